@@ -1,0 +1,17 @@
+import { startDevServer } from './server';
+import { SEED_ACCOUNTS } from './state';
+
+/** `tsx devserver/main.ts [--port N] [--static DIR]` */
+const args = process.argv.slice(2);
+const opt = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+
+const server = await startDevServer({ port: Number(opt('--port') ?? process.env.PORT ?? 8787), staticDir: opt('--static') });
+console.log(`Tavorine dev server on ${server.url}`);
+console.log('Seeded accounts (phone / password):');
+for (const a of SEED_ACCOUNTS) console.log(`  ${a.role.padEnd(9)} ${a.phone} / ${a.password}`);
+const stop = () => server.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,7 @@
+import type { RouteModule } from '../router';
+import { authRoutes } from './auth';
+import { meRoutes } from './me';
+import { devRoutes } from './dev';
+
+/** Every route family of the dev server; a family adds itself here. */
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes];

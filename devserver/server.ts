@@ -1,0 +1,190 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { isReply, Router, type Ctx, type Reply, type RouteModule } from './router';
+import { DevState } from './state';
+import { Realtime } from './realtime';
+import { ROUTE_MODULES } from './routes';
+import { controlRoutes } from './control';
+
+export interface DevServerOptions {
+  port?: number;
+  /** A built web app to serve at "/" (index.html for unknown paths). */
+  staticDir?: string;
+  /** Largest accepted request body in bytes. */
+  maxBody?: number;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevState;
+  realtime: Realtime;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.wav': 'audio/wav', '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf', '.webp': 'image/webp', '.gif': 'image/gif', '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentTypeFor(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+}
+
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) return 'too-large';
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function send(res: ServerResponse, r: Reply) {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...r.headers };
+  if (r.status === 204 || r.status === 304) {
+    res.writeHead(r.status, headers);
+    res.end();
+    return;
+  }
+  if (r.bytes) {
+    res.writeHead(r.status, { 'Content-Type': r.contentType ?? 'application/octet-stream', ...headers });
+    res.end(r.bytes);
+  } else if (r.text !== undefined) {
+    res.writeHead(r.status, { 'Content-Type': r.contentType ?? 'text/plain; charset=utf-8', ...headers });
+    res.end(r.text);
+  } else if (r.json === undefined) {
+    res.writeHead(r.status, headers);
+    res.end();
+  } else {
+    res.writeHead(r.status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+    res.end(JSON.stringify(r.json));
+  }
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const state = new DevState();
+  const realtime = new Realtime(state);
+  const api = new Router();
+  const control = new Router();
+  for (const mod of ROUTE_MODULES as RouteModule[]) mod(api, state);
+  controlRoutes(control, state, realtime);
+  state.events = realtime;
+  const maxBody = options.maxBody ?? 12 * 1024 * 1024;
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+
+  async function serveStatic(path: string): Promise<Reply> {
+    if (!staticRoot) return { status: 404, json: { error: 'Not found' } };
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return { status: 400, json: { error: 'Bad path' } };
+    }
+    const file = normalize(join(staticRoot, decoded));
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return { status: 404, json: { error: 'Not found' } };
+    try {
+      const s = await stat(file);
+      if (s.isFile()) return { status: 200, bytes: await readFile(file), contentType: contentTypeFor(file) };
+    } catch {
+      // fall through to the app page
+    }
+    if (extname(decoded)) return { status: 404, text: 'Not found' };
+    return { status: 200, bytes: await readFile(join(staticRoot, 'index.html')), contentType: TYPES['.html'] };
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    };
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    const path = url.pathname;
+    if (path === '/health') return send(res, { status: 200, json: { ok: true, time: new Date(state.now()).toISOString() }, headers: cors });
+
+    const isControl = path.startsWith('/__control/');
+    if (isControl && !isLoopback(req.socket.remoteAddress)) return send(res, { status: 403, json: { error: 'Control routes answer this machine only' } });
+    const router = isControl ? control : path.startsWith('/api/') ? api : null;
+    if (!router) return send(res, await serveStatic(path));
+
+    const found = router.match(method, path);
+    if (!found.route) {
+      const r: Reply = found.allowed.length ? { status: 405, json: { error: 'Method not allowed' } } : { status: 404, json: { error: 'Not found' } };
+      return send(res, { ...r, headers: cors });
+    }
+
+    const raw = await readBody(req, maxBody);
+    if (raw === 'too-large') {
+      res.setHeader('Connection', 'close');
+      return send(res, { status: 413, json: { error: 'File too large' }, headers: cors });
+    }
+    let body: unknown = undefined;
+    const type = String(req.headers['content-type'] ?? '');
+    if (raw.length && type.includes('application/json')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return send(res, { status: 400, json: { error: 'Malformed JSON body' }, headers: cors });
+      }
+    }
+    const auth = String(req.headers.authorization ?? '');
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : null;
+    const user = state.userByToken(token);
+    const { route, params } = found;
+    const needsAuth = route.options.auth ?? !isControl;
+    if (needsAuth && !user) return send(res, { status: 401, json: { error: 'Sign in first' }, headers: cors });
+    if (route.options.roles && (!user || !route.options.roles.includes(user.role))) {
+      return send(res, { status: 403, json: { error: 'Not allowed for your role' }, headers: cors });
+    }
+    const ctx: Ctx = { method, path, query: url.searchParams, params, body, headers: req.headers, raw, user, token, state };
+    try {
+      const result = await route.handler(ctx);
+      if (isReply(result)) return send(res, { ...result, headers: { ...cors, ...result.headers } });
+      if (result === undefined) return send(res, { status: 204, headers: cors });
+      return send(res, { status: 200, json: result, headers: cors });
+    } catch (e) {
+      if (!res.headersSent) send(res, { status: 500, json: { error: e instanceof Error ? e.message : 'Server error' }, headers: cors });
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) send(res, { status: 500, json: { error: 'Server error' } });
+    });
+  });
+  server.on('upgrade', (req, socket, head) => realtime.handleUpgrade(req, socket, head));
+  await new Promise<void>((ok, bad) => {
+    server.once('error', bad);
+    server.listen(options.port ?? 0, '127.0.0.1', () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    realtime,
+    close: () =>
+      new Promise<void>((ok) => {
+        realtime.shutdown();
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}

@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+
+export type Role = 'customer' | 'worker' | 'boss' | 'admin' | 'exchanger';
+
+export interface DevUser {
+  id: number;
+  name: string;
+  phone: string;
+  email: string | null;
+  role: Role;
+  language: 'en' | 'ar';
+  services: string[] | null;
+  credit: number;
+  photo: string | null;
+  password: string;
+  [key: string]: unknown;
+}
+
+export interface WaysInFlags {
+  password: boolean;
+  sms: boolean;
+  signup: boolean;
+}
+
+/** The seeded sign-in accounts, one per role; `npm start` prints them. */
+export const SEED_ACCOUNTS: ReadonlyArray<Pick<DevUser, 'id' | 'name' | 'phone' | 'role' | 'password' | 'credit'>> = [
+  { id: 1, name: 'Sara Karimi', phone: '09120000001', role: 'customer', password: 'customer-pass', credit: 250000 },
+  { id: 2, name: 'Reza Ahmadi', phone: '09120000002', role: 'worker', password: 'worker-pass', credit: 0 },
+  { id: 3, name: 'Maryam Boss', phone: '09120000003', role: 'boss', password: 'boss-pass1', credit: 0 },
+  { id: 4, name: 'Ali Admin', phone: '09120000004', role: 'admin', password: 'admin-pass', credit: 0 },
+  { id: 5, name: 'Hossein Exchange', phone: '09120000005', role: 'exchanger', password: 'exchanger-pass', credit: 0 },
+];
+
+interface PendingCode {
+  code: string;
+  sentAt: number;
+}
+
+export type ResetHook = (state: DevState) => void;
+
+/** Where route handlers send realtime frames; the server attaches its socket hub. */
+export interface EventSink {
+  push(frame: unknown, userId?: number | null): number;
+  pushToRoles(frame: unknown, roles: string[]): number;
+}
+
+/**
+ * All the dev server's records, in memory. Route families keep their own records in
+ * `families`, filled by their reset hook, so each family owns its part of the state.
+ */
+export class DevState {
+  users = new Map<number, DevUser>();
+  tokens = new Map<string, number>();
+  codes = new Map<string, PendingCode>();
+  waysIn: WaysInFlags = { password: true, sms: false, signup: true };
+  /** Seconds before another one-time code may be asked for the same phone. */
+  resendSeconds = 60;
+  nextUserId = 100;
+  families: Record<string, unknown> = {};
+  events: EventSink = { push: () => 0, pushToRoles: () => 0 };
+  private hooks: ResetHook[] = [];
+  /** Clock in milliseconds; tests may move it. */
+  now: () => number = () => Date.now();
+
+  constructor() {
+    this.reset();
+  }
+
+  onReset(hook: ResetHook) {
+    this.hooks.push(hook);
+    hook(this);
+  }
+
+  reset() {
+    this.users.clear();
+    this.tokens.clear();
+    this.codes.clear();
+    this.waysIn = { password: true, sms: false, signup: true };
+    this.resendSeconds = 60;
+    this.nextUserId = 100;
+    for (const seed of SEED_ACCOUNTS) {
+      this.users.set(seed.id, { email: null, language: 'en', services: null, photo: null, ...seed });
+    }
+    for (const hook of this.hooks) hook(this);
+  }
+
+  family<T>(name: string): T {
+    return this.families[name] as T;
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userByToken(token: string | null | undefined): DevUser | null {
+    if (!token) return null;
+    const id = this.tokens.get(token);
+    return id === undefined ? null : (this.users.get(id) ?? null);
+  }
+
+  userByPhone(phone: string): DevUser | null {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return null;
+  }
+
+  createUser(fields: Partial<DevUser> & { phone: string }): DevUser {
+    const id = this.nextUserId++;
+    const user: DevUser = { id, name: '', email: null, role: 'customer', language: 'en', services: null, credit: 0, photo: null, password: '', ...fields };
+    this.users.set(id, user);
+    return user;
+  }
+}
+
+/** The user as the server shows it: everything but the password. */
+export function publicUser(user: DevUser): Omit<DevUser, 'password'> {
+  const { password: _password, ...rest } = user;
+  return rest;
+}

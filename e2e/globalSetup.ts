@@ -1,0 +1,19 @@
+import { existsSync } from 'node:fs';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { findChromium } from './chromium';
+import { E2E_PORT, E2E_WEB_DIR } from './config';
+
+let server: DevServer | null = null;
+
+/** One dev server serves the browser-test build and its API for every browser test. */
+export async function setup() {
+  if (!findChromium()) throw new Error('Browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  if (!existsSync(`${E2E_WEB_DIR}/index.html`)) {
+    throw new Error(`No browser-test build in ${E2E_WEB_DIR}: run "npm test" (or build with TAVORINE_API_URL=http://127.0.0.1:${E2E_PORT} TAVORINE_WEB_OUT=${E2E_WEB_DIR} vite build)`);
+  }
+  server = await startDevServer({ port: E2E_PORT, staticDir: E2E_WEB_DIR });
+}
+
+export async function teardown() {
+  await server?.close();
+}

@@ -1,0 +1,83 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { findChromium } from './chromium';
+import { E2E_URL } from './config';
+
+export const ARTIFACTS = 'e2e/artifacts';
+export const PHONE = { width: 390, height: 844 };
+
+const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export interface Watched {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors, page errors and failed requests seen so far. */
+  problems: string[];
+  /** Ignore problems matching this pattern from now on (for failures a test provokes). */
+  expectProblem(pattern: RegExp): void;
+  /** Fails the test when any unexpected problem was seen. */
+  assertClean(): void;
+}
+
+/** One Chromium for the test file. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found');
+    browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+/** A fresh phone-sized page that records every console error, page error and failed request. */
+export async function openPage(browser: Browser, path = '/'): Promise<Watched> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const allowed: RegExp[] = [];
+  const note = (text: string) => {
+    if (!allowed.some((p) => p.test(text))) problems.push(text);
+  };
+  page.on('console', (m) => {
+    if (m.type() === 'error') note(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => note(`page error: ${e.message}`));
+  page.on('requestfailed', (r) => note(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) note(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
+  });
+  if (path) await page.goto(E2E_URL + path);
+  return {
+    page,
+    context,
+    problems,
+    expectProblem: (p) => allowed.push(p),
+    assertClean: () => expect(problems).toEqual([]),
+  };
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+/** Calls a loopback control route of the dev server. */
+export async function control(path: string, body?: unknown): Promise<unknown> {
+  const r = await fetch(`${E2E_URL}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`control ${path}: ${r.status}`);
+  return r.json();
+}
+
+export { E2E_URL };

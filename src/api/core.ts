@@ -1,0 +1,130 @@
+import { credentials, kv } from '../platform';
+import { BASE_URL } from './config';
+import { ApiError, EmptyReplyError, statusText } from './errors';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+export const TOKEN_KEY = 'korrin_token';
+export const USER_KEY = 'korrin_user';
+
+let token: string | null = null;
+let loaded = false;
+
+export function getBaseUrl(): string {
+  return BASE_URL;
+}
+export const baseUrl = getBaseUrl;
+
+export function getToken(): string | null {
+  return token;
+}
+
+/** Holds the token at once; the stored copy follows without anyone waiting for it. */
+export function setToken(next: string | null | undefined): void {
+  token = next ? next : null;
+  const write = token ? credentials().set(TOKEN_KEY, token) : credentials().remove(TOKEN_KEY);
+  write.catch(() => undefined);
+}
+
+/** Reads the stored token once per run; later calls answer from memory. */
+export async function initApi(): Promise<string | null> {
+  if (loaded) return token;
+  let stored: string | null = null;
+  try {
+    const value = await credentials().get(TOKEN_KEY);
+    stored = typeof value === 'string' && value ? value : null;
+  } catch {
+    stored = null;
+  }
+  // A token set while storage was being read (a sign-in) wins over the stored one.
+  if (!loaded) {
+    if (token === null) token = stored;
+    loaded = true;
+  }
+  return token;
+}
+
+function parse(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function errorText(data: unknown): string | null {
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    const e = (data as { error?: unknown }).error;
+    if (typeof e === 'string' && e) return e;
+  }
+  return null;
+}
+
+/**
+ * Sends one request to the server's "/api" and answers the parsed JSON reply (null when the
+ * body is empty or not JSON). A status outside 200-299 fails with ApiError; a failed
+ * connection or an abort fails with the platform's own error.
+ */
+export async function req<T = unknown>(method: Method, path: string, body?: unknown, signal?: AbortSignal): Promise<T> {
+  const headers: Record<string, string> = {};
+  const held = token;
+  if (held) headers.Authorization = `Bearer ${held}`;
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(body);
+  }
+  if (signal) init.signal = signal;
+  const reply = await fetch(`${BASE_URL}/api${path}`, init);
+  const data = parse(await reply.text());
+  if (reply.status >= 200 && reply.status <= 299) return data as T;
+  throw new ApiError(errorText(data) ?? statusText(reply.status, reply.statusText), reply.status, data);
+}
+
+/** One field of a reply; an empty reply fails. */
+export function field<T>(reply: unknown, name: string): T {
+  if (reply === null || reply === undefined || typeof reply !== 'object') throw new EmptyReplyError(name);
+  return (reply as Record<string, unknown>)[name] as T;
+}
+
+// ---- cached user ----
+
+export function cacheUser(user: unknown): void {
+  let write: Promise<void>;
+  try {
+    write = user ? kv().setItem(USER_KEY, JSON.stringify(user)) : kv().removeItem(USER_KEY);
+  } catch {
+    return;
+  }
+  write.catch(() => undefined);
+}
+
+/** The stored user when it is a record; anything else (or a failure) counts as none. */
+export async function cachedUser<U = Record<string, unknown>>(): Promise<U | null> {
+  try {
+    const text = await kv().getItem(USER_KEY);
+    if (text === null) return null;
+    const value = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as U) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Signs out on this device only: the token and the cached user go, nothing else. */
+export function logout(): void {
+  token = null;
+  try {
+    credentials().remove(TOKEN_KEY).catch(() => undefined);
+  } catch {
+    // storage not reachable: nothing to remove
+  }
+  cacheUser(null);
+}
+
+/** Test helper: forget the held token and the loaded flag. */
+export function resetApiState(): void {
+  token = null;
+  loaded = false;
+}

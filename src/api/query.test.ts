@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { oneQuery, seg, toQuery } from './query';
+import { checkBaseUrl } from './config';
+
+describe('filter records as queries', () => {
+  it.each([
+    [{ status: '', q: null, page: 0, open: false }, '?page=0&open=false'],
+    [{ status: '', q: null, x: undefined }, ''],
+    [undefined, ''],
+    [{ q: 'two words', city: 'Tehran & Co' }, '?q=two+words&city=Tehran+%26+Co'],
+    [{ b: 2, a: 1 }, '?b=2&a=1'],
+  ])('%j gives %s', (filter, query) => {
+    expect(toQuery(filter)).toBe(query);
+  });
+
+  it('a single key follows the same rule', () => {
+    expect(oneQuery('service', 'carwash')).toBe('?service=carwash');
+    expect(oneQuery('service', '')).toBe('');
+    expect(oneQuery('days', 0)).toBe('?days=0');
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    [42, '42'],
+    ['AbC_12-x', 'AbC_12-x'],
+    ['a/b', 'a%2Fb'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['two words', 'two%20words'],
+  ])('%s becomes %s', (value, out) => {
+    expect(seg(value)).toBe(out);
+  });
+});
+
+describe('base URL setting', () => {
+  it.each([
+    ['https://api.example.test', 'https://api.example.test'],
+    ['https://api.example.test/', 'https://api.example.test'],
+    ['https://api.example.test/api/', 'https://api.example.test'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://localhost:3000/', 'http://localhost:3000'],
+  ])('%s is accepted as %s', (raw, out) => {
+    expect(checkBaseUrl(raw)).toBe(out);
+  });
+
+  it.each(['http://api.example.test', 'ftp://127.0.0.1', 'not a url', 'http://10.0.0.2:8787'])('%s is refused', (raw) => {
+    expect(() => checkBaseUrl(raw)).toThrow();
+  });
+});

@@ -1,0 +1,11 @@
+import { AppRegistry } from 'react-native';
+import { installPlatform } from '../platform/install';
+import { App } from './App';
+
+export const APP_NAME = 'Tavorine';
+
+/** Installs the device facilities and registers the root component. */
+export function registerApp() {
+  installPlatform();
+  AppRegistry.registerComponent(APP_NAME, () => App);
+}

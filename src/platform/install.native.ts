@@ -1,0 +1,19 @@
+import { keyValueStore } from './storage';
+import { createAsyncKeyValueStore } from './storage/asyncStorage';
+import { credentialStore } from './credentials';
+import { createNativeCredentialStore } from './credentials/native';
+import { appStateSource } from './appState';
+import { createNativeAppState } from './appState/native';
+import { linkFacility } from './links';
+import { createNativeLinks } from './links/native';
+import { clipboardFacility } from './clipboard';
+import { createNativeClipboard } from './clipboard/native';
+
+/** Fills every facility slot with the phone's implementation. */
+export function installPlatform() {
+  keyValueStore.set(createAsyncKeyValueStore());
+  credentialStore.set(createNativeCredentialStore());
+  appStateSource.set(createNativeAppState());
+  linkFacility.set(createNativeLinks());
+  clipboardFacility.set(createNativeClipboard());
+}

@@ -1,0 +1,19 @@
+import { keyValueStore } from './storage';
+import { createAsyncKeyValueStore } from './storage/asyncStorage';
+import { credentialStore } from './credentials';
+import { createWebCredentialStore } from './credentials/web';
+import { appStateSource } from './appState';
+import { createWebAppState } from './appState/web';
+import { linkFacility } from './links';
+import { createWebLinks } from './links/web';
+import { clipboardFacility } from './clipboard';
+import { createWebClipboard } from './clipboard/web';
+
+/** Fills every facility slot with the browser's implementation. */
+export function installPlatform() {
+  keyValueStore.set(createAsyncKeyValueStore());
+  credentialStore.set(createWebCredentialStore());
+  appStateSource.set(createWebAppState());
+  linkFacility.set(createWebLinks());
+  clipboardFacility.set(createWebClipboard());
+}

@@ -1,0 +1,15 @@
+import { beforeEach } from 'vitest';
+import { installFakes, type Fakes } from '../platform/fakes';
+import { resetDialogs } from '../platform/dialog';
+
+let current: Fakes = installFakes();
+
+/** The in-memory device facilities of the running test (fresh for every test). */
+export function fakes(): Fakes {
+  return current;
+}
+
+beforeEach(() => {
+  current = installFakes();
+  resetDialogs();
+});

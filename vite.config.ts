@@ -1,0 +1,35 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// react-native code is served through react-native-web; web variants of modules
+// (name.web.ts) win over the shared ones, in the app and in the dependency optimiser alike.
+export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+
+export const sharedConfig = {
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+};
+
+export default defineConfig(({ mode }) => ({
+  ...sharedConfig,
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    // The server's address is fixed in the build.
+    'process.env.TAVORINE_API_URL': JSON.stringify(process.env.TAVORINE_API_URL ?? DEFAULT_API_URL),
+    global: 'globalThis',
+  },
+  build: {
+    outDir: process.env.TAVORINE_WEB_OUT ?? 'build/web',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+  },
+}));

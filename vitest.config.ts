@@ -1,0 +1,55 @@
+import { defineConfig } from 'vitest/config';
+import { sharedConfig } from './vite.config.ts';
+
+// Vitest reads the server address from the environment at run time (tests start their own
+// dev server), so unlike the app build it is not fixed here.
+const base = {
+  ...sharedConfig,
+  define: { __DEV__: 'true', global: 'globalThis' },
+  resolve: { ...sharedConfig.resolve, mainFields: ['module', 'browser', 'main'] },
+};
+
+const inline = [/react-native/, /@react-navigation/, /@react-native-async-storage/];
+
+export default defineConfig({
+  ...base,
+  test: {
+    globals: true,
+    projects: [
+      {
+        ...base,
+        test: {
+          name: 'unit',
+          globals: true,
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        ...base,
+        test: {
+          name: 'component',
+          globals: true,
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup.ts', 'src/test/setup.dom.ts'],
+          server: { deps: { inline } },
+        },
+      },
+      {
+        ...base,
+        test: {
+          name: 'e2e',
+          globals: true,
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          fileParallelism: false,
+          globalSetup: ['e2e/globalSetup.ts'],
+        },
+      },
+    ],
+  },
+});
