@@ -1,11 +1,13 @@
 import { AppRegistry } from 'react-native';
 import { installPlatform } from '../platform/install';
 import { App } from './App';
+import { loadAlertSounds } from '../home/alertSounds';
 
 export const APP_NAME = 'Tavorine';
 
 /** Installs the device facilities and registers the root component. */
 export function registerApp() {
   installPlatform();
+  void loadAlertSounds();
   AppRegistry.registerComponent(APP_NAME, () => App);
 }

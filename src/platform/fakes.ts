@@ -8,8 +8,12 @@ import { linkFacility } from './links';
 import { FakeLinks } from './links/fake';
 import { clipboardFacility } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
+import { audioFacility } from './audio';
+import { FakeAudio } from './audio/fake';
+import { speechFacility } from './speech';
+import { FakeSpeech } from './speech/fake';
 
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard };
+export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech };
 
 export interface Fakes {
   kv: FakeKeyValueStore;
@@ -17,6 +21,8 @@ export interface Fakes {
   appState: FakeAppState;
   links: FakeLinks;
   clipboard: FakeClipboard;
+  audio: FakeAudio;
+  speech: FakeSpeech;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -27,11 +33,15 @@ export function installFakes(): Fakes {
     appState: new FakeAppState(),
     links: new FakeLinks(),
     clipboard: new FakeClipboard(),
+    audio: new FakeAudio(),
+    speech: new FakeSpeech(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
   appStateSource.set(fakes.appState);
   linkFacility.set(fakes.links);
   clipboardFacility.set(fakes.clipboard);
+  audioFacility.set(fakes.audio);
+  speechFacility.set(fakes.speech);
   return fakes;
 }

@@ -8,6 +8,8 @@ import { linkFacility } from './links';
 import { createNativeLinks } from './links/native';
 import { clipboardFacility } from './clipboard';
 import { createNativeClipboard } from './clipboard/native';
+import { audioFacility } from './audio';
+import { speechFacility } from './speech';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {
@@ -16,4 +18,7 @@ export function installPlatform() {
   appStateSource.set(createNativeAppState());
   linkFacility.set(createNativeLinks());
   clipboardFacility.set(createNativeClipboard());
+  // No audio or speech module is bundled for the phone yet: alerts stay silent there.
+  audioFacility.set(null);
+  speechFacility.set(null);
 }

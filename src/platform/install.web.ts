@@ -8,6 +8,10 @@ import { linkFacility } from './links';
 import { createWebLinks } from './links/web';
 import { clipboardFacility } from './clipboard';
 import { createWebClipboard } from './clipboard/web';
+import { audioFacility } from './audio';
+import { createWebAudio } from './audio/web';
+import { speechFacility } from './speech';
+import { createWebSpeech } from './speech/web';
 
 /** Fills every facility slot with the browser's implementation. */
 export function installPlatform() {
@@ -16,4 +20,6 @@ export function installPlatform() {
   appStateSource.set(createWebAppState());
   linkFacility.set(createWebLinks());
   clipboardFacility.set(createWebClipboard());
+  audioFacility.set(createWebAudio());
+  speechFacility.set(createWebSpeech());
 }

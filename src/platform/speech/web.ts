@@ -1,0 +1,16 @@
+import type { SpeechFacility } from './index';
+
+/** The browser's speechSynthesis when it has one; otherwise no speech at all. */
+export function createWebSpeech(): SpeechFacility | null {
+  const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
+  if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return null;
+  return {
+    speak(text, { language, rate, pitch }) {
+      const u = new SpeechSynthesisUtterance(text);
+      u.lang = language;
+      u.rate = rate;
+      u.pitch = pitch;
+      synth.speak(u);
+    },
+  };
+}
