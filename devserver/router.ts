@@ -97,4 +97,5 @@ export class Router {
   }
 }
 
-export type RouteModule = (router: Router, state: DevState) => void;
+/** A route family: its API routes, and optionally loopback control routes for tests. */
+export type RouteModule = (router: Router, state: DevState, control: Router) => void;

@@ -56,6 +56,30 @@ describe('dev server API rules', () => {
       fetch(`${server.url}/api/me`, { method: 'PUT', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${json.token}` }, body: JSON.stringify(body) });
     expect((await put({ language: 'fa' })).status).toBe(400);
     const ok = await put({ language: 'ar' });
-    expect(((await ok.json()) as { language: string }).language).toBe('ar');
+    expect(((await ok.json()) as { user: { language: string } }).user.language).toBe('ar');
+  });
+});
+
+describe('dev server notifications and update advice', () => {
+  it('lists newest first, filters by service and marks read', async () => {
+    const { json } = await post('/__control/token', { user_id: 1 });
+    const auth = { Authorization: `Bearer ${json.token}` };
+    const all = (await (await fetch(`${server.url}/api/notifications`, { headers: auth })).json()) as { id: number; read: number }[];
+    expect(all.map((n) => n.id)).toEqual([3, 2, 1]);
+    const wash = (await (await fetch(`${server.url}/api/notifications?service=car_wash`, { headers: auth })).json()) as unknown[];
+    expect(wash).toHaveLength(1);
+    await post('/api/notifications/read', { service: 'car_wash' }, json.token as string);
+    const after = (await (await fetch(`${server.url}/api/notifications`, { headers: auth })).json()) as { id: number; read: number }[];
+    expect(after.map((n) => n.read)).toEqual([0, 1, 1]);
+  });
+
+  it.each([
+    [{ latest: '1.1.0', min: '0.0.0' }, '1.1.0', { update: false, required: false }],
+    [{ latest: '1.2.0', min: '0.0.0' }, '1.1.0', { update: true, required: false }],
+    [{ latest: '1.10.0', min: '1.2' }, '1.1.0', { update: true, required: true }],
+  ])('policy %j for %s', async (policy, current, advice) => {
+    await post('/__control/app-version', policy);
+    const r = (await (await fetch(`${server.url}/api/app/version?current=${current}`)).json()) as Record<string, unknown>;
+    expect(r).toMatchObject(advice);
   });
 });

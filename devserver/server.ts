@@ -77,7 +77,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const realtime = new Realtime(state);
   const api = new Router();
   const control = new Router();
-  for (const mod of ROUTE_MODULES as RouteModule[]) mod(api, state);
+  for (const mod of ROUTE_MODULES as RouteModule[]) mod(api, state, control);
   controlRoutes(control, state, realtime);
   state.events = realtime;
   const maxBody = options.maxBody ?? 12 * 1024 * 1024;

@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { authRoutes } from './auth';
 import { meRoutes } from './me';
 import { devRoutes } from './dev';
+import { notificationRoutes } from './notifications';
 
 /** Every route family of the dev server; a family adds itself here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, notificationRoutes];

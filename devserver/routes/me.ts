@@ -5,7 +5,7 @@ import { record } from './body';
 const EDITABLE = ['name', 'email', 'language', 'photo'] as const;
 
 export const meRoutes: RouteModule = (router) => {
-  router.get('/api/me', ({ user }) => publicUser(user!));
+  router.get('/api/me', ({ user }) => ({ user: publicUser(user!) }));
 
   router.put('/api/me', ({ user, body }) => {
     const b = record(body);
@@ -22,6 +22,6 @@ export const meRoutes: RouteModule = (router) => {
         return fail(400, `${key} must be text`);
       }
     }
-    return publicUser(u);
+    return { user: publicUser(u) };
   });
 };
