@@ -26,11 +26,23 @@ describe('path segments', () => {
     ['AbC_12-x', 'AbC_12-x'],
     ['a/b', 'a%2Fb'],
     ['x?y#z', 'x%3Fy%23z'],
-    ['.', '%2E'],
-    ['..', '%2E%2E'],
     ['two words', 'two%20words'],
   ])('%s becomes %s', (value, out) => {
     expect(seg(value)).toBe(out);
+  });
+});
+
+describe('segments that would name another resource', () => {
+  it.each(['.', '..', ''])('%j is refused with a clear message', (value) => {
+    expect(() => seg(value)).toThrow(/server address/);
+  });
+
+  it('no accepted segment can climb out of its path', () => {
+    for (const v of ['a/../b', '%2e%2e', '..%2f', './x', '%2E']) {
+      const url = new URL(`http://h/api/visa/${seg(v)}/x`);
+      expect(url.pathname.startsWith('/api/visa/')).toBe(true);
+      expect(url.pathname.split('/')).toHaveLength(5);
+    }
   });
 });
 

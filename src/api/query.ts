@@ -26,14 +26,21 @@ export function oneQuery(key: string, value: QueryValue): string {
 }
 
 /**
- * A path segment from an argument. Numeric ids and plain codes come out unchanged; "/", "?",
- * "#" and the dot segments "." and ".." cannot escape the segment.
+ * A path segment from an argument. Numeric ids and plain codes come out unchanged; "/", "?"
+ * and "#" cannot escape the segment. The dot segments "." and ".." (however encoded, URL
+ * parsers resolve them) and an empty segment would name another resource, so they are refused.
  */
 export function seg(value: string | number): string {
   const text = String(value);
-  if (text === '.') return '%2E';
-  if (text === '..') return '%2E%2E';
+  if (text === '' || text === '.' || text === '..') throw new InvalidSegmentError(text);
   return encodeURIComponent(text);
+}
+
+export class InvalidSegmentError extends Error {
+  constructor(text: string) {
+    super(text ? `"${text}" cannot be part of a server address` : 'A server address is missing an id');
+    this.name = 'InvalidSegmentError';
+  }
 }
 
 /** A single query value from an argument (a blank becomes %20). */
