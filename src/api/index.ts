@@ -4,3 +4,4 @@ export { toQuery, oneQuery, seg, qv, type Filter, type QueryValue } from './quer
 export { checkBaseUrl, isLoopbackHost, BASE_URL, DEFAULT_API_URL } from './config';
 export { login, register, requestOtp, verifyOtp, waysIn, type WaysIn, type OtpRequestReply, type AuthReply, type RegisterRecord, type Language } from './auth';
 export * from './prayer';
+export * from './visa';
