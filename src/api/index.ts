@@ -5,3 +5,4 @@ export { checkBaseUrl, isLoopbackHost, BASE_URL, DEFAULT_API_URL } from './confi
 export { login, register, requestOtp, verifyOtp, waysIn, type WaysIn, type OtpRequestReply, type AuthReply, type RegisterRecord, type Language } from './auth';
 export * from './prayer';
 export * from './visa';
+export * from './flights';
