@@ -6,3 +6,4 @@ export { login, register, requestOtp, verifyOtp, waysIn, type WaysIn, type OtpRe
 export * from './prayer';
 export * from './visa';
 export * from './flights';
+export * from './exchange';
