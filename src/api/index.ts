@@ -7,3 +7,4 @@ export * from './prayer';
 export * from './visa';
 export * from './flights';
 export * from './exchange';
+export * from './souq';
