@@ -3,3 +3,8 @@ export { ApiError, isApiError, EmptyReplyError } from './errors';
 export { toQuery, oneQuery, seg, qv, InvalidSegmentError, type Filter, type QueryValue } from './query';
 export { checkBaseUrl, isLoopbackHost, BASE_URL, DEFAULT_API_URL } from './config';
 export { login, register, requestOtp, verifyOtp, waysIn, type WaysIn, type OtpRequestReply, type AuthReply, type RegisterRecord, type Language } from './auth';
+export * from './prayer';
+export * from './visa';
+export * from './flights';
+export * from './exchange';
+export * from './souq';
