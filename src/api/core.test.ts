@@ -103,7 +103,7 @@ describe('sign-in calls', () => {
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     await Promise.resolve();
     expect(fakes().credentials.data.get('korrin_token')).toBe(token);
-    expect(await api.req('GET', '/me')).toMatchObject({ id: 3 });
+    expect(await api.req('GET', '/me')).toMatchObject({ user: { id: 3 } });
   });
 
   it('a wrong password fails with the server text and keeps no token', async () => {
