@@ -79,8 +79,8 @@ export interface ReceivedPollOption {
   ciphertext?: unknown;
 }
 
-export interface ReceivedPollMessage extends ReceivedSealed {
-  poll?: { options?: unknown } | null;
+export interface ReceivedPollMessage<T extends ReceivedPollOption = ReceivedPollOption> extends ReceivedSealed {
+  poll?: { options?: readonly T[] | null } | null;
 }
 
 export type LabelledOption<T> = T & { label: string | null };
@@ -192,7 +192,7 @@ export function sealPoll(question: string, options: readonly string[], recipient
  * opened. Never throws.
  */
 export function openPollOptions<T extends ReceivedPollOption = ReceivedPollOption>(
-  message: ReceivedPollMessage | null | undefined,
+  message: ReceivedPollMessage<T> | null | undefined,
   secretKey?: Uint8Array | null,
 ): LabelledOption<T>[] {
   try {
