@@ -30,9 +30,12 @@ export function hkdfSha256(ikm: Uint8Array, salt: Uint8Array | undefined, info: 
   return hkdf(nobleSha256, ikm, salt, info, length);
 }
 
-/** XChaCha20-Poly1305 encryption: ciphertext followed by the 16-byte tag. */
-export function aeadEncrypt(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array): Uint8Array {
-  return xchacha20poly1305(key, nonce, aad).encrypt(plaintext);
+/**
+ * XChaCha20-Poly1305 encryption: ciphertext followed by the 16-byte tag, written into `output`
+ * (exactly 16 bytes longer than the plaintext) when one is given.
+ */
+export function aeadEncrypt(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array, output?: Uint8Array): Uint8Array {
+  return xchacha20poly1305(key, nonce, aad).encrypt(plaintext, output);
 }
 
 /** XChaCha20-Poly1305 decryption; fails when the tag does not match. */

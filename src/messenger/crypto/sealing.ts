@@ -10,7 +10,7 @@
  * throws. Nothing here keeps keys between calls.
  */
 import { fromB64, toB64 } from './base64';
-import { aeadDecrypt, aeadEncrypt, hkdfSha256, KEY_BYTES, NONCE_BYTES, sha256, x25519PublicKey, x25519SharedSecret } from './primitives';
+import { aeadDecrypt, aeadEncrypt, hkdfSha256, KEY_BYTES, NONCE_BYTES, sha256, TAG_BYTES, x25519PublicKey, x25519SharedSecret } from './primitives';
 import { randomBytes } from './random';
 import { utf8Decode, utf8Encode } from './utf8';
 
@@ -160,10 +160,9 @@ export function open(message: ReceivedSealed | null | undefined, secretKey: Uint
 /** The 24-byte nonce followed by the XChaCha20-Poly1305 output of the bytes (40 bytes longer than the input). */
 export function sealBytes(bytes: Uint8Array, key: Uint8Array): Uint8Array {
   const nonce = randomBytes(NONCE_BYTES);
-  const sealed = aeadEncrypt(key, nonce, bytes);
-  const out = new Uint8Array(NONCE_BYTES + sealed.length);
+  const out = new Uint8Array(NONCE_BYTES + bytes.length + TAG_BYTES);
   out.set(nonce, 0);
-  out.set(sealed, NONCE_BYTES);
+  aeadEncrypt(key, nonce, bytes, undefined, out.subarray(NONCE_BYTES));
   return out;
 }
 
