@@ -1,0 +1,57 @@
+/**
+ * The messenger's one door to sealing: every screen seals and opens texts through these names,
+ * and reads the device identity from here. Loading this module installs the platform's secure
+ * random source, so sealing works from the first screen on.
+ */
+import { platformRandomBytes, useRandomSource } from './random';
+
+useRandomSource(platformRandomBytes);
+
+export {
+  seal as sealMessage,
+  open as openMessage,
+  sealPoll,
+  openPollOptions,
+  sealEdit,
+  safetyNumber,
+  toB64,
+  fromB64,
+  ENC_VERSION,
+  newMessageKey,
+  messageKeyOf,
+  sealBytes,
+  openBytes,
+  publicKeyFor,
+  useRandomSource,
+  NO_RANDOM_SOURCE,
+  NO_KEYS,
+  CANNOT_OPEN_ORIGINAL,
+  type RandomSource,
+  type RingEntry,
+  type KeyEntry,
+  type SealedEnvelope,
+  type SealedPart,
+  type SealedPoll,
+  type ReceivedSealed,
+  type ReceivedPollMessage,
+  type ReceivedPollOption,
+  type LabelledOption,
+  type UserId,
+} from './sealing';
+export { randomBytes } from './random';
+export { sha256 } from './primitives';
+export { utf8Encode, utf8Decode } from './utf8';
+export {
+  identity,
+  ensurePublished,
+  forgetIdentity,
+  useKeyServer,
+  conversationRing,
+  statusAudienceRing,
+  toKeyRing,
+  EMPTY_RING,
+  IDENTITY_KEY,
+  type ChatIdentity,
+  type KeyRing,
+  type KeyServer,
+} from './identity';
