@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { authRoutes } from './auth';
 import { meRoutes } from './me';
 import { devRoutes } from './dev';
+import { uploadRoutes } from './uploads';
 
 /** Every route family of the dev server; a family adds itself here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, uploadRoutes];

@@ -8,8 +8,12 @@ import { linkFacility } from './links';
 import { FakeLinks } from './links/fake';
 import { clipboardFacility } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
+import { fileTransferFacility } from './transfer';
+import { FakeFileTransfer } from './transfer/fake';
+import { socketFacility } from './socket';
+import { FakeSockets } from './socket/fake';
 
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard };
+export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeFileTransfer, FakeSockets };
 
 export interface Fakes {
   kv: FakeKeyValueStore;
@@ -17,6 +21,8 @@ export interface Fakes {
   appState: FakeAppState;
   links: FakeLinks;
   clipboard: FakeClipboard;
+  transfer: FakeFileTransfer;
+  sockets: FakeSockets;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -27,11 +33,15 @@ export function installFakes(): Fakes {
     appState: new FakeAppState(),
     links: new FakeLinks(),
     clipboard: new FakeClipboard(),
+    transfer: new FakeFileTransfer(),
+    sockets: new FakeSockets(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
   appStateSource.set(fakes.appState);
   linkFacility.set(fakes.links);
   clipboardFacility.set(fakes.clipboard);
+  fileTransferFacility.set(fakes.transfer);
+  socketFacility.set(fakes.sockets);
   return fakes;
 }

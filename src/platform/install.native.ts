@@ -8,6 +8,10 @@ import { linkFacility } from './links';
 import { createNativeLinks } from './links/native';
 import { clipboardFacility } from './clipboard';
 import { createNativeClipboard } from './clipboard/native';
+import { fileTransferFacility } from './transfer';
+import { createNativeFileTransfer } from './transfer/native';
+import { socketFacility } from './socket';
+import { createNativeSockets } from './socket/native';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {
@@ -16,4 +20,6 @@ export function installPlatform() {
   appStateSource.set(createNativeAppState());
   linkFacility.set(createNativeLinks());
   clipboardFacility.set(createNativeClipboard());
+  fileTransferFacility.set(createNativeFileTransfer());
+  socketFacility.set(createNativeSockets());
 }

@@ -8,6 +8,10 @@ import { linkFacility } from './links';
 import { createWebLinks } from './links/web';
 import { clipboardFacility } from './clipboard';
 import { createWebClipboard } from './clipboard/web';
+import { fileTransferFacility } from './transfer';
+import { createWebFileTransfer } from './transfer/web';
+import { socketFacility } from './socket';
+import { createWebSockets } from './socket/web';
 
 /** Fills every facility slot with the browser's implementation. */
 export function installPlatform() {
@@ -16,4 +20,6 @@ export function installPlatform() {
   appStateSource.set(createWebAppState());
   linkFacility.set(createWebLinks());
   clipboardFacility.set(createWebClipboard());
+  fileTransferFacility.set(createWebFileTransfer());
+  socketFacility.set(createWebSockets());
 }
