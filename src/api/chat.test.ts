@@ -5,7 +5,8 @@ import { describeCallTable, type CallRow } from './contract.testkit';
 const rec = await useRecorder();
 const api = await import('./index');
 
-const envelope = { kind: 'text', nonce: 'bm9uY2U=', ciphertext: 'Y2lwaGVy', keys: [{ user_id: 2, box: 'Ym94' }] };
+const envelope = { nonce: 'bm9uY2U=', ciphertext: 'Y2lwaGVy', keys: [{ user_id: 2, box: 'Ym94' }] };
+const message = { kind: 'text', ...envelope };
 const sealedEdit = { nonce: 'bg==', ciphertext: 'Yw==' };
 
 const ROWS: CallRow[] = [
@@ -27,7 +28,7 @@ const ROWS: CallRow[] = [
   { call: 'chatReportConversation', args: [12, 'abuse', true], method: 'POST', path: '/chat/conversations/12/report', body: { reason: 'abuse', block: true } },
   // messages
   { call: 'chatMessages', args: [12, 300], method: 'GET', path: '/chat/conversations/12/messages?before=300' },
-  { call: 'chatSend', args: [12, envelope], method: 'POST', path: '/chat/conversations/12/messages', body: envelope, take: 'message' },
+  { call: 'chatSend', args: [12, message], method: 'POST', path: '/chat/conversations/12/messages', body: message, take: 'message' },
   { call: 'chatRead', args: [12, 301], method: 'POST', path: '/chat/conversations/12/read', body: { up_to: 301 } },
   { call: 'chatTyping', args: [12, true], method: 'POST', path: '/chat/conversations/12/typing', body: { typing: true } },
   { call: 'chatEdit', args: [301, sealedEdit], method: 'PUT', path: '/chat/messages/301', body: sealedEdit, take: 'message' },
