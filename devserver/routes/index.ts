@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { meRoutes } from './me';
 import { devRoutes } from './dev';
 import { notificationRoutes } from './notifications';
+import { uploadRoutes } from './uploads';
 
 /** Every route family of the dev server; a family adds itself here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, notificationRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, notificationRoutes, uploadRoutes];

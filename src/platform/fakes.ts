@@ -13,7 +13,12 @@ import { FakeAudio } from './audio/fake';
 import { speechFacility } from './speech';
 import { FakeSpeech } from './speech/fake';
 
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech };
+import { fileTransferFacility } from './transfer';
+import { FakeFileTransfer } from './transfer/fake';
+import { socketFacility } from './socket';
+import { FakeSockets } from './socket/fake';
+
+export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets };
 
 export interface Fakes {
   kv: FakeKeyValueStore;
@@ -23,6 +28,8 @@ export interface Fakes {
   clipboard: FakeClipboard;
   audio: FakeAudio;
   speech: FakeSpeech;
+  transfer: FakeFileTransfer;
+  sockets: FakeSockets;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -35,6 +42,8 @@ export function installFakes(): Fakes {
     clipboard: new FakeClipboard(),
     audio: new FakeAudio(),
     speech: new FakeSpeech(),
+    transfer: new FakeFileTransfer(),
+    sockets: new FakeSockets(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
@@ -43,5 +52,7 @@ export function installFakes(): Fakes {
   clipboardFacility.set(fakes.clipboard);
   audioFacility.set(fakes.audio);
   speechFacility.set(fakes.speech);
+  fileTransferFacility.set(fakes.transfer);
+  socketFacility.set(fakes.sockets);
   return fakes;
 }

@@ -5,4 +5,6 @@ export { links, linkFacility, isWebAddress, schemeOf, type LinkFacility } from '
 export { clipboard, clipboardFacility, type ClipboardFacility } from './clipboard';
 export { audio, audioFacility, type AudioFacility, type AudioPlayer, type SoundSource } from './audio';
 export { speech, speechFacility, type SpeechFacility, type SpeakOptions } from './speech';
+export { fileTransfer, fileTransferFacility, uriFileName, type FileTransfer, type UploadFile, type UploadReply, type DownloadTarget, type DownloadReply } from './transfer';
+export { sockets, socketFacility, socketsFrom, type SocketFacility, type PlatformSocket, type SocketCloseEvent, type SocketMessageEvent } from './socket';
 export { showDialog, closeDialog, type DialogButton, type DialogOptions } from './dialog';

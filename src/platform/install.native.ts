@@ -10,6 +10,10 @@ import { clipboardFacility } from './clipboard';
 import { createNativeClipboard } from './clipboard/native';
 import { audioFacility } from './audio';
 import { speechFacility } from './speech';
+import { fileTransferFacility } from './transfer';
+import { createNativeFileTransfer } from './transfer/native';
+import { socketFacility } from './socket';
+import { createNativeSockets } from './socket/native';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {
@@ -21,4 +25,6 @@ export function installPlatform() {
   // No audio or speech module is bundled for the phone yet: alerts stay silent there.
   audioFacility.set(null);
   speechFacility.set(null);
+  fileTransferFacility.set(createNativeFileTransfer());
+  socketFacility.set(createNativeSockets());
 }

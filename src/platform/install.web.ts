@@ -12,6 +12,10 @@ import { audioFacility } from './audio';
 import { createWebAudio } from './audio/web';
 import { speechFacility } from './speech';
 import { createWebSpeech } from './speech/web';
+import { fileTransferFacility } from './transfer';
+import { createWebFileTransfer } from './transfer/web';
+import { socketFacility } from './socket';
+import { createWebSockets } from './socket/web';
 
 /** Fills every facility slot with the browser's implementation. */
 export function installPlatform() {
@@ -22,4 +26,6 @@ export function installPlatform() {
   clipboardFacility.set(createWebClipboard());
   audioFacility.set(createWebAudio());
   speechFacility.set(createWebSpeech());
+  fileTransferFacility.set(createWebFileTransfer());
+  socketFacility.set(createWebSockets());
 }

@@ -3,9 +3,12 @@
  * and reads the device identity from here. Loading this module installs the platform's secure
  * random source, so sealing works from the first screen on.
  */
+import { chatMyKey, chatPublishKey, chatRing, statusRing } from '../../api';
+import { useKeyServer as installKeyServer } from './identity';
 import { platformRandomBytes, useRandomSource } from './random';
 
 useRandomSource(platformRandomBytes);
+installKeyServer({ chatMyKey, chatPublishKey, chatRing, statusRing });
 
 export {
   seal as sealMessage,

@@ -1,0 +1,134 @@
+import { field, req } from './core';
+import { oneQuery, qv, seg } from './query';
+import type { Id, JsonRecord } from './types';
+
+// ---- own account ----
+
+export async function me<U = JsonRecord>(): Promise<U> {
+  return field<U>(await req('GET', '/me'), 'user');
+}
+
+/** A 409 failure means the phone belongs to another account. */
+export async function updateMe<U = JsonRecord>(record: JsonRecord): Promise<U> {
+  return field<U>(await req('PUT', '/me', record), 'user');
+}
+
+/** `record` is {current, next}. */
+export function changePassword<T = JsonRecord>(record: JsonRecord): Promise<T> {
+  return req<T>('POST', '/me/password', record);
+}
+
+// ---- notifications ----
+
+/** The account's notifications, or those of one service. */
+export function getNotifications<T = JsonRecord>(service?: string | null): Promise<T[]> {
+  return req<T[]>('GET', `/notifications${service ? `?service=${qv(service)}` : ''}`);
+}
+
+/** Marks one service's notifications read, or all of them without a service. */
+export function readNotifications<T = JsonRecord>(service?: string | null): Promise<T> {
+  return service ? req<T>('POST', '/notifications/read', { service }) : req<T>('POST', '/notifications/read');
+}
+
+// ---- app version ----
+
+/** The update advice for the running version, or null on any failure. */
+export async function appVersion<T = JsonRecord>(current: string): Promise<T | null> {
+  try {
+    return await req<T>('GET', `/app/version${oneQuery('current', current)}`);
+  } catch {
+    return null;
+  }
+}
+
+// ---- campaigns ----
+
+export async function nextCampaign<T = JsonRecord>(service: string): Promise<T | null> {
+  return field<T | null | undefined>(await req('GET', `/campaigns/next${oneQuery('service', service)}`), 'campaign') ?? null;
+}
+
+export function campaignClicked<T = JsonRecord>(id: Id): Promise<T> {
+  return req<T>('POST', `/campaigns/${seg(id)}/click`, {});
+}
+
+export function campaignDismissed<T = JsonRecord>(id: Id): Promise<T> {
+  return req<T>('POST', `/campaigns/${seg(id)}/dismiss`, {});
+}
+
+export async function adminCampaigns<T = JsonRecord>(service?: string | null): Promise<T[]> {
+  return field<T[] | null | undefined>(await req('GET', `/campaigns${oneQuery('service', service)}`), 'campaigns') ?? [];
+}
+
+export async function adminCreateCampaign<T = JsonRecord>(record: JsonRecord): Promise<T> {
+  return field<T>(await req('POST', '/campaigns', record), 'campaign');
+}
+
+/** The editor sends the whole record; the power switch only {active: 1} or {active: 0}. */
+export async function adminUpdateCampaign<T = JsonRecord>(id: Id, record: JsonRecord): Promise<T> {
+  return field<T>(await req('PUT', `/campaigns/${seg(id)}`, record), 'campaign');
+}
+
+export function adminDeleteCampaign<T = JsonRecord>(id: Id): Promise<T> {
+  return req<T>('DELETE', `/campaigns/${seg(id)}`);
+}
+
+/** The audience {service, audience, idle_days, phones}; answers {count, of, sample}. */
+export function adminCampaignReach<T = JsonRecord>(record: JsonRecord): Promise<T> {
+  return req<T>('POST', '/campaigns/preview', record);
+}
+
+export async function adminCampaignEvents<T = JsonRecord>(id: Id): Promise<T[]> {
+  return field<T[] | null | undefined>(await req('GET', `/campaigns/${seg(id)}/events`), 'events') ?? [];
+}
+
+// ---- wallet ----
+
+export function getWallet<T = JsonRecord>(): Promise<T> {
+  return req<T>('GET', '/wallet');
+}
+
+export function topup<T = JsonRecord>(amount: number): Promise<T> {
+  return req<T>('POST', '/wallet/topup', { amount });
+}
+
+// ---- manual top-up requests ----
+
+/** `record` is {method, amount, receipt_photo}. */
+export function topupRequest<T = JsonRecord>(record: JsonRecord): Promise<T> {
+  return req<T>('POST', '/topup-requests', record);
+}
+
+export function myTopupRequests<T = JsonRecord>(): Promise<T[]> {
+  return req<T[]>('GET', '/topup-requests/me');
+}
+
+export function depositAccounts<T = JsonRecord>(): Promise<T[]> {
+  return req<T[]>('GET', '/deposit-accounts');
+}
+
+// ---- staff: top-up approvals, deposit accounts, bank records ----
+
+export function adminTopups<T = JsonRecord>(): Promise<T[]> {
+  return req<T[]>('GET', '/admin/topups');
+}
+
+export function adminApproveTopup<T = JsonRecord>(id: Id): Promise<T> {
+  return req<T>('POST', `/admin/topups/${seg(id)}/approve`);
+}
+
+export function adminRejectTopup<T = JsonRecord>(id: Id, reason: string): Promise<T> {
+  return req<T>('POST', `/admin/topups/${seg(id)}/reject`, { reason });
+}
+
+export function adminDepositAccounts<T = JsonRecord>(): Promise<T[]> {
+  return req<T[]>('GET', '/admin/deposit-accounts');
+}
+
+/** `record` is {number, holder}. */
+export function adminUpdateDepositAccount<T = JsonRecord>(method: string, record: JsonRecord): Promise<T> {
+  return req<T>('PUT', `/admin/deposit-accounts/${seg(method)}`, record);
+}
+
+export function adminGetBankLogs<T = JsonRecord>(): Promise<T[]> {
+  return req<T[]>('GET', '/admin/bank-logs');
+}
