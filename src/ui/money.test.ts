@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HOME_CODE, amount, currencyLabel, money, readAmount, setMoneyLang } from './money';
+
+afterEach(() => setMoneyLang('en'));
+
+describe('reading a value as a number', () => {
+  it.each<[unknown, number]>([
+    [12, 12],
+    [-0.5, -0.5],
+    ['  1500.00 ', 1500],
+    ['', 0],
+    ['   ', 0],
+    [null, 0],
+    ['+7', 7],
+    ['-3.25', -3.25],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+  ])('%j reads as %d', (value, n) => {
+    expect(readAmount(value)).toBe(n);
+  });
+
+  it.each<unknown>([undefined, '1,500', '12abc', '0x10', 'Infinity', 'NaN', '1 000', '--1', 'e5', '.', true, {}, []])('%j is not a number', (value) => {
+    expect(readAmount(value)).toBeNaN();
+  });
+});
+
+describe('amount', () => {
+  it.each<[unknown, string]>([
+    [1234567.5, '1,234,568'],
+    [1250000, '1,250,000'],
+    [2.5, '3'],
+    [-2.5, '-2'],
+    [-1.5, '-1'],
+    [-2.6, '-3'],
+    [0.4999, '0'],
+    [-0.4, '0'],
+    [-0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [-1000000, '-1,000,000'],
+    ['1500.00', '1,500'],
+    ['1,500', '—'],
+    ['', '0'],
+    [null, '0'],
+    [undefined, '—'],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
+    ['abc', '—'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [123456789012, '123,456,789,012'],
+  ])('%j → %s', (value, text) => {
+    expect(amount(value)).toBe(text);
+  });
+});
+
+describe('money and the currency label', () => {
+  it('carries the label of the money language, Latin digits in both', () => {
+    expect(currencyLabel()).toBe('Toman');
+    expect(money(1250000)).toBe('1,250,000 Toman');
+    expect(money(undefined)).toBe('— Toman');
+    setMoneyLang('ar');
+    expect(currencyLabel()).toBe('تومان');
+    expect(money(1250000)).toBe('1,250,000 تومان');
+    expect(money(undefined)).toBe('— تومان');
+    expect(money('-2.5')).toBe('-2 تومان');
+  });
+
+  it.each<[unknown, string]>([
+    ['ar', 'تومان'],
+    ['en', 'Toman'],
+    ['fa', 'Toman'],
+    ['AR', 'Toman'],
+    [undefined, 'Toman'],
+  ])('setMoneyLang(%j) gives %s', (lang, label) => {
+    setMoneyLang('ar');
+    setMoneyLang(lang);
+    expect(currencyLabel()).toBe(label);
+  });
+
+  it('names the home currency', () => {
+    expect(HOME_CODE).toBe('IRR');
+  });
+});
