@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { sharedConfig } from './vite.config.ts';
+import { extensions, sharedConfig } from './vite.config.ts';
 
 // Vitest reads the server address from the environment at run time (tests start their own
 // dev server), so unlike the app build it is not fixed here.
@@ -9,7 +9,7 @@ const base = {
   resolve: { ...sharedConfig.resolve, mainFields: ['module', 'browser', 'main'] },
 };
 
-const inline = [/react-native/, /@react-navigation/, /@react-native-async-storage/];
+const inline = [/react-native/, /@react-navigation/, /@react-native-async-storage/, /lucide-react-native/];
 
 export default defineConfig({
   ...base,
@@ -18,12 +18,15 @@ export default defineConfig({
     projects: [
       {
         ...base,
+        // Node tests take packages' module entries and .web files, as the browser build does.
+        environments: { ssr: { resolve: { mainFields: ['module', 'main'], extensions, conditions: ['module', 'development|production'] } } },
         test: {
           name: 'unit',
           globals: true,
           environment: 'node',
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          server: { deps: { inline } },
         },
       },
       {
