@@ -4,6 +4,7 @@ import { meRoutes } from './me';
 import { devRoutes } from './dev';
 import { notificationRoutes } from './notifications';
 import { uploadRoutes } from './uploads';
+import { callRoutes } from './calls';
 
 /** Every route family of the dev server; a family adds itself here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, notificationRoutes, uploadRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, notificationRoutes, uploadRoutes, callRoutes];
