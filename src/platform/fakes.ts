@@ -8,8 +8,10 @@ import { linkFacility } from './links';
 import { FakeLinks } from './links/fake';
 import { clipboardFacility } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
+import { documentFacility } from './document';
+import { FakeDocument } from './document/fake';
 
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard };
+export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeDocument };
 
 export interface Fakes {
   kv: FakeKeyValueStore;
@@ -17,6 +19,7 @@ export interface Fakes {
   appState: FakeAppState;
   links: FakeLinks;
   clipboard: FakeClipboard;
+  document: FakeDocument;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -27,11 +30,13 @@ export function installFakes(): Fakes {
     appState: new FakeAppState(),
     links: new FakeLinks(),
     clipboard: new FakeClipboard(),
+    document: new FakeDocument(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
   appStateSource.set(fakes.appState);
   linkFacility.set(fakes.links);
   clipboardFacility.set(fakes.clipboard);
+  documentFacility.set(fakes.document);
   return fakes;
 }

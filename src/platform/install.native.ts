@@ -8,6 +8,8 @@ import { linkFacility } from './links';
 import { createNativeLinks } from './links/native';
 import { clipboardFacility } from './clipboard';
 import { createNativeClipboard } from './clipboard/native';
+import { documentFacility } from './document';
+import { createNativeDocument } from './document/native';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {
@@ -16,4 +18,5 @@ export function installPlatform() {
   appStateSource.set(createNativeAppState());
   linkFacility.set(createNativeLinks());
   clipboardFacility.set(createNativeClipboard());
+  documentFacility.set(createNativeDocument());
 }

@@ -8,6 +8,8 @@ import { linkFacility } from './links';
 import { createWebLinks } from './links/web';
 import { clipboardFacility } from './clipboard';
 import { createWebClipboard } from './clipboard/web';
+import { documentFacility } from './document';
+import { createWebDocument } from './document/web';
 
 /** Fills every facility slot with the browser's implementation. */
 export function installPlatform() {
@@ -16,4 +18,5 @@ export function installPlatform() {
   appStateSource.set(createWebAppState());
   linkFacility.set(createWebLinks());
   clipboardFacility.set(createWebClipboard());
+  documentFacility.set(createWebDocument());
 }
