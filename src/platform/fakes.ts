@@ -18,7 +18,10 @@ import { FakeFileTransfer } from './transfer/fake';
 import { socketFacility } from './socket';
 import { FakeSockets } from './socket/fake';
 
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets };
+export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets, FakeDocument };
+import { documentFacility } from './document';
+import { FakeDocument } from './document/fake';
+
 
 export interface Fakes {
   kv: FakeKeyValueStore;
@@ -30,6 +33,7 @@ export interface Fakes {
   speech: FakeSpeech;
   transfer: FakeFileTransfer;
   sockets: FakeSockets;
+  document: FakeDocument;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -44,6 +48,7 @@ export function installFakes(): Fakes {
     speech: new FakeSpeech(),
     transfer: new FakeFileTransfer(),
     sockets: new FakeSockets(),
+    document: new FakeDocument(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
@@ -54,5 +59,6 @@ export function installFakes(): Fakes {
   speechFacility.set(fakes.speech);
   fileTransferFacility.set(fakes.transfer);
   socketFacility.set(fakes.sockets);
+  documentFacility.set(fakes.document);
   return fakes;
 }

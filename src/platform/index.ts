@@ -7,4 +7,5 @@ export { audio, audioFacility, type AudioFacility, type AudioPlayer, type SoundS
 export { speech, speechFacility, type SpeechFacility, type SpeakOptions } from './speech';
 export { fileTransfer, fileTransferFacility, uriFileName, type FileTransfer, type UploadFile, type UploadReply, type DownloadTarget, type DownloadReply } from './transfer';
 export { sockets, socketFacility, socketsFrom, type SocketFacility, type PlatformSocket, type SocketCloseEvent, type SocketMessageEvent } from './socket';
+export { pageDocument, documentFacility, type DocumentFacility, type TextDirection } from './document';
 export { showDialog, closeDialog, type DialogButton, type DialogOptions } from './dialog';

@@ -14,6 +14,8 @@ import { fileTransferFacility } from './transfer';
 import { createNativeFileTransfer } from './transfer/native';
 import { socketFacility } from './socket';
 import { createNativeSockets } from './socket/native';
+import { documentFacility } from './document';
+import { createNativeDocument } from './document/native';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {
@@ -27,4 +29,5 @@ export function installPlatform() {
   speechFacility.set(null);
   fileTransferFacility.set(createNativeFileTransfer());
   socketFacility.set(createNativeSockets());
+  documentFacility.set(createNativeDocument());
 }

@@ -16,6 +16,8 @@ import { fileTransferFacility } from './transfer';
 import { createWebFileTransfer } from './transfer/web';
 import { socketFacility } from './socket';
 import { createWebSockets } from './socket/web';
+import { documentFacility } from './document';
+import { createWebDocument } from './document/web';
 
 /** Fills every facility slot with the browser's implementation. */
 export function installPlatform() {
@@ -28,4 +30,5 @@ export function installPlatform() {
   speechFacility.set(createWebSpeech());
   fileTransferFacility.set(createWebFileTransfer());
   socketFacility.set(createWebSockets());
+  documentFacility.set(createWebDocument());
 }

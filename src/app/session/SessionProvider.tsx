@@ -4,6 +4,8 @@ import { Toast } from './Toast';
 import { ResultBox } from './ResultBox';
 import type { Notification, RealtimeEvent, ResultNotice, SessionUser, User } from './types';
 import type { IconComponent } from '../../ui/icons';
+import { AccountSessionContext, type AccountSession } from '../../ui/accountLanguage';
+import { PENDING } from './types';
 
 export interface SessionContextValue {
   user: SessionUser;
@@ -50,9 +52,14 @@ export function SessionProvider({ children, overlay, engine: given }: { children
     };
   }, [engine, state]);
 
+  const account = useMemo<AccountSession>(
+    () => ({ user: state.user === PENDING ? null : state.user, setUser: (u) => engine.setUser(u as User) }),
+    [engine, state.user],
+  );
+
   return (
     <SessionContext.Provider value={value}>
-      {children}
+      <AccountSessionContext.Provider value={account}>{children}</AccountSessionContext.Provider>
       <Toast toast={state.toast} />
       <ResultBox notice={state.result} onClose={engine.closeResult} />
       {overlay}
