@@ -1,4 +1,6 @@
 import { keyValueStore } from './storage';
+import { cacheFilesFacility, shareSheetFacility } from './files';
+import { FakeCacheFiles, FakeShareSheet } from './files/fake';
 import { FakeKeyValueStore } from './storage/fake';
 import { credentialStore } from './credentials';
 import { FakeCredentialStore } from './credentials/fake';
@@ -18,7 +20,7 @@ import { FakeFileTransfer } from './transfer/fake';
 import { socketFacility } from './socket';
 import { FakeSockets } from './socket/fake';
 
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets, FakeDocument };
+export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets, FakeDocument, FakeCacheFiles, FakeShareSheet };
 import { documentFacility } from './document';
 import { FakeDocument } from './document/fake';
 
@@ -34,6 +36,8 @@ export interface Fakes {
   transfer: FakeFileTransfer;
   sockets: FakeSockets;
   document: FakeDocument;
+  files: FakeCacheFiles;
+  share: FakeShareSheet;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -49,6 +53,8 @@ export function installFakes(): Fakes {
     transfer: new FakeFileTransfer(),
     sockets: new FakeSockets(),
     document: new FakeDocument(),
+    files: new FakeCacheFiles(),
+    share: new FakeShareSheet(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
@@ -60,5 +66,7 @@ export function installFakes(): Fakes {
   fileTransferFacility.set(fakes.transfer);
   socketFacility.set(fakes.sockets);
   documentFacility.set(fakes.document);
+  cacheFilesFacility.set(fakes.files);
+  shareSheetFacility.set(fakes.share);
   return fakes;
 }

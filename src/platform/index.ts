@@ -8,4 +8,5 @@ export { speech, speechFacility, type SpeechFacility, type SpeakOptions } from '
 export { fileTransfer, fileTransferFacility, uriFileName, type FileTransfer, type UploadFile, type UploadReply, type DownloadTarget, type DownloadReply } from './transfer';
 export { sockets, socketFacility, socketsFrom, type SocketFacility, type PlatformSocket, type SocketCloseEvent, type SocketMessageEvent } from './socket';
 export { pageDocument, documentFacility, type DocumentFacility, type TextDirection } from './document';
+export { cacheFiles, cacheFilesFacility, shareSheet, shareSheetFacility, type CacheFiles, type ShareSheet, type ShareOptions } from './files';
 export { showDialog, closeDialog, type DialogButton, type DialogOptions } from './dialog';

@@ -1,4 +1,5 @@
 import { keyValueStore } from './storage';
+import { cacheFilesFacility, shareSheetFacility } from './files';
 import { createAsyncKeyValueStore } from './storage/asyncStorage';
 import { credentialStore } from './credentials';
 import { createNativeCredentialStore } from './credentials/native';
@@ -19,6 +20,9 @@ import { createNativeDocument } from './document/native';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {
+  // No file-system or share module is bundled for the phone yet: saved files open outside the app.
+  cacheFilesFacility.set(null);
+  shareSheetFacility.set(null);
   keyValueStore.set(createAsyncKeyValueStore());
   credentialStore.set(createNativeCredentialStore());
   appStateSource.set(createNativeAppState());

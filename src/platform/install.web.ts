@@ -18,9 +18,13 @@ import { socketFacility } from './socket';
 import { createWebSockets } from './socket/web';
 import { documentFacility } from './document';
 import { createWebDocument } from './document/web';
+import { cacheFilesFacility, shareSheetFacility } from './files';
 
 /** Fills every facility slot with the browser's implementation. */
 export function installPlatform() {
+  // A browser has no cache folder to save into nor a share sheet: files open in a new tab.
+  cacheFilesFacility.set(null);
+  shareSheetFacility.set(null);
   keyValueStore.set(createAsyncKeyValueStore());
   credentialStore.set(createWebCredentialStore());
   appStateSource.set(createWebAppState());
