@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 export {
   AlarmClock, ArrowLeft, ArrowRight, BadgeCheck, Banknote, Bell, CalendarClock, Camera, Check, ChevronLeft,
   ChevronRight, CircleCheck, CircleDot, CircleX, ClipboardList, Droplets, Flag, Gift, Info, LifeBuoy,
-  MessageCircle, Phone, Plane, Sparkles, Star, Store, UserPlus, Wallet,
+  MessageCircle, Phone, PhoneOff, Plane, Sparkles, Star, Store, UserPlus, Wallet, House,
 } from 'lucide-react-native';
 
 export interface IconProps {

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { incomingChatCall } from '../../api';
+import { links } from '../../platform';
+import { useI18n } from '../../ui/i18n';
+import { C } from '../../ui/colors';
+import { SERVICE_THEMES, withAccent } from '../../ui/accent';
+import { HeaderIcons, ServiceBack, serviceHeader } from '../../home/headers';
+import { useSession, PENDING, type User } from '../session';
+import { CallWatcher } from './callWatcher';
+import { acceptInviteLink } from './invites';
+import { OTHER_ROLE_TITLE, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
+import { lazyScreen } from './screens';
+import { shellScreens } from './shellScreens';
+
+const Stack = createNativeStackNavigator();
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+type Translate = (key: string, fallback?: string) => string;
+
+/** The screen component of a route for a role, with the route's accent. */
+function componentFor(spec: RouteSpec, role: string) {
+  let name = spec.screen;
+  if (spec.name === 'ServiceSelection' && STAFF_ROLES.includes(role)) name = 'StaffHomeTabs';
+  if (spec.name === 'Tabs') name = roleHome(role)?.screen ?? 'ServiceSelectionScreen';
+  const Screen = shellScreens[name] ?? lazyScreen(name);
+  return spec.accent ? withAccent(Screen, spec.accent) : Screen;
+}
+
+function optionsFor(spec: RouteSpec, role: string, t: Translate, arText: (v: unknown) => string) {
+  return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
+    const params = (route.params ?? {}) as Record<string, unknown>;
+    const base: NativeStackNavigationOptions = {};
+    if (spec.presentation === 'modal') base.presentation = 'modal';
+    if (spec.presentation === 'fullScreenModal') base.presentation = 'fullScreenModal';
+    if (spec.presentation === 'fade') base.animation = 'fade';
+    const h = spec.header;
+    switch (h.kind) {
+      case 'none':
+        return { ...base, headerShown: false };
+      case 'service':
+        return { ...base, ...serviceHeader(h.service, t(h.titleKey, h.fallback)) };
+      case 'default': {
+        let title = h.fixed || !h.titleKey ? h.fallback : t(h.titleKey, h.fallback);
+        if (spec.name === 'Chat') title = `${title} ${params.other == null ? '' : arText(params.other)}`;
+        return { ...base, headerShown: true, title };
+      }
+      case 'tabs': {
+        const home = roleHome(role);
+        const title = home ? (home.titleKey ? t(home.titleKey, home.title) : home.title) : OTHER_ROLE_TITLE;
+        const theme = role === 'exchanger' ? SERVICE_THEMES.exchange : SERVICE_THEMES.car_wash;
+        return {
+          ...base,
+          title,
+          headerBackVisible: false,
+          headerStyle: { backgroundColor: theme.header },
+          headerTintColor: '#fff',
+          headerTitleStyle: { fontWeight: '700' },
+          headerLeft: () => <ServiceBack />,
+          headerRight: () => <HeaderIcons />,
+        };
+      }
+    }
+  };
+}
+
+/**
+ * The app's one root stack: a spinner while the session restores, sign-in when nobody is
+ * signed in, else the routes of the user's role. It also watches for ringing calls, takes group
+ * invite links and adopts the account's language.
+ */
+export function RootNavigator() {
+  const { user, wsEvent } = useSession();
+  const { t, arText, lang, setLang } = useI18n();
+  const [ready, setReady] = useState(false);
+  const [pendingInvite, setPendingInvite] = useState<string | null>(null);
+  const signedIn = user !== PENDING && user !== null ? (user as User) : null;
+  const role = signedIn ? String(signedIn.role ?? '') : '';
+
+  // The account's language is adopted whenever it takes a new value.
+  const lastLanguage = useRef<unknown>(undefined);
+  useEffect(() => {
+    const language = signedIn?.language;
+    if (language === lastLanguage.current) return;
+    lastLanguage.current = language;
+    if ((language === 'en' || language === 'ar') && language !== lang) setLang(language);
+  }, [signedIn?.language, lang, setLang]);
+
+  // Group-invite links: the launching link and every link while the app runs.
+  useEffect(() => {
+    const take = (link: unknown) => {
+      const code = acceptInviteLink(link);
+      if (code) setPendingInvite(code);
+    };
+    links()
+      .initialLink()
+      .then(take, () => undefined);
+    return links().subscribe(take);
+  }, []);
+  useEffect(() => {
+    if (!signedIn || !ready || !pendingInvite) return;
+    if (role !== 'exchanger' && navigationRef.isReady()) navigationRef.navigate('NewChat', { inviteCode: pendingInvite });
+    setPendingInvite(null);
+  }, [signedIn, ready, pendingInvite, role]);
+
+  // The incoming-call watcher runs while someone but an exchanger is signed in and navigation is ready.
+  const watcher = useMemo(
+    () =>
+      new CallWatcher({
+        ask: () => incomingChatCall(),
+        isReady: () => navigationRef.isReady(),
+        currentRoute: () => navigationRef.getCurrentRoute()?.name,
+        openCall: (call) => navigationRef.navigate('MessengerCall', { call }),
+      }),
+    [],
+  );
+  const watching = !!signedIn && role !== 'exchanger' && ready;
+  const latestEvent = useRef(wsEvent);
+  latestEvent.current = wsEvent;
+  useEffect(() => {
+    if (!watching) return;
+    watcher.start();
+    if (latestEvent.current?.type === 'chat_call') watcher.offer(latestEvent.current.call);
+    return () => watcher.stop();
+  }, [watching, watcher]);
+  useEffect(() => {
+    if (watching && wsEvent?.type === 'chat_call') watcher.offer(wsEvent.call);
+  }, [wsEvent, watching, watcher]);
+
+  const onReady = useCallback(() => setReady(true), []);
+
+  const routes = useMemo(() => (signedIn ? routesFor(role) : []), [signedIn, role]);
+
+  if (user === PENDING) {
+    return (
+      <View testID="root.pending" style={{ flex: 1, backgroundColor: C.aqua, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator size="large" color="#fff" />
+      </View>
+    );
+  }
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>
+      <Stack.Navigator key={signedIn ? `role:${role}` : 'signed-out'}>
+        {signedIn ? (
+          routes.map((spec) => <Stack.Screen key={spec.name} name={spec.name} component={componentFor(spec, role)} options={optionsFor(spec, role, t, arText)} />)
+        ) : (
+          <Stack.Screen name="Login" component={shellScreens.LoginScreen} options={{ headerShown: false }} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,81 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { C } from '../../ui/colors';
+
+type Screens = Record<string, ComponentType<any>>;
+type Loader = () => Promise<{ screens: Screens }>;
+
+// One dynamic import per service, so the start-up bundle carries the shell only.
+const SERVICES: Record<string, Loader> = {
+  carwash: () => import('../../carwash/screens'),
+  backoffice: () => import('../../backoffice/screens'),
+  messenger: () => import('../../messenger/screens'),
+  exchange: () => import('../../exchange/screens'),
+  flights: () => import('../../flights/screens'),
+  souq: () => import('../../souq/screens'),
+  topup: () => import('../../topup/screens'),
+  prayer: () => import('../../prayer/screens'),
+  visa: () => import('../../visa/screens'),
+  wallet: () => import('../../wallet/screens'),
+};
+
+/** Which service module holds each screen named by the root routes. */
+export const SCREEN_SERVICE: Record<string, keyof typeof SERVICES> = {
+  CustomerTabs: 'carwash', WorkerTabs: 'carwash', AdminTabs: 'carwash', ChatScreen: 'carwash', CallScreen: 'carwash',
+  MapPickerScreen: 'carwash', EditBookingScreen: 'carwash', AdminBookForCustomerScreen: 'carwash',
+  AdminScheduleScreen: 'carwash', AdminTrackRequestScreen: 'carwash',
+  StaffHomeTabs: 'backoffice', AdminLogsScreen: 'backoffice', AdminCampaignsScreen: 'backoffice',
+  AdminSiteTrafficScreen: 'backoffice', AdminBackupScreen: 'backoffice', AdminSupportScreen: 'backoffice',
+  AdminAppVersionScreen: 'backoffice', SupportScreen: 'backoffice', SupportThreadScreen: 'backoffice',
+  ChatHome: 'messenger', StarredMessagesScreen: 'messenger', ConversationScreen: 'messenger', MessengerCallScreen: 'messenger',
+  NewChatScreen: 'messenger', ConversationInfoScreen: 'messenger', ChatSettingsScreen: 'messenger', ChatPrivacyScreen: 'messenger',
+  ChatThemeScreen: 'messenger', ChatBlockedScreen: 'messenger', ChatCustomiseScreen: 'messenger', ChatStorageScreen: 'messenger',
+  ChatMediaScreen: 'messenger', StatusComposeScreen: 'messenger', StatusViewerScreen: 'messenger', CommunityNewScreen: 'messenger',
+  CommunityInfoScreen: 'messenger',
+  ExchangeTabs: 'exchange', ExchangerTabs: 'exchange', ExchangeChatScreen: 'exchange', AdminExchangeScreen: 'exchange',
+  FlightTabs: 'flights', AdminFlightsScreen: 'flights',
+  SouqTabs: 'souq', AdminSouqScreen: 'souq',
+  TopUpStack: 'topup', AdminTopupScreen: 'topup',
+  PrayerCalendarScreen: 'prayer', QiblaMapScreen: 'prayer', GameScreen: 'prayer', AdminTaqwimScreen: 'prayer',
+  VisaScreen: 'visa', AdminVisaScreen: 'visa',
+  WalletStack: 'wallet',
+};
+
+function Loading() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.bg }}>
+      <ActivityIndicator color={C.aquaD} />
+    </View>
+  );
+}
+
+const cache = new Map<string, ComponentType<any>>();
+
+/** The screen component for a screen name, loaded with its service the first time it shows. */
+export function lazyScreen(screen: string): ComponentType<any> {
+  const known = cache.get(screen);
+  if (known) return known;
+  const service = SCREEN_SERVICE[screen];
+  if (!service) throw new Error(`No service holds the screen ${screen}`);
+  const Lazy = lazy(async () => {
+    const mod = await SERVICES[service]();
+    const Screen = mod.screens[screen];
+    if (!Screen) throw new Error(`The ${service} service has no screen ${screen}`);
+    return { default: Screen };
+  });
+  function Loaded(props: object) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  Loaded.displayName = `Lazy(${screen})`;
+  cache.set(screen, Loaded);
+  return Loaded;
+}
+
+export function loadService(service: keyof typeof SERVICES) {
+  return SERVICES[service]();
+}
+export const SERVICE_NAMES = Object.keys(SERVICES) as (keyof typeof SERVICES)[];

@@ -1,0 +1,11 @@
+import { placeholders } from '../app/navigation/Placeholder';
+import { CallScreen } from './CallScreen';
+
+/** The car wash's screens reached from the root stack (customers, washers and the office). */
+export const screens = {
+  ...placeholders(
+    'CustomerTabs', 'WorkerTabs', 'AdminTabs', 'ChatScreen', 'MapPickerScreen', 'EditBookingScreen',
+    'AdminBookForCustomerScreen', 'AdminScheduleScreen', 'AdminTrackRequestScreen',
+  ),
+  CallScreen,
+};

@@ -1,0 +1,5 @@
+import { placeholders } from '../app/navigation/Placeholder';
+
+export const screens = {
+  ...placeholders('WalletStack'),
+};
