@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
+import type { LucideIcon } from 'lucide-react-native';
 
 /** The app's one icon set. Every icon takes size, color and strokeWidth. */
 export {
-  AlarmClock, ArrowLeft, ArrowRight, BadgeCheck, Banknote, Bell, CalendarClock, Camera, Check, ChevronLeft,
-  ChevronRight, CircleCheck, CircleDot, CircleX, ClipboardList, Droplets, Flag, Gift, Info, LifeBuoy,
+  AlarmClock, ArrowLeft, ArrowRight, BadgeCheck, Banknote, Bell, CalendarClock, Camera, Car, Check, ChevronLeft,
+  ChevronRight, CircleCheck, CircleDot, CircleX, ClipboardList, Droplets, Flag, Gift, Inbox, Info, LifeBuoy,
   MessageCircle, Phone, Plane, Sparkles, Star, Store, UserPlus, Wallet,
 } from 'lucide-react-native';
 
@@ -17,3 +18,6 @@ export interface IconProps {
 }
 
 export type IconComponent = ComponentType<IconProps>;
+
+/** Anything the kit accepts as an icon: one of the set above or a component taking the same props. */
+export type AnyIcon = IconComponent | LucideIcon;
