@@ -1,11 +1,5 @@
 import type { ComponentType } from 'react';
-
-/** The app's one icon set. Every icon takes size, color and strokeWidth. */
-export {
-  AlarmClock, ArrowLeft, ArrowRight, BadgeCheck, Banknote, Bell, CalendarClock, Camera, Check, ChevronLeft,
-  ChevronRight, CircleCheck, CircleDot, CircleX, ClipboardList, Droplets, Flag, Gift, Info, LifeBuoy,
-  MessageCircle, Phone, PhoneOff, Plane, Sparkles, Star, Store, UserPlus, Wallet, House,
-} from 'lucide-react-native';
+import * as Lucide from 'lucide-react-native';
 
 export interface IconProps {
   size?: number;
@@ -17,3 +11,42 @@ export interface IconProps {
 }
 
 export type IconComponent = ComponentType<IconProps>;
+
+/** Anything the kit accepts as an icon: one of the set below or a component taking the same props. */
+export type AnyIcon = IconComponent | Lucide.LucideIcon;
+
+const icon = (c: unknown) => c as IconComponent;
+
+/** The app's one icon set (drawn with react-native-svg, the same on web and Android). */
+export const AlarmClock = icon(Lucide.AlarmClock);
+export const ArrowLeft = icon(Lucide.ArrowLeft);
+export const ArrowRight = icon(Lucide.ArrowRight);
+export const BadgeCheck = icon(Lucide.BadgeCheck);
+export const Banknote = icon(Lucide.Banknote);
+export const Bell = icon(Lucide.Bell);
+export const CalendarClock = icon(Lucide.CalendarClock);
+export const Camera = icon(Lucide.Camera);
+export const Car = icon(Lucide.Car);
+export const Check = icon(Lucide.Check);
+export const ChevronLeft = icon(Lucide.ChevronLeft);
+export const ChevronRight = icon(Lucide.ChevronRight);
+export const CircleCheck = icon(Lucide.CircleCheck);
+export const CircleDot = icon(Lucide.CircleDot);
+export const CircleX = icon(Lucide.CircleX);
+export const ClipboardList = icon(Lucide.ClipboardList);
+export const Droplets = icon(Lucide.Droplets);
+export const Flag = icon(Lucide.Flag);
+export const Gift = icon(Lucide.Gift);
+export const House = icon(Lucide.House);
+export const Inbox = icon(Lucide.Inbox);
+export const Info = icon(Lucide.Info);
+export const LifeBuoy = icon(Lucide.LifeBuoy);
+export const MessageCircle = icon(Lucide.MessageCircle);
+export const Phone = icon(Lucide.Phone);
+export const PhoneOff = icon(Lucide.PhoneOff);
+export const Plane = icon(Lucide.Plane);
+export const Sparkles = icon(Lucide.Sparkles);
+export const Star = icon(Lucide.Star);
+export const Store = icon(Lucide.Store);
+export const UserPlus = icon(Lucide.UserPlus);
+export const Wallet = icon(Lucide.Wallet);

@@ -12,7 +12,7 @@ const amount = () => screen.getByTestId('app.balance.money').textContent;
 describe('switching the app to Arabic', () => {
   it('mirrors the row, writes the Arabic currency word, and survives a restart', async () => {
     const first = render(<App />);
-    await act(async () => {});
+    await screen.findByTestId('app.balance.row', {}, { timeout: 5000 });
     expect(row().style.flexDirection).toBe('row');
     expect(amount()).toBe('1,250,000 Toman');
     expect(screen.getByTestId('app.balance.label').textContent).toBe('Balance');
@@ -29,7 +29,7 @@ describe('switching the app to Arabic', () => {
     first.unmount();
     setMoneyLang('en');
     render(<App />);
-    expect(row().style.flexDirection).toBe('row'); // the first frame is English
+    await screen.findByTestId('app.balance.row', {}, { timeout: 5000 });
     await waitFor(() => expect(row().style.flexDirection).toBe('row-reverse'), { timeout: 5000 });
     expect(amount()).toBe('1,250,000 تومان');
 

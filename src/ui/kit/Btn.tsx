@@ -1,0 +1,99 @@
+import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useAccent, type ServiceTheme } from '../accent';
+import { C } from '../colors';
+import { useKitLang } from './lang';
+
+export type BtnVariant = 'primary' | 'dark' | 'good' | 'outline' | 'ghost' | 'danger';
+
+export interface BtnLook {
+  fill: string;
+  border: string | null;
+  text: string;
+}
+
+/** Fill, border and text colour of a button variant; an unknown variant looks like "primary". */
+export function btnLook(variant: string | undefined, accent: ServiceTheme): BtnLook {
+  switch (variant) {
+    case 'dark':
+      return { fill: C.ink, border: null, text: '#fff' };
+    case 'good':
+      return { fill: C.good, border: null, text: '#fff' };
+    case 'outline':
+      return { fill: '#fff', border: C.line, text: C.ink };
+    case 'ghost':
+      return { fill: accent.soft, border: null, text: accent.deep };
+    case 'danger':
+      return { fill: '#fff', border: '#F3D2CF', text: C.danger };
+    default:
+      return { fill: accent.main, border: null, text: '#fff' };
+  }
+}
+
+export const DISABLED_OPACITY = 0.45;
+export const PRESSED_OPACITY = 0.85;
+
+/** Turns every text or number child (also inside fragments, at any depth) into a label. */
+function labelled(children: ReactNode, label: TextStyle): ReactNode {
+  return Children.map(children, (child) => {
+    if (typeof child === 'string' || typeof child === 'number') return <Text style={label}>{child}</Text>;
+    if (isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment) return labelled(child.props.children, label);
+    return child;
+  });
+}
+
+export interface BtnProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  variant?: BtnVariant | (string & {});
+  disabled?: boolean;
+  full?: boolean;
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Btn({ children, onPress, variant = 'primary', disabled, full, small, style }: BtnProps) {
+  const accent = useAccent();
+  const { row } = useKitLang();
+  const look = btnLook(variant, accent);
+  const base: ViewStyle = {
+    flexDirection: row,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: small ? 9 : 13,
+    paddingHorizontal: small ? 14 : 18,
+    backgroundColor: look.fill,
+    ...(look.border ? { borderWidth: 1.5, borderColor: look.border } : null),
+    ...(full ? { alignSelf: 'stretch', width: '100%' } : null),
+  };
+  const label: TextStyle = { color: look.text, fontSize: small ? 13 : 15, fontWeight: '600' };
+  return (
+    <Pressable
+      role="button"
+      onPress={disabled ? undefined : onPress}
+      disabled={!!disabled}
+      style={({ pressed }) => [
+        base,
+        disabled ? { opacity: DISABLED_OPACITY } : pressed ? { opacity: PRESSED_OPACITY } : null,
+        style,
+      ]}
+    >
+      {labelled(children, label)}
+    </Pressable>
+  );
+}
+
+/** A small square icon button (back, close, call, header buttons). */
+export function Tap({ children, onPress, style }: { children?: ReactNode; onPress?: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={[{ width: 38, height: 38, borderRadius: 11, backgroundColor: C.foam, alignItems: 'center', justifyContent: 'center' }, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,198 @@
+import type { ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { getBaseUrl } from '../../api';
+import { useAccent } from '../accent';
+import { C } from '../colors';
+import { BadgeCheck as BadgeCheckIcon, Camera as CameraIcon, Phone as PhoneIcon, type AnyIcon, type IconComponent } from '../icons';
+
+const BadgeCheck = BadgeCheckIcon as IconComponent;
+const Camera = CameraIcon as IconComponent;
+const Phone = PhoneIcon as IconComponent;
+import { useKitLang } from './lang';
+import { T } from './text';
+
+export interface CardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  selected?: boolean;
+}
+
+/** A white panel; pressable as a whole when given `onPress`. */
+export function Card({ children, style, onPress, selected }: CardProps) {
+  const accent = useAccent();
+  const { writingDirection } = useKitLang();
+  const look: ViewStyle = {
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    padding: 16,
+    borderWidth: 1.5,
+    borderColor: selected ? accent.main : C.line,
+    // On the phone a view's writing direction only reaches its own text; in the browser it
+    // becomes the CSS direction, which would mirror the already mirrored rows a second time.
+    ...(Platform.OS === 'web' ? null : ({ writingDirection } as ViewStyle)),
+  };
+  if (onPress) {
+    // No button role: a card often holds buttons of its own, and the browser allows no button
+    // inside another.
+    return (
+      <Pressable onPress={onPress} style={[look, style]}>
+        {children}
+      </Pressable>
+    );
+  }
+  return <View style={[look, style]}>{children}</View>;
+}
+
+const sectionStyles = StyleSheet.create({
+  title: { color: C.slate, fontWeight: '600', fontSize: 13, textTransform: 'uppercase', letterSpacing: 0.4 },
+});
+
+/** A titled block; `action` stands at the reading end of the head row. */
+export function Section({ title, children, action }: { title?: ReactNode; children?: ReactNode; action?: ReactNode }) {
+  const { row } = useKitLang();
+  return (
+    <View style={{ marginBottom: 22 }}>
+      <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 }}>
+        <T style={sectionStyles.title}>{title}</T>
+        {action ?? null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export interface StatProps {
+  icon?: AnyIcon;
+  label?: ReactNode;
+  value?: ReactNode;
+  hot?: boolean;
+}
+
+/** A figure card: icon at the reading start, a big value and a small label. */
+export function Stat({ icon, label, value, hot }: StatProps) {
+  const { flipStart } = useKitLang();
+  const Icon = icon as IconComponent | undefined;
+  return (
+    <Card style={{ padding: 14, backgroundColor: hot ? C.foam : '#fff', borderColor: hot ? C.aqua : C.line }}>
+      {Icon ? (
+        <View style={{ alignSelf: flipStart, marginBottom: 8 }}>
+          <Icon size={18} color={C.aquaD} />
+        </View>
+      ) : null}
+      <T style={{ fontWeight: '700', fontSize: 26, color: C.ink, lineHeight: 30 }}>{value}</T>
+      <T style={{ fontSize: 12, color: C.slate, marginTop: 4 }}>{label}</T>
+    </Card>
+  );
+}
+
+/** The first character of a name (a whole character, also outside the basic plane). */
+export function initial(name: unknown): string {
+  if (typeof name !== 'string' && typeof name !== 'number') return '';
+  return Array.from(String(name))[0] ?? '';
+}
+
+export interface HeadProps {
+  name?: string | null;
+  sub?: ReactNode;
+  phone?: string | null;
+  badge?: boolean;
+}
+
+/** A person header: an initial in a dark circle beside the name, a sub line and a phone line. */
+export function Head({ name, sub, phone, badge }: HeadProps) {
+  const { row, flipStart, arText } = useKitLang();
+  return (
+    <View style={{ flexDirection: row, alignItems: 'center', gap: 14, marginBottom: 22 }}>
+      <View style={{ width: 56, height: 56, borderRadius: 28, backgroundColor: C.ink, alignItems: 'center', justifyContent: 'center' }}>
+        <Text style={{ color: '#fff', fontWeight: '700', fontSize: 22 }}>{initial(name)}</Text>
+      </View>
+      <View style={{ flex: 1, alignItems: flipStart }}>
+        <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
+          <Text style={{ fontWeight: '700', fontSize: 19, color: C.ink }}>{arText(name)}</Text>
+          {badge ? <BadgeCheck size={17} color={C.aqua} /> : null}
+        </View>
+        {sub != null && sub !== '' ? <T style={{ fontSize: 13, color: C.slate }}>{sub}</T> : null}
+        {phone ? (
+          <View style={{ flexDirection: row, alignItems: 'center', gap: 5, marginTop: 2 }}>
+            <Phone size={12} color={C.slate} />
+            <T style={{ fontSize: 12.5, color: C.slate }}>{phone}</T>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The address of an uploaded file's picture: the server base URL followed by its stored path. */
+export function photoUri(url: string): string {
+  return getBaseUrl() + url;
+}
+
+/** A photo tile taking its share of a row; a camera placeholder when there is no picture. */
+export function Photo({ url, label }: { url?: string | null; label?: string | null }) {
+  return (
+    <View
+      style={{
+        flex: 1,
+        height: 90,
+        borderRadius: 13,
+        borderWidth: 1.5,
+        borderColor: C.line,
+        backgroundColor: '#F0F3F6',
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {url ? (
+        <Image source={{ uri: photoUri(url) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      ) : (
+        <Camera size={20} color="#B6C2CD" />
+      )}
+      {label ? (
+        <Text
+          style={{
+            position: 'absolute',
+            left: 8,
+            bottom: 7,
+            fontWeight: '700',
+            fontSize: 11,
+            textTransform: 'capitalize',
+            color: url ? '#fff' : C.slate,
+          }}
+        >
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** An empty-state block: an icon in a pale circle, a title and a short body, all centred. */
+export function Empty({ icon, title, body }: { icon?: AnyIcon; title?: ReactNode; body?: ReactNode }) {
+  const Icon = icon as IconComponent | undefined;
+  return (
+    <View style={{ alignItems: 'center', padding: 44 }}>
+      <View
+        style={{
+          width: 62,
+          height: 62,
+          borderRadius: 31,
+          backgroundColor: C.foam,
+          alignItems: 'center',
+          justifyContent: 'center',
+          marginBottom: 14,
+        }}
+      >
+        {Icon ? <Icon size={26} color={C.aqua} /> : null}
+      </View>
+      {title != null && title !== '' ? (
+        <T style={{ fontWeight: '700', fontSize: 17, color: C.ink, marginBottom: 5, textAlign: 'center' }}>{title}</T>
+      ) : null}
+      {body != null && body !== '' ? (
+        <T style={{ fontSize: 13.5, color: C.slate, lineHeight: 19, maxWidth: 250, textAlign: 'center' }}>{body}</T>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,71 @@
+import { Pressable, View } from 'react-native';
+import { useAccent } from '../accent';
+import { C } from '../colors';
+import { Star as StarIcon, type IconComponent } from '../icons';
+
+const Star = StarIcon as IconComponent;
+import { useKitLang } from './lang';
+
+export const EMPTY_STAR = '#D8DEE5';
+export const TRACK_OFF = '#D5DCE3';
+
+/** Five stars; pressable (star n reports n) only when `onChange` is given. */
+export function Stars({ value, onChange, size = 26 }: { value?: number | null; onChange?: (n: number) => void; size?: number }) {
+  const { row } = useKitLang();
+  const v = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return (
+    <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
+      {[1, 2, 3, 4, 5].map((n) => {
+        const on = n <= v;
+        const star = <Star size={size} color={on ? C.sun : EMPTY_STAR} fill={on ? C.sun : 'none'} />;
+        return onChange ? (
+          <Pressable key={n} role="button" aria-label={String(n)} onPress={() => onChange(n)}>
+            {star}
+          </Pressable>
+        ) : (
+          <View key={n}>{star}</View>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface ToggleGeometry {
+  width: number;
+  height: number;
+  thumb: number;
+  left: number;
+}
+
+/** Track and thumb sizes of the switch; the thumb's side is the same in both languages. */
+export function toggleGeometry(on: boolean, small?: boolean): ToggleGeometry {
+  return small
+    ? { width: 38, height: 22, thumb: 16, left: on ? 19 : 3 }
+    : { width: 46, height: 27, thumb: 21, left: on ? 22 : 3 };
+}
+
+/** An on/off switch driven by its caller. */
+export function Toggle({ on, onPress, small }: { on?: boolean; onPress?: () => void; small?: boolean }) {
+  const accent = useAccent();
+  const g = toggleGeometry(!!on, small);
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={!!on}
+      onPress={onPress}
+      style={{ width: g.width, height: g.height, borderRadius: g.height / 2, backgroundColor: on ? accent.main : TRACK_OFF }}
+    >
+      <View
+        style={{
+          position: 'absolute',
+          top: 3,
+          left: g.left,
+          width: g.thumb,
+          height: g.thumb,
+          borderRadius: g.thumb / 2,
+          backgroundColor: '#fff',
+        }}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,11 @@
+export { useKitLang, KitLangProvider, type KitLang } from './lang';
+export { T, Inline, Row, Hr, MAX_FONT_SCALE, type InlineItem, type InlineProps } from './text';
+export { Btn, Tap, btnLook, DISABLED_OPACITY, PRESSED_OPACITY, type BtnProps, type BtnVariant, type BtnLook } from './Btn';
+export { Card, Section, Stat, Head, Photo, Empty, photoUri, type CardProps, type StatProps, type HeadProps } from './blocks';
+export { Badge, VTag } from './Badge';
+export { Field, PLACEHOLDER_COLOR, type FieldProps } from './Field';
+export { Stars, Toggle, toggleGeometry, EMPTY_STAR, TRACK_OFF, type ToggleGeometry } from './controls';
+export { FooterBar, footerBottom } from './FooterBar';
+export { ServiceBell, SupportBell, hasUnread, type BellProps } from './bells';
+export { DirIcon, directedIcon } from './DirIcon';
+export { MiniMap, miniMapPlan, MOTORBIKE, type MiniMapPlan } from './MiniMap';
