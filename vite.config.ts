@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // react-native code is served through react-native-web; web variants of modules
 // (name.web.ts) win over the shared ones, in the app and in the dependency optimiser alike.
@@ -10,7 +11,7 @@ export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 export const sharedConfig = {
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) }],
     extensions,
   },
   optimizeDeps: {
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
     // The server's address is fixed in the build.
     'process.env.TAVORINE_API_URL': JSON.stringify(process.env.TAVORINE_API_URL ?? DEFAULT_API_URL),
     global: 'globalThis',
+    __TEST_HOOKS__: JSON.stringify(process.env.TAVORINE_TEST_HOOKS === '1'),
   },
   build: {
     outDir: process.env.TAVORINE_WEB_OUT ?? 'build/web',

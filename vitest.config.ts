@@ -5,7 +5,7 @@ import { extensions, sharedConfig } from './vite.config.ts';
 // dev server), so unlike the app build it is not fixed here.
 const base = {
   ...sharedConfig,
-  define: { __DEV__: 'true', global: 'globalThis' },
+  define: { __DEV__: 'true', global: 'globalThis', __TEST_HOOKS__: 'false' },
   resolve: { ...sharedConfig.resolve, mainFields: ['module', 'browser', 'main'] },
 };
 

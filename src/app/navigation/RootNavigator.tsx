@@ -14,9 +14,13 @@ import { acceptInviteLink } from './invites';
 import { OTHER_ROLE_TITLE, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
 import { lazyScreen } from './screens';
 import { shellScreens } from './shellScreens';
+import { installTestHook } from '../testHooks';
 
 const Stack = createNativeStackNavigator();
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+installTestHook('__tavorineNavigate', (name: string, params?: object) => navigationRef.navigate(name, params));
+installTestHook('__tavorineRoute', () => navigationRef.getCurrentRoute()?.name ?? null);
 
 type Translate = (key: string, fallback?: string) => string;
 

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { routesFor } from '../src/app/navigation/routes';
+import { control, openPage, screenshot, useBrowser } from './harness';
+import { currentRoute, openRoute, signIn, type SeedRole } from './session';
+
+const browser = useBrowser();
+
+// Parameters a caller passes, so screens that read them get something of the right shape.
+const PARAMS: Record<string, object> = {
+  Conversation: { id: 1, title: 'Sara' },
+  MessengerCall: { call: { call: { id: 99, state: 'ringing', incoming: true } } },
+  ConversationInfo: { id: 1 },
+  ChatCustomise: { id: 1, title: 'Sara' },
+  ChatMedia: { id: 1 },
+  StatusViewer: { userId: 1 },
+  CommunityInfo: { id: 1 },
+  Chat: { reqId: 1, me: 'customer', other: 'Reza Ahmadi' },
+  Call: { name: 'Reza Ahmadi' },
+  ExchangeChat: { id: 1, title: 'Deal 1' },
+  SupportThread: { id: 1 },
+  EditBooking: { request: { id: 1 }, field: 'time' },
+  AdminBookForCustomer: { customerId: 1, customerName: 'Sara Karimi' },
+  AdminTrackRequest: { reqId: 1 },
+};
+
+const FIRST: Record<SeedRole, string> = { customer: 'ServiceSelection', worker: 'ServiceSelection', boss: 'ServiceSelection', admin: 'ServiceSelection', exchanger: 'Tabs' };
+
+describe.each(['customer', 'worker', 'boss', 'admin', 'exchanger'] as const)('%s', (role) => {
+  it('signs in, lands on the first route and opens every route of the role without a console error', async () => {
+    await control('reset', {});
+    const w = await openPage(browser());
+    await signIn(w.page, role);
+    await w.page.waitForFunction(() => typeof (window as unknown as { __tavorineRoute?: unknown }).__tavorineRoute === 'function' && (window as unknown as { __tavorineRoute(): string | null }).__tavorineRoute() !== 'Login');
+    expect(await currentRoute(w.page)).toBe(FIRST[role]);
+    await w.page.waitForTimeout(400);
+    await screenshot(w.page, `role-${role}-first`);
+    for (const spec of routesFor(role)) {
+      await openRoute(w.page, spec.name, PARAMS[spec.name]);
+      await w.page.waitForFunction((n) => (window as unknown as { __tavorineRoute(): string | null }).__tavorineRoute() === n, spec.name, { timeout: 5000 });
+      await w.page.waitForTimeout(30);
+    }
+    w.assertClean();
+    await w.context.close();
+  });
+});
