@@ -4,6 +4,7 @@ import { DialogHost } from '../platform/dialog/DialogHost';
 import { I18nProvider } from '../ui/i18n';
 import { SessionProvider } from './session';
 import { RootNavigator } from './navigation/RootNavigator';
+import { UpdatePrompt } from '../home/UpdatePrompt';
 
 /** The root component: the touch root, the safe-area provider, then language, session and navigator. */
 export function App() {
@@ -11,7 +12,7 @@ export function App() {
     <View style={{ flex: 1 }} testID="app.gestureRoot">
       <SafeAreaProvider>
         <I18nProvider>
-          <SessionProvider overlay={<DialogHost />}>
+          <SessionProvider overlay={<><UpdatePrompt /><DialogHost /></>}>
             <RootNavigator />
           </SessionProvider>
         </I18nProvider>

@@ -50,3 +50,5 @@ export const Star = icon(Lucide.Star);
 export const Store = icon(Lucide.Store);
 export const UserPlus = icon(Lucide.UserPlus);
 export const Wallet = icon(Lucide.Wallet);
+export const TriangleAlert = icon(Lucide.TriangleAlert);
+export const CircleArrowUp = icon(Lucide.CircleArrowUp);

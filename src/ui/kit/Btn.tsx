@@ -50,9 +50,11 @@ export interface BtnProps {
   full?: boolean;
   small?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The identifier screens and tests find the button by. */
+  testID?: string;
 }
 
-export function Btn({ children, onPress, variant = 'primary', disabled, full, small, style }: BtnProps) {
+export function Btn({ children, onPress, variant = 'primary', disabled, full, small, style, testID }: BtnProps) {
   const accent = useAccent();
   const { row } = useKitLang();
   const look = btnLook(variant, accent);
@@ -72,6 +74,7 @@ export function Btn({ children, onPress, variant = 'primary', disabled, full, sm
   return (
     <Pressable
       role="button"
+      testID={testID}
       onPress={disabled ? undefined : onPress}
       disabled={!!disabled}
       style={({ pressed }) => [
@@ -86,10 +89,11 @@ export function Btn({ children, onPress, variant = 'primary', disabled, full, sm
 }
 
 /** A small square icon button (back, close, call, header buttons). */
-export function Tap({ children, onPress, style }: { children?: ReactNode; onPress?: () => void; style?: StyleProp<ViewStyle> }) {
+export function Tap({ children, onPress, style, testID }: { children?: ReactNode; onPress?: () => void; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <Pressable
       role="button"
+      testID={testID}
       onPress={onPress}
       style={[{ width: 38, height: 38, borderRadius: 11, backgroundColor: C.foam, alignItems: 'center', justifyContent: 'center' }, style]}
     >
