@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator();
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 installTestHook('__tavorineNavigate', (name: string, params?: object) => navigationRef.navigate(name, params));
-installTestHook('__tavorineRoute', () => navigationRef.getCurrentRoute()?.name ?? null);
+installTestHook('__tavorineRoute', () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null));
 
 type Translate = (key: string, fallback?: string) => string;
 

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { control, openPage, screenshot, useBrowser, E2E_URL } from './harness';
+import { currentRoute, signIn } from './session';
+
+const browser = useBrowser();
+
+async function openSockets(userId: number): Promise<number> {
+  return ((await control(`sockets?user_id=${userId}`)) as { open: number }).open;
+}
+
+async function until(check: () => Promise<boolean>, ms = 8000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('condition not met in time');
+}
+
+describe('session against the dev server', () => {
+  it('restores from the stored token and cached user, reconnects after a drop and shows pushed news', async () => {
+    await control('reset', {});
+    const w = await openPage(browser());
+    const notificationLoads: string[] = [];
+    w.page.on('request', (r) => {
+      if (r.url().startsWith(`${E2E_URL}/api/notifications`) && r.method() === 'GET') notificationLoads.push(r.url());
+    });
+    await signIn(w.page, 'customer');
+    await until(async () => (await currentRoute(w.page)) === 'ServiceSelection');
+
+    // A reload restores the session from the device: no sign-in screen.
+    await w.page.reload();
+    await w.page.waitForFunction(() => (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.() === 'ServiceSelection');
+    await until(async () => (await openSockets(1)) === 1);
+
+    // The server drops the socket: the app reconnects and loads the notifications again.
+    const before = notificationLoads.length;
+    await control('close-socket', { code: 1011, user_id: 1 });
+    await until(async () => (await openSockets(1)) === 1 && notificationLoads.length > before);
+
+    // A pushed notification shows its toast.
+    await control('notify', { user_id: 1, type: 'status_update', service: 'car_wash', title: 'Your washer is on the way' });
+    await w.page.getByTestId('session.toast.text').waitFor();
+    expect(await w.page.getByTestId('session.toast.text').textContent()).toBe('Your washer is on the way');
+    await screenshot(w.page, 'session-toast');
+
+    // A completed wash opens the result dialog.
+    await control('push', { user_id: 1, frame: { type: 'status_update', request: { id: 5, status: 'completed' } } });
+    await w.page.getByTestId('session.result.title').waitFor();
+    expect(await w.page.getByTestId('session.result.title').textContent()).toBe('Your car is clean ✨');
+    await w.page.waitForTimeout(400);
+    await screenshot(w.page, 'session-cleaned');
+    await w.page.getByTestId('session.result.ok').click();
+    await w.page.getByTestId('session.result').waitFor({ state: 'detached' });
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('a ringing call opens the messenger call screen once; an optional update shows over sign-in', async () => {
+    await control('reset', {});
+    await control('app-version', { latest: '1.2.0', notes: 'Faster booking' });
+    const w = await openPage(browser());
+    await w.page.getByTestId('update.optional').waitFor();
+    await w.page.waitForTimeout(400);
+    await screenshot(w.page, 'update-optional');
+    await w.page.getByTestId('update-later').click();
+    await signIn(w.page, 'customer');
+    await until(async () => (await currentRoute(w.page)) === 'ServiceSelection');
+    await control('ring', { user_id: 1 });
+    await until(async () => (await currentRoute(w.page)) === 'MessengerCall');
+    w.assertClean();
+    await w.context.close();
+  });
+});
