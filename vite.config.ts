@@ -7,8 +7,23 @@ export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mj
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
+// react-native-svg requires its Android touch-sound module inside an Android-only branch; that
+// module reads TurboModuleRegistry, which react-native-web lacks, so the browser build gets an
+// empty stand-in (the branch never runs there).
+const SVG_SOUND_STUB = '\0svg-sound-stub';
+const svgSoundStub = {
+  name: 'svg-sound-stub',
+  enforce: 'pre' as const,
+  resolveId(id: string, importer?: string) {
+    return id.endsWith('/fabric/NativeSvgSoundModule') && importer?.includes('react-native-svg') ? SVG_SOUND_STUB : null;
+  },
+  load(id: string) {
+    return id === SVG_SOUND_STUB ? 'export default null;' : null;
+  },
+};
+
 export const sharedConfig = {
-  plugins: [react()],
+  plugins: [svgSoundStub, react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
@@ -25,6 +40,8 @@ export default defineConfig(({ mode }) => ({
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
     // The server's address is fixed in the build.
     'process.env.TAVORINE_API_URL': JSON.stringify(process.env.TAVORINE_API_URL ?? DEFAULT_API_URL),
+    // TAVORINE_KIT_GALLERY=1 keeps the kit gallery (?gallery=1) in a production build.
+    'process.env.TAVORINE_KIT_GALLERY': JSON.stringify(process.env.TAVORINE_KIT_GALLERY === '1' ? '1' : ''),
     global: 'globalThis',
   },
   build: {

@@ -1,8 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { DialogHost } from '../platform/dialog/DialogHost';
+import { kitGallery } from '../ui/kit/galleryGate';
 
 /** The app's root component. */
 export function App() {
+  const gallery = kitGallery();
+  if (gallery) return gallery;
   return (
     <View style={styles.root} testID="app.root">
       <View style={styles.center}>
