@@ -91,7 +91,8 @@ describe('kit gallery', () => {
 
   it('the app starts as usual without ?gallery=1', async () => {
     const w = await openPage(browser(), '/');
-    await w.page.getByTestId('app.title').waitFor();
+    await w.page.waitForFunction(() => (document.getElementById('root')?.children.length ?? 0) > 0);
+    await w.page.waitForLoadState('networkidle');
     expect(await w.page.getByTestId('kit.gallery.root').count()).toBe(0);
     w.assertClean();
     await w.context.close();

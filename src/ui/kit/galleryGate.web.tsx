@@ -4,7 +4,7 @@ declare const process: { env: Record<string, string | undefined> };
 
 // Development builds, and builds made with TAVORINE_KIT_GALLERY=1 (the browser tests), carry
 // the kit gallery; other builds leave it out entirely (the build fixes both values).
-const ENABLED = __DEV__ || process.env.TAVORINE_KIT_GALLERY === '1';
+const ENABLED = (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.TAVORINE_KIT_GALLERY === '1';
 
 const KitGallery = ENABLED ? lazy(() => import('./KitGallery')) : null;
 
