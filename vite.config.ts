@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => ({
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
     // The server's address is fixed in the build.
     'process.env.TAVORINE_API_URL': JSON.stringify(process.env.TAVORINE_API_URL ?? DEFAULT_API_URL),
+    // TAVORINE_KIT_GALLERY=1 keeps the kit gallery (?gallery=1) in a production build.
+    'process.env.TAVORINE_KIT_GALLERY': JSON.stringify(process.env.TAVORINE_KIT_GALLERY === '1' ? '1' : ''),
     global: 'globalThis',
     __TEST_HOOKS__: JSON.stringify(process.env.TAVORINE_TEST_HOOKS === '1'),
   },

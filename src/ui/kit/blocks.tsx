@@ -116,7 +116,9 @@ export function Head({ name, sub, phone, badge }: HeadProps) {
         {phone ? (
           <View style={{ flexDirection: row, alignItems: 'center', gap: 5, marginTop: 2 }}>
             <Phone size={12} color={C.slate} />
-            <T style={{ fontSize: 12.5, color: C.slate }}>{phone}</T>
+            {/* A phone number reads left to right in both languages; in a right-to-left text its
+                digit groups would be reordered. */}
+            <T style={{ fontSize: 12.5, color: C.slate, writingDirection: 'ltr' }}>{phone}</T>
           </View>
         ) : null}
       </View>

@@ -410,6 +410,10 @@ describe('Head, Photo, Card and the other blocks', () => {
     expect(rnStyle(container.firstElementChild!.children[1])).toMatchObject({ alignItems: 'flex-end' });
     expect(svgs(container)).toHaveLength(0);
     expect(rnStyle(byText(container, 'Ali'))).toMatchObject({ fontWeight: '700', fontSize: 19, color: C.ink });
+
+    // a phone number keeps its left-to-right order inside the Arabic layout
+    const withPhone = draw(<Head name="Ali" phone="0912 345 6789" />, { lang: 'ar' });
+    expect(rnStyle(byText(withPhone.container, '0912 345 6789'))).toMatchObject({ fontSize: 12.5, color: C.slate, writingDirection: 'ltr', textAlign: 'right' });
   });
 
   it('Photo loads the picture from the server base URL, else shows a camera', () => {
