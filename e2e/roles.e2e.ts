@@ -38,6 +38,10 @@ describe.each(['customer', 'worker', 'boss', 'admin', 'exchanger'] as const)('%s
       await openRoute(w.page, spec.name, PARAMS[spec.name]);
       await w.page.waitForFunction((n) => (window as unknown as { __tavorineRoute(): string | null }).__tavorineRoute() === n, spec.name, { timeout: 5000 });
       await w.page.waitForTimeout(30);
+      if (spec.name === 'Tabs' || spec.name === 'CarWash') {
+        await w.page.waitForTimeout(300);
+        await screenshot(w.page, `role-${role}-${spec.name}`);
+      }
     }
     w.assertClean();
     await w.context.close();

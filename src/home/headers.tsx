@@ -1,4 +1,7 @@
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
+
+// The browser's header draws its side items flush with the edges; the phone's keeps an inset.
+const EDGE = Platform.OS === 'web' ? 14 : 0;
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { ArrowLeft as ArrowLeftIcon, House as HouseIcon, type IconComponent } from '../ui/icons';
@@ -33,7 +36,7 @@ export function ServiceBack() {
       accessibilityLabel="Back"
       hitSlop={12}
       onPress={() => target.goBack()}
-      style={{ marginRight: 6 }}
+      style={{ marginRight: 6, marginLeft: EDGE }}
     >
       <ArrowLeft size={22} color="#fff" />
     </Pressable>
@@ -53,7 +56,7 @@ export function HeaderIcons({ service }: { service?: string }) {
     return nav;
   };
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: EDGE }}>
       {showHome ? (
         <Pressable testID="header.home" accessibilityRole="button" accessibilityLabel="Home" hitSlop={6} onPress={() => root().navigate('ServiceSelection')}>
           <House size={18} color="#fff" />
