@@ -7,7 +7,8 @@
  * The navigators are made from the service's screen components (`exchangeTabs(screens)` ...),
  * so each service module hands in its own screens and the navigator code stays here.
  */
-import { createContext, useContext, useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { StackActions } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { AccentProvider, SERVICE_THEMES } from '../ui/accent';
@@ -55,52 +56,50 @@ export function ownTabParams(params: unknown): Params | null {
   return Object.keys(p).length ? p : null;
 }
 
-// The parameters of the tab route whose stack is being drawn.
-const TabParams = createContext<unknown>(undefined);
+interface StackNavigation {
+  dispatch(action: object): void;
+}
 
 /**
- * The first screen of a tab's stack. When the tab is opened again with parameters, the stack
- * goes back to this screen and hands them to it, over the ones it has.
+ * Drawn inside a tab's stack: when the tab is opened again with parameters, the stack goes back
+ * to its first screen and hands them to it, over its initial ones (the first screen is put back
+ * when the stack no longer holds it).
  */
-function firstScreen(Screen: Screen, first: string): Screen {
-  function First(props: { navigation: { getState(): { routes: unknown[] }; popToTop(): void; setParams(p: Params): void } }) {
-    const tabParams = useContext(TabParams);
-    const seen = useRef(tabParams);
-    const { navigation } = props;
-    useEffect(() => {
-      if (tabParams === seen.current) return;
-      seen.current = tabParams;
-      const own = ownTabParams(tabParams);
-      if (!own) return;
-      if (navigation.getState().routes.length > 1) navigation.popToTop();
-      navigation.setParams(own);
-    }, [tabParams, navigation]);
-    return <Screen {...props} />;
-  }
-  First.displayName = `First(${first})`;
-  return First;
+function ParamsToFirst({ params, first, navigation }: { params: unknown; first: string; navigation: StackNavigation }) {
+  const seen = useRef(params);
+  useEffect(() => {
+    if (params === seen.current) return;
+    seen.current = params;
+    const own = ownTabParams(params);
+    if (own) navigation.dispatch(StackActions.popTo(first, own));
+  }, [params, first, navigation]);
+  return null;
 }
 
 function tabStack(spec: TabSpec, service: string, titleKey: string, fallback: string, details: DetailSpec[]): Screen {
   const Stack = createNativeStackNavigator();
-  const First = firstScreen(spec.screen, spec.first);
   function TabStack({ route }: { route?: RouteLike }) {
     const { t } = useI18n();
-    const tabParams = route?.params;
+    const params = route?.params;
     return (
-      <TabParams.Provider value={tabParams}>
-        <Stack.Navigator>
-          <Stack.Screen
-            name={spec.first}
-            component={First}
-            initialParams={{ ...spec.initialParams, ...ownTabParams(tabParams) }}
-            options={serviceHeader(service, t(titleKey, fallback))}
-          />
-          {details.map((d) => (
-            <Stack.Screen key={d.name} name={d.name} component={d.screen} options={({ route: r }) => d.options(t, r as RouteLike)} />
-          ))}
-        </Stack.Navigator>
-      </TabParams.Provider>
+      <Stack.Navigator
+        layout={({ children, navigation }) => (
+          <>
+            <ParamsToFirst params={params} first={spec.first} navigation={navigation} />
+            {children}
+          </>
+        )}
+      >
+        <Stack.Screen
+          name={spec.first}
+          component={spec.screen}
+          initialParams={{ ...spec.initialParams, ...ownTabParams(params) }}
+          options={serviceHeader(service, t(titleKey, fallback))}
+        />
+        {details.map((d) => (
+          <Stack.Screen key={d.name} name={d.name} component={d.screen} options={({ route: r }) => d.options(t, r as RouteLike)} />
+        ))}
+      </Stack.Navigator>
     );
   }
   TabStack.displayName = `${spec.first}Stack`;
