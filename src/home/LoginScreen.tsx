@@ -231,6 +231,8 @@ export function LoginScreen() {
       textContentType="telephoneNumber"
       autoCapitalize="none"
       autoCorrect={false}
+      // A phone number reads left to right in both languages; only its alignment follows the language.
+      style={styles.ltr}
     />
   );
 
@@ -492,6 +494,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   note: { fontSize: 12.5, color: C.slate, marginBottom: 10 },
+  ltr: { writingDirection: 'ltr' },
   resend: { marginTop: 14, alignSelf: 'center' },
   resendText: { fontSize: 13.5, fontWeight: '600', textAlign: 'center' },
 });
