@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Keyboard } from 'react-native';
 import { C } from '../ui/colors';
 import { setMoneyLang } from '../ui/money';
 import { fakeSession, renderInShell, setLanguage, settle, type FakeSession } from './testShell';
@@ -414,5 +415,61 @@ describe('the language bar', () => {
     expect(screen.getByTestId('app.title').textContent).toBe('تافورين');
     expect(input('login-phone').value).toBe('0912 000');
     expect((screen.getByTestId('login.otpLead') as HTMLElement).style.flexDirection).toBe('row-reverse');
+  });
+});
+
+describe('while a request runs', () => {
+  it('the button shows a spinner and every sign-in button is held; the code box stays editable', async () => {
+    let finish: (v: object) => void = () => undefined;
+    await show();
+    await toCodeCard();
+    api.verifyOtp.mockReturnValueOnce(new Promise((ok) => (finish = ok)));
+    type('login-code', '12345');
+    await settle();
+    expect(button('verify-code').getAttribute('aria-disabled')).toBe('true');
+    expect(button('verify-code').querySelector('[role="progressbar"]')).not.toBeNull();
+    // Typing again while the first code is checked sends nothing more.
+    type('login-code', '54321');
+    await settle();
+    expect(input('login-code').value).toBe('54321');
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('login.resend'));
+    expect(api.requestOtp).toHaveBeenCalledTimes(1);
+    finish({ token: 't', user: SARA, created: false });
+    await settle();
+    expect(session.setUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Send me a code" is held while its request runs', async () => {
+    api.requestOtp.mockReturnValue(new Promise(() => undefined));
+    await show();
+    type('login-phone', '09120000001');
+    await press('send-code');
+    expect(button('send-code').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByTestId('send-code').querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it('scrolls the content to its end 60 ms after the keyboard comes up, and stops listening when the screen closes', async () => {
+    vi.useFakeTimers();
+    const remove = vi.fn();
+    let onShow: () => void = () => undefined;
+    const spy = vi.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, fn: () => void) => {
+      if (event === 'keyboardDidShow') onShow = fn;
+      return { remove } as never;
+    }) as never);
+    const view = await show();
+    const node = screen.getByTestId('login.scroll') as unknown as { scrollToEnd: (o: object) => void };
+    const scrolled = vi.fn();
+    node.scrollToEnd = scrolled;
+    act(() => onShow());
+    await act(async () => vi.advanceTimersByTime(59));
+    expect(scrolled).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(scrolled).toHaveBeenCalledWith({ animated: true });
+    view.unmount();
+    expect(remove).toHaveBeenCalled();
+    spy.mockRestore();
   });
 });

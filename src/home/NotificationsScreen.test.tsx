@@ -8,6 +8,7 @@ import type { Notification, User } from '../app/session';
 import { ROLE_TABS, listedNotices, notifTarget } from './notifTargets';
 import { Shell, fakeSession, settle, setLanguage, type FakeSession } from './testShell';
 import { render } from '@testing-library/react';
+import { pressableStyle } from '../ui/kit/test-utils';
 
 const api = vi.hoisted(() => ({ getNotifications: vi.fn() }));
 vi.mock('../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
@@ -148,6 +149,8 @@ describe('the list of all notices', () => {
     await view.push([n(11, 'car_wash', 'status_update'), n(2, null, 'gift', 1), n(6, 'car_wash', 'status_update', 1)]);
     expect(cards()).toEqual([11, 2, 6]);
     expect(unreadLook(11)).toBe(true);
+    // A card being pressed: the foam background with an aqua border.
+    expect(pressableStyle(card(6), true)).toMatchObject({ backgroundColor: '#E9FAFC', borderColor: '#13B6C7' });
   });
 
   it('an empty list says so', async () => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dimensions } from 'react-native';
 import type { User } from '../app/session';
 import { fakeSession, renderInShell, type FakeSession } from './testShell';
+import { pressableStyle } from '../ui/kit/test-utils';
 
 const nav = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@react-navigation/native', async (importOriginal) => ({
@@ -128,6 +129,13 @@ describe('the tiles', () => {
     second.unmount();
     await show({ ...CUSTOMER, role: 'worker' });
     expect(adminLinks()).toEqual([]);
+  });
+
+  it('a tile held down shows at 60% opacity and 96% scale', async () => {
+    await show(CUSTOMER);
+    const tile = screen.getByTestId('home.tile.visa');
+    expect(pressableStyle(tile, false)).not.toHaveProperty('opacity');
+    expect(pressableStyle(tile, true)).toMatchObject({ opacity: 0.6, transform: [{ scale: 0.96 }] });
   });
 
   it.each([
