@@ -10,32 +10,34 @@ async function box(w: Awaited<ReturnType<typeof openPage>>, testId: string) {
 }
 
 describe('the app language', () => {
-  it('switching to Arabic mirrors a row, shows the Arabic currency word and survives a reload', async () => {
+  it('switching to Arabic on the sign-in screen mirrors its rows, and the choice survives a reload', async () => {
     await control('reset', {});
     const w = await openPage(browser());
     const { page } = w;
-    await page.getByTestId('app.balance.money').waitFor();
+    await page.getByTestId('login.otpLead').waitFor();
 
-    expect(await page.getByTestId('app.balance.money').textContent()).toBe('1,250,000 Toman');
-    expect((await box(w, 'app.balance.label')).x).toBeLessThan((await box(w, 'app.balance.money')).x);
+    expect((await box(w, 'login.otpLead.icon')).x).toBeLessThan((await box(w, 'login.otpLead.text')).x);
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
+    // The language pill stands at the start of the reading direction.
+    expect((await box(w, 'language-toggle')).x).toBeLessThan(100);
 
-    await page.getByTestId('app.lang.toggle').click();
-    await page.getByText('1,250,000 تومان').waitFor();
-    // The label leads on the right now: the row is mirrored exactly once.
-    expect((await box(w, 'app.balance.label')).x).toBeGreaterThan((await box(w, 'app.balance.money')).x);
-    expect(await page.getByTestId('app.balance.label').textContent()).toBe('الرصيد');
+    await page.getByTestId('language-toggle').click();
+    await page.getByText('أرسل لي رمزاً').waitFor();
+    // The icon leads on the right now: the row is mirrored exactly once.
+    expect((await box(w, 'login.otpLead.icon')).x).toBeGreaterThan((await box(w, 'login.otpLead.text')).x);
+    expect((await box(w, 'language-toggle')).x).toBeGreaterThan(200);
+    expect(await page.getByTestId('language-toggle').textContent()).toBe('English');
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
     await screenshot(page, 'language-arabic');
 
     await page.reload();
-    await page.getByText('1,250,000 تومان').waitFor();
-    expect((await box(w, 'app.balance.label')).x).toBeGreaterThan((await box(w, 'app.balance.money')).x);
+    await page.getByText('أرسل لي رمزاً').waitFor();
+    expect((await box(w, 'login.otpLead.icon')).x).toBeGreaterThan((await box(w, 'login.otpLead.text')).x);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 
-    await page.getByTestId('app.lang.toggle').click();
-    await page.getByText('1,250,000 Toman').waitFor();
-    expect((await box(w, 'app.balance.label')).x).toBeLessThan((await box(w, 'app.balance.money')).x);
+    await page.getByTestId('language-toggle').click();
+    await page.getByText('Send me a code').waitFor();
+    expect((await box(w, 'login.otpLead.icon')).x).toBeLessThan((await box(w, 'login.otpLead.text')).x);
     w.assertClean();
     await w.context.close();
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routesFor } from '../src/app/navigation/routes';
 import { control, openPage, screenshot, useBrowser } from './harness';
-import { currentRoute, openRoute, signIn, type SeedRole } from './session';
+import { openRoute, rootRoute, signIn, waitForRootRoute, type SeedRole } from './session';
 
 const browser = useBrowser();
 
@@ -30,13 +30,13 @@ describe.each(['customer', 'worker', 'boss', 'admin', 'exchanger'] as const)('%s
     await control('reset', {});
     const w = await openPage(browser());
     await signIn(w.page, role);
-    await w.page.waitForFunction(() => typeof (window as unknown as { __tavorineRoute?: unknown }).__tavorineRoute === 'function' && (window as unknown as { __tavorineRoute(): string | null }).__tavorineRoute() !== 'Login');
-    expect(await currentRoute(w.page)).toBe(FIRST[role]);
+    await waitForRootRoute(w.page, FIRST[role]);
+    expect((await rootRoute(w.page))?.name).toBe(FIRST[role]);
     await w.page.waitForTimeout(400);
     await screenshot(w.page, `role-${role}-first`);
     for (const spec of routesFor(role)) {
       await openRoute(w.page, spec.name, PARAMS[spec.name]);
-      await w.page.waitForFunction((n) => (window as unknown as { __tavorineRoute(): string | null }).__tavorineRoute() === n, spec.name, { timeout: 5000 });
+      await waitForRootRoute(w.page, spec.name, 5000);
       await w.page.waitForTimeout(30);
       if (spec.name === 'Tabs' || spec.name === 'CarWash') {
         await w.page.waitForTimeout(300);

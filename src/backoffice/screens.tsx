@@ -1,9 +1,13 @@
 import { placeholders } from '../app/navigation/Placeholder';
+import { staffHomeTabs } from './StaffHomeTabs';
+
+const backOffice = placeholders(
+  'AdminLogsScreen', 'AdminCampaignsScreen', 'AdminSiteTrafficScreen', 'AdminBackupScreen', 'AdminSupportScreen',
+);
 
 /** The staff home, the platform back office and the support desk. */
 export const screens = {
-  ...placeholders(
-    'StaffHomeTabs', 'AdminLogsScreen', 'AdminCampaignsScreen', 'AdminSiteTrafficScreen', 'AdminBackupScreen',
-    'AdminSupportScreen', 'AdminAppVersionScreen', 'SupportScreen', 'SupportThreadScreen',
-  ),
+  StaffHomeTabs: staffHomeTabs(backOffice),
+  ...backOffice,
+  ...placeholders('AdminAppVersionScreen', 'SupportScreen', 'SupportThreadScreen'),
 };

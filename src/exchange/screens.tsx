@@ -1,6 +1,18 @@
-import { placeholders } from '../app/navigation/Placeholder';
+import { placeholders, placeholderScreen } from '../app/navigation/Placeholder';
+import { exchangeTabs } from '../home/serviceTabs';
+
+/**
+ * The screens inside the exchange tabs. Each tab's first screen is `ExchangeScreen` with its
+ * `tab` parameter; trade and deal open inside whichever tab they were reached from.
+ */
+const tabScreens = {
+  ExchangeScreen: placeholderScreen('ExchangeScreen'),
+  ExchangeTradeScreen: placeholderScreen('ExchangeTradeScreen'),
+  ExchangeDealScreen: placeholderScreen('ExchangeDealScreen'),
+};
 
 /** Currency exchange: the customer tabs, the exchanger desk, the deal chat and the back office. */
 export const screens = {
-  ...placeholders('ExchangeTabs', 'ExchangerTabs', 'ExchangeChatScreen', 'AdminExchangeScreen'),
+  ExchangeTabs: exchangeTabs(tabScreens),
+  ...placeholders('ExchangerTabs', 'ExchangeChatScreen', 'AdminExchangeScreen'),
 };

@@ -1,5 +1,19 @@
-import { placeholders } from '../app/navigation/Placeholder';
+import { placeholders, placeholderScreen } from '../app/navigation/Placeholder';
+import { flightTabs } from '../home/serviceTabs';
+
+/** The screens inside the flight tabs: the three tab homes and the booking steps every tab holds. */
+const tabScreens = {
+  FlightBookingScreen: placeholderScreen('FlightBookingScreen'),
+  FlightMyScreen: placeholderScreen('FlightMyScreen'),
+  FlightProfileScreen: placeholderScreen('FlightProfileScreen'),
+  FlightResultsScreen: placeholderScreen('FlightResultsScreen'),
+  FlightPassengersScreen: placeholderScreen('FlightPassengersScreen'),
+  FlightPaymentScreen: placeholderScreen('FlightPaymentScreen'),
+  FlightBookingStatusScreen: placeholderScreen('FlightBookingStatusScreen'),
+  FlightRefundScreen: placeholderScreen('FlightRefundScreen'),
+};
 
 export const screens = {
-  ...placeholders('FlightTabs', 'AdminFlightsScreen'),
+  FlightTabs: flightTabs(tabScreens),
+  ...placeholders('AdminFlightsScreen'),
 };

@@ -24,6 +24,14 @@ installTestHook('__tavorineRoute', () => (navigationRef.isReady() ? (navigationR
 
 type Translate = (key: string, fallback?: string) => string;
 
+// The root route on screen (a service's tab navigator counts as its root route), with its params.
+installTestHook('__tavorineRootRoute', () => {
+  if (!navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState();
+  const route = state?.routes[state.index ?? 0];
+  return route ? { name: route.name, params: route.params ?? null } : null;
+});
+
 /** The screen component of a route for a role, with the route's accent. */
 function componentFor(spec: RouteSpec, role: string) {
   let name = spec.screen;

@@ -129,6 +129,7 @@ export const FINAL_TEXTS: TextPairs = {
   'home.souq': ['Souq', 'السوق'],
   'home.topup': ['Top-up & Bills', 'شحن وفواتير'],
   'home.visa': ['Visa', 'تأشيرة'],
+  'home.tab.services': ['Services', 'الخدمات'],
   'home.wallet': ['My wallet', 'محفظتي'],
   'home.welcome': ['Welcome back,', 'مرحباً بك مجدداً،'],
   'common.add': ['Add', 'إضافة'],

@@ -41,7 +41,6 @@ export const GENERAL_PROVISIONAL: TextPairs = {
   'home.tab.activity': ['Activity', 'النشاط'],
   'home.tab.ads': ['Ads', 'الإعلانات'],
   'home.tab.backups': ['Backups', 'النسخ الاحتياطية'],
-  'home.tab.services': ['Services', 'الخدمات'],
   'home.tab.traffic': ['Traffic', 'الزيارات'],
   'tab.accounting': ['Accounting', 'المحاسبة'],
   'tab.book': ['Book', 'احجز'],
