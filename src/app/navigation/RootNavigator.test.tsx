@@ -37,12 +37,13 @@ describe('root navigator', () => {
     render(<App />);
     await waitFor(() => expect(route()?.name).toBe('Login'), { timeout: 5000 });
     // signs in through the sign-in screen's password form
-    fireEvent.change(screen.getByTestId('login.phone'), { target: { value: '09120000001' } });
-    fireEvent.change(screen.getByTestId('login.password'), { target: { value: 'customer-pass' } });
-    fireEvent.click(screen.getByTestId('login.submit'));
-    await waitFor(() => expect(route()?.name).toBe('NewChat'), { timeout: 5000 });
+    fireEvent.click(await screen.findByTestId('login.staffSignIn', {}, { timeout: 5000 }));
+    fireEvent.change(screen.getByTestId('login.password.phone'), { target: { value: '09120000001' } });
+    fireEvent.change(screen.getByTestId('login.password.secret'), { target: { value: 'customer-pass' } });
+    fireEvent.click(screen.getByTestId('password-submit').querySelector('[role="button"]')!);
+    await waitFor(() => expect(route()?.name).toBe('NewChat'), { timeout: 8000 });
     expect(route()?.params).toEqual({ inviteCode: CODE });
-  });
+  }, 20000);
 
   it("an exchanger's invite is dropped and the desk shows", async () => {
     await signedInAs(5);
