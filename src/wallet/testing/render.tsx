@@ -65,6 +65,8 @@ export interface Mounted {
   /** Leaves the screen for another one and comes back: one lost and one new focus. */
   refocus: () => Promise<void>;
   blur: () => Promise<void>;
+  /** Goes back to the screen after `blur`. */
+  back: () => Promise<void>;
   navigate: (name: string, params?: object) => void;
 }
 
@@ -118,6 +120,10 @@ export async function mountScreen(
     setSession: (over) => act(() => setCurrent({ ...current, ...over })),
     blur: async () => {
       act(() => nav.navigate('Elsewhere'));
+      await flush();
+    },
+    back: async () => {
+      act(() => nav.goBack());
       await flush();
     },
     refocus: async () => {
