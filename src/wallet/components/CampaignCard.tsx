@@ -8,6 +8,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronRight, Megaphone, X } from '../../ui/icons';
 import { DirIcon, T } from '../../ui/kit';
+import { DataText } from './DataText';
 
 /** A campaign as the card reads it. */
 export interface Campaign {
@@ -129,11 +130,11 @@ export function CampaignCard({ service }: { service: string }) {
           </View>
         )}
         <View style={{ flex: 1, gap: 3 }}>
-          <T testID="campaign.title" style={{ fontWeight: '700', fontSize: 15, color: C.ink }}>{title}</T>
-          {body ? <T testID="campaign.body" style={{ fontSize: 13, color: C.slate, lineHeight: 18 }}>{body}</T> : null}
+          <DataText testID="campaign.title" style={{ fontWeight: '700', fontSize: 15, color: C.ink }}>{title}</DataText>
+          {body ? <DataText testID="campaign.body" style={{ fontSize: 13, color: C.slate, lineHeight: 18 }}>{body}</DataText> : null}
           {hasAction ? (
             <View testID="campaign.cta" style={{ flexDirection: row, alignItems: 'center', gap: 4, marginTop: 6 }}>
-              <T style={{ fontWeight: '700', fontSize: 13, color: accent.deep }}>{label}</T>
+              <DataText style={{ fontWeight: '700', fontSize: 13, color: accent.deep }}>{label}</DataText>
               <DirIcon icon={ChevronRight} size={15} color={accent.deep} />
             </View>
           ) : null}

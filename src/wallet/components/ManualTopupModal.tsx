@@ -14,6 +14,7 @@ import { readTopupAmount } from '../amount';
 import { useDepositAccounts, type DepositAccount } from '../depositAccounts';
 import { errorText } from '../errors';
 import { useReceipt, type Ping } from '../receipt';
+import { DataText } from './DataText';
 
 export interface ManualTopupModalProps {
   visible: boolean;
@@ -140,9 +141,9 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
                       <Copy size={18} color="#fff" />
                     </Pressable>
                   </View>
-                  <T testID="wallet.topup.holder" style={{ color: '#C9D5E0', fontSize: 13.5 }}>
+                  <DataText testID="wallet.topup.holder" style={{ color: '#C9D5E0', fontSize: 13.5 }}>
                     {account.holder ? arText(account.holder) : t('track.companyName', 'Ruvo Car Wash LLC')}
-                  </T>
+                  </DataText>
                 </>
               ) : (
                 <T testID="wallet.topup.noAccount" style={{ color: '#C9D5E0', fontSize: 13.5, lineHeight: 19 }}>

@@ -13,6 +13,7 @@ import { Btn, DirIcon, Hr, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { errorText } from '../errors';
 import { ManualTopupModal } from './ManualTopupModal';
+import { DataText } from './DataText';
 
 type Nav = NavigationProp<ParamListBase>;
 
@@ -141,8 +142,8 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
               <UserIcon size={24} color={accent.deep} />
             </View>
             <View style={{ flex: 1, gap: 2 }}>
-              <T testID="profile.name" style={{ fontWeight: '700', fontSize: 17, color: C.ink }}>{user?.name == null ? '' : String(user.name)}</T>
-              <T testID="profile.phone" style={{ fontSize: 13, color: C.slate }}>{user?.phone == null ? '' : String(user.phone)}</T>
+              <DataText testID="profile.name" style={{ fontWeight: '700', fontSize: 17, color: C.ink }}>{user?.name == null ? '' : String(user.name)}</DataText>
+              <DataText testID="profile.phone" style={{ fontSize: 13, color: C.slate }}>{user?.phone == null ? '' : String(user.phone)}</DataText>
             </View>
             {editing ? null : (
               <Pressable testID="profile.edit" role="button" aria-label={t('common.edit', 'Edit')} hitSlop={8} onPress={startEdit}

@@ -14,6 +14,7 @@ import { Badge, Btn, Field, Hr, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import type { DepositAccount } from '../depositAccounts';
 import { errorText } from '../errors';
+import { DataText } from '../components/DataText';
 import { recordsOf, type TopupRequest } from '../topups';
 
 type Section = 'topups' | 'payments' | 'bank';
@@ -258,9 +259,9 @@ export function AdminTransactionsScreen() {
               <Hr style={{ marginVertical: 6 }} />
               <View testID={`txn.account.${a.method}`} style={{ flexDirection: row, alignItems: 'center', gap: 10 }}>
                 <View style={{ flex: 1, gap: 2 }}>
-                  <T style={{ color: C.slate, fontSize: 12.5, fontWeight: '600' }}>{arText(a.label ?? a.method)}</T>
-                  <T style={{ color: C.ink, fontSize: 15, fontWeight: '700', letterSpacing: 1 }}>{String(a.number ?? '')}</T>
-                  {a.holder ? <T style={{ color: C.slate, fontSize: 12.5 }}>{arText(a.holder)}</T> : null}
+                  <DataText style={{ color: C.slate, fontSize: 12.5, fontWeight: '600' }}>{arText(a.label ?? a.method)}</DataText>
+                  <DataText style={{ color: C.ink, fontSize: 15, fontWeight: '700', letterSpacing: 1 }}>{String(a.number ?? '')}</DataText>
+                  {a.holder ? <DataText style={{ color: C.slate, fontSize: 12.5 }}>{arText(a.holder)}</DataText> : null}
                 </View>
                 <View testID={`txn.account.${a.method}.change`}>
                   <Btn small variant="outline" onPress={() => startEdit(a)}>
@@ -293,7 +294,7 @@ export function AdminTransactionsScreen() {
                       <Text style={{ color: C.ink, fontSize: 15, fontWeight: '700' }}>{money(e.amount)}</Text>
                     </View>
                     <Hr style={{ marginVertical: 4 }} />
-                    <T numberOfLines={2} style={{ color: C.slate, fontStyle: 'italic', fontSize: 13 }}>{e.raw_sms == null ? '' : String(e.raw_sms)}</T>
+                    <DataText numberOfLines={2} style={{ color: C.slate, fontStyle: 'italic', fontSize: 13 }}>{e.raw_sms == null ? '' : String(e.raw_sms)}</DataText>
                     {set(e.transaction_number) ? <T style={{ color: C.ink, fontSize: 12.5 }}>{`${t('txn.ref', 'Ref')}: ${e.transaction_number}`}</T> : null}
                     {matched ? (
                       <View testID={`txn.sms.${e.id}.link`} style={{ flexDirection: row, alignItems: 'center', gap: 6, backgroundColor: C.foam, borderRadius: 10, padding: 8 }}>
@@ -345,7 +346,7 @@ export function AdminTransactionsScreen() {
                   <X size={20} color={C.slate} />
                 </Pressable>
               </View>
-              <T style={{ color: C.slate, fontSize: 13, marginBottom: 12 }}>{arText(editing.label ?? editing.method)}</T>
+              <DataText style={{ color: C.slate, fontSize: 13, marginBottom: 12 }}>{arText(editing.label ?? editing.method)}</DataText>
               <Field testID="txn.editor.number" label={t('admin.accountNumber', 'Account number')} placeholder={String(editing.number ?? '')} value={numberText} onChangeText={setNumberText} />
               <Field testID="txn.editor.holder" label={t('admin.accountHolder', 'Account holder (optional)')} value={holderText} onChangeText={setHolderText} />
               {numberText.trim() !== String(editing.number ?? '') ? (

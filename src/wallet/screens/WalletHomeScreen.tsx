@@ -11,6 +11,7 @@ import { Btn, Card, Empty, Section, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { ManualTopupModal } from '../components/ManualTopupModal';
 import { WalletPicture } from '../components/WalletPicture';
+import { DataText } from '../components/DataText';
 import { methodLabel, recordsOf, sentAt, topupStatusLook, type TopupRequest } from '../topups';
 
 type WalletRecord = { credit?: unknown; [field: string]: unknown };
@@ -136,7 +137,7 @@ export function WalletHomeScreen() {
                         </View>
                       </View>
                       <T style={{ color: C.slate, fontSize: 12.5 }}>{meta}</T>
-                      {r.admin_note ? <T style={{ color: C.ink, fontSize: 13 }}>{arText(r.admin_note)}</T> : null}
+                      {r.admin_note ? <DataText style={{ color: C.ink, fontSize: 13 }}>{arText(r.admin_note)}</DataText> : null}
                     </View>
                   </Card>
                 );
