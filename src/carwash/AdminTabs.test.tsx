@@ -2,10 +2,12 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useFakeApi } from '../wallet/testing/fakeApi';
 
-await useFakeApi();
-const { fakeSession, mountScreen, settle } = await import('../wallet/testing/render');
+const api = await useFakeApi();
+const { fakeSession, mountScreen, settle, flush } = await import('../wallet/testing/render');
 const { AdminTabs } = await import('./AdminTabs');
 
+// The office tab loads its lists when shown; the test waits for them so none is cut off at its end.
+const loaded = () => settle(() => expect(api.sent('GET /admin/deposit-accounts').length).toBeGreaterThan(0)).then(() => flush());
 const tabs = () => [...document.querySelectorAll('[data-testid^="office.tab."]')].map((e) => e.textContent);
 
 describe('car-wash office tabs', () => {
@@ -15,6 +17,7 @@ describe('car-wash office tabs', () => {
     expect(screen.getByTestId('placeholder.AdminDashboard')).toBeTruthy();
     fireEvent.click(screen.getByTestId('office.tab.Transactions'));
     await settle(() => expect(screen.getByTestId('txn.screen')).toBeTruthy());
+    await loaded();
   });
 
   it('an admin has neither Transactions nor Accounting', async () => {
@@ -29,5 +32,6 @@ describe('car-wash office tabs', () => {
     });
     view.navigate('Tabs', { screen: 'Transactions' });
     await settle(() => expect(screen.getByTestId('txn.screen')).toBeTruthy());
+    await loaded();
   });
 });
