@@ -1,4 +1,4 @@
-// The wallet's pieces other services use.
+// The wallet's screens, controls and hooks that other services use.
 export { ManualTopupModal, type ManualTopupModalProps } from './components/ManualTopupModal';
 export { useDepositAccounts, accountsMap, type DepositAccount, type DepositAccounts, type DepositAccountsState } from './depositAccounts';
 export { ServiceProfile, ServiceProfileScreen, profileBalance, type ServiceProfileProps } from './components/ServiceProfile';
