@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { control, openPage, screenshot, useBrowser } from './harness';
+import { openRoute, signIn, waitForRootRoute } from './session';
 
 const browser = useBrowser();
 
@@ -38,6 +39,26 @@ describe('the app language', () => {
     await page.getByTestId('language-toggle').click();
     await page.getByText('Send me a code').waitFor();
     expect((await box(w, 'login.otpLead.icon')).x).toBeLessThan((await box(w, 'login.otpLead.text')).x);
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('in Arabic a money text carries the Arabic currency word, also after a reload', async () => {
+    await control('reset', {});
+    const w = await openPage(browser());
+    const { page } = w;
+    await page.getByTestId('language-toggle').click();
+    await page.getByText('أرسل لي رمزاً').waitFor();
+    await signIn(page, 'customer');
+    await waitForRootRoute(page, 'ServiceSelection');
+    await openRoute(page, 'Wallet');
+    await page.getByTestId('wallet.home.balance').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="wallet.home.balance"]')?.textContent ?? '').includes('تومان'));
+    expect(await page.getByTestId('wallet.home.balance').textContent()).toBe('250,000 تومان');
+    await page.reload();
+    await waitForRootRoute(page, 'ServiceSelection');
+    await openRoute(page, 'Wallet');
+    await page.waitForFunction(() => (document.querySelector('[data-testid="wallet.home.balance"]')?.textContent ?? '').includes('تومان'));
     w.assertClean();
     await w.context.close();
   });

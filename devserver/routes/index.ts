@@ -5,6 +5,9 @@ import { devRoutes } from './dev';
 import { notificationRoutes } from './notifications';
 import { uploadRoutes } from './uploads';
 import { callRoutes } from './calls';
+import { walletRoutes } from './wallet';
+import { washPaymentRoutes } from './washPayments';
+import { campaignRoutes } from './campaigns';
 
 /** Every route family of the dev server; a family adds itself here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, notificationRoutes, uploadRoutes, callRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, notificationRoutes, uploadRoutes, callRoutes, walletRoutes, washPaymentRoutes, campaignRoutes];

@@ -20,9 +20,11 @@ import { FakeFileTransfer } from './transfer/fake';
 import { socketFacility } from './socket';
 import { FakeSockets } from './socket/fake';
 
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets, FakeDocument, FakeCacheFiles, FakeShareSheet };
+export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets, FakeDocument, FakeCacheFiles, FakeShareSheet, FakeImagePicker };
 import { documentFacility } from './document';
 import { FakeDocument } from './document/fake';
+import { imagePickerFacility } from './imagePicker';
+import { FakeImagePicker } from './imagePicker/fake';
 
 
 export interface Fakes {
@@ -38,6 +40,7 @@ export interface Fakes {
   document: FakeDocument;
   files: FakeCacheFiles;
   share: FakeShareSheet;
+  imagePicker: FakeImagePicker;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -55,6 +58,7 @@ export function installFakes(): Fakes {
     document: new FakeDocument(),
     files: new FakeCacheFiles(),
     share: new FakeShareSheet(),
+    imagePicker: new FakeImagePicker(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
@@ -68,5 +72,6 @@ export function installFakes(): Fakes {
   documentFacility.set(fakes.document);
   cacheFilesFacility.set(fakes.files);
   shareSheetFacility.set(fakes.share);
+  imagePickerFacility.set(fakes.imagePicker);
   return fakes;
 }

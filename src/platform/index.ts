@@ -9,4 +9,5 @@ export { fileTransfer, fileTransferFacility, uriFileName, type FileTransfer, typ
 export { sockets, socketFacility, socketsFrom, type SocketFacility, type PlatformSocket, type SocketCloseEvent, type SocketMessageEvent } from './socket';
 export { pageDocument, documentFacility, type DocumentFacility, type TextDirection } from './document';
 export { cacheFiles, cacheFilesFacility, shareSheet, shareSheetFacility, type CacheFiles, type ShareSheet, type ShareOptions } from './files';
+export { imagePicker, imagePickerFacility, ImagePickerUnavailable, type ImagePickerFacility, type PickedImage, type PickOptions, type PickResult, type LibraryPermission } from './imagePicker';
 export { showDialog, closeDialog, type DialogButton, type DialogOptions } from './dialog';

@@ -17,6 +17,8 @@ import { socketFacility } from './socket';
 import { createNativeSockets } from './socket/native';
 import { documentFacility } from './document';
 import { createNativeDocument } from './document/native';
+import { imagePickerFacility } from './imagePicker';
+import { createNativeImagePicker } from './imagePicker/native';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {
@@ -34,4 +36,6 @@ export function installPlatform() {
   fileTransferFacility.set(createNativeFileTransfer());
   socketFacility.set(createNativeSockets());
   documentFacility.set(createNativeDocument());
+  // No picker module is bundled for the phone yet: the library reports itself unavailable.
+  imagePickerFacility.set(createNativeImagePicker());
 }

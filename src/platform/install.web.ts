@@ -19,6 +19,8 @@ import { createWebSockets } from './socket/web';
 import { documentFacility } from './document';
 import { createWebDocument } from './document/web';
 import { cacheFilesFacility, shareSheetFacility } from './files';
+import { imagePickerFacility } from './imagePicker';
+import { createWebImagePicker } from './imagePicker/web';
 
 /** Fills every facility slot with the browser's implementation. */
 export function installPlatform() {
@@ -35,4 +37,5 @@ export function installPlatform() {
   fileTransferFacility.set(createWebFileTransfer());
   socketFacility.set(createWebSockets());
   documentFacility.set(createWebDocument());
+  imagePickerFacility.set(createWebImagePicker());
 }

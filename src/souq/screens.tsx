@@ -1,14 +1,12 @@
 import { placeholders, placeholderScreen } from '../app/navigation/Placeholder';
 import { souqTabs } from '../home/serviceTabs';
+import { ServiceProfileScreen } from '../wallet';
 
-/**
- * The screens inside the souq tabs. The profile tab is the shared service profile
- * (`ServiceProfileScreen` of the wallet folder) once that is in this build.
- */
+/** The screens inside the souq tabs; the profile tab is the shared service profile. */
 const tabScreens = {
   SouqScreen: placeholderScreen('SouqScreen'),
   SouqMineScreen: placeholderScreen('SouqMineScreen'),
-  ServiceProfileScreen: placeholderScreen('ServiceProfileScreen'),
+  ServiceProfileScreen,
   SouqListingScreen: placeholderScreen('SouqListingScreen'),
   SouqCreateScreen: placeholderScreen('SouqCreateScreen'),
 };

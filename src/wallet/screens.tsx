@@ -1,5 +1,6 @@
-import { placeholders } from '../app/navigation/Placeholder';
+import { WalletStack } from './WalletStack';
 
+/** The wallet's screens reached from the root stack. */
 export const screens = {
-  ...placeholders('WalletStack'),
+  WalletStack,
 };

@@ -153,8 +153,9 @@ export function RootNavigator() {
     );
   }
 
+  // The platform's own right-to-left mode is never used: headers keep their phone layout in both languages.
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }} direction="ltr">
       <Stack.Navigator key={signedIn ? `role:${role}` : 'signed-out'}>
         {signedIn ? (
           routes.map((spec) => <Stack.Screen key={spec.name} name={spec.name} component={componentFor(spec, role)} options={optionsFor(spec, role, t, arText)} />)

@@ -208,6 +208,7 @@ export const FINAL_TEXTS: TextPairs = {
   'status.pending_payment': ['Pending Payment', 'بانتظار الدفع'],
   'status.rejected': ['Rejected', 'مرفوض'],
   'status.washing': ['Washing', 'جاري الغسيل'],
+  'tab.transactions': ['Transactions', 'المعاملات'],
   'txn.depositSms': ['Deposit SMS', 'رسالة إيداع'],
   'txn.ref': ['Ref', 'المرجع'],
   'txn.topup': ['Top-up', 'شحن رصيد'],

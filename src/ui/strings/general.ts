@@ -56,7 +56,6 @@ export const GENERAL_PROVISIONAL: TextPairs = {
   'tab.schedule': ['Schedule', 'الجدول'],
   'tab.souq': ['Souq', 'السوق'],
   'tab.track': ['Track', 'التتبع'],
-  'tab.transactions': ['Transactions', 'المعاملات'],
   'support.aboutThis': ['The office will see which one you mean.', 'سيعرف المكتب أيها تقصد.'],
   'support.aProblem': ['Report a problem', 'الإبلاغ عن مشكلة'],
   'support.aQuestion': ['A question', 'سؤال'],

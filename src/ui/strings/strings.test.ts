@@ -21,7 +21,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 411, ex: 383, exchange: 7, fadmin: 310, flight: 131, adminFlights: 19, souq: 157, adminSouq: 61, tu: 144,
   admin: 144, book: 58, track: 49, worker: 41, me: 29, edit: 18, box: 17, cal: 17, job: 12, gift: 11, car: 12,
-  checklist: 8, cancel: 3, login: 28, home: 8, tab: 15, support: 12, notif: 1, logs: 10, profile: 6, txn: 3, day: 10,
+  checklist: 8, cancel: 3, login: 28, home: 8, tab: 14, support: 12, notif: 1, logs: 10, profile: 6, txn: 3, day: 10,
 };
 
 function countBy(list: Iterable<string>): Record<string, number> {

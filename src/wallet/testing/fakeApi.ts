@@ -1,0 +1,104 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeEach } from 'vitest';
+
+export interface FakeRequest {
+  method: string;
+  /** Path under "/api" with its query. */
+  path: string;
+  body: unknown;
+}
+
+export interface FakeReply {
+  status?: number;
+  json?: unknown;
+}
+
+type Answer = FakeReply | ((req: FakeRequest) => FakeReply | Promise<FakeReply>);
+
+export interface FakeApi {
+  url: string;
+  requests: FakeRequest[];
+  /** Answers every request to "METHOD /path" (query left out) with this reply. */
+  on(route: string, answer: Answer): void;
+  /** Holds the next request to the route until `release` is called with its reply. */
+  hold(route: string): { release(reply?: FakeReply): void; arrived(): boolean };
+  /** The requests sent to one route, in order. */
+  sent(route: string): FakeRequest[];
+}
+
+/**
+ * A local HTTP server answering by route, for screens that ask several things at once (where
+ * a reply queue would depend on arrival order). Unknown routes answer 200 with {}. Points the
+ * app's base URL at itself: import the modules under test afterwards (dynamically).
+ */
+export async function useFakeApi(): Promise<FakeApi> {
+  const answers = new Map<string, Answer>();
+  const held = new Map<string, Array<(req: FakeRequest) => Promise<FakeReply>>>();
+  const requests: FakeRequest[] = [];
+  const keyOf = (method: string, path: string) => `${method} ${path.split('?')[0]}`;
+
+  const server = createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const raw = Buffer.concat(chunks).toString('utf8');
+    const url = req.url ?? '/';
+    const path = url.startsWith('/api') ? url.slice(4) : url;
+    let body: unknown = null;
+    try {
+      body = raw ? JSON.parse(raw) : null;
+    } catch {
+      body = raw;
+    }
+    const request: FakeRequest = { method: req.method ?? '', path, body };
+    requests.push(request);
+    const key = keyOf(request.method, path);
+    const waiting = held.get(key);
+    let reply: FakeReply;
+    if (waiting && waiting.length) reply = await waiting.shift()!(request);
+    else {
+      const a = answers.get(key);
+      reply = typeof a === 'function' ? await a(request) : (a ?? { json: {} });
+    }
+    const status = reply.status ?? 200;
+    if (reply.json === undefined) {
+      res.writeHead(status);
+      res.end();
+    } else {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.json));
+    }
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.TAVORINE_API_URL = url;
+  afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+  beforeEach(() => {
+    requests.length = 0;
+    answers.clear();
+    held.clear();
+  });
+
+  return {
+    url,
+    requests,
+    on: (route, answer) => {
+      answers.set(route, answer);
+    },
+    hold: (route) => {
+      let release!: (reply?: FakeReply) => void;
+      let came = false;
+      const gate = new Promise<FakeReply>((ok) => {
+        release = (reply) => ok(reply ?? { json: {} });
+      });
+      const list = held.get(route) ?? [];
+      list.push(async () => {
+        came = true;
+        return gate;
+      });
+      held.set(route, list);
+      return { release, arrived: () => came };
+    },
+    sent: (route) => requests.filter((r) => keyOf(r.method, r.path) === route),
+  };
+}
