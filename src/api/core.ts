@@ -44,7 +44,8 @@ export async function initApi(): Promise<string | null> {
   return token;
 }
 
-function parse(text: string): unknown {
+/** A reply body as JSON; an empty body or one that does not parse gives null. */
+export function parseReply(text: string): unknown {
   if (!text) return null;
   try {
     return JSON.parse(text);
@@ -77,7 +78,7 @@ export async function req<T = unknown>(method: Method, path: string, body?: unkn
   }
   if (signal) init.signal = signal;
   const reply = await fetch(`${BASE_URL}/api${path}`, init);
-  const data = parse(await reply.text());
+  const data = parseReply(await reply.text());
   if (reply.status >= 200 && reply.status <= 299) return data as T;
   throw new ApiError(errorText(data) ?? statusText(reply.status, reply.statusText), reply.status, data);
 }

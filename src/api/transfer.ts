@@ -1,6 +1,6 @@
 import { fileTransfer } from '../platform';
 import { BASE_URL } from './config';
-import { getToken } from './core';
+import { getToken, parseReply } from './core';
 import { ApiError } from './errors';
 import { seg } from './query';
 
@@ -60,15 +60,6 @@ function authHeaders(): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-function parse(text: string): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Sends one picked file to the server's upload endpoint (form field "photo") and resolves
  * with the stored file's address. A reply outside 200-299, or one without a url, fails with
@@ -77,7 +68,7 @@ function parse(text: string): unknown {
 export async function upload(file: PickedFile): Promise<UploadResult> {
   const type = uploadMediaType(file);
   const reply = await fileTransfer().upload(`${BASE_URL}/api/upload`, 'photo', { uri: file.uri, type, file: file.file }, authHeaders());
-  const data = parse(reply.body);
+  const data = parseReply(reply.body);
   const rec = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
   const ok = reply.status >= 200 && reply.status <= 299;
   if (!ok || !rec || typeof rec.url !== 'string' || !rec.url) {

@@ -5,7 +5,7 @@ import { ResultBox } from './ResultBox';
 import type { Notification, RealtimeEvent, ResultNotice, SessionUser, User } from './types';
 import type { IconComponent } from '../../ui/icons';
 import { AccountSessionContext, type AccountSession } from '../../ui/accountLanguage';
-import { PENDING } from './types';
+import { countUnread, PENDING } from './types';
 
 export interface SessionContextValue {
   user: SessionUser;
@@ -35,7 +35,7 @@ export function SessionProvider({ children, overlay, engine: given }: { children
   useEffect(() => () => engine.dispose(), [engine]);
 
   const value = useMemo<SessionContextValue>(() => {
-    const unreadFor = (service?: string | null) => state.notifs.filter((n) => !n.read && (!service || n.service === service)).length;
+    const unreadFor = (service?: string | null) => countUnread(state.notifs, service);
     return {
       user: state.user,
       setUser: engine.setUser,

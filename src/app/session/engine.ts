@@ -7,7 +7,7 @@ import { clearCode } from '../../messenger/home/lockCodes';
 import { getChatPrefs } from '../../ui/chatPrefs';
 import { C, serviceMeta } from '../../ui/colors';
 import type { IconComponent } from '../../ui/icons';
-import { PENDING, STAFF_ROLES, type Notification, type RealtimeEvent, type ResultNotice, type SessionState, type SessionUser, type User } from './types';
+import { countUnread, PENDING, STAFF_ROLES, type Notification, type RealtimeEvent, type ResultNotice, type SessionState, type SessionUser, type User } from './types';
 
 export const TOAST_MS = 2600;
 export const FIRST_DELAY_MS = 1000;
@@ -260,8 +260,7 @@ export class SessionEngine {
     readNotifications(all ? undefined : service).catch(() => undefined);
   };
 
-  unreadFor = (service?: string | null): number =>
-    this.state.notifs.filter((n) => !n.read && (!service || n.service === service)).length;
+  unreadFor = (service?: string | null): number => countUnread(this.state.notifs, service);
 
   // ---- toast and result ----
 

@@ -78,3 +78,8 @@ export function isStaff(user: SessionUser | undefined): boolean {
 export function isUnread(n: Notification): boolean {
   return !n.read;
 }
+
+/** Unread notices, of one service or (none or empty) of all. */
+export function countUnread(notifs: readonly Notification[], service?: string | null): number {
+  return notifs.filter((n) => isUnread(n) && (!service || n.service === service)).length;
+}
