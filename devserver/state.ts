@@ -100,8 +100,11 @@ export class DevState {
     return id === undefined ? null : (this.users.get(id) ?? null);
   }
 
+  /** Phones match by their digits, so "0912 000 0001" finds the account of 09120000001. */
   userByPhone(phone: string): DevUser | null {
-    for (const u of this.users.values()) if (u.phone === phone) return u;
+    const wanted = phoneDigits(phone);
+    if (!wanted) return null;
+    for (const u of this.users.values()) if (phoneDigits(u.phone) === wanted) return u;
     return null;
   }
 
@@ -117,4 +120,9 @@ export class DevState {
 export function publicUser(user: DevUser): Omit<DevUser, 'password'> {
   const { password: _password, ...rest } = user;
   return rest;
+}
+
+/** A phone number's digits alone, the form two numbers are compared in. */
+export function phoneDigits(phone: string): string {
+  return phone.replace(/\D/g, '');
 }

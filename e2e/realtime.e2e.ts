@@ -26,7 +26,8 @@ describe('session against the dev server', () => {
       if (r.url().startsWith(`${E2E_URL}/api/notifications`) && r.method() === 'GET') notificationLoads.push(r.url());
     });
     await signIn(w.page, 'customer');
-    await until(async () => (await currentRoute(w.page)) === 'ServiceSelection');
+    // The reload comes the moment the home shows: the sign-in must already be stored by then.
+    await w.page.waitForFunction(() => (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.() === 'ServiceSelection');
 
     // A reload restores the session from the device: no sign-in screen.
     await w.page.reload();

@@ -92,3 +92,25 @@ describe('password sign-in and sign-up', () => {
     expect((await post('/api/auth/register', { name: 'X', phone: '09125550303', password: 'short' })).status).toBe(400);
   });
 });
+
+describe('phone numbers match by their digits', () => {
+  it('password sign-in with blanks and dashes finds the account', async () => {
+    const r = await post('/api/auth/login', { phone: '0912 000-0001', password: 'customer-pass' });
+    expect(r.status).toBe(200);
+    expect((r.json.user as { id: number }).id).toBe(1);
+  });
+
+  it('sign-up of a number that already has an account, however written, answers 409', async () => {
+    const r = await post('/api/auth/register', { name: 'Copy', phone: '0912 000 0001', password: '12345678' });
+    expect(r.status).toBe(409);
+  });
+
+  it('a code asked for one writing is checked against another, and signs in the same account', async () => {
+    const asked = await post('/api/auth/otp/request', { phone: '0912 000 0002' });
+    const code = asked.json.dev_code as string;
+    expect((await post('/api/auth/otp/request', { phone: '09120000002' })).status).toBe(429);
+    const r = await post('/api/auth/otp/verify', { phone: '09120000002', code, language: 'en' });
+    expect(r.status).toBe(200);
+    expect(r.json).toMatchObject({ created: false, user: { id: 2 } });
+  });
+});

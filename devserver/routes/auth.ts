@@ -1,9 +1,8 @@
 import { fail, type RouteModule } from '../router';
-import { publicUser } from '../state';
+import { phoneDigits as digits, publicUser } from '../state';
 import { record, text } from './body';
 import { randomInt } from 'node:crypto';
 
-const digits = (phone: string) => phone.replace(/\D/g, '');
 const lang = (v: unknown): 'en' | 'ar' => (v === 'ar' ? 'ar' : 'en');
 
 export const authRoutes: RouteModule = (router, state) => {
@@ -15,13 +14,13 @@ export const authRoutes: RouteModule = (router, state) => {
       const phone = text(record(body).phone);
       if (digits(phone).length < 7) return fail(400, 'Enter a valid phone number');
       const now = state.now();
-      const pending = state.codes.get(phone);
+      const pending = state.codes.get(digits(phone));
       if (pending) {
         const wait = Math.ceil((pending.sentAt + state.resendSeconds * 1000 - now) / 1000);
         if (wait > 0) return fail(429, `Please wait ${wait} seconds before asking for another code`, { retry_after: wait });
       }
       const code = String(randomInt(0, 100000)).padStart(5, '0');
-      state.codes.set(phone, { code, sentAt: now });
+      state.codes.set(digits(phone), { code, sentAt: now });
       // There is no SMS service here, so the code goes back to the app to fill in.
       return state.waysIn.sms ? { resend_in: state.resendSeconds } : { resend_in: state.resendSeconds, dev_code: code };
     },
@@ -34,9 +33,9 @@ export const authRoutes: RouteModule = (router, state) => {
       const b = record(body);
       const phone = text(b.phone);
       const code = text(b.code);
-      const pending = state.codes.get(phone);
+      const pending = state.codes.get(digits(phone));
       if (!pending || pending.code !== code) return fail(400, 'The code is wrong or has expired');
-      state.codes.delete(phone);
+      state.codes.delete(digits(phone));
       let user = state.userByPhone(phone);
       let created = false;
       if (!user) {

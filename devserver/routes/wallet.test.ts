@@ -82,8 +82,38 @@ describe('dev server wallet', () => {
     ['a zero amount', { method: 'card_transfer', amount: 0 }],
     ['an amount as text', { method: 'card_transfer', amount: '1,000' }],
     ['a receipt that was never uploaded', { method: 'card_transfer', amount: 5, receipt_photo: '/api/uploads/../../etc' }],
+    ['a fraction', { method: 'card_transfer', amount: 1.5 }],
+    ['an amount past the safe whole numbers', { method: 'card_transfer', amount: 2 ** 53 }],
+    ['a method no deposit account offers', { method: 'crypto', amount: 5 }],
   ])('refuses a top-up with %s', async (_what, body) => {
-    expect((await call('POST', '/topup-requests', await tokenOf(1), body)).status).toBe(400);
+    const r = await call('POST', '/topup-requests', await tokenOf(1), body);
+    expect(r.status).toBe(400);
+    expect(r.json.error).toEqual(expect.any(String));
+  });
+
+  it('an amount that is not a safe whole number reads "Enter a valid amount"', async () => {
+    const r = await call('POST', '/topup-requests', await tokenOf(1), { method: 'card_transfer', amount: 1e300 });
+    expect(r.json.error).toBe('Enter a valid amount');
+  });
+
+  it("refuses someone else's upload as a receipt", async () => {
+    const office = (await call('GET', '/admin/topups', await tokenOf(3))).json;
+    const saras = office.find((t: any) => t.receipt_photo).receipt_photo;
+    const worker = await tokenOf(2);
+    expect((await call('POST', '/topup-requests', worker, { method: 'card_transfer', amount: 5, receipt_photo: saras })).status).toBe(400);
+    expect((await call('POST', '/topup-requests', await tokenOf(1), { method: 'card_transfer', amount: 5, receipt_photo: saras })).status).toBe(200);
+  });
+
+  it('an approval that would take the balance past a safe whole number is refused and changes nothing', async () => {
+    const customer = await tokenOf(1);
+    const boss = await tokenOf(3);
+    const before = (await call('GET', '/wallet', customer)).json.credit;
+    const sent = await call('POST', '/topup-requests', customer, { method: 'benefit', amount: Number.MAX_SAFE_INTEGER });
+    expect(sent.status).toBe(200);
+    expect((await call('POST', `/admin/topups/${sent.json.request.id}/approve`, boss)).status).toBe(409);
+    expect((await call('GET', '/wallet', customer)).json.credit).toBe(before);
+    const office = (await call('GET', '/admin/topups', boss)).json;
+    expect(office.find((t: any) => t.id === sent.json.request.id).status).toBe('pending');
   });
 
   it('keeps the office routes to the boss', async () => {

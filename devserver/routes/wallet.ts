@@ -63,12 +63,13 @@ function shown(state: DevState, t: DevTopup, withName: boolean) {
   return withName ? { ...rest, customer_name: state.users.get(user_id)?.name ?? '' } : rest;
 }
 
-/** An uploaded file's path, as the upload route answers it; anything else is refused. */
-function receiptPath(state: DevState, v: unknown): string | null | false {
+/** The path of a file the caller uploaded, as the upload route answers it; anything else is refused. */
+function receiptPath(state: DevState, v: unknown, userId: number): string | null | false {
   if (v === null || v === undefined || v === '') return null;
   if (typeof v !== 'string') return false;
   const m = /^\/api\/uploads\/([A-Za-z0-9._-]+)$/.exec(v);
-  return m && uploads(state).files.has(m[1]) ? v : false;
+  const file = m ? uploads(state).files.get(m[1]) : undefined;
+  return file && file.owner === userId ? v : false;
 }
 
 /**
@@ -116,11 +117,12 @@ export const walletRoutes: RouteModule = (router, state, control) => {
     const b = record(body);
     const w = wallet(state);
     const method = text(b.method);
-    const amount = typeof b.amount === 'number' ? b.amount : NaN;
+    const amount = b.amount;
     if (!method) return fail(400, 'Choose how you paid');
-    if (!Number.isFinite(amount) || amount <= 0) return fail(400, 'Enter a valid amount');
-    const receipt = receiptPath(state, b.receipt_photo);
-    if (receipt === false) return fail(400, 'The receipt is not an uploaded file');
+    if (!w.accounts.some((a) => a.method === method)) return fail(400, 'Choose one of the offered ways to pay');
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return fail(400, 'Enter a valid amount');
+    const receipt = receiptPath(state, b.receipt_photo, user!.id);
+    if (receipt === false) return fail(400, 'The receipt is not a file you uploaded');
     const item: DevTopup = { id: w.nextTopupId++, user_id: user!.id, amount, method, status: 'pending', created_at: serverTime(state.now()), admin_note: '', receipt_photo: receipt };
     w.topups.push(item);
     state.events.pushToRoles({ type: 'txn_update' }, OFFICE);
@@ -138,9 +140,12 @@ export const walletRoutes: RouteModule = (router, state, control) => {
     if (!item) return fail(404, 'No such top-up');
     // A decided top-up stays decided: a second approval must never credit twice.
     if (item.status !== 'pending') return fail(409, `This top-up was already ${item.status}`);
+    const owner = state.users.get(item.user_id);
+    if (to === 'approved' && owner && !Number.isSafeInteger(owner.credit + item.amount)) {
+      return fail(409, 'This top-up would take the balance past what a wallet can hold');
+    }
     item.status = to;
     item.admin_note = note;
-    const owner = state.users.get(item.user_id);
     if (to === 'approved' && owner) owner.credit += item.amount;
     state.events.push({ type: 'txn_update' }, item.user_id);
     state.events.pushToRoles({ type: 'txn_update' }, OFFICE);

@@ -1,4 +1,5 @@
 import { field, req, setToken } from './core';
+import { SignInNotKeptError } from './errors';
 
 export type Language = 'en' | 'ar';
 
@@ -28,20 +29,31 @@ export interface RegisterRecord {
   [key: string]: unknown;
 }
 
-function takeToken(reply: unknown) {
+/**
+ * Holds the reply's token and waits until it is stored, so the sign-in outlives a restart that
+ * comes right after it. A token the device will not keep is let go, and the sign-in fails.
+ */
+async function takeToken(reply: unknown): Promise<void> {
   const t = reply && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
-  setToken(typeof t === 'string' ? t : null);
+  const next = typeof t === 'string' ? t : null;
+  try {
+    await setToken(next);
+  } catch (e) {
+    if (!next) return;
+    void setToken(null);
+    throw new SignInNotKeptError(e);
+  }
 }
 
 export async function login<U = Record<string, unknown>>(phone: string, password: string): Promise<U> {
   const reply = await req('POST', '/auth/login', { phone, password });
-  takeToken(reply);
+  await takeToken(reply);
   return field<U>(reply, 'user');
 }
 
 export async function register<U = Record<string, unknown>>(record: RegisterRecord): Promise<U> {
   const reply = await req('POST', '/auth/register', record);
-  takeToken(reply);
+  await takeToken(reply);
   return field<U>(reply, 'user');
 }
 
@@ -54,7 +66,7 @@ export async function verifyOtp<U = Record<string, unknown>>(phone: string, code
   if (name) body.name = name;
   body.language = language;
   const reply = await req<AuthReply<U>>('POST', '/auth/otp/verify', body);
-  takeToken(reply);
+  await takeToken(reply);
   return reply;
 }
 

@@ -106,6 +106,42 @@ describe('sign-in calls', () => {
     expect(await api.req('GET', '/me')).toMatchObject({ user: { id: 3 } });
   });
 
+  it('each sign-in way resolves only once its token is stored', async () => {
+    const ways: [string, () => Promise<unknown>][] = [
+      ['login', () => api.login('09120000003', 'boss-pass1')],
+      ['register', () => api.register({ name: 'Neda', phone: '09121119999', password: '12345678', language: 'en' })],
+      ['verifyOtp', async () => api.verifyOtp('09125550001', (await api.requestOtp('09125550001')).dev_code!, undefined, 'en')],
+    ];
+    // A store that takes a while to seal the value, as the real ones do.
+    const store = fakes().credentials;
+    const quick = store.set.bind(store);
+    store.set = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 20));
+      return quick(key, value);
+    };
+    try {
+      for (const [name, signIn] of ways) {
+        store.data.clear();
+        await signIn();
+        expect([name, store.data.get('korrin_token')]).toEqual([name, api.getToken()]);
+      }
+    } finally {
+      store.set = quick;
+    }
+  });
+
+  it('a token the device will not store fails the sign-in and is let go', async () => {
+    fakes().credentials.failing.add('set');
+    try {
+      const e = await failure(api.login('09120000003', 'boss-pass1'));
+      expect(e).toBeInstanceOf(api.SignInNotKeptError);
+      expect(e.message).toBe('This phone could not keep your sign-in. Try again.');
+      expect(api.getToken()).toBeNull();
+    } finally {
+      fakes().credentials.failing.delete('set');
+    }
+  });
+
   it('a wrong password fails with the server text and keeps no token', async () => {
     const e = await failure(api.login('09120000003', 'nope'));
     expect(e.status).toBe(401);

@@ -19,11 +19,20 @@ export function getToken(): string | null {
   return token;
 }
 
-/** Holds the token at once; the stored copy follows without anyone waiting for it. */
-export function setToken(next: string | null | undefined): void {
+/**
+ * Holds the token at once and answers the stored write, so that a sign-in can wait until it
+ * would survive a restart. Callers that do not wait get no unhandled failure from it.
+ */
+export function setToken(next: string | null | undefined): Promise<void> {
   token = next ? next : null;
-  const write = token ? credentials().set(TOKEN_KEY, token) : credentials().remove(TOKEN_KEY);
+  let write: Promise<void>;
+  try {
+    write = token ? credentials().set(TOKEN_KEY, token) : credentials().remove(TOKEN_KEY);
+  } catch (e) {
+    write = Promise.reject(e);
+  }
   write.catch(() => undefined);
+  return write;
 }
 
 /** Reads the stored token once per run; later calls answer from memory. */

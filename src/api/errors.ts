@@ -35,3 +35,15 @@ export class EmptyReplyError extends Error {
     this.name = 'EmptyReplyError';
   }
 }
+
+/**
+ * A sign-in whose token the device would not store: signing in is refused rather than giving a
+ * session that is gone at the next start.
+ */
+export class SignInNotKeptError extends Error {
+  constructor(cause?: unknown) {
+    super('This phone could not keep your sign-in. Try again.');
+    this.name = 'SignInNotKeptError';
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}

@@ -209,6 +209,24 @@ describe('address builders', () => {
   ])('%s', (_n, build, want) => {
     expect(build()).toBe(want);
   });
+
+  // Joined to the base URL, each of these would name another host (or no web address at all).
+  it.each([
+    ['@evil.example/x.png'],
+    ['//evil.example/x.png'],
+    ['/\\evil.example/x.png'],
+    ['.evil.example/x.png'],
+    [':8080@evil.example/x.png'],
+    ['javascript:alert(1)'],
+    ['evil.example/x.png'],
+    ['  /x.png'],
+  ])('fileUrl of %j gives no address', (path) => {
+    expect(api.fileUrl(path)).toBe('');
+  });
+
+  it.each([['/api/uploads/a.jpg'], ['/uploads/%2F%2Fx.png'], ['/a//b.png'], ['/x.png?v=2#top']])('fileUrl of %j stays on the server', (path) => {
+    expect(new URL(api.fileUrl(path)).host).toBe(new URL(BASE).host);
+  });
 });
 
 describe('health check', () => {

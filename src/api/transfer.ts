@@ -91,10 +91,15 @@ export async function visaDownload(id: string | number, kind: VisaDocumentKind |
   return reply.uri;
 }
 
-/** The full address of a stored file: web addresses stay, server paths get the base URL. */
+/**
+ * The full address of a stored file: web addresses stay as they are, and a server path (one that
+ * begins with a single "/") gets the base URL in front. Anything else gives no address, since
+ * joined to the base URL it could name another host ("@other.host/x", ".other.host/x", "//x").
+ */
 export function fileUrl(path?: string | null): string {
-  if (!path) return '';
+  if (typeof path !== 'string' || !path) return '';
   if (/^https?:/i.test(path)) return path;
+  if (path[0] !== '/' || path[1] === '/' || path[1] === '\\') return '';
   return BASE_URL + path;
 }
 

@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
 
-const { ApiError } = await import('../api');
+const { ApiError, SignInNotKeptError } = await import('../api');
 const { LoginScreen } = await import('./LoginScreen');
 
 const SARA = { id: 1, name: 'Sara Karimi', phone: '09120000001', role: 'customer', language: 'en' };
@@ -339,6 +339,20 @@ describe('password sign-in', () => {
     await settle();
     expect(screen.getByTestId('login.card.phone')).toBeTruthy();
     expect(errorLine()).toBeNull();
+  });
+});
+
+describe('a sign-in the phone could not keep', () => {
+  it.each(['en', 'ar'] as const)('is reported in the error line (%s) and signs nobody in', async (lang) => {
+    api.login.mockRejectedValue(new SignInNotKeptError());
+    await show(lang);
+    fireEvent.click(screen.getByTestId('login.staffSignIn'));
+    await settle();
+    type('login.password.phone', '09120000003');
+    type('login.password.secret', 'boss-pass1');
+    await press('password-submit');
+    expect(errorLine()).toBe(lang === 'en' ? 'This phone could not keep your sign-in. Try again.' : 'لم يتمكن هذا الهاتف من حفظ تسجيل دخولك. حاول مرة أخرى.');
+    expect(session.setUser).not.toHaveBeenCalled();
   });
 });
 

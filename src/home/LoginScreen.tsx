@@ -4,7 +4,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
-  ApiError, EmptyReplyError, health, login, register, requestOtp, updateMe, verifyOtp, waysIn, type OtpRequestReply,
+  ApiError, EmptyReplyError, SignInNotKeptError, health, login, register, requestOtp, updateMe, verifyOtp, waysIn, type OtpRequestReply,
 } from '../api';
 import { useSession, type User } from '../app/session';
 import { AccentProvider, SERVICE_THEMES } from '../ui/accent';
@@ -111,6 +111,7 @@ export function LoginScreen() {
     let text = e instanceof Error && e.message ? e.message : String(e);
     // A request that never reached the server carries the platform's wording ("Failed to fetch").
     if (!(e instanceof ApiError) && e instanceof TypeError) text = t('login.backend.fail');
+    if (e instanceof SignInNotKeptError) text = t('login.notKept', e.message);
     if (live.current) setError(text);
     ping(text, C.danger);
   };

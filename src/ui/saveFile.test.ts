@@ -73,7 +73,9 @@ describe('saveFile', () => {
 
   it('an address that is not a web address is never opened outside the app', async () => {
     cacheFilesFacility.set(null);
-    await expect(saveFile('javascript:alert(1)', 'x')).rejects.toThrow(NOTHING_OPENS);
+    // Such a value names no stored file, so there is nothing to download or open.
+    await expect(saveFile('javascript:alert(1)', 'x')).rejects.toThrow(NO_FILE);
+    await expect(saveFile('@evil.example/x.pdf', 'x')).rejects.toThrow(NO_FILE);
     expect(fakes().links.opened).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ vi.mock('../../api', async (importOriginal) => ({ ...(await importOriginal<objec
 
 const { SessionEngine, CLEANED_NOTICE, maskPhone } = await import('./engine');
 const { ApiError } = await import('../../api');
+const { getToken, setToken } = await import('../../api/core');
 const { PENDING } = await import('./types');
 
 const flush = async () => {
@@ -334,6 +335,76 @@ describe('events, notifications, sounds and toasts', () => {
     expect(api.readNotifications).toHaveBeenLastCalledWith(undefined);
     await flush();
     expect(e.unreadFor()).toBe(0);
+  });
+});
+
+describe('a "who am I" reply that arrives after the account changed', () => {
+  const OTHER = { id: 7, name: 'Reza', phone: '09120000007', role: 'customer' };
+  type Answer = { ok: true; user: unknown } | { ok: false; status: number };
+  const outcomes: [string, Answer][] = [
+    ['the previous user', { ok: true, user: CUSTOMER }],
+    ['a 401', { ok: false, status: 401 }],
+  ];
+
+  function heldMe() {
+    let settle!: (a: Answer) => void;
+    api.me.mockReturnValueOnce(
+      new Promise((resolve, reject) => {
+        settle = (a) => (a.ok ? resolve(a.user) : reject(new ApiError('Unauthorized', a.status, null)));
+      }),
+    );
+    return (a: Answer) => settle(a);
+  }
+
+  /** Sign out, then sign in as someone else the way the sign-in screen does. */
+  async function switchAccount(e: InstanceType<typeof SessionEngine>) {
+    e.logout();
+    await setToken('tok-other');
+    e.setUser(OTHER);
+    await flush();
+  }
+
+  it.each(outcomes)('at start: %s is dropped and the new session stands', async (_name, answer) => {
+    signedIn();
+    const settle = heldMe();
+    const e = new SessionEngine(log);
+    const started = e.start();
+    await flush();
+    expect(e.snapshot().user).toEqual(CUSTOMER);
+    await switchAccount(e);
+    settle(answer);
+    await started;
+    await flush();
+    expect(e.snapshot().user).toEqual(OTHER);
+    expect(getToken()).toBe('tok-other');
+    expect(fakes().credentials.data.get('korrin_token')).toBe('tok-other');
+    expect(JSON.parse(fakes().kv.data.get('korrin_user')!)).toEqual(OTHER);
+  });
+
+  it.each(outcomes)('from refreshUser: %s is dropped and the new session stands', async (_name, answer) => {
+    signedIn();
+    api.me.mockResolvedValueOnce(CUSTOMER);
+    const e = new SessionEngine(log);
+    await e.start();
+    const settle = heldMe();
+    const refreshed = e.refreshUser();
+    await switchAccount(e);
+    settle(answer);
+    await refreshed;
+    await flush();
+    expect(e.snapshot().user).toEqual(OTHER);
+    expect(getToken()).toBe('tok-other');
+    expect(JSON.parse(fakes().kv.data.get('korrin_user')!)).toEqual(OTHER);
+  });
+
+  it('a reply to the current session still applies', async () => {
+    signedIn();
+    api.me.mockResolvedValueOnce(CUSTOMER);
+    const e = new SessionEngine(log);
+    await e.start();
+    api.me.mockResolvedValueOnce({ ...CUSTOMER, credit: 50 });
+    await e.refreshUser();
+    expect(e.snapshot().user).toMatchObject({ credit: 50 });
   });
 });
 

@@ -61,6 +61,13 @@ export class SessionEngine {
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private disposed = false;
+  /**
+   * Advances whenever the account on this device is changed from outside the restore (sign-in,
+   * sign-out, a new user record). A "who am I" reply is applied only while the count and the held
+   * token are still those of the moment it was asked, so a late reply can neither put the previous
+   * account back on screen nor sign the next one out.
+   */
+  private epoch = 0;
 
   constructor(private log: SessionLog = consoleLog) {}
 
@@ -80,26 +87,39 @@ export class SessionEngine {
 
   // ---- restore at start ----
 
+  /** True while nothing has changed the account since `asked` was taken with `askedToken`. */
+  private stillCurrent(asked: number, askedToken: string | null): boolean {
+    return !this.disposed && this.epoch === asked && getToken() === askedToken;
+  }
+
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    const asked = this.epoch;
     this.log.info('SessionProvider init...');
     try {
       await initApi();
       const token = getToken();
       this.log.info('Token check:', token ? 'present' : 'empty');
+      if (this.epoch !== asked) return;
       if (!token) {
         this.changeUser(null);
         return;
       }
       const cached = await cachedUser<User>();
+      if (!this.stillCurrent(asked, token)) return;
       if (cached) this.changeUser(cached);
       try {
         const fresh = await me<User>();
+        if (!this.stillCurrent(asked, token)) {
+          this.log.info('Fetched user: dropped (the account changed meanwhile)');
+          return;
+        }
         this.log.info('Fetched user:', maskPhone(fresh?.phone), fresh?.role);
         this.changeUser(fresh);
         cacheUser(fresh);
       } catch (e) {
+        if (!this.stillCurrent(asked, token)) return;
         const status = e instanceof ApiError ? e.status : undefined;
         const message = e instanceof Error ? e.message : String(e);
         if (status === 401 || status === 403) {
@@ -113,7 +133,7 @@ export class SessionEngine {
       }
     } catch (e) {
       this.log.error('Session init critical error:', e instanceof Error ? e.message : String(e));
-      this.changeUser(null);
+      if (this.epoch === asked) this.changeUser(null);
     }
   }
 
@@ -123,20 +143,24 @@ export class SessionEngine {
   setUser = (next: User | null | ((current: User | null) => User | null)): void => {
     const current = this.state.user === PENDING ? null : this.state.user;
     const value = typeof next === 'function' ? next(current) : next;
+    this.epoch++;
     cacheUser(value ?? null);
     this.changeUser(value ?? null);
   };
 
   logout = (): void => {
+    this.epoch++;
     apiLogout();
     clearCode('app').catch(() => undefined);
     this.changeUser(null);
   };
 
   refreshUser = async (): Promise<void> => {
+    const asked = this.epoch;
+    const askedToken = getToken();
     try {
       const fresh = await me<User>();
-      if (this.disposed) return;
+      if (!this.stillCurrent(asked, askedToken)) return;
       cacheUser(fresh);
       this.changeUser(fresh);
     } catch {

@@ -1,10 +1,11 @@
 import * as Keychain from 'react-native-keychain';
 import type { CredentialStore } from './index';
+import { inCallOrder } from './ordered';
 
 /** Android keystore-backed secrets; one keychain service per key. */
 export function createNativeCredentialStore(): CredentialStore {
   const service = (key: string) => `tavorine.${key}`;
-  return {
+  return inCallOrder({
     async get(key) {
       const found = await Keychain.getGenericPassword({ service: service(key) });
       return found ? found.password : null;
@@ -15,5 +16,5 @@ export function createNativeCredentialStore(): CredentialStore {
     async remove(key) {
       await Keychain.resetGenericPassword({ service: service(key) });
     },
-  };
+  });
 }

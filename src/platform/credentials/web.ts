@@ -1,4 +1,5 @@
 import type { CredentialStore } from './index';
+import { inCallOrder } from './ordered';
 
 /**
  * Browser credential store. Each secret is sealed with AES-GCM under one key that is
@@ -19,6 +20,15 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
     r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Settles when a write transaction has committed, so the change survives a reload right after. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write was aborted'));
   });
 }
 
@@ -53,7 +63,9 @@ export function createWebCredentialStore(): CredentialStore {
         const found = await request(d.transaction(KEYS).objectStore(KEYS).get(MASTER));
         if (found instanceof CryptoKey) return found;
         const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await request(d.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, MASTER));
+        const tx = d.transaction(KEYS, 'readwrite');
+        tx.objectStore(KEYS).put(key, MASTER);
+        await committed(tx);
         return key;
       })();
       keyPromise.catch(() => {
@@ -63,7 +75,7 @@ export function createWebCredentialStore(): CredentialStore {
     return keyPromise;
   };
 
-  return {
+  return inCallOrder({
     async get(name) {
       const d = await db();
       const sealed = (await request(d.transaction(SECRETS).objectStore(SECRETS).get(name))) as Sealed | undefined;
@@ -77,11 +89,15 @@ export function createWebCredentialStore(): CredentialStore {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       const d = await db();
-      await request(d.transaction(SECRETS, 'readwrite').objectStore(SECRETS).put({ iv, data } satisfies Sealed, name));
+      const tx = d.transaction(SECRETS, 'readwrite');
+      tx.objectStore(SECRETS).put({ iv, data } satisfies Sealed, name);
+      await committed(tx);
     },
     async remove(name) {
       const d = await db();
-      await request(d.transaction(SECRETS, 'readwrite').objectStore(SECRETS).delete(name));
+      const tx = d.transaction(SECRETS, 'readwrite');
+      tx.objectStore(SECRETS).delete(name);
+      await committed(tx);
     },
-  };
+  });
 }

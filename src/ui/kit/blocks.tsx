@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { getBaseUrl } from '../../api';
+import { fileUrl } from '../../api';
 import { useAccent } from '../accent';
 import { C } from '../colors';
 import { BadgeCheck as BadgeCheckIcon, Camera as CameraIcon, Phone as PhoneIcon, type AnyIcon, type IconComponent } from '../icons';
@@ -126,13 +126,9 @@ export function Head({ name, sub, phone, badge }: HeadProps) {
   );
 }
 
-/** The address of an uploaded file's picture: the server base URL followed by its stored path. */
-export function photoUri(url: string): string {
-  return getBaseUrl() + url;
-}
-
 /** A photo tile taking its share of a row; a camera placeholder when there is no picture. */
 export function Photo({ url, label }: { url?: string | null; label?: string | null }) {
+  const uri = fileUrl(url);
   return (
     <View
       style={{
@@ -147,8 +143,8 @@ export function Photo({ url, label }: { url?: string | null; label?: string | nu
         justifyContent: 'center',
       }}
     >
-      {url ? (
-        <Image source={{ uri: photoUri(url) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      {uri ? (
+        <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <Camera size={20} color="#B6C2CD" />
       )}
@@ -161,7 +157,7 @@ export function Photo({ url, label }: { url?: string | null; label?: string | nu
             fontWeight: '700',
             fontSize: 11,
             textTransform: 'capitalize',
-            color: url ? '#fff' : C.slate,
+            color: uri ? '#fff' : C.slate,
           }}
         >
           {label}

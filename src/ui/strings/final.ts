@@ -97,6 +97,7 @@ export const FINAL_TEXTS: TextPairs = {
   'login.minChars': ['at least {n} characters', '{n} أحرف على الأقل'],
   'login.name': ['Full name', 'الاسم الكامل'],
   'login.namePlaceholder': ['What should we call you?', 'بماذا نناديك؟'],
+  'login.notKept': ['This phone could not keep your sign-in. Try again.', 'لم يتمكن هذا الهاتف من حفظ تسجيل دخولك. حاول مرة أخرى.'],
   'login.needName': ['Please enter your name.', 'اكتب اسمك من فضلك.'],
   'login.otpLead': ['Enter your number and we will text you a code. That is the whole sign-up.', 'أدخل رقمك وسنرسل لك رمزاً برسالة نصية. هذا كل ما يلزم للتسجيل.'],
   'login.password': ['Password', 'كلمة المرور'],

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { getBaseUrl, topupRequest } from '../../api';
+import { fileUrl, topupRequest } from '../../api';
 import { clipboard } from '../../platform';
 import { Toast } from '../../app/session/Toast';
 import { TOAST_MS, type ToastMessage } from '../../app/session';
@@ -54,6 +54,7 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
   const { accounts, state } = useDepositAccounts();
   const { echo, say } = useEchoToast(ping);
   const receipt = useReceipt(say, t);
+  const preview = fileUrl(receipt.path);
   const [method, setMethod] = useState('card_transfer');
   const [amountText, setAmountText] = useState('');
   const [sending, setSending] = useState(false);
@@ -200,8 +201,8 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
               )}
             </Pressable>
             {receipt.path ? (
-              <View style={{ marginTop: 12, borderRadius: 14, overflow: 'hidden', backgroundColor: '#fff' }}>
-                <Image testID="wallet.topup.preview" source={{ uri: getBaseUrl() + receipt.path }} resizeMode="cover" style={{ width: '100%', height: 180 }} />
+              <View style={{ marginTop: 12, borderRadius: 14, overflow: 'hidden', backgroundColor: '#fff', minHeight: 46 }}>
+                {preview ? <Image testID="wallet.topup.preview" source={{ uri: preview }} resizeMode="cover" style={{ width: '100%', height: 180 }} /> : null}
                 <Pressable
                   testID="wallet.topup.removeReceipt"
                   role="button"

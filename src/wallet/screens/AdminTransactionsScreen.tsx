@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } 
 import { useFocusEffect } from '@react-navigation/native';
 import {
   adminApprovePayment, adminApproveTopup, adminDepositAccounts, adminGetBankLogs, adminRejectTopup, adminRequests, adminTopups,
-  adminUpdateDepositAccount, getBaseUrl,
+  adminUpdateDepositAccount, fileUrl,
 } from '../../api';
 import { useSession } from '../../app/session';
 import { showDialog } from '../../platform';
@@ -376,11 +376,12 @@ export function AdminTransactionsScreen() {
 /** A receipt picture over a dark backdrop, scaled to fit whole. */
 function ReceiptViewer({ path, onClose }: { path: string | null; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
+  const uri = fileUrl(path);
   return (
     <Modal visible={!!path} transparent animationType="fade" onRequestClose={onClose}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' }}>
-        {path ? (
-          <Image testID="txn.receipt.image" source={{ uri: getBaseUrl() + path }} resizeMode="contain" style={{ width: width * 0.9, height: height * 0.8 }} />
+        {uri ? (
+          <Image testID="txn.receipt.image" source={{ uri }} resizeMode="contain" style={{ width: width * 0.9, height: height * 0.8 }} />
         ) : null}
         <Pressable testID="txn.receipt.close" role="button" hitSlop={10} onPress={onClose}
           style={{ position: 'absolute', top: 48, right: 20, width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFFFFF26', alignItems: 'center', justifyContent: 'center' }}>
