@@ -2,9 +2,9 @@ import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialog/DialogHost';
 import { I18nProvider } from '../ui/i18n';
-import { SessionProvider } from './session';
+import { SessionProvider } from '../session';
 import { RootNavigator } from './navigation/RootNavigator';
-import { UpdatePrompt } from '../home/UpdatePrompt';
+import { UpdatePrompt } from '../home';
 import { kitGallery } from '../ui/kit/galleryGate';
 
 /** The root component: the touch root, the safe-area provider, then language, session and navigator. */

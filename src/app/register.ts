@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { installPlatform } from '../platform/install';
 import { App } from './App';
-import { loadAlertSounds } from '../home/alertSounds';
+import { loadAlertSounds } from '../session/alertSounds';
 
 export const APP_NAME = 'Tavorine';
 

@@ -1,4 +1,4 @@
-import type { Notification } from '../app/session';
+import type { Notification } from '../session';
 
 export interface NotifTarget {
   /** A tab of the role's own tabs (root route "Tabs"). */

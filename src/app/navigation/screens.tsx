@@ -7,16 +7,16 @@ type Loader = () => Promise<{ screens: Screens }>;
 
 // One dynamic import per service, so the start-up bundle carries the shell only.
 const SERVICES: Record<string, Loader> = {
-  carwash: () => import('../../carwash/screens'),
-  backoffice: () => import('../../backoffice/screens'),
-  messenger: () => import('../../messenger/screens'),
-  exchange: () => import('../../exchange/screens'),
-  flights: () => import('../../flights/screens'),
-  souq: () => import('../../souq/screens'),
-  topup: () => import('../../topup/screens'),
-  prayer: () => import('../../prayer/screens'),
-  visa: () => import('../../visa/screens'),
-  wallet: () => import('../../wallet/screens'),
+  carwash: () => import('../../carwash/routes'),
+  backoffice: () => import('../../backoffice/routes'),
+  messenger: () => import('../../messenger/routes'),
+  exchange: () => import('../../exchange/routes'),
+  flights: () => import('../../flights/routes'),
+  souq: () => import('../../souq/routes'),
+  topup: () => import('../../topup/routes'),
+  prayer: () => import('../../prayer/routes'),
+  visa: () => import('../../visa/routes'),
+  wallet: () => import('../../wallet/routes'),
 };
 
 /** Which service module holds each screen named by the root routes. */

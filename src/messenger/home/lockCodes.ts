@@ -7,12 +7,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { kv } from '../../platform';
 import { randomBytes, sha256, utf8Encode } from '../crypto';
 
-export type LockScope = 'chats' | 'app';
+import { clearCode, LOCK_KEYS, lockKeyOf as keyOf, type LockScope } from '../../session';
 
-export const LOCK_KEYS: Readonly<Record<LockScope, string>> = Object.freeze({
-  chats: 'chat.lock.v1',
-  app: 'chat.applock.v1',
-});
+export { clearCode, LOCK_KEYS, type LockScope };
 
 export interface LockCodeRecord {
   /** 32 lower-case hex digits: 16 secure random bytes, new for every stored code. */
@@ -23,10 +20,6 @@ export interface LockCodeRecord {
 
 const SALT_BYTES = 16;
 
-/** Any scope other than "app" is the chats code. */
-function keyOf(scope: string | undefined): string {
-  return scope === 'app' ? LOCK_KEYS.app : LOCK_KEYS.chats;
-}
 
 function digest(salt: string, code: string): string {
   return bytesToHex(sha256(utf8Encode(`${salt}:${code}`)));
@@ -61,7 +54,3 @@ export async function checkCode(code: string, scope: LockScope | string = 'chats
   }
 }
 
-/** Removes the scope's record: the app lock is then off, the chats have no code. */
-export async function clearCode(scope: LockScope | string = 'chats'): Promise<void> {
-  await kv().removeItem(keyOf(scope));
-}

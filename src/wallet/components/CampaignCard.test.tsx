@@ -3,10 +3,10 @@ import { Image, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { fakes } from '../../test/setup';
 import { pressableStyle, propsOfType } from '../../ui/kit/test-utils';
-import { useFakeApi } from '../testing/fakeApi';
+import { useFakeApi } from '../../test/fakeServer';
 
 const api = await useFakeApi();
-const { mountScreen, settle, flush } = await import('../testing/render');
+const { mountScreen, settle, flush } = await import('../../test/render');
 const { CampaignCard } = await import('./CampaignCard');
 
 const Host = () => <CampaignCard service="souq" />;

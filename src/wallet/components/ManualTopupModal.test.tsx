@@ -6,10 +6,10 @@ import { ImagePickerUnavailable } from '../../platform';
 import { C } from '../../ui/colors';
 import { propsOfType } from '../../ui/kit/test-utils';
 import { fakes } from '../../test/setup';
-import { useFakeApi } from '../testing/fakeApi';
+import { useFakeApi } from '../../test/fakeServer';
 
 const api = await useFakeApi();
-const { mountScreen, settle, flush } = await import('../testing/render');
+const { mountScreen, settle, flush } = await import('../../test/render');
 const { ManualTopupModal } = await import('./ManualTopupModal');
 const { forgetDepositAccounts, accountsMap } = await import('../depositAccounts');
 

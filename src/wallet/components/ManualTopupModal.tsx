@@ -3,8 +3,8 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View } fr
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { fileUrl, topupRequest } from '../../api';
 import { clipboard } from '../../platform';
-import { Toast } from '../../app/session/Toast';
-import { TOAST_MS, type ToastMessage } from '../../app/session';
+import { Toast } from '../../session/Toast';
+import { TOAST_MS, type ToastMessage } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';

@@ -2,7 +2,7 @@ import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { getWallet, updateMe } from '../../api';
-import { useSession, type User } from '../../app/session';
+import { useSession, type User } from '../../session';
 import { showDialog } from '../../platform';
 import { useAccent } from '../../ui/accent';
 import { useToggleLanguage } from '../../ui/accountLanguage';

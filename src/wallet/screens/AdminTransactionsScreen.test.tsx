@@ -4,10 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { currentDialog } from '../../platform/dialog';
 import { C } from '../../ui/colors';
 import { propsOfType, rnStyle } from '../../ui/kit/test-utils';
-import { useFakeApi } from '../testing/fakeApi';
+import { useFakeApi } from '../../test/fakeServer';
 
 const api = await useFakeApi();
-const { fakeSession, mountScreen, settle, flush } = await import('../testing/render');
+const { fakeSession, mountScreen, settle, flush } = await import('../../test/render');
 const { AdminTransactionsScreen } = await import('./AdminTransactionsScreen');
 
 const BOSS = { id: 3, name: 'Maryam Boss', phone: '09120000003', role: 'boss' };

@@ -5,7 +5,7 @@ import {
   adminApprovePayment, adminApproveTopup, adminDepositAccounts, adminGetBankLogs, adminRejectTopup, adminRequests, adminTopups,
   adminUpdateDepositAccount, fileUrl,
 } from '../../api';
-import { useSession } from '../../app/session';
+import { useSession } from '../../session';
 import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';

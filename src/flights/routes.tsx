@@ -1,0 +1,19 @@
+import { placeholders, placeholderScreen } from '../ui/Placeholder';
+import { flightTabs } from '../navigation/serviceTabs';
+
+/** The screens inside the flight tabs: the three tab homes and the booking steps every tab holds. */
+const tabScreens = {
+  FlightBookingScreen: placeholderScreen('FlightBookingScreen'),
+  FlightMyScreen: placeholderScreen('FlightMyScreen'),
+  FlightProfileScreen: placeholderScreen('FlightProfileScreen'),
+  FlightResultsScreen: placeholderScreen('FlightResultsScreen'),
+  FlightPassengersScreen: placeholderScreen('FlightPassengersScreen'),
+  FlightPaymentScreen: placeholderScreen('FlightPaymentScreen'),
+  FlightBookingStatusScreen: placeholderScreen('FlightBookingStatusScreen'),
+  FlightRefundScreen: placeholderScreen('FlightRefundScreen'),
+};
+
+export const screens = {
+  FlightTabs: flightTabs(tabScreens),
+  ...placeholders('AdminFlightsScreen'),
+};

@@ -1,0 +1,489 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Keyboard } from 'react-native';
+import { C } from '../../ui/colors';
+import { setMoneyLang } from '../../ui/money';
+import { fakeSession, renderInShell, setLanguage, settle, type FakeSession } from '../../test/render';
+
+const api = vi.hoisted(() => ({
+  health: vi.fn(),
+  waysIn: vi.fn(),
+  requestOtp: vi.fn(),
+  verifyOtp: vi.fn(),
+  login: vi.fn(),
+  register: vi.fn(),
+  updateMe: vi.fn(),
+}));
+vi.mock('../../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
+
+const { ApiError, SignInNotKeptError } = await import('../../api');
+const { LoginScreen } = await import('./LoginScreen');
+
+const SARA = { id: 1, name: 'Sara Karimi', phone: '09120000001', role: 'customer', language: 'en' };
+let session: FakeSession;
+
+beforeEach(() => {
+  for (const fn of Object.values(api)) fn.mockReset();
+  api.health.mockResolvedValue({ ok: true });
+  api.waysIn.mockResolvedValue({ password: true, signup: true, sms: false });
+  api.requestOtp.mockResolvedValue({ resend_in: 60 });
+  api.verifyOtp.mockResolvedValue({ token: 't', user: SARA, created: false });
+  api.login.mockResolvedValue(SARA);
+  api.register.mockResolvedValue(SARA);
+  api.updateMe.mockImplementation(async (r: object) => ({ ...SARA, ...r }));
+  session = fakeSession();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setMoneyLang('en');
+});
+
+const show = (lang: 'en' | 'ar' = 'en') => renderInShell(<LoginScreen />, session, lang);
+const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
+const type = (id: string, text: string) => fireEvent.change(input(id), { target: { value: text } });
+const button = (id: string) => screen.getByTestId(id).querySelector('[role="button"]') as HTMLElement;
+const press = async (id: string) => {
+  const el = screen.getByTestId(id);
+  fireEvent.click(el.querySelector('[role="button"]') ?? el);
+  await settle();
+};
+const errorLine = () => screen.queryByTestId('login.error')?.textContent ?? null;
+
+async function toCodeCard(reply: object = { resend_in: 60 }) {
+  api.requestOtp.mockResolvedValueOnce(reply);
+  type('login-phone', '09120000001');
+  await press('send-code');
+  expect(screen.getByTestId('login.card.code')).toBeTruthy();
+}
+
+describe('ways in', () => {
+  it.each([
+    ['before the reply arrives', null, false, false],
+    ['when the request fails', 'fail', false, false],
+    ['password only', { password: true, signup: false }, false, true],
+    ['sign-up without password', { password: false, signup: true }, false, false],
+    ['both', { password: true, signup: true }, true, true],
+  ])('%s', async (_label, reply, signup, password) => {
+    if (reply === null) api.waysIn.mockReturnValue(new Promise(() => undefined));
+    else if (reply === 'fail') api.waysIn.mockRejectedValue(new Error('down'));
+    else api.waysIn.mockResolvedValue(reply);
+    await show();
+    expect(!!screen.queryByTestId('login.createAccount')).toBe(signup);
+    expect(!!screen.queryByTestId('login.staffSignIn')).toBe(password);
+    if (signup) expect(screen.getByTestId('login.createAccount').textContent).toBe('Create an account with a password');
+    if (password) expect(screen.getByTestId('login.staffSignIn').textContent).toBe('Already have one? Sign in with a password');
+    expect(screen.getByTestId('login.otpLead').textContent).toBe('Enter your number and we will text you a code. That is the whole sign-up.');
+  });
+});
+
+describe('health line', () => {
+  it('shows "Backend: not reachable" only after a failed check, and every control stays usable', async () => {
+    api.health.mockRejectedValue(new TypeError('Failed to fetch'));
+    await show();
+    expect(screen.getByTestId('login.backend').textContent).toBe('Backend: not reachable');
+    expect(button('send-code').getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('shows nothing while the check runs or after it succeeded', async () => {
+    api.health.mockReturnValue(new Promise(() => undefined));
+    await show();
+    expect(screen.queryByTestId('login.backend')).toBeNull();
+  });
+
+  it('a request that cannot reach the server says so in the error line and a danger toast', async () => {
+    api.requestOtp.mockRejectedValue(new TypeError('Failed to fetch'));
+    await show();
+    type('login-phone', '09120000001');
+    await press('send-code');
+    expect(errorLine()).toBe('Backend: not reachable');
+    expect(session.ping).toHaveBeenCalledWith('Backend: not reachable', C.danger);
+    expect(screen.getByTestId('login.card.phone')).toBeTruthy();
+  });
+});
+
+describe('asking for a code', () => {
+  it.each([
+    ['six digits among spaces and dashes', ' 09-12 3 4 ', false],
+    ['Arabic-Indic digits do not count', '٠٩١٢٣٤٥٦٧', false],
+    ['seven digits, sent trimmed but otherwise as typed', ' +9 89-12 34 ', true],
+  ])('%s', async (_label, typed, sent) => {
+    await show();
+    type('login-phone', typed);
+    await press('send-code');
+    if (sent) {
+      expect(api.requestOtp).toHaveBeenCalledWith(typed.trim());
+      expect(errorLine()).toBeNull();
+    } else {
+      expect(api.requestOtp).not.toHaveBeenCalled();
+      expect(errorLine()).toBe('That does not look like a phone number.');
+      expect(session.ping).not.toHaveBeenCalled();
+    }
+  });
+
+  it('editing the phone clears the error line', async () => {
+    await show();
+    type('login-phone', '123');
+    await press('send-code');
+    expect(errorLine()).not.toBeNull();
+    type('login-phone', '1234');
+    expect(errorLine()).toBeNull();
+  });
+
+  it('the code card names the trimmed phone and holds back the resend link for the reply\'s wait', async () => {
+    vi.useFakeTimers();
+    await show();
+    api.requestOtp.mockResolvedValueOnce({ resend_in: 30 });
+    type('login-phone', '  09120000001 ');
+    await press('send-code');
+    expect(screen.getByTestId('login.codeSent').textContent).toBe('We sent a code to 09120000001.');
+    const link = () => screen.getByTestId('login.resend');
+    expect(link().textContent).toBe('Send another code in 30s');
+    expect(getComputedStyle(link().firstElementChild as Element).color).toBe('rgb(92, 107, 122)');
+    fireEvent.click(link());
+    await settle();
+    expect(api.requestOtp).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(link().textContent).toBe('Send another code in 29s');
+    await act(async () => vi.advanceTimersByTime(29000));
+    expect(link().textContent).toBe('Send another code');
+    fireEvent.click(link());
+    await settle();
+    expect(api.requestOtp).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no resend_in', {}],
+    ['resend_in 0', { resend_in: 0 }],
+  ])('a reply with %s waits 60 seconds', async (_l, reply) => {
+    await show();
+    await toCodeCard(reply);
+    expect(screen.getByTestId('login.resend').textContent).toBe('Send another code in 60s');
+  });
+
+  it('a 429 with retry_after holds the link that long, shows the server\'s message inline and as a toast, and keeps the card', async () => {
+    vi.useFakeTimers();
+    await show();
+    await toCodeCard({ resend_in: 1 });
+    await act(async () => vi.advanceTimersByTime(1000));
+    api.requestOtp.mockRejectedValueOnce(new ApiError('Please wait 45 seconds', 429, { error: 'Please wait 45 seconds', retry_after: 45 }));
+    fireEvent.click(screen.getByTestId('login.resend'));
+    await settle();
+    expect(screen.getByTestId('login.card.code')).toBeTruthy();
+    expect(screen.getByTestId('login.resend').textContent).toBe('Send another code in 45s');
+    expect(errorLine()).toBe('Please wait 45 seconds');
+    expect(session.ping).toHaveBeenCalledWith('Please wait 45 seconds', C.danger);
+  });
+
+  it('"Change number" clears the box and the error; "Send me a code" then asks at once whatever the countdown shows', async () => {
+    await show();
+    await toCodeCard({ resend_in: 60, dev_code: '12345' });
+    fireEvent.click(screen.getByTestId('change-number'));
+    await settle();
+    expect(input('login-phone').value).toBe('09120000001');
+    await press('send-code');
+    expect(api.requestOtp).toHaveBeenCalledTimes(2);
+    expect(input('login-code').value).toBe('');
+  });
+
+  it('moves the keyboard focus to the code box 250 ms after the card shows', async () => {
+    vi.useFakeTimers();
+    await show();
+    await toCodeCard();
+    (document.activeElement as HTMLElement | null)?.blur();
+    await act(async () => vi.advanceTimersByTime(250));
+    expect(document.activeElement).toBe(input('login-code'));
+  });
+});
+
+describe('the code box', () => {
+  it('a reply with dev_code fills the box and shows the note; nothing is sent until "Enter"', async () => {
+    await show();
+    await toCodeCard({ resend_in: 60, dev_code: '48213' });
+    expect(input('login-code').value).toBe('48213');
+    expect(screen.getByTestId('login.devCode').textContent).toBe('No SMS service is set up, so the code is filled in for you.');
+    expect(api.verifyOtp).not.toHaveBeenCalled();
+    await press('verify-code');
+    expect(api.verifyOtp).toHaveBeenCalledWith('09120000001', '48213', null, 'en');
+    expect(session.setUser).toHaveBeenCalledWith(SARA);
+  });
+
+  it('keeps the first five digits of a pasted code with blanks and verifies them at once', async () => {
+    await show();
+    await toCodeCard();
+    expect(screen.queryByTestId('login.devCode')).toBeNull();
+    type('login-code', '1 2 3 4 5 6');
+    await settle();
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(api.verifyOtp).toHaveBeenCalledWith('09120000001', '12345', null, 'en');
+  });
+
+  it('drops Arabic-Indic digits and holds "Enter" back below five digits', async () => {
+    await show();
+    await toCodeCard();
+    type('login-code', '١٢٣12');
+    expect(input('login-code').value).toBe('12');
+    expect(button('verify-code').getAttribute('aria-disabled')).toBe('true');
+    await press('verify-code');
+    expect(api.verifyOtp).not.toHaveBeenCalled();
+  });
+
+  it('a wrong code empties the box and shows the server\'s message inline and as a toast', async () => {
+    api.verifyOtp.mockRejectedValue(new ApiError('The code is wrong or has expired', 400, { error: 'The code is wrong or has expired' }));
+    await show();
+    await toCodeCard();
+    type('login-code', '99999');
+    await settle();
+    expect(input('login-code').value).toBe('');
+    expect(errorLine()).toBe('The code is wrong or has expired');
+    expect(session.ping).toHaveBeenCalledWith('The code is wrong or has expired', C.danger);
+    expect(session.setUser).not.toHaveBeenCalled();
+    type('login-code', '1');
+    expect(errorLine()).toBeNull();
+  });
+
+  it('a new account gets the welcome toast after the user is set', async () => {
+    api.verifyOtp.mockResolvedValue({ token: 't', user: { ...SARA, name: '' }, created: true });
+    await show();
+    await toCodeCard();
+    type('login-code', '12345');
+    await settle();
+    expect(session.setUser).toHaveBeenCalledWith({ ...SARA, name: '' });
+    expect(session.ping).toHaveBeenCalledWith('Welcome to Tavorine', C.good);
+    expect(session.setUser.mock.invocationCallOrder[0]).toBeLessThan(session.ping.mock.invocationCallOrder[0]);
+  });
+
+  it('a reply without a user record is reported and signs nobody in', async () => {
+    api.verifyOtp.mockResolvedValue({ token: 't' });
+    await show();
+    await toCodeCard();
+    type('login-code', '12345');
+    await settle();
+    expect(session.setUser).not.toHaveBeenCalled();
+    expect(errorLine()).toBe("The server's reply had no user");
+  });
+
+  it('the autofill hints reach the inputs', async () => {
+    await show();
+    expect(input('login-phone').getAttribute('autocomplete')).toBe('tel');
+    await toCodeCard();
+    expect(input('login-code').getAttribute('autocomplete')).toBe('one-time-code');
+    expect(input('login-code').getAttribute('maxlength')).toBe('5');
+    fireEvent.click(screen.getByTestId('change-number'));
+    await press('login.createAccount');
+    expect(input('signup-name').getAttribute('autocomplete')).toBe('name');
+    expect(input('signup-phone').getAttribute('autocomplete')).toBe('tel');
+  });
+});
+
+describe('the language of the account', () => {
+  it('an account in Arabic signing in on the English screen is switched to English before the session gets it', async () => {
+    api.verifyOtp.mockResolvedValue({ token: 't', user: { ...SARA, language: 'ar' }, created: false });
+    await show();
+    await toCodeCard();
+    type('login-code', '12345');
+    await settle();
+    expect(api.updateMe).toHaveBeenCalledWith({ language: 'en' });
+    expect(session.setUser).toHaveBeenCalledWith({ ...SARA, language: 'en' });
+  });
+
+  it('a failed language update is silent and the user is set as returned', async () => {
+    api.login.mockResolvedValue({ ...SARA, language: 'en' });
+    api.updateMe.mockRejectedValue(new ApiError('Bad Gateway', 502, null));
+    await show('ar');
+    fireEvent.click(screen.getByTestId('login.staffSignIn'));
+    await settle();
+    type('login.password.phone', '09120000001');
+    type('login.password.secret', 'pw');
+    await press('password-submit');
+    expect(api.updateMe).toHaveBeenCalledWith({ language: 'ar' });
+    expect(session.setUser).toHaveBeenCalledWith({ ...SARA, language: 'en' });
+    expect(errorLine()).toBeNull();
+    expect(session.ping).not.toHaveBeenCalled();
+  });
+
+  it.each([['the same language', 'en'], ['no language', undefined]])('with %s nothing is written', async (_l, language) => {
+    api.login.mockResolvedValue({ ...SARA, language });
+    await show();
+    fireEvent.click(screen.getByTestId('login.staffSignIn'));
+    await settle();
+    await press('password-submit');
+    expect(api.updateMe).not.toHaveBeenCalled();
+    expect(session.setUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('password sign-in', () => {
+  it('sends the trimmed phone and the password as typed', async () => {
+    await show();
+    type('login-phone', ' 09120000003 ');
+    fireEvent.click(screen.getByTestId('login.staffSignIn'));
+    await settle();
+    expect(input('login.password.phone').value).toBe(' 09120000003 ');
+    type('login.password.secret', ' boss pass ');
+    await press('password-submit');
+    expect(api.login).toHaveBeenCalledWith('09120000003', ' boss pass ');
+    expect(session.setUser).toHaveBeenCalledWith(SARA);
+  });
+
+  it('an error stays while the phone or password is edited there', async () => {
+    api.login.mockRejectedValue(new ApiError('Wrong phone number or password', 401, { error: 'Wrong phone number or password' }));
+    await show();
+    fireEvent.click(screen.getByTestId('login.staffSignIn'));
+    await settle();
+    await press('password-submit');
+    expect(errorLine()).toBe('Wrong phone number or password');
+    type('login.password.phone', '0912');
+    type('login.password.secret', 'x');
+    expect(errorLine()).toBe('Wrong phone number or password');
+    fireEvent.click(screen.getByTestId('login.useCode'));
+    await settle();
+    expect(screen.getByTestId('login.card.phone')).toBeTruthy();
+    expect(errorLine()).toBeNull();
+  });
+});
+
+describe('a sign-in the phone could not keep', () => {
+  it.each(['en', 'ar'] as const)('is reported in the error line (%s) and signs nobody in', async (lang) => {
+    api.login.mockRejectedValue(new SignInNotKeptError());
+    await show(lang);
+    fireEvent.click(screen.getByTestId('login.staffSignIn'));
+    await settle();
+    type('login.password.phone', '09120000003');
+    type('login.password.secret', 'boss-pass1');
+    await press('password-submit');
+    expect(errorLine()).toBe(lang === 'en' ? 'This phone could not keep your sign-in. Try again.' : 'لم يتمكن هذا الهاتف من حفظ تسجيل دخولك. حاول مرة أخرى.');
+    expect(session.setUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-up', () => {
+  async function toSignUp() {
+    await show();
+    fireEvent.click(screen.getByTestId('login.createAccount'));
+    await settle();
+  }
+  const fill = (name: string, phone: string, password: string, repeat: string) => {
+    type('signup-name', name);
+    type('signup-phone', phone);
+    type('signup-password', password);
+    type('signup-confirm', repeat);
+  };
+
+  it.each([
+    ['all four fail', '  ', '12', 'short', 'other', 'Please enter your name.'],
+    ['a short phone', 'Sara', '123 456', 'short', 'other', 'That does not look like a phone number.'],
+    ['a short password', 'Sara', '0912345', 'seven77', 'other', 'The password needs at least 8 characters.'],
+    ['different passwords', 'Sara', '0912345', 'eight888', 'eight889', 'The two passwords are not the same.'],
+  ])('%s: "%s"', async (_l, name, phone, password, repeat, text) => {
+    await toSignUp();
+    fill(name, phone, password, repeat);
+    await press('signup-submit');
+    expect(errorLine()).toBe(text);
+    expect(api.register).not.toHaveBeenCalled();
+    expect(session.ping).not.toHaveBeenCalled();
+  });
+
+  it('registers a customer with the trimmed name and phone, the password as typed and the current language', async () => {
+    api.register.mockResolvedValue({ ...SARA, language: 'ar' });
+    await toSignUp();
+    await setLanguage('ar');
+    fill(' Sara Karimi ', ' 0912 000 0009 ', ' pass word ', ' pass word ');
+    await press('signup-submit');
+    expect(api.register).toHaveBeenCalledWith({ role: 'customer', name: 'Sara Karimi', phone: '0912 000 0009', password: ' pass word ', language: 'ar' });
+    expect(session.setUser).toHaveBeenCalledWith({ ...SARA, language: 'ar' });
+    expect(api.updateMe).not.toHaveBeenCalled();
+  });
+
+  it('every field change clears the error line; the placeholders name the rule', async () => {
+    await toSignUp();
+    await press('signup-submit');
+    expect(errorLine()).toBe('Please enter your name.');
+    type('signup-confirm', 'x');
+    expect(errorLine()).toBeNull();
+    expect(input('signup-password').getAttribute('placeholder')).toBe('at least 8 characters');
+    expect(input('signup-name').getAttribute('placeholder')).toBe('What should we call you?');
+  });
+
+  it('a refused sign-up shows the server\'s message and stays on the card', async () => {
+    api.register.mockRejectedValue(new ApiError('This phone number already has an account', 409, { error: 'This phone number already has an account' }));
+    await toSignUp();
+    fill('Sara', '09120000001', 'eight888', 'eight888');
+    await press('signup-submit');
+    expect(errorLine()).toBe('This phone number already has an account');
+    expect(session.ping).toHaveBeenCalledWith('This phone number already has an account', C.danger);
+    expect(screen.getByTestId('login.card.signup')).toBeTruthy();
+  });
+});
+
+describe('the language bar', () => {
+  it('names the other language, switches every text at once and keeps what was typed', async () => {
+    await show();
+    const toggle = screen.getByTestId('language-toggle');
+    expect(toggle.textContent).toBe('العربية');
+    expect(toggle.getAttribute('aria-label')).toBe('التبديل إلى العربية');
+    type('login-phone', '0912 000');
+    fireEvent.click(toggle);
+    await settle();
+    expect(screen.getByTestId('language-toggle').textContent).toBe('English');
+    expect(screen.getByTestId('language-toggle').getAttribute('aria-label')).toBe('Switch to English');
+    expect(screen.getByTestId('app.title').textContent).toBe('تافورين');
+    expect(input('login-phone').value).toBe('0912 000');
+    expect((screen.getByTestId('login.otpLead') as HTMLElement).style.flexDirection).toBe('row-reverse');
+  });
+});
+
+describe('while a request runs', () => {
+  it('the button shows a spinner and every sign-in button is held; the code box stays editable', async () => {
+    let finish: (v: object) => void = () => undefined;
+    await show();
+    await toCodeCard();
+    api.verifyOtp.mockReturnValueOnce(new Promise((ok) => (finish = ok)));
+    type('login-code', '12345');
+    await settle();
+    expect(button('verify-code').getAttribute('aria-disabled')).toBe('true');
+    expect(button('verify-code').querySelector('[role="progressbar"]')).not.toBeNull();
+    // Typing again while the first code is checked sends nothing more.
+    type('login-code', '54321');
+    await settle();
+    expect(input('login-code').value).toBe('54321');
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('login.resend'));
+    expect(api.requestOtp).toHaveBeenCalledTimes(1);
+    finish({ token: 't', user: SARA, created: false });
+    await settle();
+    expect(session.setUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Send me a code" is held while its request runs', async () => {
+    api.requestOtp.mockReturnValue(new Promise(() => undefined));
+    await show();
+    type('login-phone', '09120000001');
+    await press('send-code');
+    expect(button('send-code').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByTestId('send-code').querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it('scrolls the content to its end 60 ms after the keyboard comes up, and stops listening when the screen closes', async () => {
+    vi.useFakeTimers();
+    const remove = vi.fn();
+    let onShow: () => void = () => undefined;
+    const spy = vi.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, fn: () => void) => {
+      if (event === 'keyboardDidShow') onShow = fn;
+      return { remove } as never;
+    }) as never);
+    const view = await show();
+    const node = screen.getByTestId('login.scroll') as unknown as { scrollToEnd: (o: object) => void };
+    const scrolled = vi.fn();
+    node.scrollToEnd = scrolled;
+    act(() => onShow());
+    await act(async () => vi.advanceTimersByTime(59));
+    expect(scrolled).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(scrolled).toHaveBeenCalledWith({ animated: true });
+    view.unmount();
+    expect(remove).toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});

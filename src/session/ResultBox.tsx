@@ -1,0 +1,61 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { C, tint } from '../ui/colors';
+import { useDirection } from './direction';
+import { resultKind } from './resultKinds';
+import type { ResultNotice } from './types';
+
+/** The one result dialog: badge, title, body, label/value lines and a button in the tone. */
+export function ResultBox({ notice, onClose }: { notice: ResultNotice | null; onClose: () => void }) {
+  const { row, textAlign } = useDirection();
+  if (!notice) return null;
+  const kind = resultKind(notice.kind);
+  const tone = notice.tone || kind.tone;
+  const Icon = kind.icon;
+  const lines = Array.isArray(notice.lines) ? notice.lines : [];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable testID="session.result.backdrop" style={styles.backdrop} onPress={onClose}>
+        <Pressable testID="session.result" style={styles.card} onPress={() => undefined}>
+          <View style={[styles.badge, { backgroundColor: tint(tone) }]}>
+            <Icon size={28} color={tone} />
+          </View>
+          <Text testID="session.result.title" style={styles.title}>
+            {notice.title}
+          </Text>
+          {notice.body ? (
+            <Text testID="session.result.body" style={styles.body}>
+              {notice.body}
+            </Text>
+          ) : null}
+          {lines.length ? (
+            <View style={styles.lines}>
+              {lines.map(([label, value, colour], i) => (
+                <View key={i} style={[styles.line, { flexDirection: row }]}>
+                  <Text style={[styles.label, { textAlign }]}>{label}</Text>
+                  <Text style={[styles.value, colour ? { color: colour } : null]}>{value}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          <Pressable testID="session.result.ok" accessibilityRole="button" onPress={onClose} style={({ pressed }) => [styles.button, { backgroundColor: tone, opacity: pressed ? 0.85 : 1 }]}>
+            <Text style={styles.buttonText}>{notice.okLabel || 'OK'}</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(11,27,43,0.5)', alignItems: 'center', justifyContent: 'center', padding: 22 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 22, padding: 22, alignItems: 'center' },
+  badge: { width: 60, height: 60, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+  title: { fontSize: 18, fontWeight: '800', color: C.ink, textAlign: 'center' },
+  body: { fontSize: 14, color: C.slate, textAlign: 'center', marginTop: 6, lineHeight: 20 },
+  lines: { alignSelf: 'stretch', marginTop: 14 },
+  line: { justifyContent: 'space-between', paddingVertical: 5, gap: 10 },
+  label: { color: C.slate, fontSize: 13.5, flexShrink: 1 },
+  value: { color: C.ink, fontSize: 13.5, fontWeight: '700' },
+  button: { alignSelf: 'stretch', marginTop: 18, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,73 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { SessionEngine } from './engine';
+import { Toast } from './Toast';
+import { ResultBox } from './ResultBox';
+import type { Notification, RealtimeEvent, ResultNotice, SessionUser, User } from './types';
+import type { IconComponent } from '../ui/icons';
+import { AccountSessionContext, type AccountSession } from '../ui/accountLanguage';
+import { countUnread, PENDING } from './types';
+
+export interface SessionContextValue {
+  user: SessionUser;
+  setUser: (next: User | null | ((current: User | null) => User | null)) => void;
+  wsEvent: RealtimeEvent | null;
+  wsOffline: boolean;
+  notifs: Notification[];
+  unread: number;
+  unreadFor: (service?: string | null) => number;
+  openNotifs: (service?: string | null) => void;
+  logout: () => void;
+  ping: (msg: string, tone?: string, icon?: IconComponent | null) => void;
+  announce: (notice: ResultNotice) => void;
+  refreshUser: () => Promise<void>;
+}
+
+export const SessionContext = createContext<SessionContextValue | null>(null);
+
+/** The one session of the app; draws the toast, the result dialog and `overlay` (the update prompt) above its children. */
+export function SessionProvider({ children, overlay, engine: given }: { children?: ReactNode; overlay?: ReactNode; engine?: SessionEngine }) {
+  const [engine] = useState(() => given ?? new SessionEngine());
+  const state = useSyncExternalStore(engine.subscribe, engine.snapshot, engine.snapshot);
+
+  useEffect(() => {
+    void engine.start();
+  }, [engine]);
+  useEffect(() => () => engine.dispose(), [engine]);
+
+  const value = useMemo<SessionContextValue>(() => {
+    const unreadFor = (service?: string | null) => countUnread(state.notifs, service);
+    return {
+      user: state.user,
+      setUser: engine.setUser,
+      wsEvent: state.wsEvent,
+      wsOffline: state.wsOffline,
+      notifs: state.notifs,
+      unread: unreadFor(null),
+      unreadFor,
+      openNotifs: engine.openNotifs,
+      logout: engine.logout,
+      ping: engine.ping,
+      announce: engine.announce,
+      refreshUser: engine.refreshUser,
+    };
+  }, [engine, state]);
+
+  const account = useMemo<AccountSession>(
+    () => ({ user: state.user === PENDING ? null : state.user, setUser: (u) => engine.setUser(u as User) }),
+    [engine, state.user],
+  );
+
+  return (
+    <SessionContext.Provider value={value}>
+      <AccountSessionContext.Provider value={account}>{children}</AccountSessionContext.Provider>
+      <Toast toast={state.toast} />
+      <ResultBox notice={state.result} onClose={engine.closeResult} />
+      {overlay}
+    </SessionContext.Provider>
+  );
+}
+
+/** The session of the enclosing provider (null outside one). */
+export function useSession(): SessionContextValue {
+  return useContext(SessionContext) as SessionContextValue;
+}

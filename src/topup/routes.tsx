@@ -1,0 +1,5 @@
+import { placeholders } from '../ui/Placeholder';
+
+export const screens = {
+  ...placeholders('TopUpStack', 'AdminTopupScreen'),
+};

@@ -1,5 +1,0 @@
-import { placeholders } from '../app/navigation/Placeholder';
-
-export const screens = {
-  ...placeholders('TopUpStack', 'AdminTopupScreen'),
-};
