@@ -2,10 +2,10 @@
 // same run: each row times the format operation and the same primitive calls made directly
 // (X25519, HKDF-SHA-256, XChaCha20-Poly1305, secure random bytes), and prints the ratio.
 import { open, openBytes, publicKeyFor, seal, sealBytes, toB64, type ReceivedSealed, type RingEntry } from '../src/messenger/crypto/sealing';
-import { platformRandomBytes, useRandomSource } from '../src/messenger/crypto/random';
+import { platformRandomBytes, setRandomSource } from '../src/messenger/crypto/random';
 import { aeadDecrypt, aeadEncrypt, hkdfSha256, x25519PublicKey, x25519SharedSecret } from '../src/messenger/crypto/primitives';
 
-useRandomSource(platformRandomBytes);
+setRandomSource(platformRandomBytes);
 const random = platformRandomBytes;
 const WRAP_INFO = new TextEncoder().encode('tavorine-chat-wrap-v1');
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { control, E2E_URL, openPage, screenshot, useBrowser } from './harness';
+import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
 import { signIn, waitForRootRoute } from './session';
 
-const browser = useBrowser();
+const browser = startBrowser();
 
 describe('Arabic', () => {
   it('mirrors the sign-in and home screens, and the account keeps the language chosen on sign-in', async () => {

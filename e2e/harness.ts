@@ -21,7 +21,7 @@ export interface Watched {
 }
 
 /** One Chromium for the test file. */
-export function useBrowser(): () => Browser {
+export function startBrowser(): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
     const executablePath = findChromium();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, useBrowser, PHONE } from './harness';
+import { openPage, screenshot, startBrowser, PHONE } from './harness';
 
-const browser = useBrowser();
+const browser = startBrowser();
 
 /** Scrolls the gallery through one language part and saves one screenshot per screenful. */
 async function shootPart(page: Page, lang: 'en' | 'ar'): Promise<number> {

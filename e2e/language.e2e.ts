@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { control, openPage, screenshot, useBrowser } from './harness';
+import { control, openPage, screenshot, startBrowser } from './harness';
 import { openRoute, signIn, waitForRootRoute } from './session';
 
-const browser = useBrowser();
+const browser = startBrowser();
 
 async function box(w: Awaited<ReturnType<typeof openPage>>, testId: string) {
   const b = await w.page.getByTestId(testId).boundingBox();

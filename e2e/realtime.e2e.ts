@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { control, openPage, screenshot, useBrowser, E2E_URL } from './harness';
+import { control, openPage, screenshot, startBrowser, E2E_URL } from './harness';
 import { currentRoute, signIn } from './session';
 
-const browser = useBrowser();
+const browser = startBrowser();
 
 async function openSockets(userId: number): Promise<number> {
   return ((await control(`sockets?user_id=${userId}`)) as { open: number }).open;

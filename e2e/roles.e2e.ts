@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { routesFor } from '../src/app/navigation/routes';
-import { control, openPage, screenshot, useBrowser } from './harness';
+import { control, openPage, screenshot, startBrowser } from './harness';
 import { openRoute, rootRoute, signIn, waitForRootRoute, type SeedRole } from './session';
 
-const browser = useBrowser();
+const browser = startBrowser();
 
 // Parameters a caller passes, so screens that read them get something of the right shape.
 const PARAMS: Record<string, object> = {

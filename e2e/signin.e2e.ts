@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, E2E_URL, openPage, screenshot, useBrowser } from './harness';
+import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
 import { rootRoute, seed, signIn, waitForRootRoute, waitForRoute } from './session';
 
-const browser = useBrowser();
+const browser = startBrowser();
 
 async function lastCode(phone: string): Promise<string> {
   return ((await control(`otp?phone=${encodeURIComponent(phone)}`)) as { code: string }).code;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { control, openPage, screenshot, useBrowser, E2E_URL } from './harness';
+import { control, openPage, screenshot, startBrowser, E2E_URL } from './harness';
 
-const browser = useBrowser();
+const browser = startBrowser();
 
 describe('first screen', () => {
   it('shows the app at phone size with no console error', async () => {

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receiptPicture } from '../devserver/routes/receiptPicture';
-import { control, E2E_URL, openPage, screenshot, useBrowser } from './harness';
+import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
 import { currentRoute, openRoute, signIn, type SeedRole } from './session';
 
-const browser = useBrowser();
+const browser = startBrowser();
 
 async function signedIn(role: SeedRole, arabic = false) {
   const w = await openPage(browser());

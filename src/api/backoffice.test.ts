@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useRecorder } from '../test/recorder';
+import { startRecorder } from '../test/recorder';
 import { describeCallTable, methodTotals, type CallRow } from './contract.testkit';
 
-const rec = await useRecorder();
+const rec = await startRecorder();
 const api = await import('./index');
 
 const policy = { latest: '1.2.0', minimum: '1.0.0', notes: 'n', url: 'https://example.test/app', enabled: true };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useRecorder } from '../test/recorder';
+import { startRecorder } from '../test/recorder';
 import { describeCallTable, methodTotals, type CallRow } from './contract.testkit';
 
-const rec = await useRecorder();
+const rec = await startRecorder();
 const api = await import('./index');
 
 const booking = { service_id: 1, car_id: 2, location_id: 3, when_type: 'schedule', scheduled_for: '2025-03-01T06:30:00.000Z', notes: '', promo_code: 'SPRING', use_plan: false, car_photo: null, payment_method: 'credit' };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useRecorder } from '../test/recorder';
+import { startRecorder } from '../test/recorder';
 import { describeCallTable, type CallRow } from './contract.testkit';
 
-const rec = await useRecorder();
+const rec = await startRecorder();
 const api = await import('./index');
 
 const envelope = { nonce: 'bm9uY2U=', ciphertext: 'Y2lwaGVy', keys: [{ user_id: 2, box: 'Ym94' }] };

@@ -1,8 +1,8 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { useDevServer } from '../test/devserver';
+import { startTestServer } from '../test/devserver';
 import { fakes } from '../test/setup';
 
-const server = await useDevServer();
+const server = await startTestServer();
 const api = await import('./index');
 const { ApiError } = api;
 const core = await import('./core');

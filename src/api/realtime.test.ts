@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { useDevServer } from '../test/devserver';
+import { startTestServer } from '../test/devserver';
 import { fakes } from '../test/setup';
 import { socketFacility, socketsFrom } from '../platform/socket';
 
-const server = await useDevServer();
+const server = await startTestServer();
 const api = await import('./index');
 const core = await import('./core');
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useRecorder } from '../test/recorder';
+import { startRecorder } from '../test/recorder';
 import { describeCallTable, type CallRow } from './callTable.testing';
 
-const rec = await useRecorder();
+const rec = await startRecorder();
 const api = await import('./index');
 
 const product = {

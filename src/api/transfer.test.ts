@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useDevServer } from '../test/devserver';
+import { startTestServer } from '../test/devserver';
 import { fakes } from '../test/setup';
 import { fileTransferFacility } from '../platform/transfer';
 import { createWebFileTransfer } from '../platform/transfer/web';
 import { uploads } from '../../devserver/routes/uploads';
 
-const server = await useDevServer();
+const server = await startTestServer();
 const api = await import('./index');
 const core = await import('./core');
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakes } from '../test/setup';
-import { useDevServer } from '../test/devserver';
+import { startTestServer } from '../test/devserver';
 import { money, setMoneyLang } from '../ui/money';
 
-await useDevServer();
+await startTestServer();
 const { App } = await import('./App');
 
 afterEach(() => setMoneyLang('en'));

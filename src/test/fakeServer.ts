@@ -32,7 +32,7 @@ export interface FakeApi {
  * a reply queue would depend on arrival order). Unknown routes answer 200 with {}. Points the
  * app's base URL at itself: import the modules under test afterwards (dynamically).
  */
-export async function useFakeApi(): Promise<FakeApi> {
+export async function startFakeServer(): Promise<FakeApi> {
   const answers = new Map<string, Answer>();
   const held = new Map<string, Array<(req: FakeRequest) => Promise<FakeReply>>>();
   const requests: FakeRequest[] = [];

@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
-import { checkContract, useRecorder } from './recorder';
+import { checkContract, startRecorder } from './recorder';
 
-const rec = await useRecorder();
+const rec = await startRecorder();
 const { req, field } = await import('../api');
 
 describe('contract rows', () => {

@@ -24,7 +24,7 @@ export interface Recorder {
  * A local HTTP server that records every request and answers what the test queued. Points
  * the app's base URL at itself: import the modules under test afterwards (dynamically).
  */
-export async function useRecorder(): Promise<Recorder> {
+export async function startRecorder(): Promise<Recorder> {
   const requests: Recorded[] = [];
   const queue: { status: number; json?: unknown }[] = [];
   const server = createServer(async (req, res) => {

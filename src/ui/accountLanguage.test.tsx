@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { useRecorder } from '../test/recorder';
+import { startRecorder } from '../test/recorder';
 import { setMoneyLang } from './money';
 
-const rec = await useRecorder();
+const rec = await startRecorder();
 // Loaded after the recorder so the request core reads its address.
 let mod: typeof import('./accountLanguage');
 let i18n: typeof import('./i18n');

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakes } from '../../test/setup';
-import { useDevServer } from '../../test/devserver';
+import { startTestServer } from '../../test/devserver';
 
-const server = await useDevServer();
+const server = await startTestServer();
 const { App } = await import('../App');
 const { navigationRef } = await import('./RootNavigator');
 const { resetApiState } = await import('../../api/core');

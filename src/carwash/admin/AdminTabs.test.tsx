@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useFakeApi } from '../../test/fakeServer';
+import { startFakeServer } from '../../test/fakeServer';
 
-const api = await useFakeApi();
+const api = await startFakeServer();
 const { fakeSession, mountScreen, settle, flush } = await import('../../test/render');
 const { AdminTabs } = await import('./AdminTabs');
 

@@ -17,7 +17,7 @@ import {
   sealEdit,
   sealMessage,
   sealPoll,
-  useRandomSource,
+  setRandomSource,
   type ReceivedSealed,
   type SealedEnvelope,
 } from './index';
@@ -74,7 +74,7 @@ function newPerson(id: number) {
 
 const readers = fixture.readers.map((r) => ({ ...r, secret: unb64(r.secret_key) }));
 
-afterEach(() => useRandomSource(platformRandomBytes));
+afterEach(() => setRandomSource(platformRandomBytes));
 
 describe('the format constants', () => {
   it('are the fixed labels of the message format', () => {
@@ -103,7 +103,7 @@ describe('the stored fixture', () => {
     // Draw order of a seal: message key, nonce, ephemeral secret, one wrap nonce per recipient.
     const fill = (n: number, start: number) => Uint8Array.from({ length: n }, (_, i) => (start + i * 7) & 255);
     const draws = [fill(32, 100), fill(24, 150), fill(32, 200), fill(24, 30), fill(24, 31)];
-    useRandomSource((n) => {
+    setRandomSource((n) => {
       const next = draws.shift()!;
       expect(next).toHaveLength(n);
       return next.slice();

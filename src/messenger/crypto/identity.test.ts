@@ -11,7 +11,7 @@ import {
   statusAudienceRing,
   toB64,
   toKeyRing,
-  useKeyServer,
+  setKeyServer,
   type KeyServer,
 } from './index';
 
@@ -205,7 +205,7 @@ describe('ensurePublished', () => {
       chatRing: async () => ({}),
       statusRing: async () => ({}),
     };
-    useKeyServer(server);
+    setKeyServer(server);
     return { calls, published };
   }
 
@@ -246,7 +246,7 @@ describe('ensurePublished', () => {
     const before = await ensurePublished();
     const again = await restart();
     const published: string[] = [];
-    again.useKeyServer({
+    again.setKeyServer({
       chatMyKey: async () => null,
       chatPublishKey: async (pk) => published.push(pk),
       chatRing: async () => ({}),
@@ -272,7 +272,7 @@ describe('key rings', () => {
 
   it('fetches the conversation ring and fails when that call fails', async () => {
     const asked: number[] = [];
-    useKeyServer({
+    setKeyServer({
       chatMyKey: async () => null,
       chatPublishKey: async () => null,
       chatRing: async (id) => {

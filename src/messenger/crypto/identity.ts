@@ -27,7 +27,7 @@ export interface KeyRing {
 
 /**
  * The server calls this module needs, as the server client names them. Installed once by the
- * app through `useKeyServer`; tests install fakes.
+ * app through `setKeyServer`; tests install fakes.
  */
 export interface KeyServer {
   /** GET /chat/keys/mine; resolves to the reply's `key` ({ public_key } or nothing). */
@@ -42,12 +42,12 @@ export interface KeyServer {
 
 let keyServer: KeyServer | null = null;
 
-export function useKeyServer(server: KeyServer): void {
+export function setKeyServer(server: KeyServer): void {
   keyServer = server;
 }
 
 function server(): KeyServer {
-  if (!keyServer) throw new Error('messenger key calls are not installed - call useKeyServer first');
+  if (!keyServer) throw new Error('messenger key calls are not installed - call setKeyServer first');
   return keyServer;
 }
 

@@ -4,10 +4,10 @@
  * random source, so sealing works from the first screen on.
  */
 import { chatMyKey, chatPublishKey, chatRing, statusRing } from '../../api';
-import { useKeyServer as installKeyServer } from './identity';
-import { platformRandomBytes, useRandomSource } from './random';
+import { setKeyServer as installKeyServer } from './identity';
+import { platformRandomBytes, setRandomSource } from './random';
 
-useRandomSource(platformRandomBytes);
+setRandomSource(platformRandomBytes);
 installKeyServer({ chatMyKey, chatPublishKey, chatRing, statusRing });
 
 export {
@@ -25,7 +25,7 @@ export {
   sealBytes,
   openBytes,
   publicKeyFor,
-  useRandomSource,
+  setRandomSource,
   NO_RANDOM_SOURCE,
   NO_KEYS,
   CANNOT_OPEN_ORIGINAL,
@@ -48,7 +48,7 @@ export {
   identity,
   ensurePublished,
   forgetIdentity,
-  useKeyServer,
+  setKeyServer,
   conversationRing,
   statusAudienceRing,
   toKeyRing,

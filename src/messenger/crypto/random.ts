@@ -5,11 +5,11 @@
 
 export type RandomSource = (n: number) => Uint8Array;
 
-export const NO_RANDOM_SOURCE = 'no random source set - call useRandomSource first';
+export const NO_RANDOM_SOURCE = 'no random source set - call setRandomSource first';
 
 let source: RandomSource | null = null;
 
-export function useRandomSource(next: RandomSource): void {
+export function setRandomSource(next: RandomSource): void {
   source = next;
 }
 

@@ -309,7 +309,7 @@ describe('without a random source', () => {
     expect(() => fresh.sealEdit('y', receivedBy(env, alice.id), alice.secretKey)).toThrow(NO_RANDOM_SOURCE);
     // Opening draws nothing and still works.
     expect(fresh.open(receivedBy(env, alice.id), alice.secretKey)).toBe('x');
-    expect(NO_RANDOM_SOURCE).toBe('no random source set - call useRandomSource first');
+    expect(NO_RANDOM_SOURCE).toBe('no random source set - call setRandomSource first');
   });
 
   it('the installed platform source fails with the same text when the platform has none', () => {

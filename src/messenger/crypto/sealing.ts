@@ -15,7 +15,7 @@ import { randomBytes } from './random';
 import { utf8Decode, utf8Encode } from './utf8';
 
 export { toB64, fromB64 } from './base64';
-export { useRandomSource, NO_RANDOM_SOURCE, type RandomSource } from './random';
+export { setRandomSource, NO_RANDOM_SOURCE, type RandomSource } from './random';
 
 export const ENC_VERSION = 1;
 

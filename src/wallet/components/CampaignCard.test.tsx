@@ -3,9 +3,9 @@ import { Image, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { fakes } from '../../test/setup';
 import { pressableStyle, propsOfType } from '../../ui/kit/test-utils';
-import { useFakeApi } from '../../test/fakeServer';
+import { startFakeServer } from '../../test/fakeServer';
 
-const api = await useFakeApi();
+const api = await startFakeServer();
 const { mountScreen, settle, flush } = await import('../../test/render');
 const { CampaignCard } = await import('./CampaignCard');
 

@@ -6,9 +6,9 @@ import { ImagePickerUnavailable } from '../../platform';
 import { C } from '../../ui/colors';
 import { propsOfType } from '../../ui/kit/test-utils';
 import { fakes } from '../../test/setup';
-import { useFakeApi } from '../../test/fakeServer';
+import { startFakeServer } from '../../test/fakeServer';
 
-const api = await useFakeApi();
+const api = await startFakeServer();
 const { mountScreen, settle, flush } = await import('../../test/render');
 const { ManualTopupModal } = await import('./ManualTopupModal');
 const { forgetDepositAccounts, accountsMap } = await import('../depositAccounts');

@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { View } from 'react-native';
 import { currentDialog } from '../../platform/dialog';
-import { useFakeApi } from '../../test/fakeServer';
+import { startFakeServer } from '../../test/fakeServer';
 
-const api = await useFakeApi();
+const api = await startFakeServer();
 const { fakeSession, mountScreen, settle, flush, SARA } = await import('../../test/render');
 const { ServiceProfile, ServiceProfileScreen, profileBalance } = await import('./ServiceProfile');
 const { setMoneyLang } = await import('../../ui/money');

@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { currentDialog } from '../../platform/dialog';
 import { C } from '../../ui/colors';
 import { propsOfType, rnStyle } from '../../ui/kit/test-utils';
-import { useFakeApi } from '../../test/fakeServer';
+import { startFakeServer } from '../../test/fakeServer';
 
-const api = await useFakeApi();
+const api = await startFakeServer();
 const { fakeSession, mountScreen, settle, flush } = await import('../../test/render');
 const { AdminTransactionsScreen } = await import('./AdminTransactionsScreen');
 

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { C } from '../../ui/colors';
 import { rnStyle } from '../../ui/kit/test-utils';
-import { useFakeApi } from '../../test/fakeServer';
+import { startFakeServer } from '../../test/fakeServer';
 
-const api = await useFakeApi();
+const api = await startFakeServer();
 // Loaded after the fake server starts: the request core reads its address when it loads.
 const { fakeSession, mountScreen, settle } = await import('../../test/render');
 const { WalletHomeScreen } = await import('./WalletHomeScreen');
