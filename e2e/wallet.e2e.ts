@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receiptPicture } from '../devserver/routes/receiptPicture';
-import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
+import { control, openPage, screenshot, startBrowser } from './harness';
 import { currentRoute, openRoute, signIn, type SeedRole } from './session';
 
 const browser = startBrowser();

@@ -44,6 +44,7 @@ export function methodTotals(rows: CallRow[]): Record<string, number> {
  * resolved value, and how the call treats a reply without its field and an empty reply.
  */
 export function describeCallTable(title: string, rec: Recorder, api: Api, rows: CallRow[]) {
+  // oxlint-disable-next-line vitest/valid-title -- each endpoint family passes its own name
   describe(title, () => {
     it('every call of the table is exported, once', () => {
       const names = rows.map((r) => r.call);

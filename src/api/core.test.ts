@@ -174,7 +174,7 @@ describe('sign-in calls', () => {
   it('verifyOtp without a name sends only phone, code and language', async () => {
     const bodies: string[] = [];
     const realFetch = globalThis.fetch;
-    globalThis.fetch = (async (url: string, init: RequestInit) => {
+    globalThis.fetch = (async (_url: string, init: RequestInit) => {
       bodies.push(String(init.body));
       return new Response('{"token":"t","user":{},"created":false}', { status: 200 });
     }) as typeof fetch;

@@ -46,7 +46,7 @@ async function mount() {
     <Shell session={fakeSession({ user: { id: 1, role: 'customer', name: 'Sara', phone: '1' } })}>
       <NavigationContainer ref={nav}>
         <Root.Navigator>
-          <Root.Screen name="Home" children={() => <Text>home</Text>} />
+          <Root.Screen name="Home">{() => <Text>home</Text>}</Root.Screen>
           <Root.Screen name="Exchange" component={ExchangeTabs} options={{ headerShown: false }} />
           <Root.Screen name="FlightBooking" component={FlightTabs} options={{ headerShown: false }} />
           <Root.Screen name="Souq" component={SouqTabs} options={{ headerShown: false }} />

@@ -3,7 +3,7 @@
  * sits in within the app (safe area, language, account, accent, a stack navigator).
  */
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, render } from '@testing-library/react';
 import { View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
@@ -58,15 +58,19 @@ export function fakeSession(over: Partial<SessionContextValue> = {}): FakeSessio
   } as FakeSession;
 }
 
-let switchLang: ((code: string) => void) | null = null;
+/** The language switch of the tree rendered last, taken after each render. */
+const langHandle: { set: ((code: string) => void) | null } = { set: null };
 function LangHandle() {
-  switchLang = useI18n().setLang;
+  const { setLang } = useI18n();
+  useEffect(() => {
+    langHandle.set = setLang;
+  }, [setLang]);
   return null;
 }
 
 /** Switches the language of the rendered tree. */
 export async function setLanguage(code: 'en' | 'ar') {
-  await act(async () => switchLang?.(code));
+  await act(async () => langHandle.set?.(code));
 }
 
 export function Shell({ session, children }: { session: SessionContextValue; children?: ReactNode }) {
@@ -145,14 +149,16 @@ export async function mountScreen(
   if (lang === 'ar') await kv().setItem('korrin_lang', 'ar');
   const nav = createNavigationContainerRef<Record<string, object | undefined>>();
   const Stack = createNativeStackNavigator();
-  let current = session;
-  let setCurrent: (s: SessionContextValue) => void = () => undefined;
+  // The session on screen, and the way to change it, as the host last rendered them.
+  const held: { current: SessionContextValue; set: (s: SessionContextValue) => void } = { current: session, set: () => undefined };
   function Host() {
     const [value, setValue] = useState(session);
-    setCurrent = (s) => {
-      current = s;
-      setValue(s);
-    };
+    useEffect(() => {
+      held.set = (s) => {
+        held.current = s;
+        setValue(s);
+      };
+    }, []);
     const user = value.user && typeof value.user === 'object' ? (value.user as Record<string, unknown>) : null;
     return (
       <SessionContext.Provider value={value}>
@@ -180,8 +186,8 @@ export async function mountScreen(
   await flush();
   return {
     ...view,
-    session: () => current,
-    setSession: (over) => act(() => setCurrent({ ...current, ...over })),
+    session: () => held.current,
+    setSession: (over) => act(() => held.set({ ...held.current, ...over })),
     blur: async () => {
       act(() => nav.navigate('Elsewhere'));
       await flush();

@@ -132,11 +132,13 @@ describe('Jalali to Gregorian', () => {
 
   it('agrees with the platform\'s Persian calendar on every day from 1900 to 2100', () => {
     const persian = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric' });
+    const differ: string[] = [];
     for (let d = new Date(1900, 0, 1); d.getFullYear() <= 2100; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
       const p = Object.fromEntries(persian.formatToParts(d).map((x) => [x.type, x.value]));
       const expected = `${p.year}-${p.month.padStart(2, '0')}-${p.day.padStart(2, '0')}`;
-      if (toJalali(d) !== expected) throw new Error(`${d.toDateString()}: ${toJalali(d)}, the platform says ${expected}`);
+      if (toJalali(d) !== expected) differ.push(`${d.toDateString()}: ${toJalali(d)}, the platform says ${expected}`);
     }
+    expect(differ).toEqual([]);
   });
 
   it('day numbers are Julian Day Numbers both ways', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
@@ -87,7 +87,6 @@ export function RootNavigator() {
   const { user, wsEvent } = useSession();
   const { t, arText, lang, setLang } = useI18n();
   const [ready, setReady] = useState(false);
-  const [pendingInvite, setPendingInvite] = useState<string | null>(null);
   const signedIn = user !== PENDING && user !== null ? (user as User) : null;
   const role = signedIn ? String(signedIn.role ?? '') : '';
 
@@ -101,10 +100,20 @@ export function RootNavigator() {
   }, [signedIn?.language, lang, setLang]);
 
   // Group-invite links: the launching link and every link while the app runs.
+  // A code waits until someone is signed in and navigation is ready; an exchanger's is dropped.
+  const pendingInvite = useRef<string | null>(null);
+  const openInvite = useEffectEvent(() => {
+    const code = pendingInvite.current;
+    if (!code || !signedIn || !ready) return;
+    pendingInvite.current = null;
+    if (role !== 'exchanger' && navigationRef.isReady()) navigationRef.navigate('NewChat', { inviteCode: code });
+  });
   useEffect(() => {
     const take = (link: unknown) => {
       const code = acceptInviteLink(link);
-      if (code) setPendingInvite(code);
+      if (!code) return;
+      pendingInvite.current = code;
+      openInvite();
     };
     links()
       .initialLink()
@@ -112,10 +121,8 @@ export function RootNavigator() {
     return links().subscribe(take);
   }, []);
   useEffect(() => {
-    if (!signedIn || !ready || !pendingInvite) return;
-    if (role !== 'exchanger' && navigationRef.isReady()) navigationRef.navigate('NewChat', { inviteCode: pendingInvite });
-    setPendingInvite(null);
-  }, [signedIn, ready, pendingInvite, role]);
+    openInvite();
+  }, [signedIn, ready, role]);
 
   // The incoming-call watcher runs while someone but an exchanger is signed in and navigation is ready.
   const watcher = useMemo(
@@ -129,12 +136,14 @@ export function RootNavigator() {
     [],
   );
   const watching = !!signedIn && role !== 'exchanger' && ready;
-  const latestEvent = useRef(wsEvent);
-  latestEvent.current = wsEvent;
+  // The call record of an event that arrived before the watcher started is offered at its start.
+  const offerLatest = useEffectEvent(() => {
+    if (wsEvent?.type === 'chat_call') watcher.offer(wsEvent.call);
+  });
   useEffect(() => {
     if (!watching) return;
     watcher.start();
-    if (latestEvent.current?.type === 'chat_call') watcher.offer(latestEvent.current.call);
+    offerLatest();
     return () => watcher.stop();
   }, [watching, watcher]);
   useEffect(() => {

@@ -244,13 +244,6 @@ export function LoginScreen() {
     </Pressable>
   );
 
-  const submit = (testID: string, label: string, onPress: () => void, disabled = busy) => (
-    <View testID={testID} style={styles.submit}>
-      <Btn full onPress={onPress} disabled={disabled}>
-        {busy ? <ActivityIndicator color="#fff" /> : label}
-      </Btn>
-    </View>
-  );
 
   // A card shows only while its way in is offered.
   const shown: Step = (step === 'password' && !offered.password) || (step === 'signup' && !offered.signup) ? 'phone' : step;
@@ -287,7 +280,7 @@ export function LoginScreen() {
           </T>
         ) : null}
         {errorLine}
-        {submit('verify-code', t('login.enter'), () => void verify(code), busy || code.length < CODE_LENGTH)}
+        <Submit testID="verify-code" label={t('login.enter')} onPress={() => void verify(code)} busy={busy} disabled={busy || code.length < CODE_LENGTH} />
         <Pressable
           testID="login.resend"
           role="link"
@@ -320,7 +313,7 @@ export function LoginScreen() {
           autoCorrect={false}
         />
         {errorLine}
-        {submit('password-submit', t('login.submit'), () => void signInWithPassword())}
+        <Submit testID="password-submit" label={t('login.submit')} onPress={() => void signInWithPassword()} busy={busy} />
       </>
     );
   } else if (shown === 'signup') {
@@ -365,7 +358,7 @@ export function LoginScreen() {
           autoCorrect={false}
         />
         {errorLine}
-        {submit('signup-submit', t('login.createIt'), () => void signUp())}
+        <Submit testID="signup-submit" label={t('login.createIt')} onPress={() => void signUp()} busy={busy} />
       </>
     );
   } else {
@@ -384,7 +377,7 @@ export function LoginScreen() {
           setError('');
         })}
         {errorLine}
-        {submit('send-code', t('login.sendCode'), () => void sendCode())}
+        <Submit testID="send-code" label={t('login.sendCode')} onPress={() => void sendCode()} busy={busy} />
         {offered.signup ? (
           <Pressable testID="login.createAccount" role="link" hitSlop={6} onPress={() => go('signup')} style={styles.wayLink}>
             <T style={[styles.link, styles.centred]}>{t('login.createAccount')}</T>
@@ -447,6 +440,17 @@ export function LoginScreen() {
 
 const SmartphoneIcon = Smartphone as IconComponent;
 const LanguagesIcon = Languages as IconComponent;
+
+/** A card's main button; a spinner stands in for its label while a request runs. */
+function Submit({ testID, label, onPress, busy, disabled = busy }: { testID: string; label: string; onPress: () => void; busy: boolean; disabled?: boolean }) {
+  return (
+    <View testID={testID} style={styles.submit}>
+      <Btn full onPress={onPress} disabled={disabled}>
+        {busy ? <ActivityIndicator color="#fff" /> : label}
+      </Btn>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },

@@ -23,7 +23,9 @@ function RoleTabs({ role }: { role: string }) {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, tabBarIcon: () => null }}>
       {tabs.map((name) => (
-        <Tab.Screen key={name} name={name} children={() => <Text testID={`tab.${name}`}>{name}</Text>} />
+        <Tab.Screen key={name} name={name}>
+          {() => <Text testID={`tab.${name}`}>{name}</Text>}
+        </Tab.Screen>
       ))}
     </Tab.Navigator>
   );
@@ -42,8 +44,8 @@ async function open(role: string, notifs: Notification[], service?: string) {
     <Shell session={s}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator>
-          <Stack.Screen name="Home" children={() => <Text testID="home">home</Text>} />
-          <Stack.Screen name="Tabs" children={() => <RoleTabs role={role} />} />
+          <Stack.Screen name="Home">{() => <Text testID="home">home</Text>}</Stack.Screen>
+          <Stack.Screen name="Tabs">{() => <RoleTabs role={role} />}</Stack.Screen>
           <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ presentation: 'modal' }} />
         </Stack.Navigator>
       </NavigationContainer>

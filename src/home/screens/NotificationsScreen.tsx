@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getNotifications } from '../../api';
 import { useSession, type Notification } from '../../session';
 import { useI18n } from '../../ui/i18n';
+import { useServerValue } from '../../ui/useServerValue';
 import { C, NOTIF_META, serviceMeta, tint } from '../../ui/colors';
 import { ChevronRight, type IconComponent } from '../../ui/icons';
 import { DirIcon, T } from '../../ui/kit';
@@ -33,21 +34,8 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
   const role = user && typeof user === 'object' ? user.role : undefined;
 
   // A service's list also asks the server for that service's notices; the list of all does not.
-  const [fetched, setFetched] = useState<{ service: string; list: Notification[] } | null>(null);
-  useEffect(() => {
-    setFetched(null);
-    if (!service) return;
-    let live = true;
-    getNotifications<Notification>(service).then(
-      (list) => {
-        if (live && Array.isArray(list)) setFetched({ service, list });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [service]);
+  const fetched = useServerValue(() => (service ? getNotifications<Notification>(service) : Promise.resolve(null)), [service]);
+  const fetchedList = fetched.state === 'ready' && Array.isArray(fetched.value) ? fetched.value : null;
 
   const title = meta ? `${t(meta.labelKey)} · ${t('notif.title')}` : t('notif.title');
   useLayoutEffect(() => {
@@ -55,8 +43,8 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
   }, [navigation, title]);
 
   const shown = useMemo(
-    () => listedNotices(Array.isArray(notifs) ? notifs : [], service, fetched && fetched.service === service ? fetched.list : null),
-    [notifs, service, fetched],
+    () => listedNotices(Array.isArray(notifs) ? notifs : [], service, fetchedList),
+    [notifs, service, fetchedList],
   );
 
   const open = (n: Notification) => {

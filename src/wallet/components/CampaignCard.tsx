@@ -7,7 +7,7 @@ import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronRight, Megaphone, X } from '../../ui/icons';
-import { DirIcon, T } from '../../ui/kit';
+import { DirIcon } from '../../ui/kit';
 import { DataText } from './DataText';
 
 /** A campaign as the card reads it. */

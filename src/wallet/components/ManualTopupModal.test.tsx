@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePickerUnavailable } from '../../platform';
@@ -21,11 +21,13 @@ const ACCOUNTS = [
 const ping = vi.fn();
 const onSubmitted = vi.fn();
 const onClose = vi.fn();
-let reopen: () => void;
+const host: { reopen: () => void } = { reopen: () => undefined };
 
 function Host() {
   const [open, setOpen] = useState(true);
-  reopen = () => setOpen(true);
+  useEffect(() => {
+    host.reopen = () => setOpen(true);
+  }, []);
   return (
     <ManualTopupModal
       visible={open}
@@ -191,7 +193,7 @@ describe('the top-up form: amount and sending', () => {
     expect(posted()).toEqual([{ method: 'benefit', amount: 75000, receipt_photo: null }]);
     expect(ping).toHaveBeenCalledWith('Request sent! Admin will review soon.', C.good);
     expect(onSubmitted.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]);
-    act(() => reopen());
+    act(() => host.reopen());
     expect((screen.getByTestId('wallet.topup.amount') as HTMLInputElement).value).toBe('75000');
     expect(selected()).toEqual(['wallet.topup.method.benefit']);
   });

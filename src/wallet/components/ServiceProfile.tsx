@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { getWallet, updateMe } from '../../api';
@@ -69,8 +69,11 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
   const [saving, setSaving] = useState(false);
   const [topupOpen, setTopupOpen] = useState(false);
   const savingNow = useRef(false);
+  // The host's refresh as last rendered, read when the screen gains focus.
   const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
+  useEffect(() => {
+    refreshRef.current = onRefresh;
+  });
 
   // Replies are applied even after the screen lost focus.
   const focusRefresh = useCallback(() => {
