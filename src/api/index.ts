@@ -15,3 +15,4 @@ export * from './account';
 export * from './carwash';
 export * from './backoffice';
 export * from './chat';
+export { isRecord } from './guards';

@@ -1,6 +1,6 @@
 import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from '../platform/dialog/DialogHost';
+import { DialogHost } from '../ui/kit';
 import { I18nProvider } from '../ui/i18n';
 import { SessionProvider } from '../session';
 import { RootNavigator } from './navigation/RootNavigator';

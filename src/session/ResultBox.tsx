@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ModalBadge, ModalCard } from '../ui/kit/ModalCard';
 import { C, tint } from '../ui/colors';
 import { useDirection } from './direction';
 import { resultKind } from './resultKinds';
@@ -13,12 +14,10 @@ export function ResultBox({ notice, onClose }: { notice: ResultNotice | null; on
   const Icon = kind.icon;
   const lines = Array.isArray(notice.lines) ? notice.lines : [];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="session.result.backdrop" style={styles.backdrop} onPress={onClose}>
-        <Pressable testID="session.result" style={styles.card} onPress={() => undefined}>
-          <View style={[styles.badge, { backgroundColor: tint(tone) }]}>
-            <Icon size={28} color={tone} />
-          </View>
+    <ModalCard testID="session.result" backdropTestID="session.result.backdrop" onRequestClose={onClose} onBackdropPress={onClose}>
+      <ModalBadge tone={tint(tone)}>
+        <Icon size={28} color={tone} />
+      </ModalBadge>
           <Text testID="session.result.title" style={styles.title}>
             {notice.title}
           </Text>
@@ -40,16 +39,11 @@ export function ResultBox({ notice, onClose }: { notice: ResultNotice | null; on
           <Pressable testID="session.result.ok" accessibilityRole="button" onPress={onClose} style={({ pressed }) => [styles.button, { backgroundColor: tone, opacity: pressed ? 0.85 : 1 }]}>
             <Text style={styles.buttonText}>{notice.okLabel || 'OK'}</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(11,27,43,0.5)', alignItems: 'center', justifyContent: 'center', padding: 22 },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 22, padding: 22, alignItems: 'center' },
-  badge: { width: 60, height: 60, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
   title: { fontSize: 18, fontWeight: '800', color: C.ink, textAlign: 'center' },
   body: { fontSize: 14, color: C.slate, textAlign: 'center', marginTop: 6, lineHeight: 20 },
   lines: { alignSelf: 'stretch', marginTop: 14 },

@@ -4,7 +4,7 @@
  */
 import { createContext, useCallback, useContext } from 'react';
 import { useI18n, type LanguageCode } from './i18n';
-import { updateMe } from '../api';
+import { isRecord, updateMe } from '../api';
 
 export type UserRecord = Record<string, unknown>;
 
@@ -20,10 +20,6 @@ const SIGNED_OUT: AccountSession = { user: null, setUser: () => {} };
 export const AccountSessionContext = createContext<AccountSession>(SIGNED_OUT);
 
 export type SaveAccount = (record: UserRecord) => Promise<UserRecord>;
-
-function isRecord(value: unknown): value is UserRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * Sets the language at once, then saves it on the account. Completes with true only when the
@@ -41,7 +37,7 @@ export function makeSetLanguage(
     try {
       const saved = await save({ language: code });
       // A reply without a user record saved nothing we can show: keep the user as it was.
-      if (!isRecord(saved)) return false;
+      if (!isRecord<UserRecord>(saved)) return false;
       session.setUser(saved);
       return true;
     } catch {

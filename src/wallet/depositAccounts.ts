@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { depositAccounts } from '../api';
+import { depositAccounts, isRecord } from '../api';
 
 /** An account of the company that customers pay into. */
 export interface DepositAccount {
@@ -12,10 +12,6 @@ export interface DepositAccount {
 
 export type DepositAccounts = ReadonlyMap<string, DepositAccount>;
 export type DepositAccountsState = 'loading' | 'ready' | 'empty' | 'failed';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /**
  * The accounts keyed by method, in the order each method first appears; a later entry of the

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appVersion } from '../../api';
 import { isWebAddress, links } from '../../platform';
 import { APP_VERSION } from '../../ui/manifest';
 import { C, tint } from '../../ui/colors';
 import { CircleArrowUp, TriangleAlert } from '../../ui/icons';
 import { useI18n } from '../../ui/i18n';
-import { Btn } from '../../ui/kit';
+import { Btn, ModalBadge, ModalCard } from '../../ui/kit';
 
 export { APP_VERSION };
 
@@ -60,12 +60,10 @@ export function UpdatePrompt() {
   const Badge = required ? TriangleAlert : CircleArrowUp;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID={required ? 'update.required' : 'update.optional'}>
-          <View style={[styles.badge, { backgroundColor: tint(tone) }]}>
-            <Badge size={28} color={tone} />
-          </View>
+    <ModalCard testID={required ? 'update.required' : 'update.optional'} onRequestClose={dismiss}>
+      <ModalBadge tone={tint(tone)} round>
+        <Badge size={28} color={tone} />
+      </ModalBadge>
           <Text style={styles.title} testID="update.title">
             {required ? t('update.mustTitle', 'You need to update Tavorine') : t('update.title', 'A newer Tavorine is ready')}
           </Text>
@@ -98,16 +96,11 @@ export function UpdatePrompt() {
               <Text style={styles.laterText}>{t('update.later', 'Not now')}</Text>
             </Pressable>
           ) : null}
-        </View>
-      </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 22, padding: 22, alignItems: 'center' },
-  badge: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
   title: { fontSize: 18, fontWeight: '800', color: C.ink, textAlign: 'center' },
   body: { fontSize: 14, color: C.slate, textAlign: 'center', marginTop: 8, lineHeight: 20 },
   notes: { alignSelf: 'stretch', backgroundColor: C.foam, borderRadius: 12, padding: 12, marginTop: 14 },

@@ -4,8 +4,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
-  ApiError, EmptyReplyError, SignInNotKeptError, health, login, register, requestOtp, updateMe, verifyOtp, waysIn, type OtpRequestReply,
-} from '../../api';
+  ApiError, EmptyReplyError, SignInNotKeptError, health, login, register, requestOtp, updateMe, verifyOtp, waysIn, isRecord, type OtpRequestReply, } from '../../api';
 import { useSession, type User } from '../../session';
 import { AccentProvider, SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
@@ -23,10 +22,6 @@ type Reachable = 'pending' | 'yes' | 'no';
 const THEME = SERVICE_THEMES.olive;
 const FOCUS_CODE_MS = 250;
 const KEYBOARD_SCROLL_MS = 60;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The user record of a sign-in reply; a reply without one is a failure the user is told about. */
 function userOf(value: unknown): User {

@@ -8,7 +8,7 @@ import type { Notification, User } from '../../session';
 import { ROLE_TABS, listedNotices, notifTarget } from '../notifTargets';
 import { Shell, fakeSession, settle, setLanguage, type FakeSession } from '../../test/render';
 import { render } from '@testing-library/react';
-import { pressableStyle } from '../../ui/kit/test-utils';
+import { pressableStyle } from '../../test/kit';
 
 const api = vi.hoisted(() => ({ getNotifications: vi.fn() }));
 vi.mock('../../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dimensions } from 'react-native';
 import type { User } from '../../session';
 import { fakeSession, renderInShell, type FakeSession } from '../../test/render';
-import { pressableStyle } from '../../ui/kit/test-utils';
+import { pressableStyle } from '../../test/kit';
 
 const nav = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@react-navigation/native', async (importOriginal) => ({

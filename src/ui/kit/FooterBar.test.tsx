@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { C } from '../colors';
 import { Btn } from './Btn';
 import { FooterBar } from './FooterBar';
-import { rnStyle } from './test-utils';
+import { rnStyle } from '../../test/kit';
 
 // A phone with a 34-high home indicator. The insets are set directly: the browser provider would
 // measure the page (all zero here) and replace them.

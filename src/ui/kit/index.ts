@@ -9,3 +9,5 @@ export { FooterBar, footerBottom } from './FooterBar';
 export { ServiceBell, SupportBell, hasUnread, type BellProps } from './bells';
 export { DirIcon, directedIcon } from './DirIcon';
 export { MiniMap, miniMapPlan, MOTORBIKE, type MiniMapPlan } from './MiniMap';
+export { ModalCard, ModalBadge, type ModalCardProps } from './ModalCard';
+export { DialogHost } from './DialogHost';

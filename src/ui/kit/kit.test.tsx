@@ -10,7 +10,7 @@ import {
   Badge, Btn, Card, DirIcon, Empty, Field, Head, Hr, Inline, KitLangProvider, MAX_FONT_SCALE, MiniMap, MOTORBIKE, Photo,
   Row, Section, ServiceBell, Stars, Stat, SupportBell, T, Tap, Toggle, VTag,
 } from './index';
-import { allPropsOfType, byText, pressableStyle, propsAbove, rnStyle } from './test-utils';
+import { allPropsOfType, byText, pressableStyle, propsAbove, rnStyle } from '../../test/kit';
 
 type Lang = 'en' | 'ar';
 

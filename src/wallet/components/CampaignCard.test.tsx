@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Image, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { fakes } from '../../test/setup';
-import { pressableStyle, propsOfType } from '../../ui/kit/test-utils';
+import { pressableStyle, propsOfType } from '../../test/kit';
 import { startFakeServer } from '../../test/fakeServer';
 
 const api = await startFakeServer();

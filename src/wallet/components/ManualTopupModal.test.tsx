@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePickerUnavailable } from '../../platform';
 import { C } from '../../ui/colors';
-import { propsOfType } from '../../ui/kit/test-utils';
+import { propsOfType } from '../../test/kit';
 import { fakes } from '../../test/setup';
 import { startFakeServer } from '../../test/fakeServer';
 

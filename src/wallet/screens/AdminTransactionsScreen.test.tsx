@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { currentDialog } from '../../platform/dialog';
 import { C } from '../../ui/colors';
-import { propsOfType, rnStyle } from '../../ui/kit/test-utils';
+import { propsOfType, rnStyle } from '../../test/kit';
 import { startFakeServer } from '../../test/fakeServer';
 
 const api = await startFakeServer();

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { C } from '../../ui/colors';
-import { rnStyle } from '../../ui/kit/test-utils';
+import { rnStyle } from '../../test/kit';
 import { startFakeServer } from '../../test/fakeServer';
 
 const api = await startFakeServer();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { getWallet, myTopupRequests } from '../../api';
+import { getWallet, myTopupRequests, isRecord } from '../../api';
 import { useSession } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
@@ -15,10 +15,6 @@ import { DataText } from '../components/DataText';
 import { methodLabel, recordsOf, sentAt, topupStatusLook, type TopupRequest } from '../topups';
 
 type WalletRecord = { credit?: unknown; [field: string]: unknown };
-
-function isRecord(v: unknown): v is WalletRecord {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The wallet's balance and the top-ups sent, with the way to send another. */
 export function WalletHomeScreen() {
@@ -41,7 +37,7 @@ export function WalletHomeScreen() {
   const load = useCallback(async () => {
     const w = getWallet().then(
       (reply) => {
-        if (live.current && isRecord(reply)) setWallet(reply);
+        if (live.current && isRecord<WalletRecord>(reply)) setWallet(reply);
       },
       () => undefined,
     );

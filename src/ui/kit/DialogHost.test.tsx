@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './DialogHost';
-import { showDialog } from './index';
+import { showDialog } from '../../platform/dialog';
 
 describe('dialog host', () => {
   it('shows title, message and buttons; a press closes it and runs the action', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeDialog, currentDialog, subscribeDialogs, type Dialog } from './index';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { closeDialog, currentDialog, subscribeDialogs, type Dialog } from '../../platform/dialog';
+import { ModalCard } from './ModalCard';
 
 /**
  * Renders the open dialog above every screen. testIDs: "dialog", "dialog.title",
@@ -15,9 +16,14 @@ export function DialogHost() {
     if (options.cancelable || buttons.some((b) => b.style === 'cancel')) closeDialog(dialog.id);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable testID="dialog.backdrop" style={styles.backdrop} onPress={options.cancelable ? dismiss : undefined}>
-        <Pressable testID="dialog" accessibilityRole="alert" style={styles.card} onPress={() => undefined}>
+    <ModalCard
+      testID="dialog"
+      backdropTestID="dialog.backdrop"
+      accessibilityRole="alert"
+      onRequestClose={dismiss}
+      onBackdropPress={options.cancelable ? dismiss : undefined}
+      style={styles.card}
+    >
           <Text testID="dialog.title" style={styles.title}>
             {dialog.title}
           </Text>
@@ -41,15 +47,12 @@ export function DialogHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 340, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  card: { maxWidth: 340, borderRadius: 16, padding: 20, alignItems: 'stretch' },
   title: { fontSize: 17, fontWeight: '700', color: '#0F172A', marginBottom: 8 },
   message: { fontSize: 15, color: '#334155', lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },

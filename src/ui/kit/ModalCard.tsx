@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ModalCardProps {
+  /** The system back (and Escape on the web). */
+  onRequestClose: () => void;
+  /** A tap beside the card; without it the backdrop does nothing. */
+  onBackdropPress?: () => void;
+  testID?: string;
+  backdropTestID?: string;
+  accessibilityRole?: 'alert';
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A card over a dimmed backdrop, above every screen: the dialogs, the result notice and the
+ * update prompt. Taps on the card never reach the backdrop.
+ */
+export function ModalCard({ onRequestClose, onBackdropPress, testID, backdropTestID, accessibilityRole, style, children }: ModalCardProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+      <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onBackdropPress} disabled={!onBackdropPress}>
+        <Pressable testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, style]} onPress={() => undefined}>
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** The tinted square that carries a notice's icon at the top of a card. */
+export function ModalBadge({ tone, round = false, children }: { tone: string; round?: boolean; children: ReactNode }) {
+  return <View style={[styles.badge, { backgroundColor: tone, borderRadius: round ? 30 : 18 }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(11,27,43,0.5)', alignItems: 'center', justifyContent: 'center', padding: 22 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 22, padding: 22, alignItems: 'center' },
+  badge: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+});
