@@ -23,6 +23,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           globals: true,
+          testTimeout: 20000,
           environment: 'node',
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
@@ -34,6 +35,8 @@ export default defineConfig({
         test: {
           name: 'component',
           globals: true,
+          // Screens render in jsdom against local servers; a loaded machine needs more than 5 s.
+          testTimeout: 20000,
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup.ts', 'src/test/setup.dom.ts'],

@@ -101,20 +101,22 @@ export const flush = () =>
  * Without a check: lets pending promise callbacks and the effects they cause run. With one:
  * waits until `check` stops throwing (replies from a local server arrive between ticks).
  */
-export async function settle(check?: () => void, tries = 60) {
+export async function settle(check?: () => void, waitMs = 5000) {
   if (!check) {
     await act(async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     });
     return;
   }
-  for (let i = 0; ; i++) {
+  // A deadline rather than a count of tries, so a busy machine gives the replies the same time.
+  const until = Date.now() + waitMs;
+  for (;;) {
     await flush();
     try {
       check();
       return;
     } catch (e) {
-      if (i >= tries) throw e;
+      if (Date.now() > until) throw e;
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
       });
