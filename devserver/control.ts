@@ -1,7 +1,6 @@
-import type { Router } from './router';
-import { fail } from './router';
-import type { DevState } from './state';
 import type { Realtime } from './realtime';
+import { fail, type Router } from './router';
+import type { DevState } from './state';
 
 /**
  * Loopback-only routes through which tests steer the dev server:

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+
 import type { DevState } from './state';
 
 /** The one realtime socket per signed-in app: "/ws?token=". */

@@ -61,7 +61,12 @@ export function requestOtp(phone: string): Promise<OtpRequestReply> {
   return req<OtpRequestReply>('POST', '/auth/otp/request', { phone });
 }
 
-export async function verifyOtp<U = Record<string, unknown>>(phone: string, code: string, name: string | undefined | null, language: Language): Promise<AuthReply<U>> {
+export async function verifyOtp<U = Record<string, unknown>>(
+  phone: string,
+  code: string,
+  name: string | undefined | null,
+  language: Language,
+): Promise<AuthReply<U>> {
   const body: Record<string, unknown> = { phone, code };
   if (name) body.name = name;
   body.language = language;

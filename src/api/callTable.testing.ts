@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { checkContract, type Recorder } from '../test/recorder';
 
 /**

@@ -311,7 +311,13 @@ export function chatCallState<C = R>(callId: Id, signal?: AbortSignal): Promise<
  * One signalling step: the body is {action, sdp} followed by the extra object's fields (which
  * win over the two before them); without an SDP only {action} goes with "accept" and "end".
  */
-export function changeChatCall<T = R>(callId: Id, action: string, sdp?: string | null, signal?: AbortSignal | null, extra?: R | null): Promise<T> {
+export function changeChatCall<T = R>(
+  callId: Id,
+  action: string,
+  sdp?: string | null,
+  signal?: AbortSignal | null,
+  extra?: R | null,
+): Promise<T> {
   const body = { action, sdp: sdp ?? undefined, ...(extra ?? {}) };
   return req('PUT', `/chat/calls/${seg(callId)}`, body, signal ?? undefined).then(take<T>('call'));
 }

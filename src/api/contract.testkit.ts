@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { checkContract, type Recorder } from '../test/recorder';
 
 /**
@@ -79,7 +80,12 @@ export function describeCallTable(title: string, rec: Recorder, api: Api, rows: 
           () => null,
           (x: unknown) => x as { name: string; status: number; message: string; data: unknown },
         );
-        expect(e && { name: e.name, status: e.status, message: e.message, data: e.data }).toEqual({ name: 'ApiError', status: 409, message: 'Changed meanwhile', data: { error: 'Changed meanwhile', at: 1 } });
+        expect(e && { name: e.name, status: e.status, message: e.message, data: e.data }).toEqual({
+          name: 'ApiError',
+          status: 409,
+          message: 'Changed meanwhile',
+          data: { error: 'Changed meanwhile', at: 1 },
+        });
       }
 
       if (row.take) {

@@ -126,7 +126,9 @@ export async function cachedUser<U = Record<string, unknown>>(): Promise<U | nul
 export function logout(): void {
   token = null;
   try {
-    credentials().remove(TOKEN_KEY).catch(() => undefined);
+    credentials()
+      .remove(TOKEN_KEY)
+      .catch(() => undefined);
   } catch {
     // storage not reachable: nothing to remove
   }

@@ -1,11 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { SessionEngine } from './engine';
-import { Toast } from './Toast';
-import { ResultBox } from './ResultBox';
-import type { Notification, RealtimeEvent, ResultNotice, SessionUser, User } from './types';
-import type { IconComponent } from '../ui/icons';
+
 import { AccountSessionContext, type AccountSession } from '../ui/accountLanguage';
-import { countUnread, PENDING } from './types';
+import type { IconComponent } from '../ui/icons';
+import { SessionEngine } from './engine';
+import { ResultBox } from './ResultBox';
+import { Toast } from './Toast';
+import { countUnread, PENDING, type Notification, type RealtimeEvent, type ResultNotice, type SessionUser, type User } from './types';
 
 export interface SessionContextValue {
   user: SessionUser;
@@ -25,7 +25,15 @@ export interface SessionContextValue {
 export const SessionContext = createContext<SessionContextValue | null>(null);
 
 /** The one session of the app; draws the toast, the result dialog and `overlay` (the update prompt) above its children. */
-export function SessionProvider({ children, overlay, engine: given }: { children?: ReactNode; overlay?: ReactNode; engine?: SessionEngine }) {
+export function SessionProvider({
+  children,
+  overlay,
+  engine: given,
+}: {
+  children?: ReactNode;
+  overlay?: ReactNode;
+  engine?: SessionEngine;
+}) {
   const [engine] = useState(() => given ?? new SessionEngine());
   const state = useSyncExternalStore(engine.subscribe, engine.snapshot, engine.snapshot);
 

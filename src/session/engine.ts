@@ -1,13 +1,32 @@
 import {
-  ApiError, cacheUser, cachedUser, connectWS, getNotifications, getToken, initApi, logout as apiLogout, me, readNotifications,
+  ApiError,
+  logout as apiLogout,
+  cachedUser,
+  cacheUser,
+  connectWS,
+  getNotifications,
+  getToken,
+  initApi,
+  me,
+  readNotifications,
   type RealtimeSocket,
 } from '../api';
-import { alertFor, play } from './alertSounds';
-import { clearCode } from './lockKeys';
 import { getChatPrefs } from '../ui/chatPrefs';
 import { C, serviceMeta } from '../ui/colors';
 import type { IconComponent } from '../ui/icons';
-import { countUnread, PENDING, STAFF_ROLES, type Notification, type RealtimeEvent, type ResultNotice, type SessionState, type SessionUser, type User } from './types';
+import { alertFor, play } from './alertSounds';
+import { clearCode } from './lockKeys';
+import {
+  countUnread,
+  PENDING,
+  STAFF_ROLES,
+  type Notification,
+  type RealtimeEvent,
+  type ResultNotice,
+  type SessionState,
+  type SessionUser,
+  type User,
+} from './types';
 
 export const TOAST_MS = 2600;
 export const FIRST_DELAY_MS = 1000;

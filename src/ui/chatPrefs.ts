@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import { kv } from '../platform';
 
 /** The messenger's per-phone preferences. */
@@ -73,7 +74,9 @@ function notify() {
 
 function write() {
   try {
-    kv().setItem(CHAT_PREFS_KEY, JSON.stringify(record)).catch(() => undefined);
+    kv()
+      .setItem(CHAT_PREFS_KEY, JSON.stringify(record))
+      .catch(() => undefined);
   } catch {
     // storage not reachable: the change holds for this run
   }

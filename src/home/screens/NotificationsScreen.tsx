@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { getNotifications } from '../../api';
 import { useSession, type Notification } from '../../session';
-import { useI18n } from '../../ui/i18n';
 import { C, NOTIF_META, serviceMeta, tint } from '../../ui/colors';
+import { useI18n } from '../../ui/i18n';
 import { ChevronRight, type IconComponent } from '../../ui/icons';
 import { DirIcon, T } from '../../ui/kit';
 import { isCarWashNotice, listedNotices, notifTarget, roleHasTab } from '../notifTargets';
@@ -84,7 +85,10 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
           const look = nMeta
             ? { icon: nMeta.icon, color: nMeta.color }
             : (() => {
-                const m = (typeof n.type === 'string' && Object.prototype.hasOwnProperty.call(NOTIF_META, n.type) ? NOTIF_META[n.type] : NOTIF_META.general);
+                const m =
+                  typeof n.type === 'string' && Object.prototype.hasOwnProperty.call(NOTIF_META, n.type)
+                    ? NOTIF_META[n.type]
+                    : NOTIF_META.general;
                 return { icon: m.icon, color: m.tone };
               })();
           const Icon = look.icon as IconComponent;
@@ -102,7 +106,10 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
                 pressed ? { backgroundColor: C.foam, borderColor: C.aqua } : null,
               ]}
             >
-              <View style={[styles.iconTile, { backgroundColor: tint(look.color, '1F') }]} testID={`notifications.card.${String(n.id)}.icon`}>
+              <View
+                style={[styles.iconTile, { backgroundColor: tint(look.color, '1F') }]}
+                testID={`notifications.card.${String(n.id)}.icon`}
+              >
                 <Icon size={18} color={look.color} />
               </View>
               <View style={styles.texts}>

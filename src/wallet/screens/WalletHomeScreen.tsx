@@ -1,6 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+
 import { getWallet, myTopupRequests } from '../../api';
 import { useSession } from '../../session';
 import { useAccent } from '../../ui/accent';
@@ -9,9 +10,9 @@ import { useI18n } from '../../ui/i18n';
 import { Plus, Wallet as WalletIcon } from '../../ui/icons';
 import { Btn, Card, Empty, Section, T } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { DataText } from '../components/DataText';
 import { ManualTopupModal } from '../components/ManualTopupModal';
 import { WalletPicture } from '../components/WalletPicture';
-import { DataText } from '../components/DataText';
 import { methodLabel, recordsOf, sentAt, topupStatusLook, type TopupRequest } from '../topups';
 
 type WalletRecord = { credit?: unknown; [field: string]: unknown };
@@ -83,15 +84,28 @@ export function WalletHomeScreen() {
         contentContainerStyle={{ padding: 16, paddingBottom: 40 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.main} colors={[theme.main]} />}
       >
-        <View style={{ backgroundColor: C.ink, borderRadius: 22, paddingVertical: 26, paddingHorizontal: 20, alignItems: 'center', marginBottom: 14 }}>
+        <View
+          style={{
+            backgroundColor: C.ink,
+            borderRadius: 22,
+            paddingVertical: 26,
+            paddingHorizontal: 20,
+            alignItems: 'center',
+            marginBottom: 14,
+          }}
+        >
           <WalletPicture size={96} />
-          <Text style={{ color: '#9FB1C2', fontSize: 12.5, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', marginTop: 14 }}>
+          <Text
+            style={{ color: '#9FB1C2', fontSize: 12.5, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', marginTop: 14 }}
+          >
             {t('wallet.balance', 'Your wallet')}
           </Text>
           <Text testID="wallet.home.balance" style={{ color: '#fff', fontSize: 32, fontWeight: '800', marginTop: 6 }}>
             {wallet ? money(wallet.credit) : '…'}
           </Text>
-          <Text style={{ color: '#C9D5E0', fontSize: 13.5, marginTop: 6, textAlign: 'center' }}>{t('wallet.spendAnywhere', 'Spend it on any service in the app.')}</Text>
+          <Text style={{ color: '#C9D5E0', fontSize: 13.5, marginTop: 6, textAlign: 'center' }}>
+            {t('wallet.spendAnywhere', 'Spend it on any service in the app.')}
+          </Text>
         </View>
 
         <View testID="wallet.home.add" style={{ marginBottom: 16 }}>
@@ -102,7 +116,17 @@ export function WalletHomeScreen() {
         </View>
 
         {waiting > 0 ? (
-          <View testID="wallet.home.waiting" style={{ backgroundColor: theme.soft, borderColor: theme.main, borderWidth: 1.5, borderRadius: 16, padding: 14, marginBottom: 18 }}>
+          <View
+            testID="wallet.home.waiting"
+            style={{
+              backgroundColor: theme.soft,
+              borderColor: theme.main,
+              borderWidth: 1.5,
+              borderRadius: 16,
+              padding: 14,
+              marginBottom: 18,
+            }}
+          >
             <T style={{ color: theme.deep, fontWeight: '600', fontSize: 14, lineHeight: 20 }}>
               {waiting === 1
                 ? t('wallet.oneWaiting', 'One transfer is waiting for the office to check it.')
@@ -114,7 +138,11 @@ export function WalletHomeScreen() {
         <Section title={t('wallet.history', 'Money you have sent')}>
           {requests.length === 0 ? (
             <Card>
-              <Empty icon={WalletIcon} title={t('wallet.noneTitle', 'Nothing sent yet')} body={t('wallet.noneBody', 'When you transfer money and send the receipt, it will show here until the office checks it.')} />
+              <Empty
+                icon={WalletIcon}
+                title={t('wallet.noneTitle', 'Nothing sent yet')}
+                body={t('wallet.noneBody', 'When you transfer money and send the receipt, it will show here until the office checks it.')}
+              />
             </Card>
           ) : (
             <View style={{ gap: 10 }}>
@@ -131,7 +159,10 @@ export function WalletHomeScreen() {
                         <Text style={{ fontWeight: '700', fontSize: 17, color: C.ink }}>{money(r.amount)}</Text>
                         <View style={{ flexDirection: row, alignItems: 'center', gap: 5, flexShrink: 1 }}>
                           <Icon size={15} color={look.color} />
-                          <Text testID={`wallet.home.request.${r.id}.status`} style={{ color: look.color, fontWeight: '700', fontSize: 12.5 }}>
+                          <Text
+                            testID={`wallet.home.request.${r.id}.status`}
+                            style={{ color: look.color, fontWeight: '700', fontSize: 12.5 }}
+                          >
                             {t(look.key, look.label)}
                           </Text>
                         </View>
