@@ -1,6 +1,6 @@
 import { credentials, kv } from '../platform';
 import { BASE_URL } from './config';
-import { ApiError, EmptyReplyError, statusText } from './errors';
+import { ApiError, BadReplyError, EmptyReplyError, statusText } from './errors';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -96,6 +96,56 @@ export async function req<T = unknown>(method: Method, path: string, body?: unkn
 export function field<T>(reply: unknown, name: string): T {
   if (reply === null || reply === undefined || typeof reply !== 'object') throw new EmptyReplyError(name);
   return (reply as Record<string, unknown>)[name] as T;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A value that must be a list of records: anything but a list fails, and entries that are not
+ * records (null, numbers, nested lists) are left out, so a screen can read every entry's fields.
+ */
+export function listOf<T>(value: unknown, part = 'list'): T[] {
+  if (!Array.isArray(value)) throw new BadReplyError(part);
+  return value.filter(isRecord) as T[];
+}
+
+/** A value that must be a record (a user, a wallet); anything else fails. */
+export function recordOf<T>(value: unknown, part = 'record'): T {
+  if (!isRecord(value)) throw new BadReplyError(part);
+  return value as T;
+}
+
+/** A named call whose whole reply is a list. */
+export async function reqList<T>(method: Method, path: string, body?: unknown): Promise<T[]> {
+  return listOf<T>(await req(method, path, body));
+}
+
+/** A named call whose whole reply is a record. */
+export async function reqRecord<T>(method: Method, path: string, body?: unknown): Promise<T> {
+  return recordOf<T>(await req(method, path, body));
+}
+
+/** A named call that answers one field of its reply as a list. */
+export async function reqListField<T>(method: Method, path: string, name: string, body?: unknown): Promise<T[]> {
+  return listField<T>(await req(method, path, body), name);
+}
+
+/** One field of a reply that must be a list of records. */
+export function listField<T>(reply: unknown, name: string): T[] {
+  return listOf<T>(field(reply, name), name);
+}
+
+/** One field of a reply that must be a list, with an empty list when the field is absent or null. */
+export function listFieldOrEmpty<T>(reply: unknown, name: string): T[] {
+  const value = field<unknown>(reply, name);
+  return value === undefined || value === null ? [] : listOf<T>(value, name);
+}
+
+/** One field of a reply that must be a record. */
+export function recordField<T>(reply: unknown, name: string): T {
+  return recordOf<T>(field(reply, name), name);
 }
 
 // ---- cached user ----

@@ -60,3 +60,17 @@ export class SignInNotKeptError extends Error {
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
   }
 }
+
+/**
+ * What a named call throws when a reply it could read holds something else than the call
+ * answers: no list where a list belongs, no record where a record belongs.
+ */
+export class BadReplyError extends Error {
+  /** The part of the reply that was wrong ("list", or a field's name). */
+  readonly part: string;
+  constructor(part: string) {
+    super("The server's reply could not be read");
+    this.name = 'BadReplyError';
+    this.part = part;
+  }
+}

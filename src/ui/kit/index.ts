@@ -9,3 +9,4 @@ export { FooterBar, footerBottom } from './FooterBar';
 export { ServiceBell, SupportBell, hasUnread, type BellProps } from './bells';
 export { DirIcon, directedIcon } from './DirIcon';
 export { MiniMap, miniMapPlan, MOTORBIKE, type MiniMapPlan } from './MiniMap';
+export { FailLine } from './FailLine';

@@ -8,7 +8,7 @@ import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Plus, Wallet as WalletIcon } from '../../ui/icons';
-import { Btn, Card, Empty, Section, T } from '../../ui/kit';
+import { Btn, Card, Empty, FailLine, Section, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { DataText } from '../components/DataText';
 import { ManualTopupModal } from '../components/ManualTopupModal';
@@ -27,7 +27,9 @@ export function WalletHomeScreen() {
   const theme = useAccent();
   const { ping, wsEvent } = useSession();
   const [wallet, setWallet] = useState<WalletRecord | null>(null);
-  const [requests, setRequests] = useState<TopupRequest[]>([]);
+  // None until the first list arrives, so a list that could not be loaded is not shown as empty.
+  const [requests, setRequests] = useState<TopupRequest[] | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [open, setOpen] = useState(false);
   const live = useRef(true);
@@ -38,21 +40,28 @@ export function WalletHomeScreen() {
     };
   }, []);
 
-  // Both calls run at once and each reply is applied as it arrives; a failure keeps what shows.
+  // Both calls run at once and each reply is applied as it arrives; a failure keeps what shows
+  // and puts the failure line up until a later load succeeds.
   const load = useCallback(async () => {
+    let failed: unknown = null;
     const w = getWallet().then(
       (reply) => {
         if (live.current && isRecord(reply)) setWallet(reply);
       },
-      () => undefined,
+      (e: unknown) => {
+        failed = e;
+      },
     );
     const r = myTopupRequests().then(
       (reply) => {
         if (live.current) setRequests(recordsOf<TopupRequest>(reply));
       },
-      () => undefined,
+      (e: unknown) => {
+        failed = failed ?? e;
+      },
     );
     await Promise.all([w, r]);
+    if (live.current) setFailure(failed);
   }, []);
 
   useFocusEffect(
@@ -75,7 +84,7 @@ export function WalletHomeScreen() {
     }
   }, [load]);
 
-  const waiting = requests.filter((r) => r.status === 'pending').length;
+  const waiting = (requests ?? []).filter((r) => r.status === 'pending').length;
 
   return (
     <View style={{ flex: 1, backgroundColor: C.soft }}>
@@ -135,8 +144,14 @@ export function WalletHomeScreen() {
           </View>
         ) : null}
 
+        {failure ? (
+          <View style={{ marginBottom: 16 }}>
+            <FailLine error={failure} onRetry={() => void load()} testID="wallet.home.failure" />
+          </View>
+        ) : null}
+
         <Section title={t('wallet.history', 'Money you have sent')}>
-          {requests.length === 0 ? (
+          {requests === null ? null : requests.length === 0 ? (
             <Card>
               <Empty
                 icon={WalletIcon}
