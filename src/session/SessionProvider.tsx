@@ -13,6 +13,10 @@ export interface SessionContextValue {
   wsEvent: RealtimeEvent | null;
   wsOffline: boolean;
   notifs: Notification[];
+  /** Why the notification list could not be loaded; none once it has loaded. */
+  notifsError: unknown;
+  /** Loads the notification list again. */
+  reloadNotifs: () => Promise<void>;
   unread: number;
   unreadFor: (service?: string | null) => number;
   openNotifs: (service?: string | null) => void;
@@ -50,6 +54,8 @@ export function SessionProvider({
       wsEvent: state.wsEvent,
       wsOffline: state.wsOffline,
       notifs: state.notifs,
+      notifsError: state.notifsError,
+      reloadNotifs: engine.reloadNotifs,
       unread: unreadFor(null),
       unreadFor,
       openNotifs: engine.openNotifs,

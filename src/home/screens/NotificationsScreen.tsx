@@ -6,7 +6,7 @@ import { useSession, type Notification } from '../../session';
 import { C, NOTIF_META, serviceMeta, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronRight, type IconComponent } from '../../ui/icons';
-import { DirIcon, T } from '../../ui/kit';
+import { DirIcon, FailLine, T } from '../../ui/kit';
 import { isCarWashNotice, listedNotices, notifTarget, roleHasTab } from '../notifTargets';
 
 interface Nav {
@@ -28,13 +28,14 @@ function unread(n: Notification): boolean {
 export function NotificationsScreen({ route, navigation }: NotificationsScreenProps) {
   const raw = route?.params?.service;
   const service = typeof raw === 'string' ? raw : '';
-  const { notifs, user } = useSession();
+  const { notifs, user, notifsError, reloadNotifs } = useSession();
   const { t, row, arText } = useI18n();
   const meta = serviceMeta(service);
   const role = user && typeof user === 'object' ? user.role : undefined;
 
   // A service's list also asks the server for that service's notices; the list of all does not.
   const [fetched, setFetched] = useState<{ service: string; list: Notification[] } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     setFetched(null);
     if (!service) return;
@@ -48,7 +49,7 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
     return () => {
       live = false;
     };
-  }, [service]);
+  }, [service, attempt]);
 
   const title = meta ? `${t(meta.labelKey)} · ${t('notif.title')}` : t('notif.title');
   useLayoutEffect(() => {
@@ -75,10 +76,22 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="notifications.list">
+      {notifsError ? (
+        <FailLine
+          error={notifsError}
+          testID="notifications.failure"
+          onRetry={() => {
+            void reloadNotifs();
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : null}
       {shown.length === 0 ? (
-        <T style={styles.empty} testID="notifications.empty">
-          {empty}
-        </T>
+        notifsError ? null : (
+          <T style={styles.empty} testID="notifications.empty">
+            {empty}
+          </T>
+        )
       ) : (
         shown.map((n, i) => {
           const nMeta = serviceMeta(n.service);

@@ -7,7 +7,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { LogOut, Settings, type IconComponent } from '../../ui/icons';
-import { ServiceBell, T, Tap } from '../../ui/kit';
+import { FailLine, ServiceBell, T, Tap } from '../../ui/kit';
 import { TILE_PICTURES } from '../pictures';
 
 // ---- the name rules ----
@@ -151,7 +151,7 @@ type Nav = { navigate(name: string, params?: object): void };
 /** The service home: a greeting, the bell, log-out and the tiles the account may see. */
 export function ServiceSelectionScreen() {
   const navigation = useNavigation<Nav>();
-  const { user, unread, openNotifs, logout } = useSession();
+  const { user, unread, openNotifs, logout, notifsError, reloadNotifs } = useSession();
   const { t, row, arText, textAlign, flipStart } = useI18n();
   const [width] = useState(() => Dimensions.get('window').width);
   const record = user && typeof user === 'object' ? (user as User) : null;
@@ -191,6 +191,12 @@ export function ServiceSelectionScreen() {
           </Tap>
         </View>
       </View>
+
+      {notifsError ? (
+        <View style={styles.failure}>
+          <FailLine error={notifsError} onRetry={() => void reloadNotifs()} testID="home.failure" />
+        </View>
+      ) : null}
 
       <T style={styles.choose}>{t('home.choose')}</T>
 
@@ -254,6 +260,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 24, fontWeight: '800', color: C.ink, marginTop: 2 },
   addName: { fontSize: 16, fontWeight: '700', color: C.aquaD, marginTop: 4 },
   roundTap: { backgroundColor: C.soft, borderRadius: 12 },
+  failure: { marginBottom: 18 },
   choose: { fontSize: 16, fontWeight: '700', color: C.ink, marginBottom: 18 },
   grid: { flexWrap: 'wrap', columnGap: GRID.columnGap, rowGap: GRID.rowGap },
   tilePress: { alignItems: 'center', alignSelf: 'stretch' },
