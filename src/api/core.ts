@@ -8,6 +8,9 @@ export const TOKEN_KEY = 'korrin_token';
 export const USER_KEY = 'korrin_user';
 
 let token: string | null = null;
+
+/** A stored token goes into the Authorization header as it is: visible ASCII only, or it counts as absent. */
+const TOKEN_SHAPE = /^[\x21-\x7e]+$/;
 let loaded = false;
 
 export function getBaseUrl(): string {
@@ -41,7 +44,7 @@ export async function initApi(): Promise<string | null> {
   let stored: string | null = null;
   try {
     const value = await credentials().get(TOKEN_KEY);
-    stored = typeof value === 'string' && value ? value : null;
+    stored = typeof value === 'string' && TOKEN_SHAPE.test(value) ? value : null;
   } catch {
     stored = null;
   }
@@ -166,7 +169,8 @@ export async function cachedUser<U = Record<string, unknown>>(): Promise<U | nul
     const text = await kv().getItem(USER_KEY);
     if (text === null) return null;
     const value = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as U) : null;
+    // A record without its account id is not a user the app can show.
+    return value && typeof value === 'object' && !Array.isArray(value) && Number.isSafeInteger(value.id) ? (value as U) : null;
   } catch {
     return null;
   }

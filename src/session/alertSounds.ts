@@ -49,7 +49,8 @@ function readChoices(text: string | null): Record<string, string> {
     const value = JSON.parse(text);
     if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
     const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
+    // Only a kind that borrows another kind's sound is a choice; anything else stored is dropped.
+    for (const [k, v] of Object.entries(value)) if (isKind(k) && isKind(v) && k !== v) out[k] = v;
     return out;
   } catch {
     return {};
