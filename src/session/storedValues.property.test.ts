@@ -110,7 +110,8 @@ describe('stored values of the wrong shape (regressions)', () => {
     const spy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
     try {
       await req('GET', '/me');
-      expect((spy.mock.calls[0][1]?.headers as Record<string, string>).Authorization).toBeUndefined();
+      const sent = spy.mock.calls[0][1] ?? {};
+      expect((sent.headers as Record<string, string>).Authorization).toBeUndefined();
     } finally {
       spy.mockRestore();
     }
