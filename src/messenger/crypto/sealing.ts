@@ -266,7 +266,11 @@ export function safetyNumber(a: string | null | undefined, b: string | null | un
   if (!x || !y) return null;
   const [first, second] = x < y ? [x, y] : [y, x];
   const h = sha256(utf8Encode(`${SAFETY_LABEL}${first}|${second}`));
+  // Each pair of neighbouring bytes read as one big-endian 16-bit value; the pairs overlap.
+  const pairs = new DataView(h.buffer, h.byteOffset, h.byteLength);
   let digits = '';
-  for (let i = 0; i < 30; i++) digits += String(((h[i] << 8) | h[i + 1]) % 100).padStart(2, '0');
-  return digits.match(/.{5}/g)!.join(' ');
+  for (let i = 0; i < 30; i++) digits += String(pairs.getUint16(i) % 100).padStart(2, '0');
+  const groups: string[] = [];
+  for (let at = 0; at < digits.length; at += 5) groups.push(digits.slice(at, at + 5));
+  return groups.join(' ');
 }
