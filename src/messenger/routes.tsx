@@ -1,4 +1,6 @@
 import { placeholders } from '../ui/Placeholder';
+// Loading the messenger loads its crypto facade, which starts the fast sealing backend.
+import './crypto';
 
 /** The messenger's root-stack screens. */
 export const screens = {
