@@ -11,6 +11,10 @@ const base = {
 
 const inline = [/react-native/, /@react-navigation/, /@react-native-async-storage/, /lucide-react-native/];
 
+// The test command runs the time zones side by side, often beside other work on the machine: a
+// test that takes a second alone can take several then. These limits only catch a hung test.
+const hangLimits = { testTimeout: 30000, hookTimeout: 30000 };
+
 export default defineConfig({
   ...base,
   test: {
@@ -23,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           globals: true,
-          testTimeout: 20000,
+          ...hangLimits,
           environment: 'node',
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
@@ -35,8 +39,7 @@ export default defineConfig({
         test: {
           name: 'component',
           globals: true,
-          // Screens render in jsdom against local servers; a loaded machine needs more than 5 s.
-          testTimeout: 20000,
+          ...hangLimits,
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup.ts', 'src/test/setup.dom.ts'],

@@ -11,7 +11,12 @@ export async function setup() {
   if (!existsSync(`${E2E_WEB_DIR}/index.html`)) {
     throw new Error(`No browser-test build in ${E2E_WEB_DIR}: run "npm test" (or build with TAVORINE_API_URL=http://127.0.0.1:${E2E_PORT} TAVORINE_WEB_OUT=${E2E_WEB_DIR} vite build)`);
   }
-  server = await startDevServer({ port: E2E_PORT, staticDir: E2E_WEB_DIR });
+  try {
+    server = await startDevServer({ port: E2E_PORT, staticDir: E2E_WEB_DIR });
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    throw new Error(`The browser-test server cannot listen on 127.0.0.1:${E2E_PORT} (${why}); the build in ${E2E_WEB_DIR} talks to that port`);
+  }
 }
 
 export async function teardown() {
