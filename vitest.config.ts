@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+
 import { extensions, sharedConfig } from './vite.config.ts';
 
 // Vitest reads the server address from the environment at run time (tests start their own
@@ -23,7 +24,9 @@ export default defineConfig({
       {
         ...base,
         // Node tests take packages' module entries and .web files, as the browser build does.
-        environments: { ssr: { resolve: { mainFields: ['module', 'main'], extensions, conditions: ['module', 'development|production'] } } },
+        environments: {
+          ssr: { resolve: { mainFields: ['module', 'main'], extensions, conditions: ['module', 'development|production'] } },
+        },
         test: {
           name: 'unit',
           globals: true,

@@ -9,6 +9,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
+
 import { findChromiumSync } from './chromium.mjs';
 
 const ZONES = (process.env.TAVORINE_TEST_ZONES ?? 'UTC,Asia/Tehran,Europe/Berlin,America/New_York').split(',').filter(Boolean);
@@ -76,7 +77,15 @@ function count(r) {
 function vitest(name, projects, env, extra = []) {
   const report = `${REPORTS}/${fileName(name)}.json`;
   rmSync(report, { force: true });
-  const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), ...extra, '--reporter=default', '--reporter=json', `--outputFile=${report}`];
+  const args = [
+    'vitest',
+    'run',
+    ...projects.flatMap((p) => ['--project', p]),
+    ...extra,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${report}`,
+  ];
   return start(name, 'npx', args, env).then((r) => ({ ...r, report }));
 }
 
@@ -130,7 +139,9 @@ function ensureChromium() {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     if (spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env }).status === 0 && findChromiumSync()) return true;
   }
-  console.error("The browser tests need Chromium. Install Debian's \"chromium\" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.");
+  console.error(
+    'The browser tests need Chromium. Install Debian\'s "chromium" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+  );
   return false;
 }
 
@@ -172,7 +183,9 @@ const webBuild = start('web build', 'npx', ['vite', 'build'], {
   TAVORINE_KIT_GALLERY: '1',
 });
 const androidBundle = start('android bundle', 'npm', ['run', '--silent', 'bundle:android', '--', '--max-workers', String(2 * WORKERS)]);
-const zoneRuns = ZONES.map((zone) => vitest(`unit and component tests (TZ=${zone})`, ['unit', 'component'], { TZ: zone }, [`--maxWorkers=${WORKERS}`]));
+const zoneRuns = ZONES.map((zone) =>
+  vitest(`unit and component tests (TZ=${zone})`, ['unit', 'component'], { TZ: zone }, [`--maxWorkers=${WORKERS}`]),
+);
 
 const [built, bundled, ...zones] = await printInOrder([webBuild, androidBundle, ...zoneRuns]);
 count(built);

@@ -1,5 +1,5 @@
-import { placeholders, placeholderScreen } from '../ui/Placeholder';
 import { flightTabs } from '../navigation/serviceTabs';
+import { placeholders, placeholderScreen } from '../ui/Placeholder';
 
 /** The screens inside the flight tabs: the three tab homes and the booking steps every tab holds. */
 const tabScreens = {

@@ -5,9 +5,22 @@ import './crypto';
 /** The messenger's root-stack screens. */
 export const screens = {
   ...placeholders(
-    'ChatHome', 'StarredMessagesScreen', 'ConversationScreen', 'MessengerCallScreen', 'NewChatScreen',
-    'ConversationInfoScreen', 'ChatSettingsScreen', 'ChatPrivacyScreen', 'ChatThemeScreen', 'ChatBlockedScreen',
-    'ChatCustomiseScreen', 'ChatStorageScreen', 'ChatMediaScreen', 'StatusComposeScreen', 'StatusViewerScreen',
-    'CommunityNewScreen', 'CommunityInfoScreen',
+    'ChatHome',
+    'StarredMessagesScreen',
+    'ConversationScreen',
+    'MessengerCallScreen',
+    'NewChatScreen',
+    'ConversationInfoScreen',
+    'ChatSettingsScreen',
+    'ChatPrivacyScreen',
+    'ChatThemeScreen',
+    'ChatBlockedScreen',
+    'ChatCustomiseScreen',
+    'ChatStorageScreen',
+    'ChatMediaScreen',
+    'StatusComposeScreen',
+    'StatusViewerScreen',
+    'CommunityNewScreen',
+    'CommunityInfoScreen',
   ),
 };

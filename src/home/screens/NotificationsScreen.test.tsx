@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Notification, User } from '../../session';
-import { fakeSession, setLanguage, settle, Shell, type FakeSession } from '../../test/render';
 import { pressableStyle } from '../../test/kit';
+import { fakeSession, setLanguage, settle, Shell, type FakeSession } from '../../test/render';
 import { listedNotices, notifTarget, ROLE_TABS } from '../notifTargets';
 
 const api = vi.hoisted(() => ({ getNotifications: vi.fn() }));

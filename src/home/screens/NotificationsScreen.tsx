@@ -43,10 +43,7 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const shown = useMemo(
-    () => listedNotices(Array.isArray(notifs) ? notifs : [], service, fetchedList),
-    [notifs, service, fetchedList],
-  );
+  const shown = useMemo(() => listedNotices(Array.isArray(notifs) ? notifs : [], service, fetchedList), [notifs, service, fetchedList]);
 
   const open = (n: Notification) => {
     if (service || !isCarWashNotice(n)) {

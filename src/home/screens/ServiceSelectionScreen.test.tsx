@@ -3,8 +3,8 @@ import { Dimensions } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { User } from '../../session';
-import { fakeSession, renderInShell, type FakeSession } from '../../test/render';
 import { pressableStyle } from '../../test/kit';
+import { fakeSession, renderInShell, type FakeSession } from '../../test/render';
 
 const nav = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@react-navigation/native', async (importOriginal) => ({

@@ -25,7 +25,13 @@ export function ModalCard({ onRequestClose, onBackdropPress, testID, backdropTes
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
       {onBackdropPress ? (
         <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onBackdropPress}>
-          <Pressable testID={testID} accessibilityRole={accessibilityRole} focusable={false} style={[styles.card, style]} onPress={() => undefined}>
+          <Pressable
+            testID={testID}
+            accessibilityRole={accessibilityRole}
+            focusable={false}
+            style={[styles.card, style]}
+            onPress={() => undefined}
+          >
             {children}
           </Pressable>
         </Pressable>

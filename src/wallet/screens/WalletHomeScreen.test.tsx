@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
-import { C } from '../../ui/colors';
 import { rnStyle } from '../../test/kit';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 // Loaded after the fake server starts: the request core reads its address when it loads.
