@@ -63,6 +63,7 @@ step('typecheck', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 for (const zone of ZONES) vitest(`unit and component tests (TZ=${zone})`, ['unit', 'component'], { TZ: zone });
 step('web build', run('npx', ['vite', 'build'], { TAVORINE_API_URL: `http://127.0.0.1:${E2E_PORT}`, TAVORINE_WEB_OUT: 'build/web-e2e', TAVORINE_TEST_HOOKS: '1', TAVORINE_KIT_GALLERY: '1' }));
 step('android bundle', run('npm', ['run', '--silent', 'bundle:android']));
+step('native modules', run('node', ['scripts/check-native.mjs']));
 if (ensureChromium()) vitest('browser tests', ['e2e'], { TAVORINE_E2E_PORT: E2E_PORT });
 else step('browser tests (Chromium missing)', false);
 
