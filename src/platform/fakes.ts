@@ -1,6 +1,4 @@
 import { keyValueStore } from './storage';
-import { cacheFilesFacility, shareSheetFacility } from './files';
-import { FakeCacheFiles, FakeShareSheet } from './files/fake';
 import { FakeKeyValueStore } from './storage/fake';
 import { credentialStore } from './credentials';
 import { FakeCredentialStore } from './credentials/fake';
@@ -11,21 +9,34 @@ import { FakeLinks } from './links/fake';
 import { clipboardFacility } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
 import { audioFacility } from './audio';
-import { FakeAudio } from './audio/fake';
+import { FakeAudio, FakeClip } from './audio/fake';
+import { recorderFacility } from './recorder';
+import { FakeRecorder } from './recorder/fake';
 import { speechFacility } from './speech';
 import { FakeSpeech } from './speech/fake';
-
 import { fileTransferFacility } from './transfer';
 import { FakeFileTransfer } from './transfer/fake';
 import { socketFacility } from './socket';
 import { FakeSockets } from './socket/fake';
-
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets, FakeDocument, FakeCacheFiles, FakeShareSheet, FakeImagePicker };
 import { documentFacility } from './document';
 import { FakeDocument } from './document/fake';
+import { cacheFilesFacility, shareSheetFacility } from './files';
+import { FakeCacheFiles, FakeShareSheet } from './files/fake';
 import { imagePickerFacility } from './imagePicker';
 import { FakeImagePicker } from './imagePicker/fake';
+import { documentPickerFacility } from './documentPicker';
+import { FakeDocumentPicker } from './documentPicker/fake';
+import { locationFacility } from './location';
+import { FakeLocation } from './location/fake';
+import { permissionsFacility } from './permissions';
+import { FakePermissions } from './permissions/fake';
+import { webViewFacility } from './webView';
+import { FakeWebView } from './webView/fake';
 
+export {
+  FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeClip, FakeRecorder, FakeSpeech, FakeFileTransfer, FakeSockets,
+  FakeDocument, FakeCacheFiles, FakeShareSheet, FakeImagePicker, FakeDocumentPicker, FakeLocation, FakePermissions, FakeWebView,
+};
 
 export interface Fakes {
   kv: FakeKeyValueStore;
@@ -34,6 +45,7 @@ export interface Fakes {
   links: FakeLinks;
   clipboard: FakeClipboard;
   audio: FakeAudio;
+  recorder: FakeRecorder;
   speech: FakeSpeech;
   transfer: FakeFileTransfer;
   sockets: FakeSockets;
@@ -41,6 +53,10 @@ export interface Fakes {
   files: FakeCacheFiles;
   share: FakeShareSheet;
   imagePicker: FakeImagePicker;
+  documentPicker: FakeDocumentPicker;
+  location: FakeLocation;
+  permissions: FakePermissions;
+  webView: FakeWebView;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -52,6 +68,7 @@ export function installFakes(): Fakes {
     links: new FakeLinks(),
     clipboard: new FakeClipboard(),
     audio: new FakeAudio(),
+    recorder: new FakeRecorder(),
     speech: new FakeSpeech(),
     transfer: new FakeFileTransfer(),
     sockets: new FakeSockets(),
@@ -59,6 +76,10 @@ export function installFakes(): Fakes {
     files: new FakeCacheFiles(),
     share: new FakeShareSheet(),
     imagePicker: new FakeImagePicker(),
+    documentPicker: new FakeDocumentPicker(),
+    location: new FakeLocation(),
+    permissions: new FakePermissions(),
+    webView: new FakeWebView(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
@@ -66,6 +87,7 @@ export function installFakes(): Fakes {
   linkFacility.set(fakes.links);
   clipboardFacility.set(fakes.clipboard);
   audioFacility.set(fakes.audio);
+  recorderFacility.set(fakes.recorder);
   speechFacility.set(fakes.speech);
   fileTransferFacility.set(fakes.transfer);
   socketFacility.set(fakes.sockets);
@@ -73,5 +95,9 @@ export function installFakes(): Fakes {
   cacheFilesFacility.set(fakes.files);
   shareSheetFacility.set(fakes.share);
   imagePickerFacility.set(fakes.imagePicker);
+  documentPickerFacility.set(fakes.documentPicker);
+  locationFacility.set(fakes.location);
+  permissionsFacility.set(fakes.permissions);
+  webViewFacility.set(fakes.webView.Component);
   return fakes;
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePickerUnavailable } from '../../platform';
 import { C } from '../../ui/colors';
 import { propsOfType } from '../../ui/kit/test-utils';
 import { fakes } from '../../test/setup';
@@ -255,7 +254,8 @@ describe('the top-up form: receipt', () => {
   it.each<[string, () => void, [string, string] | null]>([
     ['a refused permission', () => (fakes().imagePicker.permission = 'denied'), ['Photo permission denied', C.danger]],
     ['a device without a picker', () => (fakes().imagePicker.permission = 'unavailable'), ['Photos cannot be picked on this device.', C.danger]],
-    ['a picker that turns out missing', () => fakes().imagePicker.results.push(new ImagePickerUnavailable()), ['Photos cannot be picked on this device.', C.danger]],
+    ['a picker that turns out missing', () => fakes().imagePicker.results.push({ status: 'unavailable' }), ['Photos cannot be picked on this device.', C.danger]],
+    ['a picker that reports the permission refused', () => fakes().imagePicker.results.push({ status: 'denied' }), ['Photo permission denied', C.danger]],
     ['a cancelled pick', () => undefined, null],
   ])('%s uploads nothing', async (_what, arrange, message) => {
     await open();
