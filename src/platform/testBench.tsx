@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { audio } from './audio';
@@ -62,7 +62,7 @@ export function installTestBench(): void {
   let root: Root | null = null;
   let host: HTMLElement | null = null;
   const handle: { current: WebPageHandle | null } = { current: null };
-  const mount = (el: React.ReactElement) => {
+  const mount = (el: ReactElement) => {
     if (!host) {
       host = document.createElement('div');
       host.setAttribute('data-testid', 'bench.host');

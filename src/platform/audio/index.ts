@@ -43,3 +43,22 @@ export interface AudioFacility {
 
 export const audioFacility = slot<AudioFacility | null>('audio');
 export const audio = (): AudioFacility | null => (audioFacility.isSet() ? audioFacility.get() : null);
+
+/** The listeners of one clip: `emit` reaches each one subscribed at that moment. */
+export function clipListeners() {
+  const set = new Set<(p: ClipProgress) => void>();
+  return {
+    emit(p: ClipProgress) {
+      for (const l of [...set]) l(p);
+    },
+    subscribe(listener: (p: ClipProgress) => void) {
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
+    },
+    clear() {
+      set.clear();
+    },
+  };
+}

@@ -4,7 +4,7 @@ import { createSound } from 'react-native-nitro-sound';
 
 type Sound = ReturnType<typeof createSound>;
 import { failed } from '../outcome';
-import type { AudioFacility, AudioPlayer, ClipPlayer, ClipProgress, SoundSource } from './index';
+import { clipListeners, type AudioFacility, type AudioPlayer, type ClipPlayer, type ClipProgress, type SoundSource } from './index';
 
 /**
  * Where a bundled sound plays from: an address (the development server's, or a file), or, in a
@@ -55,10 +55,10 @@ function clipPlayer(uri: string, headers: Record<string, string> | undefined): C
   }
   let started = false;
   let last = IDLE;
-  const listeners = new Set<(p: ClipProgress) => void>();
+  const listeners = clipListeners();
   const report = (change: Partial<ClipProgress>) => {
     last = { ...last, ...change };
-    for (const l of [...listeners]) l(last);
+    listeners.emit(last);
   };
   sound?.addPlayBackListener((e) => report({ positionMs: e.currentPosition, durationMs: e.duration, playing: true, ended: false }));
   sound?.addPlaybackEndListener((e) => {
@@ -87,12 +87,7 @@ function clipPlayer(uri: string, headers: Record<string, string> | undefined): C
       if (!sound || !started) return;
       await sound.seekToPlayer(Math.max(0, ms)).catch(() => undefined);
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     release() {
       listeners.clear();
       if (!sound) return;

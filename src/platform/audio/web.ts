@@ -1,5 +1,5 @@
 import { failed } from '../outcome';
-import type { AudioFacility, ClipPlayer, ClipProgress } from './index';
+import { clipListeners, type AudioFacility, type ClipPlayer, type ClipProgress } from './index';
 
 const ms = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0);
 
@@ -24,13 +24,12 @@ function learnDuration(el: HTMLAudioElement): Promise<void> {
 function clipPlayer(uri: string, headers: Record<string, string> | undefined): ClipPlayer {
   const el = new Audio();
   el.preload = 'metadata';
-  const listeners = new Set<(p: ClipProgress) => void>();
+  const listeners = clipListeners();
   let ended = false;
   let source: Promise<void> | null = null;
   const progress = (): ClipProgress => ({ positionMs: ms(el.currentTime), durationMs: ms(el.duration), playing: !el.paused && !el.ended, ended });
   const report = () => {
-    const p = progress();
-    for (const l of [...listeners]) l(p);
+    listeners.emit(progress());
   };
   el.addEventListener('timeupdate', report);
   el.addEventListener('durationchange', report);
@@ -78,12 +77,7 @@ function clipPlayer(uri: string, headers: Record<string, string> | undefined): C
     async seekTo(to) {
       el.currentTime = Math.max(0, to) / 1000;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     release() {
       listeners.clear();
       el.pause();

@@ -24,7 +24,9 @@ export function NativeWebPage({ html, baseUrl, onMessage, onLoad, onError, inter
       testID={testID}
       style={style}
       source={baseUrl ? { html, baseUrl } : { html }}
-      originWhitelist={baseUrl ? [new URL(baseUrl).origin, 'about:blank'] : ['about:blank']}
+      // Every request reaches the check below, which refuses all but the page itself (a
+      // narrower list would make the library open refused addresses outside the app).
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(req) => mayNavigate(req.url, baseUrl)}
       injectedJavaScriptBeforeContentLoaded={BRIDGE}
       onMessage={message}

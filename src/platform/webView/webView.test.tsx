@@ -64,9 +64,11 @@ describe('phone web view', () => {
     const onMessage = vi.fn();
     const ref = createRef<WebPageHandle>();
     render(<NativeWebPage ref={ref} html="<p>x</p>" onMessage={onMessage} />);
-    const p = captured.props as { injectedJavaScriptBeforeContentLoaded: string; allowFileAccess: boolean; setSupportMultipleWindows: boolean; javaScriptEnabled: boolean; onMessage: (e: unknown) => void; onShouldStartLoadWithRequest: (r: { url: string }) => boolean };
+    const p = captured.props as { originWhitelist: string[]; injectedJavaScriptBeforeContentLoaded: string; allowFileAccess: boolean; setSupportMultipleWindows: boolean; javaScriptEnabled: boolean; onMessage: (e: unknown) => void; onShouldStartLoadWithRequest: (r: { url: string }) => boolean };
     expect(p.injectedJavaScriptBeforeContentLoaded).toContain('window.tavorine');
     expect([p.allowFileAccess, p.setSupportMultipleWindows, p.javaScriptEnabled]).toEqual([false, false, true]);
+    // Refused addresses are dropped by the check, never handed to the library's own opener.
+    expect(p.originWhitelist).toEqual(['*']);
     p.onMessage({ nativeEvent: { data: 'ready', url: 'about:blank' } });
     p.onMessage({ nativeEvent: { data: 'forged', url: 'https://evil.test/' } });
     expect(onMessage.mock.calls).toEqual([['ready']]);
