@@ -1,11 +1,16 @@
-import type { Frame, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { leafletHead, OSM_ATTRIBUTION, OSM_TILES } from '../src/platform/webView/mapPage';
 import { E2E_URL, openPage, screenshot, useBrowser } from './harness';
 
 // The fake microphone plays a tone; autoplay is allowed so the recording plays without a tap.
-const browser = useBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']);
+const browser = useBrowser([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+]);
 
 type Bench = NonNullable<Window['__tavorineBench']>;
 const bench = (page: Page) => page.waitForFunction(() => !!window.__tavorineBench);
@@ -76,9 +81,13 @@ describe('web view', () => {
     await frame.waitForSelector('.leaflet-marker-icon');
     // Leaflet's own pictures came inline; only tiles were asked of the network, and they failed.
     expect(tiles.length).toBeGreaterThan(0);
-    expect(await frame.evaluate(() => (document.querySelector('.leaflet-marker-icon') as HTMLImageElement).src.slice(0, 22))).toBe('data:image/png;base64,');
+    expect(await frame.evaluate(() => (document.querySelector('.leaflet-marker-icon') as HTMLImageElement).src.slice(0, 22))).toBe(
+      'data:image/png;base64,',
+    );
     // Still usable: the app moves the pin, and zooming works.
-    await page.evaluate(() => window.__tavorineBench!.runInPage('pin.setLatLng([35.701, 51.401]); tavorine.send(String(pin.getLatLng().lat));'));
+    await page.evaluate(() =>
+      window.__tavorineBench!.runInPage('pin.setLatLng([35.701, 51.401]); tavorine.send(String(pin.getLatLng().lat));'),
+    );
     await page.waitForFunction(() => window.__tavorineBench!.messages.includes('35.701'));
     await frame.evaluate(() => (document.querySelector('.leaflet-control-zoom-in') as HTMLElement).click());
     await frame.waitForFunction(() => (window as unknown as { map: { getZoom(): number } }).map.getZoom() === 16);
@@ -139,7 +148,10 @@ describe('files and sharing', () => {
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.evaluate((uri) => window.__tavorineBench!.facilities.share()!.share(uri!, { mimeType: 'application/json', title: 'echo.json' }), saved.uri),
+      page.evaluate(
+        (uri) => window.__tavorineBench!.facilities.share()!.share(uri!, { mimeType: 'application/json', title: 'echo.json' }),
+        saved.uri,
+      ),
     ]);
     expect(download.suggestedFilename()).toBe('echo.json');
     expect(JSON.parse(await readFile((await download.path())!, 'utf8')).authorization).toBe('Bearer e2e-token');
@@ -148,7 +160,10 @@ describe('files and sharing', () => {
     w.expectProblem(/HTTP 403|status of 403/);
     const refused = await page.evaluate(async (url) => {
       const files = window.__tavorineBench!.facilities.files()!;
-      const error = await files.download(url, 'downloads', 'x.pdf').then(() => '', (e: Error) => e.message);
+      const error = await files.download(url, 'downloads', 'x.pdf').then(
+        () => '',
+        (e: Error) => e.message,
+      );
       return { error, kept: await files.exists('downloads', 'x.pdf') };
     }, `${E2E_URL}/api/dev/status/403`);
     expect(refused).toEqual({ error: 'The download failed (403)', kept: false });
@@ -181,7 +196,13 @@ describe('voice recording', () => {
       const played = await clip.play();
       await Promise.race([ended, new Promise((r) => setTimeout(r, 8000))]);
       clip.release();
-      return { start, stop: { status: stop.status, durationMs: stop.durationMs, mimeType: stop.mimeType, size: stop.file?.size ?? 0 }, played, levels, last: progress.at(-1) };
+      return {
+        start,
+        stop: { status: stop.status, durationMs: stop.durationMs, mimeType: stop.mimeType, size: stop.file?.size ?? 0 },
+        played,
+        levels,
+        last: progress.at(-1),
+      };
     });
     expect(result.start).toEqual({ status: 'recording' });
     expect(result.stop).toMatchObject({ status: 'recorded', mimeType: 'audio/webm' });

@@ -26,7 +26,14 @@ export const NATIVE_MODULES = [
   'react-native-webview',
 ];
 
-export const PERMISSIONS = ['INTERNET', 'CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'].map((p) => `android.permission.${p}`);
+export const PERMISSIONS = [
+  'INTERNET',
+  'CAMERA',
+  'RECORD_AUDIO',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'POST_NOTIFICATIONS',
+].map((p) => `android.permission.${p}`);
 
 export const APPLICATION_ID = 'com.tavorine.app';
 
@@ -51,13 +58,16 @@ export function configFaults(config, dependencies) {
 export function projectFaults({ manifestXml, buildGradle, strings, gradleProperties, mainActivity }, app) {
   const faults = [];
   for (const p of PERMISSIONS) if (!manifestXml.includes(`android:name="${p}"`)) faults.push(`AndroidManifest.xml does not declare ${p}`);
-  if (!new RegExp(`<data[^>]*android:scheme="${app.scheme}"[^>]*android:host="join"`).test(manifestXml)) faults.push(`AndroidManifest.xml has no intent filter for ${app.scheme}://join/ links`);
+  if (!new RegExp(`<data[^>]*android:scheme="${app.scheme}"[^>]*android:host="join"`).test(manifestXml))
+    faults.push(`AndroidManifest.xml has no intent filter for ${app.scheme}://join/ links`);
   if (!manifestXml.includes('android:screenOrientation="portrait"')) faults.push('the activity is not held in portrait');
-  if (!buildGradle.includes(`applicationId "${APPLICATION_ID}"`)) faults.push(`app/build.gradle does not set applicationId "${APPLICATION_ID}"`);
+  if (!buildGradle.includes(`applicationId "${APPLICATION_ID}"`))
+    faults.push(`app/build.gradle does not set applicationId "${APPLICATION_ID}"`);
   if (!buildGradle.includes(`versionName "${app.version}"`)) faults.push(`app/build.gradle versionName is not "${app.version}"`);
   if (!strings.includes(`<string name="app_name">${app.name}</string>`)) faults.push(`the display name is not "${app.name}"`);
   if (!/^newArchEnabled=true$/m.test(gradleProperties)) faults.push('the new architecture is not on');
-  if (!mainActivity.includes(`getMainComponentName(): String = "${app.name}"`)) faults.push(`MainActivity does not start the "${app.name}" component`);
+  if (!mainActivity.includes(`getMainComponentName(): String = "${app.name}"`))
+    faults.push(`MainActivity does not start the "${app.name}" component`);
   return faults;
 }
 

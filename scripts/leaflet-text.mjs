@@ -21,7 +21,10 @@ export function leafletScript() {
 }
 
 export function leafletStyle() {
-  const css = readFileSync(join(dist, 'leaflet.css'), 'utf8').replace(/url\(images\/([a-z0-9-]+\.png)\)/g, (_m, file) => `url(${dataUrl(file)})`);
+  const css = readFileSync(join(dist, 'leaflet.css'), 'utf8').replace(
+    /url\(images\/([a-z0-9-]+\.png)\)/g,
+    (_m, file) => `url(${dataUrl(file)})`,
+  );
   if (/url\(images\//.test(css) || /<\/style/i.test(css)) throw new Error('leaflet.css still names a file, or would end an inline style');
   return css;
 }

@@ -4,6 +4,7 @@
 // and writes the same counts to build/reports/summary.json.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+
 import { findChromiumSync } from './chromium.mjs';
 
 const ZONES = (process.env.TAVORINE_TEST_ZONES ?? 'UTC,Asia/Tehran,Europe/Berlin,America/New_York').split(',').filter(Boolean);
@@ -28,7 +29,14 @@ function step(name, ok) {
 
 function vitest(name, projects, env) {
   const out = `${REPORTS}/${name.replace(/[^a-z0-9]+/gi, '-')}.json`;
-  const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile=${out}`];
+  const args = [
+    'vitest',
+    'run',
+    ...projects.flatMap((p) => ['--project', p]),
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${out}`,
+  ];
   const ok = run('npx', args, env);
   let counted = false;
   if (existsSync(out)) {
@@ -55,13 +63,23 @@ function ensureChromium() {
     run('apt-get', ['update']);
     if (run('apt-get', ['install', '-y', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' }) && findChromiumSync()) return true;
   }
-  console.error("The browser tests need Chromium. Install Debian's \"chromium\" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.");
+  console.error(
+    'The browser tests need Chromium. Install Debian\'s "chromium" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+  );
   return false;
 }
 
 step('typecheck', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 for (const zone of ZONES) vitest(`unit and component tests (TZ=${zone})`, ['unit', 'component'], { TZ: zone });
-step('web build', run('npx', ['vite', 'build'], { TAVORINE_API_URL: `http://127.0.0.1:${E2E_PORT}`, TAVORINE_WEB_OUT: 'build/web-e2e', TAVORINE_TEST_HOOKS: '1', TAVORINE_KIT_GALLERY: '1' }));
+step(
+  'web build',
+  run('npx', ['vite', 'build'], {
+    TAVORINE_API_URL: `http://127.0.0.1:${E2E_PORT}`,
+    TAVORINE_WEB_OUT: 'build/web-e2e',
+    TAVORINE_TEST_HOOKS: '1',
+    TAVORINE_KIT_GALLERY: '1',
+  }),
+);
 step('android bundle', run('npm', ['run', '--silent', 'bundle:android']));
 step('native modules', run('node', ['scripts/check-native.mjs']));
 if (ensureChromium()) vitest('browser tests', ['e2e'], { TAVORINE_E2E_PORT: E2E_PORT });

@@ -1,41 +1,58 @@
-import { keyValueStore } from './storage';
-import { FakeKeyValueStore } from './storage/fake';
-import { credentialStore } from './credentials';
-import { FakeCredentialStore } from './credentials/fake';
 import { appStateSource } from './appState';
 import { FakeAppState } from './appState/fake';
-import { linkFacility } from './links';
-import { FakeLinks } from './links/fake';
-import { clipboardFacility } from './clipboard';
-import { FakeClipboard } from './clipboard/fake';
 import { audioFacility } from './audio';
 import { FakeAudio, FakeClip } from './audio/fake';
-import { recorderFacility } from './recorder';
-import { FakeRecorder } from './recorder/fake';
-import { speechFacility } from './speech';
-import { FakeSpeech } from './speech/fake';
-import { fileTransferFacility } from './transfer';
-import { FakeFileTransfer } from './transfer/fake';
-import { socketFacility } from './socket';
-import { FakeSockets } from './socket/fake';
+import { clipboardFacility } from './clipboard';
+import { FakeClipboard } from './clipboard/fake';
+import { credentialStore } from './credentials';
+import { FakeCredentialStore } from './credentials/fake';
 import { documentFacility } from './document';
 import { FakeDocument } from './document/fake';
+import { documentPickerFacility } from './documentPicker';
+import { FakeDocumentPicker } from './documentPicker/fake';
 import { cacheFilesFacility, shareSheetFacility } from './files';
 import { FakeCacheFiles, FakeShareSheet } from './files/fake';
 import { imagePickerFacility } from './imagePicker';
 import { FakeImagePicker } from './imagePicker/fake';
-import { documentPickerFacility } from './documentPicker';
-import { FakeDocumentPicker } from './documentPicker/fake';
+import { linkFacility } from './links';
+import { FakeLinks } from './links/fake';
 import { locationFacility } from './location';
 import { FakeLocation } from './location/fake';
 import { permissionsFacility } from './permissions';
 import { FakePermissions } from './permissions/fake';
+import { recorderFacility } from './recorder';
+import { FakeRecorder } from './recorder/fake';
+import { socketFacility } from './socket';
+import { FakeSockets } from './socket/fake';
+import { speechFacility } from './speech';
+import { FakeSpeech } from './speech/fake';
+import { keyValueStore } from './storage';
+import { FakeKeyValueStore } from './storage/fake';
+import { fileTransferFacility } from './transfer';
+import { FakeFileTransfer } from './transfer/fake';
 import { webViewFacility } from './webView';
 import { FakeWebView } from './webView/fake';
 
 export {
-  FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeClip, FakeRecorder, FakeSpeech, FakeFileTransfer, FakeSockets,
-  FakeDocument, FakeCacheFiles, FakeShareSheet, FakeImagePicker, FakeDocumentPicker, FakeLocation, FakePermissions, FakeWebView,
+  FakeKeyValueStore,
+  FakeCredentialStore,
+  FakeAppState,
+  FakeLinks,
+  FakeClipboard,
+  FakeAudio,
+  FakeClip,
+  FakeRecorder,
+  FakeSpeech,
+  FakeFileTransfer,
+  FakeSockets,
+  FakeDocument,
+  FakeCacheFiles,
+  FakeShareSheet,
+  FakeImagePicker,
+  FakeDocumentPicker,
+  FakeLocation,
+  FakePermissions,
+  FakeWebView,
 };
 
 export interface Fakes {

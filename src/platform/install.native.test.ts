@@ -4,21 +4,44 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const lib = vi.hoisted(() => ({
   startPlayer: vi.fn(async (uri: string) => uri),
   speak: vi.fn(),
-  launchImageLibrary: vi.fn(async () => ({ assets: [{ uri: 'content://media/1', type: 'image/jpeg', fileName: 'slip.jpg', fileSize: 10 }] })),
+  launchImageLibrary: vi.fn(async () => ({
+    assets: [{ uri: 'content://media/1', type: 'image/jpeg', fileName: 'slip.jpg', fileSize: 10 }],
+  })),
   downloadFile: vi.fn(() => ({ jobId: 1, promise: Promise.resolve({ jobId: 1, statusCode: 200, bytesWritten: 3 }) })),
   shareOpen: vi.fn(async () => ({ success: true })),
 }));
 vi.mock('react-native-keychain', () => ({}));
 vi.mock('@react-native-clipboard/clipboard', () => ({ default: {} }));
 vi.mock('react-native-nitro-sound', () => ({
-  createSound: () => ({ startPlayer: lib.startPlayer, stopPlayer: vi.fn(async () => ''), addPlayBackListener: vi.fn(), addPlaybackEndListener: vi.fn() }),
+  createSound: () => ({
+    startPlayer: lib.startPlayer,
+    stopPlayer: vi.fn(async () => ''),
+    addPlayBackListener: vi.fn(),
+    addPlaybackEndListener: vi.fn(),
+  }),
 }));
-vi.mock('react-native-tts', () => ({ default: { getInitStatus: async () => 'success', setDefaultLanguage: async () => 'success', setDefaultRate: async () => 'success', setDefaultPitch: async () => 'success', speak: lib.speak } }));
-vi.mock('@dr.pogodin/react-native-fs', () => ({ CachesDirectoryPath: '/c', downloadFile: lib.downloadFile, exists: async () => true, mkdir: vi.fn(), unlink: vi.fn() }));
+vi.mock('react-native-tts', () => ({
+  default: {
+    getInitStatus: async () => 'success',
+    setDefaultLanguage: async () => 'success',
+    setDefaultRate: async () => 'success',
+    setDefaultPitch: async () => 'success',
+    speak: lib.speak,
+  },
+}));
+vi.mock('@dr.pogodin/react-native-fs', () => ({
+  CachesDirectoryPath: '/c',
+  downloadFile: lib.downloadFile,
+  exists: async () => true,
+  mkdir: vi.fn(),
+  unlink: vi.fn(),
+}));
 vi.mock('react-native-share', () => ({ default: { open: lib.shareOpen } }));
 vi.mock('react-native-image-picker', () => ({ launchImageLibrary: lib.launchImageLibrary, launchCamera: vi.fn() }));
 vi.mock('@react-native-documents/picker', () => ({ pick: vi.fn(), keepLocalCopy: vi.fn(), errorCodes: {}, isErrorWithCode: () => false }));
-vi.mock('@react-native-community/geolocation', () => ({ default: { setRNConfiguration: vi.fn(), getCurrentPosition: vi.fn(), watchPosition: vi.fn(), clearWatch: vi.fn() } }));
+vi.mock('@react-native-community/geolocation', () => ({
+  default: { setRNConfiguration: vi.fn(), getCurrentPosition: vi.fn(), watchPosition: vi.fn(), clearWatch: vi.fn() },
+}));
 vi.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const { installPlatform } = await import('./install.native');
@@ -46,9 +69,12 @@ describe('the phone build', () => {
     await vi.waitFor(() => expect(lib.speak).toHaveBeenCalledWith('Hello! Someone new just joined.'));
   });
 
-  it('a receipt photo is picked from the phone\'s library', async () => {
+  it("a receipt photo is picked from the phone's library", async () => {
     expect(await imagePicker().requestLibraryPermission()).toBe('granted');
-    expect(await imagePicker().pickFromLibrary({ quality: 0.6 })).toMatchObject({ status: 'picked', images: [{ uri: 'content://media/1' }] });
+    expect(await imagePicker().pickFromLibrary({ quality: 0.6 })).toMatchObject({
+      status: 'picked',
+      images: [{ uri: 'content://media/1' }],
+    });
   });
 
   it('a saved file goes into the cache folder and to the share sheet', async () => {

@@ -1,15 +1,12 @@
 /** How a facility call that did not give its value ended; screens choose their message from it. */
-export type Failure =
-  | { status: 'cancelled' }
-  | { status: 'denied' }
-  | { status: 'unavailable' }
-  | { status: 'failed'; message: string };
+export type Failure = { status: 'cancelled' } | { status: 'denied' } | { status: 'unavailable' } | { status: 'failed'; message: string };
 
 /** The message of a thrown value, or `fallback` when it carries none. */
 export function messageOf(e: unknown, fallback: string): string {
   if (e instanceof Error && e.message) return e.message;
   if (typeof e === 'string' && e) return e;
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message) return (e as { message: string }).message;
+  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message)
+    return (e as { message: string }).message;
   return fallback;
 }
 

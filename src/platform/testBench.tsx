@@ -1,6 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
+
 import { audio } from './audio';
 import { cacheFiles, shareSheet } from './files';
 import { useLocationWatch, type LocationFailure, type Position, type WatchOptions } from './location';
@@ -54,7 +55,12 @@ function BenchPage({ html, bench, handle }: { html: string; bench: TestBench; ha
 }
 
 function BenchWatch({ options, bench }: { options: WatchOptions; bench: TestBench }) {
-  useLocationWatch(true, options, (p) => bench.positions.push(p), (f) => bench.locationFailures.push(f));
+  useLocationWatch(
+    true,
+    options,
+    (p) => bench.positions.push(p),
+    (f) => bench.locationFailures.push(f),
+  );
   return <View testID="bench.watch" />;
 }
 

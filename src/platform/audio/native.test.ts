@@ -18,11 +18,27 @@ const h = vi.hoisted(() => {
     return s;
   };
   const sounds: ReturnType<typeof make>[] = [];
-  return { sounds, createSound: vi.fn(() => { const s = make(); sounds.push(s); return s; }), appState: { addEventListener: vi.fn() } };
+  return {
+    sounds,
+    createSound: vi.fn(() => {
+      const s = make();
+      sounds.push(s);
+      return s;
+    }),
+    appState: { addEventListener: vi.fn() },
+  };
 });
 vi.mock('react-native-nitro-sound', () => ({ createSound: h.createSound }));
-vi.mock('@dr.pogodin/react-native-fs', () => ({ CachesDirectoryPath: '/c', exists: vi.fn(async () => true), mkdir: vi.fn(), copyFileRes: vi.fn() }));
-vi.mock('react-native', () => ({ AppState: h.appState, Image: { resolveAssetSource: () => ({ uri: 'http://10.0.2.2:8081/assets/x.wav' }) } }));
+vi.mock('@dr.pogodin/react-native-fs', () => ({
+  CachesDirectoryPath: '/c',
+  exists: vi.fn(async () => true),
+  mkdir: vi.fn(),
+  copyFileRes: vi.fn(),
+}));
+vi.mock('react-native', () => ({
+  AppState: h.appState,
+  Image: { resolveAssetSource: () => ({ uri: 'http://10.0.2.2:8081/assets/x.wav' }) },
+}));
 
 const { createNativeAudio, soundLocation } = await import('./native');
 
@@ -33,7 +49,11 @@ beforeEach(() => {
 
 describe('bundled sound locations', () => {
   it.each([
-    ['the development server\'s address', 'http://10.0.2.2:8081/assets/assets/sounds/car_wash.wav?platform=android', { uri: 'http://10.0.2.2:8081/assets/assets/sounds/car_wash.wav?platform=android' }],
+    [
+      "the development server's address",
+      'http://10.0.2.2:8081/assets/assets/sounds/car_wash.wav?platform=android',
+      { uri: 'http://10.0.2.2:8081/assets/assets/sounds/car_wash.wav?platform=android' },
+    ],
     ['a file', 'file:///data/x.wav', { uri: 'file:///data/x.wav' }],
     ['a raw resource of a release build', 'assets_sounds_car_wash', { resource: 'assets_sounds_car_wash' }],
     ['nothing', '', null],

@@ -1,16 +1,20 @@
-import { AppState, Image } from 'react-native';
 import * as RNFS from '@dr.pogodin/react-native-fs';
+import { AppState, Image } from 'react-native';
 import { createSound } from 'react-native-nitro-sound';
 
-type Sound = ReturnType<typeof createSound>;
 import { failed } from '../outcome';
 import { clipListeners, type AudioFacility, type AudioPlayer, type ClipPlayer, type ClipProgress, type SoundSource } from './index';
+
+type Sound = ReturnType<typeof createSound>;
 
 /**
  * Where a bundled sound plays from: an address (the development server's, or a file), or, in a
  * release build, the name of an Android raw resource that has to be copied out first.
  */
-export function soundLocation(source: SoundSource, resolve: (id: number) => { uri?: string } | null = (id) => Image.resolveAssetSource(id)): { uri: string } | { resource: string } | null {
+export function soundLocation(
+  source: SoundSource,
+  resolve: (id: number) => { uri?: string } | null = (id) => Image.resolveAssetSource(id),
+): { uri: string } | { resource: string } | null {
   const uri = typeof source === 'string' ? source : resolve(source)?.uri;
   if (!uri) return null;
   if (/^(https?|file|content):/i.test(uri) || uri.startsWith('/')) return { uri };

@@ -27,7 +27,12 @@ function clipPlayer(uri: string, headers: Record<string, string> | undefined): C
   const listeners = clipListeners();
   let ended = false;
   let source: Promise<void> | null = null;
-  const progress = (): ClipProgress => ({ positionMs: ms(el.currentTime), durationMs: ms(el.duration), playing: !el.paused && !el.ended, ended });
+  const progress = (): ClipProgress => ({
+    positionMs: ms(el.currentTime),
+    durationMs: ms(el.duration),
+    playing: !el.paused && !el.ended,
+    ended,
+  });
   const report = () => {
     listeners.emit(progress());
   };

@@ -1,21 +1,43 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const lib = vi.hoisted(() => {
-  const errorCodes = { OPERATION_CANCELED: 'OPERATION_CANCELED', IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS', UNABLE_TO_OPEN_FILE_TYPE: 'UNABLE_TO_OPEN_FILE_TYPE', NULL_PRESENTER: 'NULL_PRESENTER' };
-  return { errorCodes, isErrorWithCode: (e: unknown) => !!e && typeof e === 'object' && 'code' in e, pick: vi.fn(), keepLocalCopy: vi.fn() };
+  const errorCodes = {
+    OPERATION_CANCELED: 'OPERATION_CANCELED',
+    IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',
+    UNABLE_TO_OPEN_FILE_TYPE: 'UNABLE_TO_OPEN_FILE_TYPE',
+    NULL_PRESENTER: 'NULL_PRESENTER',
+  };
+  return {
+    errorCodes,
+    isErrorWithCode: (e: unknown) => !!e && typeof e === 'object' && 'code' in e,
+    pick: vi.fn(),
+    keepLocalCopy: vi.fn(),
+  };
 });
 vi.mock('@react-native-documents/picker', () => lib);
 
 const { createNativeDocumentPicker } = await import('./native');
 
-const file = (name: string, size = 100) => ({ uri: `content://docs/${name}`, name, type: 'application/pdf', size, error: null, nativeType: null, isVirtual: false, convertibleToMimeTypes: null, hasRequestedType: true });
+const file = (name: string, size = 100) => ({
+  uri: `content://docs/${name}`,
+  name,
+  type: 'application/pdf',
+  size,
+  error: null,
+  nativeType: null,
+  isVirtual: false,
+  convertibleToMimeTypes: null,
+  hasRequestedType: true,
+});
 const coded = (code: string) => Object.assign(new Error(code), { code });
 
 beforeEach(() => {
   lib.pick.mockReset();
-  lib.keepLocalCopy.mockReset().mockImplementation(async ({ files }: { files: { uri: string; fileName: string }[] }) =>
-    files.map((f) => ({ status: 'success', sourceUri: f.uri, localUri: `file:///cache/${f.fileName}` })),
-  );
+  lib.keepLocalCopy
+    .mockReset()
+    .mockImplementation(async ({ files }: { files: { uri: string; fileName: string }[] }) =>
+      files.map((f) => ({ status: 'success', sourceUri: f.uri, localUri: `file:///cache/${f.fileName}` })),
+    );
 });
 
 describe('phone document picker', () => {
@@ -49,7 +71,11 @@ describe('phone document picker', () => {
   });
 
   it.each([
-    ['a copy that fails', async () => [{ status: 'error', sourceUri: 'x', copyError: 'no space left' }], { status: 'failed', message: 'no space left' }],
+    [
+      'a copy that fails',
+      async () => [{ status: 'error', sourceUri: 'x', copyError: 'no space left' }],
+      { status: 'failed', message: 'no space left' },
+    ],
     ['a copy step that throws', async () => Promise.reject(new Error('gone')), { status: 'failed', message: 'gone' }],
   ])('%s', async (_what, copy, expected) => {
     lib.pick.mockResolvedValue([file('a.pdf')]);

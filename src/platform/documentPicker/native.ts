@@ -1,4 +1,5 @@
 import { errorCodes, isErrorWithCode, keepLocalCopy, pick, type DocumentPickerResponse } from '@react-native-documents/picker';
+
 import { checkSizes } from '../imagePicker';
 import { failed } from '../outcome';
 import type { DocumentPickerFacility, DocumentPickResult, PickedDocument } from './index';
@@ -22,12 +23,17 @@ export function createNativeDocumentPicker(): DocumentPickerFacility {
     async pick(options = {}) {
       let picked: DocumentPickerResponse[];
       try {
-        picked = await pick({ mode: 'import', type: options.types?.length ? options.types : undefined, allowMultiSelection: !!options.multiple });
+        picked = await pick({
+          mode: 'import',
+          type: options.types?.length ? options.types : undefined,
+          allowMultiSelection: !!options.multiple,
+        });
       } catch (e) {
         return documentFailure(e);
       }
       const files = picked.filter((p) => !p.error);
-      if (!files.length) return picked.length ? { status: 'failed', message: picked[0].error ?? 'The document could not be read' } : { status: 'cancelled' };
+      if (!files.length)
+        return picked.length ? { status: 'failed', message: picked[0].error ?? 'The document could not be read' } : { status: 'cancelled' };
       const refused = checkSizes(files, options.maxBytes);
       if (refused) return refused;
       try {

@@ -10,7 +10,16 @@ export function createWebDocumentPicker(): DocumentPickerFacility {
       if (!files) return { status: 'cancelled' };
       const refused = checkSizes(files, options.maxBytes);
       if (refused) return refused;
-      return { status: 'picked', documents: files.map((file) => ({ uri: URL.createObjectURL(file), name: file.name, mimeType: file.type || null, size: file.size, file })) };
+      return {
+        status: 'picked',
+        documents: files.map((file) => ({
+          uri: URL.createObjectURL(file),
+          name: file.name,
+          mimeType: file.type || null,
+          size: file.size,
+          file,
+        })),
+      };
     },
   };
 }

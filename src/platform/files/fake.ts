@@ -23,7 +23,8 @@ export class FakeCacheFiles implements CacheFiles {
   }
   async download(url: string, folder: string, name?: string, headers?: Record<string, string>) {
     this.downloads.push(headers ? { url, folder, name, headers } : { url, folder, name });
-    if (this.failDownloads === true || (typeof this.failDownloads === 'number' && this.failDownloads-- > 0)) throw new Error('download failed');
+    if (this.failDownloads === true || (typeof this.failDownloads === 'number' && this.failDownloads-- > 0))
+      throw new Error('download failed');
     const file = name ?? `dl-${this.downloads.length}`;
     this.files.set(`${folder}/${file}`, url);
     return `file:///cache/${folder}/${file}`;

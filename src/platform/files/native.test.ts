@@ -16,7 +16,8 @@ vi.mock('react-native-share', () => ({ default: share }));
 const { cachePath, createNativeCacheFiles, createNativeShareSheet } = await import('./native');
 const { createNativeFileTransfer } = await import('../transfer/native');
 
-const replying = (statusCode: number) => fs.downloadFile.mockReturnValue({ jobId: 1, promise: Promise.resolve({ jobId: 1, statusCode, bytesWritten: 10 }) });
+const replying = (statusCode: number) =>
+  fs.downloadFile.mockReturnValue({ jobId: 1, promise: Promise.resolve({ jobId: 1, statusCode, bytesWritten: 10 }) });
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -42,18 +43,29 @@ describe('phone cache folder', () => {
   it('downloads with the given headers into the folder and gives a file address', async () => {
     replying(200);
     const files = createNativeCacheFiles();
-    expect(await files.download('https://api.test/t/1', 'downloads', 'ticket.pdf', { Authorization: 'Bearer t' })).toBe('file:///data/cache/downloads/ticket.pdf');
-    expect(fs.downloadFile).toHaveBeenCalledWith({ fromUrl: 'https://api.test/t/1', toFile: '/data/cache/downloads/ticket.pdf', headers: { Authorization: 'Bearer t' }, cacheable: false });
+    expect(await files.download('https://api.test/t/1', 'downloads', 'ticket.pdf', { Authorization: 'Bearer t' })).toBe(
+      'file:///data/cache/downloads/ticket.pdf',
+    );
+    expect(fs.downloadFile).toHaveBeenCalledWith({
+      fromUrl: 'https://api.test/t/1',
+      toFile: '/data/cache/downloads/ticket.pdf',
+      headers: { Authorization: 'Bearer t' },
+      cacheable: false,
+    });
   });
 
-  it('a download without a name takes the address\'s file name', async () => {
+  it("a download without a name takes the address's file name", async () => {
     replying(200);
-    expect(await createNativeCacheFiles().download('https://cdn.test/f/backup.zip?v=2', 'downloads')).toBe('file:///data/cache/downloads/backup.zip');
+    expect(await createNativeCacheFiles().download('https://cdn.test/f/backup.zip?v=2', 'downloads')).toBe(
+      'file:///data/cache/downloads/backup.zip',
+    );
   });
 
   it('a reply outside 200-299 fails and removes what was written', async () => {
     replying(404);
-    await expect(createNativeCacheFiles().download('https://api.test/x', 'downloads', 'x.pdf')).rejects.toThrow('The download failed (404)');
+    await expect(createNativeCacheFiles().download('https://api.test/x', 'downloads', 'x.pdf')).rejects.toThrow(
+      'The download failed (404)',
+    );
     expect(fs.unlink).toHaveBeenCalledWith('/data/cache/downloads/x.pdf');
   });
 
@@ -73,9 +85,14 @@ describe('phone cache folder', () => {
 
   it('the server-file download of the transfer facility answers its status and keeps nothing on failure', async () => {
     replying(403);
-    expect(await createNativeFileTransfer().download('https://api.test/visa/1', { name: 'visa-1' }, { Authorization: 'Bearer t' })).toEqual({ status: 403, uri: '' });
+    expect(await createNativeFileTransfer().download('https://api.test/visa/1', { name: 'visa-1' }, { Authorization: 'Bearer t' })).toEqual(
+      { status: 403, uri: '' },
+    );
     replying(200);
-    expect(await createNativeFileTransfer().download('https://api.test/visa/1', { folder: 'visa', name: 'v.pdf' }, {})).toEqual({ status: 200, uri: 'file:///data/cache/visa/v.pdf' });
+    expect(await createNativeFileTransfer().download('https://api.test/visa/1', { folder: 'visa', name: 'v.pdf' }, {})).toEqual({
+      status: 200,
+      uri: 'file:///data/cache/visa/v.pdf',
+    });
     expect(fs.mkdir).toHaveBeenCalledWith('/data/cache/visa');
   });
 });
@@ -84,7 +101,13 @@ describe('phone share sheet', () => {
   it('offers the file with its type and name; a dismissed sheet resolves', async () => {
     share.open.mockResolvedValue({ success: false, dismissedAction: true });
     await createNativeShareSheet().share('file:///data/cache/downloads/a.pdf', { mimeType: 'application/pdf', title: 'a.pdf' });
-    expect(share.open).toHaveBeenCalledWith({ url: 'file:///data/cache/downloads/a.pdf', type: 'application/pdf', filename: 'a.pdf', title: 'a.pdf', failOnCancel: false });
+    expect(share.open).toHaveBeenCalledWith({
+      url: 'file:///data/cache/downloads/a.pdf',
+      type: 'application/pdf',
+      filename: 'a.pdf',
+      title: 'a.pdf',
+      failOnCancel: false,
+    });
   });
 
   it('a failure comes back as an error with its message', async () => {

@@ -1,5 +1,6 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
 import Share from 'react-native-share';
+
 import { messageOf } from '../outcome';
 import { checkCachePath } from '../transfer';
 import { downloadName, type CacheFiles, type ShareSheet } from './index';
@@ -14,7 +15,11 @@ export function cachePath(folder: string, name?: string): string {
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
 /** Downloads with RNFS; any status outside 200-299 removes what was written and fails. */
-export async function downloadInto(url: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; uri: string }> {
+export async function downloadInto(
+  url: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; uri: string }> {
   const { promise } = RNFS.downloadFile({ fromUrl: url, toFile: path, headers, cacheable: false });
   const reply = await promise;
   if (reply.statusCode < 200 || reply.statusCode > 299) {

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { createWebShareSheet } from './web';
 
 type Nav = { canShare?: unknown; share?: unknown };
 
 function blobUri(text: string) {
   const uri = 'blob:test/1';
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(text)));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(text)),
+  );
   return uri;
 }
 
@@ -48,7 +52,10 @@ describe('browser share sheet', () => {
   });
 
   it('a file that cannot be read fails with a message', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(createWebShareSheet().share('blob:gone', { mimeType: 'text/plain', title: 'a.txt' })).rejects.toThrow('Failed to fetch');
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { useDevServer } from '../../test/devserver';
 import { createWebCacheFiles } from './web';
 

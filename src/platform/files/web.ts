@@ -1,5 +1,5 @@
-import { checkCachePath } from '../transfer';
 import { messageOf } from '../outcome';
+import { checkCachePath } from '../transfer';
 import { downloadName, type CacheFiles, type ShareSheet } from './index';
 
 interface Saved {

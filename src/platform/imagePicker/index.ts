@@ -44,7 +44,10 @@ export const imagePickerFacility = slot<ImagePickerFacility>('image picker');
 export const imagePicker = (): ImagePickerFacility => imagePickerFacility.get();
 
 /** Refuses the whole pick when one picture is over the limit (the limit is checked where sizes are known). */
-export function checkSizes<T extends { size?: number | null }>(items: T[], maxBytes: number | undefined): { status: 'tooLarge'; maxBytes: number } | null {
+export function checkSizes<T extends { size?: number | null }>(
+  items: T[],
+  maxBytes: number | undefined,
+): { status: 'tooLarge'; maxBytes: number } | null {
   if (maxBytes === undefined) return null;
   return items.some((i) => typeof i.size === 'number' && i.size > maxBytes) ? { status: 'tooLarge', maxBytes } : null;
 }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImagePickerResponse } from 'react-native-image-picker';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const lib = vi.hoisted(() => ({ launchImageLibrary: vi.fn(), launchCamera: vi.fn() }));
 const perms = vi.hoisted(() => ({ requestAndroid: vi.fn() }));
@@ -24,10 +24,18 @@ describe('phone image picker', () => {
     ['a phone without a camera', { errorCode: 'camera_unavailable' }, { status: 'unavailable' }],
     ['another failure, with its message', { errorCode: 'others', errorMessage: 'disk full' }, { status: 'failed', message: 'disk full' }],
     ['another failure without a message', { errorCode: 'others' }, { status: 'failed', message: 'The picture could not be picked' }],
-    ['a picture without an address', { assets: [{ fileName: 'x.jpg' }] }, { status: 'failed', message: 'The picker gave a picture without an address' }],
+    [
+      'a picture without an address',
+      { assets: [{ fileName: 'x.jpg' }] },
+      { status: 'failed', message: 'The picker gave a picture without an address' },
+    ],
     ['a picture over the limit', { assets: [{ ...photo, fileSize: 5001 }] }, { status: 'tooLarge', maxBytes: 5000 }],
     ['a library that throws', new Error('module missing'), { status: 'failed', message: 'module missing' }],
-    ['a picture', { assets: [photo] }, { status: 'picked', images: [{ uri: photo.uri, name: 'p.jpg', mimeType: 'image/jpeg', size: 2000, width: 40, height: 30 }] }],
+    [
+      'a picture',
+      { assets: [photo] },
+      { status: 'picked', images: [{ uri: photo.uri, name: 'p.jpg', mimeType: 'image/jpeg', size: 2000, width: 40, height: 30 }] },
+    ],
   ])('library: %s', async (_what, reply, expected) => {
     if (reply instanceof Error) lib.launchImageLibrary.mockRejectedValue(reply);
     else lib.launchImageLibrary.mockResolvedValue(reply);

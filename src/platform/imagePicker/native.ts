@@ -1,4 +1,5 @@
 import { launchCamera, launchImageLibrary, type ImagePickerResponse, type PhotoQuality } from 'react-native-image-picker';
+
 import { failed } from '../outcome';
 import { requestAndroid } from '../permissions/native';
 import { checkSizes, type ImagePickerFacility, type PickedImage, type PickOptions, type PickResult } from './index';
@@ -25,7 +26,14 @@ export function pickResultOf(reply: ImagePickerResponse | null | undefined, maxB
   const images: PickedImage[] = [];
   for (const a of reply.assets ?? []) {
     if (!a.uri) return { status: 'failed', message: 'The picker gave a picture without an address' };
-    images.push({ uri: a.uri, name: a.fileName ?? null, mimeType: a.type ?? null, size: a.fileSize ?? null, width: a.width ?? null, height: a.height ?? null });
+    images.push({
+      uri: a.uri,
+      name: a.fileName ?? null,
+      mimeType: a.type ?? null,
+      size: a.fileSize ?? null,
+      width: a.width ?? null,
+      height: a.height ?? null,
+    });
   }
   if (!images.length) return { status: 'cancelled' };
   return checkSizes(images, maxBytes) ?? { status: 'picked', images };
@@ -50,7 +58,10 @@ export function createNativeImagePicker(): ImagePickerFacility {
       return 'granted';
     },
     pickFromLibrary(options = {}) {
-      return run(() => launchImageLibrary({ mediaType: 'photo', quality: qualityOf(options.quality), selectionLimit: options.multiple ? 0 : 1 }), options);
+      return run(
+        () => launchImageLibrary({ mediaType: 'photo', quality: qualityOf(options.quality), selectionLimit: options.multiple ? 0 : 1 }),
+        options,
+      );
     },
     async takePhoto(options = {}) {
       const permission = await requestAndroid('camera');

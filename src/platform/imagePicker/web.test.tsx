@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebImagePicker } from './web';
+
 import { createWebDocumentPicker } from '../documentPicker/web';
+import { createWebImagePicker } from './web';
 
 const input = () => document.querySelector('input[type="file"]') as HTMLInputElement | null;
 
@@ -23,7 +24,10 @@ describe('browser pickers', () => {
     expect([input()!.accept, input()!.multiple, input()!.getAttribute('capture')]).toEqual(['image/*', false, null]);
     const file = new File([new Uint8Array([1, 2, 3])], 'slip.png', { type: 'image/png' });
     choose([file]);
-    expect(await pending).toEqual({ status: 'picked', images: [{ uri: 'blob:page/1', name: 'slip.png', mimeType: 'image/png', size: 3, file }] });
+    expect(await pending).toEqual({
+      status: 'picked',
+      images: [{ uri: 'blob:page/1', name: 'slip.png', mimeType: 'image/png', size: 3, file }],
+    });
     expect(input()).toBeNull();
   });
 

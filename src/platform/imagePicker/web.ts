@@ -4,7 +4,13 @@ import { checkSizes, type ImagePickerFacility, type PickOptions, type PickResult
 async function pick(options: PickOptions, capture?: 'environment'): Promise<PickResult> {
   const files = await chooseFiles({ accept: 'image/*', multiple: !capture && !!options.multiple, capture });
   if (!files) return { status: 'cancelled' };
-  const images = files.map((file) => ({ uri: URL.createObjectURL(file), name: file.name, mimeType: file.type || null, size: file.size, file }));
+  const images = files.map((file) => ({
+    uri: URL.createObjectURL(file),
+    name: file.name,
+    mimeType: file.type || null,
+    size: file.size,
+    file,
+  }));
   const refused = checkSizes(images, options.maxBytes);
   if (refused) {
     for (const i of images) URL.revokeObjectURL(i.uri);

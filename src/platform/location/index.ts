@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import { slot } from '../holder';
 import type { PermissionState } from '../permissions';
 
@@ -13,7 +14,8 @@ export interface Position {
   timestamp: number;
 }
 
-export type LocationFailure = { status: 'denied' } | { status: 'unavailable' } | { status: 'timeout' } | { status: 'failed'; message: string };
+export type LocationFailure =
+  { status: 'denied' } | { status: 'unavailable' } | { status: 'timeout' } | { status: 'failed'; message: string };
 
 export type PositionResult = { status: 'ok'; position: Position } | LocationFailure;
 
@@ -69,7 +71,14 @@ export function positionOf(fix: RawFix | null | undefined): Position | null {
   const latitude = num(c?.latitude);
   const longitude = num(c?.longitude);
   if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude, accuracy: num(c?.accuracy), heading: num(c?.heading), speed: num(c?.speed), timestamp: num(fix?.timestamp) ?? Date.now() };
+  return {
+    latitude,
+    longitude,
+    accuracy: num(c?.accuracy),
+    heading: num(c?.heading),
+    speed: num(c?.speed),
+    timestamp: num(fix?.timestamp) ?? Date.now(),
+  };
 }
 
 /** Great-circle distance in metres. */
@@ -86,7 +95,12 @@ export function metresBetween(a: { latitude: number; longitude: number }, b: { l
  * `active` turns false and when an option changes (a new watch then starts). The latest callbacks
  * are used without restarting the watch.
  */
-export function useLocationWatch(active: boolean, options: WatchOptions, onPosition: (p: Position) => void, onError?: (f: LocationFailure) => void): void {
+export function useLocationWatch(
+  active: boolean,
+  options: WatchOptions,
+  onPosition: (p: Position) => void,
+  onError?: (f: LocationFailure) => void,
+): void {
   const handlers = useRef({ onPosition, onError });
   useEffect(() => {
     handlers.current = { onPosition, onError };

@@ -12,7 +12,10 @@ vi.mock('../permissions/native', () => ({ requestAndroid: vi.fn(async () => 'gra
 
 const { createNativeLocation } = await import('./native');
 
-const fix = (latitude: number, longitude: number) => ({ coords: { latitude, longitude, accuracy: 4, altitude: null, altitudeAccuracy: null, heading: null, speed: 1.5 }, timestamp: 1000 });
+const fix = (latitude: number, longitude: number) => ({
+  coords: { latitude, longitude, accuracy: 4, altitude: null, altitudeAccuracy: null, heading: null, speed: 1.5 },
+  timestamp: 1000,
+});
 
 beforeEach(() => {
   for (const f of Object.values(geo)) f.mockReset();
@@ -25,7 +28,11 @@ describe('phone location', () => {
   });
 
   it.each<[string, { fix?: unknown; error?: { code: number; message: string } }, unknown]>([
-    ['a fix', { fix: fix(35.7, 51.4) }, { status: 'ok', position: { latitude: 35.7, longitude: 51.4, accuracy: 4, heading: null, speed: 1.5, timestamp: 1000 } }],
+    [
+      'a fix',
+      { fix: fix(35.7, 51.4) },
+      { status: 'ok', position: { latitude: 35.7, longitude: 51.4, accuracy: 4, heading: null, speed: 1.5, timestamp: 1000 } },
+    ],
     ['a fix without coordinates', { fix: { coords: { latitude: Number.NaN, longitude: 3 }, timestamp: 1 } }, { status: 'unavailable' }],
     ['code 1, permission refused', { error: { code: 1, message: 'x' } }, { status: 'denied' }],
     ['code 2, no position', { error: { code: 2, message: 'x' } }, { status: 'unavailable' }],
@@ -48,8 +55,17 @@ describe('phone location', () => {
     });
     const seen: unknown[] = [];
     const failures: unknown[] = [];
-    const stop = createNativeLocation().watch({ highAccuracy: true, distanceFilter: 8, interval: 3000 }, (p) => seen.push(p.latitude), (f) => failures.push(f));
-    expect(geo.watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, distanceFilter: 8, interval: 3000, fastestInterval: 3000 });
+    const stop = createNativeLocation().watch(
+      { highAccuracy: true, distanceFilter: 8, interval: 3000 },
+      (p) => seen.push(p.latitude),
+      (f) => failures.push(f),
+    );
+    expect(geo.watchPosition.mock.calls[0][2]).toEqual({
+      enableHighAccuracy: true,
+      distanceFilter: 8,
+      interval: 3000,
+      fastestInterval: 3000,
+    });
     ok(fix(1, 2));
     fail({ code: 1, message: 'revoked' });
     stop();

@@ -1,4 +1,5 @@
 import Geolocation from '@react-native-community/geolocation';
+
 import { requestAndroid } from '../permissions/native';
 import { locationFailure, positionOf, type LocationFacility } from './index';
 
@@ -38,7 +39,12 @@ export function createNativeLocation(): LocationFacility {
           (e) => {
             if (id !== null) onError?.(locationFailure(e?.code, e?.message));
           },
-          { enableHighAccuracy: options.highAccuracy ?? false, distanceFilter: options.distanceFilter, interval: options.interval, fastestInterval: options.interval },
+          {
+            enableHighAccuracy: options.highAccuracy ?? false,
+            distanceFilter: options.distanceFilter,
+            interval: options.interval,
+            fastestInterval: options.interval,
+          },
         );
       } catch (e) {
         onError?.(locationFailure(undefined, e instanceof Error ? e.message : undefined));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebLocation } from './web';
+
 import { metresBetween } from './index';
+import { createWebLocation } from './web';
 
 type Ok = (p: unknown) => void;
 type Fail = (e: { code: number; message: string }) => void;
@@ -43,7 +44,11 @@ describe('browser location', () => {
   it('maps the browser error codes as on the phone', async () => {
     const g = fakeGeolocation();
     const failures: unknown[] = [];
-    createWebLocation().watch({}, () => undefined, (f) => failures.push(f));
+    createWebLocation().watch(
+      {},
+      () => undefined,
+      (f) => failures.push(f),
+    );
     g.fail({ code: 1, message: 'User denied Geolocation' });
     g.fail({ code: 2, message: 'x' });
     expect(failures).toEqual([{ status: 'denied' }, { status: 'unavailable' }]);
@@ -53,7 +58,11 @@ describe('browser location', () => {
   it('a browser without geolocation reports it unavailable', async () => {
     vi.stubGlobal('navigator', {});
     const failures: unknown[] = [];
-    createWebLocation().watch({}, () => undefined, (f) => failures.push(f))();
+    createWebLocation().watch(
+      {},
+      () => undefined,
+      (f) => failures.push(f),
+    )();
     expect(failures).toEqual([{ status: 'unavailable' }]);
     expect(await createWebLocation().currentPosition()).toEqual({ status: 'unavailable' });
   });

@@ -19,7 +19,11 @@ export function createWebLocation(): LocationFacility {
             resolve(position ? { status: 'ok', position } : { status: 'unavailable' });
           },
           (e) => resolve(locationFailure(e.code, e.message)),
-          { enableHighAccuracy: options.highAccuracy ?? false, timeout: options.timeoutMs ?? Infinity, maximumAge: options.maximumAgeMs ?? 0 },
+          {
+            enableHighAccuracy: options.highAccuracy ?? false,
+            timeout: options.timeoutMs ?? Infinity,
+            maximumAge: options.maximumAgeMs ?? 0,
+          },
         );
       });
     },

@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionState, PermissionsFacility } from './index';
+import type { PermissionKind, PermissionsFacility, PermissionState } from './index';
 
 /** Every permission granted unless the test sets another state; requests are recorded. */
 export class FakePermissions implements PermissionsFacility {

@@ -1,10 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const rn = vi.hoisted(() => {
-  const P = { CAMERA: 'android.permission.CAMERA', RECORD_AUDIO: 'android.permission.RECORD_AUDIO', ACCESS_FINE_LOCATION: 'fine', ACCESS_COARSE_LOCATION: 'coarse', POST_NOTIFICATIONS: 'notify' };
+  const P = {
+    CAMERA: 'android.permission.CAMERA',
+    RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
+    ACCESS_FINE_LOCATION: 'fine',
+    ACCESS_COARSE_LOCATION: 'coarse',
+    POST_NOTIFICATIONS: 'notify',
+  };
   return {
     Platform: { OS: 'android', Version: 34 },
-    PermissionsAndroid: { PERMISSIONS: P, RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' }, requestMultiple: vi.fn(), check: vi.fn() },
+    PermissionsAndroid: {
+      PERMISSIONS: P,
+      RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' },
+      requestMultiple: vi.fn(),
+      check: vi.fn(),
+    },
   };
 });
 vi.mock('react-native', () => rn);

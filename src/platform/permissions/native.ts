@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import type { PermissionKind, PermissionState, PermissionsFacility } from './index';
+
+import type { PermissionKind, PermissionsFacility, PermissionState } from './index';
 
 function androidNames(kind: PermissionKind): Permission[] {
   const P = PermissionsAndroid.PERMISSIONS;

@@ -1,14 +1,20 @@
-import type { PermissionKind, PermissionState, PermissionsFacility } from './index';
+import type { PermissionKind, PermissionsFacility, PermissionState } from './index';
 
 /** What a refused camera or microphone request means, by the browser's error name. */
 export function mediaErrorKind(e: unknown): 'denied' | 'unavailable' | 'failed' {
   const name = e && typeof e === 'object' ? (e as { name?: unknown }).name : undefined;
   if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') return 'denied';
-  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError' || name === 'DevicesNotFoundError') return 'unavailable';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError' || name === 'DevicesNotFoundError')
+    return 'unavailable';
   return 'failed';
 }
 
-const QUERY_NAMES: Record<PermissionKind, string> = { camera: 'camera', microphone: 'microphone', location: 'geolocation', notifications: 'notifications' };
+const QUERY_NAMES: Record<PermissionKind, string> = {
+  camera: 'camera',
+  microphone: 'microphone',
+  location: 'geolocation',
+  notifications: 'notifications',
+};
 
 function present(kind: PermissionKind): boolean {
   if (kind === 'notifications') return typeof Notification !== 'undefined';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOT_RECORDING, levelOfDecibels } from './index';
+
+import { levelOfDecibels, NOT_RECORDING } from './index';
 
 const h = vi.hoisted(() => {
   const sound = {
@@ -36,8 +37,19 @@ describe('phone recorder', () => {
   it.each([
     ['a refused microphone', () => h.requestAndroid.mockResolvedValue('denied'), { status: 'denied' }],
     ['a phone that cannot ask', () => h.requestAndroid.mockResolvedValue('unavailable'), { status: 'unavailable' }],
-    ['a missing native module', () => h.createSound.mockImplementationOnce(() => { throw new Error('no nitro'); }), { status: 'unavailable' }],
-    ['a recorder that will not start', () => h.sound.startRecorder.mockRejectedValue(new Error('mic busy')), { status: 'failed', message: 'mic busy' }],
+    [
+      'a missing native module',
+      () =>
+        h.createSound.mockImplementationOnce(() => {
+          throw new Error('no nitro');
+        }),
+      { status: 'unavailable' },
+    ],
+    [
+      'a recorder that will not start',
+      () => h.sound.startRecorder.mockRejectedValue(new Error('mic busy')),
+      { status: 'failed', message: 'mic busy' },
+    ],
   ])('%s does not record', async (_what, arrange, expected) => {
     arrange();
     const r = createNativeRecorder();
@@ -54,7 +66,10 @@ describe('phone recorder', () => {
     h.sound.listener!({ currentPosition: 1400 });
     expect(await r.start()).toEqual({ status: 'failed', message: 'A recording is already under way' });
     expect(await r.stop()).toEqual({ status: 'recorded', uri: 'file:///data/files/sound_1.mp4', durationMs: 1400, mimeType: 'audio/mp4' });
-    expect(seen).toEqual([{ durationMs: 200, level: 0.5 }, { durationMs: 1400, level: null }]);
+    expect(seen).toEqual([
+      { durationMs: 200, level: 0.5 },
+      { durationMs: 1400, level: null },
+    ]);
     expect(h.sound.removeRecordBackListener).toHaveBeenCalled();
     expect(await r.stop()).toEqual({ status: 'failed', message: NOT_RECORDING });
   });

@@ -1,10 +1,11 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
 import { createSound, type AudioSet } from 'react-native-nitro-sound';
 
-type Sound = ReturnType<typeof createSound>;
 import { failed } from '../outcome';
 import { requestAndroid } from '../permissions/native';
 import { levelOfDecibels, NOT_RECORDING, type AudioRecorder } from './index';
+
+type Sound = ReturnType<typeof createSound>;
 
 /** AAC in an MPEG-4 file from the microphone: the platform's high-quality voice preset. */
 const VOICE: AudioSet = {

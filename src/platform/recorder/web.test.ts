@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { NOT_RECORDING } from './index';
 import { createWebRecorder, levelOfSamples } from './web';
 
@@ -19,7 +20,11 @@ describe('browser recorder', () => {
   it.each([
     ['a refused microphone', Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }), { status: 'denied' }],
     ['no microphone', Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }), { status: 'unavailable' }],
-    ['a microphone in use', Object.assign(new Error('Could not start audio source'), { name: 'NotReadableError' }), { status: 'unavailable' }],
+    [
+      'a microphone in use',
+      Object.assign(new Error('Could not start audio source'), { name: 'NotReadableError' }),
+      { status: 'unavailable' },
+    ],
     ['another failure', new TypeError('bad constraints'), { status: 'failed', message: 'bad constraints' }],
   ])('%s', async (_what, error, expected) => {
     refusing(error);

@@ -44,7 +44,7 @@ describe('phone speech', () => {
     expect(await s.speak('x', opts)).toEqual({ status: 'queued' });
   });
 
-  it('a language the engine lacks still speaks in the engine\'s own', async () => {
+  it("a language the engine lacks still speaks in the engine's own", async () => {
     tts.setDefaultLanguage.mockRejectedValue({ code: 'lang_not_supported', message: 'x' });
     expect(await createNativeSpeech().speak('x', { ...opts, language: 'fa-IR' })).toEqual({ status: 'queued' });
     expect(tts.speak).toHaveBeenCalled();

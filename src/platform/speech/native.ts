@@ -1,4 +1,5 @@
 import Tts from 'react-native-tts';
+
 import { failed } from '../outcome';
 import type { SpeakResult, SpeechFacility } from './index';
 

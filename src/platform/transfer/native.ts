@@ -1,4 +1,5 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
+
 import { cachePath, downloadInto } from '../files/native';
 import { uriFileName, type FileTransfer } from './index';
 

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { View } from 'react-native';
+
 import type { WebPageHandle, WebPageProps } from './index';
 
 export interface FakePage {

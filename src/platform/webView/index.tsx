@@ -1,5 +1,6 @@
 import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import { slot } from '../holder';
 
 export interface WebPageProps {
@@ -52,7 +53,10 @@ export function WebPage(props: WebPageProps & { ref?: Ref<WebPageHandle> }) {
  * sends.
  */
 export function pageBridge(host: { kind: 'native' } | { kind: 'web'; parentOrigin: string }): string {
-  const send = host.kind === 'native' ? 'window.ReactNativeWebView.postMessage(String(text));' : `window.parent.postMessage(String(text), ${JSON.stringify(host.parentOrigin)});`;
+  const send =
+    host.kind === 'native'
+      ? 'window.ReactNativeWebView.postMessage(String(text));'
+      : `window.parent.postMessage(String(text), ${JSON.stringify(host.parentOrigin)});`;
   const receive =
     host.kind === 'native'
       ? "document.addEventListener('message', function (e) { deliver(e.data); }); window.addEventListener('message', function (e) { deliver(e.data); });"

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
 // @ts-expect-error the generator is a plain script without types
 import { leafletScript, leafletStyle } from '../../../scripts/leaflet-text.mjs';
 import { LEAFLET_CSS, LEAFLET_ICONS, LEAFLET_JS, LEAFLET_VERSION } from './leaflet';

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { fromOwnPage, mayNavigate, pageBridge, type WebPageProps, type WebPageHandle } from './index';
+
+import { fromOwnPage, mayNavigate, pageBridge, type WebPageHandle, type WebPageProps } from './index';
 
 const BRIDGE = pageBridge({ kind: 'native' });
 
@@ -8,7 +9,18 @@ const BRIDGE = pageBridge({ kind: 'native' });
  * react-native-webview. Scripts and DOM storage on, no file access, one window only, and no
  * navigation away from the page; messages are passed on only from the page that was loaded.
  */
-export function NativeWebPage({ html, baseUrl, onMessage, onLoad, onError, interactive = true, media = false, style, testID, ref }: WebPageProps & { ref?: Ref<WebPageHandle> }) {
+export function NativeWebPage({
+  html,
+  baseUrl,
+  onMessage,
+  onLoad,
+  onError,
+  interactive = true,
+  media = false,
+  style,
+  testID,
+  ref,
+}: WebPageProps & { ref?: Ref<WebPageHandle> }) {
   const view = useRef<WebView>(null);
   useImperativeHandle(ref, () => ({
     post: (text) => view.current?.postMessage(text),

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { View } from 'react-native';
+
 import { pageBridge, withHeadScript, type WebPageHandle, type WebPageProps } from './index';
 
 /**
@@ -7,7 +8,16 @@ import { pageBridge, withHeadScript, type WebPageHandle, type WebPageProps } fro
  * (it cannot reach the app's storage), cannot open windows or move the app's page. Its messages
  * are taken only from that frame's own window, and only as text.
  */
-export function BrowserWebPage({ html, onMessage, onLoad, interactive = true, media = false, style, testID, ref }: WebPageProps & { ref?: Ref<WebPageHandle> }) {
+export function BrowserWebPage({
+  html,
+  onMessage,
+  onLoad,
+  interactive = true,
+  media = false,
+  style,
+  testID,
+  ref,
+}: WebPageProps & { ref?: Ref<WebPageHandle> }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ onMessage, onLoad });
   useEffect(() => {

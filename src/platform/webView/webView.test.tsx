@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
 import { fromOwnPage, mayNavigate, pageBridge, withHeadScript, type WebPageHandle } from './index';
 import { BrowserWebPage } from './web';
 
@@ -10,7 +11,10 @@ vi.mock('react-native-webview', async () => {
   return {
     WebView: forwardRef((props: Record<string, unknown>, ref) => {
       captured.props = props;
-      useImperativeHandle(ref, () => ({ postMessage: (t: string) => captured.posted.push(t), injectJavaScript: (s: string) => captured.injected.push(s) }));
+      useImperativeHandle(ref, () => ({
+        postMessage: (t: string) => captured.posted.push(t),
+        injectJavaScript: (s: string) => captured.injected.push(s),
+      }));
       return null;
     }),
   };
@@ -19,7 +23,10 @@ const { NativeWebPage } = await import('./native');
 
 describe('page text helpers', () => {
   it.each([
-    ['<!doctype html><html><head><title>x</title></head><body></body></html>', '<!doctype html><html><head><script>B</script><title>x</title>'],
+    [
+      '<!doctype html><html><head><title>x</title></head><body></body></html>',
+      '<!doctype html><html><head><script>B</script><title>x</title>',
+    ],
     ['<html><head lang="en"></head></html>', '<html><head lang="en"><script>B</script></head>'],
     ['<!DOCTYPE html><body>x</body>', '<!DOCTYPE html><script>B</script><body>'],
     ['<div>x</div>', '<script>B</script><div>'],
@@ -54,7 +61,9 @@ describe('page text helpers', () => {
   });
 
   it('the browser bridge posts to the parent at its origin only', () => {
-    expect(pageBridge({ kind: 'web', parentOrigin: 'http://127.0.0.1:8787' })).toContain('window.parent.postMessage(String(text), "http://127.0.0.1:8787")');
+    expect(pageBridge({ kind: 'web', parentOrigin: 'http://127.0.0.1:8787' })).toContain(
+      'window.parent.postMessage(String(text), "http://127.0.0.1:8787")',
+    );
     expect(pageBridge({ kind: 'native' })).toContain('window.ReactNativeWebView.postMessage(String(text))');
   });
 });
@@ -64,7 +73,15 @@ describe('phone web view', () => {
     const onMessage = vi.fn();
     const ref = createRef<WebPageHandle>();
     render(<NativeWebPage ref={ref} html="<p>x</p>" onMessage={onMessage} />);
-    const p = captured.props as { originWhitelist: string[]; injectedJavaScriptBeforeContentLoaded: string; allowFileAccess: boolean; setSupportMultipleWindows: boolean; javaScriptEnabled: boolean; onMessage: (e: unknown) => void; onShouldStartLoadWithRequest: (r: { url: string }) => boolean };
+    const p = captured.props as {
+      originWhitelist: string[];
+      injectedJavaScriptBeforeContentLoaded: string;
+      allowFileAccess: boolean;
+      setSupportMultipleWindows: boolean;
+      javaScriptEnabled: boolean;
+      onMessage: (e: unknown) => void;
+      onShouldStartLoadWithRequest: (r: { url: string }) => boolean;
+    };
     expect(p.injectedJavaScriptBeforeContentLoaded).toContain('window.tavorine');
     expect([p.allowFileAccess, p.setSupportMultipleWindows, p.javaScriptEnabled]).toEqual([false, false, true]);
     // Refused addresses are dropped by the check, never handed to the library's own opener.
