@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 
 import { findChromium } from './chromium';
@@ -28,13 +28,13 @@ export interface Watched {
   assertClean(): void;
 }
 
-/** One Chromium for the test file. */
-export function startBrowser(): () => Browser {
+/** One Chromium for the test file, with any extra command-line flags it needs. */
+export function startBrowser(extraArgs: string[] = []): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found');
-    browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+    browser = await chromium.launch({ executablePath, headless: true, args: [...FLAGS, ...extraArgs] });
   });
   afterAll(async () => {
     await browser?.close();
@@ -46,8 +46,8 @@ export function startBrowser(): () => Browser {
 }
 
 /** A fresh phone-sized page that records every console error, page error and failed request. */
-export async function openPage(browser: Browser, path = '/'): Promise<Watched> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+export async function openPage(browser: Browser, path = '/', options: BrowserContextOptions = {}): Promise<Watched> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, ...options });
   const page = await context.newPage();
   const problems: string[] = [];
   const allowed: RegExp[] = [];

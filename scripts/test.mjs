@@ -164,6 +164,7 @@ const checks = [];
 if (SCRIPTS.lint) checks.push(start('lint', 'npm', ['run', '--silent', 'lint']));
 if (SCRIPTS['format:check']) checks.push(start('format check', 'npm', ['run', '--silent', 'format:check']));
 checks.push(start('typecheck', 'npm', ['run', '--silent', 'typecheck']));
+checks.push(start('native modules', 'node', ['scripts/check-native.mjs']));
 const checked = await printInOrder(checks);
 checked.forEach(count);
 if (checked.some((r) => !r.ok)) {

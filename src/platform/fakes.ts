@@ -1,19 +1,27 @@
 import { appStateSource } from './appState';
 import { FakeAppState } from './appState/fake';
 import { audioFacility } from './audio';
-import { FakeAudio } from './audio/fake';
+import { FakeAudio, FakeClip } from './audio/fake';
 import { clipboardFacility } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
 import { credentialStore } from './credentials';
 import { FakeCredentialStore } from './credentials/fake';
 import { documentFacility } from './document';
 import { FakeDocument } from './document/fake';
+import { documentPickerFacility } from './documentPicker';
+import { FakeDocumentPicker } from './documentPicker/fake';
 import { cacheFilesFacility, shareSheetFacility } from './files';
 import { FakeCacheFiles, FakeShareSheet } from './files/fake';
 import { imagePickerFacility } from './imagePicker';
 import { FakeImagePicker } from './imagePicker/fake';
 import { linkFacility } from './links';
 import { FakeLinks } from './links/fake';
+import { locationFacility } from './location';
+import { FakeLocation } from './location/fake';
+import { permissionsFacility } from './permissions';
+import { FakePermissions } from './permissions/fake';
+import { recorderFacility } from './recorder';
+import { FakeRecorder } from './recorder/fake';
 import { socketFacility } from './socket';
 import { FakeSockets } from './socket/fake';
 import { speechFacility } from './speech';
@@ -22,6 +30,8 @@ import { keyValueStore } from './storage';
 import { FakeKeyValueStore } from './storage/fake';
 import { fileTransferFacility } from './transfer';
 import { FakeFileTransfer } from './transfer/fake';
+import { webViewFacility } from './webView';
+import { FakeWebView } from './webView/fake';
 
 export {
   FakeKeyValueStore,
@@ -30,6 +40,8 @@ export {
   FakeLinks,
   FakeClipboard,
   FakeAudio,
+  FakeClip,
+  FakeRecorder,
   FakeSpeech,
   FakeFileTransfer,
   FakeSockets,
@@ -37,6 +49,10 @@ export {
   FakeCacheFiles,
   FakeShareSheet,
   FakeImagePicker,
+  FakeDocumentPicker,
+  FakeLocation,
+  FakePermissions,
+  FakeWebView,
 };
 
 export interface Fakes {
@@ -46,6 +62,7 @@ export interface Fakes {
   links: FakeLinks;
   clipboard: FakeClipboard;
   audio: FakeAudio;
+  recorder: FakeRecorder;
   speech: FakeSpeech;
   transfer: FakeFileTransfer;
   sockets: FakeSockets;
@@ -53,6 +70,10 @@ export interface Fakes {
   files: FakeCacheFiles;
   share: FakeShareSheet;
   imagePicker: FakeImagePicker;
+  documentPicker: FakeDocumentPicker;
+  location: FakeLocation;
+  permissions: FakePermissions;
+  webView: FakeWebView;
 }
 
 /** Installs a fresh in-memory fake into every facility slot and returns them for the test to drive. */
@@ -64,6 +85,7 @@ export function installFakes(): Fakes {
     links: new FakeLinks(),
     clipboard: new FakeClipboard(),
     audio: new FakeAudio(),
+    recorder: new FakeRecorder(),
     speech: new FakeSpeech(),
     transfer: new FakeFileTransfer(),
     sockets: new FakeSockets(),
@@ -71,6 +93,10 @@ export function installFakes(): Fakes {
     files: new FakeCacheFiles(),
     share: new FakeShareSheet(),
     imagePicker: new FakeImagePicker(),
+    documentPicker: new FakeDocumentPicker(),
+    location: new FakeLocation(),
+    permissions: new FakePermissions(),
+    webView: new FakeWebView(),
   };
   keyValueStore.set(fakes.kv);
   credentialStore.set(fakes.credentials);
@@ -78,6 +104,7 @@ export function installFakes(): Fakes {
   linkFacility.set(fakes.links);
   clipboardFacility.set(fakes.clipboard);
   audioFacility.set(fakes.audio);
+  recorderFacility.set(fakes.recorder);
   speechFacility.set(fakes.speech);
   fileTransferFacility.set(fakes.transfer);
   socketFacility.set(fakes.sockets);
@@ -85,5 +112,9 @@ export function installFakes(): Fakes {
   cacheFilesFacility.set(fakes.files);
   shareSheetFacility.set(fakes.share);
   imagePickerFacility.set(fakes.imagePicker);
+  documentPickerFacility.set(fakes.documentPicker);
+  locationFacility.set(fakes.location);
+  permissionsFacility.set(fakes.permissions);
+  webViewFacility.set(fakes.webView.Component);
   return fakes;
 }

@@ -3,8 +3,26 @@ export { credentials, credentialStore, type CredentialStore } from './credential
 export { appState, appStateSource, type AppStateSource, type AppStateStatus } from './appState';
 export { links, linkFacility, isWebAddress, schemeOf, type LinkFacility } from './links';
 export { clipboard, clipboardFacility, type ClipboardFacility } from './clipboard';
-export { audio, audioFacility, type AudioFacility, type AudioPlayer, type SoundSource } from './audio';
-export { speech, speechFacility, type SpeechFacility, type SpeakOptions } from './speech';
+export {
+  audio,
+  audioFacility,
+  type AudioFacility,
+  type AudioPlayer,
+  type SoundSource,
+  type ClipPlayer,
+  type ClipProgress,
+  type PlayResult,
+} from './audio';
+export {
+  recorder,
+  recorderFacility,
+  NOT_RECORDING,
+  type AudioRecorder,
+  type RecordingProgress,
+  type RecordStart,
+  type RecordStop,
+} from './recorder';
+export { speech, speechFacility, type SpeechFacility, type SpeakOptions, type SpeakResult } from './speech';
 export {
   fileTransfer,
   fileTransferFacility,
@@ -30,6 +48,7 @@ export {
   cacheFilesFacility,
   shareSheet,
   shareSheetFacility,
+  downloadName,
   type CacheFiles,
   type ShareSheet,
   type ShareOptions,
@@ -37,11 +56,33 @@ export {
 export {
   imagePicker,
   imagePickerFacility,
-  ImagePickerUnavailable,
   type ImagePickerFacility,
   type PickedImage,
   type PickOptions,
   type PickResult,
   type LibraryPermission,
 } from './imagePicker';
+export {
+  documentPicker,
+  documentPickerFacility,
+  type DocumentPickerFacility,
+  type DocumentPickOptions,
+  type DocumentPickResult,
+  type PickedDocument,
+} from './documentPicker';
+export {
+  location,
+  locationFacility,
+  useLocationWatch,
+  metresBetween,
+  type LocationFacility,
+  type LocationFailure,
+  type Position,
+  type PositionOptions,
+  type PositionResult,
+  type WatchOptions,
+} from './location';
+export { permissions, permissionsFacility, type PermissionKind, type PermissionState, type PermissionsFacility } from './permissions';
+export { WebPage, webViewFacility, type WebPageComponent, type WebPageHandle, type WebPageProps } from './webView';
+export { messageOf, type Failure } from './outcome';
 export { showDialog, closeDialog, type DialogButton, type DialogOptions } from './dialog';

@@ -1,41 +1,56 @@
 import { appStateSource } from './appState';
 import { createNativeAppState } from './appState/native';
 import { audioFacility } from './audio';
+import { createNativeAudio } from './audio/native';
 import { clipboardFacility } from './clipboard';
 import { createNativeClipboard } from './clipboard/native';
 import { credentialStore } from './credentials';
 import { createNativeCredentialStore } from './credentials/native';
 import { documentFacility } from './document';
 import { createNativeDocument } from './document/native';
+import { documentPickerFacility } from './documentPicker';
+import { createNativeDocumentPicker } from './documentPicker/native';
 import { cacheFilesFacility, shareSheetFacility } from './files';
+import { createNativeCacheFiles, createNativeShareSheet } from './files/native';
 import { imagePickerFacility } from './imagePicker';
 import { createNativeImagePicker } from './imagePicker/native';
 import { linkFacility } from './links';
 import { createNativeLinks } from './links/native';
+import { locationFacility } from './location';
+import { createNativeLocation } from './location/native';
+import { permissionsFacility } from './permissions';
+import { createNativePermissions } from './permissions/native';
+import { recorderFacility } from './recorder';
+import { createNativeRecorder } from './recorder/native';
 import { socketFacility } from './socket';
 import { createNativeSockets } from './socket/native';
 import { speechFacility } from './speech';
+import { createNativeSpeech } from './speech/native';
 import { keyValueStore } from './storage';
 import { createAsyncKeyValueStore } from './storage/asyncStorage';
 import { fileTransferFacility } from './transfer';
 import { createNativeFileTransfer } from './transfer/native';
+import { webViewFacility } from './webView';
+import { NativeWebPage } from './webView/native';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {
-  // No file-system or share module is bundled for the phone yet: saved files open outside the app.
-  cacheFilesFacility.set(null);
-  shareSheetFacility.set(null);
   keyValueStore.set(createAsyncKeyValueStore());
   credentialStore.set(createNativeCredentialStore());
   appStateSource.set(createNativeAppState());
   linkFacility.set(createNativeLinks());
   clipboardFacility.set(createNativeClipboard());
-  // No audio or speech module is bundled for the phone yet: alerts stay silent there.
-  audioFacility.set(null);
-  speechFacility.set(null);
+  audioFacility.set(createNativeAudio());
+  recorderFacility.set(createNativeRecorder());
+  speechFacility.set(createNativeSpeech());
   fileTransferFacility.set(createNativeFileTransfer());
   socketFacility.set(createNativeSockets());
   documentFacility.set(createNativeDocument());
-  // No picker module is bundled for the phone yet: the library reports itself unavailable.
+  cacheFilesFacility.set(createNativeCacheFiles());
+  shareSheetFacility.set(createNativeShareSheet());
   imagePickerFacility.set(createNativeImagePicker());
+  documentPickerFacility.set(createNativeDocumentPicker());
+  locationFacility.set(createNativeLocation());
+  permissionsFacility.set(createNativePermissions());
+  webViewFacility.set(NativeWebPage);
 }

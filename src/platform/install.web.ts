@@ -8,11 +8,20 @@ import { credentialStore } from './credentials';
 import { createWebCredentialStore } from './credentials/web';
 import { documentFacility } from './document';
 import { createWebDocument } from './document/web';
+import { documentPickerFacility } from './documentPicker';
+import { createWebDocumentPicker } from './documentPicker/web';
 import { cacheFilesFacility, shareSheetFacility } from './files';
+import { createWebCacheFiles, createWebShareSheet } from './files/web';
 import { imagePickerFacility } from './imagePicker';
 import { createWebImagePicker } from './imagePicker/web';
 import { linkFacility } from './links';
 import { createWebLinks } from './links/web';
+import { locationFacility } from './location';
+import { createWebLocation } from './location/web';
+import { permissionsFacility } from './permissions';
+import { createWebPermissions } from './permissions/web';
+import { recorderFacility } from './recorder';
+import { createWebRecorder } from './recorder/web';
 import { socketFacility } from './socket';
 import { createWebSockets } from './socket/web';
 import { speechFacility } from './speech';
@@ -21,21 +30,31 @@ import { keyValueStore } from './storage';
 import { createAsyncKeyValueStore } from './storage/asyncStorage';
 import { fileTransferFacility } from './transfer';
 import { createWebFileTransfer } from './transfer/web';
+import { webViewFacility } from './webView';
+import { BrowserWebPage } from './webView/web';
+
+declare const __TEST_HOOKS__: boolean;
 
 /** Fills every facility slot with the browser's implementation. */
 export function installPlatform() {
-  // A browser has no cache folder to save into nor a share sheet: files open in a new tab.
-  cacheFilesFacility.set(null);
-  shareSheetFacility.set(null);
   keyValueStore.set(createAsyncKeyValueStore());
   credentialStore.set(createWebCredentialStore());
   appStateSource.set(createWebAppState());
   linkFacility.set(createWebLinks());
   clipboardFacility.set(createWebClipboard());
   audioFacility.set(createWebAudio());
+  recorderFacility.set(createWebRecorder());
   speechFacility.set(createWebSpeech());
   fileTransferFacility.set(createWebFileTransfer());
   socketFacility.set(createWebSockets());
   documentFacility.set(createWebDocument());
+  cacheFilesFacility.set(createWebCacheFiles());
+  shareSheetFacility.set(createWebShareSheet());
   imagePickerFacility.set(createWebImagePicker());
+  documentPickerFacility.set(createWebDocumentPicker());
+  locationFacility.set(createWebLocation());
+  permissionsFacility.set(createWebPermissions());
+  webViewFacility.set(BrowserWebPage);
+  // Builds for the browser tests carry a bench that drives each facility from the test.
+  if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./testBench').then((m) => m.installTestBench());
 }

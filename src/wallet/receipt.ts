@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { upload } from '../api';
-import { imagePicker, ImagePickerUnavailable } from '../platform';
+import { imagePicker } from '../platform';
 import { C } from '../ui/colors';
 import type { Translate } from '../ui/i18n';
 
@@ -30,11 +30,12 @@ export function useReceipt(ping: Ping, t: Translate) {
     let picked;
     try {
       picked = await imagePicker().pickFromLibrary({ quality: 0.6, allowsEditing: true });
-    } catch (e) {
-      if (e instanceof ImagePickerUnavailable) unavailable();
+    } catch {
       return;
     }
-    if (picked.cancelled || !picked.images.length) return;
+    if (picked.status === 'unavailable') return unavailable();
+    if (picked.status === 'denied') return ping(t('msg.photoDenied', 'Photo permission denied'), C.danger);
+    if (picked.status !== 'picked' || !picked.images.length) return;
     busy.current = true;
     setUploading(true);
     try {

@@ -6,8 +6,16 @@ export interface CacheFiles {
   ensureFolder(folder: string): Promise<void>;
   exists(folder: string, name: string): Promise<boolean>;
   remove(folder: string, name: string): Promise<void>;
-  /** Downloads into the folder, under `name` or, without one, a name the file system picks; gives the saved file's location. */
-  download(url: string, folder: string, name?: string): Promise<string | null>;
+  /**
+   * Downloads into the folder, under `name` or, without one, a name taken from the address; gives
+   * the saved file's location. The request carries `headers` (such as the bearer header) and
+   * nothing else; a reply outside 200-299 fails and keeps no file.
+   */
+  download(url: string, folder: string, name?: string, headers?: Record<string, string>): Promise<string | null>;
+  /** Reads a saved file as UTF-8 text. */
+  readText(folder: string, name: string): Promise<string>;
+  /** Writes UTF-8 text into the folder (replacing a file of that name); gives the file's location. */
+  writeText(folder: string, name: string, text: string): Promise<string>;
 }
 
 export interface ShareOptions {
@@ -16,7 +24,10 @@ export interface ShareOptions {
   title: string;
 }
 
-/** The system share sheet; resolves when the sheet closes. */
+/**
+ * The system share sheet for a saved file; resolves when the sheet closes, shared or dismissed,
+ * and fails with a message when the file cannot be offered.
+ */
 export interface ShareSheet {
   share(fileUri: string, options: ShareOptions): Promise<void>;
 }
@@ -26,3 +37,16 @@ export const cacheFiles = (): CacheFiles | null => (cacheFilesFacility.isSet() ?
 
 export const shareSheetFacility = slot<ShareSheet | null>('share sheet');
 export const shareSheet = (): ShareSheet | null => (shareSheetFacility.isSet() ? shareSheetFacility.get() : null);
+
+/** A name for a download given none: the address's last path segment when it is a plain file name. */
+export function downloadName(url: string): string {
+  const last = url.split(/[?#]/, 1)[0].replace(/\/+$/, '');
+  const seg = last.slice(last.lastIndexOf('/') + 1);
+  let name = seg;
+  try {
+    name = decodeURIComponent(seg);
+  } catch {
+    // keep the segment as it is
+  }
+  return /^[A-Za-z0-9][A-Za-z0-9 ._-]{0,99}$/.test(name) ? name : `download-${Date.now()}`;
+}

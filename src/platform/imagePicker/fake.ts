@@ -1,11 +1,12 @@
 import type { ImagePickerFacility, LibraryPermission, PickOptions, PickResult } from './index';
 
-/** An in-memory photo library for tests: answers the queued picks and records every call. */
+/** An in-memory photo library and camera for tests: answers the queued picks and records every call. */
 export class FakeImagePicker implements ImagePickerFacility {
   permission: LibraryPermission = 'granted';
   permissionAsks = 0;
   picks: (PickOptions | undefined)[] = [];
-  /** The next picks' results, in order; without one a pick is cancelled. */
+  photos: (PickOptions | undefined)[] = [];
+  /** The next picks' or photos' results, in order; without one a pick is cancelled. */
   results: (PickResult | Error)[] = [];
 
   async requestLibraryPermission() {
@@ -15,13 +16,22 @@ export class FakeImagePicker implements ImagePickerFacility {
 
   async pickFromLibrary(options?: PickOptions) {
     this.picks.push(options);
-    const next = this.results.shift() ?? { cancelled: true };
+    return this.next();
+  }
+
+  async takePhoto(options?: PickOptions) {
+    this.photos.push(options);
+    return this.next();
+  }
+
+  private next(): PickResult {
+    const next = this.results.shift() ?? { status: 'cancelled' };
     if (next instanceof Error) throw next;
     return next;
   }
 
   /** Test control: the next pick hands over one picture at this uri. */
   willPick(uri = 'file:///photos/receipt.jpg', mimeType = 'image/jpeg') {
-    this.results.push({ cancelled: false, images: [{ uri, mimeType, name: uri.slice(uri.lastIndexOf('/') + 1) }] });
+    this.results.push({ status: 'picked', images: [{ uri, mimeType, name: uri.slice(uri.lastIndexOf('/') + 1) }] });
   }
 }

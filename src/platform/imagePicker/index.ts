@@ -1,4 +1,6 @@
 import { slot } from '../holder';
+import type { Failure } from '../outcome';
+import type { PermissionState } from '../permissions';
 
 /** One picture as the picker hands it over, ready for `upload`. */
 export interface PickedImage {
@@ -6,6 +8,10 @@ export interface PickedImage {
   uri: string;
   name?: string | null;
   mimeType?: string | null;
+  /** Bytes, where the platform says. */
+  size?: number | null;
+  width?: number | null;
+  height?: number | null;
   /** In the browser, the picked file itself. */
   file?: Blob;
 }
@@ -15,27 +21,33 @@ export interface PickOptions {
   quality?: number;
   /** Let the user crop the picture before it is handed over, where the platform can. */
   allowsEditing?: boolean;
+  /** Let the user choose more than one picture from the library. */
+  multiple?: boolean;
+  /** Pictures larger than this many bytes are refused as too large. */
+  maxBytes?: number;
 }
 
-/** What a pick ended with: nothing (cancelled) or the chosen pictures, first one first. */
-export type PickResult = { cancelled: true } | { cancelled: false; images: PickedImage[] };
+/** What a pick ended with: the chosen pictures (first one first), or why there are none. */
+export type PickResult = { status: 'picked'; images: PickedImage[] } | { status: 'tooLarge'; maxBytes: number } | Failure;
 
-/** "unavailable": the device has no picker the app can use; nothing can be picked. */
-export type LibraryPermission = 'granted' | 'denied' | 'unavailable';
+/** The legacy name for the permission state of the photo library. */
+export type LibraryPermission = PermissionState;
 
-/** The photo library: asking for access and picking pictures from it. */
+/** The photo library and the camera. */
 export interface ImagePickerFacility {
   requestLibraryPermission(): Promise<LibraryPermission>;
-  /** Images only. Fails with `ImagePickerUnavailable` where no picker exists. */
   pickFromLibrary(options?: PickOptions): Promise<PickResult>;
-}
-
-export class ImagePickerUnavailable extends Error {
-  constructor() {
-    super('Picking photos is not available on this device');
-    this.name = 'ImagePickerUnavailable';
-  }
+  takePhoto(options?: PickOptions): Promise<PickResult>;
 }
 
 export const imagePickerFacility = slot<ImagePickerFacility>('image picker');
 export const imagePicker = (): ImagePickerFacility => imagePickerFacility.get();
+
+/** Refuses the whole pick when one picture is over the limit (the limit is checked where sizes are known). */
+export function checkSizes<T extends { size?: number | null }>(
+  items: T[],
+  maxBytes: number | undefined,
+): { status: 'tooLarge'; maxBytes: number } | null {
+  if (maxBytes === undefined) return null;
+  return items.some((i) => typeof i.size === 'number' && i.size > maxBytes) ? { status: 'tooLarge', maxBytes } : null;
+}

@@ -1,37 +1,35 @@
-import type { ImagePickerFacility, PickResult } from './index';
+import { chooseFiles } from '../fileChooser';
+import { checkSizes, type ImagePickerFacility, type PickOptions, type PickResult } from './index';
+
+async function pick(options: PickOptions, capture?: 'environment'): Promise<PickResult> {
+  const files = await chooseFiles({ accept: 'image/*', multiple: !capture && !!options.multiple, capture });
+  if (!files) return { status: 'cancelled' };
+  const images = files.map((file) => ({
+    uri: URL.createObjectURL(file),
+    name: file.name,
+    mimeType: file.type || null,
+    size: file.size,
+    file,
+  }));
+  const refused = checkSizes(images, options.maxBytes);
+  if (refused) {
+    for (const i of images) URL.revokeObjectURL(i.uri);
+    return refused;
+  }
+  return { status: 'picked', images };
+}
 
 /**
- * The browser's file chooser, limited to images. The page may always read a file the user
- * picks, so permission is always granted; the picture is handed over as picked (no crop, no
- * recompression).
+ * The browser's file chooser, limited to images; the camera is the same chooser with `capture`,
+ * which phones' browsers open as the camera. The page may always read a file the user picks, so
+ * permission is always granted; the picture is handed over as picked (no crop, no recompression).
  */
 export function createWebImagePicker(): ImagePickerFacility {
   return {
     async requestLibraryPermission() {
       return 'granted';
     },
-    pickFromLibrary() {
-      return new Promise<PickResult>((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.style.display = 'none';
-        let settled = false;
-        const finish = (result: PickResult) => {
-          if (settled) return;
-          settled = true;
-          input.remove();
-          resolve(result);
-        };
-        input.addEventListener('change', () => {
-          const file = input.files?.[0];
-          if (!file) return finish({ cancelled: true });
-          finish({ cancelled: false, images: [{ uri: URL.createObjectURL(file), name: file.name, mimeType: file.type || null, file }] });
-        });
-        input.addEventListener('cancel', () => finish({ cancelled: true }));
-        document.body.appendChild(input);
-        input.click();
-      });
-    },
+    pickFromLibrary: (options = {}) => pick(options),
+    takePhoto: (options = {}) => pick(options, 'environment'),
   };
 }

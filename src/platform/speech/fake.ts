@@ -1,8 +1,9 @@
-import type { SpeakOptions, SpeechFacility } from './index';
+import type { SpeakOptions, SpeakResult, SpeechFacility } from './index';
 
 export class FakeSpeech implements SpeechFacility {
   spoken: { text: string; options: SpeakOptions }[] = [];
-  speak(text: string, options: SpeakOptions) {
+  async speak(text: string, options: SpeakOptions): Promise<SpeakResult> {
     this.spoken.push({ text, options });
+    return { status: 'queued' };
   }
 }

@@ -1,18 +1,12 @@
-import { checkCachePath, uriFileName, type FileTransfer } from './index';
+import * as RNFS from '@dr.pogodin/react-native-fs';
 
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The downloaded file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
+import { cachePath, downloadInto } from '../files/native';
+import { uriFileName, type FileTransfer } from './index';
 
 /**
  * Phone transfers with React Native's own networking: a multipart part given as {uri, type,
- * name} is streamed from the local file by the platform. Downloads stay in the platform's blob
- * store and come back as its blob address (a data: address where the blob store gives none).
+ * name} is streamed from the local file by the platform. Downloads are written into the cache
+ * folder by @dr.pogodin/react-native-fs and come back as file addresses.
  */
 export function createNativeFileTransfer(): FileTransfer {
   return {
@@ -24,17 +18,9 @@ export function createNativeFileTransfer(): FileTransfer {
       return { status: reply.status, body: await reply.text() };
     },
     async download(url, target, headers) {
-      checkCachePath(target);
-      const reply = await fetch(url, { headers });
-      if (reply.status < 200 || reply.status > 299) return { status: reply.status, uri: '' };
-      const blob = await reply.blob();
-      let uri: string;
-      try {
-        uri = URL.createObjectURL(blob);
-      } catch {
-        uri = await dataUrlOf(blob);
-      }
-      return { status: reply.status, uri };
+      const path = cachePath(target.folder ?? '', target.name);
+      if (target.folder && !(await RNFS.exists(cachePath(target.folder)))) await RNFS.mkdir(cachePath(target.folder));
+      return downloadInto(url, path, headers);
     },
   };
 }

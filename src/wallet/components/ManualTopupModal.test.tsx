@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ImagePickerUnavailable } from '../../platform';
 import { startFakeServer } from '../../test/fakeServer';
 import { propsOfType } from '../../test/kit';
 import { fakes } from '../../test/setup';
@@ -270,8 +269,13 @@ describe('the top-up form: receipt', () => {
     ],
     [
       'a picker that turns out missing',
-      () => fakes().imagePicker.results.push(new ImagePickerUnavailable()),
+      () => fakes().imagePicker.results.push({ status: 'unavailable' }),
       ['Photos cannot be picked on this device.', C.danger],
+    ],
+    [
+      'a picker that reports the permission refused',
+      () => fakes().imagePicker.results.push({ status: 'denied' }),
+      ['Photo permission denied', C.danger],
     ],
     ['a cancelled pick', () => undefined, null],
   ])('%s uploads nothing', async (_what, arrange, message) => {

@@ -1,0 +1,58 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { View } from 'react-native';
+
+import { pageBridge, withHeadScript, type WebPageHandle, type WebPageProps } from './index';
+
+/**
+ * An <iframe srcdoc> in a sandbox that allows scripts only: the page has an origin of its own
+ * (it cannot reach the app's storage), cannot open windows or move the app's page. Its messages
+ * are taken only from that frame's own window, and only as text.
+ */
+export function BrowserWebPage({
+  html,
+  onMessage,
+  onLoad,
+  interactive = true,
+  media = false,
+  style,
+  testID,
+  ref,
+}: WebPageProps & { ref?: Ref<WebPageHandle> }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const handlers = useRef({ onMessage, onLoad });
+  useEffect(() => {
+    handlers.current = { onMessage, onLoad };
+  });
+  const doc = useMemo(() => withHeadScript(html, pageBridge({ kind: 'web', parentOrigin: window.location.origin })), [html]);
+
+  useEffect(() => {
+    const listener = (e: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || e.source !== own || typeof e.data !== 'string') return;
+      handlers.current.onMessage?.(e.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  useImperativeHandle(ref, () => ({
+    post: (text) => frame.current?.contentWindow?.postMessage(String(text), '*'),
+    run: (script) => frame.current?.contentWindow?.postMessage({ run: String(script) }, '*'),
+  }));
+
+  return (
+    <View style={style} testID={testID}>
+      <iframe
+        ref={frame}
+        title={testID ?? 'page'}
+        srcDoc={doc}
+        sandbox="allow-scripts"
+        allow={media ? 'camera; microphone; autoplay' : undefined}
+        referrerPolicy="no-referrer"
+        scrolling={interactive ? undefined : 'no'}
+        onLoad={() => handlers.current.onLoad?.()}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, pointerEvents: interactive ? 'auto' : 'none' }}
+      />
+    </View>
+  );
+}
