@@ -2,7 +2,8 @@ import { useContext, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { EmptyReplyError, exchangeAddAccount } from '../../api';
+import { exchangeAddAccount } from '../../api';
+import { BadReplyError } from '../../api/errors';
 import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -39,16 +40,14 @@ export function AddAccountModal({ visible, kinds, onClose, onSaved }: AddAccount
     busy.current = true;
     setSaving(true);
     try {
-      const list: unknown = await exchangeAddAccount({ kind, number, holder });
-      if (!Array.isArray(list)) {
-        showDialog(t('ex.failed', 'Could not send'), new EmptyReplyError('accounts').message);
-        return;
-      }
+      const list = await exchangeAddAccount<PayoutAccount>({ kind, number, holder });
       setNumber('');
       onSaved?.(readAccounts(list), kind);
       onClose();
     } catch (e) {
-      showDialog(t('ex.account.badNumber', 'Check the number'), errorText(e));
+      // A reply that could not be read is no verdict on the number.
+      const title = e instanceof BadReplyError ? t('ex.failed', 'Could not send') : t('ex.account.badNumber', 'Check the number');
+      showDialog(title, errorText(e));
     } finally {
       busy.current = false;
       setSaving(false);

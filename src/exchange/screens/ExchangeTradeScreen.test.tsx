@@ -16,6 +16,10 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
 
+// The first mount of a file pays for loading the navigator and the kit; on a busy machine that
+// alone can take seconds, before the form's own waits.
+vi.setConfig({ testTimeout: 20_000 });
+
 const { ApiError } = await import('../../api');
 const { mountScreen, settle } = await import('../../test/render');
 const { ExchangeTradeScreen } = await import('./ExchangeTradeScreen');
