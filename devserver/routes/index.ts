@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { callRoutes } from './calls';
 import { campaignRoutes } from './campaigns';
 import { devRoutes } from './dev';
+import { exchangeRoutes } from './exchange';
 import { meRoutes } from './me';
 import { notificationRoutes } from './notifications';
 import { uploadRoutes } from './uploads';
@@ -20,4 +21,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   walletRoutes,
   washPaymentRoutes,
   campaignRoutes,
+  exchangeRoutes,
 ];

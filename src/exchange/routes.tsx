@@ -1,13 +1,15 @@
 import { exchangeTabs } from '../navigation/serviceTabs';
 import { placeholders, placeholderScreen } from '../ui/Placeholder';
+import { ExchangeScreen } from './screens/ExchangeScreen';
+import { ExchangeTradeScreen } from './screens/ExchangeTradeScreen';
 
 /**
  * The screens inside the exchange tabs. Each tab's first screen is `ExchangeScreen` with its
  * `tab` parameter; trade and deal open inside whichever tab they were reached from.
  */
 const tabScreens = {
-  ExchangeScreen: placeholderScreen('ExchangeScreen'),
-  ExchangeTradeScreen: placeholderScreen('ExchangeTradeScreen'),
+  ExchangeScreen,
+  ExchangeTradeScreen,
   ExchangeDealScreen: placeholderScreen('ExchangeDealScreen'),
 };
 

@@ -10,9 +10,10 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 
 // Keys per prefix. The wallet office tab's eight `admin.` words and `common.retry` come on top of
 // the listed keys (admin 155 + 8, common 22 + 1), and so does sign-in's `login.notKept` (login 53 + 1).
+// The exchange's customer screens add 14 `ex.` texts their layouts spell out without a key (ex 390 + 14).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 414,
-  ex: 390,
+  ex: 404,
   fadmin: 310,
   souq: 160,
   admin: 163,
@@ -58,7 +59,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 411,
-  ex: 383,
+  ex: 397,
   exchange: 7,
   fadmin: 310,
   flight: 131,
@@ -102,7 +103,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2365);
+    expect(keys).toHaveLength(2379);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

@@ -1,0 +1,462 @@
+import { fail, type RouteModule } from '../router';
+import type { DevState, DevUser } from '../state';
+import { record, text } from './body';
+import { serverTime } from './wallet';
+
+export interface DevCurrency {
+  code: string;
+  name: string;
+  flag: string;
+  sell_rate: number;
+  buy_rate: number;
+  trend: 'up' | 'down' | 'flat';
+  change_percent: number;
+  paused: boolean;
+  pause_reason: string;
+  can_sell: boolean;
+  buy_channels: string[];
+  sell_channels: string[];
+  min_amount: number;
+  cash_step: number;
+}
+
+export type AccountKind = 'card' | 'sheba' | 'benefit' | 'qcard';
+
+export interface DevPayoutAccount {
+  id: number;
+  user_id: number;
+  kind: AccountKind;
+  number: string;
+  holder: string;
+  is_default: boolean;
+}
+
+export interface DevOrder {
+  id: number;
+  user_id: number;
+  direction: 'sell' | 'buy';
+  amount: number;
+  currency: string;
+  rate: number;
+  irr_amount: number;
+  fee: number;
+  total: number;
+  payment_method: string;
+  delivery_method?: string;
+  status: string;
+  created_at: string;
+  accepted_at: string | null;
+  completed_at: string | null;
+  handler: { name: string } | null;
+  pay_to_number: string | null;
+  reject_reason: string | null;
+  payout_account: { number: string; kind: string; holder: string } | null;
+  can_rate: boolean;
+  can_chat: boolean;
+  messages: number;
+  rating: { stars: number; comment: string } | null;
+}
+
+export interface ExchangeFamily {
+  open: boolean;
+  note: string;
+  fee_percent: number;
+  currencies: DevCurrency[];
+  accounts: DevPayoutAccount[];
+  nextAccountId: number;
+  orders: DevOrder[];
+  nextOrderId: number;
+  /** How long quote replies are held back, for tests of late replies. */
+  quoteDelayMs: number;
+}
+
+export const exchange = (state: DevState) => state.family<ExchangeFamily>('exchange');
+
+const KINDS: readonly AccountKind[] = ['card', 'sheba', 'benefit', 'qcard'];
+const LARGEST_DEAL = 1e9;
+
+function currency(code: string, name: string, flag: string, rates: [number, number], more: Partial<DevCurrency> = {}): DevCurrency {
+  return {
+    code,
+    name,
+    flag,
+    sell_rate: rates[0],
+    buy_rate: rates[1],
+    trend: 'flat',
+    change_percent: 0,
+    paused: false,
+    pause_reason: '',
+    can_sell: true,
+    buy_channels: ['cash'],
+    sell_channels: ['cash'],
+    min_amount: 0,
+    cash_step: 0,
+    ...more,
+  };
+}
+
+/** The number as the customer may see it in lists: only the ends of it. */
+export function maskNumber(kind: AccountKind, number: string): string {
+  const last = number.slice(-4);
+  if (kind === 'card') return `${number.slice(0, 4)} •••• •••• ${last}`;
+  if (kind === 'sheba') return `${number.slice(0, 4)} •••• ${last}`;
+  return `•••• ${last}`;
+}
+
+/** The stored form of a typed number, or the reason it does not fit its kind. */
+export function checkNumber(kind: AccountKind, typed: string): { number: string } | { error: string } {
+  const plain = typed.replace(/[\s-]/g, '').toUpperCase();
+  if (kind === 'card') return /^\d{16}$/.test(plain) ? { number: plain } : { error: 'A card number has 16 digits' };
+  if (kind === 'sheba') return /^IR\d{24}$/.test(plain) ? { number: plain } : { error: 'A shaba number is IR followed by 24 digits' };
+  return /^[A-Z0-9]{6,34}$/.test(plain) ? { number: plain } : { error: 'That account number does not look right' };
+}
+
+function shownAccount(a: DevPayoutAccount) {
+  const { user_id: _owner, ...rest } = a;
+  return { ...rest, masked: maskNumber(a.kind, a.number) };
+}
+
+function shownOrder(state: DevState, o: DevOrder) {
+  const { user_id, ...rest } = o;
+  const owner = state.users.get(user_id);
+  return {
+    ...rest,
+    customer: { id: user_id, name: owner?.name ?? '', phone: owner?.phone ?? '' },
+    contact_phone: owner?.phone ?? '',
+    payout: null,
+  };
+}
+
+function positive(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 && v <= LARGEST_DEAL ? v : null;
+}
+
+/** The price of a deal: the side's rate, the desk fee on top of a buy and off a sell. */
+function price(f: ExchangeFamily, c: DevCurrency, direction: 'sell' | 'buy', amount: number) {
+  const rate = direction === 'buy' ? c.buy_rate : c.sell_rate;
+  const irr_amount = Math.round(amount * rate);
+  const fee = Math.round((irr_amount * f.fee_percent) / 100);
+  return {
+    currency: c.code,
+    rate,
+    irr_amount,
+    fee_percent: f.fee_percent,
+    fee,
+    total: direction === 'buy' ? irr_amount + fee : irr_amount - fee,
+  };
+}
+
+/** A currency that may be traded on this side now, or the refusal. */
+function tradable(f: ExchangeFamily, code: unknown, direction: unknown) {
+  if (direction !== 'sell' && direction !== 'buy') return { error: fail(400, 'Choose to buy or to sell') };
+  const c = f.currencies.find((x) => x.code === code);
+  if (!c) return { error: fail(404, 'That currency is not on the board') };
+  if (c.paused) return { error: fail(409, c.pause_reason || 'This currency is paused') };
+  if (direction === 'sell' && !c.can_sell) return { error: fail(409, 'The desk does not buy this currency back yet') };
+  return { currency: c, direction: direction as 'sell' | 'buy' };
+}
+
+function setDefault(list: DevPayoutAccount[], userId: number, kind: AccountKind) {
+  const own = list.filter((a) => a.user_id === userId && a.kind === kind);
+  if (own.length && !own.some((a) => a.is_default)) own[0].is_default = true;
+}
+
+function seed(s: DevState): ExchangeFamily {
+  const base = Date.parse('2026-12-15T07:10:00Z');
+  const day = 86400_000;
+  const at = (n: number) => serverTime(base + n * day);
+  const deal = (
+    o: Partial<DevOrder> & Pick<DevOrder, 'id' | 'user_id' | 'direction' | 'amount' | 'currency' | 'rate' | 'payment_method' | 'status'>,
+  ): DevOrder => {
+    const irr_amount = Math.round(o.amount * o.rate);
+    const fee = Math.round(irr_amount * 0.015);
+    return {
+      irr_amount,
+      fee,
+      total: o.direction === 'buy' ? irr_amount + fee : irr_amount - fee,
+      created_at: at(o.id),
+      accepted_at: null,
+      completed_at: null,
+      handler: null,
+      pay_to_number: null,
+      reject_reason: null,
+      payout_account: null,
+      can_rate: false,
+      can_chat: false,
+      messages: 0,
+      rating: null,
+      ...o,
+    };
+  };
+  const desk = { name: 'Hossein Exchange' };
+  // The boss also works the desk, so the market shows the way in.
+  const boss = s.users.get(3) as DevUser | undefined;
+  if (boss) boss.exchange_desk = 'active';
+  return {
+    open: true,
+    note: 'Cash deals are counted at the Enghelab Street counter, 9:00–18:00.',
+    fee_percent: 1.5,
+    currencies: [
+      currency('USD', 'US Dollar', '🇺🇸', [91500, 93000], {
+        trend: 'up',
+        change_percent: 0.5,
+        min_amount: 50,
+        cash_step: 50,
+        buy_channels: ['cash', 'qcard'],
+        sell_channels: ['cash', 'qcard'],
+      }),
+      currency('EUR', 'Euro', '🇪🇺', [99800, 101500], { paused: true, pause_reason: 'Back after the holiday' }),
+      currency('IQD', 'Iraqi Dinar', '🇮🇶', [62, 64], {
+        trend: 'down',
+        change_percent: -1.2,
+        min_amount: 100000,
+        cash_step: 25000,
+        buy_channels: ['qcard', 'cash'],
+        sell_channels: ['qcard', 'cash'],
+      }),
+      currency('BHD', 'Bahraini Dinar', '🇧🇭', [241000, 244500], {
+        min_amount: 10,
+        buy_channels: ['benefit', 'cash'],
+        sell_channels: ['benefit'],
+      }),
+      currency('AED', 'UAE Dirham', '', [24800, 25300], {
+        trend: 'up',
+        change_percent: 0.3,
+        can_sell: false,
+        min_amount: 100,
+        cash_step: 100,
+        buy_channels: ['cash'],
+        sell_channels: [],
+      }),
+      currency('GBP', 'British Pound', '🇬🇧', [115000, 117200], { paused: true }),
+    ],
+    accounts: [
+      { id: 1, user_id: 1, kind: 'card', number: '6037991122334455', holder: 'Sara Karimi', is_default: true },
+      { id: 2, user_id: 1, kind: 'card', number: '6104337788990011', holder: 'Sara Karimi', is_default: false },
+      { id: 3, user_id: 1, kind: 'qcard', number: '7788001122', holder: '', is_default: true },
+      { id: 4, user_id: 2, kind: 'card', number: '5022291100223344', holder: 'Reza Ahmadi', is_default: true },
+    ],
+    nextAccountId: 5,
+    orders: [
+      deal({
+        id: 1,
+        user_id: 1,
+        direction: 'sell',
+        amount: 200,
+        currency: 'USD',
+        rate: 91000,
+        payment_method: 'cash',
+        delivery_method: 'card',
+        status: 'completed',
+        handler: desk,
+        completed_at: at(1.2),
+        can_rate: true,
+        payout_account: { number: '6037991122334455', kind: 'card', holder: 'Sara Karimi' },
+      }),
+      deal({
+        id: 2,
+        user_id: 1,
+        direction: 'buy',
+        amount: 500000,
+        currency: 'IQD',
+        rate: 64,
+        payment_method: 'qcard',
+        delivery_method: 'qcard',
+        status: 'payout_sent',
+        handler: desk,
+        payout_account: { number: '7788001122', kind: 'qcard', holder: '' },
+      }),
+      deal({
+        id: 3,
+        user_id: 1,
+        direction: 'sell',
+        amount: 100,
+        currency: 'USD',
+        rate: 91500,
+        payment_method: 'qcard',
+        status: 'awaiting_payment',
+        handler: desk,
+        pay_to_number: '6219861900112233',
+      }),
+      deal({
+        id: 4,
+        user_id: 1,
+        direction: 'buy',
+        amount: 20,
+        currency: 'BHD',
+        rate: 244500,
+        payment_method: 'benefit',
+        delivery_method: 'benefit',
+        status: 'rejected',
+        reject_reason: 'Rejected by the desk',
+      }),
+      deal({
+        id: 5,
+        user_id: 2,
+        direction: 'buy',
+        amount: 300,
+        currency: 'USD',
+        rate: 93000,
+        payment_method: 'cash',
+        delivery_method: 'cash',
+        status: 'pending',
+      }),
+    ],
+    nextOrderId: 6,
+    quoteDelayMs: 0,
+  };
+}
+
+/**
+ * The customer's side of the exchange: the board with the customer's payout accounts, quotes,
+ * new deals and the customer's own deals. Deals are priced here, never by the client.
+ */
+export const exchangeRoutes: RouteModule = (router, state, control) => {
+  state.onReset((s) => {
+    s.families.exchange = seed(s);
+  });
+
+  const ownAccounts = (userId: number) =>
+    exchange(state)
+      .accounts.filter((a) => a.user_id === userId)
+      .map(shownAccount);
+
+  router.get('/api/exchange/currencies', ({ user }) => {
+    const f = exchange(state);
+    return {
+      open: f.open,
+      note: f.note,
+      fee_percent: f.fee_percent,
+      currencies: f.currencies.map((c) => ({ ...c })),
+      accounts: ownAccounts(user!.id),
+    };
+  });
+
+  router.post('/api/exchange/quote', async ({ body }) => {
+    const b = record(body);
+    const f = exchange(state);
+    const found = tradable(f, b.currency, b.direction);
+    if ('error' in found) return found.error;
+    const amount = positive(b.amount);
+    if (amount === null) return fail(400, 'Enter an amount above zero');
+    const reply = price(f, found.currency, found.direction, amount);
+    if (f.quoteDelayMs > 0) await new Promise((ok) => setTimeout(ok, f.quoteDelayMs));
+    return reply;
+  });
+
+  router.post('/api/exchange/orders', ({ user, body }) => {
+    const b = record(body);
+    const f = exchange(state);
+    if (!f.open) return fail(409, 'The exchange desk is closed right now.');
+    const found = tradable(f, b.currency, b.direction);
+    if ('error' in found) return found.error;
+    const { currency: c, direction } = found;
+    const amount = positive(b.amount);
+    if (amount === null) return fail(400, 'Enter an amount above zero');
+    if (amount < c.min_amount) return fail(400, `The smallest deal is ${c.min_amount} ${c.code}`);
+    const channel = text(b.channel);
+    const offered = direction === 'buy' ? c.buy_channels : c.sell_channels;
+    if (!offered.includes(channel)) return fail(400, 'Choose one of the ways the desk offers for this currency');
+    if (channel === 'cash' && c.cash_step > 0) {
+      const steps = amount / c.cash_step;
+      if (Math.abs(steps - Math.round(steps)) > 1e-9) return fail(400, `Cash goes in steps of ${c.cash_step}`);
+    }
+    // The toman of a sell go to a card or shaba account; the currency of a buy to an account of the channel's kind.
+    const kinds = direction === 'sell' ? ['card', 'sheba'] : channel === 'cash' ? [] : [channel];
+    let account: DevPayoutAccount | null = null;
+    if (kinds.length) {
+      account = f.accounts.find((a) => a.id === b.payout_account_id && a.user_id === user!.id) ?? null;
+      if (!account) return fail(400, 'Choose the account to be paid into');
+      if (!kinds.includes(account.kind)) return fail(400, 'That account cannot receive this money');
+    }
+    const priced = price(f, c, direction, amount);
+    const order: DevOrder = {
+      id: f.nextOrderId++,
+      user_id: user!.id,
+      direction,
+      amount,
+      currency: c.code,
+      rate: priced.rate,
+      irr_amount: priced.irr_amount,
+      fee: priced.fee,
+      total: priced.total,
+      payment_method: channel,
+      delivery_method: direction === 'buy' ? channel : account?.kind,
+      status: 'pending',
+      created_at: serverTime(state.now()),
+      accepted_at: null,
+      completed_at: null,
+      handler: null,
+      pay_to_number: null,
+      reject_reason: null,
+      payout_account: account ? { number: account.number, kind: account.kind, holder: account.holder } : null,
+      can_rate: false,
+      can_chat: false,
+      messages: 0,
+      rating: null,
+    };
+    f.orders.push(order);
+    return { order: shownOrder(state, order) };
+  });
+
+  router.get('/api/exchange/orders/me', ({ user }) => ({
+    orders: exchange(state)
+      .orders.filter((o) => o.user_id === user!.id)
+      .sort((a, b) => b.id - a.id)
+      .map((o) => shownOrder(state, o)),
+  }));
+
+  // ---- payout accounts ----
+
+  router.post('/api/exchange/payout-accounts', ({ user, body }) => {
+    const b = record(body);
+    const f = exchange(state);
+    const kind = KINDS.find((k) => k === b.kind);
+    if (!kind) return fail(400, 'Choose what kind of account this is');
+    if (typeof b.number !== 'string' || !b.number.trim()) return fail(400, 'The number is required');
+    const checked = checkNumber(kind, b.number);
+    if ('error' in checked) return fail(400, checked.error);
+    const holder = text(b.holder).slice(0, 80);
+    if (f.accounts.some((a) => a.user_id === user!.id && a.kind === kind && a.number === checked.number))
+      return fail(409, 'This account is saved already');
+    f.accounts.push({ id: f.nextAccountId++, user_id: user!.id, kind, number: checked.number, holder, is_default: false });
+    setDefault(f.accounts, user!.id, kind);
+    return { accounts: ownAccounts(user!.id) };
+  });
+
+  const ownAccount = (userId: number, id: string) =>
+    exchange(state).accounts.find((a) => String(a.id) === id && a.user_id === userId) ?? null;
+
+  router.post('/api/exchange/payout-accounts/:id/default', ({ user, params }) => {
+    const account = ownAccount(user!.id, params.id);
+    if (!account) return fail(404, 'No such account');
+    for (const a of exchange(state).accounts) if (a.user_id === user!.id && a.kind === account.kind) a.is_default = a === account;
+    return { accounts: ownAccounts(user!.id) };
+  });
+
+  router.delete('/api/exchange/payout-accounts/:id', ({ user, params }) => {
+    const account = ownAccount(user!.id, params.id);
+    if (!account) return fail(404, 'No such account');
+    const f = exchange(state);
+    f.accounts = f.accounts.filter((a) => a !== account);
+    setDefault(f.accounts, user!.id, account.kind);
+    return { accounts: ownAccounts(user!.id) };
+  });
+
+  // Control: POST /__control/exchange/board {open?, note?} closes or reopens the board and sets its note.
+  control.post('/__control/exchange/board', ({ body }) => {
+    const b = record(body);
+    const f = exchange(state);
+    if (typeof b.open === 'boolean') f.open = b.open;
+    if (typeof b.note === 'string') f.note = b.note;
+    return { open: f.open, note: f.note };
+  });
+
+  // Control: POST /__control/exchange/quote-delay {ms} holds every quote reply back that long (0 to 10000).
+  control.post('/__control/exchange/quote-delay', ({ body }) => {
+    const ms = record(body).ms;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 10_000) return fail(400, 'ms must be 0 to 10000');
+    exchange(state).quoteDelayMs = ms;
+    return { ms };
+  });
+};
