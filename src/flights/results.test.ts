@@ -4,7 +4,7 @@ import { localDate } from '../ui/dateRead';
 import { FIXED_ENGLISH } from '../ui/i18n';
 import { canGoEarlier, stripDays } from './dayStrip';
 import { fareFacts } from './details';
-import type { FlightOffer } from './offers';
+import type { FlightOffer, FlightSide } from './offers';
 import {
   freshRun,
   progressText,
@@ -27,7 +27,9 @@ const fare = (supplier: string, price: unknown, time = '08:00'): FlightOffer => 
   outbound: { departure_time: time, legs: [{ flight_number: '452' }] },
 });
 
-function play(...actions: Omit<RunAction, 'key'>[]): RunState {
+type Unkeyed<A> = A extends unknown ? Omit<A, 'key'> : never;
+
+function play(...actions: Unkeyed<RunAction>[]): RunState {
   return actions.reduce((s, a) => runReducer(s, { ...a, key: 'k' } as RunAction), freshRun('k'));
 }
 
@@ -142,7 +144,7 @@ describe('what staff and customers read', () => {
     ]);
   });
 
-  it.each<[string, object, string]>([
+  it.each<[string, FlightSide, string]>([
     ['no stops, one leg', { stops: 0, legs: [{}] }, 'Non-stop'],
     ['stops absent, no legs', {}, 'Non-stop'],
     ['one stop, one leg', { stops: 1, legs: [{}] }, '1 Stop(s)'],

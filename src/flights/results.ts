@@ -89,10 +89,6 @@ export function viewRun(run: RunState, t: Translate): RunView {
   };
 }
 
-export function isStaffRole(role: unknown): boolean {
-  return role === 'boss' || role === 'admin';
-}
-
 const nameOf = (suppliers: FlightSupplier[], code: string) => {
   const s = suppliers.find((x) => x.code === code);
   return s && typeof s.name === 'string' && s.name !== '' ? s.name : code;
