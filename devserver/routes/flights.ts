@@ -155,7 +155,7 @@ const TEMPLATES: Template[] = [
     aircraft: 'Airbus A310',
     flight_type: 'System',
     refundable: false,
-    rules: true,
+    rules: false,
   },
   {
     sellers: ['flytoday'],
@@ -168,7 +168,8 @@ const TEMPLATES: Template[] = [
     aircraft: '-',
     flight_type: 'System',
     seats: 0,
-    rules: false,
+    refundable: false,
+    rules: true,
   },
   {
     sellers: ['skyhop'],
@@ -375,7 +376,8 @@ export const flightRoutes: RouteModule = (router, state, control) => {
     return { flights: faresFor(supplier.code, from, to, date, back ? back.jalali : '') };
   });
 
-  const logo = png(72, 32, (x) => (x < 24 ? [0, 60, 140] : x < 48 ? [255, 255, 255] : [200, 16, 46]));
+  // a plain mark: a dark blue disc on white
+  const logo = png(72, 32, (x, y) => ((x - 36) ** 2 + (y - 16) ** 2 < 150 ? [16, 52, 120] : [255, 255, 255]));
   router.get(
     '/api/flights/airline-logo/:file',
     ({ params }) =>

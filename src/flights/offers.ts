@@ -137,7 +137,8 @@ export function flightKey(offer: FlightOffer): string {
   ].join('#');
 }
 
-/** A price as a number: numbers as they are, texts converted; NaN for anything else. */
+/** A price as a number: numbers as they are, texts converted; NaN for anything else (null and a
+ * missing price too, so an unpriced fare shows "—" rather than 0). */
 export function priceValue(price: unknown): number {
   if (typeof price === 'number') return price;
   if (typeof price === 'string' && price.trim() !== '') return Number(price.trim());

@@ -6,6 +6,7 @@ import { C, tint } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import type { IconComponent } from '../../ui/icons';
 import { Hr, T } from '../../ui/kit';
+import { DataText } from '../../wallet';
 import { fareFacts } from '../details';
 import { Armchair, Clock, Luggage, Plane } from '../icons';
 import type { FlightOffer, FlightRuleTier, FlightSide } from '../offers';
@@ -32,9 +33,9 @@ function Fact({
     <View style={[styles.fact, { flexDirection: row }]}>
       <Icon size={16} color={FLIGHT.deep} />
       <T style={styles.factLabel}>{label}</T>
-      <T testID={testID} style={styles.factValue}>
+      <DataText testID={testID} style={styles.factValue}>
         {value}
-      </T>
+      </DataText>
     </View>
   );
 }
@@ -43,8 +44,8 @@ function Fact({
 function Stop({ time, place, align }: { time: unknown; place: ReactNode; align: 'flex-start' | 'flex-end' }) {
   return (
     <View style={{ alignItems: align, flex: 1 }}>
-      <T style={styles.time}>{text(time)}</T>
-      <T style={styles.place}>{place}</T>
+      <DataText style={styles.time}>{text(time)}</DataText>
+      <DataText style={styles.place}>{place}</DataText>
     </View>
   );
 }
@@ -53,7 +54,7 @@ function Middle({ airline }: { airline: unknown }) {
   return (
     <View style={styles.middle}>
       <Plane size={14} color={FLIGHT.main} />
-      <T style={styles.place}>{text(airline)}</T>
+      <DataText style={styles.place}>{text(airline)}</DataText>
     </View>
   );
 }
@@ -105,7 +106,7 @@ export function LegBreakdown({
       ) : (
         <View testID={`${testID}.leg.1`} style={styles.legCard}>
           <View style={[styles.legHead, { flexDirection: row }]}>
-            <T style={styles.legTitle}>{text(side.route)}</T>
+            <DataText style={styles.legTitle}>{text(side.route)}</DataText>
             <T style={styles.direct}>{t('flight.nonStop', 'Non-stop')}</T>
           </View>
           <View style={[styles.legBody, { flexDirection: row }]}>

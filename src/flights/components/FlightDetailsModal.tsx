@@ -6,7 +6,7 @@ import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
 import { Btn, FooterBar, T } from '../../ui/kit';
 import { amount, currencyLabel } from '../../ui/money';
-import type { FlightOffer } from '../offers';
+import { priceValue, type FlightOffer } from '../offers';
 import { FlightDetailsContent } from './FlightDetailsContent';
 
 const FLIGHT = SERVICE_THEMES.flight;
@@ -31,7 +31,7 @@ export function FlightDetailsModal({ visible, flight, onClose }: { visible: bool
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.priceBox}>
               <T testID="flights.detailsModal.price" style={styles.price}>
-                {amount(flight.price)}
+                {amount(priceValue(flight.price))}
               </T>
               <T style={styles.currency}>{currencyLabel()}</T>
             </View>

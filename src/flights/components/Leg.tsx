@@ -4,6 +4,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { T } from '../../ui/kit';
+import { DataText } from '../../wallet';
 import { Clock } from '../icons';
 import type { FlightSide } from '../offers';
 import { stopsBadge } from '../results';
@@ -34,13 +35,13 @@ export function Leg({
       <T style={styles.label}>{label}</T>
       <View style={[styles.line, { flexDirection: row }]}>
         <View style={[styles.end, { alignItems: start }]}>
-          <T style={styles.time}>{text(side.departure_time)}</T>
-          <T style={styles.small}>{text(side.route)}</T>
+          <DataText style={styles.time}>{text(side.departure_time)}</DataText>
+          <DataText style={styles.small}>{text(side.route)}</DataText>
         </View>
         <View style={styles.middle}>
           <View style={[styles.duration, { flexDirection: row }]}>
             <Clock size={12} color={C.slate} />
-            <T style={styles.small}>{text(side.duration)}</T>
+            <DataText style={styles.small}>{text(side.duration)}</DataText>
           </View>
           <View style={[styles.badge, { backgroundColor: direct ? FLIGHT.soft : `${C.sun}22` }]}>
             <T testID={testID ? `${testID}.stops` : undefined} style={[styles.badgeText, { color: direct ? FLIGHT.deep : C.ink }]}>
@@ -49,8 +50,8 @@ export function Leg({
           </View>
         </View>
         <View style={[styles.end, { alignItems: end }]}>
-          <T style={styles.time}>{text(side.arrival_time)}</T>
-          <T style={styles.small}>{text(side.airline)}</T>
+          <DataText style={styles.time}>{text(side.arrival_time)}</DataText>
+          <DataText style={styles.small}>{text(side.airline)}</DataText>
         </View>
       </View>
     </View>

@@ -5,7 +5,8 @@ import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Btn, T } from '../../ui/kit';
 import { amount, currencyLabel } from '../../ui/money';
-import type { FlightOffer } from '../offers';
+import { DataText } from '../../wallet';
+import { priceValue, type FlightOffer } from '../offers';
 import { AirlineLogo } from './AirlineLogo';
 import { FlightDetailsContent } from './FlightDetailsContent';
 import { Leg } from './Leg';
@@ -35,8 +36,8 @@ export function ResultCard({ fare, index, site, open, onToggle, onChoose, row, t
         <View style={[styles.top, { flexDirection: row }]}>
           <AirlineLogo code={fare.airline_code} size={40} />
           <View style={styles.names}>
-            <T style={styles.airline}>{fare.airline || '—'}</T>
-            {kinds ? <T style={styles.small}>{kinds}</T> : null}
+            <DataText style={styles.airline}>{fare.airline || '—'}</DataText>
+            {kinds ? <DataText style={styles.small}>{kinds}</DataText> : null}
             {site ? (
               <T testID={`${id}.site`} style={styles.site}>
                 {site}
@@ -45,7 +46,7 @@ export function ResultCard({ fare, index, site, open, onToggle, onChoose, row, t
           </View>
           <View>
             <T testID={`${id}.price`} style={styles.price}>
-              {amount(fare.price)}
+              {amount(priceValue(fare.price))}
             </T>
             <T style={[styles.small, styles.currency]}>{currencyLabel()}</T>
           </View>

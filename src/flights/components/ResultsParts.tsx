@@ -87,7 +87,12 @@ export function SupplierChips({
   row: 'row' | 'row-reverse';
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.chips, { flexDirection: row }]}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipBar}
+      contentContainerStyle={[styles.chips, { flexDirection: row }]}
+    >
       {chips.map((c) => {
         const on = c.code === chosen;
         return (
@@ -125,6 +130,7 @@ const styles = StyleSheet.create({
   subtitle: { color: '#E8F8F0', fontSize: 12.5, marginTop: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
   note: { color: C.slate, fontSize: 14, textAlign: 'center' },
+  chipBar: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
   chip: { borderRadius: 999, borderWidth: 1.5, borderColor: C.line, backgroundColor: '#fff', paddingVertical: 6, paddingHorizontal: 12 },
   chipOn: { backgroundColor: FLIGHT.main, borderColor: FLIGHT.main },

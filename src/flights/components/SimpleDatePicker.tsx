@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronLeft, ChevronRight } from '../../ui/icons';
-import { Btn, DirIcon, ModalCard, T } from '../../ui/kit';
+import { Btn, DirIcon, T } from '../../ui/kit';
 import { startOfDay, todayInTehran } from '../../ui/tehranTime';
 import { canStepBack, monthGrid, monthTitle, stepMonth, type CalendarMode } from '../calendar';
 import { dayKey } from '../searchForm';
@@ -31,21 +31,25 @@ export function SimpleDatePicker({ visible, onClose, onPick, minDate, prices }: 
   if (!visible) return null;
   const minDay = startOfDay(minDate ?? todayInTehran()) ?? todayInTehran();
   return (
-    <ModalCard testID="flights.datePicker" onRequestClose={onClose} style={styles.card}>
-      {/* A new minimum day shows its own month again. */}
-      <Month
-        key={minDay.getTime()}
-        minDay={minDay}
-        mode={mode}
-        setMode={setMode}
-        prices={prices ?? {}}
-        onPick={(day) => {
-          onPick(day);
-          onClose();
-        }}
-        onClose={onClose}
-      />
-    </ModalCard>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View testID="flights.datePicker" style={styles.card}>
+          {/* A new minimum day shows its own month again. */}
+          <Month
+            key={minDay.getTime()}
+            minDay={minDay}
+            mode={mode}
+            setMode={setMode}
+            prices={prices ?? {}}
+            onPick={(day) => {
+              onPick(day);
+              onClose();
+            }}
+            onClose={onClose}
+          />
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -136,7 +140,8 @@ function Month({ minDay, mode, setMode, prices, onPick, onClose }: MonthProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, maxWidth: 380 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(11,27,43,0.5)', alignItems: 'center', justifyContent: 'center', padding: 18 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 22, padding: 16 },
   body: { width: '100%', gap: 10 },
   modes: { gap: 8, justifyContent: 'center' },
   mode: { flex: 1, borderRadius: 10, borderWidth: 1.5, borderColor: C.line, paddingVertical: 7, alignItems: 'center' },
