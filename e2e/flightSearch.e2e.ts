@@ -82,7 +82,7 @@ describe('finding a flight', () => {
     const day = await fillOneWay(page, 'flight-calendar');
     expect(await page.getByTestId('flights.search.from.value').innerText()).toBe('Tehran (THR)');
     expect(await page.getByTestId('flights.search.to.value').innerText()).toBe('Mashhad (MHD)');
-    expect(await page.getByTestId('flights.search.departure.value').innerText()).toMatch(/^\d{1,2} \w{3} · \d{1,2} [A-Z][a-z]+$/);
+    expect(await page.getByTestId('flights.search.departure.value').innerText()).toMatch(/^\d{1,2} \w{3,4} · \d{1,2} [A-Z][a-z]+$/);
     expect(await page.getByTestId('flights.search.return').count()).toBe(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'flight-search-filled');

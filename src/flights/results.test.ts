@@ -77,10 +77,12 @@ describe('a run', () => {
     expect(viewRun(oneFailed, t)).toMatchObject({ allFailed: false, errorText: '', firstLoad: false, shown: [] });
   });
 
-  it('a reply of another run starts that run afresh', () => {
+  it('the supplier list of another run starts that run afresh; a search reply of another run changes nothing', () => {
     const s = play({ type: 'suppliers', suppliers: [A], lowestOnly: false }, { type: 'fares', code: 'a', fares: [fare('a', 1)] });
     const next = runReducer(s, { type: 'suppliers', key: 'k2', suppliers: [B], lowestOnly: false });
     expect(next).toMatchObject({ key: 'k2', offers: [], pending: ['b'], suppliers: [B] });
+    expect(runReducer(next, { type: 'fares', key: 'k', code: 'b', fares: [fare('b', 2)] })).toBe(next);
+    expect(runReducer(next, { type: 'failed', key: 'k', code: 'b', message: 'x' })).toBe(next);
   });
 
   it('gives no cheapest price while a supplier is pending', () => {

@@ -37,13 +37,16 @@ export function freshRun(key: string): RunState {
   return { key, suppliersAwaited: true, suppliers: [], lowestOnly: false, offers: [], pending: [], failures: [], paused: false };
 }
 
-/** Applies one reply of a run; a reply of another run than the state's starts from a fresh state. */
+/**
+ * Applies one reply of a run. The supplier list of another run than the state's starts that run
+ * afresh; a search reply of another run changes nothing.
+ */
 export function runReducer(state: RunState, action: RunAction): RunState {
-  const s = state.key === action.key ? state : freshRun(action.key);
+  if (action.type !== 'suppliers' && action.key !== state.key) return state;
   switch (action.type) {
     case 'suppliers':
       return {
-        ...s,
+        ...freshRun(action.key),
         suppliersAwaited: false,
         suppliers: action.suppliers,
         lowestOnly: action.lowestOnly,
@@ -51,12 +54,12 @@ export function runReducer(state: RunState, action: RunAction): RunState {
         paused: action.suppliers.length === 0,
       };
     case 'fares':
-      return { ...s, offers: [...s.offers, ...action.fares], pending: s.pending.filter((c) => c !== action.code) };
+      return { ...state, offers: [...state.offers, ...action.fares], pending: state.pending.filter((c) => c !== action.code) };
     case 'failed':
       return {
-        ...s,
-        failures: [...s.failures, { code: action.code, message: action.message }],
-        pending: s.pending.filter((c) => c !== action.code),
+        ...state,
+        failures: [...state.failures, { code: action.code, message: action.message }],
+        pending: state.pending.filter((c) => c !== action.code),
       };
   }
 }
