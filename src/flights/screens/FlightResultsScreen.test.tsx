@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Context } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '../../api/errors';
@@ -11,12 +11,13 @@ import type { FlightSearchRequest } from '../searchForm';
 const api = vi.hoisted(() => ({ flightSuppliers: vi.fn(), flightSearch: vi.fn(), flightCheapest: vi.fn() }));
 vi.mock('../../api', async (orig) => ({ ...(await orig<object>()), ...api }));
 const nav = vi.hoisted(() => ({ navigate: vi.fn(), goBack: vi.fn(), setParams: vi.fn() }));
-const route = vi.hoisted(() => ({ current: { params: {} as Record<string, unknown> } }));
-vi.mock('@react-navigation/native', async (orig) => ({
-  ...(await orig<object>()),
-  useNavigation: () => nav,
-  useRoute: () => route.current,
-}));
+// The screen reads its route from a context the test host fills, as a navigator would.
+vi.mock('@react-navigation/native', async (orig) => {
+  const { createContext, useContext } = await import('react');
+  const TestRoute = createContext<object | null>(null);
+  return { ...(await orig<object>()), useNavigation: () => nav, useRoute: () => useContext(TestRoute), TestRoute };
+});
+const { TestRoute } = (await import('@react-navigation/native')) as unknown as { TestRoute: Context<object | null> };
 
 const { fakeSession, renderInShell, setLanguage, SARA } = await import('../../test/render');
 const { FlightResultsScreen } = await import('./FlightResultsScreen');
@@ -31,8 +32,11 @@ function Host({ search }: { search: FlightSearchRequest }) {
   useEffect(() => {
     nav.setParams.mockImplementation((p: object) => setParams((old) => ({ ...old, ...p })));
   }, []);
-  route.current = { params };
-  return <FlightResultsScreen />;
+  return (
+    <TestRoute.Provider value={{ params }}>
+      <FlightResultsScreen />
+    </TestRoute.Provider>
+  );
 }
 
 /** Each supplier's search waits for the test to answer it, in the order they were asked. */
