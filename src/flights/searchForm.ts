@@ -3,20 +3,12 @@
  * change of scope or a picked city clears, the cheapest-fare request, the checks before a
  * search, the search record itself and the short fare labels of the calendar.
  */
+import type { FlightCity } from '../api';
 import { pad2 } from '../ui/dateRead';
 import { toJalali } from '../ui/jalali';
 import { daysBetween } from '../ui/tehranTime';
 
-/** One airport city of the server's list; two cities are the same when their `iata` are equal. */
-export interface FlightCity {
-  iata: string;
-  name: string;
-  name_fa?: string;
-  country?: string;
-  country_code?: string;
-  is_domestic?: boolean;
-  [field: string]: unknown;
-}
+export type { FlightCity };
 
 export type SearchScope = 'domestic' | 'international';
 export type PickerScope = SearchScope | 'all';
