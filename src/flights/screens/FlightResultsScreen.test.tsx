@@ -3,7 +3,7 @@ import { useEffect, useState, type Context } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '../../api/errors';
-import { propsAbove } from '../../test/kit';
+import { propsAbove, rnStyle } from '../../test/kit';
 import { advance, fare, gate, SEARCH, side, startClock, ticks, type Gate } from '../fares.testing';
 import type { FlightOffer } from '../offers';
 import type { FlightSearchRequest } from '../searchForm';
@@ -294,6 +294,13 @@ describe('the day strip', () => {
     expect(disabled('flights.strip.day.0') && disabled('flights.strip.day.1') && disabled('flights.strip.day.2')).toBe(true);
     expect(disabled('flights.strip.day.3')).toBe(false);
     expect(screen.getByTestId('flights.strip.day.2').getAttribute('aria-selected')).toBe('true');
+    expect([0, 1, 2, 3].map((i) => rnStyle(screen.getByTestId(`flights.strip.day.${i}`)).opacity)).toEqual([
+      0.35,
+      0.35,
+      undefined,
+      undefined,
+    ]);
+    expect(rnStyle(screen.getByTestId('flights.strip.earlier')).opacity).toBe(0.35);
 
     await answer('flytoday', [IR_A]);
     await answer('skyhop', [IR_B]);
