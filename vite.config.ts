@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
 
 // react-native code is served through react-native-web; web variants of modules
 // (name.web.ts) win over the shared ones, in the app and in the dependency optimiser alike.

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+
 import { extensions, sharedConfig } from './vite.config.ts';
 
 // Vitest reads the server address from the environment at run time (tests start their own
@@ -11,6 +12,10 @@ const base = {
 
 const inline = [/react-native/, /@react-navigation/, /@react-native-async-storage/, /lucide-react-native/];
 
+// The test command runs the time zones side by side, often beside other work on the machine: a
+// test that takes a second alone can take several then. These limits only catch a hung test.
+const hangLimits = { testTimeout: 30000, hookTimeout: 30000 };
+
 export default defineConfig({
   ...base,
   test: {
@@ -19,10 +24,13 @@ export default defineConfig({
       {
         ...base,
         // Node tests take packages' module entries and .web files, as the browser build does.
-        environments: { ssr: { resolve: { mainFields: ['module', 'main'], extensions, conditions: ['module', 'development|production'] } } },
+        environments: {
+          ssr: { resolve: { mainFields: ['module', 'main'], extensions, conditions: ['module', 'development|production'] } },
+        },
         test: {
           name: 'unit',
           globals: true,
+          ...hangLimits,
           environment: 'node',
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
@@ -34,6 +42,7 @@ export default defineConfig({
         test: {
           name: 'component',
           globals: true,
+          ...hangLimits,
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup.ts', 'src/test/setup.dom.ts'],

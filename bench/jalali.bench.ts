@@ -2,6 +2,7 @@
 // Persian-calendar date formatting measured in the same run. Prints conversions per second and
 // the ratio to that baseline (above 1 means faster than the platform).
 import { performance } from 'node:perf_hooks';
+
 import { fromJalali, toJalali } from '../src/ui/jalali';
 import { amount } from '../src/ui/money';
 
@@ -33,10 +34,30 @@ function measure(run: () => void, perRun: number): number {
 }
 
 const cases: [string, () => void][] = [
-  ['Intl persian format (baseline)', () => { for (const d of days) sink += persian.format(d).length; }],
-  ['toJalali', () => { for (const d of days) sink += toJalali(d).length; }],
-  ['fromJalali', () => { for (const t of texts) sink += fromJalali(t)?.getDate() ?? 0; }],
-  ['amount', () => { for (const v of values) sink += amount(v).length; }],
+  [
+    'Intl persian format (baseline)',
+    () => {
+      for (const d of days) sink += persian.format(d).length;
+    },
+  ],
+  [
+    'toJalali',
+    () => {
+      for (const d of days) sink += toJalali(d).length;
+    },
+  ],
+  [
+    'fromJalali',
+    () => {
+      for (const t of texts) sink += fromJalali(t)?.getDate() ?? 0;
+    },
+  ],
+  [
+    'amount',
+    () => {
+      for (const v of values) sink += amount(v).length;
+    },
+  ],
 ];
 
 const rates = cases.map(([name, run]) => [name, measure(run, days.length)] as const);

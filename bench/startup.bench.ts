@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig } from 'vite';
+
 import { sharedConfig } from '../vite.config.ts';
 
 interface Chunk {
@@ -71,7 +72,10 @@ const app = measure(appOut, startupFiles(appManifest, ['src/app/register.ts']));
 const minimalRoot = join(top, 'build/bench/minimal-src');
 rmSync(minimalRoot, { recursive: true, force: true });
 mkdirSync(minimalRoot, { recursive: true });
-writeFileSync(join(minimalRoot, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>');
+writeFileSync(
+  join(minimalRoot, 'index.html'),
+  '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+);
 writeFileSync(
   join(minimalRoot, 'main.tsx'),
   `import { AppRegistry, Text } from 'react-native';
@@ -92,6 +96,12 @@ const minimal = measure(minimalOut, startupFiles(minimalManifest, []));
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 console.log('start-up JavaScript of the web build       bytes        gzip   files');
-console.log(`minimal react-native-web app (baseline) ${kb(minimal.bytes).padStart(10)} ${kb(minimal.gzip).padStart(10)} ${String(minimal.files).padStart(6)}`);
-console.log(`Tavorine shell                          ${kb(app.bytes).padStart(10)} ${kb(app.gzip).padStart(10)} ${String(app.files).padStart(6)}`);
-console.log(`ratio                                    ×${(app.bytes / minimal.bytes).toFixed(2).padStart(8)} ×${(app.gzip / minimal.gzip).toFixed(2).padStart(8)}`);
+console.log(
+  `minimal react-native-web app (baseline) ${kb(minimal.bytes).padStart(10)} ${kb(minimal.gzip).padStart(10)} ${String(minimal.files).padStart(6)}`,
+);
+console.log(
+  `Tavorine shell                          ${kb(app.bytes).padStart(10)} ${kb(app.gzip).padStart(10)} ${String(app.files).padStart(6)}`,
+);
+console.log(
+  `ratio                                    ×${(app.bytes / minimal.bytes).toFixed(2).padStart(8)} ×${(app.gzip / minimal.gzip).toFixed(2).padStart(8)}`,
+);

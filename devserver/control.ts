@@ -1,11 +1,11 @@
-import type { Router } from './router';
-import { fail } from './router';
-import type { DevState } from './state';
+import { parseFault, type Faults } from './faults';
 import type { Realtime } from './realtime';
+import { fail, type Router } from './router';
+import type { DevState } from './state';
 
 /**
  * Loopback-only routes through which tests steer the dev server:
- * POST /__control/reset                     every record back to the seed
+ * POST /__control/reset                     every record back to the seed, every fault cleared
  * POST /__control/push {frame, user_id?, raw?}   a realtime frame (raw: sent as given text)
  * POST /__control/close-socket {code, user_id?}  close realtime sockets with a close code
  * POST /__control/ways-in {password?, sms?, signup?}
@@ -13,8 +13,13 @@ import type { Realtime } from './realtime';
  * GET  /__control/sockets?user_id=          how many sockets are open
  * POST /__control/token {user_id}           a fresh token for a seeded user (for tests that skip sign-in)
  * GET  /__control/otp?phone=                the last code sent to a phone
+ * POST /__control/fault {path, kind?, method?, status?, error?, field?, value?, delay_ms?}
+ *                                           answer matching API routes as a broken server would (see faults.ts)
+ * POST /__control/faults/clear              every fault off
+ * GET  /__control/faults                    the faults in force
+ * POST /__control/socket-restart {down_ms}  cut every realtime socket and refuse new ones for a while
  */
-export function controlRoutes(router: Router, state: DevState, realtime: Realtime) {
+export function controlRoutes(router: Router, state: DevState, realtime: Realtime, faults: Faults) {
   const userId = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v ? Number(v) : null);
   const rec = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' ? (body as Record<string, unknown>) : {});
 
@@ -50,6 +55,22 @@ export function controlRoutes(router: Router, state: DevState, realtime: Realtim
     if (!user) return fail(404, 'No such user');
     const { password: _p, ...shown } = user;
     return { token: state.issueToken(user.id), user: shown };
+  });
+  router.post('/__control/fault', ({ body }) => {
+    const fault = parseFault(body);
+    if (typeof fault === 'string') return fail(400, fault);
+    return { faults: faults.set(fault) };
+  });
+  router.post('/__control/faults/clear', () => {
+    faults.clear();
+    return { faults: 0 };
+  });
+  router.get('/__control/faults', () => ({ faults: faults.all().map((f) => ({ ...f, pattern: `/${f.pattern.join('/')}` })) }));
+  router.post('/__control/socket-restart', ({ body }) => {
+    const down = Number(rec(body).down_ms ?? 0);
+    if (!(Number.isFinite(down) && down >= 0 && down <= 60_000)) return fail(400, 'down_ms must be from 0 to 60000');
+    faults.refuseSockets(down);
+    return { dropped: realtime.close(1006), down_ms: down };
   });
   router.get('/__control/otp', ({ query }) => {
     const pending = state.codes.get(query.get('phone') ?? '');

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+
 import type { DevState } from './state';
 
 /** The one realtime socket per signed-in app: "/ws?token=". */
@@ -53,12 +54,16 @@ export class Realtime {
     return sent;
   }
 
-  /** Closes sockets (one user's, or all) with a close code. */
+  /**
+   * Closes sockets (one user's, or all) with a close code. 1006 is never sent on the wire: it is
+   * what the app sees when the connection drops, so for it the connection is cut without a close.
+   */
   close(code: number, userId?: number | null): number {
     let closed = 0;
     for (const [ws, id] of this.sockets) {
       if (userId != null && id !== userId) continue;
-      ws.close(code, 'closed by control');
+      if (code === 1006) ws.terminate();
+      else ws.close(code, 'closed by control');
       closed++;
     }
     return closed;

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import type { DevState, DevUser } from './state';
 
 /** What a handler sees of one request. */
@@ -61,11 +62,21 @@ export class Router {
   add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}) {
     this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler, options });
   }
-  get(p: string, h: Handler, o?: RouteOptions) { this.add('GET', p, h, o); }
-  post(p: string, h: Handler, o?: RouteOptions) { this.add('POST', p, h, o); }
-  put(p: string, h: Handler, o?: RouteOptions) { this.add('PUT', p, h, o); }
-  patch(p: string, h: Handler, o?: RouteOptions) { this.add('PATCH', p, h, o); }
-  delete(p: string, h: Handler, o?: RouteOptions) { this.add('DELETE', p, h, o); }
+  get(p: string, h: Handler, o?: RouteOptions) {
+    this.add('GET', p, h, o);
+  }
+  post(p: string, h: Handler, o?: RouteOptions) {
+    this.add('POST', p, h, o);
+  }
+  put(p: string, h: Handler, o?: RouteOptions) {
+    this.add('PUT', p, h, o);
+  }
+  patch(p: string, h: Handler, o?: RouteOptions) {
+    this.add('PATCH', p, h, o);
+  }
+  delete(p: string, h: Handler, o?: RouteOptions) {
+    this.add('DELETE', p, h, o);
+  }
 
   /** The route for a method and path with its ":name" parameters, or null; `allowed` lists methods of the path. */
   match(method: string, path: string): { route: Route; params: Record<string, string> } | { route: null; allowed: string[] } {

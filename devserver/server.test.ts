@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+
 import { startDevServer } from './server';
 
 const server = await startDevServer();
@@ -53,7 +54,11 @@ describe('dev server API rules', () => {
   it('PUT /me checks the language', async () => {
     const { json } = await post('/__control/token', { user_id: 1 });
     const put = (body: unknown) =>
-      fetch(`${server.url}/api/me`, { method: 'PUT', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${json.token}` }, body: JSON.stringify(body) });
+      fetch(`${server.url}/api/me`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${json.token}` },
+        body: JSON.stringify(body),
+      });
     expect((await put({ language: 'fa' })).status).toBe(400);
     const ok = await put({ language: 'ar' });
     expect(((await ok.json()) as { user: { language: string } }).user.language).toBe('ar');

@@ -1,12 +1,14 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isReply, Router, type Ctx, type Reply, type RouteModule } from './router';
-import { DevState } from './state';
-import { Realtime } from './realtime';
-import { ROUTE_MODULES } from './routes';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
 import { controlRoutes } from './control';
+import { faultAfter, faultBefore, Faults } from './faults';
+import { Realtime } from './realtime';
+import { isReply, Router, type Ctx, type Reply, type RouteModule } from './router';
+import { ROUTE_MODULES } from './routes';
+import { DevState } from './state';
 
 export interface DevServerOptions {
   port?: number;
@@ -21,14 +23,28 @@ export interface DevServer {
   port: number;
   state: DevState;
   realtime: Realtime;
+  faults: Faults;
   close(): Promise<void>;
 }
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.wav': 'audio/wav', '.mp3': 'audio/mpeg',
-  '.pdf': 'application/pdf', '.webp': 'image/webp', '.gif': 'image/gif', '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 export function contentTypeFor(path: string): string {
@@ -78,7 +94,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api = new Router();
   const control = new Router();
   for (const mod of ROUTE_MODULES as RouteModule[]) mod(api, state, control);
-  controlRoutes(control, state, realtime);
+  const faults = new Faults();
+  state.onReset(() => faults.clear());
+  controlRoutes(control, state, realtime, faults);
   state.events = realtime;
   const maxBody = options.maxBody ?? 12 * 1024 * 1024;
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
@@ -120,20 +138,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (path === '/health') return send(res, { status: 200, json: { ok: true, time: new Date(state.now()).toISOString() }, headers: cors });
 
     const isControl = path.startsWith('/__control/');
-    if (isControl && !isLoopback(req.socket.remoteAddress)) return send(res, { status: 403, json: { error: 'Control routes answer this machine only' } });
+    if (isControl && !isLoopback(req.socket.remoteAddress))
+      return send(res, { status: 403, json: { error: 'Control routes answer this machine only' } });
     const router = isControl ? control : path.startsWith('/api/') ? api : null;
     if (!router) return send(res, await serveStatic(path));
 
+    // The fault switch answers for the API as a broken server would, before anything else.
+    const fault = isControl ? null : faults.match(method, path);
+    if (fault) {
+      const early = await faultBefore(fault);
+      if (early) return send(res, { ...early, headers: cors });
+    }
+    const answer = (r: Reply) => send(res, fault ? faultAfter(fault, r) : r);
+
     const found = router.match(method, path);
     if (!found.route) {
-      const r: Reply = found.allowed.length ? { status: 405, json: { error: 'Method not allowed' } } : { status: 404, json: { error: 'Not found' } };
-      return send(res, { ...r, headers: cors });
+      const r: Reply = found.allowed.length
+        ? { status: 405, json: { error: 'Method not allowed' } }
+        : { status: 404, json: { error: 'Not found' } };
+      return answer({ ...r, headers: cors });
     }
 
     const raw = await readBody(req, maxBody);
     if (raw === 'too-large') {
       res.setHeader('Connection', 'close');
-      return send(res, { status: 413, json: { error: 'File too large' }, headers: cors });
+      return answer({ status: 413, json: { error: 'File too large' }, headers: cors });
     }
     let body: unknown = undefined;
     const type = String(req.headers['content-type'] ?? '');
@@ -141,7 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       try {
         body = JSON.parse(raw.toString('utf8'));
       } catch {
-        return send(res, { status: 400, json: { error: 'Malformed JSON body' }, headers: cors });
+        return answer({ status: 400, json: { error: 'Malformed JSON body' }, headers: cors });
       }
     }
     const auth = String(req.headers.authorization ?? '');
@@ -149,18 +178,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const user = state.userByToken(token);
     const { route, params } = found;
     const needsAuth = route.options.auth ?? !isControl;
-    if (needsAuth && !user) return send(res, { status: 401, json: { error: 'Sign in first' }, headers: cors });
+    if (needsAuth && !user) return answer({ status: 401, json: { error: 'Sign in first' }, headers: cors });
     if (route.options.roles && (!user || !route.options.roles.includes(user.role))) {
-      return send(res, { status: 403, json: { error: 'Not allowed for your role' }, headers: cors });
+      return answer({ status: 403, json: { error: 'Not allowed for your role' }, headers: cors });
     }
     const ctx: Ctx = { method, path, query: url.searchParams, params, body, headers: req.headers, raw, user, token, state };
     try {
       const result = await route.handler(ctx);
-      if (isReply(result)) return send(res, { ...result, headers: { ...cors, ...result.headers } });
-      if (result === undefined) return send(res, { status: 204, headers: cors });
-      return send(res, { status: 200, json: result, headers: cors });
+      if (isReply(result)) return answer({ ...result, headers: { ...cors, ...result.headers } });
+      if (result === undefined) return answer({ status: 204, headers: cors });
+      return answer({ status: 200, json: result, headers: cors });
     } catch (e) {
-      if (!res.headersSent) send(res, { status: 500, json: { error: e instanceof Error ? e.message : 'Server error' }, headers: cors });
+      if (!res.headersSent) answer({ status: 500, json: { error: e instanceof Error ? e.message : 'Server error' }, headers: cors });
     }
   }
 
@@ -169,7 +198,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!res.headersSent) send(res, { status: 500, json: { error: 'Server error' } });
     });
   });
-  server.on('upgrade', (req, socket, head) => realtime.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    // While the fault switch has the realtime endpoint down, new sockets are refused.
+    if (faults.socketsRefused()) socket.destroy();
+    else realtime.handleUpgrade(req, socket, head);
+  });
   await new Promise<void>((ok, bad) => {
     server.once('error', bad);
     server.listen(options.port ?? 0, '127.0.0.1', () => ok());
@@ -180,6 +213,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     state,
     realtime,
+    faults,
     close: () =>
       new Promise<void>((ok) => {
         realtime.shutdown();

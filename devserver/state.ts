@@ -110,7 +110,18 @@ export class DevState {
 
   createUser(fields: Partial<DevUser> & { phone: string }): DevUser {
     const id = this.nextUserId++;
-    const user: DevUser = { id, name: '', email: null, role: 'customer', language: 'en', services: null, credit: 0, photo: null, password: '', ...fields };
+    const user: DevUser = {
+      id,
+      name: '',
+      email: null,
+      role: 'customer',
+      language: 'en',
+      services: null,
+      credit: 0,
+      photo: null,
+      password: '',
+      ...fields,
+    };
     this.users.set(id, user);
     return user;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
 import { signIn, waitForRootRoute } from './session';
 

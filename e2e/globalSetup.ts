@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+
 import { startDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from './chromium';
 import { E2E_PORT, E2E_WEB_DIR } from './config';
@@ -9,9 +10,18 @@ let server: DevServer | null = null;
 export async function setup() {
   if (!findChromium()) throw new Error('Browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH');
   if (!existsSync(`${E2E_WEB_DIR}/index.html`)) {
-    throw new Error(`No browser-test build in ${E2E_WEB_DIR}: run "npm test" (or build with TAVORINE_API_URL=http://127.0.0.1:${E2E_PORT} TAVORINE_WEB_OUT=${E2E_WEB_DIR} vite build)`);
+    throw new Error(
+      `No browser-test build in ${E2E_WEB_DIR}: run "npm test" (or build with TAVORINE_API_URL=http://127.0.0.1:${E2E_PORT} TAVORINE_WEB_OUT=${E2E_WEB_DIR} vite build)`,
+    );
   }
-  server = await startDevServer({ port: E2E_PORT, staticDir: E2E_WEB_DIR });
+  try {
+    server = await startDevServer({ port: E2E_PORT, staticDir: E2E_WEB_DIR });
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    throw new Error(
+      `The browser-test server cannot listen on 127.0.0.1:${E2E_PORT} (${why}); the build in ${E2E_WEB_DIR} talks to that port`,
+    );
+  }
 }
 
 export async function teardown() {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, startBrowser, PHONE } from './harness';
+
+import { openPage, PHONE, screenshot, startBrowser } from './harness';
 
 const browser = startBrowser();
 
@@ -51,7 +52,9 @@ describe('kit gallery', () => {
     const headSides = await page.evaluate(() =>
       ['en', 'ar'].map((lang) => {
         const part = document.querySelector(`[data-testid="kit.gallery.${lang}"]`)!;
-        const name = [...part.querySelectorAll('div')].find((d) => d.textContent === (lang === 'en' ? 'Sara Ahmadi' : 'سارة أحمدي') && !d.children.length)!;
+        const name = [...part.querySelectorAll('div')].find(
+          (d) => d.textContent === (lang === 'en' ? 'Sara Ahmadi' : 'سارة أحمدي') && !d.children.length,
+        )!;
         const letter = [...part.querySelectorAll('div')].find((d) => d.textContent === (lang === 'en' ? 'S' : 'س') && !d.children.length)!;
         return letter.getBoundingClientRect().left < name.getBoundingClientRect().left ? 'start-left' : 'start-right';
       }),
@@ -59,15 +62,17 @@ describe('kit gallery', () => {
     expect(headSides).toEqual(['start-left', 'start-right']);
 
     // No text is clipped sideways: every text fits inside the page width.
-    const overflowing = await page.evaluate((width) =>
-      [...document.querySelectorAll('[data-testid="kit.gallery.root"] [dir]')]
-        .filter((el) => el.textContent && !el.children.length)
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.left < -0.5 || r.right > width + 0.5 || el.scrollWidth > el.clientWidth + 1;
-        })
-        .map((el) => el.textContent),
-    PHONE.width);
+    const overflowing = await page.evaluate(
+      (width) =>
+        [...document.querySelectorAll('[data-testid="kit.gallery.root"] [dir]')]
+          .filter((el) => el.textContent && !el.children.length)
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.left < -0.5 || r.right > width + 0.5 || el.scrollWidth > el.clientWidth + 1;
+          })
+          .map((el) => el.textContent),
+      PHONE.width,
+    );
     expect(overflowing).toEqual([]);
 
     // The controls work: a star, a switch and the pressable card.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { control, openPage, screenshot, startBrowser, E2E_URL } from './harness';
+
+import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
 import { currentRoute, signIn } from './session';
 
 const browser = startBrowser();
@@ -27,11 +28,15 @@ describe('session against the dev server', () => {
     });
     await signIn(w.page, 'customer');
     // The reload comes the moment the home shows: the sign-in must already be stored by then.
-    await w.page.waitForFunction(() => (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.() === 'ServiceSelection');
+    await w.page.waitForFunction(
+      () => (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.() === 'ServiceSelection',
+    );
 
     // A reload restores the session from the device: no sign-in screen.
     await w.page.reload();
-    await w.page.waitForFunction(() => (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.() === 'ServiceSelection');
+    await w.page.waitForFunction(
+      () => (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.() === 'ServiceSelection',
+    );
     await until(async () => (await openSockets(1)) === 1);
 
     // The server drops the socket: the app reconnects and loads the notifications again.

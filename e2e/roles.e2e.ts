@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { routesFor } from '../src/app/navigation/routes';
 import { control, openPage, screenshot, startBrowser } from './harness';
 import { openRoute, rootRoute, signIn, waitForRootRoute, type SeedRole } from './session';
@@ -23,7 +24,13 @@ const PARAMS: Record<string, object> = {
   AdminTrackRequest: { reqId: 1 },
 };
 
-const FIRST: Record<SeedRole, string> = { customer: 'ServiceSelection', worker: 'ServiceSelection', boss: 'ServiceSelection', admin: 'ServiceSelection', exchanger: 'Tabs' };
+const FIRST: Record<SeedRole, string> = {
+  customer: 'ServiceSelection',
+  worker: 'ServiceSelection',
+  boss: 'ServiceSelection',
+  admin: 'ServiceSelection',
+  exchanger: 'Tabs',
+};
 
 describe.each(['customer', 'worker', 'boss', 'admin', 'exchanger'] as const)('%s', (role) => {
   it('signs in, lands on the first route and opens every route of the role without a console error', async () => {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import { SEED_ACCOUNTS } from '../devserver/state';
 
 export type SeedRole = 'customer' | 'worker' | 'boss' | 'admin' | 'exchanger';
@@ -39,7 +40,10 @@ export async function waitForRoute(page: Page, name: string, timeout = 8000) {
 
 /** Opens a root route through the browser-test hook. */
 export async function openRoute(page: Page, name: string, params?: object) {
-  await page.evaluate(([n, p]) => (window as unknown as { __tavorineNavigate(n: string, p?: object): void }).__tavorineNavigate(n as string, p as object), [name, params] as const);
+  await page.evaluate(
+    ([n, p]) => (window as unknown as { __tavorineNavigate(n: string, p?: object): void }).__tavorineNavigate(n as string, p as object),
+    [name, params] as const,
+  );
 }
 
 export async function currentRoute(page: Page): Promise<string | null> {

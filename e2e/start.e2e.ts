@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { control, openPage, screenshot, startBrowser, E2E_URL } from './harness';
+
+import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
 
 const browser = startBrowser();
 

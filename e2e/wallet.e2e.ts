@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { receiptPicture } from '../devserver/routes/receiptPicture';
 import { control, openPage, screenshot, startBrowser } from './harness';
 import { currentRoute, openRoute, signIn, type SeedRole } from './session';
@@ -24,9 +25,7 @@ async function signedIn(role: SeedRole, arabic = false) {
 const textOf = (page: Page, id: string) => page.getByTestId(id).innerText();
 
 async function waitText(page: Page, id: string, want: string | RegExp, timeout = 8000) {
-  await expect
-    .poll(async () => ((await page.getByTestId(id).count()) ? await textOf(page, id) : null), { timeout })
-    .toMatch(want);
+  await expect.poll(async () => ((await page.getByTestId(id).count()) ? await textOf(page, id) : null), { timeout }).toMatch(want);
 }
 
 describe('the money path', () => {
@@ -64,7 +63,9 @@ describe('the money path', () => {
     const body = JSON.parse(sent[0]);
     expect(body).toMatchObject({ method: 'card_transfer', amount: 40000 });
     expect(body.receipt_photo).toMatch(/^\/api\/uploads\/[0-9a-f]+-transfer-slip\.png$/);
-    const newId = await c.evaluate(() => document.querySelector('[data-testid^="wallet.home.request."]')!.getAttribute('data-testid')!.split('.')[3]);
+    const newId = await c.evaluate(
+      () => document.querySelector('[data-testid^="wallet.home.request."]')!.getAttribute('data-testid')!.split('.')[3],
+    );
     await waitText(c, `wallet.home.request.${newId}.status`, 'Waiting for the office');
     // a mark on the page: it must survive until the balance has changed (no reload)
     await c.evaluate(() => ((window as unknown as { __notReloaded: boolean }).__notReloaded = true));

@@ -162,24 +162,47 @@ function png(size, pixel) {
   ihdr.writeUInt32BE(size, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 const OLIVE = [0x5b, 0x6b, 0x3a, 255];
 const inDrop = (x, y) => {
-  const cx = 0.5, cy = 0.58, r = 0.2;
+  const cx = 0.5,
+    cy = 0.58,
+    r = 0.2;
   if ((x - cx) ** 2 + (y - cy) ** 2 < r * r) return true;
   return y > 0.22 && y < cy && Math.abs(x - cx) < ((y - 0.22) / (cy - 0.22)) * r;
 };
 const inRounded = (x, y) => {
   const r = 0.22;
-  const dx = Math.max(r - x, x - (1 - r), 0), dy = Math.max(r - y, y - (1 - r), 0);
+  const dx = Math.max(r - x, x - (1 - r), 0),
+    dy = Math.max(r - y, y - (1 - r), 0);
   return dx * dx + dy * dy <= r * r;
 };
 const clear = [0, 0, 0, 0];
 const white = [255, 255, 255, 255];
-writeFileSync('assets/icon.png', png(256, (x, y) => (!inRounded(x, y) ? clear : inDrop(x, y) ? white : OLIVE)));
-writeFileSync('assets/favicon.png', png(48, (x, y) => (!inRounded(x, y) ? clear : inDrop(x, y) ? white : OLIVE)));
-writeFileSync('assets/android-icon-foreground.png', png(256, (x, y) => (inDrop(x, y) ? white : clear)));
-writeFileSync('assets/android-icon-background.png', png(256, () => OLIVE));
-writeFileSync('assets/android-icon-monochrome.png', png(256, (x, y) => (inDrop(x, y) ? [0, 0, 0, 255] : clear)));
+writeFileSync(
+  'assets/icon.png',
+  png(256, (x, y) => (!inRounded(x, y) ? clear : inDrop(x, y) ? white : OLIVE)),
+);
+writeFileSync(
+  'assets/favicon.png',
+  png(48, (x, y) => (!inRounded(x, y) ? clear : inDrop(x, y) ? white : OLIVE)),
+);
+writeFileSync(
+  'assets/android-icon-foreground.png',
+  png(256, (x, y) => (inDrop(x, y) ? white : clear)),
+);
+writeFileSync(
+  'assets/android-icon-background.png',
+  png(256, () => OLIVE),
+);
+writeFileSync(
+  'assets/android-icon-monochrome.png',
+  png(256, (x, y) => (inDrop(x, y) ? [0, 0, 0, 255] : clear)),
+);
 console.log('assets written');

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { startDevServer } from '../server';
 
 const server = await startDevServer();
@@ -79,12 +80,20 @@ describe('the one-time code', () => {
 
 describe('password sign-in and sign-up', () => {
   it('signs a seeded account in and refuses a wrong password', async () => {
-    expect((await post('/api/auth/login', { phone: '09120000003', password: 'boss-pass1' })).json).toMatchObject({ user: { role: 'boss' } });
+    expect((await post('/api/auth/login', { phone: '09120000003', password: 'boss-pass1' })).json).toMatchObject({
+      user: { role: 'boss' },
+    });
     expect((await post('/api/auth/login', { phone: '09120000003', password: 'nope' })).status).toBe(401);
   });
 
   it('signs up a customer whatever role is sent, checks the fields and refuses a known phone', async () => {
-    const made = await post('/api/auth/register', { role: 'boss', name: 'Leila', phone: '09125550202', password: 'long enough', language: 'ar' });
+    const made = await post('/api/auth/register', {
+      role: 'boss',
+      name: 'Leila',
+      phone: '09125550202',
+      password: 'long enough',
+      language: 'ar',
+    });
     expect(made.json).toMatchObject({ created: true, user: { role: 'customer', name: 'Leila', language: 'ar' } });
     expect((await post('/api/auth/login', { phone: '09125550202', password: 'long enough' })).status).toBe(200);
     expect((await post('/api/auth/register', { name: 'X', phone: '09125550202', password: 'long enough' })).status).toBe(409);

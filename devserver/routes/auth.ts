@@ -1,7 +1,8 @@
+import { randomInt } from 'node:crypto';
+
 import { fail, type RouteModule } from '../router';
 import { phoneDigits as digits, publicUser } from '../state';
 import { record, text } from './body';
-import { randomInt } from 'node:crypto';
 
 const lang = (v: unknown): 'en' | 'ar' => (v === 'ar' ? 'ar' : 'en');
 

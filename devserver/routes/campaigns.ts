@@ -28,12 +28,35 @@ const campaigns = (state: DevState) => state.family<CampaignFamily>('campaigns')
 export const campaignRoutes: RouteModule = (router, state) => {
   state.onReset((s) => {
     const c = (id: number, service: string, fields: Partial<DevCampaign>): DevCampaign => ({
-      id, service, active: true, title: '', body: '', title_ar: '', body_ar: '', image: null, cta_label: '', cta_url: '', cta_screen: '', ...fields,
+      id,
+      service,
+      active: true,
+      title: '',
+      body: '',
+      title_ar: '',
+      body_ar: '',
+      image: null,
+      cta_label: '',
+      cta_url: '',
+      cta_screen: '',
+      ...fields,
     });
     s.families.campaigns = {
       list: [
-        c(1, 'car_wash', { title: 'Winter shine, 20% off', body: 'Book an exterior wash this week.', title_ar: 'لمعان الشتاء، خصم ٢٠٪', body_ar: 'احجز غسيلاً خارجياً هذا الأسبوع.', cta_label: 'Book now', cta_screen: 'Tabs' }),
-        c(2, 'exchange', { title: 'Better rates on Fridays', body: 'Sell before noon for our best rate.', cta_label: 'See the board', cta_url: 'https://example.com/rates' }),
+        c(1, 'car_wash', {
+          title: 'Winter shine, 20% off',
+          body: 'Book an exterior wash this week.',
+          title_ar: 'لمعان الشتاء، خصم ٢٠٪',
+          body_ar: 'احجز غسيلاً خارجياً هذا الأسبوع.',
+          cta_label: 'Book now',
+          cta_screen: 'Tabs',
+        }),
+        c(2, 'exchange', {
+          title: 'Better rates on Fridays',
+          body: 'Sell before noon for our best rate.',
+          cta_label: 'See the board',
+          cta_url: 'https://example.com/rates',
+        }),
         c(3, 'flight', { title: 'Fly to Istanbul', body: 'Fares from 4,200,000 Toman.' }),
         c(4, 'souq', { title: 'Sell what you do not use', body: 'Listing is free this month.', cta_screen: 'Souq' }),
       ],

@@ -42,9 +42,21 @@ const notifs = (state: DevState) => state.family<NotifState>('notifications');
 export const versionPolicy = (state: DevState) => state.family<VersionPolicy>('appVersion');
 
 /** Adds a notification for a user and pushes it over the realtime socket. */
-export function notify(state: DevState, userId: number, n: Pick<DevNotification, 'type' | 'title'> & Partial<DevNotification>): DevNotification {
+export function notify(
+  state: DevState,
+  userId: number,
+  n: Pick<DevNotification, 'type' | 'title'> & Partial<DevNotification>,
+): DevNotification {
   const s = notifs(state);
-  const item: DevNotification = { id: s.nextId++, user_id: userId, service: null, body: '', read: 0, created_at: new Date(state.now()).toISOString(), ...n };
+  const item: DevNotification = {
+    id: s.nextId++,
+    user_id: userId,
+    service: null,
+    body: '',
+    read: 0,
+    created_at: new Date(state.now()).toISOString(),
+    ...n,
+  };
   s.list.push(item);
   const { user_id: _u, ...shown } = item;
   state.events.push({ type: 'notification', notification: shown }, userId);
@@ -52,7 +64,14 @@ export function notify(state: DevState, userId: number, n: Pick<DevNotification,
 }
 
 const SEED: Omit<DevNotification, 'id' | 'created_at'>[] = [
-  { user_id: 1, service: 'car_wash', type: 'status_update', title: 'Your washer is on the way', body: 'Reza is heading to your car.', read: 0 },
+  {
+    user_id: 1,
+    service: 'car_wash',
+    type: 'status_update',
+    title: 'Your washer is on the way',
+    body: 'Reza is heading to your car.',
+    read: 0,
+  },
   { user_id: 1, service: 'exchange', type: 'credit', title: 'Deal completed', body: 'Your exchange deal was paid out.', read: 1 },
   { user_id: 1, service: null, type: 'gift', title: 'A free wash for you', body: 'Enjoy a gift wash this week.', read: 0 },
   { user_id: 3, service: 'car_wash', type: 'new_request', title: 'New wash request', body: 'A customer booked a wash.', read: 0 },
@@ -95,7 +114,13 @@ export const notificationRoutes: RouteModule = (router, state, control) => {
     ({ query }) => {
       const p = versionPolicy(state);
       const current = query.get('current') ?? '0.0.0';
-      return { update: compareVersions(current, p.latest) < 0, required: compareVersions(current, p.min) < 0, latest: p.latest, notes: p.notes, url: p.url };
+      return {
+        update: compareVersions(current, p.latest) < 0,
+        required: compareVersions(current, p.min) < 0,
+        latest: p.latest,
+        notes: p.notes,
+        url: p.url,
+      };
     },
     { auth: false },
   );

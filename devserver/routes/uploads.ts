@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { fail, reply, type RouteModule } from '../router';
 import type { DevState } from '../state';
 
@@ -57,15 +58,38 @@ export function parseMultipart(raw: Buffer, contentType: string): Part[] | null 
 }
 
 const EXT: Record<string, string> = {
-  'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic',
-  'application/pdf': 'pdf', 'audio/mpeg': 'mp3', 'audio/mp4': 'm4a', 'audio/aac': 'aac', 'video/mp4': 'mp4',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'application/pdf': 'pdf',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'video/mp4': 'mp4',
 };
 
 /** Types served back as themselves; anything else goes out as plain bytes, never as a page. */
-const SERVED = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'application/pdf', 'audio/mpeg', 'audio/mp4', 'audio/aac', 'video/mp4']);
+const SERVED = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'application/pdf',
+  'audio/mpeg',
+  'audio/mp4',
+  'audio/aac',
+  'video/mp4',
+]);
 
 function storedName(filename: string | null, type: string): string {
-  const base = (filename ?? '').replace(/\.[A-Za-z0-9]{1,5}$/, '').replace(/[^A-Za-z0-9_-]+/g, '-').slice(0, 40) || 'file';
+  const base =
+    (filename ?? '')
+      .replace(/\.[A-Za-z0-9]{1,5}$/, '')
+      .replace(/[^A-Za-z0-9_-]+/g, '-')
+      .slice(0, 40) || 'file';
   const given = /\.([A-Za-z0-9]{1,5})$/.exec(filename ?? '')?.[1]?.toLowerCase();
   return `${base}.${EXT[type] ?? given ?? 'bin'}`;
 }
@@ -89,7 +113,11 @@ export const uploadRoutes: RouteModule = (router, state) => {
     if (!file) return fail(400, 'The form has no "photo" file');
     if (file.data.length === 0) return fail(400, 'The file is empty');
     if (file.data.length > family.limit) {
-      return { ...reply(413), text: '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413 Request Entity Too Large</h1></body></html>', contentType: 'text/html' };
+      return {
+        ...reply(413),
+        text: '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413 Request Entity Too Large</h1></body></html>',
+        contentType: 'text/html',
+      };
     }
     const name = storedName(file.filename, file.type);
     const key = `${randomBytes(6).toString('hex')}-${name}`;

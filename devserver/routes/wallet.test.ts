@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+
 import { startDevServer } from '../server';
 
 const server = await startDevServer();
@@ -8,7 +9,10 @@ afterAll(() => server.close());
 async function post(path: string, body?: unknown, token?: string) {
   const r = await fetch(server.url + path, {
     method: 'POST',
-    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: r.status, json: (await r.json()) as Record<string, any> };
@@ -101,7 +105,9 @@ describe('dev server wallet', () => {
     const saras = office.find((t: any) => t.receipt_photo).receipt_photo;
     const worker = await tokenOf(2);
     expect((await call('POST', '/topup-requests', worker, { method: 'card_transfer', amount: 5, receipt_photo: saras })).status).toBe(400);
-    expect((await call('POST', '/topup-requests', await tokenOf(1), { method: 'card_transfer', amount: 5, receipt_photo: saras })).status).toBe(200);
+    expect(
+      (await call('POST', '/topup-requests', await tokenOf(1), { method: 'card_transfer', amount: 5, receipt_photo: saras })).status,
+    ).toBe(200);
   });
 
   it('an approval that would take the balance past a safe whole number is refused and changes nothing', async () => {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { fail, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { num, record, text } from './body';
@@ -84,9 +85,36 @@ export const walletRoutes: RouteModule = (router, state, control) => {
     const waitSlip = seedPicture(s, 'receipt-waiting', [91, 91, 240], 1);
     s.families.wallet = {
       topups: [
-        { id: 1, user_id: 1, amount: 500000, method: 'card_transfer', status: 'approved', created_at: serverTime(base), admin_note: '', receipt_photo: okSlip },
-        { id: 2, user_id: 1, amount: 120000, method: 'benefit', status: 'rejected', created_at: serverTime(base + 20 * hour), admin_note: 'The receipt shows another amount.', receipt_photo: null },
-        { id: 3, user_id: 1, amount: 75000, method: 'card_transfer', status: 'pending', created_at: serverTime(base + 40 * hour), admin_note: '', receipt_photo: waitSlip },
+        {
+          id: 1,
+          user_id: 1,
+          amount: 500000,
+          method: 'card_transfer',
+          status: 'approved',
+          created_at: serverTime(base),
+          admin_note: '',
+          receipt_photo: okSlip,
+        },
+        {
+          id: 2,
+          user_id: 1,
+          amount: 120000,
+          method: 'benefit',
+          status: 'rejected',
+          created_at: serverTime(base + 20 * hour),
+          admin_note: 'The receipt shows another amount.',
+          receipt_photo: null,
+        },
+        {
+          id: 3,
+          user_id: 1,
+          amount: 75000,
+          method: 'card_transfer',
+          status: 'pending',
+          created_at: serverTime(base + 40 * hour),
+          admin_note: '',
+          receipt_photo: waitSlip,
+        },
       ],
       nextTopupId: 4,
       accounts: [
@@ -94,9 +122,33 @@ export const walletRoutes: RouteModule = (router, state, control) => {
         { method: 'benefit', label: 'Benefit', number: '3300 1122 4455', holder: '' },
       ],
       bankLogs: [
-        { id: 1, amount: 500000, raw_sms: 'Deposit 500,000 to acct 7890 from SARA KARIMI. Ref 88412077. Bal 12,400,000', transaction_number: '88412077', matched_request_id: null, matched_topup_id: 1, created_at: serverTime(base + hour) },
-        { id: 2, amount: 180000, raw_sms: 'Deposit 180,000 to acct 7890. Ref 88412311.', transaction_number: '88412311', matched_request_id: 2, matched_topup_id: null, created_at: serverTime(base + 30 * hour) },
-        { id: 3, amount: 42000, raw_sms: 'Deposit 42,000 to acct 7890 from UNKNOWN SENDER.', transaction_number: '', matched_request_id: null, matched_topup_id: null, created_at: serverTime(base + 44 * hour) },
+        {
+          id: 1,
+          amount: 500000,
+          raw_sms: 'Deposit 500,000 to acct 7890 from SARA KARIMI. Ref 88412077. Bal 12,400,000',
+          transaction_number: '88412077',
+          matched_request_id: null,
+          matched_topup_id: 1,
+          created_at: serverTime(base + hour),
+        },
+        {
+          id: 2,
+          amount: 180000,
+          raw_sms: 'Deposit 180,000 to acct 7890. Ref 88412311.',
+          transaction_number: '88412311',
+          matched_request_id: 2,
+          matched_topup_id: null,
+          created_at: serverTime(base + 30 * hour),
+        },
+        {
+          id: 3,
+          amount: 42000,
+          raw_sms: 'Deposit 42,000 to acct 7890 from UNKNOWN SENDER.',
+          transaction_number: '',
+          matched_request_id: null,
+          matched_topup_id: null,
+          created_at: serverTime(base + 44 * hour),
+        },
       ],
       nextLogId: 4,
     } satisfies WalletFamily;
@@ -123,7 +175,16 @@ export const walletRoutes: RouteModule = (router, state, control) => {
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return fail(400, 'Enter a valid amount');
     const receipt = receiptPath(state, b.receipt_photo, user!.id);
     if (receipt === false) return fail(400, 'The receipt is not a file you uploaded');
-    const item: DevTopup = { id: w.nextTopupId++, user_id: user!.id, amount, method, status: 'pending', created_at: serverTime(state.now()), admin_note: '', receipt_photo: receipt };
+    const item: DevTopup = {
+      id: w.nextTopupId++,
+      user_id: user!.id,
+      amount,
+      method,
+      status: 'pending',
+      created_at: serverTime(state.now()),
+      admin_note: '',
+      receipt_photo: receipt,
+    };
     w.topups.push(item);
     state.events.pushToRoles({ type: 'txn_update' }, OFFICE);
     return { ok: true, request: shown(state, item, false) };
@@ -133,7 +194,9 @@ export const walletRoutes: RouteModule = (router, state, control) => {
 
   // ---- the boss's desk ----
 
-  router.get('/api/admin/topups', () => [...wallet(state).topups].sort((a, b) => b.id - a.id).map((t) => shown(state, t, true)), { roles: OFFICE });
+  router.get('/api/admin/topups', () => [...wallet(state).topups].sort((a, b) => b.id - a.id).map((t) => shown(state, t, true)), {
+    roles: OFFICE,
+  });
 
   const decide = (id: string, to: 'approved' | 'rejected', note: string) => {
     const item = wallet(state).topups.find((t) => String(t.id) === id);
@@ -159,7 +222,11 @@ export const walletRoutes: RouteModule = (router, state, control) => {
   };
 
   router.post('/api/admin/topups/:id/approve', ({ params }) => decide(params.id, 'approved', ''), { roles: OFFICE });
-  router.post('/api/admin/topups/:id/reject', ({ params, body }) => decide(params.id, 'rejected', text(record(body).reason) || 'Rejected'), { roles: OFFICE });
+  router.post(
+    '/api/admin/topups/:id/reject',
+    ({ params, body }) => decide(params.id, 'rejected', text(record(body).reason) || 'Rejected'),
+    { roles: OFFICE },
+  );
 
   router.get('/api/admin/deposit-accounts', () => wallet(state).accounts.map((a) => ({ ...a })), { roles: OFFICE });
 

@@ -32,9 +32,33 @@ export const washPaymentRoutes: RouteModule = (router, state) => {
     s.families.washRequests = {
       requests: [
         { id: 2, customer_id: 1, status: 'completed', service: exterior, price: 180000, receipt_photo: null, created_at: serverTime(base) },
-        { id: 7, customer_id: 1, status: 'pending_payment', service: full, price: 350000, receipt_photo: seedPicture(s, 'wash-transfer', [19, 182, 199], 1), created_at: serverTime(base + 3600_000) },
-        { id: 8, customer_id: 1, status: 'pending_payment', service: exterior, price: 180000, receipt_photo: null, created_at: serverTime(base + 7200_000) },
-        { id: 9, customer_id: 1, status: 'pending', service: exterior, price: 180000, receipt_photo: null, created_at: serverTime(base + 9000_000) },
+        {
+          id: 7,
+          customer_id: 1,
+          status: 'pending_payment',
+          service: full,
+          price: 350000,
+          receipt_photo: seedPicture(s, 'wash-transfer', [19, 182, 199], 1),
+          created_at: serverTime(base + 3600_000),
+        },
+        {
+          id: 8,
+          customer_id: 1,
+          status: 'pending_payment',
+          service: exterior,
+          price: 180000,
+          receipt_photo: null,
+          created_at: serverTime(base + 7200_000),
+        },
+        {
+          id: 9,
+          customer_id: 1,
+          status: 'pending',
+          service: exterior,
+          price: 180000,
+          receipt_photo: null,
+          created_at: serverTime(base + 9000_000),
+        },
       ],
     } satisfies WashFamily;
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, methodTotals, type CallRow } from './contract.testkit';
 
@@ -9,8 +10,8 @@ const rec1 = { name: 'Sara', email: null };
 
 const ROWS: CallRow[] = [
   // own account
-  { call: 'me', method: 'GET', path: '/me', take: 'user' },
-  { call: 'updateMe', args: [rec1], method: 'PUT', path: '/me', body: rec1, take: 'user' },
+  { call: 'me', method: 'GET', path: '/me', take: 'user', record: true },
+  { call: 'updateMe', args: [rec1], method: 'PUT', path: '/me', body: rec1, take: 'user', record: true },
   { call: 'changePassword', args: [{ current: 'a', next: 'b' }], method: 'POST', path: '/me/password', body: { current: 'a', next: 'b' } },
   // notifications
   { call: 'getNotifications', args: ['car_wash'], method: 'GET', path: '/notifications?service=car_wash' },
@@ -25,23 +26,47 @@ const ROWS: CallRow[] = [
   { call: 'adminCreateCampaign', args: [{ title: 'T' }], method: 'POST', path: '/campaigns', body: { title: 'T' }, take: 'campaign' },
   { call: 'adminUpdateCampaign', args: [7, { active: 0 }], method: 'PUT', path: '/campaigns/7', body: { active: 0 }, take: 'campaign' },
   { call: 'adminDeleteCampaign', args: [7], method: 'DELETE', path: '/campaigns/7' },
-  { call: 'adminCampaignReach', args: [{ service: 'souq', audience: 'all', idle_days: 3, phones: [] }], method: 'POST', path: '/campaigns/preview', body: { service: 'souq', audience: 'all', idle_days: 3, phones: [] } },
+  {
+    call: 'adminCampaignReach',
+    args: [{ service: 'souq', audience: 'all', idle_days: 3, phones: [] }],
+    method: 'POST',
+    path: '/campaigns/preview',
+    body: { service: 'souq', audience: 'all', idle_days: 3, phones: [] },
+  },
   { call: 'adminCampaignEvents', args: [7], method: 'GET', path: '/campaigns/7/events', take: 'events', missing: [] },
   // wallet
-  { call: 'getWallet', method: 'GET', path: '/wallet' },
+  { call: 'getWallet', method: 'GET', path: '/wallet', record: true },
   { call: 'topup', args: [50000], method: 'POST', path: '/wallet/topup', body: { amount: 50000 } },
   // manual top-up requests
-  { call: 'topupRequest', args: [{ method: 'card', amount: 10, receipt_photo: null }], method: 'POST', path: '/topup-requests', body: { method: 'card', amount: 10, receipt_photo: null } },
+  {
+    call: 'topupRequest',
+    args: [{ method: 'card', amount: 10, receipt_photo: null }],
+    method: 'POST',
+    path: '/topup-requests',
+    body: { method: 'card', amount: 10, receipt_photo: null },
+  },
   { call: 'myTopupRequests', method: 'GET', path: '/topup-requests/me' },
   // deposit accounts
   { call: 'depositAccounts', method: 'GET', path: '/deposit-accounts' },
   // top-up approvals
   { call: 'adminTopups', method: 'GET', path: '/admin/topups' },
   { call: 'adminApproveTopup', args: [12], method: 'POST', path: '/admin/topups/12/approve' },
-  { call: 'adminRejectTopup', args: [12, 'Rejected by admin'], method: 'POST', path: '/admin/topups/12/reject', body: { reason: 'Rejected by admin' } },
+  {
+    call: 'adminRejectTopup',
+    args: [12, 'Rejected by admin'],
+    method: 'POST',
+    path: '/admin/topups/12/reject',
+    body: { reason: 'Rejected by admin' },
+  },
   // deposit accounts for staff
   { call: 'adminDepositAccounts', method: 'GET', path: '/admin/deposit-accounts' },
-  { call: 'adminUpdateDepositAccount', args: ['card', { number: '6037', holder: 'Co' }], method: 'PUT', path: '/admin/deposit-accounts/card', body: { number: '6037', holder: 'Co' } },
+  {
+    call: 'adminUpdateDepositAccount',
+    args: ['card', { number: '6037', holder: 'Co' }],
+    method: 'PUT',
+    path: '/admin/deposit-accounts/card',
+    body: { number: '6037', holder: 'Co' },
+  },
   // bank records
   { call: 'adminGetBankLogs', method: 'GET', path: '/admin/bank-logs' },
 ];
@@ -67,7 +92,12 @@ describe('optional keys and defaults', () => {
   it.each([[undefined], ['']])('readNotifications(%j) posts with no body and no content type', async (service) => {
     await api.readNotifications(service);
     const sent = rec.last();
-    expect({ method: sent.method, path: sent.path, body: sent.body, type: sent.headers['content-type'] }).toEqual({ method: 'POST', path: '/notifications/read', body: null, type: undefined });
+    expect({ method: sent.method, path: sent.path, body: sent.body, type: sent.headers['content-type'] }).toEqual({
+      method: 'POST',
+      path: '/notifications/read',
+      body: null,
+      type: undefined,
+    });
   });
 
   it('appVersion with an empty version asks the bare path', async () => {

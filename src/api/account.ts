@@ -1,16 +1,16 @@
-import { field, req } from './core';
+import { field, listFieldOrEmpty, recordField, recordOf, req, reqList, reqRecord } from './core';
 import { oneQuery, qv, seg } from './query';
 import type { Id, JsonRecord } from './types';
 
 // ---- own account ----
 
 export async function me<U = JsonRecord>(): Promise<U> {
-  return field<U>(await req('GET', '/me'), 'user');
+  return recordField<U>(await req('GET', '/me'), 'user');
 }
 
 /** A 409 failure means the phone belongs to another account. */
 export async function updateMe<U = JsonRecord>(record: JsonRecord): Promise<U> {
-  return field<U>(await req('PUT', '/me', record), 'user');
+  return recordField<U>(await req('PUT', '/me', record), 'user');
 }
 
 /** `record` is {current, next}. */
@@ -22,7 +22,7 @@ export function changePassword<T = JsonRecord>(record: JsonRecord): Promise<T> {
 
 /** The account's notifications, or those of one service. */
 export function getNotifications<T = JsonRecord>(service?: string | null): Promise<T[]> {
-  return req<T[]>('GET', `/notifications${service ? `?service=${qv(service)}` : ''}`);
+  return reqList<T>('GET', `/notifications${service ? `?service=${qv(service)}` : ''}`);
 }
 
 /** Marks one service's notifications read, or all of them without a service. */
@@ -35,7 +35,8 @@ export function readNotifications<T = JsonRecord>(service?: string | null): Prom
 /** The update advice for the running version, or null on any failure. */
 export async function appVersion<T = JsonRecord>(current: string): Promise<T | null> {
   try {
-    return await req<T>('GET', `/app/version${oneQuery('current', current)}`);
+    const advice = await req<unknown>('GET', `/app/version${oneQuery('current', current)}`);
+    return advice && typeof advice === 'object' && !Array.isArray(advice) ? (advice as T) : null;
   } catch {
     return null;
   }
@@ -44,7 +45,8 @@ export async function appVersion<T = JsonRecord>(current: string): Promise<T | n
 // ---- campaigns ----
 
 export async function nextCampaign<T = JsonRecord>(service: string): Promise<T | null> {
-  return field<T | null | undefined>(await req('GET', `/campaigns/next${oneQuery('service', service)}`), 'campaign') ?? null;
+  const campaign = field<unknown>(await req('GET', `/campaigns/next${oneQuery('service', service)}`), 'campaign');
+  return campaign === undefined || campaign === null ? null : recordOf<T>(campaign, 'campaign');
 }
 
 export function campaignClicked<T = JsonRecord>(id: Id): Promise<T> {
@@ -56,7 +58,7 @@ export function campaignDismissed<T = JsonRecord>(id: Id): Promise<T> {
 }
 
 export async function adminCampaigns<T = JsonRecord>(service?: string | null): Promise<T[]> {
-  return field<T[] | null | undefined>(await req('GET', `/campaigns${oneQuery('service', service)}`), 'campaigns') ?? [];
+  return listFieldOrEmpty<T>(await req('GET', `/campaigns${oneQuery('service', service)}`), 'campaigns');
 }
 
 export async function adminCreateCampaign<T = JsonRecord>(record: JsonRecord): Promise<T> {
@@ -78,13 +80,13 @@ export function adminCampaignReach<T = JsonRecord>(record: JsonRecord): Promise<
 }
 
 export async function adminCampaignEvents<T = JsonRecord>(id: Id): Promise<T[]> {
-  return field<T[] | null | undefined>(await req('GET', `/campaigns/${seg(id)}/events`), 'events') ?? [];
+  return listFieldOrEmpty<T>(await req('GET', `/campaigns/${seg(id)}/events`), 'events');
 }
 
 // ---- wallet ----
 
 export function getWallet<T = JsonRecord>(): Promise<T> {
-  return req<T>('GET', '/wallet');
+  return reqRecord<T>('GET', '/wallet');
 }
 
 export function topup<T = JsonRecord>(amount: number): Promise<T> {
@@ -99,17 +101,17 @@ export function topupRequest<T = JsonRecord>(record: JsonRecord): Promise<T> {
 }
 
 export function myTopupRequests<T = JsonRecord>(): Promise<T[]> {
-  return req<T[]>('GET', '/topup-requests/me');
+  return reqList<T>('GET', '/topup-requests/me');
 }
 
 export function depositAccounts<T = JsonRecord>(): Promise<T[]> {
-  return req<T[]>('GET', '/deposit-accounts');
+  return reqList<T>('GET', '/deposit-accounts');
 }
 
 // ---- staff: top-up approvals, deposit accounts, bank records ----
 
 export function adminTopups<T = JsonRecord>(): Promise<T[]> {
-  return req<T[]>('GET', '/admin/topups');
+  return reqList<T>('GET', '/admin/topups');
 }
 
 export function adminApproveTopup<T = JsonRecord>(id: Id): Promise<T> {
@@ -121,7 +123,7 @@ export function adminRejectTopup<T = JsonRecord>(id: Id, reason: string): Promis
 }
 
 export function adminDepositAccounts<T = JsonRecord>(): Promise<T[]> {
-  return req<T[]>('GET', '/admin/deposit-accounts');
+  return reqList<T>('GET', '/admin/deposit-accounts');
 }
 
 /** `record` is {number, holder}. */
@@ -130,5 +132,5 @@ export function adminUpdateDepositAccount<T = JsonRecord>(method: string, record
 }
 
 export function adminGetBankLogs<T = JsonRecord>(): Promise<T[]> {
-  return req<T[]>('GET', '/admin/bank-logs');
+  return reqList<T>('GET', '/admin/bank-logs');
 }

@@ -1,4 +1,4 @@
-import { field, req, setToken } from './core';
+import { recordField, req, setToken } from './core';
 import { SignInNotKeptError } from './errors';
 
 export type Language = 'en' | 'ar';
@@ -48,20 +48,25 @@ async function takeToken(reply: unknown): Promise<void> {
 export async function login<U = Record<string, unknown>>(phone: string, password: string): Promise<U> {
   const reply = await req('POST', '/auth/login', { phone, password });
   await takeToken(reply);
-  return field<U>(reply, 'user');
+  return recordField<U>(reply, 'user');
 }
 
 export async function register<U = Record<string, unknown>>(record: RegisterRecord): Promise<U> {
   const reply = await req('POST', '/auth/register', record);
   await takeToken(reply);
-  return field<U>(reply, 'user');
+  return recordField<U>(reply, 'user');
 }
 
 export function requestOtp(phone: string): Promise<OtpRequestReply> {
   return req<OtpRequestReply>('POST', '/auth/otp/request', { phone });
 }
 
-export async function verifyOtp<U = Record<string, unknown>>(phone: string, code: string, name: string | undefined | null, language: Language): Promise<AuthReply<U>> {
+export async function verifyOtp<U = Record<string, unknown>>(
+  phone: string,
+  code: string,
+  name: string | undefined | null,
+  language: Language,
+): Promise<AuthReply<U>> {
   const body: Record<string, unknown> = { phone, code };
   if (name) body.name = name;
   body.language = language;

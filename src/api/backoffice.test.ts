@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, methodTotals, type CallRow } from './contract.testkit';
 
@@ -11,14 +12,33 @@ const thread = { service: 'car_wash', kind: 'report', subject: 'S', body: 'B', r
 const ROWS: CallRow[] = [
   // backups
   { call: 'adminBackups', method: 'GET', path: '/admin/backups' },
-  { call: 'adminTakeBackup', args: [{ uploads: true, note: 'before update' }], method: 'POST', path: '/admin/backups', body: { uploads: true, note: 'before update' }, take: 'backup' },
+  {
+    call: 'adminTakeBackup',
+    args: [{ uploads: true, note: 'before update' }],
+    method: 'POST',
+    path: '/admin/backups',
+    body: { uploads: true, note: 'before update' },
+    take: 'backup',
+  },
   { call: 'adminDeleteBackup', args: ['daily-1'], method: 'DELETE', path: '/admin/backups/daily-1' },
   { call: 'adminRestoreBackup', args: ['daily-1'], method: 'POST', path: '/admin/backups/daily-1/restore', body: { confirm: 'restore' } },
   // service access and languages
   { call: 'serviceAccess', method: 'GET', path: '/admin/service-access' },
-  { call: 'setServiceAccess', args: ['0912', ['souq', 'wallet']], method: 'POST', path: '/admin/service-access', body: { phone: '0912', services: ['souq', 'wallet'] } },
+  {
+    call: 'setServiceAccess',
+    args: ['0912', ['souq', 'wallet']],
+    method: 'POST',
+    path: '/admin/service-access',
+    body: { phone: '0912', services: ['souq', 'wallet'] },
+  },
   { call: 'clearServiceAccess', args: [9], method: 'DELETE', path: '/admin/service-access/users/9' },
-  { call: 'setServiceLanguages', args: ['souq', ['en', 'ar']], method: 'PUT', path: '/admin/service-languages/souq', body: { langs: ['en', 'ar'] } },
+  {
+    call: 'setServiceLanguages',
+    args: ['souq', ['en', 'ar']],
+    method: 'PUT',
+    path: '/admin/service-languages/souq',
+    body: { langs: ['en', 'ar'] },
+  },
   // app-version policy
   { call: 'adminAppVersion', method: 'GET', path: '/admin/app-version' },
   { call: 'adminSaveAppVersion', args: [policy], method: 'PUT', path: '/admin/app-version', body: policy },
@@ -29,10 +49,22 @@ const ROWS: CallRow[] = [
   { call: 'supportThreads', method: 'GET', path: '/support/threads' },
   { call: 'supportThread', args: [15], method: 'GET', path: '/support/threads/15' },
   { call: 'supportWrite', args: [thread], method: 'POST', path: '/support/threads', body: thread, take: 'thread' },
-  { call: 'supportReply', args: [15, 'thanks', '/api/uploads/p.jpg'], method: 'POST', path: '/support/threads/15/messages', body: { body: 'thanks', photo: '/api/uploads/p.jpg' } },
+  {
+    call: 'supportReply',
+    args: [15, 'thanks', '/api/uploads/p.jpg'],
+    method: 'POST',
+    path: '/support/threads/15/messages',
+    body: { body: 'thanks', photo: '/api/uploads/p.jpg' },
+  },
   { call: 'supportWaiting', method: 'GET', path: '/support/unread' },
   // support inbox of the office
-  { call: 'adminSupportThreads', args: [{ service: 'souq', q: 'refund', status: 'all' }], method: 'GET', path: '/support/admin/threads?service=souq&q=refund&status=all', take: 'threads' },
+  {
+    call: 'adminSupportThreads',
+    args: [{ service: 'souq', q: 'refund', status: 'all' }],
+    method: 'GET',
+    path: '/support/admin/threads?service=souq&q=refund&status=all',
+    take: 'threads',
+  },
   { call: 'adminSupportClose', args: [15, 'solved'], method: 'POST', path: '/support/admin/threads/15/close', body: { note: 'solved' } },
   // activity log
   { call: 'activityLogs', args: [{ domain: 'wash', q: 'Ali' }], method: 'GET', path: '/calendar/logs?domain=wash&q=Ali' },
@@ -85,7 +117,11 @@ describe('special cases', () => {
   });
 
   it.each([[undefined], [''], [null]])('adminSupportClose with note %j sends "{}" as JSON', async (note) => {
-    expect(await sent(() => api.adminSupportClose(15, note))).toEqual({ path: '/support/admin/threads/15/close', body: '{}', type: 'application/json' });
+    expect(await sent(() => api.adminSupportClose(15, note))).toEqual({
+      path: '/support/admin/threads/15/close',
+      body: '{}',
+      type: 'application/json',
+    });
   });
 
   it('supportReply without a photo sends only the text', async () => {

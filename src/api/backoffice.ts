@@ -1,4 +1,4 @@
-import { field, req } from './core';
+import { field, listField, req } from './core';
 import { seg, toQuery, type Filter } from './query';
 import type { Id, JsonRecord } from './types';
 
@@ -97,7 +97,7 @@ export function supportWaiting<T = R>(): Promise<T> {
 // ---- the office's support inbox ----
 
 export async function adminSupportThreads<T = R>(filter?: Filter | null): Promise<T[]> {
-  return field<T[]>(await req('GET', `/support/admin/threads${toQuery(filter)}`), 'threads');
+  return listField<T>(await req('GET', `/support/admin/threads${toQuery(filter)}`), 'threads');
 }
 
 /** Without a note the body is the empty record. */

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { checkContract, type Recorder } from '../test/recorder';
+import { listCalls } from './listCalls.testing';
 
 /**
  * One named call as its family's table gives it: the arguments it is called with, what must
@@ -25,6 +27,8 @@ type Api = Record<string, unknown>;
 
 export const TEST_TOKEN = 'tok-contract-1';
 
+const LISTS = new Set(listCalls().map((c) => c.name));
+
 function callOf(api: Api, row: CallRow): () => Promise<unknown> {
   const fn = api[row.name];
   if (typeof fn !== 'function') throw new Error(`${row.name} is not exported from the api index`);
@@ -49,8 +53,10 @@ export function describeCallTable(family: string, rec: Recorder, api: Api, rows:
 
     it.each(rows.map((row) => [label(row), row] as const))('%s', async (_label, row) => {
       const call = callOf(api, row);
-      const marker = { from: row.name, list: [1, 2] };
-      const reply = row.field ? { [row.field]: marker, unrelated: 'x' } : { ...marker, unrelated: 'x' };
+      const record = { from: row.name, list: [1, 2] };
+      // A call that answers a list gets a list; any other call a record.
+      const marker = LISTS.has(row.name) ? [record] : record;
+      const reply = row.field ? { [row.field]: marker, unrelated: 'x' } : LISTS.has(row.name) ? marker : { ...marker, unrelated: 'x' };
       await checkContract(rec, {
         name: row.name,
         call,
@@ -65,12 +71,13 @@ export function describeCallTable(family: string, rec: Recorder, api: Api, rows:
 
     const fieldRows = rows.filter((r) => r.field);
     if (fieldRows.length) {
-      it('a call that takes one field fails on an empty reply and answers undefined when the field is missing', async () => {
+      it('a call that takes one field fails on an empty reply; without the field a list call fails, another answers undefined', async () => {
         for (const row of fieldRows) {
           rec.reply(204);
           await expect(callOf(api, row)(), label(row)).rejects.toThrow(row.field);
           rec.reply(200, { other: 1 });
-          await expect(callOf(api, row)(), label(row)).resolves.toBeUndefined();
+          if (LISTS.has(row.name)) await expect(callOf(api, row)(), label(row)).rejects.toThrow("The server's reply could not be read");
+          else await expect(callOf(api, row)(), label(row)).resolves.toBeUndefined();
         }
       });
     }

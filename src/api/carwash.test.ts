@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
+
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, methodTotals, type CallRow } from './contract.testkit';
 
 const rec = await startRecorder();
 const api = await import('./index');
 
-const booking = { service_id: 1, car_id: 2, location_id: 3, when_type: 'schedule', scheduled_for: '2025-03-01T06:30:00.000Z', notes: '', promo_code: 'SPRING', use_plan: false, car_photo: null, payment_method: 'credit' };
+const booking = {
+  service_id: 1,
+  car_id: 2,
+  location_id: 3,
+  when_type: 'schedule',
+  scheduled_for: '2025-03-01T06:30:00.000Z',
+  notes: '',
+  promo_code: 'SPRING',
+  use_plan: false,
+  car_photo: null,
+  payment_method: 'credit',
+};
 const car = { name: 'Pride', size: 'sedan', color: 'white' };
 const pin = { name: 'Home', line: '35.70000, 51.40000', lat: 35.7, lng: 51.4 };
 const person = { name: 'Ali', phone: '0912', email: null };
@@ -18,14 +30,32 @@ const ROWS: CallRow[] = [
   { call: 'getRequest', args: [41], method: 'GET', path: '/requests/41' },
   { call: 'cancelRequest', args: [41], method: 'POST', path: '/requests/41/cancel' },
   { call: 'changeBooking', args: [41, { location_id: 9 }], method: 'PATCH', path: '/requests/41/booking', body: { location_id: 9 } },
-  { call: 'attachReceipt', args: [41, '/api/uploads/r.jpg'], method: 'PUT', path: '/requests/41', body: { receipt_photo: '/api/uploads/r.jpg' } },
+  {
+    call: 'attachReceipt',
+    args: [41, '/api/uploads/r.jpg'],
+    method: 'PUT',
+    path: '/requests/41',
+    body: { receipt_photo: '/api/uploads/r.jpg' },
+  },
   { call: 'pay', args: [41, 'credit'], method: 'POST', path: '/requests/41/pay', body: { method: 'credit' } },
   { call: 'review', args: [41, 5, 20000], method: 'POST', path: '/requests/41/review', body: { rating: 5, tip: 20000 } },
-  { call: 'report', args: [41, 'late', 'an hour'], method: 'POST', path: '/requests/41/report', body: { category: 'late', details: 'an hour' } },
+  {
+    call: 'report',
+    args: [41, 'late', 'an hour'],
+    method: 'POST',
+    path: '/requests/41/report',
+    body: { category: 'late', details: 'an hour' },
+  },
   { call: 'getMessages', args: [41], method: 'GET', path: '/requests/41/messages' },
   { call: 'sendMessage', args: [41, 'hi'], method: 'POST', path: '/requests/41/messages', body: { text: 'hi' } },
   { call: 'advance', args: [41, 'on_the_way'], method: 'POST', path: '/requests/41/status', body: { status: 'on_the_way' } },
-  { call: 'setPhoto', args: [41, 'before', '/api/uploads/b.jpg'], method: 'POST', path: '/requests/41/photos', body: { kind: 'before', url: '/api/uploads/b.jpg' } },
+  {
+    call: 'setPhoto',
+    args: [41, 'before', '/api/uploads/b.jpg'],
+    method: 'POST',
+    path: '/requests/41/photos',
+    body: { kind: 'before', url: '/api/uploads/b.jpg' },
+  },
   { call: 'workerCancel', args: [41, 'flat tyre'], method: 'POST', path: '/requests/41/worker-cancel', body: { reason: 'flat tyre' } },
   // cars, places, plans, gifts and prices
   { call: 'getCars', method: 'GET', path: '/cars' },
@@ -53,19 +83,43 @@ const ROWS: CallRow[] = [
   { call: 'adminLive', method: 'GET', path: '/admin/live' },
   { call: 'adminRequests', args: [{ today: 1 }], method: 'GET', path: '/admin/requests?today=1' },
   { call: 'adminApprovePayment', args: [41], method: 'POST', path: '/admin/requests/41/approve-payment' },
-  { call: 'adminUpdateRequest', args: [41, { status: 'done', price: 90 }], method: 'PUT', path: '/admin/requests/41', body: { status: 'done', price: 90 } },
+  {
+    call: 'adminUpdateRequest',
+    args: [41, { status: 'done', price: 90 }],
+    method: 'PUT',
+    path: '/admin/requests/41',
+    body: { status: 'done', price: 90 },
+  },
   // office customers, their cars and places
   { call: 'adminCustomers', method: 'GET', path: '/admin/customers' },
   { call: 'adminAddCustomer', args: [person], method: 'POST', path: '/admin/customers', body: person },
-  { call: 'adminUpdateCustomer', args: [8, { status: 'suspended' }], method: 'PUT', path: '/admin/customers/8', body: { status: 'suspended' } },
+  {
+    call: 'adminUpdateCustomer',
+    args: [8, { status: 'suspended' }],
+    method: 'PUT',
+    path: '/admin/customers/8',
+    body: { status: 'suspended' },
+  },
   { call: 'adminCustomerDetail', args: [8], method: 'GET', path: '/admin/customers/8' },
   { call: 'adminDeleteCustomer', args: [8], method: 'DELETE', path: '/admin/customers/8' },
   { call: 'adminRestoreCustomer', args: [8], method: 'POST', path: '/admin/customers/8/restore' },
   { call: 'adminAddCarFor', args: [8, car], method: 'POST', path: '/admin/customers/8/cars', body: car },
-  { call: 'adminAddLocationFor', args: [8, { name: 'Work', line: 'Vali-asr 12' }], method: 'POST', path: '/admin/customers/8/locations', body: { name: 'Work', line: 'Vali-asr 12' } },
+  {
+    call: 'adminAddLocationFor',
+    args: [8, { name: 'Work', line: 'Vali-asr 12' }],
+    method: 'POST',
+    path: '/admin/customers/8/locations',
+    body: { name: 'Work', line: 'Vali-asr 12' },
+  },
   { call: 'adminUpdateCar', args: [5, car], method: 'PUT', path: '/admin/cars/5', body: car },
   { call: 'adminDeleteCar', args: [5], method: 'DELETE', path: '/admin/cars/5' },
-  { call: 'adminUpdateLocation', args: [6, { name: 'Home', line: 'x' }], method: 'PUT', path: '/admin/locations/6', body: { name: 'Home', line: 'x' } },
+  {
+    call: 'adminUpdateLocation',
+    args: [6, { name: 'Home', line: 'x' }],
+    method: 'PUT',
+    path: '/admin/locations/6',
+    body: { name: 'Home', line: 'x' },
+  },
   { call: 'adminDeleteLocation', args: [6], method: 'DELETE', path: '/admin/locations/6' },
   // office washers and staff
   { call: 'adminWorkers', method: 'GET', path: '/admin/workers' },
@@ -81,12 +135,29 @@ const ROWS: CallRow[] = [
   { call: 'adminServiceAdd', args: [service], method: 'POST', path: '/admin/services', body: service },
   { call: 'adminServiceUpdate', args: [1, { enabled: false }], method: 'PUT', path: '/admin/services/1', body: { enabled: false } },
   { call: 'adminGetPromos', method: 'GET', path: '/admin/promos' },
-  { call: 'adminAddPromo', args: [{ code: 'X', type: 'pct', value: 10, label: '10%' }], method: 'POST', path: '/admin/promos', body: { code: 'X', type: 'pct', value: 10, label: '10%' } },
+  {
+    call: 'adminAddPromo',
+    args: [{ code: 'X', type: 'pct', value: 10, label: '10%' }],
+    method: 'POST',
+    path: '/admin/promos',
+    body: { code: 'X', type: 'pct', value: 10, label: '10%' },
+  },
   { call: 'adminUpdatePromo', args: ['SPRING', { active: false }], method: 'PUT', path: '/admin/promos/SPRING', body: { active: false } },
   { call: 'adminUpdateSchedule', args: [5, { is_holiday: true }], method: 'PUT', path: '/admin/schedule/5', body: { is_holiday: true } },
-  { call: 'adminSendGift', args: [{ customer_id: 8, kind: 'wash', label: 'sorry' }], method: 'POST', path: '/admin/gift', body: { customer_id: 8, kind: 'wash', label: 'sorry' } },
+  {
+    call: 'adminSendGift',
+    args: [{ customer_id: 8, kind: 'wash', label: 'sorry' }],
+    method: 'POST',
+    path: '/admin/gift',
+    body: { customer_id: 8, kind: 'wash', label: 'sorry' },
+  },
   { call: 'adminAdjustWallet', args: [8, -500, 'refund'], method: 'POST', path: '/admin/wallet/8', body: { amount: -500, note: 'refund' } },
-  { call: 'adminAccounting', args: ['day', { from: '2025-03-01', to: '2025-03-07' }], method: 'GET', path: '/admin/accounting?period=day&from=2025-03-01&to=2025-03-07' },
+  {
+    call: 'adminAccounting',
+    args: ['day', { from: '2025-03-01', to: '2025-03-07' }],
+    method: 'GET',
+    path: '/admin/accounting?period=day&from=2025-03-01&to=2025-03-07',
+  },
 ];
 
 describeCallTable('car-wash calls', rec, api, ROWS);
@@ -118,6 +189,7 @@ describe('bodies and queries built from optional arguments', () => {
     [undefined, '/admin/requests'],
     [{ q: 'Ali Rezaei' }, '/admin/requests?q=Ali+Rezaei'],
   ])('adminRequests(%j) asks %s', async (filter, path) => {
+    rec.reply(200, []);
     expect((await sent(() => api.adminRequests(filter))).path).toBe(path);
   });
 
@@ -137,7 +209,11 @@ describe('URI encoding of path segments and query values', () => {
     ['checkPromo with a slash', () => api.checkPromo('a/../admin'), '/promos/a%2F..%2Fadmin'],
     ['adminUpdatePromo with a blank', () => api.adminUpdatePromo('SUMMER 25', {}), '/admin/promos/SUMMER%2025'],
     ['getRequest with a query in the id', () => api.getRequest('7?x=1'), '/requests/7%3Fx%3D1'],
-    ['washCalendar with an ampersand', () => api.washCalendar('2025-03-01&x=1', '2025-03-07'), '/calendar/washes?from=2025-03-01%26x%3D1&to=2025-03-07'],
+    [
+      'washCalendar with an ampersand',
+      () => api.washCalendar('2025-03-01&x=1', '2025-03-07'),
+      '/calendar/washes?from=2025-03-01%26x%3D1&to=2025-03-07',
+    ],
   ])('%s', async (_n, call, path) => {
     expect((await sent(call)).path).toBe(path);
   });

@@ -1,4 +1,4 @@
-import { req } from './core';
+import { req, reqList } from './core';
 import { qv, seg, toQuery, type Filter } from './query';
 import type { Id, JsonRecord } from './types';
 
@@ -12,7 +12,7 @@ export function book<T = R>(record: R): Promise<T> {
 }
 
 export function myRequests<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/requests/me');
+  return reqList<T>('GET', '/requests/me');
 }
 
 export function getRequest<T = R>(id: Id): Promise<T> {
@@ -46,7 +46,7 @@ export function report<T = R>(id: Id, category: string, details?: string | null)
 }
 
 export function getMessages<T = R>(id: Id): Promise<T[]> {
-  return req<T[]>('GET', `/requests/${seg(id)}/messages`);
+  return reqList<T>('GET', `/requests/${seg(id)}/messages`);
 }
 
 export function sendMessage<T = R>(id: Id, text: string): Promise<T> {
@@ -69,7 +69,7 @@ export function workerCancel<T = R>(id: Id, reason: string): Promise<T> {
 // ---- the customer's cars, places, plans, gifts and prices ----
 
 export function getCars<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/cars');
+  return reqList<T>('GET', '/cars');
 }
 
 export function addCar<T = R>(record: R): Promise<T> {
@@ -81,7 +81,7 @@ export function delCar<T = R>(id: Id): Promise<T> {
 }
 
 export function getLocations<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/locations');
+  return reqList<T>('GET', '/locations');
 }
 
 export function addLocation<T = R>(record: R): Promise<T> {
@@ -106,15 +106,15 @@ export function giftWash<T = R>(phone: string, count?: number | null): Promise<T
 }
 
 export function getServices<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/services');
+  return reqList<T>('GET', '/services');
 }
 
 export function getPlans<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/plans');
+  return reqList<T>('GET', '/plans');
 }
 
 export function getSchedule<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/schedule');
+  return reqList<T>('GET', '/schedule');
 }
 
 // ---- promotions and calendar ----
@@ -132,7 +132,7 @@ export function washCalendar<T = R>(from: string, to: string): Promise<T> {
 // ---- washer ----
 
 export function workerJobs<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/worker/jobs');
+  return reqList<T>('GET', '/worker/jobs');
 }
 
 export function setOnline<T = R>(online: boolean): Promise<T> {
@@ -159,7 +159,7 @@ export function adminLive<T = R>(): Promise<T> {
 }
 
 export function adminRequests<T = R>(filter?: Filter | null): Promise<T[]> {
-  return req<T[]>('GET', `/admin/requests${toQuery(filter)}`);
+  return reqList<T>('GET', `/admin/requests${toQuery(filter)}`);
 }
 
 export function adminApprovePayment<T = R>(id: Id): Promise<T> {
@@ -173,7 +173,7 @@ export function adminUpdateRequest<T = R>(id: Id, record: R): Promise<T> {
 // ---- office: customers, their cars and places ----
 
 export function adminCustomers<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/admin/customers');
+  return reqList<T>('GET', '/admin/customers');
 }
 
 /** A reply with `password` carries the new account's generated password. */
@@ -224,7 +224,7 @@ export function adminDeleteLocation<T = R>(id: Id): Promise<T> {
 // ---- office: washers and staff ----
 
 export function adminWorkers<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/admin/workers');
+  return reqList<T>('GET', '/admin/workers');
 }
 
 export function adminAddWorker<T = R>(record: R): Promise<T> {
@@ -244,7 +244,7 @@ export function adminWorkerDetail<T = R>(id: Id): Promise<T> {
 }
 
 export function adminStaff<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/admin/staff');
+  return reqList<T>('GET', '/admin/staff');
 }
 
 export function adminAddStaff<T = R>(record: R): Promise<T> {
@@ -271,7 +271,7 @@ export function adminServiceUpdate<T = R>(id: Id, record: R): Promise<T> {
 }
 
 export function adminGetPromos<T = R>(): Promise<T[]> {
-  return req<T[]>('GET', '/admin/promos');
+  return reqList<T>('GET', '/admin/promos');
 }
 
 export function adminAddPromo<T = R>(record: R): Promise<T> {

@@ -1,4 +1,4 @@
-import { field, req } from './core';
+import { field, listField, req } from './core';
 import { qv, seg } from './query';
 import type { Id, JsonRecord } from './types';
 
@@ -37,10 +37,14 @@ function take<T>(name: string) {
   return (reply: unknown) => field<T>(reply, name);
 }
 
+function takeList<T>(name: string) {
+  return (reply: unknown) => listField<T>(reply, name);
+}
+
 // ---- conversations and members ----
 
 export function chatConversations<T = R>(): Promise<T[]> {
-  return req('GET', '/chat/conversations').then(take<T[]>('conversations'));
+  return req('GET', '/chat/conversations').then(takeList<T>('conversations'));
 }
 
 export function chatUnread<T = number>(): Promise<T> {
@@ -100,7 +104,7 @@ export function chatMemberRole<T = R>(conversationId: Id, userId: Id, role: stri
 }
 
 export function chatMedia<T = R>(conversationId: Id): Promise<T[]> {
-  return req('GET', `/chat/conversations/${seg(conversationId)}/media`).then(take<T[]>('media'));
+  return req('GET', `/chat/conversations/${seg(conversationId)}/media`).then(takeList<T>('media'));
 }
 
 /** `block` is always sent as a boolean. */
@@ -179,7 +183,7 @@ export function chatStar<T = R>(messageId: Id, starred = true): Promise<T> {
 }
 
 export function chatStarred<T = R>(): Promise<T[]> {
-  return req('GET', '/chat/starred').then(take<T[]>('messages'));
+  return req('GET', '/chat/starred').then(takeList<T>('messages'));
 }
 
 /** `days` is 1, 7 or 30; resolves with the conversation and its pinned message. */
@@ -196,7 +200,7 @@ export function chatReportMessage<T = R>(messageId: Id, reason: string): Promise
 }
 
 export function chatEvents<T = R>(conversationId: Id, past?: boolean | null): Promise<T[]> {
-  return req('GET', `/chat/conversations/${seg(conversationId)}/events${past ? '?past=1' : ''}`).then(take<T[]>('events'));
+  return req('GET', `/chat/conversations/${seg(conversationId)}/events${past ? '?past=1' : ''}`).then(takeList<T>('events'));
 }
 
 export function chatRsvp<T = R>(messageId: Id, answer: string): Promise<T> {
@@ -259,14 +263,14 @@ export function statusReact(statusId: Id, emoji: string): Promise<string> {
 }
 
 export function statusViewers<T = R>(statusId: Id): Promise<T[]> {
-  return req('GET', `/chat/status/${seg(statusId)}/viewers`).then(take<T[]>('viewers'));
+  return req('GET', `/chat/status/${seg(statusId)}/viewers`).then(takeList<T>('viewers'));
 }
 
 // ---- channels ----
 
 /** The key `q` is always sent. */
 export function chatChannels<T = R>(text = ''): Promise<T[]> {
-  return req('GET', `/chat/channels?q=${qv(text ?? '')}`).then(take<T[]>('channels'));
+  return req('GET', `/chat/channels?q=${qv(text ?? '')}`).then(takeList<T>('channels'));
 }
 
 export function chatCreateChannel<T = R>(title: string, description?: string | null): Promise<T> {
@@ -311,19 +315,25 @@ export function chatCallState<C = R>(callId: Id, signal?: AbortSignal): Promise<
  * One signalling step: the body is {action, sdp} followed by the extra object's fields (which
  * win over the two before them); without an SDP only {action} goes with "accept" and "end".
  */
-export function changeChatCall<T = R>(callId: Id, action: string, sdp?: string | null, signal?: AbortSignal | null, extra?: R | null): Promise<T> {
+export function changeChatCall<T = R>(
+  callId: Id,
+  action: string,
+  sdp?: string | null,
+  signal?: AbortSignal | null,
+  extra?: R | null,
+): Promise<T> {
   const body = { action, sdp: sdp ?? undefined, ...(extra ?? {}) };
   return req('PUT', `/chat/calls/${seg(callId)}`, body, signal ?? undefined).then(take<T>('call'));
 }
 
 export function chatCalls<T = R>(): Promise<T[]> {
-  return req('GET', '/chat/calls').then(take<T[]>('calls'));
+  return req('GET', '/chat/calls').then(takeList<T>('calls'));
 }
 
 // ---- communities ----
 
 export function communities<T = R>(): Promise<T[]> {
-  return req('GET', '/chat/communities').then(take<T[]>('communities'));
+  return req('GET', '/chat/communities').then(takeList<T>('communities'));
 }
 
 export function community<T = R>(communityId: Id): Promise<T> {
@@ -363,15 +373,15 @@ export function chatPrivacySet<T = R>(record: R): Promise<T> {
 }
 
 export function chatBlocks<T = R>(): Promise<T[]> {
-  return req('GET', '/chat/blocks').then(take<T[]>('blocked'));
+  return req('GET', '/chat/blocks').then(takeList<T>('blocked'));
 }
 
 export function chatBlock<T = R>(userId: Id): Promise<T[]> {
-  return req('POST', `/chat/blocks/${seg(userId)}`).then(take<T[]>('blocked'));
+  return req('POST', `/chat/blocks/${seg(userId)}`).then(takeList<T>('blocked'));
 }
 
 export function chatUnblock<T = R>(userId: Id): Promise<T[]> {
-  return req('DELETE', `/chat/blocks/${seg(userId)}`).then(take<T[]>('blocked'));
+  return req('DELETE', `/chat/blocks/${seg(userId)}`).then(takeList<T>('blocked'));
 }
 
 /** {total_bytes, conversations}. */
@@ -386,5 +396,5 @@ export function chatSearchPage<T = R>(before?: Id | null, signal?: AbortSignal):
 }
 
 export function chatSearch<T = R>(text: string): Promise<T[]> {
-  return req('GET', `/chat/search?q=${qv(text)}`).then(take<T[]>('messages'));
+  return req('GET', `/chat/search?q=${qv(text)}`).then(takeList<T>('messages'));
 }

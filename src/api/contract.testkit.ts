@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { checkContract, type Recorder } from '../test/recorder';
+import { listCalls } from './listCalls.testing';
 
 /**
  * One named call as its table gives it: the arguments a screen passes, what must go over the
@@ -17,6 +19,8 @@ export interface CallRow {
   take?: string;
   /** What the call resolves with when the reply lacks its field (default: nothing). */
   missing?: unknown;
+  /** The call answers a record (or one field that is a record): a reply without it fails. */
+  record?: boolean;
   /** Set for a call that swallows failures: what it resolves with instead. */
   swallows?: { value: unknown };
 }
@@ -24,6 +28,8 @@ export interface CallRow {
 type Api = Record<string, unknown>;
 
 const TOKEN = 'contract-token';
+
+const LISTS = new Map(listCalls().map((c) => [c.name, c]));
 
 function fn(api: Api, name: string): (...args: unknown[]) => Promise<unknown> {
   const f = api[name];
@@ -54,8 +60,10 @@ export function describeCallTable(title: string, rec: Recorder, api: Api, rows: 
 
     it.each(rows)('$call sends $method $path', async (row) => {
       (api.setToken as (t: string) => void)(TOKEN);
-      const marker = { from: row.call, n: [1, 2] };
-      const reply = row.take ? { [row.take]: marker, other: 'ignored' } : { ...marker, other: 'kept' };
+      const record = { from: row.call, n: [1, 2] };
+      // A call that answers a list gets a list; any other call a record.
+      const marker = LISTS.has(row.call) ? [record] : record;
+      const reply = row.take ? { [row.take]: marker, other: 'ignored' } : LISTS.has(row.call) ? marker : { ...marker, other: 'kept' };
       await checkContract(rec, {
         name: row.call,
         call: () => fn(api, row.call)(...(row.args ?? [])),
@@ -80,17 +88,26 @@ export function describeCallTable(title: string, rec: Recorder, api: Api, rows: 
           () => null,
           (x: unknown) => x as { name: string; status: number; message: string; data: unknown },
         );
-        expect(e && { name: e.name, status: e.status, message: e.message, data: e.data }).toEqual({ name: 'ApiError', status: 409, message: 'Changed meanwhile', data: { error: 'Changed meanwhile', at: 1 } });
+        expect(e && { name: e.name, status: e.status, message: e.message, data: e.data }).toEqual({
+          name: 'ApiError',
+          status: 409,
+          message: 'Changed meanwhile',
+          data: { error: 'Changed meanwhile', at: 1 },
+        });
       }
 
+      // Without its field a list call fails unless it has a stated default; another call answers what `missing` says.
+      const list = LISTS.get(row.call);
       if (row.take) {
         rec.reply(200, { other: 1 });
-        expect(await run()).toEqual(row.missing);
+        if ((list && !list.emptyWhenMissing) || row.record) await expect(run()).rejects.toThrow("The server's reply could not be read");
+        else expect(await run()).toEqual(row.missing);
       }
 
-      // An empty body: a call that takes one field fails, one that takes the whole reply gets null.
+      // An empty body: a call that takes one field or answers a list fails, one that takes the whole reply gets null.
       rec.reply(200);
-      if (row.take) await expect(run()).rejects.toThrow();
+      if (row.take) await expect(run()).rejects.toThrow("The server's reply had no");
+      else if (list || row.record) await expect(run()).rejects.toThrow("The server's reply could not be read");
       else expect(await run()).toBeNull();
     });
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+
 import { startTestServer } from '../test/devserver';
 import { fakes } from '../test/setup';
 
@@ -89,7 +90,11 @@ describe('req against the dev server', () => {
   });
 
   it('the dev server answers malformed JSON with 400 and an error text', async () => {
-    const reply = await fetch(`${server.url}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{nope' });
+    const reply = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{nope',
+    });
     expect(reply.status).toBe(400);
     expect(await reply.json()).toEqual({ error: 'Malformed JSON body' });
   });
@@ -150,7 +155,13 @@ describe('sign-in calls', () => {
   });
 
   it('register always creates a customer, and refuses short passwords', async () => {
-    const user = await api.register<{ role: string; name: string }>({ role: 'boss', name: 'New', phone: '09121112233', password: '12345678', language: 'en' });
+    const user = await api.register<{ role: string; name: string }>({
+      role: 'boss',
+      name: 'New',
+      phone: '09121112233',
+      password: '12345678',
+      language: 'en',
+    });
     expect(user).toMatchObject({ role: 'customer', name: 'New' });
     const e = await failure(api.register({ name: 'X', phone: '09121112234', password: '1234567' }));
     expect(e.status).toBe(400);
@@ -184,7 +195,10 @@ describe('sign-in calls', () => {
     } finally {
       globalThis.fetch = realFetch;
     }
-    expect(bodies).toEqual(['{"phone":"0912","code":"12345","language":"en"}', '{"phone":"0912","code":"12345","name":"Sara","language":"ar"}']);
+    expect(bodies).toEqual([
+      '{"phone":"0912","code":"12345","language":"en"}',
+      '{"phone":"0912","code":"12345","name":"Sara","language":"ar"}',
+    ]);
   });
 
   it('a reply without a token clears the held and stored token', async () => {

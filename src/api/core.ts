@@ -1,6 +1,6 @@
 import { credentials, kv } from '../platform';
 import { BASE_URL } from './config';
-import { ApiError, EmptyReplyError, statusText } from './errors';
+import { ApiError, BadReplyError, EmptyReplyError, statusText } from './errors';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -8,6 +8,9 @@ export const TOKEN_KEY = 'korrin_token';
 export const USER_KEY = 'korrin_user';
 
 let token: string | null = null;
+
+/** A stored token goes into the Authorization header as it is: visible ASCII only, or it counts as absent. */
+const TOKEN_SHAPE = /^[\x21-\x7e]+$/;
 let loaded = false;
 
 export function getBaseUrl(): string {
@@ -41,7 +44,7 @@ export async function initApi(): Promise<string | null> {
   let stored: string | null = null;
   try {
     const value = await credentials().get(TOKEN_KEY);
-    stored = typeof value === 'string' && value ? value : null;
+    stored = typeof value === 'string' && TOKEN_SHAPE.test(value) ? value : null;
   } catch {
     stored = null;
   }
@@ -98,6 +101,56 @@ export function field<T>(reply: unknown, name: string): T {
   return (reply as Record<string, unknown>)[name] as T;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A value that must be a list of records: anything but a list fails, and entries that are not
+ * records (null, numbers, nested lists) are left out, so a screen can read every entry's fields.
+ */
+export function listOf<T>(value: unknown, part = 'list'): T[] {
+  if (!Array.isArray(value)) throw new BadReplyError(part);
+  return value.filter(isRecord) as T[];
+}
+
+/** A value that must be a record (a user, a wallet); anything else fails. */
+export function recordOf<T>(value: unknown, part = 'record'): T {
+  if (!isRecord(value)) throw new BadReplyError(part);
+  return value as T;
+}
+
+/** A named call whose whole reply is a list. */
+export async function reqList<T>(method: Method, path: string, body?: unknown): Promise<T[]> {
+  return listOf<T>(await req(method, path, body));
+}
+
+/** A named call whose whole reply is a record. */
+export async function reqRecord<T>(method: Method, path: string, body?: unknown): Promise<T> {
+  return recordOf<T>(await req(method, path, body));
+}
+
+/** A named call that answers one field of its reply as a list. */
+export async function reqListField<T>(method: Method, path: string, name: string, body?: unknown): Promise<T[]> {
+  return listField<T>(await req(method, path, body), name);
+}
+
+/** One field of a reply that must be a list of records. */
+export function listField<T>(reply: unknown, name: string): T[] {
+  return listOf<T>(field(reply, name), name);
+}
+
+/** One field of a reply that must be a list, with an empty list when the field is absent or null. */
+export function listFieldOrEmpty<T>(reply: unknown, name: string): T[] {
+  const value = field<unknown>(reply, name);
+  return value === undefined || value === null ? [] : listOf<T>(value, name);
+}
+
+/** One field of a reply that must be a record. */
+export function recordField<T>(reply: unknown, name: string): T {
+  return recordOf<T>(field(reply, name), name);
+}
+
 // ---- cached user ----
 
 export function cacheUser(user: unknown): void {
@@ -116,7 +169,8 @@ export async function cachedUser<U = Record<string, unknown>>(): Promise<U | nul
     const text = await kv().getItem(USER_KEY);
     if (text === null) return null;
     const value = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as U) : null;
+    // A record without its account id is not a user the app can show.
+    return value && typeof value === 'object' && !Array.isArray(value) && Number.isSafeInteger(value.id) ? (value as U) : null;
   } catch {
     return null;
   }
@@ -126,7 +180,9 @@ export async function cachedUser<U = Record<string, unknown>>(): Promise<U | nul
 export function logout(): void {
   token = null;
   try {
-    credentials().remove(TOKEN_KEY).catch(() => undefined);
+    credentials()
+      .remove(TOKEN_KEY)
+      .catch(() => undefined);
   } catch {
     // storage not reachable: nothing to remove
   }

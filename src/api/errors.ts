@@ -16,10 +16,23 @@ export function isApiError(e: unknown): e is ApiError {
 
 // Over HTTP/2 a reply carries no reason phrase; these stand in for it.
 const REASONS: Record<number, string> = {
-  400: 'Bad Request', 401: 'Unauthorized', 402: 'Payment Required', 403: 'Forbidden', 404: 'Not Found',
-  405: 'Method Not Allowed', 408: 'Request Timeout', 409: 'Conflict', 410: 'Gone', 413: 'Payload Too Large',
-  415: 'Unsupported Media Type', 422: 'Unprocessable Entity', 429: 'Too Many Requests',
-  500: 'Internal Server Error', 501: 'Not Implemented', 502: 'Bad Gateway', 503: 'Service Unavailable',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  402: 'Payment Required',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
   504: 'Gateway Timeout',
 };
 
@@ -45,5 +58,19 @@ export class SignInNotKeptError extends Error {
     super('This phone could not keep your sign-in. Try again.');
     this.name = 'SignInNotKeptError';
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/**
+ * What a named call throws when a reply it could read holds something else than the call
+ * answers: no list where a list belongs, no record where a record belongs.
+ */
+export class BadReplyError extends Error {
+  /** The part of the reply that was wrong ("list", or a field's name). */
+  readonly part: string;
+  constructor(part: string) {
+    super("The server's reply could not be read");
+    this.name = 'BadReplyError';
+    this.part = part;
   }
 }

@@ -1,4 +1,4 @@
-import { field, req, type Method } from './core';
+import { field, req, reqListField, type Method } from './core';
 import { oneQuery, seg, toQuery, type Filter, type QueryValue } from './query';
 
 type Id = number | string;
@@ -93,7 +93,7 @@ export function exchangeCreateOrder<T = ExchangeOrderReply>(request: ExchangeOrd
 }
 
 export function exchangeMyOrders<T = ExchangeOrder>(): Promise<T[]> {
-  return pick('GET', '/exchange/orders/me', 'orders');
+  return reqListField<T>('GET', '/exchange/orders/me', 'orders');
 }
 
 export function exchangeOrder<T = ExchangeOrderReply>(orderId: Id): Promise<T> {
@@ -128,7 +128,7 @@ export function exchangeReportProblem<T = ExchangeDispute>(orderId: Id, record: 
 }
 
 export function exchangeMyDisputes<T = ExchangeDispute>(): Promise<T[]> {
-  return pick('GET', '/exchange/disputes/mine', 'disputes');
+  return reqListField<T>('GET', '/exchange/disputes/mine', 'disputes');
 }
 
 /** The deal chat: {messages, can_chat}. */
@@ -148,15 +148,15 @@ export function exchangeAccounts<T = Rec>(): Promise<T> {
 
 /** {kind, number, holder}; answers the whole updated list. */
 export function exchangeAddAccount<T = ExchangeAccount>(record: object): Promise<T[]> {
-  return pick('POST', '/exchange/payout-accounts', 'accounts', record);
+  return reqListField<T>('POST', '/exchange/payout-accounts', 'accounts', record);
 }
 
 export function exchangeDefaultAccount<T = ExchangeAccount>(accountId: Id): Promise<T[]> {
-  return pick('POST', `/exchange/payout-accounts/${seg(accountId)}/default`, 'accounts', {});
+  return reqListField<T>('POST', `/exchange/payout-accounts/${seg(accountId)}/default`, 'accounts', {});
 }
 
 export function exchangeDeleteAccount<T = ExchangeAccount>(accountId: Id): Promise<T[]> {
-  return pick('DELETE', `/exchange/payout-accounts/${seg(accountId)}`, 'accounts');
+  return reqListField<T>('DELETE', `/exchange/payout-accounts/${seg(accountId)}`, 'accounts');
 }
 
 // ---- hand pricing by desk people ----
@@ -175,7 +175,7 @@ export function exchangeSetRate<T = ExchangeCurrency>(code: string, record: { se
 
 /** Filter keys: status (null for all), q. */
 export function exchangeDeskOrders<T = ExchangeOrder>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/exchange/desk/orders${toQuery(filter)}`, 'orders');
+  return reqListField<T>('GET', `/exchange/desk/orders${toQuery(filter)}`, 'orders');
 }
 
 export function exchangeDeskSummary<T = Rec>(): Promise<T> {
@@ -245,7 +245,7 @@ export function exchangeAddDeskAccount<T = ExchangeAccount>(record: { method: st
 }
 
 export function exchangeDeleteDeskAccount<T = ExchangeAccount>(accountId: Id): Promise<T[]> {
-  return pick('DELETE', `/exchange/desk/accounts/${seg(accountId)}`, 'accounts');
+  return reqListField<T>('DELETE', `/exchange/desk/accounts/${seg(accountId)}`, 'accounts');
 }
 
 // ---- back office: board, dashboard and settings ----
@@ -281,7 +281,7 @@ export function exchangeBroadcast<T = { sent?: number; [key: string]: unknown }>
 
 /** Filter key: q. */
 export function exchangeRecipients<T = Rec>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/exchange/admin/recipients${toQuery(filter)}`, 'recipients');
+  return reqListField<T>('GET', `/exchange/admin/recipients${toQuery(filter)}`, 'recipients');
 }
 
 // ---- back office: currencies, pricing and the live feed ----
@@ -349,7 +349,7 @@ export function exchangeSetRateRights<T = Rec>(userId: Id, codes: string[]): Pro
 
 /** Filter keys: status (null for all), q. */
 export function exchangeAdminDeals<T = ExchangeOrder>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/exchange/admin/deals${toQuery(filter)}`, 'deals');
+  return reqListField<T>('GET', `/exchange/admin/deals${toQuery(filter)}`, 'deals');
 }
 
 /** {amount} (a number, not 0) */
@@ -363,7 +363,7 @@ export function exchangeAdminCancel<T = ExchangeOrder>(orderId: Id, reason: stri
 
 /** Filter key: status ("open" or "resolved"). */
 export function exchangeDisputes<T = ExchangeDispute>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/exchange/admin/disputes${toQuery(filter)}`, 'disputes');
+  return reqListField<T>('GET', `/exchange/admin/disputes${toQuery(filter)}`, 'disputes');
 }
 
 export function exchangeResolveDispute<T = ExchangeDispute>(disputeId: Id, resolution: string): Promise<T> {
@@ -376,7 +376,7 @@ export function exchangeFinance<T = Rec>(days?: QueryValue): Promise<T> {
 
 /** Filter key: q. */
 export function exchangeConversations<T = Rec>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/exchange/admin/conversations${toQuery(filter)}`, 'conversations');
+  return reqListField<T>('GET', `/exchange/admin/conversations${toQuery(filter)}`, 'conversations');
 }
 
 /** A deal's chat, read-only: {order, messages}. */
@@ -388,7 +388,7 @@ export function exchangeConversation<T = Rec>(orderId: Id): Promise<T> {
 
 /** Filter key: q. */
 export function exchangeAdminUsers<T = Rec>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/exchange/admin/users${toQuery(filter)}`, 'users');
+  return reqListField<T>('GET', `/exchange/admin/users${toQuery(filter)}`, 'users');
 }
 
 export function exchangeAdminUser<T = Rec>(userId: Id): Promise<T> {
@@ -419,7 +419,7 @@ export function exchangeCancelDeskGrant<T = Rec>(digits: string): Promise<T> {
 }
 
 export function exchangeProviders<T = Rec>(): Promise<T[]> {
-  return pick('GET', '/exchange/admin/providers', 'providers');
+  return reqListField<T>('GET', '/exchange/admin/providers', 'providers');
 }
 
 export function exchangeProvider<T = Rec>(userId: Id): Promise<T> {

@@ -1,4 +1,4 @@
-import { field, req, type Method } from './core';
+import { field, req, reqListField, type Method } from './core';
 import { oneQuery, qv, seg, toQuery, type Filter, type QueryValue } from './query';
 
 type Id = number | string;
@@ -144,7 +144,7 @@ export function flightCheckCoupon<T = Rec>(code: string, amount: number): Promis
 // ---- customer: saved travellers ----
 
 export function savedPassengers<T = FlightSavedPassenger>(): Promise<T[]> {
-  return pick('GET', '/flights/passengers', 'passengers');
+  return reqListField<T>('GET', '/flights/passengers', 'passengers');
 }
 
 export function savePassenger<T = FlightSavedPassenger>(passenger: object): Promise<T> {
@@ -167,7 +167,7 @@ export function flightBook<T = FlightBookingReply>(record: object): Promise<T> {
 }
 
 export function myFlightBookings<T = FlightBookingRecord>(): Promise<T[]> {
-  return pick('GET', '/flights/bookings/me', 'bookings');
+  return reqListField<T>('GET', '/flights/bookings/me', 'bookings');
 }
 
 export function getFlightBooking<T = FlightBookingReply>(bookingId: Id): Promise<T> {
@@ -227,7 +227,7 @@ export function adminFlightReports<T = Rec>(group?: QueryValue): Promise<T> {
 
 /** Filter keys: range, limit, user_id, dep, arr, before_id. */
 export function adminFlightSearches<T = Rec>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/flights/admin/searches${toQuery(filter)}`, 'searches');
+  return reqListField<T>('GET', `/flights/admin/searches${toQuery(filter)}`, 'searches');
 }
 
 /** Range "today", "7d" or "30d". */
@@ -248,7 +248,7 @@ export function adminFlightTraffic<T = Rec>(): Promise<T> {
 
 /** Filter keys: q, status, payment, ticket (null for all). */
 export function adminFlightBookings<T = FlightBookingRecord>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/flights/admin/bookings${toQuery(filter)}`, 'bookings');
+  return reqListField<T>('GET', `/flights/admin/bookings${toQuery(filter)}`, 'bookings');
 }
 
 export function adminFlightBooking<T = Rec>(bookingId: Id): Promise<T> {
@@ -310,7 +310,7 @@ export function adminRequestFlightRefund<T = Rec>(bookingId: Id, record: object)
 
 /** Filter key: status (left out for all). */
 export function adminFlightRefunds<T = Rec>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/flights/admin/refunds${toQuery(filter)}`, 'refunds');
+  return reqListField<T>('GET', `/flights/admin/refunds${toQuery(filter)}`, 'refunds');
 }
 
 export function adminApproveFlightRefund<T = Rec>(refundId: Id): Promise<T> {
@@ -326,7 +326,7 @@ export function adminCompleteFlightRefund<T = Rec>(refundId: Id): Promise<T> {
 }
 
 export function adminFlightCustomers<T = Rec>(q?: QueryValue): Promise<T[]> {
-  return pick('GET', `/flights/admin/customers${oneQuery('q', q)}`, 'customers');
+  return reqListField<T>('GET', `/flights/admin/customers${oneQuery('q', q)}`, 'customers');
 }
 
 export function adminFlightCustomer<T = Rec>(customerId: Id): Promise<T> {
@@ -384,7 +384,7 @@ export function adminFlightSupplierLogout<T = Rec>(code: string): Promise<T> {
 }
 
 export function adminFlightSupplierBookings<T = Rec>(code: string): Promise<T[]> {
-  return pick('GET', `${supplier(code)}/bookings`, 'bookings');
+  return reqListField<T>('GET', `${supplier(code)}/bookings`, 'bookings');
 }
 
 // ---- back office: pricing and settings ----

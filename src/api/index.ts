@@ -1,8 +1,33 @@
-export { req, field, getBaseUrl, baseUrl, getToken, setToken, initApi, logout, cacheUser, cachedUser, TOKEN_KEY, USER_KEY, type Method } from './core';
+export {
+  req,
+  field,
+  getBaseUrl,
+  baseUrl,
+  getToken,
+  setToken,
+  initApi,
+  logout,
+  cacheUser,
+  cachedUser,
+  TOKEN_KEY,
+  USER_KEY,
+  type Method,
+} from './core';
 export { ApiError, isApiError, EmptyReplyError, SignInNotKeptError } from './errors';
 export { toQuery, oneQuery, seg, qv, InvalidSegmentError, type Filter, type QueryValue } from './query';
 export { checkBaseUrl, isLoopbackHost, BASE_URL, DEFAULT_API_URL } from './config';
-export { login, register, requestOtp, verifyOtp, waysIn, type WaysIn, type OtpRequestReply, type AuthReply, type RegisterRecord, type Language } from './auth';
+export {
+  login,
+  register,
+  requestOtp,
+  verifyOtp,
+  waysIn,
+  type WaysIn,
+  type OtpRequestReply,
+  type AuthReply,
+  type RegisterRecord,
+  type Language,
+} from './auth';
 export * from './prayer';
 export * from './visa';
 export * from './flights';

@@ -1,4 +1,4 @@
-import { field, req, type Method } from './core';
+import { field, req, reqListField, type Method } from './core';
 import { qv, toQuery, type QueryValue } from './query';
 
 /** A prayer city as the server lists it. */
@@ -38,7 +38,7 @@ async function pick<T>(method: Method, path: string, name: string, body?: unknow
 
 /** Cities matching an optional search text (no query at all without one). */
 export function taqwimCities<T = TaqwimCity>(q?: string | null): Promise<T[]> {
-  return pick('GET', `/taqwim/cities${q ? `?q=${qv(q)}` : ''}`, 'cities');
+  return reqListField<T>('GET', `/taqwim/cities${q ? `?q=${qv(q)}` : ''}`, 'cities');
 }
 
 /** The user's own prayer city on the server. */
@@ -74,7 +74,7 @@ export function taqwimQibla<T = number>(params?: Record<string, QueryValue> | nu
 }
 
 export function taqwimStored<T = TaqwimStoredCity>(): Promise<T[]> {
-  return pick('GET', '/taqwim/stored', 'cities');
+  return reqListField<T>('GET', '/taqwim/stored', 'cities');
 }
 
 /** Has the server read a city's times from the publisher now. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { oneQuery, seg, toQuery } from './query';
+
 import { checkBaseUrl } from './config';
+import { oneQuery, seg, toQuery } from './query';
 
 describe('filter records as queries', () => {
   it.each([

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+
+import { socketFacility, socketsFrom } from '../platform/socket';
 import { startTestServer } from '../test/devserver';
 import { fakes } from '../test/setup';
-import { socketFacility, socketsFrom } from '../platform/socket';
 
 const server = await startTestServer();
 const api = await import('./index');
@@ -14,7 +15,11 @@ beforeEach(() => {
 });
 
 async function control(path: string, body: unknown) {
-  const r = await fetch(`${server.url}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await r.json()) as Record<string, unknown>;
 }
 
@@ -118,7 +123,10 @@ describe('connectWS against the dev server', () => {
     await control('push', { frame: '{"type":"second"', raw: true, user_id: 1 });
     await control('push', { frame: { type: 'third', id: 3 }, user_id: 1 });
     await until(() => seen.length >= 2, 'two frames');
-    expect(seen).toEqual([{ type: 'first', id: 1 }, { type: 'third', id: 3 }]);
+    expect(seen).toEqual([
+      { type: 'first', id: 1 },
+      { type: 'third', id: 3 },
+    ]);
     expect(socket.readyState).toBe(1);
     socket.close();
   });

@@ -1,4 +1,4 @@
-import { field, req, type Method } from './core';
+import { field, req, reqListField, type Method } from './core';
 import { oneQuery, seg, toQuery, type Filter, type QueryValue } from './query';
 
 type Id = number | string;
@@ -132,7 +132,7 @@ export function souqCategories<T = Rec>(): Promise<T> {
 
 /** Filter keys: q, category, kind (null for all). */
 export function souqListings<T = SouqListingRecord>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/souq/listings${toQuery(filter)}`, 'listings');
+  return reqListField<T>('GET', `/souq/listings${toQuery(filter)}`, 'listings');
 }
 
 export function souqListing<T = SouqListingRecord>(listingId: Id): Promise<T> {
@@ -140,7 +140,7 @@ export function souqListing<T = SouqListingRecord>(listingId: Id): Promise<T> {
 }
 
 export function souqMyListings<T = SouqListingRecord>(): Promise<T[]> {
-  return pick('GET', '/souq/mine', 'listings');
+  return reqListField<T>('GET', '/souq/mine', 'listings');
 }
 
 export function souqCreateListing<T = SouqListingRecord>(form: SouqListingForm): Promise<T> {
@@ -205,7 +205,7 @@ export function adminSouqStats<T = Rec>(): Promise<T> {
 
 /** Filter keys: q, moderation ("pending", "approved", "rejected"; null for all). */
 export function adminSouqListings<T = SouqListingRecord>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/souq/admin/listings${toQuery(filter)}`, 'listings');
+  return reqListField<T>('GET', `/souq/admin/listings${toQuery(filter)}`, 'listings');
 }
 
 export function adminSouqListing<T = Rec>(listingId: Id): Promise<T> {
@@ -241,7 +241,7 @@ export function adminSouqRemoveListing<T = Rec>(listingId: Id): Promise<T> {
 
 /** Filter keys: q, status (null for all). */
 export function adminSouqOrders<T = SouqOrderRecord>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/souq/admin/orders${toQuery(filter)}`, 'orders');
+  return reqListField<T>('GET', `/souq/admin/orders${toQuery(filter)}`, 'orders');
 }
 
 export function adminSouqOrder<T = Rec>(orderId: Id): Promise<T> {
@@ -260,7 +260,7 @@ export function adminSouqRefund<T = SouqOrderRecord>(orderId: Id, reason: string
 
 /** Filter key: q. */
 export function adminSouqSellers<T = Rec>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/souq/admin/sellers${toQuery(filter)}`, 'sellers');
+  return reqListField<T>('GET', `/souq/admin/sellers${toQuery(filter)}`, 'sellers');
 }
 
 export function adminSouqSeller<T = Rec>(userId: Id): Promise<T> {
@@ -269,7 +269,7 @@ export function adminSouqSeller<T = Rec>(userId: Id): Promise<T> {
 
 /** Filter key: q. */
 export function adminSouqBuyers<T = Rec>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/souq/admin/buyers${toQuery(filter)}`, 'buyers');
+  return reqListField<T>('GET', `/souq/admin/buyers${toQuery(filter)}`, 'buyers');
 }
 
 export function adminSouqBuyer<T = Rec>(userId: Id): Promise<T> {
@@ -292,7 +292,7 @@ export function adminSouqAdjust<T = Rec>(record: { user_id: number; amount: numb
 
 /** Filter key: q. */
 export function adminSouqRecipients<T = Rec>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/souq/admin/recipients${toQuery(filter)}`, 'recipients');
+  return reqListField<T>('GET', `/souq/admin/recipients${toQuery(filter)}`, 'recipients');
 }
 
 /** {audience, title, body} or {title, body, user_ids}; answers {sent}. */
@@ -303,7 +303,7 @@ export function adminSouqBroadcast<T = { sent?: number; [key: string]: unknown }
 // ---- back office: categories, reports and settings ----
 
 export function adminSouqCategories<T = SouqCategory>(): Promise<T[]> {
-  return pick('GET', '/souq/admin/categories', 'categories');
+  return reqListField<T>('GET', '/souq/admin/categories', 'categories');
 }
 
 /** {name, icon} */
@@ -322,7 +322,7 @@ export function adminSouqDeleteCategory<T = Rec>(slug: string): Promise<T> {
 
 /** Filter key: status ("open" or "resolved"). */
 export function adminSouqReports<T = SouqProblemReport>(filter?: Filter | null): Promise<T[]> {
-  return pick('GET', `/souq/admin/reports${toQuery(filter)}`, 'reports');
+  return reqListField<T>('GET', `/souq/admin/reports${toQuery(filter)}`, 'reports');
 }
 
 export function adminSouqResolveReport<T = SouqProblemReport>(reportId: Id, resolution: string): Promise<T> {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../test/devserver';
-import { fakes } from '../test/setup';
+
+import { uploads } from '../../devserver/routes/uploads';
 import { fileTransferFacility } from '../platform/transfer';
 import { createWebFileTransfer } from '../platform/transfer/web';
-import { uploads } from '../../devserver/routes/uploads';
+import { startTestServer } from '../test/devserver';
+import { fakes } from '../test/setup';
 
 const server = await startTestServer();
 const api = await import('./index');
@@ -13,7 +14,11 @@ const BASE = server.url;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 async function signIn(userId = 1): Promise<string> {
-  const r = await fetch(`${BASE}/__control/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: userId }) });
+  const r = await fetch(`${BASE}/__control/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: userId }),
+  });
   const { token } = (await r.json()) as { token: string };
   api.setToken(token);
   return token;
@@ -57,7 +62,12 @@ describe('upload through the platform facility', () => {
     const result = await api.upload({ uri: 'file:///DCIM/IMG_2.HEIC' });
     expect(result).toEqual({ url: '/uploads/1' });
     const sent = fakes().transfer.uploads[0];
-    expect(sent).toEqual({ url: `${BASE}/api/upload`, field: 'photo', file: { uri: 'file:///DCIM/IMG_2.HEIC', type: 'image/heic', file: undefined }, headers: { Authorization: 'Bearer tok' } });
+    expect(sent).toEqual({
+      url: `${BASE}/api/upload`,
+      field: 'photo',
+      file: { uri: 'file:///DCIM/IMG_2.HEIC', type: 'image/heic', file: undefined },
+      headers: { Authorization: 'Bearer tok' },
+    });
     api.setToken(null);
     await api.upload({ uri: 'file:///a.jpg' });
     expect(fakes().transfer.uploads[1].headers).toEqual({});
@@ -68,7 +78,13 @@ describe('upload through the platform facility', () => {
     ['a 200 reply with an empty url', 200, '{"url":""}', 'upload failed (200)', { url: '' }],
     ['a 200 reply that is not JSON', 200, 'ok', 'upload failed (200)', null],
     ['a 413 reply with an HTML body', 413, '<html><body>413 Request Entity Too Large</body></html>', 'upload failed (413)', null],
-    ['a 400 reply with an error text', 400, '{"error":"Only pictures and PDF files"}', 'Only pictures and PDF files', { error: 'Only pictures and PDF files' }],
+    [
+      'a 400 reply with an error text',
+      400,
+      '{"error":"Only pictures and PDF files"}',
+      'Only pictures and PDF files',
+      { error: 'Only pictures and PDF files' },
+    ],
     ['a 500 reply with an empty error text', 500, '{"error":""}', 'upload failed (500)', { error: '' }],
   ])('%s fails with "%s"', async (_n, status, body, message, data) => {
     fakes().transfer.uploadReplies.push({ status, body });
@@ -204,7 +220,11 @@ describe('address builders', () => {
     ['flightAirlineLogoUrl of the empty text', () => api.flightAirlineLogoUrl(''), null],
     ['flightAirlineLogoUrl of nothing', () => api.flightAirlineLogoUrl(null), null],
     ['adminFlightTicketUrl', () => api.adminFlightTicketUrl(55), `${BASE}/api/flights/admin/bookings/55/ticket`],
-    ['adminBackupFileUrl encodes both parts', () => api.adminBackupFileUrl('daily 10:00', 'db.sqlite.gz'), `${BASE}/api/admin/backups/daily%2010%3A00/db.sqlite.gz`],
+    [
+      'adminBackupFileUrl encodes both parts',
+      () => api.adminBackupFileUrl('daily 10:00', 'db.sqlite.gz'),
+      `${BASE}/api/admin/backups/daily%2010%3A00/db.sqlite.gz`,
+    ],
     ['adminBackupFileUrl keeps a slash inside its part', () => api.adminBackupFileUrl('b', '../x'), `${BASE}/api/admin/backups/b/..%2Fx`],
   ])('%s', (_n, build, want) => {
     expect(build()).toBe(want);
@@ -224,9 +244,12 @@ describe('address builders', () => {
     expect(api.fileUrl(path)).toBe('');
   });
 
-  it.each([['/api/uploads/a.jpg'], ['/uploads/%2F%2Fx.png'], ['/a//b.png'], ['/x.png?v=2#top']])('fileUrl of %j stays on the server', (path) => {
-    expect(new URL(api.fileUrl(path)).host).toBe(new URL(BASE).host);
-  });
+  it.each([['/api/uploads/a.jpg'], ['/uploads/%2F%2Fx.png'], ['/a//b.png'], ['/x.png?v=2#top']])(
+    'fileUrl of %j stays on the server',
+    (path) => {
+      expect(new URL(api.fileUrl(path)).host).toBe(new URL(BASE).host);
+    },
+  );
 });
 
 describe('health check', () => {

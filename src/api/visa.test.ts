@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, type CallRow } from './callTable.testing';
 
@@ -6,7 +7,14 @@ const rec = await startRecorder();
 const api = await import('./index');
 
 const application = { country_id: 4, traveller_name: 'Sara Ahmadi', passport_url: '/uploads/p-1.jpg', deliver_by: 'chat', deliver_to: '' };
-const form = { code: 'AE', name_en: 'Emirates', name_ar: 'الإمارات', price: '1,500 ', lead_time: '3-5 days', requirements: 'Passport photo' };
+const form = {
+  code: 'AE',
+  name_en: 'Emirates',
+  name_ar: 'الإمارات',
+  price: '1,500 ',
+  lead_time: '3-5 days',
+  requirements: 'Passport photo',
+};
 
 const rows: CallRow[] = [
   { name: 'visaCountries', method: 'GET', path: '/visa/countries', field: 'countries' },
@@ -18,12 +26,52 @@ const rows: CallRow[] = [
   { name: 'visaAllRequests', args: [true], method: 'GET', path: '/visa/requests?all=1&open=1', field: 'requests', note: 'open only' },
   { name: 'visaAdminCountries', method: 'GET', path: '/visa/admin/countries', field: 'countries' },
   { name: 'visaAddCountry', args: [form], method: 'POST', path: '/visa/admin/countries', body: form, field: 'country' },
-  { name: 'visaEditCountry', args: [4, { ...form, active: true }], method: 'PUT', path: '/visa/admin/countries/4', body: { ...form, active: true }, field: 'country', note: 'every field' },
-  { name: 'visaEditCountry', args: [4, { active: false }], method: 'PUT', path: '/visa/admin/countries/4', body: { active: false }, field: 'country', note: 'active alone' },
+  {
+    name: 'visaEditCountry',
+    args: [4, { ...form, active: true }],
+    method: 'PUT',
+    path: '/visa/admin/countries/4',
+    body: { ...form, active: true },
+    field: 'country',
+    note: 'every field',
+  },
+  {
+    name: 'visaEditCountry',
+    args: [4, { active: false }],
+    method: 'PUT',
+    path: '/visa/admin/countries/4',
+    body: { active: false },
+    field: 'country',
+    note: 'active alone',
+  },
   { name: 'visaHideCountry', args: [4], method: 'DELETE', path: '/visa/admin/countries/4' },
-  { name: 'visaAct', args: [12, { action: 'start' }], method: 'PUT', path: '/visa/admin/requests/12', body: { action: 'start' }, field: 'request', note: 'start' },
-  { name: 'visaAct', args: [12, { action: 'issue', visa_url: '/uploads/v-12.pdf' }], method: 'PUT', path: '/visa/admin/requests/12', body: { action: 'issue', visa_url: '/uploads/v-12.pdf' }, field: 'request', note: 'issue' },
-  { name: 'visaAct', args: [12, { action: 'reject' }], method: 'PUT', path: '/visa/admin/requests/12', body: { action: 'reject' }, field: 'request', note: 'reject' },
+  {
+    name: 'visaAct',
+    args: [12, { action: 'start' }],
+    method: 'PUT',
+    path: '/visa/admin/requests/12',
+    body: { action: 'start' },
+    field: 'request',
+    note: 'start',
+  },
+  {
+    name: 'visaAct',
+    args: [12, { action: 'issue', visa_url: '/uploads/v-12.pdf' }],
+    method: 'PUT',
+    path: '/visa/admin/requests/12',
+    body: { action: 'issue', visa_url: '/uploads/v-12.pdf' },
+    field: 'request',
+    note: 'issue',
+  },
+  {
+    name: 'visaAct',
+    args: [12, { action: 'reject' }],
+    method: 'PUT',
+    path: '/visa/admin/requests/12',
+    body: { action: 'reject' },
+    field: 'request',
+    note: 'reject',
+  },
 ];
 
 describeCallTable('visa', rec, api, rows);

@@ -1,4 +1,4 @@
-import { field, req, type Method } from './core';
+import { field, req, reqListField, type Method } from './core';
 import { seg } from './query';
 
 type Id = number | string;
@@ -71,12 +71,12 @@ async function pick<T>(method: Method, path: string, name: string, body?: unknow
 
 /** The destinations offered to customers. */
 export function visaCountries<T = VisaCountry>(): Promise<T[]> {
-  return pick('GET', '/visa/countries', 'countries');
+  return reqListField<T>('GET', '/visa/countries', 'countries');
 }
 
 /** The signed-in user's own applications. */
 export function visaRequests<T = VisaRequest>(): Promise<T[]> {
-  return pick('GET', '/visa/requests', 'requests');
+  return reqListField<T>('GET', '/visa/requests', 'requests');
 }
 
 export function visaRequest<T = VisaRequest>(requestId: Id): Promise<T> {
@@ -92,12 +92,12 @@ export function visaApply<T = VisaRequest>(application: VisaApplication): Promis
 
 /** Everybody's applications, or only those still open. */
 export function visaAllRequests<T = VisaRequest>(openOnly?: boolean): Promise<T[]> {
-  return pick('GET', `/visa/requests?all=1${openOnly ? '&open=1' : ''}`, 'requests');
+  return reqListField<T>('GET', `/visa/requests?all=1${openOnly ? '&open=1' : ''}`, 'requests');
 }
 
 /** Every destination, shown or not. */
 export function visaAdminCountries<T = VisaCountry>(): Promise<T[]> {
-  return pick('GET', '/visa/admin/countries', 'countries');
+  return reqListField<T>('GET', '/visa/admin/countries', 'countries');
 }
 
 export function visaAddCountry<T = VisaCountry>(form: VisaCountryForm): Promise<T> {

@@ -1,11 +1,12 @@
 import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from '../ui/kit';
-import { I18nProvider } from '../ui/i18n';
-import { SessionProvider } from '../session';
-import { RootNavigator } from './navigation/RootNavigator';
+
 import { UpdatePrompt } from '../home';
+import { SessionProvider } from '../session';
+import { I18nProvider } from '../ui/i18n';
+import { DialogHost } from '../ui/kit';
 import { kitGallery } from '../ui/kit/galleryGate';
+import { RootNavigator } from './navigation/RootNavigator';
 
 /** The root component: the touch root, the safe-area provider, then language, session and navigator. */
 export function App() {
@@ -15,7 +16,14 @@ export function App() {
     <View style={{ flex: 1 }} testID="app.gestureRoot">
       <SafeAreaProvider>
         <I18nProvider>
-          <SessionProvider overlay={<><UpdatePrompt /><DialogHost /></>}>
+          <SessionProvider
+            overlay={
+              <>
+                <UpdatePrompt />
+                <DialogHost />
+              </>
+            }
+          >
             <RootNavigator />
           </SessionProvider>
         </I18nProvider>

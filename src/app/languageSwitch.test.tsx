@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakes } from '../test/setup';
+
 import { startTestServer } from '../test/devserver';
+import { fakes } from '../test/setup';
 import { money, setMoneyLang } from '../ui/money';
 
 await startTestServer();

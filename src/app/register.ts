@@ -1,7 +1,8 @@
 import { AppRegistry } from 'react-native';
+
 import { installPlatform } from '../platform/install';
-import { App } from './App';
 import { loadAlertSounds } from '../session/alertSounds';
+import { App } from './App';
 
 export const APP_NAME = 'Tavorine';
 

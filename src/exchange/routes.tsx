@@ -1,5 +1,5 @@
-import { placeholders, placeholderScreen } from '../ui/Placeholder';
 import { exchangeTabs } from '../navigation/serviceTabs';
+import { placeholders, placeholderScreen } from '../ui/Placeholder';
 
 /**
  * The screens inside the exchange tabs. Each tab's first screen is `ExchangeScreen` with its

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { SessionContext, type SessionContextValue } from '../session';
 import { SERVICE_THEMES } from '../ui/accent';
 

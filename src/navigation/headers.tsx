@@ -1,16 +1,17 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, Pressable, View } from 'react-native';
+
+import { useSession } from '../session';
+import { SERVICE_THEMES } from '../ui/accent';
+import { ArrowLeft as ArrowLeftIcon, House as HouseIcon, type IconComponent } from '../ui/icons';
+import { ServiceBell } from '../ui/kit';
 
 // The browser's header draws its side items flush with the edges; the phone's keeps an inset.
 const EDGE = Platform.OS === 'web' ? 14 : 0;
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { ArrowLeft as ArrowLeftIcon, House as HouseIcon, type IconComponent } from '../ui/icons';
 
 const ArrowLeft = ArrowLeftIcon as IconComponent;
 const House = HouseIcon as IconComponent;
-import { SERVICE_THEMES } from '../ui/accent';
-import { ServiceBell } from '../ui/kit';
-import { useSession } from '../session';
 
 type Nav = NavigationProp<ParamListBase>;
 
@@ -58,7 +59,13 @@ export function HeaderIcons({ service }: { service?: string }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: EDGE }}>
       {showHome ? (
-        <Pressable testID="header.home" accessibilityRole="button" accessibilityLabel="Home" hitSlop={6} onPress={() => root().navigate('ServiceSelection')}>
+        <Pressable
+          testID="header.home"
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          hitSlop={6}
+          onPress={() => root().navigate('ServiceSelection')}
+        >
           <House size={18} color="#fff" />
         </Pressable>
       ) : null}

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { Text } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+
+import { fakeSession, setLanguage, settle, Shell } from '../test/render';
 import { useAccent } from '../ui/accent';
 import { C } from '../ui/colors';
 import { Bell } from '../ui/icons';
 import { exchangeTabs, flightTabs, souqTabs } from './serviceTabs';
 import { tabScreenOptions } from './tabOptions';
-import { Shell, fakeSession, setLanguage, settle } from '../test/render';
 
 /** A stand-in screen that shows its route, its params and the accent it is drawn in. */
 function probe(name: string) {
@@ -27,15 +28,27 @@ function probe(name: string) {
   return Probe;
 }
 
-const ExchangeTabs = exchangeTabs({ ExchangeScreen: probe('ExchangeScreen'), ExchangeTradeScreen: probe('Trade'), ExchangeDealScreen: probe('Deal') });
+const ExchangeTabs = exchangeTabs({
+  ExchangeScreen: probe('ExchangeScreen'),
+  ExchangeTradeScreen: probe('Trade'),
+  ExchangeDealScreen: probe('Deal'),
+});
 const FlightTabs = flightTabs({
-  FlightBookingScreen: probe('FlightBooking'), FlightMyScreen: probe('FlightMy'), FlightProfileScreen: probe('FlightProfile'),
-  FlightResultsScreen: probe('Results'), FlightPassengersScreen: probe('Passengers'), FlightPaymentScreen: probe('Payment'),
-  FlightBookingStatusScreen: probe('Status'), FlightRefundScreen: probe('Refund'),
+  FlightBookingScreen: probe('FlightBooking'),
+  FlightMyScreen: probe('FlightMy'),
+  FlightProfileScreen: probe('FlightProfile'),
+  FlightResultsScreen: probe('Results'),
+  FlightPassengersScreen: probe('Passengers'),
+  FlightPaymentScreen: probe('Payment'),
+  FlightBookingStatusScreen: probe('Status'),
+  FlightRefundScreen: probe('Refund'),
 });
 const SouqTabs = souqTabs({
-  SouqScreen: probe('Souq'), SouqMineScreen: probe('SouqMine'), ServiceProfileScreen: probe('Profile'),
-  SouqListingScreen: probe('Listing'), SouqCreateScreen: probe('Create'),
+  SouqScreen: probe('Souq'),
+  SouqMineScreen: probe('SouqMine'),
+  ServiceProfileScreen: probe('Profile'),
+  SouqListingScreen: probe('Listing'),
+  SouqCreateScreen: probe('Create'),
 });
 
 const Root = createNativeStackNavigator();
@@ -70,14 +83,23 @@ describe('tab options', () => {
     [24, 82, 30],
   ])('a bottom inset of %i gives a bar %i high with %i below', (inset, height, bottom) => {
     const options = tabScreenOptions({}, C.aquaD, inset)({ route: { name: 'X' } });
-    expect(options.tabBarStyle).toEqual({ backgroundColor: '#fff', borderTopColor: '#E5EBF0', height, paddingBottom: bottom, paddingTop: 6 });
+    expect(options.tabBarStyle).toEqual({
+      backgroundColor: '#fff',
+      borderTopColor: '#E5EBF0',
+      height,
+      paddingBottom: bottom,
+      paddingTop: 6,
+    });
   });
 
-  it('no header, the tints, the label, and the icon of the table drawn in the tab\'s tint; none without an entry', () => {
+  it("no header, the tints, the label, and the icon of the table drawn in the tab's tint; none without an entry", () => {
     const make = tabScreenOptions({ Bell }, '#6A48E8');
     const withIcon = make({ route: { name: 'Bell' } });
     expect(withIcon).toMatchObject({
-      headerShown: false, tabBarActiveTintColor: '#6A48E8', tabBarInactiveTintColor: '#5C6B7A', tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+      headerShown: false,
+      tabBarActiveTintColor: '#6A48E8',
+      tabBarInactiveTintColor: '#5C6B7A',
+      tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
     });
     const icon = withIcon.tabBarIcon!({ focused: true, color: '#123456', size: 0 }) as { props: { size: number; color: string } };
     expect(icon.props).toEqual({ size: 20, color: '#123456' });
@@ -107,7 +129,10 @@ describe('the exchange tabs', () => {
     fireEvent.click(screen.getByTestId('probe.ExMineHome.deal'));
     await settle();
     expect(leaf()?.name).toBe('ExchangeDeal');
-    const state = nav.getRootState()!.routes[1].state as { routes: { name: string; state?: { routes: { name: string }[] } }[]; index: number };
+    const state = nav.getRootState()!.routes[1].state as {
+      routes: { name: string; state?: { routes: { name: string }[] } }[];
+      index: number;
+    };
     expect(state.routes[state.index].name).toBe('ExMine');
     expect(state.routes[state.index].state?.routes.map((r) => r.name)).toEqual(['ExMineHome', 'ExchangeDeal']);
     expect(screen.getAllByRole('tab')).toHaveLength(3);

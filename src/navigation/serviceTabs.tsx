@@ -7,10 +7,11 @@
  * The navigators are made from the service's screen components (`exchangeTabs(screens)` ...),
  * so each service module hands in its own screens and the navigator code stays here.
  */
-import { useEffect, useRef, type ComponentType } from 'react';
-import { StackActions } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useRef, type ComponentType } from 'react';
+
 import { AccentProvider, SERVICE_THEMES } from '../ui/accent';
 import { useI18n, type Translate } from '../ui/i18n';
 import { ChartLine, ClipboardList, Receipt, Search, Store, Ticket, User, type AnyIcon } from '../ui/icons';
@@ -144,9 +145,33 @@ export function exchangeTabs(s: ExchangeTabScreens): ComponentType {
     titleKey: 'home.exchange',
     fallback: 'Exchange',
     tabs: [
-      { tab: 'ExMarket', titleKey: 'ex.tab.market', fallback: 'Market', icon: ChartLine, first: 'ExMarketHome', screen: s.ExchangeScreen, initialParams: { tab: 'market' } },
-      { tab: 'ExMine', titleKey: 'ex.tab.mine', fallback: 'My transactions', icon: Receipt, first: 'ExMineHome', screen: s.ExchangeScreen, initialParams: { tab: 'mine' } },
-      { tab: 'ExProfile', titleKey: 'ex.tab.profile', fallback: 'Profile', icon: User, first: 'ExProfileHome', screen: s.ExchangeScreen, initialParams: { tab: 'profile' } },
+      {
+        tab: 'ExMarket',
+        titleKey: 'ex.tab.market',
+        fallback: 'Market',
+        icon: ChartLine,
+        first: 'ExMarketHome',
+        screen: s.ExchangeScreen,
+        initialParams: { tab: 'market' },
+      },
+      {
+        tab: 'ExMine',
+        titleKey: 'ex.tab.mine',
+        fallback: 'My transactions',
+        icon: Receipt,
+        first: 'ExMineHome',
+        screen: s.ExchangeScreen,
+        initialParams: { tab: 'mine' },
+      },
+      {
+        tab: 'ExProfile',
+        titleKey: 'ex.tab.profile',
+        fallback: 'Profile',
+        icon: User,
+        first: 'ExProfileHome',
+        screen: s.ExchangeScreen,
+        initialParams: { tab: 'profile' },
+      },
     ],
     details: [
       {
@@ -154,7 +179,10 @@ export function exchangeTabs(s: ExchangeTabScreens): ComponentType {
         screen: s.ExchangeTradeScreen,
         options: (t, route) => {
           const code = route.params?.code;
-          return detailHeader('exchange', code === undefined || code === null || code === '' ? t('home.exchange', 'Exchange') : String(code));
+          return detailHeader(
+            'exchange',
+            code === undefined || code === null || code === '' ? t('home.exchange', 'Exchange') : String(code),
+          );
         },
       },
       { name: 'ExchangeDeal', screen: s.ExchangeDealScreen, options: (t) => detailHeader('exchange', t('ex.deal', 'Deal')) },
@@ -181,9 +209,30 @@ export function flightTabs(s: FlightTabScreens): ComponentType {
     titleKey: 'home.flights',
     fallback: 'Flight Booking',
     tabs: [
-      { tab: 'FlightSearch', titleKey: 'flight.tab.search', fallback: 'Search', icon: Search, first: 'FlightSearchHome', screen: s.FlightBookingScreen },
-      { tab: 'FlightMine', titleKey: 'flight.tab.mine', fallback: 'My flights', icon: Ticket, first: 'FlightMineHome', screen: s.FlightMyScreen },
-      { tab: 'FlightProfile', titleKey: 'ex.tab.profile', fallback: 'Profile', icon: User, first: 'FlightProfileHome', screen: s.FlightProfileScreen },
+      {
+        tab: 'FlightSearch',
+        titleKey: 'flight.tab.search',
+        fallback: 'Search',
+        icon: Search,
+        first: 'FlightSearchHome',
+        screen: s.FlightBookingScreen,
+      },
+      {
+        tab: 'FlightMine',
+        titleKey: 'flight.tab.mine',
+        fallback: 'My flights',
+        icon: Ticket,
+        first: 'FlightMineHome',
+        screen: s.FlightMyScreen,
+      },
+      {
+        tab: 'FlightProfile',
+        titleKey: 'ex.tab.profile',
+        fallback: 'Profile',
+        icon: User,
+        first: 'FlightProfileHome',
+        screen: s.FlightProfileScreen,
+      },
     ],
     details: [
       { name: 'FlightResults', screen: s.FlightResultsScreen, options: noHeader },
@@ -213,7 +262,14 @@ export function souqTabs(s: SouqTabScreens): ComponentType {
     tabs: [
       { tab: 'SouqBrowse', titleKey: 'souq.tab.browse', fallback: 'Browse', icon: Store, first: 'SouqBrowseHome', screen: s.SouqScreen },
       { tab: 'SouqMy', titleKey: 'souq.mine', fallback: 'My souq', icon: ClipboardList, first: 'SouqMineHome', screen: s.SouqMineScreen },
-      { tab: 'SouqProfile', titleKey: 'ex.tab.profile', fallback: 'Profile', icon: User, first: 'SouqProfileHome', screen: s.ServiceProfileScreen },
+      {
+        tab: 'SouqProfile',
+        titleKey: 'ex.tab.profile',
+        fallback: 'Profile',
+        icon: User,
+        first: 'SouqProfileHome',
+        screen: s.ServiceProfileScreen,
+      },
     ],
     details: [
       { name: 'SouqListing', screen: s.SouqListingScreen, options: (t) => detailHeader('souq', t('souq.listing', 'Listing')) },

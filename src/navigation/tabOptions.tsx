@@ -1,7 +1,8 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { C } from '../ui/colors';
 import type { AnyIcon, IconComponent } from '../ui/icons';
 

@@ -1,31 +1,43 @@
-import { keyValueStore } from './storage';
-import { cacheFilesFacility, shareSheetFacility } from './files';
-import { FakeCacheFiles, FakeShareSheet } from './files/fake';
-import { FakeKeyValueStore } from './storage/fake';
-import { credentialStore } from './credentials';
-import { FakeCredentialStore } from './credentials/fake';
 import { appStateSource } from './appState';
 import { FakeAppState } from './appState/fake';
-import { linkFacility } from './links';
-import { FakeLinks } from './links/fake';
-import { clipboardFacility } from './clipboard';
-import { FakeClipboard } from './clipboard/fake';
 import { audioFacility } from './audio';
 import { FakeAudio } from './audio/fake';
-import { speechFacility } from './speech';
-import { FakeSpeech } from './speech/fake';
-
-import { fileTransferFacility } from './transfer';
-import { FakeFileTransfer } from './transfer/fake';
-import { socketFacility } from './socket';
-import { FakeSockets } from './socket/fake';
-
-export { FakeKeyValueStore, FakeCredentialStore, FakeAppState, FakeLinks, FakeClipboard, FakeAudio, FakeSpeech, FakeFileTransfer, FakeSockets, FakeDocument, FakeCacheFiles, FakeShareSheet, FakeImagePicker };
+import { clipboardFacility } from './clipboard';
+import { FakeClipboard } from './clipboard/fake';
+import { credentialStore } from './credentials';
+import { FakeCredentialStore } from './credentials/fake';
 import { documentFacility } from './document';
 import { FakeDocument } from './document/fake';
+import { cacheFilesFacility, shareSheetFacility } from './files';
+import { FakeCacheFiles, FakeShareSheet } from './files/fake';
 import { imagePickerFacility } from './imagePicker';
 import { FakeImagePicker } from './imagePicker/fake';
+import { linkFacility } from './links';
+import { FakeLinks } from './links/fake';
+import { socketFacility } from './socket';
+import { FakeSockets } from './socket/fake';
+import { speechFacility } from './speech';
+import { FakeSpeech } from './speech/fake';
+import { keyValueStore } from './storage';
+import { FakeKeyValueStore } from './storage/fake';
+import { fileTransferFacility } from './transfer';
+import { FakeFileTransfer } from './transfer/fake';
 
+export {
+  FakeKeyValueStore,
+  FakeCredentialStore,
+  FakeAppState,
+  FakeLinks,
+  FakeClipboard,
+  FakeAudio,
+  FakeSpeech,
+  FakeFileTransfer,
+  FakeSockets,
+  FakeDocument,
+  FakeCacheFiles,
+  FakeShareSheet,
+  FakeImagePicker,
+};
 
 export interface Fakes {
   kv: FakeKeyValueStore;

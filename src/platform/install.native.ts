@@ -1,24 +1,24 @@
-import { keyValueStore } from './storage';
-import { cacheFilesFacility, shareSheetFacility } from './files';
-import { createAsyncKeyValueStore } from './storage/asyncStorage';
-import { credentialStore } from './credentials';
-import { createNativeCredentialStore } from './credentials/native';
 import { appStateSource } from './appState';
 import { createNativeAppState } from './appState/native';
-import { linkFacility } from './links';
-import { createNativeLinks } from './links/native';
+import { audioFacility } from './audio';
 import { clipboardFacility } from './clipboard';
 import { createNativeClipboard } from './clipboard/native';
-import { audioFacility } from './audio';
-import { speechFacility } from './speech';
-import { fileTransferFacility } from './transfer';
-import { createNativeFileTransfer } from './transfer/native';
-import { socketFacility } from './socket';
-import { createNativeSockets } from './socket/native';
+import { credentialStore } from './credentials';
+import { createNativeCredentialStore } from './credentials/native';
 import { documentFacility } from './document';
 import { createNativeDocument } from './document/native';
+import { cacheFilesFacility, shareSheetFacility } from './files';
 import { imagePickerFacility } from './imagePicker';
 import { createNativeImagePicker } from './imagePicker/native';
+import { linkFacility } from './links';
+import { createNativeLinks } from './links/native';
+import { socketFacility } from './socket';
+import { createNativeSockets } from './socket/native';
+import { speechFacility } from './speech';
+import { keyValueStore } from './storage';
+import { createAsyncKeyValueStore } from './storage/asyncStorage';
+import { fileTransferFacility } from './transfer';
+import { createNativeFileTransfer } from './transfer/native';
 
 /** Fills every facility slot with the phone's implementation. */
 export function installPlatform() {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ModalBadge, ModalCard } from '../ui/kit/ModalCard';
+
 import { C, tint } from '../ui/colors';
+import { ModalBadge, ModalCard } from '../ui/kit/ModalCard';
 import { useDirection } from './direction';
 import { resultKind } from './resultKinds';
 import type { ResultNotice } from './types';
@@ -18,27 +19,32 @@ export function ResultBox({ notice, onClose }: { notice: ResultNotice | null; on
       <ModalBadge tone={tint(tone)}>
         <Icon size={28} color={tone} />
       </ModalBadge>
-          <Text testID="session.result.title" style={styles.title}>
-            {notice.title}
-          </Text>
-          {notice.body ? (
-            <Text testID="session.result.body" style={styles.body}>
-              {notice.body}
-            </Text>
-          ) : null}
-          {lines.length ? (
-            <View style={styles.lines}>
-              {lines.map(([label, value, colour], i) => (
-                <View key={i} style={[styles.line, { flexDirection: row }]}>
-                  <Text style={[styles.label, { textAlign }]}>{label}</Text>
-                  <Text style={[styles.value, colour ? { color: colour } : null]}>{value}</Text>
-                </View>
-              ))}
+      <Text testID="session.result.title" style={styles.title}>
+        {notice.title}
+      </Text>
+      {notice.body ? (
+        <Text testID="session.result.body" style={styles.body}>
+          {notice.body}
+        </Text>
+      ) : null}
+      {lines.length ? (
+        <View style={styles.lines}>
+          {lines.map(([label, value, colour], i) => (
+            <View key={i} style={[styles.line, { flexDirection: row }]}>
+              <Text style={[styles.label, { textAlign }]}>{label}</Text>
+              <Text style={[styles.value, colour ? { color: colour } : null]}>{value}</Text>
             </View>
-          ) : null}
-          <Pressable testID="session.result.ok" accessibilityRole="button" onPress={onClose} style={({ pressed }) => [styles.button, { backgroundColor: tone, opacity: pressed ? 0.85 : 1 }]}>
-            <Text style={styles.buttonText}>{notice.okLabel || 'OK'}</Text>
-          </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <Pressable
+        testID="session.result.ok"
+        accessibilityRole="button"
+        onPress={onClose}
+        style={({ pressed }) => [styles.button, { backgroundColor: tone, opacity: pressed ? 0.85 : 1 }]}
+      >
+        <Text style={styles.buttonText}>{notice.okLabel || 'OK'}</Text>
+      </Pressable>
     </ModalCard>
   );
 }

@@ -1,11 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { SessionEngine } from './engine';
-import { Toast } from './Toast';
-import { ResultBox } from './ResultBox';
-import type { Notification, RealtimeEvent, ResultNotice, SessionUser, User } from './types';
-import type { IconComponent } from '../ui/icons';
+
 import { AccountSessionContext, type AccountSession } from '../ui/accountLanguage';
-import { countUnread, PENDING } from './types';
+import type { IconComponent } from '../ui/icons';
+import { SessionEngine } from './engine';
+import { ResultBox } from './ResultBox';
+import { Toast } from './Toast';
+import { countUnread, PENDING, type Notification, type RealtimeEvent, type ResultNotice, type SessionUser, type User } from './types';
 
 export interface SessionContextValue {
   user: SessionUser;
@@ -13,6 +13,10 @@ export interface SessionContextValue {
   wsEvent: RealtimeEvent | null;
   wsOffline: boolean;
   notifs: Notification[];
+  /** Why the notification list could not be loaded; none once it has loaded. */
+  notifsError: unknown;
+  /** Loads the notification list again. */
+  reloadNotifs: () => Promise<void>;
   unread: number;
   unreadFor: (service?: string | null) => number;
   openNotifs: (service?: string | null) => void;
@@ -25,7 +29,15 @@ export interface SessionContextValue {
 export const SessionContext = createContext<SessionContextValue | null>(null);
 
 /** The one session of the app; draws the toast, the result dialog and `overlay` (the update prompt) above its children. */
-export function SessionProvider({ children, overlay, engine: given }: { children?: ReactNode; overlay?: ReactNode; engine?: SessionEngine }) {
+export function SessionProvider({
+  children,
+  overlay,
+  engine: given,
+}: {
+  children?: ReactNode;
+  overlay?: ReactNode;
+  engine?: SessionEngine;
+}) {
   const [engine] = useState(() => given ?? new SessionEngine());
   const state = useSyncExternalStore(engine.subscribe, engine.snapshot, engine.snapshot);
 
@@ -42,6 +54,8 @@ export function SessionProvider({ children, overlay, engine: given }: { children
       wsEvent: state.wsEvent,
       wsOffline: state.wsOffline,
       notifs: state.notifs,
+      notifsError: state.notifsError,
+      reloadNotifs: engine.reloadNotifs,
       unread: unreadFor(null),
       unreadFor,
       openNotifs: engine.openNotifs,

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { CircleCheck, type IconComponent } from '../ui/icons';
 import { useDirection } from './direction';
 import type { ToastMessage } from './types';

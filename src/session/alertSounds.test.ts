@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakes } from '../test/setup';
+
 import { audioFacility, speechFacility } from '../platform';
+import { fakes } from '../test/setup';
 import * as sounds from './alertSounds';
 import { SOUND_FILES } from './soundFiles';
 
@@ -88,7 +89,9 @@ describe('playing', () => {
     vi.advanceTimersByTime(599);
     expect(fakes().speech.spoken).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(fakes().speech.spoken).toEqual([{ text: 'Hello! Someone new just joined.', options: { language: 'en-US', rate: 0.95, pitch: 1.05 } }]);
+    expect(fakes().speech.spoken).toEqual([
+      { text: 'Hello! Someone new just joined.', options: { language: 'en-US', rate: 0.95, pitch: 1.05 } },
+    ]);
 
     sounds.play('new_exchange');
     await sounds.setMuted(true);

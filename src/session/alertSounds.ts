@@ -26,7 +26,12 @@ const PHRASES: Record<string, { text: string; rate: number; pitch: number }> = {
   new_exchange: { text: 'Money, money.', rate: 0.9, pitch: 0.95 },
   new_user: { text: 'Hello! Someone new just joined.', rate: 0.95, pitch: 1.05 },
 };
-const NEW_REQUEST: Record<string, AlertKind> = { flight: 'new_ticket', car_wash: 'new_wash', exchange: 'new_exchange', souq: 'new_listing' };
+const NEW_REQUEST: Record<string, AlertKind> = {
+  flight: 'new_ticket',
+  car_wash: 'new_wash',
+  exchange: 'new_exchange',
+  souq: 'new_listing',
+};
 
 let muted = false;
 let choices: Record<string, string> = {};
@@ -44,7 +49,8 @@ function readChoices(text: string | null): Record<string, string> {
     const value = JSON.parse(text);
     if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
     const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
+    // Only a kind that borrows another kind's sound is a choice; anything else stored is dropped.
+    for (const [k, v] of Object.entries(value)) if (isKind(k) && isKind(v) && k !== v) out[k] = v;
     return out;
   } catch {
     return {};
@@ -56,8 +62,12 @@ export function loadAlertSounds(): Promise<void> {
   if (!loading) {
     loading = (async () => {
       const [m, c] = await Promise.all([
-        kv().getItem(MUTED_KEY).catch(() => null),
-        kv().getItem(CHOICES_KEY).catch(() => null),
+        kv()
+          .getItem(MUTED_KEY)
+          .catch(() => null),
+        kv()
+          .getItem(CHOICES_KEY)
+          .catch(() => null),
       ]);
       muted = m === '1';
       choices = readChoices(c);
@@ -80,7 +90,9 @@ export function isMuted(): boolean {
 
 export async function setMuted(flag: boolean): Promise<void> {
   muted = !!flag;
-  await kv().setItem(MUTED_KEY, muted ? '1' : '0').catch(() => undefined);
+  await kv()
+    .setItem(MUTED_KEY, muted ? '1' : '0')
+    .catch(() => undefined);
 }
 
 /** The sound a kind plays: the one it borrows when that is one of the ten, else its own. */
@@ -137,7 +149,9 @@ export function play(kind: string = 'general'): void {
 export async function chooseSound(kind: string, sound: string): Promise<void> {
   if (!sound || sound === kind) delete choices[kind];
   else if (isKind(sound)) choices[kind] = sound;
-  await kv().setItem(CHOICES_KEY, JSON.stringify(choices)).catch(() => undefined);
+  await kv()
+    .setItem(CHOICES_KEY, JSON.stringify(choices))
+    .catch(() => undefined);
 }
 
 export function allChoices(): Record<string, string> {
@@ -146,7 +160,9 @@ export function allChoices(): Record<string, string> {
 
 export async function resetSounds(): Promise<void> {
   choices = {};
-  await kv().removeItem(CHOICES_KEY).catch(() => undefined);
+  await kv()
+    .removeItem(CHOICES_KEY)
+    .catch(() => undefined);
 }
 
 /** Test helper: back to the state of a fresh app start. */

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakes } from '../test/setup';
+
+import { resetApiState } from '../api/core';
 import { FakeSockets } from '../platform/fakes';
 import { socketFacility } from '../platform/socket';
-import { resetApiState } from '../api/core';
-import { resetAlertSoundsState } from './alertSounds';
+import { fakes } from '../test/setup';
 import { resetChatPrefsState, setChatPrefs } from '../ui/chatPrefs';
 import { C, SERVICE_META } from '../ui/colors';
+import { resetAlertSoundsState } from './alertSounds';
 import { SOUND_FILES } from './soundFiles';
 
 const api = vi.hoisted(() => ({ me: vi.fn(), getNotifications: vi.fn(), readNotifications: vi.fn() }));
@@ -284,10 +285,16 @@ describe('events, notifications, sounds and toasts', () => {
   });
 
   it('a notice already listed is replaced where it stands, not shown twice', async () => {
-    api.getNotifications.mockResolvedValue([{ id: 9, type: 'general', title: 'old', read: 0 }, { id: 8, type: 'general', title: 'x', read: 1 }]);
+    api.getNotifications.mockResolvedValue([
+      { id: 9, type: 'general', title: 'old', read: 0 },
+      { id: 8, type: 'general', title: 'x', read: 1 },
+    ]);
     const e = await as(CUSTOMER);
     push(e, { id: 9, type: 'general', title: 'new', read: 0 });
-    expect(e.snapshot().notifs.map((n) => [n.id, n.title])).toEqual([[9, 'new'], [8, 'x']]);
+    expect(e.snapshot().notifs.map((n) => [n.id, n.title])).toEqual([
+      [9, 'new'],
+      [8, 'x'],
+    ]);
   });
 
   it('a completed status update opens the "cleaned" dialog, replacing an open one', async () => {
@@ -335,6 +342,108 @@ describe('events, notifications, sounds and toasts', () => {
     expect(api.readNotifications).toHaveBeenLastCalledWith(undefined);
     await flush();
     expect(e.unreadFor()).toBe(0);
+  });
+});
+
+describe('notices from outside, checked before use', () => {
+  async function as(user: object) {
+    signedIn('tok', user);
+    api.me.mockResolvedValue(user);
+    const e = new SessionEngine(log);
+    await e.start();
+    await flush();
+    return e;
+  }
+
+  it('a fetched list keeps records with whole-number ids, each id once, with text fields as text', async () => {
+    api.getNotifications.mockResolvedValue([
+      { id: 3, title: 7, body: null, type: 5, read: 'yes', service: 4 },
+      {},
+      null,
+      { id: '2' },
+      { id: 3, title: 'again' },
+      { id: 1.5 },
+    ]);
+    const e = await as(CUSTOMER);
+    expect(e.snapshot().notifs).toEqual([{ id: 3, title: '7', body: '', type: 'general', read: 0, service: null }]);
+  });
+
+  it.each([
+    ['a list', [{ id: 9, title: 'x' }]],
+    ['a record without an id', { title: 'x', type: 'message' }],
+    ['text', 'hello'],
+  ])('a pushed notification that is %s joins nothing and neither sounds nor toasts', async (_what, notification) => {
+    const e = await as(BOSS);
+    e.handleEvent({ type: 'notification', notification });
+    expect(e.snapshot().wsEvent).toMatchObject({ type: 'notification' });
+    expect(e.snapshot().notifs).toEqual([]);
+    expect(e.snapshot().toast).toBeNull();
+    expect(fakes().audio.played).toEqual([]);
+  });
+
+  it('a notice pushed while the list is on its way stays in the list the reply brings, once', async () => {
+    signedIn();
+    api.me.mockRejectedValue(new TypeError('offline'));
+    let answer!: (v: unknown) => void;
+    api.getNotifications.mockReturnValue(new Promise((r) => (answer = r)));
+    const e = new SessionEngine(log);
+    await e.start();
+    e.handleEvent({ type: 'notification', notification: { id: 7, type: 'general', title: 'pushed' } });
+    e.handleEvent({ type: 'notification', notification: { id: 5, type: 'general', title: 'pushed too' } });
+    // The reply was made before the first push and already holds the second.
+    answer([
+      { id: 5, type: 'general', title: 'listed' },
+      { id: 4, type: 'general', title: 'older' },
+    ]);
+    await flush();
+    expect(e.snapshot().notifs.map((n) => [n.id, n.title])).toEqual([
+      [7, 'pushed'],
+      [5, 'pushed too'],
+      [4, 'older'],
+    ]);
+  });
+
+  it('a failed list load is kept as its error until "Try again" loads it; a new account starts without it', async () => {
+    signedIn();
+    api.me.mockRejectedValue(new TypeError('offline'));
+    const down = new ApiError('Internal Server Error', 500, null);
+    api.getNotifications.mockRejectedValue(down);
+    const e = new SessionEngine(log);
+    await e.start();
+    await flush();
+    expect(e.snapshot().notifsError).toBe(down);
+    api.getNotifications.mockResolvedValue([{ id: 1, type: 'general', title: 'back' }]);
+    await e.reloadNotifs();
+    expect(e.snapshot().notifsError).toBeNull();
+    expect(e.snapshot().notifs.map((n) => n.id)).toEqual([1]);
+
+    api.getNotifications.mockRejectedValue(down);
+    await e.reloadNotifs();
+    expect(e.snapshot().notifsError).toBe(down);
+    expect(e.snapshot().notifs.map((n) => n.id)).toEqual([1]);
+    e.logout();
+    expect(e.snapshot().notifsError).toBeNull();
+    await e.reloadNotifs();
+    expect(api.getNotifications).toHaveBeenCalledTimes(3);
+  });
+
+  it('the waits between attempts can be given; they double up to the longest', async () => {
+    signedIn();
+    api.me.mockRejectedValue(new TypeError('offline'));
+    const e = new SessionEngine(log, { firstDelayMs: 10, maxDelayMs: 40 });
+    await e.start();
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      sockets.last()!.drop(1006);
+      const before = sockets.opened.length;
+      let waited = 0;
+      while (sockets.opened.length === before) {
+        vi.advanceTimersByTime(5);
+        waited += 5;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([10, 20, 40, 40]);
   });
 });
 

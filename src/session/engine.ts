@@ -1,13 +1,33 @@
 import {
-  ApiError, cacheUser, cachedUser, connectWS, getNotifications, getToken, initApi, logout as apiLogout, me, readNotifications,
+  ApiError,
+  logout as apiLogout,
+  cachedUser,
+  cacheUser,
+  connectWS,
+  getNotifications,
+  getToken,
+  initApi,
+  me,
+  readNotifications,
   type RealtimeSocket,
 } from '../api';
-import { alertFor, play } from './alertSounds';
-import { clearCode } from './lockKeys';
 import { getChatPrefs } from '../ui/chatPrefs';
 import { C, serviceMeta } from '../ui/colors';
 import type { IconComponent } from '../ui/icons';
-import { countUnread, PENDING, STAFF_ROLES, type Notification, type RealtimeEvent, type ResultNotice, type SessionState, type SessionUser, type User } from './types';
+import { alertFor, play } from './alertSounds';
+import { clearCode } from './lockKeys';
+import { readNotice, readNoticeList, withPushed } from './notices';
+import {
+  countUnread,
+  PENDING,
+  STAFF_ROLES,
+  type Notification,
+  type RealtimeEvent,
+  type ResultNotice,
+  type SessionState,
+  type SessionUser,
+  type User,
+} from './types';
 
 export const TOAST_MS = 2600;
 export const FIRST_DELAY_MS = 1000;
@@ -45,8 +65,10 @@ interface Generation {
   socket: RealtimeSocket | null;
 }
 
-function asList(reply: unknown): Notification[] | null {
-  return Array.isArray(reply) ? (reply.filter((n) => n && typeof n === 'object') as Notification[]) : null;
+/** The waits between reconnection attempts: the first, doubled after each close up to the longest. */
+export interface Backoff {
+  firstDelayMs: number;
+  maxDelayMs: number;
 }
 
 /**
@@ -55,7 +77,15 @@ function asList(reply: unknown): Notification[] | null {
  * one engine for the whole run.
  */
 export class SessionEngine {
-  private state: SessionState = { user: PENDING, wsEvent: null, wsOffline: false, notifs: [], toast: null, result: null };
+  private state: SessionState = {
+    user: PENDING,
+    wsEvent: null,
+    wsOffline: false,
+    notifs: [],
+    notifsError: null,
+    toast: null,
+    result: null,
+  };
   private listeners = new Set<() => void>();
   private generation: Generation | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -69,7 +99,13 @@ export class SessionEngine {
    */
   private epoch = 0;
 
-  constructor(private log: SessionLog = consoleLog) {}
+  /** The notices pushed while each list fetch is on its way, so its reply cannot drop them. */
+  private pushedDuringFetch = new Set<Notification[]>();
+
+  constructor(
+    private log: SessionLog = consoleLog,
+    private backoff: Backoff = { firstDelayMs: FIRST_DELAY_MS, maxDelayMs: MAX_DELAY_MS },
+  ) {}
 
   snapshot = (): SessionState => this.state;
 
@@ -171,7 +207,7 @@ export class SessionEngine {
   private changeUser(user: SessionUser) {
     if (this.disposed) return;
     this.endGeneration();
-    this.patch({ user, wsOffline: false, ...(user === null ? { notifs: [] } : {}) });
+    this.patch({ user, wsOffline: false, notifsError: null, ...(user === null ? { notifs: [] } : {}) });
     this.beginGeneration(user);
   }
 
@@ -197,21 +233,38 @@ export class SessionEngine {
 
   private beginGeneration(user: SessionUser) {
     if (user === PENDING || user === null) return;
-    const g: Generation = { ended: false, delay: FIRST_DELAY_MS, openedBefore: false, retry: null, socket: null };
+    const g: Generation = { ended: false, delay: this.backoff.firstDelayMs, openedBefore: false, retry: null, socket: null };
     this.generation = g;
     this.fetchNotifications(g);
     this.connect(g);
   }
 
-  private fetchNotifications(g: Generation) {
-    getNotifications().then(
+  /**
+   * Loads the list of the generation. Notices pushed while the reply is on its way stay in the
+   * list it brings (the reply may have been made before they were). A failure keeps the list and
+   * is kept as the list's error until a later load succeeds.
+   */
+  private fetchNotifications(g: Generation): Promise<void> {
+    const pushed: Notification[] = [];
+    this.pushedDuringFetch.add(pushed);
+    return getNotifications().then(
       (reply) => {
-        const list = asList(reply);
-        if (!g.ended && list) this.patch({ notifs: list });
+        this.pushedDuringFetch.delete(pushed);
+        if (g.ended) return;
+        this.patch({ notifs: pushed.reduce(withPushed, readNoticeList(reply)), notifsError: null });
       },
-      () => undefined,
+      (e: unknown) => {
+        this.pushedDuringFetch.delete(pushed);
+        if (!g.ended) this.patch({ notifsError: e ?? new Error('The notifications could not be loaded') });
+      },
     );
   }
+
+  /** Loads the notification list again ("Try again"); nothing while no one is signed in. */
+  reloadNotifs = (): Promise<void> => {
+    const g = this.generation;
+    return g && !g.ended ? this.fetchNotifications(g) : Promise.resolve();
+  };
 
   private connect(g: Generation) {
     if (g.ended) return;
@@ -232,7 +285,7 @@ export class SessionEngine {
         this.fetchNotifications(g);
       }
       g.openedBefore = true;
-      g.delay = FIRST_DELAY_MS;
+      g.delay = this.backoff.firstDelayMs;
     };
     socket.onclose = (event) => {
       if (g.ended) return;
@@ -240,7 +293,7 @@ export class SessionEngine {
       this.patch({ wsOffline: true });
       if (STOP_CODES.has(event?.code)) return;
       const wait = g.delay;
-      g.delay = Math.min(g.delay * 2, MAX_DELAY_MS);
+      g.delay = Math.min(g.delay * 2, this.backoff.maxDelayMs);
       g.retry = setTimeout(() => this.connect(g), wait);
     };
   }
@@ -256,23 +309,22 @@ export class SessionEngine {
       if (request && typeof request === 'object' && request.status === 'completed') this.announce(CLEANED_NOTICE);
     }
     if (event.type === 'notification') {
-      const n = event.notification as Notification | undefined;
-      if (n && typeof n === 'object') this.pushNotification(n);
+      const n = readNotice(event.notification);
+      if (n) this.pushNotification(n);
     }
   }
 
   private pushNotification(n: Notification) {
     // A notice already listed is replaced where it stands instead of showing twice.
-    const at = this.state.notifs.findIndex((x) => x.id === n.id && n.id !== undefined);
-    const notifs = at >= 0 ? this.state.notifs.map((x, i) => (i === at ? n : x)) : [n, ...this.state.notifs];
-    this.patch({ notifs });
+    for (const pending of this.pushedDuringFetch) pending.push(n);
+    this.patch({ notifs: withPushed(this.state.notifs, n) });
     const prefs = n.service === 'chat' ? getChatPrefs() : null;
     const user = this.state.user;
     const staff = !!user && user !== PENDING && STAFF_ROLES.includes(String(user.role));
     if ((!prefs || prefs.sounds) && (n.type === 'message' || staff)) play(alertFor(n));
     if (!prefs || prefs.alerts) {
       const meta = serviceMeta(n.service);
-      this.ping(String(n.title ?? ''), meta ? meta.color : C.aqua, meta ? meta.icon : null);
+      this.ping(n.title, meta ? meta.color : C.aqua, meta ? meta.icon : null);
     }
   }
 

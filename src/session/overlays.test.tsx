@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Toast } from './Toast';
+
+import { C } from '../ui/colors';
 import { ResultBox } from './ResultBox';
 import { RESULT_KINDS, resultKind } from './resultKinds';
-import { C } from '../ui/colors';
+import { Toast } from './Toast';
 
 const flat = (el: HTMLElement) => window.getComputedStyle(el);
 
@@ -29,7 +30,21 @@ describe('toast and result dialog', () => {
 
   it('shows title, body, lines and the OK label; the button and the backdrop close it, the card does not', () => {
     const onClose = vi.fn();
-    render(<ResultBox notice={{ kind: 'charged', title: 'Paid', body: '', lines: [['Amount', '120,000 Toman'], ['Left', '5', C.danger]], okLabel: 'Done' }} onClose={onClose} />);
+    render(
+      <ResultBox
+        notice={{
+          kind: 'charged',
+          title: 'Paid',
+          body: '',
+          lines: [
+            ['Amount', '120,000 Toman'],
+            ['Left', '5', C.danger],
+          ],
+          okLabel: 'Done',
+        }}
+        onClose={onClose}
+      />,
+    );
     expect(screen.getByTestId('session.result.title').textContent).toBe('Paid');
     expect(screen.queryByTestId('session.result.body')).toBeNull();
     expect(screen.getByText('120,000 Toman')).toBeTruthy();

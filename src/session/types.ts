@@ -65,6 +65,8 @@ export interface SessionState {
   wsEvent: RealtimeEvent | null;
   wsOffline: boolean;
   notifs: Notification[];
+  /** Why the last load of the notification list failed; none once one succeeds. */
+  notifsError: unknown;
   toast: ToastMessage | null;
   result: ResultNotice | null;
 }

@@ -1,5 +1,5 @@
-import { placeholders, placeholderScreen } from '../ui/Placeholder';
 import { souqTabs } from '../navigation/serviceTabs';
+import { placeholders, placeholderScreen } from '../ui/Placeholder';
 import { ServiceProfileScreen } from '../wallet';
 
 /** The screens inside the souq tabs; the profile tab is the shared service profile. */

@@ -1,4 +1,5 @@
 import { afterAll } from 'vitest';
+
 import { startDevServer, type DevServer } from '../../devserver/server';
 
 /**

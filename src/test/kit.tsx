@@ -17,7 +17,10 @@ function fiberOf(node: Element): Fiber {
 }
 
 /** The props of the nearest component (not a DOM tag) above `node` that passes `match`. */
-export function propsAbove(node: Element, match: (props: Record<string, unknown>, f: Fiber) => boolean = () => true): Record<string, unknown> {
+export function propsAbove(
+  node: Element,
+  match: (props: Record<string, unknown>, f: Fiber) => boolean = () => true,
+): Record<string, unknown> {
   for (let f: Fiber | null = fiberOf(node); f; f = f.return) {
     if (typeof f.type !== 'string' && f.memoizedProps && match(f.memoizedProps, f)) return f.memoizedProps;
   }
@@ -30,7 +33,10 @@ export function propsOfType(node: Element, type: unknown): Record<string, unknow
 }
 
 /** The flattened react-native style of the component that drew `node`. */
-export function rnStyle(node: Element, state: Record<string, boolean> = { pressed: false, hovered: false, focused: false }): Record<string, unknown> {
+export function rnStyle(
+  node: Element,
+  state: Record<string, boolean> = { pressed: false, hovered: false, focused: false },
+): Record<string, unknown> {
   const props = propsAbove(node, (p) => p.style !== undefined);
   const style = typeof props.style === 'function' ? (props.style as (s: unknown) => unknown)(state) : props.style;
   return (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
@@ -38,7 +44,9 @@ export function rnStyle(node: Element, state: Record<string, boolean> = { presse
 
 /** The element drawn for a text, found by its exact content. */
 export function byText(container: Element, text: string): Element {
-  const all = [...container.querySelectorAll('*')].filter((el) => el.textContent === text && [...el.children].every((c) => c.textContent !== text));
+  const all = [...container.querySelectorAll('*')].filter(
+    (el) => el.textContent === text && [...el.children].every((c) => c.textContent !== text),
+  );
   if (!all.length) throw new Error(`no element with text ${JSON.stringify(text)}`);
   return all[0];
 }

@@ -47,7 +47,12 @@ const isTest = (file: string) => /\.test\.tsx?$|\.testkit\.ts$|\.testing\.ts$/.t
 /** The file an import names, among the files given (extension, platform suffix or index added). */
 function resolve(from: string, name: string, files: ReadonlySet<string>): string | null {
   const base = posix.normalize(posix.join(posix.dirname(from), name));
-  const tries = [base, ...['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'].map((e) => base + e), `${base}/index.ts`, `${base}/index.tsx`];
+  const tries = [
+    base,
+    ...['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'].map((e) => base + e),
+    `${base}/index.ts`,
+    `${base}/index.tsx`,
+  ];
   for (const t of tries) if (files.has(t)) return t;
   return null;
 }
@@ -99,7 +104,9 @@ export function checkImports(files: ReadonlyMap<string, string>): Violation[] {
         continue;
       }
       if (LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer)) {
-        say(`src/${from.top}/ (${from.layer}) imports only from the layers below it: ${LAYERS.slice(0, LAYERS.indexOf(from.layer)).join(' → ') || 'none'}`);
+        say(
+          `src/${from.top}/ (${from.layer}) imports only from the layers below it: ${LAYERS.slice(0, LAYERS.indexOf(from.layer)).join(' → ') || 'none'}`,
+        );
       }
     }
   }

@@ -32,7 +32,12 @@ export async function startRecorder(): Promise<Recorder> {
     for await (const c of req) chunks.push(c as Buffer);
     const raw = Buffer.concat(chunks);
     const url = req.url ?? '/';
-    requests.push({ method: req.method ?? '', path: url.startsWith('/api') ? url.slice(4) : url, headers: req.headers, body: raw.length ? raw.toString('utf8') : null });
+    requests.push({
+      method: req.method ?? '',
+      path: url.startsWith('/api') ? url.slice(4) : url,
+      headers: req.headers,
+      body: raw.length ? raw.toString('utf8') : null,
+    });
     const next = queue.shift() ?? { status: 200, json: {} };
     if (next.json === undefined) {
       res.writeHead(next.status);

@@ -2,18 +2,18 @@
  * The render shell for component tests: a session value of spies, and the providers a screen
  * sits in within the app (safe area, language, account, accent, a stack navigator).
  */
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { useEffect, useState } from 'react';
-import { act, render } from '@testing-library/react';
-import { View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { vi } from 'vitest';
+
 import { kv } from '../platform';
 import { SessionContext, type SessionContextValue, type User } from '../session';
-import { AccountSessionContext } from '../ui/accountLanguage';
 import { AccentProvider } from '../ui/accent';
+import { AccountSessionContext } from '../ui/accountLanguage';
 import { I18nProvider, useI18n } from '../ui/i18n';
 import { fakes } from './setup';
 
@@ -52,6 +52,8 @@ export function fakeSession(over: Partial<SessionContextValue> = {}): FakeSessio
     ping: vi.fn(),
     announce: vi.fn(),
     refreshUser: vi.fn(async () => undefined),
+    notifsError: null,
+    reloadNotifs: vi.fn(async () => undefined),
     ...over,
     notifs,
     unread: over.unread ?? notifs.filter((n) => !n.read).length,
@@ -101,20 +103,22 @@ export const flush = () =>
  * Without a check: lets pending promise callbacks and the effects they cause run. With one:
  * waits until `check` stops throwing (replies from a local server arrive between ticks).
  */
-export async function settle(check?: () => void, tries = 60) {
+export async function settle(check?: () => void, waitMs = 5000) {
   if (!check) {
     await act(async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     });
     return;
   }
-  for (let i = 0; ; i++) {
+  // A deadline rather than a count of tries, so a busy machine gives the replies the same time.
+  const until = Date.now() + waitMs;
+  for (;;) {
     await flush();
     try {
       check();
       return;
     } catch (e) {
-      if (i >= tries) throw e;
+      if (Date.now() > until) throw e;
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
       });
@@ -144,7 +148,12 @@ export interface Mounted {
  */
 export async function mountScreen(
   Screen: ComponentType<any> | (() => ReactElement),
-  { session = fakeSession(), lang = 'en', accent, routes = {} }: { session?: SessionContextValue; lang?: 'en' | 'ar'; accent?: string; routes?: Record<string, ComponentType<any>> } = {},
+  {
+    session = fakeSession(),
+    lang = 'en',
+    accent,
+    routes = {},
+  }: { session?: SessionContextValue; lang?: 'en' | 'ar'; accent?: string; routes?: Record<string, ComponentType<any>> } = {},
 ): Promise<Mounted & ReturnType<typeof render>> {
   if (lang === 'ar') await kv().setItem('korrin_lang', 'ar');
   const nav = createNavigationContainerRef<Record<string, object | undefined>>();

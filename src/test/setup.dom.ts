@@ -1,5 +1,5 @@
-import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
 
 // jsdom has no ResizeObserver; react-native-web's layout code asks for one.
 class NoopResizeObserver {

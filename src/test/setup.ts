@@ -1,6 +1,7 @@
 import { beforeEach } from 'vitest';
-import { installFakes, type Fakes } from '../platform/fakes';
+
 import { resetDialogs } from '../platform/dialog';
+import { installFakes, type Fakes } from '../platform/fakes';
 
 let current: Fakes = installFakes();
 

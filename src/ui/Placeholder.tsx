@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useI18n } from './i18n';
+
 import { C } from './colors';
+import { useI18n } from './i18n';
 
 interface PlaceholderProps {
   route?: { name?: string; params?: unknown };
@@ -19,7 +20,9 @@ export function placeholderScreen(screen: string): ComponentType<PlaceholderProp
       <ScrollView contentContainerStyle={styles.box} testID={`placeholder.${screen}`}>
         <View style={styles.card}>
           <Text style={[styles.title, { textAlign, writingDirection }]}>{screen}</Text>
-          <Text style={[styles.body, { textAlign, writingDirection }]}>{t('app.placeholder', 'This screen is not part of this build yet.')}</Text>
+          <Text style={[styles.body, { textAlign, writingDirection }]}>
+            {t('app.placeholder', 'This screen is not part of this build yet.')}
+          </Text>
           {route?.name ? <Text style={[styles.meta, { textAlign }]}>{route.name}</Text> : null}
           {params ? <Text style={[styles.meta, { textAlign }]}>{params}</Text> : null}
         </View>

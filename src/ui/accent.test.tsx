@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
+
 import { AccentProvider, SERVICE_THEMES, useAccent, withAccent } from './accent';
 import { C, META, NOTIF_META, SERVICE_META, statusMeta, tint } from './colors';
 
@@ -16,7 +17,15 @@ describe('service accent', () => {
     ['an unknown service', 'nope', 'car_wash #13B6C7 #E9FAFC #0C8B98'],
     ['no service given', undefined, 'car_wash #13B6C7 #E9FAFC #0C8B98'],
   ])('%s', (_n, service, shown) => {
-    render(service === null ? <Probe /> : <AccentProvider service={service}><Probe /></AccentProvider>);
+    render(
+      service === null ? (
+        <Probe />
+      ) : (
+        <AccentProvider service={service}>
+          <Probe />
+        </AccentProvider>
+      ),
+    );
     expect(screen.getByTestId('probe').textContent).toBe(shown);
   });
 
@@ -40,7 +49,10 @@ describe('service accent', () => {
     expect(withAccent(Screen, 'chat')).toBe(a);
     expect(withAccent(Screen, 'exchange')).not.toBe(a);
     expect(a.displayName).toBe('Accented(Screen)');
-    const Anonymous = (() => () => null)();
+    const Anonymous = (
+      () => () =>
+        null
+    )();
     expect(withAccent(Anonymous, 'chat').displayName).toBe('Accented(Screen)');
     const A = a;
     render(<A label="x" />);
@@ -63,7 +75,18 @@ describe('colour tables', () => {
       ['flight', '#22C27A', 'home.flights'],
       ['souq', '#F59E2B', 'home.souq'],
     ]);
-    expect(Object.keys(NOTIF_META)).toEqual(['status_update', 'support', 'report', 'new_user', 'new_request', 'credit', 'message', 'gift', 'reminder', 'general']);
+    expect(Object.keys(NOTIF_META)).toEqual([
+      'status_update',
+      'support',
+      'report',
+      'new_user',
+      'new_request',
+      'credit',
+      'message',
+      'gift',
+      'reminder',
+      'general',
+    ]);
     expect(NOTIF_META.report.tone).toBe(C.danger);
     expect(META.pending_payment).toEqual({ label: 'Pending Payment', tone: C.sun });
     expect(statusMeta('mystery')).toEqual({ label: 'mystery', tone: C.slate });

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakes } from '../test/setup';
+
 import { startRecorder } from '../test/recorder';
+import { fakes } from '../test/setup';
 import { setMoneyLang } from './money';
 
 const rec = await startRecorder();

@@ -3,8 +3,9 @@
  * account, so it follows the user to the next start and to other phones.
  */
 import { createContext, useCallback, useContext } from 'react';
-import { useI18n, type LanguageCode } from './i18n';
+
 import { isRecord, updateMe } from '../api';
+import { useI18n, type LanguageCode } from './i18n';
 
 export type UserRecord = Record<string, unknown>;
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { fakes } from '../test/setup';
 import * as prefs from './chatPrefs';
 
@@ -102,6 +103,11 @@ describe('per-chat overrides', () => {
 
   it('THEMES lists the eight themes in order', () => {
     expect(prefs.THEMES.map((t) => t.key)).toEqual(['default', 'sand', 'sea', 'rose', 'olive', 'lilac', 'slate', 'ink']);
-    expect(prefs.THEMES[2]).toEqual({ key: 'sea', name: 'Sea', light: { bubbleOut: '#CFE9FF', wallpaper: '#EDF5FB', doodle: '#D5E6F2' }, dark: { bubbleOut: '#123B57', wallpaper: '#121920', doodle: 'rgba(170,214,255,0.10)' } });
+    expect(prefs.THEMES[2]).toEqual({
+      key: 'sea',
+      name: 'Sea',
+      light: { bubbleOut: '#CFE9FF', wallpaper: '#EDF5FB', doodle: '#D5E6F2' },
+      dark: { bubbleOut: '#123B57', wallpaper: '#121920', doodle: 'rgba(170,214,255,0.10)' },
+    });
   });
 });

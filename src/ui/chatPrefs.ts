@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import { kv } from '../platform';
 
 /** The messenger's per-phone preferences. */
@@ -60,6 +61,39 @@ export const THEMES: readonly ChatTheme[] = Object.freeze([
 
 const fresh = (): ChatPrefs => ({ ...CHAT_PREF_DEFAULTS, perChat: {} });
 
+const APPEARANCES = new Set(['system', 'light', 'dark']);
+const THEME_KEYS = new Set(THEMES.map((x) => x.key));
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The fields of a stored record (or override) that hold a value they may hold; the others are dropped. */
+function validFields(stored: Record<string, unknown>): Partial<ChatPrefFields> {
+  const out: Partial<ChatPrefFields> = {};
+  if (typeof stored.theme === 'string' && THEME_KEYS.has(stored.theme)) out.theme = stored.theme;
+  if (typeof stored.appearance === 'string' && APPEARANCES.has(stored.appearance)) out.appearance = stored.appearance;
+  if (typeof stored.dim === 'number' && stored.dim >= 0 && stored.dim <= 1) out.dim = stored.dim;
+  if (typeof stored.alerts === 'boolean') out.alerts = stored.alerts;
+  if (typeof stored.sounds === 'boolean') out.sounds = stored.sounds;
+  return out;
+}
+
+/**
+ * A record read back from the device: the defaults, then the stored fields that hold a value
+ * they may hold, the per-chat overrides that keep at least one such field, and the fields of
+ * other code carried along unchanged.
+ */
+export function readStoredChatPrefs(stored: Record<string, unknown>): ChatPrefs {
+  const perChat: ChatPrefs['perChat'] = {};
+  if (isRecord(stored.perChat)) {
+    for (const [id, o] of Object.entries(stored.perChat)) {
+      const fields = isRecord(o) ? validFields(o) : {};
+      if (Object.keys(fields).length) perChat[id] = fields;
+    }
+  }
+  const others: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(stored)) if (!(k in CHAT_PREF_DEFAULTS) && k !== 'perChat' && k !== '__proto__') others[k] = v;
+  return { ...others, ...fresh(), ...validFields(stored), perChat };
+}
+
 let record: ChatPrefs = fresh();
 let loadStarted = false;
 let loaded = false;
@@ -73,7 +107,9 @@ function notify() {
 
 function write() {
   try {
-    kv().setItem(CHAT_PREFS_KEY, JSON.stringify(record)).catch(() => undefined);
+    kv()
+      .setItem(CHAT_PREFS_KEY, JSON.stringify(record))
+      .catch(() => undefined);
   } catch {
     // storage not reachable: the change holds for this run
   }
@@ -99,10 +135,8 @@ export function loadChatPrefs(): void {
       } catch {
         return;
       }
-      if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return;
-      const s = stored as Record<string, unknown>;
-      const perChat = s.perChat && typeof s.perChat === 'object' && !Array.isArray(s.perChat) ? (s.perChat as ChatPrefs['perChat']) : {};
-      record = { ...fresh(), ...s, perChat, ...changedEarly } as ChatPrefs;
+      if (!isRecord(stored)) return;
+      record = { ...readStoredChatPrefs(stored), ...changedEarly } as ChatPrefs;
       notify();
       if (Object.keys(changedEarly).length) write();
       changedEarly = {};

@@ -1,6 +1,18 @@
 import { SERVICE_THEMES } from './accent';
 import {
-  AlarmClock, Banknote, Bell, ClipboardList, Droplets, Flag, Gift, LifeBuoy, MessageCircle, Plane, Store, UserPlus, Wallet,
+  AlarmClock,
+  Banknote,
+  Bell,
+  ClipboardList,
+  Droplets,
+  Flag,
+  Gift,
+  LifeBuoy,
+  MessageCircle,
+  Plane,
+  Store,
+  UserPlus,
+  Wallet,
   type IconComponent,
 } from './icons';
 

@@ -1,8 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { fakes } from '../test/setup';
-import { FIXED_ENGLISH, I18nProvider, LANG_STORAGE_KEY, buildI18n, useI18n, type I18nContextValue } from './i18n';
+import { buildI18n, FIXED_ENGLISH, I18nProvider, LANG_STORAGE_KEY, useI18n, type I18nContextValue } from './i18n';
 import { currencyLabel, money, setMoneyLang } from './money';
 
 afterEach(() => setMoneyLang('en'));
@@ -147,9 +148,42 @@ describe('texts from the server', () => {
 
 describe('layout values', () => {
   it.each<[string, Partial<I18nContextValue>]>([
-    ['en', { isRTL: false, row: 'row', textAlign: 'left', textAlignOpposite: 'right', flipStart: 'flex-start', flipEnd: 'flex-end', writingDirection: 'ltr' }],
-    ['ar', { isRTL: true, row: 'row-reverse', textAlign: 'right', textAlignOpposite: 'left', flipStart: 'flex-end', flipEnd: 'flex-start', writingDirection: 'rtl' }],
-    ['fa', { isRTL: false, row: 'row', textAlign: 'left', textAlignOpposite: 'right', flipStart: 'flex-start', flipEnd: 'flex-end', writingDirection: 'ltr' }],
+    [
+      'en',
+      {
+        isRTL: false,
+        row: 'row',
+        textAlign: 'left',
+        textAlignOpposite: 'right',
+        flipStart: 'flex-start',
+        flipEnd: 'flex-end',
+        writingDirection: 'ltr',
+      },
+    ],
+    [
+      'ar',
+      {
+        isRTL: true,
+        row: 'row-reverse',
+        textAlign: 'right',
+        textAlignOpposite: 'left',
+        flipStart: 'flex-end',
+        flipEnd: 'flex-start',
+        writingDirection: 'rtl',
+      },
+    ],
+    [
+      'fa',
+      {
+        isRTL: false,
+        row: 'row',
+        textAlign: 'left',
+        textAlignOpposite: 'right',
+        flipStart: 'flex-start',
+        flipEnd: 'flex-end',
+        writingDirection: 'ltr',
+      },
+    ],
   ])('%s', (lang, values) => {
     expect(buildI18n(lang, () => {})).toMatchObject({ lang, ...values });
   });

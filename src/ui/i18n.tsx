@@ -5,6 +5,7 @@
  * right-to-left mode is never switched and the device's language is never read.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
 import { kv } from '../platform';
 import { pageDocument } from '../platform/document';
 import { setMoneyLang } from './money';
@@ -89,8 +90,22 @@ function presentText(value: unknown, arabic: boolean): string {
   return arabic ? (DATA_AR.get(s) ?? s) : s;
 }
 
-const LAYOUT_LTR = { row: 'row', textAlign: 'left', textAlignOpposite: 'right', flipStart: 'flex-start', flipEnd: 'flex-end', writingDirection: 'ltr' } as const;
-const LAYOUT_RTL = { row: 'row-reverse', textAlign: 'right', textAlignOpposite: 'left', flipStart: 'flex-end', flipEnd: 'flex-start', writingDirection: 'rtl' } as const;
+const LAYOUT_LTR = {
+  row: 'row',
+  textAlign: 'left',
+  textAlignOpposite: 'right',
+  flipStart: 'flex-start',
+  flipEnd: 'flex-end',
+  writingDirection: 'ltr',
+} as const;
+const LAYOUT_RTL = {
+  row: 'row-reverse',
+  textAlign: 'right',
+  textAlignOpposite: 'left',
+  flipStart: 'flex-end',
+  flipEnd: 'flex-start',
+  writingDirection: 'rtl',
+} as const;
 
 /** The context value of a language, with the two operations that change it. */
 export function buildI18n(lang: LanguageCode, setLang: (code: LanguageCode) => void): I18nContextValue {
@@ -150,12 +165,9 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
     } catch {
       return;
     }
-    read.then(
-      (stored) => {
-        if (live && (stored === 'ar' || stored === 'en')) setLangState(stored);
-      },
-      noop,
-    );
+    read.then((stored) => {
+      if (live && (stored === 'ar' || stored === 'en')) setLangState(stored);
+    }, noop);
     return () => {
       live = false;
     };

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
 import * as Lucide from 'lucide-react-native';
+import type { ComponentType } from 'react';
 
 export interface IconProps {
   size?: number;

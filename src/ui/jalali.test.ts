@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+
 import {
-  JALALI_MONTHS_EN,
-  JALALI_MONTHS_FA,
   dayNumberToGregorian,
   dualDateLabel,
   fromJalali,
   gregorianToDayNumber,
   isJalaliLeapYear,
+  JALALI_MONTHS_EN,
+  JALALI_MONTHS_FA,
   jalaliMonthDays,
   jalaliMonthOf,
   jalaliWithGregorian,
@@ -116,7 +117,21 @@ describe('Jalali to Gregorian', () => {
     expect(ymd(fromJalali(text))).toEqual([y, m, d, 0, 0]);
   });
 
-  it.each<unknown>(['403-01-01', '1403/01/01', '', '   ', '14030-01-01', '1403-001-01', '1403-01-01x', '3178-01-01', '9999-01-01', '١٤٠٣-٠١-٠١', null, undefined, 1403])('%j gives null', (text) => {
+  it.each<unknown>([
+    '403-01-01',
+    '1403/01/01',
+    '',
+    '   ',
+    '14030-01-01',
+    '1403-001-01',
+    '1403-01-01x',
+    '3178-01-01',
+    '9999-01-01',
+    '١٤٠٣-٠١-٠١',
+    null,
+    undefined,
+    1403,
+  ])('%j gives null', (text) => {
     expect(fromJalali(text)).toBeNull();
   });
 
@@ -130,7 +145,7 @@ describe('Jalali to Gregorian', () => {
     expect(count).toBe(73414);
   });
 
-  it('agrees with the platform\'s Persian calendar on every day from 1900 to 2100', () => {
+  it("agrees with the platform's Persian calendar on every day from 1900 to 2100", () => {
     const persian = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric' });
     const differ: string[] = [];
     for (let d = new Date(1900, 0, 1); d.getFullYear() <= 2100; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
@@ -199,7 +214,33 @@ describe('labels with both calendars', () => {
   });
 
   it('month names in both scripts', () => {
-    expect(JALALI_MONTHS_EN).toEqual(['Farvardin', 'Ordibehesht', 'Khordad', 'Tir', 'Mordad', 'Shahrivar', 'Mehr', 'Aban', 'Azar', 'Dey', 'Bahman', 'Esfand']);
-    expect(JALALI_MONTHS_FA).toEqual(['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند']);
+    expect(JALALI_MONTHS_EN).toEqual([
+      'Farvardin',
+      'Ordibehesht',
+      'Khordad',
+      'Tir',
+      'Mordad',
+      'Shahrivar',
+      'Mehr',
+      'Aban',
+      'Azar',
+      'Dey',
+      'Bahman',
+      'Esfand',
+    ]);
+    expect(JALALI_MONTHS_FA).toEqual([
+      'فروردین',
+      'اردیبهشت',
+      'خرداد',
+      'تیر',
+      'مرداد',
+      'شهریور',
+      'مهر',
+      'آبان',
+      'آذر',
+      'دی',
+      'بهمن',
+      'اسفند',
+    ]);
   });
 });

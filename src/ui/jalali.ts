@@ -7,8 +7,34 @@
  */
 import { localDate, pad2, readDay } from './dateRead';
 
-export const JALALI_MONTHS_EN = ['Farvardin', 'Ordibehesht', 'Khordad', 'Tir', 'Mordad', 'Shahrivar', 'Mehr', 'Aban', 'Azar', 'Dey', 'Bahman', 'Esfand'] as const;
-export const JALALI_MONTHS_FA = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'] as const;
+export const JALALI_MONTHS_EN = [
+  'Farvardin',
+  'Ordibehesht',
+  'Khordad',
+  'Tir',
+  'Mordad',
+  'Shahrivar',
+  'Mehr',
+  'Aban',
+  'Azar',
+  'Dey',
+  'Bahman',
+  'Esfand',
+] as const;
+export const JALALI_MONTHS_FA = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
 
 /** A Jalali date text: year, "-", month in two digits, "-", day in two digits. */
 export type JalaliDate = string;
@@ -19,7 +45,10 @@ export interface JalaliMonth {
 }
 
 // Years at which the pattern of the 33-year cycle shifts.
-const BREAKS = [-61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 1701, 1745, 1749, 1770, 1785, 1796, 1878, 2160, 2211, 2261, 2325, 2394, 2456, 3178];
+const BREAKS = [
+  -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 1701, 1745, 1749, 1770, 1785, 1796, 1878, 2160, 2211, 2261, 2325, 2394, 2456,
+  3178,
+];
 
 export const JALALI_MIN_YEAR = BREAKS[0];
 export const JALALI_MAX_YEAR = BREAKS[BREAKS.length - 1] - 1;
@@ -165,7 +194,10 @@ function format(locale: string, withYear: boolean): Intl.DateTimeFormat {
   const key = `${locale}|${withYear}`;
   let f = formats.get(key);
   if (!f) {
-    f = new Intl.DateTimeFormat(locale, withYear ? { day: 'numeric', month: 'short', year: 'numeric' } : { day: 'numeric', month: 'short' });
+    f = new Intl.DateTimeFormat(
+      locale,
+      withYear ? { day: 'numeric', month: 'short', year: 'numeric' } : { day: 'numeric', month: 'short' },
+    );
     formats.set(key, f);
   }
   return f;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
 import { APP_SCHEME, APP_VERSION, manifest, versionOf } from './manifest';
 
 describe('app manifest', () => {
@@ -30,7 +31,8 @@ describe('app manifest', () => {
 
   it('every image it names exists', () => {
     const a = manifest.android.adaptiveIcon;
-    for (const file of [manifest.icon, manifest.web.favicon, a.foregroundImage, a.backgroundImage, a.monochromeImage]) expect(existsSync(file), file).toBe(true);
+    for (const file of [manifest.icon, manifest.web.favicon, a.foregroundImage, a.backgroundImage, a.monochromeImage])
+      expect(existsSync(file), file).toBe(true);
   });
 
   it('the running version comes from the manifest, "0.0.0" when it has none', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOME_CODE, amount, currencyLabel, money, readAmount, setMoneyLang } from './money';
+
+import { amount, currencyLabel, HOME_CODE, money, readAmount, setMoneyLang } from './money';
 
 afterEach(() => setMoneyLang('en'));
 
@@ -21,9 +22,12 @@ describe('reading a value as a number', () => {
     expect(readAmount(value)).toBe(n);
   });
 
-  it.each<unknown>([undefined, '1,500', '12abc', '0x10', 'Infinity', 'NaN', '1 000', '--1', 'e5', '.', true, {}, []])('%j is not a number', (value) => {
-    expect(readAmount(value)).toBeNaN();
-  });
+  it.each<unknown>([undefined, '1,500', '12abc', '0x10', 'Infinity', 'NaN', '1 000', '--1', 'e5', '.', true, {}, []])(
+    '%j is not a number',
+    (value) => {
+      expect(readAmount(value)).toBeNaN();
+    },
+  );
 });
 
 describe('amount', () => {

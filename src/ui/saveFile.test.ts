@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakes } from '../test/setup';
-import { cacheFilesFacility, shareSheetFacility } from '../platform';
+
 import { BASE_URL } from '../api';
+import { cacheFilesFacility, shareSheetFacility } from '../platform';
+import { fakes } from '../test/setup';
 import { NO_FILE, NOTHING_OPENS, safeName, saveFile } from './saveFile';
 
 describe('safeName', () => {
@@ -33,7 +34,10 @@ describe('saveFile', () => {
     expect(await saveFile('/api/flights/t/1.pdf', 'Ticket 1')).toBe('shared');
     expect([...files.files.keys()]).toEqual(['downloads/Ticket 1.pdf']);
     expect(files.downloads[0]).toEqual({ url: `${BASE_URL}/api/flights/t/1.pdf`, folder: 'downloads', name: 'Ticket 1.pdf' });
-    expect(share.shared[0]).toEqual({ uri: 'file:///cache/downloads/Ticket 1.pdf', options: { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: 'Ticket 1.pdf' } });
+    expect(share.shared[0]).toEqual({
+      uri: 'file:///cache/downloads/Ticket 1.pdf',
+      options: { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: 'Ticket 1.pdf' },
+    });
   });
 
   it('a failed download is tried once more with a name of the file system', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { dateTimeLabel, dayLabel, groupByDay, localeFor, parseServerTime, sameDay, tehranNow, timeLabel } from './serverTime';
 
 // Every case here must hold in whatever zone the phone is set to; the suite runs once per zone.
@@ -44,12 +45,21 @@ describe('parseServerTime', () => {
     const local = new Date(2024, 2, 5, 20, 45);
     const wall = parseServerTime('2024-03-05T20:45:00');
     const shifted = new Date(local.getTime() + 210 * 60_000);
-    expect(fields(wall)).toEqual([shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate(), shifted.getUTCHours(), shifted.getUTCMinutes()]);
+    expect(fields(wall)).toEqual([
+      shifted.getUTCFullYear(),
+      shifted.getUTCMonth() + 1,
+      shifted.getUTCDate(),
+      shifted.getUTCHours(),
+      shifted.getUTCMinutes(),
+    ]);
   });
 
-  it.each<unknown>(['', '   ', null, undefined, 'soon', '2024-03-05 20:45:00+02', '2024-13-01 00:00:00', 'T', 1709671500000])('%j gives null', (text) => {
-    expect(parseServerTime(text)).toBeNull();
-  });
+  it.each<unknown>(['', '   ', null, undefined, 'soon', '2024-03-05 20:45:00+02', '2024-13-01 00:00:00', 'T', 1709671500000])(
+    '%j gives null',
+    (text) => {
+      expect(parseServerTime(text)).toBeNull();
+    },
+  );
 });
 
 describe('the server-time tehranNow and sameDay', () => {
@@ -135,10 +145,26 @@ describe('groupByDay', () => {
   });
 
   it('an unreadable timestamp stands alone, and a day that comes back starts again', () => {
-    const items = [item(1, '2024-03-05 08:00:00'), item(2, 'broken'), item(3, '2024-03-05 09:00:00'), item(4, null), item(5, ''), item(6, '2024-03-06 08:00:00'), item(7, '2024-03-05 10:00:00')];
+    const items = [
+      item(1, '2024-03-05 08:00:00'),
+      item(2, 'broken'),
+      item(3, '2024-03-05 09:00:00'),
+      item(4, null),
+      item(5, ''),
+      item(6, '2024-03-06 08:00:00'),
+      item(7, '2024-03-05 10:00:00'),
+    ];
     const groups = groupByDay(items, (i) => i.at);
     expect(ids(groups)).toEqual([[1], [2], [3], [4], [5], [6], [7]]);
-    expect(groups.map((g) => g.key)).toEqual(['Tue Mar 05 2024', 'unknown-1', 'Tue Mar 05 2024', 'unknown-3', 'unknown-4', 'Wed Mar 06 2024', 'Tue Mar 05 2024']);
+    expect(groups.map((g) => g.key)).toEqual([
+      'Tue Mar 05 2024',
+      'unknown-1',
+      'Tue Mar 05 2024',
+      'unknown-3',
+      'unknown-4',
+      'Wed Mar 06 2024',
+      'Tue Mar 05 2024',
+    ]);
     expect(groups[1].date).toBeNull();
   });
 

@@ -5,8 +5,8 @@
  * weekday) read Tehran wall time. It serves only for grouping and display and is compared only
  * with other `TehranWallDate` values.
  */
-import { TEHRAN_OFFSET_MINUTES } from './tehranTime';
 import { localDate, pad2, readIso } from './dateRead';
+import { TEHRAN_OFFSET_MINUTES } from './tehranTime';
 
 export type TehranWallDate = Date;
 
@@ -20,7 +20,15 @@ export type Translate = (key: string, fallback?: string) => string;
  */
 export function wallDateOf(instant: number): TehranWallDate {
   const t = new Date(instant + TEHRAN_OFFSET_MINUTES * 60_000);
-  return localDate(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate(), t.getUTCHours(), t.getUTCMinutes(), t.getUTCSeconds(), t.getUTCMilliseconds());
+  return localDate(
+    t.getUTCFullYear(),
+    t.getUTCMonth() + 1,
+    t.getUTCDate(),
+    t.getUTCHours(),
+    t.getUTCMinutes(),
+    t.getUTCSeconds(),
+    t.getUTCMilliseconds(),
+  );
 }
 
 const ENDS_WITH_ZONE = /[+-]\d{2}:?\d{2}$/;

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
-  TEHRAN_LABEL,
-  TEHRAN_OFFSET_MINUTES,
   daysBetween,
   fmtDay,
   fmtTime,
@@ -10,6 +9,8 @@ import {
   isSameDay,
   isToday,
   startOfDay,
+  TEHRAN_LABEL,
+  TEHRAN_OFFSET_MINUTES,
   tehranNow,
   todayInTehran,
 } from './tehranTime';
@@ -42,14 +43,25 @@ describe('fmtWhen, fmtDay and fmtTime', () => {
     expect(fmtTime(value)).toBe(text.slice(11));
   });
 
-  it.each<unknown>([null, undefined, '', '   ', 0, 'yesterday', 'not a date', '2024-13-05 10:00', '2024-02-30', '2024-03-05 25:00', new Date(NaN), {}, NaN])(
-    '%j gives the empty text',
-    (value) => {
-      expect(fmtWhen(value)).toBe('');
-      expect(fmtDay(value)).toBe('');
-      expect(fmtTime(value)).toBe('');
-    },
-  );
+  it.each<unknown>([
+    null,
+    undefined,
+    '',
+    '   ',
+    0,
+    'yesterday',
+    'not a date',
+    '2024-13-05 10:00',
+    '2024-02-30',
+    '2024-03-05 25:00',
+    new Date(NaN),
+    {},
+    NaN,
+  ])('%j gives the empty text', (value) => {
+    expect(fmtWhen(value)).toBe('');
+    expect(fmtDay(value)).toBe('');
+    expect(fmtTime(value)).toBe('');
+  });
 
   it('writes 24-hour time with two digits throughout', () => {
     expect(fmtWhen('2024-01-01 09:05:00')).toBe('2024-01-01 12:35');

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { useServerValue, type ServerValue } from './useServerValue';
 
 /** A load whose replies the test settles by hand, in any order. */

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { serviceHeader } from '../navigation/headers';
 import { AccentProvider } from '../ui/accent';
 import { useI18n } from '../ui/i18n';

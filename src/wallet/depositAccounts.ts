@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { depositAccounts, isRecord } from '../api';
 
 /** An account of the company that customers pay into. */

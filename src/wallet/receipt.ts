@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+
 import { upload } from '../api';
 import { imagePicker, ImagePickerUnavailable } from '../platform';
 import { C } from '../ui/colors';

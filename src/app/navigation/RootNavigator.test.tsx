@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakes } from '../../test/setup';
+
 import { startTestServer } from '../../test/devserver';
+import { fakes } from '../../test/setup';
 
 const server = await startTestServer();
 const { App } = await import('../App');
@@ -14,7 +15,11 @@ async function signedInAs(userId: number, patch: Record<string, unknown> = {}) {
   resetApiState();
   server.state.reset();
   Object.assign(server.state.users.get(userId)!, patch);
-  const r = await fetch(`${server.url}/__control/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: userId }) });
+  const r = await fetch(`${server.url}/__control/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: userId }),
+  });
   const { token, user } = (await r.json()) as { token: string; user: object };
   fakes().credentials.data.set('korrin_token', token);
   fakes().kv.data.set('korrin_user', JSON.stringify(user));

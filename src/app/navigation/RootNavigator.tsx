@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
 import { incomingChatCall } from '../../api';
-import { links } from '../../platform';
-import { useI18n } from '../../ui/i18n';
-import { C } from '../../ui/colors';
-import { SERVICE_THEMES, withAccent } from '../../ui/accent';
 import { HeaderIcons, ServiceBack, serviceHeader } from '../../navigation/headers';
-import { useSession, PENDING, type User } from '../../session';
+import { links } from '../../platform';
+import { PENDING, useSession, type User } from '../../session';
+import { SERVICE_THEMES, withAccent } from '../../ui/accent';
+import { C } from '../../ui/colors';
+import { useI18n } from '../../ui/i18n';
+import { installTestHook } from '../testHooks';
 import { CallWatcher } from './callWatcher';
 import { acceptInviteLink } from './invites';
 import { OTHER_ROLE_TITLE, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
 import { lazyScreen } from './screens';
 import { shellScreens } from './shellScreens';
-import { installTestHook } from '../testHooks';
 
 const Stack = createNativeStackNavigator();
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -167,7 +168,14 @@ export function RootNavigator() {
     <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }} direction="ltr">
       <Stack.Navigator key={signedIn ? `role:${role}` : 'signed-out'}>
         {signedIn ? (
-          routes.map((spec) => <Stack.Screen key={spec.name} name={spec.name} component={componentFor(spec, role)} options={optionsFor(spec, role, t, arText)} />)
+          routes.map((spec) => (
+            <Stack.Screen
+              key={spec.name}
+              name={spec.name}
+              component={componentFor(spec, role)}
+              options={optionsFor(spec, role, t, arText)}
+            />
+          ))
         ) : (
           <Stack.Screen name="Login" component={shellScreens.LoginScreen} options={{ headerShown: false }} />
         )}

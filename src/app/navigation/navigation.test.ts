@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fakes } from '../../test/setup';
-import { firstRouteFor, roleHome, routesFor, ROUTES } from './routes';
+import { CALL_CHECK_MS, CallWatcher, type CallWatcherHost } from './callWatcher';
 import { acceptInviteLink, inviteLink, parseInvite } from './invites';
-import { CallWatcher, CALL_CHECK_MS, type CallWatcherHost } from './callWatcher';
+import { firstRouteFor, roleHome, ROUTES, routesFor } from './routes';
 
 const names = (role: string) => routesFor(role).map((r) => r.name);
 const CODE = 'AbCdEfGhIjKlMnOpQrStUvWxYz012_-9';
@@ -14,7 +15,16 @@ describe('routes per role', () => {
     expect(names('admin')).toEqual(names('boss'));
     expect(names('customer')).toHaveLength(38);
     expect(names('worker')).toHaveLength(36);
-    expect(names('exchanger')).toEqual(['Tabs', 'Notifications', 'Chat', 'Call', 'ExchangeChat', 'Support', 'SupportThread', 'SoundSettings']);
+    expect(names('exchanger')).toEqual([
+      'Tabs',
+      'Notifications',
+      'Chat',
+      'Call',
+      'ExchangeChat',
+      'Support',
+      'SupportThread',
+      'SoundSettings',
+    ]);
   });
 
   it('a washer has no car-wash booking, map picker, edit booking or staff routes', () => {

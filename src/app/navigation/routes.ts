@@ -24,16 +24,33 @@ const none: HeaderKind = { kind: 'none' };
 const titled = (titleKey: string, fallback: string): HeaderKind => ({ kind: 'default', titleKey, fallback });
 const fixedTitle = (fallback: string): HeaderKind => ({ kind: 'default', fallback, fixed: true });
 const chat = (name: string, screen: string, header: HeaderKind = none, extra: Partial<RouteSpec> = {}): RouteSpec => ({
-  name, audience: 'allButExchanger', screen, header, accent: 'chat', ...extra,
+  name,
+  audience: 'allButExchanger',
+  screen,
+  header,
+  accent: 'chat',
+  ...extra,
 });
 const every = (name: string, screen: string, header: HeaderKind = none, extra: Partial<RouteSpec> = {}): RouteSpec => ({
-  name, audience: 'allButExchanger', screen, header, ...extra,
+  name,
+  audience: 'allButExchanger',
+  screen,
+  header,
+  ...extra,
 });
 const staff = (name: string, screen: string, header: HeaderKind = none, extra: Partial<RouteSpec> = {}): RouteSpec => ({
-  name, audience: 'staff', screen, header, ...extra,
+  name,
+  audience: 'staff',
+  screen,
+  header,
+  ...extra,
 });
 const all = (name: string, screen: string, header: HeaderKind = none, extra: Partial<RouteSpec> = {}): RouteSpec => ({
-  name, audience: 'all', screen, header, ...extra,
+  name,
+  audience: 'all',
+  screen,
+  header,
+  ...extra,
 });
 
 export const ROUTES: readonly RouteSpec[] = Object.freeze([
@@ -74,7 +91,13 @@ export const ROUTES: readonly RouteSpec[] = Object.freeze([
   all('Support', 'SupportScreen'),
   all('SupportThread', 'SupportThreadScreen'),
   all('SoundSettings', 'SoundSettingsScreen'),
-  { name: 'MapPicker', audience: 'customerAndStaff', screen: 'MapPickerScreen', header: titled('book.pickOnMap', 'Pick on map'), presentation: 'modal' },
+  {
+    name: 'MapPicker',
+    audience: 'customerAndStaff',
+    screen: 'MapPickerScreen',
+    header: titled('book.pickOnMap', 'Pick on map'),
+    presentation: 'modal',
+  },
   { name: 'EditBooking', audience: 'customerAndStaff', screen: 'EditBookingScreen', header: none },
   staff('AdminBookForCustomer', 'AdminBookForCustomerScreen', fixedTitle('New request'), { presentation: 'modal' }),
   staff('AdminSchedule', 'AdminScheduleScreen', fixedTitle('Working Hours'), { presentation: 'modal' }),

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import { LoginScreen, NotificationsScreen, ServiceSelectionScreen, SoundSettingsScreen } from '../../home';
 
 /** The shell's own screens, in the start-up bundle; everything else loads with its service. */

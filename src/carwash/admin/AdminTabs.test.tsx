@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { startFakeServer } from '../../test/fakeServer';
 
 const api = await startFakeServer();

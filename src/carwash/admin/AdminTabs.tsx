@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
 import { useTabScreenOptions } from '../../navigation/tabOptions';
-import { placeholderScreen } from '../../ui/Placeholder';
 import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
 import { Calculator, CalendarDays, ClipboardList, Landmark, LayoutDashboard, Settings, type IconComponent } from '../../ui/icons';
+import { placeholderScreen } from '../../ui/Placeholder';
 import { AdminTransactionsScreen } from '../../wallet';
 
 const Tabs = createBottomTabNavigator();
@@ -20,11 +21,31 @@ interface OfficeTab {
 
 /** The office's tabs in order; the money tabs are the boss's alone. */
 export const OFFICE_TABS: readonly OfficeTab[] = [
-  { name: 'Dashboard', titleKey: 'tab.dashboard', title: 'Dashboard', icon: LayoutDashboard, component: placeholderScreen('AdminDashboard') },
+  {
+    name: 'Dashboard',
+    titleKey: 'tab.dashboard',
+    title: 'Dashboard',
+    icon: LayoutDashboard,
+    component: placeholderScreen('AdminDashboard'),
+  },
   { name: 'Requests', titleKey: 'tab.requests', title: 'Requests', icon: ClipboardList, component: placeholderScreen('AdminRequests') },
   { name: 'Schedule', titleKey: 'tab.schedule', title: 'Schedule', icon: CalendarDays, component: placeholderScreen('AdminWashCalendar') },
-  { name: 'Transactions', titleKey: 'tab.transactions', title: 'Transactions', icon: Landmark, component: AdminTransactionsScreen, bossOnly: true },
-  { name: 'Accounting', titleKey: 'tab.accounting', title: 'Accounting', icon: Calculator, component: placeholderScreen('AdminAccounting'), bossOnly: true },
+  {
+    name: 'Transactions',
+    titleKey: 'tab.transactions',
+    title: 'Transactions',
+    icon: Landmark,
+    component: AdminTransactionsScreen,
+    bossOnly: true,
+  },
+  {
+    name: 'Accounting',
+    titleKey: 'tab.accounting',
+    title: 'Accounting',
+    icon: Calculator,
+    component: placeholderScreen('AdminAccounting'),
+    bossOnly: true,
+  },
   { name: 'Manage', titleKey: 'tab.manage', title: 'Manage', icon: Settings, component: placeholderScreen('AdminManage') },
 ];
 
@@ -43,7 +64,12 @@ export function AdminTabs() {
   return (
     <Tabs.Navigator screenOptions={options}>
       {officeTabsFor(role).map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={{ title: t(tab.titleKey, tab.title), tabBarButtonTestID: `office.tab.${tab.name}` }} />
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{ title: t(tab.titleKey, tab.title), tabBarButtonTestID: `office.tab.${tab.name}` }}
+        />
       ))}
     </Tabs.Navigator>
   );

@@ -1,6 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+
 import { C } from '../../ui/colors';
 import { PhoneOff as PhoneOffIcon, type IconComponent } from '../../ui/icons';
 
@@ -34,7 +35,13 @@ export function CallScreen({ route }: { route?: { params?: { name?: unknown } } 
       <Text style={styles.clock} testID="carwash.call.counter">
         {callClock(seconds)}
       </Text>
-      <Pressable testID="carwash.call.hangup" accessibilityRole="button" accessibilityLabel="Hang up" onPress={() => navigation.goBack()} style={styles.hangup}>
+      <Pressable
+        testID="carwash.call.hangup"
+        accessibilityRole="button"
+        accessibilityLabel="Hang up"
+        onPress={() => navigation.goBack()}
+        style={styles.hangup}
+      >
         <PhoneOff size={28} color="#fff" />
       </Pressable>
     </View>
@@ -43,9 +50,25 @@ export function CallScreen({ route }: { route?: { params?: { name?: unknown } } 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0B1B2B', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  avatar: { width: 108, height: 108, borderRadius: 54, backgroundColor: C.aqua, alignItems: 'center', justifyContent: 'center', marginBottom: 22 },
+  avatar: {
+    width: 108,
+    height: 108,
+    borderRadius: 54,
+    backgroundColor: C.aqua,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 22,
+  },
   letter: { color: '#fff', fontSize: 44, fontWeight: '700' },
   name: { color: '#fff', fontSize: 26, fontWeight: '800', textAlign: 'center' },
   clock: { color: 'rgba(255,255,255,0.75)', fontSize: 17, marginTop: 10, fontVariant: ['tabular-nums'] },
-  hangup: { marginTop: 64, width: 72, height: 72, borderRadius: 36, backgroundColor: C.danger, alignItems: 'center', justifyContent: 'center' },
+  hangup: {
+    marginTop: 64,
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: C.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

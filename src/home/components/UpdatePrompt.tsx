@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { appVersion } from '../../api';
 import { isWebAddress, links } from '../../platform';
-import { APP_VERSION } from '../../ui/manifest';
 import { C, tint } from '../../ui/colors';
-import { CircleArrowUp, TriangleAlert } from '../../ui/icons';
 import { useI18n } from '../../ui/i18n';
+import { CircleArrowUp, TriangleAlert } from '../../ui/icons';
 import { Btn, ModalBadge, ModalCard } from '../../ui/kit';
+import { APP_VERSION } from '../../ui/manifest';
 
 export { APP_VERSION };
 
@@ -64,38 +65,43 @@ export function UpdatePrompt() {
       <ModalBadge tone={tint(tone)} round>
         <Badge size={28} color={tone} />
       </ModalBadge>
-          <Text style={styles.title} testID="update.title">
-            {required ? t('update.mustTitle', 'You need to update Tavorine') : t('update.title', 'A newer Tavorine is ready')}
+      <Text style={styles.title} testID="update.title">
+        {required ? t('update.mustTitle', 'You need to update Tavorine') : t('update.title', 'A newer Tavorine is ready')}
+      </Text>
+      <Text style={styles.body}>
+        {required
+          ? t(
+              'update.mustBody',
+              'This version is too old to keep using — some of what it shows you is no longer correct. Update to carry on.',
+            )
+          : t('update.body', 'There is a newer version with the latest fixes.')}
+      </Text>
+      {notes ? (
+        <View style={styles.notes}>
+          <Text testID="update.notes" style={[styles.notesText, { textAlign, writingDirection }]}>
+            {notes}
           </Text>
-          <Text style={styles.body}>
-            {required
-              ? t('update.mustBody', 'This version is too old to keep using — some of what it shows you is no longer correct. Update to carry on.')
-              : t('update.body', 'There is a newer version with the latest fixes.')}
-          </Text>
-          {notes ? (
-            <View style={styles.notes}>
-              <Text testID="update.notes" style={[styles.notesText, { textAlign, writingDirection }]}>
-                {notes}
-              </Text>
-            </View>
-          ) : null}
-          <Text style={styles.versions} testID="update.versions">
-            {t('update.versions', 'You have {a} · newest is {b}').replace('{a}', APP_VERSION).replace('{b}', latest || '—')}
-          </Text>
-          {url ? (
-            <Btn full onPress={open} style={styles.now} testID="update-now">
-              {t('update.now', 'Update now')}
-            </Btn>
-          ) : (
-            <Text style={styles.noLink} testID="update.noLink">
-              {t('update.noLink', 'Ask the office how to update.')}
-            </Text>
-          )}
-          {!required ? (
-            <Pressable testID="update-later" accessibilityRole="button" onPress={dismiss} style={styles.later}>
-              <Text style={styles.laterText}>{t('update.later', 'Not now')}</Text>
-            </Pressable>
-          ) : null}
+        </View>
+      ) : null}
+      <Text style={styles.versions} testID="update.versions">
+        {t('update.versions', 'You have {a} · newest is {b}')
+          .replace('{a}', APP_VERSION)
+          .replace('{b}', latest || '—')}
+      </Text>
+      {url ? (
+        <Btn full onPress={open} style={styles.now} testID="update-now">
+          {t('update.now', 'Update now')}
+        </Btn>
+      ) : (
+        <Text style={styles.noLink} testID="update.noLink">
+          {t('update.noLink', 'Ask the office how to update.')}
+        </Text>
+      )}
+      {!required ? (
+        <Pressable testID="update-later" accessibilityRole="button" onPress={dismiss} style={styles.later}>
+          <Text style={styles.laterText}>{t('update.later', 'Not now')}</Text>
+        </Pressable>
+      ) : null}
     </ModalCard>
   );
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Keyboard } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { fakeSession, renderInShell, setLanguage, settle, type FakeSession } from '../../test/render';
 import { C } from '../../ui/colors';
 import { setMoneyLang } from '../../ui/money';
-import { fakeSession, renderInShell, setLanguage, settle, type FakeSession } from '../../test/render';
 
 const api = vi.hoisted(() => ({
   health: vi.fn(),
@@ -72,7 +73,9 @@ describe('ways in', () => {
     expect(!!screen.queryByTestId('login.staffSignIn')).toBe(password);
     if (signup) expect(screen.getByTestId('login.createAccount').textContent).toBe('Create an account with a password');
     if (password) expect(screen.getByTestId('login.staffSignIn').textContent).toBe('Already have one? Sign in with a password');
-    expect(screen.getByTestId('login.otpLead').textContent).toBe('Enter your number and we will text you a code. That is the whole sign-up.');
+    expect(screen.getByTestId('login.otpLead').textContent).toBe(
+      'Enter your number and we will text you a code. That is the whole sign-up.',
+    );
   });
 });
 
@@ -129,7 +132,7 @@ describe('asking for a code', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it('the code card names the trimmed phone and holds back the resend link for the reply\'s wait', async () => {
+  it("the code card names the trimmed phone and holds back the resend link for the reply's wait", async () => {
     vi.useFakeTimers();
     await show();
     api.requestOtp.mockResolvedValueOnce({ resend_in: 30 });
@@ -160,7 +163,7 @@ describe('asking for a code', () => {
     expect(screen.getByTestId('login.resend').textContent).toBe('Send another code in 60s');
   });
 
-  it('a 429 with retry_after holds the link that long, shows the server\'s message inline and as a toast, and keeps the card', async () => {
+  it("a 429 with retry_after holds the link that long, shows the server's message inline and as a toast, and keeps the card", async () => {
     vi.useFakeTimers();
     await show();
     await toCodeCard({ resend_in: 1 });
@@ -227,7 +230,7 @@ describe('the code box', () => {
     expect(api.verifyOtp).not.toHaveBeenCalled();
   });
 
-  it('a wrong code empties the box and shows the server\'s message inline and as a toast', async () => {
+  it("a wrong code empties the box and shows the server's message inline and as a toast", async () => {
     api.verifyOtp.mockRejectedValue(new ApiError('The code is wrong or has expired', 400, { error: 'The code is wrong or has expired' }));
     await show();
     await toCodeCard();
@@ -301,7 +304,10 @@ describe('the language of the account', () => {
     expect(session.ping).not.toHaveBeenCalled();
   });
 
-  it.each([['the same language', 'en'], ['no language', undefined]])('with %s nothing is written', async (_l, language) => {
+  it.each([
+    ['the same language', 'en'],
+    ['no language', undefined],
+  ])('with %s nothing is written', async (_l, language) => {
     api.login.mockResolvedValue({ ...SARA, language });
     await show();
     fireEvent.click(screen.getByTestId('login.staffSignIn'));
@@ -351,7 +357,9 @@ describe('a sign-in the phone could not keep', () => {
     type('login.password.phone', '09120000003');
     type('login.password.secret', 'boss-pass1');
     await press('password-submit');
-    expect(errorLine()).toBe(lang === 'en' ? 'This phone could not keep your sign-in. Try again.' : 'لم يتمكن هذا الهاتف من حفظ تسجيل دخولك. حاول مرة أخرى.');
+    expect(errorLine()).toBe(
+      lang === 'en' ? 'This phone could not keep your sign-in. Try again.' : 'لم يتمكن هذا الهاتف من حفظ تسجيل دخولك. حاول مرة أخرى.',
+    );
     expect(session.setUser).not.toHaveBeenCalled();
   });
 });
@@ -389,7 +397,13 @@ describe('sign-up', () => {
     await setLanguage('ar');
     fill(' Sara Karimi ', ' 0912 000 0009 ', ' pass word ', ' pass word ');
     await press('signup-submit');
-    expect(api.register).toHaveBeenCalledWith({ role: 'customer', name: 'Sara Karimi', phone: '0912 000 0009', password: ' pass word ', language: 'ar' });
+    expect(api.register).toHaveBeenCalledWith({
+      role: 'customer',
+      name: 'Sara Karimi',
+      phone: '0912 000 0009',
+      password: ' pass word ',
+      language: 'ar',
+    });
     expect(session.setUser).toHaveBeenCalledWith({ ...SARA, language: 'ar' });
     expect(api.updateMe).not.toHaveBeenCalled();
   });
@@ -404,8 +418,10 @@ describe('sign-up', () => {
     expect(input('signup-name').getAttribute('placeholder')).toBe('What should we call you?');
   });
 
-  it('a refused sign-up shows the server\'s message and stays on the card', async () => {
-    api.register.mockRejectedValue(new ApiError('This phone number already has an account', 409, { error: 'This phone number already has an account' }));
+  it("a refused sign-up shows the server's message and stays on the card", async () => {
+    api.register.mockRejectedValue(
+      new ApiError('This phone number already has an account', 409, { error: 'This phone number already has an account' }),
+    );
     await toSignUp();
     fill('Sara', '09120000001', 'eight888', 'eight888');
     await press('signup-submit');

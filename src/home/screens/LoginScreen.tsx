@@ -1,10 +1,32 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator, Image, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View,
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import {
-  ApiError, EmptyReplyError, SignInNotKeptError, health, login, register, requestOtp, updateMe, verifyOtp, waysIn, isRecord, type OtpRequestReply, } from '../../api';
+  ApiError,
+  EmptyReplyError,
+  health,
+  isRecord,
+  login,
+  register,
+  requestOtp,
+  SignInNotKeptError,
+  updateMe,
+  verifyOtp,
+  waysIn,
+  type OtpRequestReply,
+} from '../../api';
 import { useSession, type User } from '../../session';
 import { AccentProvider, SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
@@ -12,7 +34,15 @@ import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, Languages, Smartphone, type IconComponent } from '../../ui/icons';
 import { Btn, Card, DirIcon, Field, T } from '../../ui/kit';
 import {
-  CODE_LENGTH, MIN_PASSWORD, codeBoxValue, devCodeOf, phoneLooksValid, resendWait, retryAfter, signUpProblem, waysOffered,
+  CODE_LENGTH,
+  codeBoxValue,
+  devCodeOf,
+  MIN_PASSWORD,
+  phoneLooksValid,
+  resendWait,
+  retryAfter,
+  signUpProblem,
+  waysOffered,
 } from '../loginRules';
 import { LEAF_MARK } from '../pictures';
 
@@ -82,7 +112,9 @@ export function LoginScreen() {
       (reply) => live.current && setWays(reply),
       () => live.current && setWays({ password: false, signup: false }),
     );
-    const shown = Keyboard.addListener('keyboardDidShow', () => later(KEYBOARD_SCROLL_MS, () => scroller.current?.scrollToEnd({ animated: true })));
+    const shown = Keyboard.addListener('keyboardDidShow', () =>
+      later(KEYBOARD_SCROLL_MS, () => scroller.current?.scrollToEnd({ animated: true })),
+    );
     const pending = timers.current;
     return () => {
       live.current = false;
@@ -233,12 +265,17 @@ export function LoginScreen() {
   );
 
   const back = (testID: string, label: string, onPress: () => void) => (
-    <Pressable testID={testID} role="link" onPress={onPress} hitSlop={8} style={[styles.back, { flexDirection: row, alignSelf: flipStart }]}>
+    <Pressable
+      testID={testID}
+      role="link"
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.back, { flexDirection: row, alignSelf: flipStart }]}
+    >
       <DirIcon icon={ArrowLeft} size={16} color={THEME.deep} />
       <T style={styles.link}>{label}</T>
     </Pressable>
   );
-
 
   // A card shows only while its way in is offered.
   const shown: Step = (step === 'password' && !offered.password) || (step === 'signup' && !offered.signup) ? 'phone' : step;
@@ -275,7 +312,13 @@ export function LoginScreen() {
           </T>
         ) : null}
         {errorLine}
-        <Submit testID="verify-code" label={t('login.enter')} onPress={() => void verify(code)} busy={busy} disabled={busy || code.length < CODE_LENGTH} />
+        <Submit
+          testID="verify-code"
+          label={t('login.enter')}
+          onPress={() => void verify(code)}
+          busy={busy}
+          disabled={busy || code.length < CODE_LENGTH}
+        />
         <Pressable
           testID="login.resend"
           role="link"
@@ -402,12 +445,7 @@ export function LoginScreen() {
             <T style={styles.langText}>{language === 'en' ? 'العربية' : 'English'}</T>
           </Pressable>
         </View>
-        <ScrollView
-          ref={scroller}
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          testID="login.scroll"
-        >
+        <ScrollView ref={scroller} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="login.scroll">
           <View style={styles.header}>
             <View style={styles.mark}>
               <View style={[styles.blob, styles.blobA]} />
@@ -437,7 +475,19 @@ const SmartphoneIcon = Smartphone as IconComponent;
 const LanguagesIcon = Languages as IconComponent;
 
 /** A card's main button; a spinner stands in for its label while a request runs. */
-function Submit({ testID, label, onPress, busy, disabled = busy }: { testID: string; label: string; onPress: () => void; busy: boolean; disabled?: boolean }) {
+function Submit({
+  testID,
+  label,
+  onPress,
+  busy,
+  disabled = busy,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  disabled?: boolean;
+}) {
   return (
     <View testID={testID} style={styles.submit}>
       <Btn full onPress={onPress} disabled={disabled}>

@@ -1,14 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Text } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { Notification, User } from '../../session';
-import { ROLE_TABS, listedNotices, notifTarget } from '../notifTargets';
-import { Shell, fakeSession, settle, setLanguage, type FakeSession } from '../../test/render';
-import { render } from '@testing-library/react';
 import { pressableStyle } from '../../test/kit';
+import { fakeSession, setLanguage, settle, Shell, type FakeSession } from '../../test/render';
+import { listedNotices, notifTarget, ROLE_TABS } from '../notifTargets';
 
 const api = vi.hoisted(() => ({ getNotifications: vi.fn() }));
 vi.mock('../../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
@@ -35,11 +35,16 @@ const nav = createNavigationContainerRef<Record<string, object | undefined>>();
 let session: FakeSession;
 
 const n = (id: number, service: string | null, type: string, read: 0 | 1 = 0, title = `Notice ${id}`): Notification => ({
-  id, service, type, title, body: `Body ${id}`, read,
+  id,
+  service,
+  type,
+  title,
+  body: `Body ${id}`,
+  read,
 });
 
-async function open(role: string, notifs: Notification[], service?: string) {
-  session = fakeSession({ user: { id: 1, role, name: 'X', phone: '1' } as User, notifs });
+async function open(role: string, notifs: Notification[], service?: string, over: Partial<FakeSession> = {}) {
+  session = fakeSession({ user: { id: 1, role, name: 'X', phone: '1' } as User, notifs, ...over });
   const tree = (s: FakeSession) => (
     <Shell session={s}>
       <NavigationContainer ref={nav}>
@@ -66,7 +71,8 @@ async function open(role: string, notifs: Notification[], service?: string) {
   };
 }
 
-const cards = () => screen.queryAllByTestId(/^notifications\.card\.\d+$/).map((el) => Number(el.getAttribute('data-testid')!.split('.')[2]));
+const cards = () =>
+  screen.queryAllByTestId(/^notifications\.card\.\d+$/).map((el) => Number(el.getAttribute('data-testid')!.split('.')[2]));
 const card = (id: number) => screen.getByTestId(`notifications.card.${id}`);
 const hint = (id: number) => screen.queryByTestId(`notifications.card.${id}.hint`)?.textContent ?? null;
 const tap = async (id: number) => {
@@ -120,7 +126,7 @@ describe('the list of all notices', () => {
     expect(route()).toBe(tab);
   });
 
-  it('a type the role\'s row lacks takes the row\'s general entry: no hint, the general tab', async () => {
+  it("a type the role's row lacks takes the row's general entry: no hint, the general tab", async () => {
     await open('boss', [n(8, 'car_wash', 'message')]);
     expect(hint(8)).toBeNull();
     await tap(8);
@@ -143,7 +149,7 @@ describe('the list of all notices', () => {
     expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
-  it('shows the session\'s notices in its order, fetches nothing, and a pushed notice shows at once, unread', async () => {
+  it("shows the session's notices in its order, fetches nothing, and a pushed notice shows at once, unread", async () => {
     const view = await open('customer', [n(2, null, 'gift', 1), n(6, 'car_wash', 'status_update', 1)]);
     expect(api.getNotifications).not.toHaveBeenCalled();
     expect(cards()).toEqual([2, 6]);
@@ -161,7 +167,9 @@ describe('the list of all notices', () => {
   });
 
   it('titles and bodies pass through the data-text translation, and Arabic mirrors the cards', async () => {
-    await open('customer', [{ ...n(1, 'car_wash', 'status_update', 0, 'Washer on the way'), body: 'Your wash request has been confirmed.' }]);
+    await open('customer', [
+      { ...n(1, 'car_wash', 'status_update', 0, 'Washer on the way'), body: 'Your wash request has been confirmed.' },
+    ]);
     expect(card(1).style.flexDirection).toBe('row');
     await setLanguage('ar');
     expect(card(1).style.flexDirection).toBe('row-reverse');
@@ -172,10 +180,14 @@ describe('the list of all notices', () => {
   });
 });
 
-describe('a service\'s list', () => {
-  it('shows that service\'s notices only, joined with the fetched ones by id, newest first, the session\'s copy winning', async () => {
+describe("a service's list", () => {
+  it("shows that service's notices only, joined with the fetched ones by id, newest first, the session's copy winning", async () => {
     api.getNotifications.mockResolvedValue([n(3, 'car_wash', 'credit', 0, 'fetched 3'), n(1, 'car_wash', 'status_update', 0, 'fetched 1')]);
-    await open('customer', [n(9, null, 'gift'), n(3, 'car_wash', 'credit', 1, 'session 3'), n(2, 'car_wash', 'new_request', 1)], 'car_wash');
+    await open(
+      'customer',
+      [n(9, null, 'gift'), n(3, 'car_wash', 'credit', 1, 'session 3'), n(2, 'car_wash', 'new_request', 1)],
+      'car_wash',
+    );
     expect(api.getNotifications).toHaveBeenCalledWith('car_wash');
     expect(cards()).toEqual([3, 2, 1]);
     expect(card(3).textContent).toContain('session 3');
@@ -194,7 +206,7 @@ describe('a service\'s list', () => {
     expect(route()).toBe('Home');
   });
 
-  it('a failed fetch leaves the session\'s exchange notices in the session\'s order', async () => {
+  it("a failed fetch leaves the session's exchange notices in the session's order", async () => {
     api.getNotifications.mockRejectedValue(new Error('down'));
     await open('customer', [n(2, 'exchange', 'credit'), n(8, 'exchange', 'general'), n(5, 'souq', 'general')], 'exchange');
     expect(cards()).toEqual([2, 8]);
@@ -234,5 +246,27 @@ describe('listedNotices', () => {
     expect(listedNotices(all, '', null).map((x) => x.id)).toEqual([1, 2, 3]);
     expect(listedNotices(all, 'car_wash', null).map((x) => x.id)).toEqual([3]);
     expect(listedNotices(all, 'car_wash', [n(3, 'car_wash', 'credit'), n(3, 'car_wash', 'credit')]).map((x) => x.id)).toEqual([3]);
+  });
+});
+
+describe('a notification list that could not be loaded', () => {
+  it('shows the failure line instead of the empty text; "Try again" loads the list again', async () => {
+    const reloadNotifs = vi.fn(async () => undefined);
+    await open('customer', [], undefined, { notifsError: new Error('Internal Server Error'), reloadNotifs });
+    expect(screen.getByTestId('notifications.failure.text').textContent).toBe('Internal Server Error');
+    expect(screen.queryByTestId('notifications.empty')).toBeNull();
+    fireEvent.click(screen.getByTestId('notifications.failure.retry'));
+    expect(reloadNotifs).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the notices that were pushed meanwhile under the failure line; a service list asks its own again', async () => {
+    api.getNotifications.mockReset().mockRejectedValue(new Error('down'));
+    await open('customer', [n(8, 'souq', 'general')], 'souq', { notifsError: new Error('Bad Gateway') });
+    expect(cards()).toEqual([8]);
+    expect(screen.getByTestId('notifications.failure.text').textContent).toBe('Bad Gateway');
+    const asked = api.getNotifications.mock.calls.length;
+    fireEvent.click(screen.getByTestId('notifications.failure.retry'));
+    await settle();
+    expect(api.getNotifications.mock.calls.length).toBe(asked + 1);
   });
 });

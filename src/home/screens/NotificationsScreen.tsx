@@ -1,12 +1,13 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { getNotifications } from '../../api';
 import { useSession, type Notification } from '../../session';
-import { useI18n } from '../../ui/i18n';
-import { useServerValue } from '../../ui/useServerValue';
 import { C, NOTIF_META, serviceMeta, tint } from '../../ui/colors';
+import { useI18n } from '../../ui/i18n';
 import { ChevronRight, type IconComponent } from '../../ui/icons';
-import { DirIcon, T } from '../../ui/kit';
+import { DirIcon, FailLine, T } from '../../ui/kit';
+import { useServerValue } from '../../ui/useServerValue';
 import { isCarWashNotice, listedNotices, notifTarget, roleHasTab } from '../notifTargets';
 
 interface Nav {
@@ -28,7 +29,7 @@ function unread(n: Notification): boolean {
 export function NotificationsScreen({ route, navigation }: NotificationsScreenProps) {
   const raw = route?.params?.service;
   const service = typeof raw === 'string' ? raw : '';
-  const { notifs, user } = useSession();
+  const { notifs, user, notifsError, reloadNotifs } = useSession();
   const { t, row, arText } = useI18n();
   const meta = serviceMeta(service);
   const role = user && typeof user === 'object' ? user.role : undefined;
@@ -42,10 +43,7 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const shown = useMemo(
-    () => listedNotices(Array.isArray(notifs) ? notifs : [], service, fetchedList),
-    [notifs, service, fetchedList],
-  );
+  const shown = useMemo(() => listedNotices(Array.isArray(notifs) ? notifs : [], service, fetchedList), [notifs, service, fetchedList]);
 
   const open = (n: Notification) => {
     if (service || !isCarWashNotice(n)) {
@@ -62,17 +60,32 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="notifications.list">
+      {notifsError ? (
+        <FailLine
+          error={notifsError}
+          testID="notifications.failure"
+          onRetry={() => {
+            void reloadNotifs();
+            fetched.reload();
+          }}
+        />
+      ) : null}
       {shown.length === 0 ? (
-        <T style={styles.empty} testID="notifications.empty">
-          {empty}
-        </T>
+        notifsError ? null : (
+          <T style={styles.empty} testID="notifications.empty">
+            {empty}
+          </T>
+        )
       ) : (
         shown.map((n, i) => {
           const nMeta = serviceMeta(n.service);
           const look = nMeta
             ? { icon: nMeta.icon, color: nMeta.color }
             : (() => {
-                const m = (typeof n.type === 'string' && Object.prototype.hasOwnProperty.call(NOTIF_META, n.type) ? NOTIF_META[n.type] : NOTIF_META.general);
+                const m =
+                  typeof n.type === 'string' && Object.prototype.hasOwnProperty.call(NOTIF_META, n.type)
+                    ? NOTIF_META[n.type]
+                    : NOTIF_META.general;
                 return { icon: m.icon, color: m.tone };
               })();
           const Icon = look.icon as IconComponent;
@@ -90,7 +103,10 @@ export function NotificationsScreen({ route, navigation }: NotificationsScreenPr
                 pressed ? { backgroundColor: C.foam, borderColor: C.aqua } : null,
               ]}
             >
-              <View style={[styles.iconTile, { backgroundColor: tint(look.color, '1F') }]} testID={`notifications.card.${String(n.id)}.icon`}>
+              <View
+                style={[styles.iconTile, { backgroundColor: tint(look.color, '1F') }]}
+                testID={`notifications.card.${String(n.id)}.icon`}
+              >
                 <Icon size={18} color={look.color} />
               </View>
               <View style={styles.texts}>

@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Dimensions } from 'react-native';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { User } from '../../session';
-import { fakeSession, renderInShell, type FakeSession } from '../../test/render';
 import { pressableStyle } from '../../test/kit';
+import { fakeSession, renderInShell, type FakeSession } from '../../test/render';
 
 const nav = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@react-navigation/native', async (importOriginal) => ({
@@ -18,7 +19,18 @@ const CUSTOMER: User = { id: 1, name: 'Sara Karimi', phone: '09120000001', role:
 const BOSS: User = { id: 3, name: 'Maryam Boss', phone: '09120000003', role: 'boss' };
 const ADMIN: User = { id: 4, name: 'Ali Admin', phone: '09120000004', role: 'admin' };
 const ALL = ['calendar', 'game', 'exchange', 'flights', 'carwash', 'souq', 'chat', 'visa', 'topup', 'wallet'];
-const TITLES = ['Calendar', 'Game', 'Exchange', 'Flight Booking', 'Car Wash', 'Souq', 'Tavorine Chat', 'Visa', 'Top-up & Bills', 'My wallet'];
+const TITLES = [
+  'Calendar',
+  'Game',
+  'Exchange',
+  'Flight Booking',
+  'Car Wash',
+  'Souq',
+  'Tavorine Chat',
+  'Visa',
+  'Top-up & Bills',
+  'My wallet',
+];
 
 let session: FakeSession;
 beforeEach(() => {
@@ -30,9 +42,7 @@ async function show(user: User, opts: { unread?: number; lang?: 'en' | 'ar' } = 
   return renderInShell(<ServiceSelectionScreen />, session, opts.lang);
 }
 const tileIds = () =>
-  screen
-    .queryAllByTestId(/^home\.tile\.[a-z]+$/)
-    .map((el) => el.getAttribute('data-testid')!.slice('home.tile.'.length));
+  screen.queryAllByTestId(/^home\.tile\.[a-z]+$/).map((el) => el.getAttribute('data-testid')!.slice('home.tile.'.length));
 const adminLinks = () => screen.queryAllByTestId(/^home\.tile\.[a-z]+\.admin$/).map((el) => el.getAttribute('data-testid')!.split('.')[2]);
 
 describe('the name rules', () => {
@@ -80,7 +90,9 @@ describe('the tiles', () => {
 
   it('no tiles left: the office text, and the bell and log-out still work', async () => {
     await show({ ...CUSTOMER, services: [] });
-    expect(screen.getByTestId('home.noServices').textContent).toBe('No services are available on your account yet. Please contact the office.');
+    expect(screen.getByTestId('home.noServices').textContent).toBe(
+      'No services are available on your account yet. Please contact the office.',
+    );
     fireEvent.click(within(screen.getByTestId('home.bell')).getByRole('button'));
     fireEvent.click(within(screen.getByTestId('home.logout')).getByRole('button'));
     expect(session.openNotifs).toHaveBeenCalled();
@@ -202,5 +214,21 @@ describe('the header', () => {
     expect(screen.getByTestId('home.grid').style.flexDirection).toBe('row-reverse');
     expect(screen.getByTestId('home.tile.wallet').textContent).toBe('محفظتي');
     expect(screen.getByText('اختر الخدمة')).toBeTruthy();
+  });
+});
+
+describe('the service home when the notifications could not be loaded', () => {
+  it('shows the failure line with "Try again" above the tiles; without a failure there is none', async () => {
+    await show(CUSTOMER);
+    expect(screen.queryByTestId('home.failure')).toBeNull();
+    cleanup();
+    const reloadNotifs = vi.fn(async () => undefined);
+    session = fakeSession({ user: CUSTOMER, notifsError: new Error('Internal Server Error'), reloadNotifs });
+    renderInShell(<ServiceSelectionScreen />, session);
+    await screen.findByTestId('home.failure');
+    expect(screen.getByTestId('home.failure.text').textContent).toBe('Internal Server Error');
+    expect(tileIds()).toEqual(ALL);
+    screen.getByTestId('home.failure.retry').click();
+    expect(reloadNotifs).toHaveBeenCalledTimes(1);
   });
 });

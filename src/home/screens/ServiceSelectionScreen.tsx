@@ -1,12 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { useSession, STAFF_ROLES, type User } from '../../session';
+
+import { STAFF_ROLES, useSession, type User } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { LogOut, Settings, type IconComponent } from '../../ui/icons';
-import { ServiceBell, T, Tap } from '../../ui/kit';
+import { FailLine, ServiceBell, T, Tap } from '../../ui/kit';
 import { TILE_PICTURES } from '../pictures';
 
 // ---- the name rules ----
@@ -50,17 +51,57 @@ export interface ServiceTile {
 export function serviceTiles(t: Translate, role: unknown): ServiceTile[] {
   const T_ = SERVICE_THEMES;
   return [
-    { id: 'calendar', key: 'calendar', title: t('home.calendar', 'Calendar'), image: TILE_PICTURES.calendar, color: '#40614C', route: 'PrayerCalendar', admin: 'AdminTaqwim' },
+    {
+      id: 'calendar',
+      key: 'calendar',
+      title: t('home.calendar', 'Calendar'),
+      image: TILE_PICTURES.calendar,
+      color: '#40614C',
+      route: 'PrayerCalendar',
+      admin: 'AdminTaqwim',
+    },
     { id: 'game', key: 'game', title: t('home.game', 'Game'), image: TILE_PICTURES.game, color: '#615588', route: 'Game' },
-    { id: 'exchange', key: 'exchange', title: t('home.exchange', 'Exchange'), image: TILE_PICTURES.exchange, color: T_.exchange.main, admin: 'AdminExchange' },
-    { id: 'flights', key: 'flight', title: t('home.flights', 'Flight Booking'), image: TILE_PICTURES.flights, color: T_.flight.main, admin: 'AdminFlights' },
-    { id: 'carwash', key: 'car_wash', title: t('home.carwash', 'Car Wash'), image: TILE_PICTURES.carwash, color: T_.car_wash.main, admin: 'Tabs' },
+    {
+      id: 'exchange',
+      key: 'exchange',
+      title: t('home.exchange', 'Exchange'),
+      image: TILE_PICTURES.exchange,
+      color: T_.exchange.main,
+      admin: 'AdminExchange',
+    },
+    {
+      id: 'flights',
+      key: 'flight',
+      title: t('home.flights', 'Flight Booking'),
+      image: TILE_PICTURES.flights,
+      color: T_.flight.main,
+      admin: 'AdminFlights',
+    },
+    {
+      id: 'carwash',
+      key: 'car_wash',
+      title: t('home.carwash', 'Car Wash'),
+      image: TILE_PICTURES.carwash,
+      color: T_.car_wash.main,
+      admin: 'Tabs',
+    },
     { id: 'souq', key: 'souq', title: t('home.souq', 'Souq'), image: TILE_PICTURES.souq, color: T_.souq.main, admin: 'AdminSouq' },
     { id: 'chat', key: 'chat', title: t('home.chat', 'Tavorine Chat'), image: TILE_PICTURES.chat, color: T_.chat.main },
     { id: 'visa', key: 'visa', title: t('home.visa', 'Visa'), image: TILE_PICTURES.visa, color: '#1E62C8', admin: 'AdminVisa' },
-    { id: 'topup', key: 'topup', title: t('home.topup', 'Top-up & Bills'), image: TILE_PICTURES.topup, color: T_.topup.main, admin: 'AdminTopup' },
     {
-      id: 'wallet', key: 'wallet', title: t('home.wallet', 'My wallet'), image: TILE_PICTURES.wallet, color: T_.wallet.main,
+      id: 'topup',
+      key: 'topup',
+      title: t('home.topup', 'Top-up & Bills'),
+      image: TILE_PICTURES.topup,
+      color: T_.topup.main,
+      admin: 'AdminTopup',
+    },
+    {
+      id: 'wallet',
+      key: 'wallet',
+      title: t('home.wallet', 'My wallet'),
+      image: TILE_PICTURES.wallet,
+      color: T_.wallet.main,
       ...(role === 'boss' ? { admin: 'Tabs', adminTab: 'Transactions' } : null),
     },
   ];
@@ -73,7 +114,13 @@ export function visibleTiles(tiles: ServiceTile[], services: unknown): ServiceTi
 }
 
 const ROUTE_BY_ID: Record<string, string> = {
-  exchange: 'Exchange', flights: 'FlightBooking', souq: 'Souq', chat: 'Messages', visa: 'Visa', topup: 'TopUp', wallet: 'Wallet',
+  exchange: 'Exchange',
+  flights: 'FlightBooking',
+  souq: 'Souq',
+  chat: 'Messages',
+  visa: 'Visa',
+  topup: 'TopUp',
+  wallet: 'Wallet',
 };
 
 /** The root route a tile opens. */
@@ -104,7 +151,7 @@ type Nav = { navigate(name: string, params?: object): void };
 /** The service home: a greeting, the bell, log-out and the tiles the account may see. */
 export function ServiceSelectionScreen() {
   const navigation = useNavigation<Nav>();
-  const { user, unread, openNotifs, logout } = useSession();
+  const { user, unread, openNotifs, logout, notifsError, reloadNotifs } = useSession();
   const { t, row, arText, textAlign, flipStart } = useI18n();
   const [width] = useState(() => Dimensions.get('window').width);
   const record = user && typeof user === 'object' ? (user as User) : null;
@@ -144,6 +191,12 @@ export function ServiceSelectionScreen() {
           </Tap>
         </View>
       </View>
+
+      {notifsError ? (
+        <View style={styles.failure}>
+          <FailLine error={notifsError} onRetry={() => void reloadNotifs()} testID="home.failure" />
+        </View>
+      ) : null}
 
       <T style={styles.choose}>{t('home.choose')}</T>
 
@@ -207,6 +260,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 24, fontWeight: '800', color: C.ink, marginTop: 2 },
   addName: { fontSize: 16, fontWeight: '700', color: C.aquaD, marginTop: 4 },
   roundTap: { backgroundColor: C.soft, borderRadius: 12 },
+  failure: { marginBottom: 18 },
   choose: { fontSize: 16, fontWeight: '700', color: C.ink, marginBottom: 18 },
   grid: { flexWrap: 'wrap', columnGap: GRID.columnGap, rowGap: GRID.rowGap },
   tilePress: { alignItems: 'center', alignSelf: 'stretch' },

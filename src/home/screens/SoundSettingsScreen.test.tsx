@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakes } from '../../test/setup';
+
 import * as sounds from '../../session/alertSounds';
 import { SOUND_FILES } from '../../session/soundFiles';
+import { fakes } from '../../test/setup';
 
 const { mountScreen, flush } = await import('../../test/render');
 const { SoundSettingsScreen } = await import('./SoundSettingsScreen');
@@ -31,7 +32,9 @@ describe('sound settings', () => {
     expect(screen.getByText('Which sound for what')).toBeTruthy();
     expect(screen.getByText('Tap one to hear it. Tap Change to give it a different sound.')).toBeTruthy();
     expect(screen.getByText('Only the office hears these. Customers and exchangers get their notifications silently.')).toBeTruthy();
-    const cards = [...document.querySelectorAll('[data-testid^="sound.card."]')].map((e) => e.getAttribute('data-testid')!.slice('sound.card.'.length));
+    const cards = [...document.querySelectorAll('[data-testid^="sound.card."]')].map((e) =>
+      e.getAttribute('data-testid')!.slice('sound.card.'.length),
+    );
     expect(cards).toEqual(sounds.ALERTS.map((a) => a.name));
     expect(text('sound.card.new_exchange')).toBe('New exchange requestA till, then “money, money”Change');
     expect(screen.queryByTestId('reset-sounds')).toBeNull();

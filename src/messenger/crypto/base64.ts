@@ -1,30 +1,30 @@
 /** Standard base64 (RFC 4648 alphabet, "=" padding) and a lenient reader of it. */
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The value of each alphabet character by its character code; -1 for the other ASCII codes. */
 const VALUE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) VALUE[ALPHABET.charCodeAt(i)] = i;
+
+const sextet = (v: number) => ALPHABET.charAt(v & 63);
 
 export function toB64(bytes: Uint8Array): string {
   const parts: string[] = [];
   let chunk = '';
-  const n = bytes.length;
-  let i = 0;
-  for (; i + 2 < n; i += 3) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
+  let group = 0;
+  let held = 0;
+  for (const b of bytes) {
+    group = (group << 8) | b;
+    if (++held < 3) continue;
+    chunk += sextet(group >> 18) + sextet(group >> 12) + sextet(group >> 6) + sextet(group);
+    group = 0;
+    held = 0;
     if (chunk.length >= 8192) {
       parts.push(chunk);
       chunk = '';
     }
   }
-  const rest = n - i;
-  if (rest === 1) {
-    const v = bytes[i] << 16;
-    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + '=';
-  }
+  if (held === 1) chunk += sextet(group >> 2) + sextet(group << 4) + '==';
+  else if (held === 2) chunk += sextet(group >> 10) + sextet(group >> 4) + sextet(group << 2) + '=';
   parts.push(chunk);
   return parts.join('');
 }
@@ -37,28 +37,28 @@ export function toB64(bytes: Uint8Array): string {
  */
 export function fromB64(text: unknown): Uint8Array {
   const s = text == null ? '' : String(text);
-  const values = new Uint8Array(s.length);
-  let count = 0;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    const v = c < 128 ? VALUE[c] : -1;
-    if (v >= 0) values[count++] = v;
-  }
-  const full = count >> 2;
-  const rest = count & 3;
-  const out = new Uint8Array(full * 3 + (rest === 3 ? 2 : rest === 2 ? 1 : 0));
+  // At most three bytes for every four characters read.
+  const out = new Uint8Array(Math.floor((s.length * 3) / 4) + 2);
   let o = 0;
-  let i = 0;
-  for (let g = 0; g < full; g++, i += 4) {
-    const v = (values[i] << 18) | (values[i + 1] << 12) | (values[i + 2] << 6) | values[i + 3];
-    out[o++] = v >> 16;
-    out[o++] = (v >> 8) & 255;
-    out[o++] = v & 255;
+  let group = 0;
+  let held = 0;
+  for (let i = 0; i < s.length; i++) {
+    // Codes past the table (non-ASCII) read as undefined and are skipped like the rest.
+    const v = VALUE[s.charCodeAt(i)];
+    if (v === undefined || v < 0) continue;
+    group = (group << 6) | v;
+    if (++held < 4) continue;
+    out[o++] = group >> 16;
+    out[o++] = (group >> 8) & 255;
+    out[o++] = group & 255;
+    group = 0;
+    held = 0;
   }
-  if (rest >= 2) {
-    const v = (values[i] << 18) | (values[i + 1] << 12) | (rest === 3 ? values[i + 2] << 6 : 0);
-    out[o++] = v >> 16;
-    if (rest === 3) out[o++] = (v >> 8) & 255;
+  if (held === 2) {
+    out[o++] = group >> 4;
+  } else if (held === 3) {
+    out[o++] = group >> 10;
+    out[o++] = (group >> 2) & 255;
   }
-  return out;
+  return out.slice(0, o);
 }

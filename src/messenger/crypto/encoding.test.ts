@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fromB64, toB64 } from './base64';
 import { utf8Decode, utf8Encode } from './utf8';
 

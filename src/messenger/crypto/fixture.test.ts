@@ -1,12 +1,14 @@
 // Interoperability: envelopes built by a path that does not use this module's sealing code
 // (the @noble primitives called directly, node's own base64, SHA-256 and UTF-8) must open with
 // `openMessage`, and envelopes from `sealMessage` must open on that path.
-import { afterEach, describe, expect, it } from 'vitest';
 import { createHash, randomBytes as nodeRandom } from 'node:crypto';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { fixtureDraws, queuedSource } from './fixtures/draws';
 import fixture from './fixtures/envelope-v1.json';
 import {
   openBytes,
@@ -64,7 +66,12 @@ function independentOpen(message: ReceivedSealed, secret: Uint8Array) {
 
 function receivedBy(env: SealedEnvelope, userId: number): ReceivedSealed {
   const e = env.keys.find((k) => k.user_id === userId)!;
-  return { ciphertext: env.ciphertext, nonce: env.nonce, eph_pk: env.eph_pk, key: { wrapped_key: e.wrapped_key, wrap_nonce: e.wrap_nonce } };
+  return {
+    ciphertext: env.ciphertext,
+    nonce: env.nonce,
+    eph_pk: env.eph_pk,
+    key: { wrapped_key: e.wrapped_key, wrap_nonce: e.wrap_nonce },
+  };
 }
 
 function newPerson(id: number) {
@@ -100,14 +107,8 @@ describe('the stored fixture', () => {
   });
 
   it('is rebuilt byte for byte by sealMessage from the same random draws', () => {
-    // Draw order of a seal: message key, nonce, ephemeral secret, one wrap nonce per recipient.
-    const fill = (n: number, start: number) => Uint8Array.from({ length: n }, (_, i) => (start + i * 7) & 255);
-    const draws = [fill(32, 100), fill(24, 150), fill(32, 200), fill(24, 30), fill(24, 31)];
-    setRandomSource((n) => {
-      const next = draws.shift()!;
-      expect(next).toHaveLength(n);
-      return next.slice();
-    });
+    const draws = fixtureDraws();
+    setRandomSource(queuedSource(draws));
     const ring = fixture.readers.map((r) => ({ user_id: r.user_id, public_key: r.public_key }));
     expect(sealMessage(fixture.text, ring)).toEqual(fixture.envelope);
     expect(draws).toHaveLength(0);

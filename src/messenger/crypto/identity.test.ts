@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fakes } from '../../test/setup';
 import {
   conversationRing,
@@ -8,10 +9,10 @@ import {
   identity,
   IDENTITY_KEY,
   publicKeyFor,
+  setKeyServer,
   statusAudienceRing,
   toB64,
   toKeyRing,
-  setKeyServer,
   type KeyServer,
 } from './index';
 
@@ -230,7 +231,10 @@ describe('ensurePublished', () => {
   });
 
   it('fails with the publish error when publishing fails', async () => {
-    fakeServer(async () => null, async () => Promise.reject(new Error('Server busy')));
+    fakeServer(
+      async () => null,
+      async () => Promise.reject(new Error('Server busy')),
+    );
     await expect(ensurePublished()).rejects.toThrow('Server busy');
   });
 
@@ -260,10 +264,30 @@ describe('ensurePublished', () => {
 
 describe('key rings', () => {
   it.each<[string, unknown, unknown]>([
-    ['a full ring', { ready: true, keys: [{ user_id: 1, public_key: 'AAA=' }, { user_id: 2, public_key: '' }] }, { ready: true, keys: [{ user_id: 1, public_key: 'AAA=' }, { user_id: 2, public_key: '' }] }],
+    [
+      'a full ring',
+      {
+        ready: true,
+        keys: [
+          { user_id: 1, public_key: 'AAA=' },
+          { user_id: 2, public_key: '' },
+        ],
+      },
+      {
+        ready: true,
+        keys: [
+          { user_id: 1, public_key: 'AAA=' },
+          { user_id: 2, public_key: '' },
+        ],
+      },
+    ],
     ['a member without a key', { ready: false, keys: [{ user_id: 2 }] }, { ready: false, keys: [{ user_id: 2, public_key: null }] }],
     ['a ready flag that is not true', { ready: 'yes', keys: [] }, { ready: false, keys: [] }],
-    ['entries without a user id or not records', { ready: true, keys: [{ public_key: 'x' }, null, 'y', { user_id: '7', public_key: 'z' }] }, { ready: true, keys: [{ user_id: 7, public_key: 'z' }] }],
+    [
+      'entries without a user id or not records',
+      { ready: true, keys: [{ public_key: 'x' }, null, 'y', { user_id: '7', public_key: 'z' }] },
+      { ready: true, keys: [{ user_id: 7, public_key: 'z' }] },
+    ],
     ['keys that are not a list', { ready: true, keys: { a: 1 } }, { ready: true, keys: [] }],
     ['no reply', null, { ready: false, keys: [] }],
   ])('reads %s', (_name, reply, expected) => {

@@ -1,14 +1,22 @@
 /**
  * The messenger's one door to sealing: every screen seals and opens texts through these names,
  * and reads the device identity from here. Loading this module installs the platform's secure
- * random source, so sealing works from the first screen on.
+ * random source, so sealing works from the first screen on, and starts moving sealing onto
+ * the platform's fast backend.
  */
 import { chatMyKey, chatPublishKey, chatRing, statusRing } from '../../api';
+import { startFastSealing } from './fastSealing';
 import { setKeyServer as installKeyServer } from './identity';
 import { platformRandomBytes, setRandomSource } from './random';
 
+declare const __TEST_HOOKS__: boolean;
+
 setRandomSource(platformRandomBytes);
 installKeyServer({ chatMyKey, chatPublishKey, chatRing, statusRing });
+// Sealing runs on the reference backend until the fast one is ready; nothing waits for it.
+void startFastSealing();
+// Builds for the browser tests carry a hook that reports the backend and seals with fixed draws.
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./testBench').then((m) => m.installSealingTestBench());
 
 export {
   seal as sealMessage,
@@ -42,7 +50,9 @@ export {
   type UserId,
 } from './sealing';
 export { randomBytes } from './random';
-export { sha256 } from './primitives';
+export { sha256, sealingBackend } from './primitives';
+export { startFastSealing } from './fastSealing';
+export type { BackendName } from './backend';
 export { utf8Encode, utf8Decode } from './utf8';
 export {
   identity,

@@ -1,33 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { aeadDecrypt, aeadEncrypt, hkdfSha256, sha256, x25519PublicKey, x25519SharedSecret } from './primitives';
-import { publicKeyFor } from './sealing';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { SealingBackend } from './backend';
+import { nobleBackend } from './backends/noble';
+import { XCHACHA } from './knownAnswers';
+import { aeadDecrypt, aeadEncrypt, hkdfSha256, setSealingBackend, sha256, x25519PublicKey, x25519SharedSecret } from './primitives';
 import { utf8Encode } from './utf8';
 
-// Published test vectors, run through this module's own wrappers.
+// Published test vectors for the primitives that every backend shares, and the length checks
+// that the dispatcher makes before any backend sees the input. The X25519 and XChaCha20-Poly1305
+// answers of each backend are in backends.test.ts.
 
-describe('X25519 (RFC 7748 section 6.1)', () => {
-  const alicePriv = hexToBytes('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
-  const alicePub = '8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a';
-  const bobPriv = hexToBytes('5dab087e624a8a4b79e17f8b83800ee66f3bb1292618b6fd1c2f8b27ff88e0eb');
-  const bobPub = 'de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f';
-  const shared = '4a5d9d5ba4ce2de1728e3bf480350f25e07e21c947d19e3376f09b3c1e161742';
-
-  it('derives both public keys and the same shared secret from either side', () => {
-    expect(bytesToHex(x25519PublicKey(alicePriv))).toBe(alicePub);
-    expect(bytesToHex(publicKeyFor(bobPriv))).toBe(bobPub);
-    expect(bytesToHex(x25519SharedSecret(alicePriv, hexToBytes(bobPub)))).toBe(shared);
-    expect(bytesToHex(x25519SharedSecret(bobPriv, hexToBytes(alicePub)))).toBe(shared);
-  });
-
-  it('refuses a low-order point and a key of the wrong length', () => {
-    expect(() => x25519SharedSecret(alicePriv, new Uint8Array(32))).toThrow();
-    const one = new Uint8Array(32);
-    one[0] = 1;
-    expect(() => x25519SharedSecret(alicePriv, one)).toThrow();
-    expect(() => x25519SharedSecret(alicePriv, hexToBytes(bobPub).subarray(0, 31))).toThrow();
-  });
-});
+afterEach(() => setSealingBackend(nobleBackend));
 
 describe('HKDF-SHA-256 (RFC 5869)', () => {
   const ikm = hexToBytes('0b'.repeat(22));
@@ -47,36 +32,54 @@ describe('HKDF-SHA-256 (RFC 5869)', () => {
   });
 });
 
-describe('XChaCha20-Poly1305 (draft-irtf-cfrg-xchacha, A.3.1)', () => {
-  const plaintext = utf8Encode(
-    "Ladies and Gentlemen of the class of '99: If I could offer you only one tip for the future, sunscreen would be it.",
-  );
+describe('XChaCha20-Poly1305 reference (draft-irtf-cfrg-xchacha, A.3.1 with its associated data)', () => {
   const aad = hexToBytes('50515253c0c1c2c3c4c5c6c7');
-  const key = hexToBytes('808182838485868788898a8b8c8d8e8f909192939495969798999a9b9c9d9e9f');
-  const nonce = hexToBytes('404142434445464748494a4b4c4d4e4f5051525354555657');
-  const ciphertext =
-    'bd6d179d3e83d43b9576579493c0e939572a1700252bfaccbed2902c21396cbb' +
-    '731c7f1b0b4aa6440bf3a82f4eda7e39ae64c6708c54c216cb96b72e1213b452' +
-    '2f8c9ba40db5d945b11b69b982c1bb9e3f3fac2bc369488f76b2383565d3fff9' +
-    '21f9664c97637da9768812f615c68b13b52e';
-  const tag = 'c0875924c1c7987947deafd8780acf49';
+  const key = hexToBytes(XCHACHA.key);
+  const nonce = hexToBytes(XCHACHA.nonce);
+  const plaintext = utf8Encode(XCHACHA.plaintext);
+  const published = XCHACHA.ciphertext + 'c0875924c1c7987947deafd8780acf49';
 
-  it('encrypts to the published ciphertext and tag and decrypts back', () => {
-    const sealed = aeadEncrypt(key, nonce, plaintext, aad);
-    expect(bytesToHex(sealed)).toBe(ciphertext + tag);
-    expect(aeadDecrypt(key, nonce, sealed, aad)).toEqual(plaintext);
-  });
-
-  it('rejects a flipped tag bit and other associated data', () => {
-    const sealed = hexToBytes(ciphertext + tag);
-    sealed[sealed.length - 1] ^= 1;
-    expect(() => aeadDecrypt(key, nonce, sealed, aad)).toThrow();
-    expect(() => aeadDecrypt(key, nonce, hexToBytes(ciphertext + tag))).toThrow();
+  // The format uses no associated data, so the backends never take any; this pins the reference
+  // library to the vector exactly as published, from which the table's no-AD answer is derived.
+  it('gives the published ciphertext and tag, and refuses a flipped tag bit or other associated data', () => {
+    expect(bytesToHex(xchacha20poly1305(key, nonce, aad).encrypt(plaintext))).toBe(published);
+    const flipped = hexToBytes(published);
+    flipped.set([0x48], flipped.length - 1);
+    expect(() => xchacha20poly1305(key, nonce, aad).decrypt(flipped)).toThrow();
+    expect(() => xchacha20poly1305(key, nonce).decrypt(hexToBytes(published))).toThrow();
   });
 });
 
 describe('SHA-256', () => {
   it('hashes "abc" to the FIPS 180-2 digest', () => {
     expect(bytesToHex(sha256(utf8Encode('abc')))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+});
+
+describe('the dispatcher checks every length before a backend sees it', () => {
+  const calls: string[] = [];
+  const recording: SealingBackend = {
+    name: 'noble',
+    x25519Base: (s) => (calls.push('x25519Base'), nobleBackend.x25519Base(s)),
+    x25519: (s, p) => (calls.push('x25519'), nobleBackend.x25519(s, p)),
+    aeadSeal: (k, n, m) => (calls.push('aeadSeal'), nobleBackend.aeadSeal(k, n, m)),
+    aeadOpen: (k, n, c) => (calls.push('aeadOpen'), nobleBackend.aeadOpen(k, n, c)),
+  };
+  const k32 = new Uint8Array(32).fill(9);
+  const n24 = new Uint8Array(24);
+
+  it.each([
+    ['a 31-byte secret key for a public key', () => x25519PublicKey(new Uint8Array(31)), /secret key must be 32 bytes/],
+    ['a 33-byte secret key', () => x25519SharedSecret(new Uint8Array(33), k32), /secret key must be 32 bytes/],
+    ['a 31-byte public key', () => x25519SharedSecret(k32, new Uint8Array(31)), /public key must be 32 bytes/],
+    ['a 16-byte AEAD key', () => aeadEncrypt(new Uint8Array(16), n24, new Uint8Array(3)), /key must be 32 bytes/],
+    ['a 12-byte nonce', () => aeadEncrypt(k32, new Uint8Array(12), new Uint8Array(3)), /nonce must be 24 bytes/],
+    ['a 23-byte nonce to open', () => aeadDecrypt(k32, new Uint8Array(23), new Uint8Array(20)), /nonce must be 24 bytes/],
+    ['sealed data shorter than a tag', () => aeadDecrypt(k32, n24, new Uint8Array(15)), /does not match/],
+  ])('refuses %s', (_name, run, message) => {
+    calls.length = 0;
+    setSealingBackend(recording);
+    expect(run).toThrow(message);
+    expect(calls).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import {
   CANNOT_OPEN_ORIGINAL,
   fromB64,
@@ -229,7 +230,14 @@ describe('polls', () => {
   });
 
   it('labels plain options by their body, even without a secret key', () => {
-    const message = { poll: { options: [{ id: 1, body: 'Yes', votes: 2 }, { id: 2, body: 'No', votes: 0 }] } };
+    const message = {
+      poll: {
+        options: [
+          { id: 1, body: 'Yes', votes: 2 },
+          { id: 2, body: 'No', votes: 0 },
+        ],
+      },
+    };
     expect(openPollOptions(message)).toEqual([
       { id: 1, body: 'Yes', votes: 2, label: 'Yes' },
       { id: 2, body: 'No', votes: 0, label: 'No' },

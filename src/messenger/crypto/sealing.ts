@@ -10,7 +10,18 @@
  * throws. Nothing here keeps keys between calls.
  */
 import { fromB64, toB64 } from './base64';
-import { aeadDecrypt, aeadEncrypt, hkdfSha256, KEY_BYTES, NONCE_BYTES, sha256, TAG_BYTES, x25519PublicKey, x25519SharedSecret } from './primitives';
+import {
+  aeadDecrypt,
+  aeadEncrypt,
+  hkdfSha256,
+  KEY_BYTES,
+  LOW_ORDER_KEY,
+  NONCE_BYTES,
+  sha256,
+  x25519PublicKey,
+  x25519SharedSecret,
+  x25519SharedSecrets,
+} from './primitives';
 import { randomBytes } from './random';
 import { utf8Decode, utf8Encode } from './utf8';
 
@@ -95,8 +106,8 @@ export function newMessageKey(): Uint8Array {
   return randomBytes(KEY_BYTES);
 }
 
-function wrappingKey(secretKey: Uint8Array, publicKey: Uint8Array): Uint8Array {
-  return hkdfSha256(x25519SharedSecret(secretKey, publicKey), undefined, WRAP_INFO, KEY_BYTES);
+function wrappingKeyOf(sharedSecret: Uint8Array): Uint8Array {
+  return hkdfSha256(sharedSecret, undefined, WRAP_INFO, KEY_BYTES);
 }
 
 function sealPart(text: string, messageKey: Uint8Array): SealedPart {
@@ -113,9 +124,16 @@ export function seal(text: string, recipients: readonly RingEntry[] | null | und
   const ephemeral = randomBytes(KEY_BYTES);
   try {
     const ephPk = x25519PublicKey(ephemeral);
-    const keys = kept.map((r): KeyEntry => {
+    // Every recipient's shared secret in one call, so a backend prepares the ephemeral secret once.
+    const secrets = x25519SharedSecrets(
+      ephemeral,
+      kept.map((r) => fromB64(r.public_key)),
+    );
+    const keys = kept.map((r, i): KeyEntry => {
+      const shared = secrets[i];
+      if (!shared) throw new Error(LOW_ORDER_KEY);
       const wrapNonce = randomBytes(NONCE_BYTES);
-      const wrapped = aeadEncrypt(wrappingKey(ephemeral, fromB64(r.public_key)), wrapNonce, key);
+      const wrapped = aeadEncrypt(wrappingKeyOf(shared), wrapNonce, key);
       return { user_id: r.user_id, wrapped_key: toB64(wrapped), wrap_nonce: toB64(wrapNonce) };
     });
     return { ciphertext: body.ciphertext, nonce: body.nonce, eph_pk: toB64(ephPk), enc_v: ENC_VERSION, keys };
@@ -132,7 +150,7 @@ export function messageKeyOf(message: ReceivedSealed | null | undefined, secretK
     if (!entry || typeof entry !== 'object' || !present(entry.wrapped_key)) return null;
     const wrapNonce = fromB64(entry.wrap_nonce);
     if (wrapNonce.length !== NONCE_BYTES) return null;
-    const key = aeadDecrypt(wrappingKey(secretKey, fromB64(message.eph_pk)), wrapNonce, fromB64(entry.wrapped_key));
+    const key = aeadDecrypt(wrappingKeyOf(x25519SharedSecret(secretKey, fromB64(message.eph_pk))), wrapNonce, fromB64(entry.wrapped_key));
     return key.length === KEY_BYTES ? key : null;
   } catch {
     return null;
@@ -160,9 +178,10 @@ export function open(message: ReceivedSealed | null | undefined, secretKey: Uint
 /** The 24-byte nonce followed by the XChaCha20-Poly1305 output of the bytes (40 bytes longer than the input). */
 export function sealBytes(bytes: Uint8Array, key: Uint8Array): Uint8Array {
   const nonce = randomBytes(NONCE_BYTES);
-  const out = new Uint8Array(NONCE_BYTES + bytes.length + TAG_BYTES);
+  const sealed = aeadEncrypt(key, nonce, bytes);
+  const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce, 0);
-  aeadEncrypt(key, nonce, bytes, undefined, out.subarray(NONCE_BYTES));
+  out.set(sealed, NONCE_BYTES);
   return out;
 }
 
@@ -247,7 +266,11 @@ export function safetyNumber(a: string | null | undefined, b: string | null | un
   if (!x || !y) return null;
   const [first, second] = x < y ? [x, y] : [y, x];
   const h = sha256(utf8Encode(`${SAFETY_LABEL}${first}|${second}`));
+  // Each pair of neighbouring bytes read as one big-endian 16-bit value; the pairs overlap.
+  const pairs = new DataView(h.buffer, h.byteOffset, h.byteLength);
   let digits = '';
-  for (let i = 0; i < 30; i++) digits += String(((h[i] << 8) | h[i + 1]) % 100).padStart(2, '0');
-  return digits.match(/.{5}/g)!.join(' ');
+  for (let i = 0; i < 30; i++) digits += String(pairs.getUint16(i) % 100).padStart(2, '0');
+  const groups: string[] = [];
+  for (let at = 0; at < digits.length; at += 5) groups.push(digits.slice(at, at + 5));
+  return groups.join(' ');
 }

@@ -56,10 +56,9 @@ export function utf8Decode(bytes: Uint8Array): string {
     }
   };
 
-  const n = bytes.length;
   let i = 0;
-  while (i < n) {
-    const b = bytes[i];
+  // Reading past the end gives undefined, which ends the text (outer loop) or cuts a sequence short.
+  for (let b = bytes[i]; b !== undefined; b = bytes[i]) {
     if (b < 0x80) {
       push(b);
       i++;
@@ -89,9 +88,9 @@ export function utf8Decode(bytes: Uint8Array): string {
     }
     let j = i + 1;
     let got = 0;
-    while (got < need && j < n) {
+    while (got < need) {
       const c = bytes[j];
-      if (c < lower || c > upper) break;
+      if (c === undefined || c < lower || c > upper) break;
       lower = 0x80;
       upper = 0xbf;
       cp = (cp << 6) | (c & 0x3f);

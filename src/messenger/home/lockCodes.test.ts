@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+
 import { fakes } from '../../test/setup';
 import { NO_RANDOM_SOURCE } from '../crypto';
 import { checkCode, clearCode, hasCode, LOCK_KEYS, setCode } from './lockCodes';

@@ -4,10 +4,10 @@
  * leaves the phone. Codes are taken exactly as typed: no trimming, leading zeros count.
  */
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { kv } from '../../platform';
-import { randomBytes, sha256, utf8Encode } from '../crypto';
 
-import { clearCode, LOCK_KEYS, lockKeyOf as keyOf, type LockScope } from '../../session';
+import { kv } from '../../platform';
+import { clearCode, lockKeyOf as keyOf, LOCK_KEYS, type LockScope } from '../../session';
+import { randomBytes, sha256, utf8Encode } from '../crypto';
 
 export { clearCode, LOCK_KEYS, type LockScope };
 
@@ -19,7 +19,6 @@ export interface LockCodeRecord {
 }
 
 const SALT_BYTES = 16;
-
 
 function digest(salt: string, code: string): string {
   return bytesToHex(sha256(utf8Encode(`${salt}:${code}`)));
@@ -53,4 +52,3 @@ export async function checkCode(code: string, scope: LockScope | string = 'chats
     return false;
   }
 }
-

@@ -1,4 +1,5 @@
 import { AppState } from 'react-native';
+
 import type { AppStateSource, AppStateStatus } from './index';
 
 export function createNativeAppState(): AppStateSource {

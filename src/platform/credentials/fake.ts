@@ -1,5 +1,5 @@
-import type { CredentialStore } from './index';
 import type { FailOp } from '../storage/fake';
+import type { CredentialStore } from './index';
 
 /** In-memory credential store for tests, with failure injection. */
 export class FakeCredentialStore implements CredentialStore {

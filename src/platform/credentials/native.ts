@@ -1,4 +1,5 @@
 import * as Keychain from 'react-native-keychain';
+
 import type { CredentialStore } from './index';
 import { inCallOrder } from './ordered';
 

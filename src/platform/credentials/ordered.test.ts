@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
+
 import { describe, expect, it, vi } from 'vitest';
+
 import type { CredentialStore } from './index';
 
 // The phone's keychain, with writes that take longer than removals, as sealing a value does.

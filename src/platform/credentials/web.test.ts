@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
+
 import { describe, expect, it } from 'vitest';
+
 import { createWebCredentialStore } from './web';
 
 function readRaw(name: string): Promise<unknown> {

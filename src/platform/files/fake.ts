@@ -21,7 +21,8 @@ export class FakeCacheFiles implements CacheFiles {
   }
   async download(url: string, folder: string, name?: string) {
     this.downloads.push({ url, folder, name });
-    if (this.failDownloads === true || (typeof this.failDownloads === 'number' && this.failDownloads-- > 0)) throw new Error('download failed');
+    if (this.failDownloads === true || (typeof this.failDownloads === 'number' && this.failDownloads-- > 0))
+      throw new Error('download failed');
     const file = name ?? `dl-${this.downloads.length}`;
     this.files.set(`${folder}/${file}`, url);
     return `file:///cache/${folder}/${file}`;

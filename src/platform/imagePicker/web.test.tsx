@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebImagePicker } from './web';
-import { createNativeImagePicker } from './native';
+
 import { ImagePickerUnavailable } from './index';
+import { createNativeImagePicker } from './native';
+import { createWebImagePicker } from './web';
 
 const input = () => document.querySelector('input[type="file"]') as HTMLInputElement | null;
 

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { LinkFacility } from './index';
 
 export function createNativeLinks(): LinkFacility {

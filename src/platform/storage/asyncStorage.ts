@@ -1,4 +1,5 @@
 import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+
 import type { KeyValueStore } from './index';
 
 /** AsyncStorage on the phone; IndexedDB in the browser. */

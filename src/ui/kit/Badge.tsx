@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
+
 import { C, statusMeta, tint } from '../colors';
 import { CircleDot as CircleDotIcon, type AnyIcon, type IconComponent } from '../icons';
-
-const CircleDot = CircleDotIcon as IconComponent;
 import { useKitLang } from './lang';
 import { T } from './text';
+
+const CircleDot = CircleDotIcon as IconComponent;
 
 /**
  * A pill as wide as its content. The outer row keeps it at the reading start in a column and

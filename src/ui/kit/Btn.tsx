@@ -1,5 +1,6 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
 import { useAccent, type ServiceTheme } from '../accent';
 import { C } from '../colors';
 import { useKitLang } from './lang';
@@ -77,11 +78,7 @@ export function Btn({ children, onPress, variant = 'primary', disabled, full, sm
       testID={testID}
       onPress={disabled ? undefined : onPress}
       disabled={!!disabled}
-      style={({ pressed }) => [
-        base,
-        disabled ? { opacity: DISABLED_OPACITY } : pressed ? { opacity: PRESSED_OPACITY } : null,
-        style,
-      ]}
+      style={({ pressed }) => [base, disabled ? { opacity: DISABLED_OPACITY } : pressed ? { opacity: PRESSED_OPACITY } : null, style]}
     >
       {labelled(children, label)}
     </Pressable>
@@ -89,7 +86,17 @@ export function Btn({ children, onPress, variant = 'primary', disabled, full, sm
 }
 
 /** A small square icon button (back, close, call, header buttons). */
-export function Tap({ children, onPress, style, testID }: { children?: ReactNode; onPress?: () => void; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function Tap({
+  children,
+  onPress,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <Pressable
       role="button"

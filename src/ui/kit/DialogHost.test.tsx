@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost } from './DialogHost';
+
 import { showDialog } from '../../platform/dialog';
+import { DialogHost } from './DialogHost';
 
 describe('dialog host', () => {
   it('shows title, message and buttons; a press closes it and runs the action', () => {
@@ -39,7 +40,10 @@ describe('dialog host', () => {
     const cancel = vi.fn();
     const dismissed = vi.fn();
     act(() => {
-      showDialog('Leave?', undefined, [{ text: 'Stay', style: 'cancel', onPress: cancel }, { text: 'Leave' }], { cancelable: true, onDismiss: dismissed });
+      showDialog('Leave?', undefined, [{ text: 'Stay', style: 'cancel', onPress: cancel }, { text: 'Leave' }], {
+        cancelable: true,
+        onDismiss: dismissed,
+      });
     });
     fireEvent.click(screen.getByTestId('dialog.backdrop'));
     expect(cancel).toHaveBeenCalledOnce();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { closeDialog, currentDialog, subscribeDialogs, type Dialog } from '../../platform/dialog';
 import { ModalCard } from './ModalCard';
 
@@ -24,29 +25,29 @@ export function DialogHost() {
       onBackdropPress={options.cancelable ? dismiss : undefined}
       style={styles.card}
     >
-          <Text testID="dialog.title" style={styles.title}>
-            {dialog.title}
-          </Text>
-          {dialog.message ? (
-            <Text testID="dialog.message" style={styles.message}>
-              {dialog.message}
+      <Text testID="dialog.title" style={styles.title}>
+        {dialog.title}
+      </Text>
+      {dialog.message ? (
+        <Text testID="dialog.message" style={styles.message}>
+          {dialog.message}
+        </Text>
+      ) : null}
+      <View style={[styles.buttons, buttons.length > 2 && styles.stacked]}>
+        {buttons.map((b, i) => (
+          <Pressable
+            key={i}
+            testID={`dialog.button.${i}`}
+            accessibilityRole="button"
+            onPress={() => closeDialog(dialog.id, b)}
+            style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
+          >
+            <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel, b.style === 'destructive' && styles.destructive]}>
+              {b.text}
             </Text>
-          ) : null}
-          <View style={[styles.buttons, buttons.length > 2 && styles.stacked]}>
-            {buttons.map((b, i) => (
-              <Pressable
-                key={i}
-                testID={`dialog.button.${i}`}
-                accessibilityRole="button"
-                onPress={() => closeDialog(dialog.id, b)}
-                style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
-              >
-                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel, b.style === 'destructive' && styles.destructive]}>
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+          </Pressable>
+        ))}
+      </View>
     </ModalCard>
   );
 }

@@ -1,4 +1,5 @@
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
+
 import { C } from '../colors';
 import { useKitLang } from './lang';
 import { MAX_FONT_SCALE } from './text';
@@ -14,9 +15,7 @@ export function Field({ label, style, placeholderTextColor, maxFontSizeMultiplie
   const { textAlign, writingDirection } = useKitLang();
   return (
     <View style={{ marginBottom: 12 }}>
-      {label ? (
-        <Text style={{ fontWeight: '600', fontSize: 12.5, color: C.slate, textAlign, marginBottom: 6 }}>{label}</Text>
-      ) : null}
+      {label ? <Text style={{ fontWeight: '600', fontSize: 12.5, color: C.slate, textAlign, marginBottom: 6 }}>{label}</Text> : null}
       <TextInput
         {...input}
         placeholderTextColor={placeholderTextColor ?? PLACEHOLDER_COLOR}

@@ -1,14 +1,15 @@
-import { render, screen } from '@testing-library/react';
-import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { describe, expect, it } from 'vitest';
+
+import { rnStyle } from '../../test/kit';
 import { C } from '../colors';
 import { Btn } from './Btn';
 import { FooterBar } from './FooterBar';
-import { rnStyle } from '../../test/kit';
 
 // A phone with a 34-high home indicator. The insets are set directly: the browser provider would
 // measure the page (all zero here) and replace them.
@@ -49,7 +50,13 @@ describe('FooterBar bottom spacing', () => {
     );
     await screen.findByText('plain');
     expect(bar('plain')).toMatchObject({
-      paddingBottom: 14, paddingTop: 14, paddingHorizontal: 14, gap: 10, backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: C.line,
+      paddingBottom: 14,
+      paddingTop: 14,
+      paddingHorizontal: 14,
+      gap: 10,
+      backgroundColor: '#fff',
+      borderTopWidth: 1,
+      borderTopColor: C.line,
     });
     expect(bar('modal')).toMatchObject({ paddingBottom: 48, paddingTop: 4 });
   });

@@ -1,24 +1,35 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+
 import appIcon from '../../../assets/icon.png?no-inline';
 import { AccentProvider } from '../accent';
 import { C, META } from '../colors';
 import {
-  ArrowLeft as ArrowLeftIcon, ArrowRight, Bell as BellIcon, Car, ChevronLeft, ChevronRight, Droplets, Inbox,
-  MessageCircle as MessageIcon, Phone as PhoneIcon, Wallet as WalletIcon, type IconComponent,
+  ArrowLeft as ArrowLeftIcon,
+  ArrowRight,
+  Bell as BellIcon,
+  Car,
+  ChevronLeft,
+  ChevronRight,
+  Droplets,
+  Inbox,
+  MessageCircle as MessageIcon,
+  Phone as PhoneIcon,
+  Wallet as WalletIcon,
+  type IconComponent,
 } from '../icons';
-import { Btn, Tap } from './Btn';
 import { Badge, VTag } from './Badge';
+import { ServiceBell, SupportBell } from './bells';
 import { Card, Empty, Head, Photo, Section, Stat } from './blocks';
+import { Btn, Tap } from './Btn';
 import { Stars, Toggle } from './controls';
 import { DirIcon } from './DirIcon';
 import { Field } from './Field';
 import { FooterBar } from './FooterBar';
 import { KitLangProvider, useKitLang } from './lang';
 import { MiniMap } from './MiniMap';
-import { ServiceBell, SupportBell } from './bells';
 import { Hr, Inline, Row, T } from './text';
 
 const MessageCircle = MessageIcon as IconComponent;
@@ -139,7 +150,10 @@ function Controls({ s }: { s: Samples }) {
           <Row a={[Wallet, s.total]} b={s.amount} />
           <Row a={s.date} b={[s.today, false, <DirIcon key="go" icon={ChevronRight} size={14} color={C.slate} />]} />
           <Hr />
-          <Inline items={[Droplets, 'Inline', 42, undefined, false, <Badge key="b" status="washing" />]} textStyle={{ color: C.aquaD, fontSize: 13 }} />
+          <Inline
+            items={[Droplets, 'Inline', 42, undefined, false, <Badge key="b" status="washing" />]}
+            textStyle={{ color: C.aquaD, fontSize: 13 }}
+          />
         </Card>
       </Block>
 
@@ -179,7 +193,14 @@ function Controls({ s }: { s: Samples }) {
         </AccentProvider>
       </Block>
 
-      <Block title="Card" action={<Btn variant="ghost" small>{s.all}</Btn>}>
+      <Block
+        title="Card"
+        action={
+          <Btn variant="ghost" small>
+            {s.all}
+          </Btn>
+        }
+      >
         <Card>
           <T style={{ color: C.ink }}>{s.card}</T>
         </Card>
@@ -210,7 +231,14 @@ function Controls({ s }: { s: Samples }) {
       </Block>
 
       <Block title="Field">
-        <Field label={s.phone} placeholder={s.phoneHint} value={phone} onChangeText={setPhone} keyboardType="phone-pad" testID={id('phone')} />
+        <Field
+          label={s.phone}
+          placeholder={s.phoneHint}
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          testID={id('phone')}
+        />
         <Field label={s.note} placeholder={s.noteHint} multiline />
       </Block>
 

@@ -1,4 +1,5 @@
 import { Text, View, type DimensionValue } from 'react-native';
+
 import { C } from '../colors';
 
 export const MOTORBIKE = '\u{1F3CD}\uFE0F';

@@ -18,13 +18,30 @@ export interface ModalCardProps {
  * update prompt. Taps on the card never reach the backdrop.
  */
 export function ModalCard({ onRequestClose, onBackdropPress, testID, backdropTestID, accessibilityRole, style, children }: ModalCardProps) {
+  // Without a backdrop action both are plain views: a disabled pressable would mark the card's
+  // own buttons as disabled for assistive technology. With one, the card is a pressable that
+  // keeps its taps from the backdrop.
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
-      <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onBackdropPress} disabled={!onBackdropPress}>
-        <Pressable testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, style]} onPress={() => undefined}>
-          {children}
+      {onBackdropPress ? (
+        <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onBackdropPress}>
+          <Pressable
+            testID={testID}
+            accessibilityRole={accessibilityRole}
+            focusable={false}
+            style={[styles.card, style]}
+            onPress={() => undefined}
+          >
+            {children}
+          </Pressable>
         </Pressable>
-      </Pressable>
+      ) : (
+        <View testID={backdropTestID} style={styles.backdrop}>
+          <View testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, style]}>
+            {children}
+          </View>
+        </View>
+      )}
     </Modal>
   );
 }

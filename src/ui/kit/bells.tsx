@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { C, serviceMeta } from '../colors';
 import { Bell, LifeBuoy, type IconComponent } from '../icons';
 

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { fileUrl } from '../../api';
 import { useAccent } from '../accent';
 import { C } from '../colors';
 import { BadgeCheck as BadgeCheckIcon, Camera as CameraIcon, Phone as PhoneIcon, type AnyIcon, type IconComponent } from '../icons';
+import { useKitLang } from './lang';
+import { T } from './text';
 
 const BadgeCheck = BadgeCheckIcon as IconComponent;
 const Camera = CameraIcon as IconComponent;
 const Phone = PhoneIcon as IconComponent;
-import { useKitLang } from './lang';
-import { T } from './text';
 
 export interface CardProps {
   children?: ReactNode;
@@ -143,11 +144,7 @@ export function Photo({ url, label }: { url?: string | null; label?: string | nu
         justifyContent: 'center',
       }}
     >
-      {uri ? (
-        <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      ) : (
-        <Camera size={20} color="#B6C2CD" />
-      )}
+      {uri ? <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : <Camera size={20} color="#B6C2CD" />}
       {label ? (
         <Text
           style={{

@@ -1,10 +1,11 @@
 import { Pressable, View } from 'react-native';
+
 import { useAccent } from '../accent';
 import { C } from '../colors';
 import { Star as StarIcon, type IconComponent } from '../icons';
+import { useKitLang } from './lang';
 
 const Star = StarIcon as IconComponent;
-import { useKitLang } from './lang';
 
 export const EMPTY_STAR = '#D8DEE5';
 export const TRACK_OFF = '#D5DCE3';
@@ -39,9 +40,7 @@ export interface ToggleGeometry {
 
 /** Track and thumb sizes of the switch; the thumb's side is the same in both languages. */
 export function toggleGeometry(on: boolean, small?: boolean): ToggleGeometry {
-  return small
-    ? { width: 38, height: 22, thumb: 16, left: on ? 19 : 3 }
-    : { width: 46, height: 27, thumb: 21, left: on ? 22 : 3 };
+  return small ? { width: 38, height: 22, thumb: 16, left: on ? 19 : 3 } : { width: 46, height: 27, thumb: 21, left: on ? 22 : 3 };
 }
 
 /** An on/off switch driven by its caller. */

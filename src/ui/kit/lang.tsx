@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
 import { buildI18n, useI18n, type I18nContextValue } from '../i18n';
 
 /**

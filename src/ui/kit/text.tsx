@@ -1,5 +1,6 @@
 import { Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
+
 import { C } from '../colors';
 import type { IconComponent } from '../icons';
 import { useKitLang } from './lang';
@@ -11,11 +12,7 @@ export const MAX_FONT_SCALE = 1.2;
 export function T({ style, maxFontSizeMultiplier, ...rest }: TextProps) {
   const { textAlign, writingDirection } = useKitLang();
   return (
-    <Text
-      {...rest}
-      maxFontSizeMultiplier={maxFontSizeMultiplier ?? MAX_FONT_SCALE}
-      style={[{ textAlign, writingDirection }, style]}
-    />
+    <Text {...rest} maxFontSizeMultiplier={maxFontSizeMultiplier ?? MAX_FONT_SCALE} style={[{ textAlign, writingDirection }, style]} />
   );
 }
 

@@ -1,12 +1,12 @@
-import type { TextPairs } from './types';
-import { FINAL_TEXTS } from './final';
-import { MESSENGER_PROVISIONAL } from './messenger';
-import { EXCHANGE_PROVISIONAL } from './exchange';
-import { FLIGHTS_PROVISIONAL } from './flights';
-import { SOUQ_PROVISIONAL } from './souq';
 import { CARWASH_PROVISIONAL } from './carwash';
+import { EXCHANGE_PROVISIONAL } from './exchange';
+import { FINAL_TEXTS } from './final';
+import { FLIGHTS_PROVISIONAL } from './flights';
 import { GENERAL_PROVISIONAL } from './general';
+import { MESSENGER_PROVISIONAL } from './messenger';
+import { SOUQ_PROVISIONAL } from './souq';
 import { TOPUP_PROVISIONAL_KEYS, TOPUP_STRINGS } from './topup';
+import type { TextPairs } from './types';
 
 export { TOPUP_STRINGS } from './topup';
 export { DATA_TEXT_AR } from './dataText';
@@ -14,7 +14,14 @@ export type { TextPairs } from './types';
 
 export type StringTable = Readonly<Record<string, string>>;
 
-const PROVISIONAL_PARTS: TextPairs[] = [MESSENGER_PROVISIONAL, EXCHANGE_PROVISIONAL, FLIGHTS_PROVISIONAL, SOUQ_PROVISIONAL, CARWASH_PROVISIONAL, GENERAL_PROVISIONAL];
+const PROVISIONAL_PARTS: TextPairs[] = [
+  MESSENGER_PROVISIONAL,
+  EXCHANGE_PROVISIONAL,
+  FLIGHTS_PROVISIONAL,
+  SOUQ_PROVISIONAL,
+  CARWASH_PROVISIONAL,
+  GENERAL_PROVISIONAL,
+];
 
 function build(): { en: StringTable; ar: StringTable } {
   const en: Record<string, string> = {};
@@ -38,4 +45,7 @@ export const STRINGS: { readonly en: StringTable; readonly ar: StringTable } = O
  * Keys whose texts were written from the key's meaning because the screens that show them are
  * not built yet. The screens' own texts replace them when those screens arrive.
  */
-export const PROVISIONAL_KEYS: ReadonlySet<string> = new Set([...PROVISIONAL_PARTS.flatMap((p) => Object.keys(p)), ...TOPUP_PROVISIONAL_KEYS]);
+export const PROVISIONAL_KEYS: ReadonlySet<string> = new Set([
+  ...PROVISIONAL_PARTS.flatMap((p) => Object.keys(p)),
+  ...TOPUP_PROVISIONAL_KEYS,
+]);

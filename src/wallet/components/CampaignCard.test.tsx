@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Image, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import { fakes } from '../../test/setup';
-import { pressableStyle, propsOfType } from '../../test/kit';
+
 import { startFakeServer } from '../../test/fakeServer';
+import { pressableStyle, propsOfType } from '../../test/kit';
+import { fakes } from '../../test/setup';
 
 const api = await startFakeServer();
 const { mountScreen, settle, flush } = await import('../../test/render');

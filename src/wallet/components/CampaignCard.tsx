@@ -1,6 +1,7 @@
+import { useFocusEffect, useNavigation, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { useFocusEffect, useNavigation, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+
 import { campaignClicked, campaignDismissed, fileUrl, nextCampaign } from '../../api';
 import { isWebAddress, links } from '../../platform';
 import { useAccent } from '../../ui/accent';
@@ -89,7 +90,10 @@ export function CampaignCard({ service }: { service: string }) {
     campaignClicked(campaign.id).catch(() => undefined);
     if (given(campaign.cta_url)) {
       // Only web addresses leave the app; any other scheme in a campaign is not followed.
-      if (isWebAddress(campaign.cta_url)) links().open(campaign.cta_url).catch(() => undefined);
+      if (isWebAddress(campaign.cta_url))
+        links()
+          .open(campaign.cta_url)
+          .catch(() => undefined);
       return;
     }
     const screen = campaign.cta_screen as string;
@@ -121,17 +125,38 @@ export function CampaignCard({ service }: { service: string }) {
       })}
     >
       {given(campaign.image) ? (
-        <Image testID="campaign.image" source={{ uri: fileUrl(campaign.image) }} resizeMode="cover" style={{ width: '100%', height: 116 }} />
+        <Image
+          testID="campaign.image"
+          source={{ uri: fileUrl(campaign.image) }}
+          resizeMode="cover"
+          style={{ width: '100%', height: 116 }}
+        />
       ) : null}
       <View style={{ flexDirection: row, alignItems: 'flex-start', gap: 12, padding: 14 }}>
         {given(campaign.image) ? null : (
-          <View testID="campaign.icon" style={{ width: 36, height: 36, borderRadius: 11, backgroundColor: `${accent.main}22`, alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            testID="campaign.icon"
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 11,
+              backgroundColor: `${accent.main}22`,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Megaphone size={18} color={accent.deep} />
           </View>
         )}
         <View style={{ flex: 1, gap: 3 }}>
-          <DataText testID="campaign.title" style={{ fontWeight: '700', fontSize: 15, color: C.ink }}>{title}</DataText>
-          {body ? <DataText testID="campaign.body" style={{ fontSize: 13, color: C.slate, lineHeight: 18 }}>{body}</DataText> : null}
+          <DataText testID="campaign.title" style={{ fontWeight: '700', fontSize: 15, color: C.ink }}>
+            {title}
+          </DataText>
+          {body ? (
+            <DataText testID="campaign.body" style={{ fontSize: 13, color: C.slate, lineHeight: 18 }}>
+              {body}
+            </DataText>
+          ) : null}
           {hasAction ? (
             <View testID="campaign.cta" style={{ flexDirection: row, alignItems: 'center', gap: 4, marginTop: 6 }}>
               <DataText style={{ fontWeight: '700', fontSize: 13, color: accent.deep }}>{label}</DataText>

@@ -1,4 +1,5 @@
 import { Text, type TextProps } from 'react-native';
+
 import { useI18n } from '../../ui/i18n';
 import { MAX_FONT_SCALE } from '../../ui/kit';
 

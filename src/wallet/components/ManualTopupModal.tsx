@@ -1,10 +1,11 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { fileUrl, topupRequest } from '../../api';
 import { clipboard } from '../../platform';
-import { Toast } from '../../session/Toast';
 import { TOAST_MS, type ToastMessage } from '../../session';
+import { Toast } from '../../session/Toast';
 import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -28,9 +29,12 @@ export interface ManualTopupModalProps {
 function useEchoToast(ping: Ping) {
   const [echo, setEcho] = useState<ToastMessage | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   const say = useCallback<Ping>(
     (msg, tone) => {
       ping(msg, tone);
@@ -101,9 +105,26 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={() => onClose?.()}>
       <View style={{ flex: 1, backgroundColor: C.soft, paddingTop: insets?.top ?? 0 }} testID="wallet.topup">
-        <View style={{ flexDirection: row, alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: C.line }}>
-          <Pressable testID="wallet.topup.close" role="button" aria-label={t('common.close', 'Close')} hitSlop={8} onPress={() => onClose?.()}
-            style={{ width: 38, height: 38, borderRadius: 11, backgroundColor: C.soft, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{
+            flexDirection: row,
+            alignItems: 'center',
+            gap: 12,
+            paddingHorizontal: 16,
+            paddingVertical: 12,
+            backgroundColor: '#fff',
+            borderBottomWidth: 1,
+            borderBottomColor: C.line,
+          }}
+        >
+          <Pressable
+            testID="wallet.topup.close"
+            role="button"
+            aria-label={t('common.close', 'Close')}
+            hitSlop={8}
+            onPress={() => onClose?.()}
+            style={{ width: 38, height: 38, borderRadius: 11, backgroundColor: C.soft, alignItems: 'center', justifyContent: 'center' }}
+          >
             <X size={20} color={C.ink} />
           </Pressable>
           <T style={{ flex: 1, fontSize: 18, fontWeight: '700', color: C.ink }}>{t('topup.title', 'Add Balance')}</T>
@@ -117,9 +138,15 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
                   const on = a.method === method;
                   return (
                     <View key={a.method} style={{ flex: 1 }} testID={`wallet.topup.method.${a.method}`} aria-selected={on}>
-                      <Card selected={on} onPress={() => setMethod(a.method)} style={{ alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 8 }}>
+                      <Card
+                        selected={on}
+                        onPress={() => setMethod(a.method)}
+                        style={{ alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 8 }}
+                      >
                         <Landmark size={22} color={on ? C.aquaD : C.slate} />
-                        <Text style={{ fontWeight: '700', fontSize: 13, color: on ? C.ink : C.slate, textAlign: 'center' }}>{arText(a.label ?? a.method)}</Text>
+                        <Text style={{ fontWeight: '700', fontSize: 13, color: on ? C.ink : C.slate, textAlign: 'center' }}>
+                          {arText(a.label ?? a.method)}
+                        </Text>
                       </Card>
                     </View>
                   );
@@ -130,15 +157,34 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
 
           <Section title={t('topup.step2', '2. Deposit to account')}>
             <View style={{ backgroundColor: C.ink, borderRadius: 18, padding: 18, gap: 8 }} testID="wallet.topup.details">
-              <T style={{ color: '#9FB1C2', fontSize: 12, fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.5 }}>{t('topup.bankDetails', 'Bank Account Details')}</T>
+              <T style={{ color: '#9FB1C2', fontSize: 12, fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.5 }}>
+                {t('topup.bankDetails', 'Bank Account Details')}
+              </T>
               {account ? (
                 <>
                   <View style={{ flexDirection: row, alignItems: 'center', gap: 10 }}>
-                    <Text testID="wallet.topup.number" selectable style={{ flex: 1, color: '#fff', fontSize: 22, fontWeight: '700', letterSpacing: 1.5 }}>
+                    <Text
+                      testID="wallet.topup.number"
+                      selectable
+                      style={{ flex: 1, color: '#fff', fontSize: 22, fontWeight: '700', letterSpacing: 1.5 }}
+                    >
                       {String(account.number ?? '')}
                     </Text>
-                    <Pressable testID="wallet.topup.copy" role="button" aria-label={t('msg.copied', 'Copied to clipboard')} hitSlop={8} onPress={copy}
-                      style={{ width: 38, height: 38, borderRadius: 11, backgroundColor: '#FFFFFF1F', alignItems: 'center', justifyContent: 'center' }}>
+                    <Pressable
+                      testID="wallet.topup.copy"
+                      role="button"
+                      aria-label={t('msg.copied', 'Copied to clipboard')}
+                      hitSlop={8}
+                      onPress={copy}
+                      style={{
+                        width: 38,
+                        height: 38,
+                        borderRadius: 11,
+                        backgroundColor: '#FFFFFF1F',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
                       <Copy size={18} color="#fff" />
                     </Pressable>
                   </View>
@@ -155,7 +201,9 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
               )}
             </View>
             {account ? (
-              <T style={{ color: C.slate, fontSize: 12.5, marginTop: 8 }}>{t('topup.exactAmount', 'Please transfer the exact amount and save the receipt.')}</T>
+              <T style={{ color: C.slate, fontSize: 12.5, marginTop: 8 }}>
+                {t('topup.exactAmount', 'Please transfer the exact amount and save the receipt.')}
+              </T>
             ) : null}
           </Section>
 
@@ -196,20 +244,39 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
               ) : (
                 <>
                   <Camera size={18} color={C.slate} />
-                  <Text style={{ color: C.slate, fontWeight: '600', fontSize: 14 }}>{t('topup.uploadReceipt', 'Upload receipt photo')}</Text>
+                  <Text style={{ color: C.slate, fontWeight: '600', fontSize: 14 }}>
+                    {t('topup.uploadReceipt', 'Upload receipt photo')}
+                  </Text>
                 </>
               )}
             </Pressable>
             {receipt.path ? (
               <View style={{ marginTop: 12, borderRadius: 14, overflow: 'hidden', backgroundColor: '#fff', minHeight: 46 }}>
-                {preview ? <Image testID="wallet.topup.preview" source={{ uri: preview }} resizeMode="cover" style={{ width: '100%', height: 180 }} /> : null}
+                {preview ? (
+                  <Image
+                    testID="wallet.topup.preview"
+                    source={{ uri: preview }}
+                    resizeMode="cover"
+                    style={{ width: '100%', height: 180 }}
+                  />
+                ) : null}
                 <Pressable
                   testID="wallet.topup.removeReceipt"
                   role="button"
                   aria-label={t('common.delete', 'Delete')}
                   onPress={receipt.remove}
                   hitSlop={6}
-                  style={{ position: 'absolute', top: 8, right: 8, width: 30, height: 30, borderRadius: 15, backgroundColor: '#0B1B2BCC', alignItems: 'center', justifyContent: 'center' }}
+                  style={{
+                    position: 'absolute',
+                    top: 8,
+                    right: 8,
+                    width: 30,
+                    height: 30,
+                    borderRadius: 15,
+                    backgroundColor: '#0B1B2BCC',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
                 >
                   <X size={16} color="#fff" />
                 </Pressable>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
 import { View } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+
 import { currentDialog } from '../../platform/dialog';
 import { startFakeServer } from '../../test/fakeServer';
 
@@ -44,7 +45,11 @@ describe('service profile', () => {
     const boss = fakeSession({ user: BOSS });
     await mountScreen(ServiceProfileScreen, { session: boss, routes: ROUTES });
     expect(rows()).toEqual(['LanguageEnglish', 'Talk to the office', 'App updates', 'Notification sounds', 'Log out']);
-    for (const [row, route] of [['support', 'Support'], ['updates', 'AdminAppVersion'], ['sounds', 'SoundSettings']]) {
+    for (const [row, route] of [
+      ['support', 'Support'],
+      ['updates', 'AdminAppVersion'],
+      ['sounds', 'SoundSettings'],
+    ]) {
       press(`profile.row.${row}`);
       await settle(() => expect(screen.getByTestId(`route.${route}`)).toBeTruthy());
     }

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { Wallet } from '../../ui/icons';

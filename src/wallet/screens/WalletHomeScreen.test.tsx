@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { C } from '../../ui/colors';
-import { rnStyle } from '../../test/kit';
+
 import { startFakeServer } from '../../test/fakeServer';
+import { rnStyle } from '../../test/kit';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 // Loaded after the fake server starts: the request core reads its address when it loads.
@@ -20,7 +21,14 @@ function serve(wallet: unknown, requests: unknown) {
 
 const REQUESTS = [
   { id: 11, amount: 75000, method: 'card_transfer', status: 'pending', created_at: '2026-12-20T01:30:59.000Z', admin_note: '' },
-  { id: 10, amount: 120000, method: 'benefit', status: 'rejected', created_at: '2026-12-19T14:05:00', admin_note: 'The receipt shows another amount.' },
+  {
+    id: 10,
+    amount: 120000,
+    method: 'benefit',
+    status: 'rejected',
+    created_at: '2026-12-19T14:05:00',
+    admin_note: 'The receipt shows another amount.',
+  },
   { id: 9, amount: 500000, method: 'card_transfer', status: 'approved', created_at: '2026-12-18T09:30:00' },
   { id: 8, amount: 20000, method: 'cash_desk', status: 'on_hold' },
 ];
@@ -55,8 +63,15 @@ describe('wallet home', () => {
     serve({ credit: 1 }, REQUESTS);
     const { container } = await mountScreen(WalletHomeScreen, { accent: 'wallet' });
     await settle(() => expect(screen.getByTestId('wallet.home.request.11')).toBeTruthy());
-    const cards = [...container.querySelectorAll('[data-testid^="wallet.home.request."]')].filter((e) => !e.getAttribute('data-testid')!.endsWith('.status'));
-    expect(cards.map((c) => c.getAttribute('data-testid'))).toEqual(['wallet.home.request.11', 'wallet.home.request.10', 'wallet.home.request.9', 'wallet.home.request.8']);
+    const cards = [...container.querySelectorAll('[data-testid^="wallet.home.request."]')].filter(
+      (e) => !e.getAttribute('data-testid')!.endsWith('.status'),
+    );
+    expect(cards.map((c) => c.getAttribute('data-testid'))).toEqual([
+      'wallet.home.request.11',
+      'wallet.home.request.10',
+      'wallet.home.request.9',
+      'wallet.home.request.8',
+    ]);
 
     const rows: [number, string, string, string][] = [
       [11, 'Waiting for the office', C.sun, '75,000 TomanWaiting for the office2026-12-20 01:30  ·  Card transfer'],
@@ -93,30 +108,51 @@ describe('wallet home', () => {
     expect(screen.getByText('بنفت')).toBeTruthy();
   });
 
-  it('reloads on every focus and on a txn_update event; failures and odd replies keep or empty as they should', async () => {
+  it('reloads on every focus and on a txn_update event; a failed load keeps what shows under the failure line', async () => {
     serve({ credit: 100 }, [{ id: 1, amount: 5, status: 'pending' }]);
     const view = await mountScreen(WalletHomeScreen, { accent: 'wallet', session: fakeSession() });
     await settle(() => expect(text('wallet.home.balance')).toBe('100 Toman'));
     expect(api.sent('GET /wallet')).toHaveLength(1);
+    expect(screen.queryByTestId('wallet.home.failure')).toBeNull();
 
-    // a failing load keeps what shows
+    // a failing load keeps what shows and says why
     api.on('GET /wallet', { status: 500, json: { error: 'down' } });
     api.on('GET /topup-requests/me', { status: 500, json: { error: 'down' } });
     await view.refocus();
-    await settle(() => expect(api.sent('GET /wallet')).toHaveLength(2));
+    await settle(() => expect(text('wallet.home.failure.text')).toBe('down'));
     expect(text('wallet.home.balance')).toBe('100 Toman');
     expect(screen.getByTestId('wallet.home.request.1')).toBeTruthy();
 
-    // a pushed decision reloads; a list reply that is not a list empties the list
+    // a pushed decision reloads; a list reply that is not a list is a failure too, and keeps the list
     api.on('GET /wallet', { json: { credit: 40100 } });
     api.on('GET /topup-requests/me', { json: { not: 'a list' } });
     view.setSession({ wsEvent: { type: 'txn_update', _t: 1 } });
     await settle(() => expect(text('wallet.home.balance')).toBe('40,100 Toman'));
-    await settle(() => expect(screen.getByText('Nothing sent yet')).toBeTruthy());
+    await settle(() => expect(text('wallet.home.failure.text')).toBe("The server's reply could not be read"));
+    expect(screen.getByTestId('wallet.home.request.1')).toBeTruthy();
     expect(api.sent('GET /wallet')).toHaveLength(3);
 
     // other events do not
     view.setSession({ wsEvent: { type: 'notification', _t: 2 } });
     await settle(() => expect(api.sent('GET /wallet')).toHaveLength(3));
+  });
+
+  it.each([
+    ['a 500', { status: 500, json: { error: 'Wallet is down' } }, 'Wallet is down'],
+    ['an empty 502', { status: 502 }, 'Bad Gateway'],
+    ['an empty 200', { status: 200 }, "The server's reply could not be read"],
+  ])('a first load that fails (%s) shows the failure line, not the empty state, until "Try again" loads', async (_kind, reply, shown) => {
+    api.on('GET /wallet', reply);
+    api.on('GET /topup-requests/me', reply);
+    api.on('GET /deposit-accounts', { json: [] });
+    await mountScreen(WalletHomeScreen, { accent: 'wallet' });
+    await settle(() => expect(text('wallet.home.failure.text')).toBe(shown));
+    expect(screen.queryByText('Nothing sent yet')).toBeNull();
+    expect(text('wallet.home.balance')).toBe('…');
+    serve({ credit: 7 }, []);
+    screen.getByTestId('wallet.home.failure.retry').click();
+    await settle(() => expect(text('wallet.home.balance')).toBe('7 Toman'));
+    expect(screen.getByText('Nothing sent yet')).toBeTruthy();
+    expect(screen.queryByTestId('wallet.home.failure')).toBeNull();
   });
 });

@@ -1,17 +1,18 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
-import { getWallet, myTopupRequests, isRecord } from '../../api';
+
+import { getWallet, isRecord, myTopupRequests } from '../../api';
 import { useSession } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Plus, Wallet as WalletIcon } from '../../ui/icons';
-import { Btn, Card, Empty, Section, T } from '../../ui/kit';
+import { Btn, Card, Empty, FailLine, Section, T } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { DataText } from '../components/DataText';
 import { ManualTopupModal } from '../components/ManualTopupModal';
 import { WalletPicture } from '../components/WalletPicture';
-import { DataText } from '../components/DataText';
 import { methodLabel, recordsOf, sentAt, topupStatusLook, type TopupRequest } from '../topups';
 
 type WalletRecord = { credit?: unknown; [field: string]: unknown };
@@ -22,7 +23,9 @@ export function WalletHomeScreen() {
   const theme = useAccent();
   const { ping, wsEvent } = useSession();
   const [wallet, setWallet] = useState<WalletRecord | null>(null);
-  const [requests, setRequests] = useState<TopupRequest[]>([]);
+  // None until the first list arrives, so a list that could not be loaded is not shown as empty.
+  const [requests, setRequests] = useState<TopupRequest[] | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [open, setOpen] = useState(false);
   const live = useRef(true);
@@ -33,21 +36,28 @@ export function WalletHomeScreen() {
     };
   }, []);
 
-  // Both calls run at once and each reply is applied as it arrives; a failure keeps what shows.
+  // Both calls run at once and each reply is applied as it arrives; a failure keeps what shows
+  // and puts the failure line up until a later load succeeds.
   const load = useCallback(async () => {
+    let failed: unknown = null;
     const w = getWallet().then(
       (reply) => {
         if (live.current && isRecord<WalletRecord>(reply)) setWallet(reply);
       },
-      () => undefined,
+      (e: unknown) => {
+        failed = e;
+      },
     );
     const r = myTopupRequests().then(
       (reply) => {
         if (live.current) setRequests(recordsOf<TopupRequest>(reply));
       },
-      () => undefined,
+      (e: unknown) => {
+        failed = failed ?? e;
+      },
     );
     await Promise.all([w, r]);
+    if (live.current) setFailure(failed);
   }, []);
 
   useFocusEffect(
@@ -70,7 +80,7 @@ export function WalletHomeScreen() {
     }
   }, [load]);
 
-  const waiting = requests.filter((r) => r.status === 'pending').length;
+  const waiting = (requests ?? []).filter((r) => r.status === 'pending').length;
 
   return (
     <View style={{ flex: 1, backgroundColor: C.soft }}>
@@ -79,15 +89,28 @@ export function WalletHomeScreen() {
         contentContainerStyle={{ padding: 16, paddingBottom: 40 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.main} colors={[theme.main]} />}
       >
-        <View style={{ backgroundColor: C.ink, borderRadius: 22, paddingVertical: 26, paddingHorizontal: 20, alignItems: 'center', marginBottom: 14 }}>
+        <View
+          style={{
+            backgroundColor: C.ink,
+            borderRadius: 22,
+            paddingVertical: 26,
+            paddingHorizontal: 20,
+            alignItems: 'center',
+            marginBottom: 14,
+          }}
+        >
           <WalletPicture size={96} />
-          <Text style={{ color: '#9FB1C2', fontSize: 12.5, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', marginTop: 14 }}>
+          <Text
+            style={{ color: '#9FB1C2', fontSize: 12.5, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', marginTop: 14 }}
+          >
             {t('wallet.balance', 'Your wallet')}
           </Text>
           <Text testID="wallet.home.balance" style={{ color: '#fff', fontSize: 32, fontWeight: '800', marginTop: 6 }}>
             {wallet ? money(wallet.credit) : '…'}
           </Text>
-          <Text style={{ color: '#C9D5E0', fontSize: 13.5, marginTop: 6, textAlign: 'center' }}>{t('wallet.spendAnywhere', 'Spend it on any service in the app.')}</Text>
+          <Text style={{ color: '#C9D5E0', fontSize: 13.5, marginTop: 6, textAlign: 'center' }}>
+            {t('wallet.spendAnywhere', 'Spend it on any service in the app.')}
+          </Text>
         </View>
 
         <View testID="wallet.home.add" style={{ marginBottom: 16 }}>
@@ -98,7 +121,17 @@ export function WalletHomeScreen() {
         </View>
 
         {waiting > 0 ? (
-          <View testID="wallet.home.waiting" style={{ backgroundColor: theme.soft, borderColor: theme.main, borderWidth: 1.5, borderRadius: 16, padding: 14, marginBottom: 18 }}>
+          <View
+            testID="wallet.home.waiting"
+            style={{
+              backgroundColor: theme.soft,
+              borderColor: theme.main,
+              borderWidth: 1.5,
+              borderRadius: 16,
+              padding: 14,
+              marginBottom: 18,
+            }}
+          >
             <T style={{ color: theme.deep, fontWeight: '600', fontSize: 14, lineHeight: 20 }}>
               {waiting === 1
                 ? t('wallet.oneWaiting', 'One transfer is waiting for the office to check it.')
@@ -107,10 +140,20 @@ export function WalletHomeScreen() {
           </View>
         ) : null}
 
+        {failure ? (
+          <View style={{ marginBottom: 16 }}>
+            <FailLine error={failure} onRetry={() => void load()} testID="wallet.home.failure" />
+          </View>
+        ) : null}
+
         <Section title={t('wallet.history', 'Money you have sent')}>
-          {requests.length === 0 ? (
+          {requests === null ? null : requests.length === 0 ? (
             <Card>
-              <Empty icon={WalletIcon} title={t('wallet.noneTitle', 'Nothing sent yet')} body={t('wallet.noneBody', 'When you transfer money and send the receipt, it will show here until the office checks it.')} />
+              <Empty
+                icon={WalletIcon}
+                title={t('wallet.noneTitle', 'Nothing sent yet')}
+                body={t('wallet.noneBody', 'When you transfer money and send the receipt, it will show here until the office checks it.')}
+              />
             </Card>
           ) : (
             <View style={{ gap: 10 }}>
@@ -127,7 +170,10 @@ export function WalletHomeScreen() {
                         <Text style={{ fontWeight: '700', fontSize: 17, color: C.ink }}>{money(r.amount)}</Text>
                         <View style={{ flexDirection: row, alignItems: 'center', gap: 5, flexShrink: 1 }}>
                           <Icon size={15} color={look.color} />
-                          <Text testID={`wallet.home.request.${r.id}.status`} style={{ color: look.color, fontWeight: '700', fontSize: 12.5 }}>
+                          <Text
+                            testID={`wallet.home.request.${r.id}.status`}
+                            style={{ color: look.color, fontWeight: '700', fontSize: 12.5 }}
+                          >
                             {t(look.key, look.label)}
                           </Text>
                         </View>
