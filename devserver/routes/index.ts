@@ -4,6 +4,7 @@ import { callRoutes } from './calls';
 import { campaignRoutes } from './campaigns';
 import { devRoutes } from './dev';
 import { exchangeRoutes } from './exchange';
+import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { notificationRoutes } from './notifications';
 import { uploadRoutes } from './uploads';
@@ -22,4 +23,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   washPaymentRoutes,
   campaignRoutes,
   exchangeRoutes,
+  flightRoutes,
 ];

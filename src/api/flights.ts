@@ -6,8 +6,15 @@ type Rec = Record<string, unknown>;
 
 export type FlightScope = 'domestic' | 'international' | 'all';
 
+/** One airport city of the server's list; two cities are the same when their `iata` are equal. */
 export interface FlightCity {
-  code?: string;
+  iata: string;
+  name: string;
+  name_fa?: string;
+  country?: string;
+  country_code?: string;
+  /** A city in Iran. */
+  is_domestic?: boolean;
   [key: string]: unknown;
 }
 

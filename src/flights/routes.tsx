@@ -1,12 +1,14 @@
 import { flightTabs } from '../navigation/serviceTabs';
 import { placeholders, placeholderScreen } from '../ui/Placeholder';
+import { FlightBookingScreen } from './screens/FlightBookingScreen';
+import { FlightResultsScreen } from './screens/FlightResultsScreen';
 
 /** The screens inside the flight tabs: the three tab homes and the booking steps every tab holds. */
 const tabScreens = {
-  FlightBookingScreen: placeholderScreen('FlightBookingScreen'),
+  FlightBookingScreen,
   FlightMyScreen: placeholderScreen('FlightMyScreen'),
   FlightProfileScreen: placeholderScreen('FlightProfileScreen'),
-  FlightResultsScreen: placeholderScreen('FlightResultsScreen'),
+  FlightResultsScreen,
   FlightPassengersScreen: placeholderScreen('FlightPassengersScreen'),
   FlightPaymentScreen: placeholderScreen('FlightPaymentScreen'),
   FlightBookingStatusScreen: placeholderScreen('FlightBookingStatusScreen'),

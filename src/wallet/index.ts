@@ -3,6 +3,7 @@ export { ManualTopupModal, type ManualTopupModalProps } from './components/Manua
 export { useDepositAccounts, accountsMap, type DepositAccount, type DepositAccounts, type DepositAccountsState } from './depositAccounts';
 export { ServiceProfile, ServiceProfileScreen, profileBalance, type ServiceProfileProps } from './components/ServiceProfile';
 export { CampaignCard, type Campaign } from './components/CampaignCard';
+export { DataText } from './components/DataText';
 export { AdminTransactionsScreen } from './screens/AdminTransactionsScreen';
 export { readTopupAmount } from './amount';
 export type { TopupRequest } from './topups';

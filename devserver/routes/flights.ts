@@ -1,0 +1,411 @@
+import { fromJalali, jalaliFields } from '../../src/ui/jalali';
+import { fail, reply, type RouteModule } from '../router';
+import type { DevState } from '../state';
+import { record, text } from './body';
+import { png } from './receiptPicture';
+
+export interface DevCity {
+  iata: string;
+  name: string;
+  name_fa: string;
+  country: string;
+  country_code: string;
+  is_domestic: boolean;
+}
+
+export interface DevSupplier {
+  code: string;
+  name: string;
+  priority: number;
+  /** How long this site takes to answer a search. */
+  delay_ms: number;
+}
+
+interface FlightsFamily {
+  cities: DevCity[];
+  suppliers: DevSupplier[];
+  lowestOnly: boolean;
+  /** Supplier codes whose searches fail. */
+  failing: Set<string>;
+  /** The supplier list answers with no supplier. */
+  noSuppliers: boolean;
+  /** The supplier list call itself fails. */
+  suppliersFail: boolean;
+  /** How many cheapest-fare replies for a pair say they are still collecting. */
+  pendingReplies: number;
+  /** Cheapest-fare replies given so far, per pair. */
+  asked: Map<string, number>;
+}
+
+const flights = (state: DevState) => state.family<FlightsFamily>('flights');
+
+const city = (iata: string, name: string, name_fa: string, country: string, country_code: string): DevCity => ({
+  iata,
+  name,
+  name_fa,
+  country,
+  country_code,
+  is_domestic: country_code === 'IR',
+});
+
+const CITIES: DevCity[] = [
+  city('THR', 'Tehran', 'تهران', 'Iran', 'IR'),
+  city('MHD', 'Mashhad', 'مشهد', 'Iran', 'IR'),
+  city('SYZ', 'Shiraz', 'شیراز', 'Iran', 'IR'),
+  city('IFN', 'Isfahan', 'اصفهان', 'Iran', 'IR'),
+  city('TBZ', 'Tabriz', 'تبریز', 'Iran', 'IR'),
+  city('KIH', 'Kish', 'کیش', 'Iran', 'IR'),
+  city('AWZ', 'Ahvaz', 'اهواز', 'Iran', 'IR'),
+  city('IST', 'Istanbul', 'استانبول', 'Turkey', 'TR'),
+  city('DXB', 'Dubai', 'دبی', 'United Arab Emirates', 'AE'),
+  city('NJF', 'Najaf', 'نجف', 'Iraq', 'IQ'),
+  city('DOH', 'Doha', 'دوحه', 'Qatar', 'QA'),
+  city('FRA', 'Frankfurt', '', 'Germany', 'DE'),
+];
+
+const SUPPLIERS: DevSupplier[] = [
+  { code: 'flytoday', name: 'FlyToday', priority: 1, delay_ms: 250 },
+  { code: 'skyhop', name: 'SkyHop', priority: 2, delay_ms: 900 },
+];
+
+/** The one airline code with a logo picture; every other code answers 404. */
+export const LOGO_CODE = 'IR';
+
+const SCOPES = new Set(['domestic', 'international', 'all']);
+const TEHRAN_MS = 210 * 60_000;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const gregorian = (y: number, m: number, d: number) => `${y}-${pad2(m)}-${pad2(d)}`;
+
+/** Tehran's date `plus` days from the server clock, as UTC fields. */
+function tehranDay(state: DevState, plus: number): Date {
+  const t = new Date(state.now() + TEHRAN_MS);
+  return new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate() + plus));
+}
+
+/** A small stable number from a text, for prices that differ by route and day. */
+function hash(s: string): number {
+  let h = 7;
+  for (const c of s) h = (h * 31 + c.charCodeAt(0)) % 1_000_003;
+  return h;
+}
+
+const wholeAtLeast = (v: unknown, min: number) => typeof v === 'number' && Number.isSafeInteger(v) && v >= min;
+
+/** A Jalali date text that names a real day, as its Gregorian fields; null otherwise. */
+function readJalali(v: unknown): { y: number; m: number; d: number; jalali: string } | null {
+  if (typeof v !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  const day = m && Number(m[2]) <= 12 && Number(m[3]) <= 31 ? fromJalali(v) : null;
+  if (!day) return null;
+  const y = day.getFullYear();
+  const mo = day.getMonth() + 1;
+  const d = day.getDate();
+  const back = jalaliFields(y, mo, d);
+  if (`${back.jy}-${pad2(back.jm)}-${pad2(back.jd)}` !== v) return null;
+  return { y, m: mo, d, jalali: v };
+}
+
+const TIERS = [
+  { timeframe: 'از زمان صدور تا ۲۴ ساعت قبل از پرواز', penalty: '۳۰٪' },
+  { timeframe: 'از ۲۴ ساعت تا ۳ ساعت قبل از پرواز', penalty: '۵۰٪' },
+  { timeframe: 'از ۳ ساعت قبل از پرواز به بعد', penalty: '۸۰٪' },
+];
+const RETURN_TIERS = [{ timeframe: 'تا ۱۲ ساعت قبل از پرواز برگشت', penalty: '۴۰٪' }];
+
+interface Template {
+  sellers: string[];
+  airline: string;
+  code: string;
+  numbers: string[];
+  times: [string, string];
+  /** Toman above the route's base price. */
+  extra: number;
+  via?: string;
+  aircraft: string;
+  flight_type: string;
+  seats?: number;
+  refundable?: boolean;
+  rules: boolean;
+  unpriced?: string;
+}
+
+const TEMPLATES: Template[] = [
+  // sold by both sites: SkyHop 80,000 lower
+  {
+    sellers: ['flytoday', 'skyhop'],
+    airline: 'Iran Air',
+    code: 'IR',
+    numbers: ['IR 452'],
+    times: ['08:30', '10:05'],
+    extra: 250_000,
+    aircraft: 'Airbus A320',
+    flight_type: 'System',
+    seats: 4,
+    refundable: true,
+    rules: true,
+  },
+  {
+    sellers: ['flytoday'],
+    airline: 'Mahan Air',
+    code: 'W5',
+    numbers: ['W5 1071'],
+    times: ['13:15', '14:50'],
+    extra: 420_000,
+    aircraft: 'Airbus A310',
+    flight_type: 'System',
+    refundable: false,
+    rules: false,
+  },
+  {
+    sellers: ['flytoday'],
+    airline: 'Iran Air',
+    code: 'IR',
+    numbers: ['IR 212', 'IR-219'],
+    times: ['06:10', '11:40'],
+    extra: 90_000,
+    via: 'SYZ',
+    aircraft: '-',
+    flight_type: 'System',
+    seats: 0,
+    refundable: false,
+    rules: true,
+  },
+  {
+    sellers: ['skyhop'],
+    airline: 'Zagros',
+    code: 'zv ',
+    numbers: ['ZV 4010'],
+    times: ['05:55', '07:30'],
+    extra: 0,
+    aircraft: 'MD-83',
+    flight_type: 'Charter',
+    seats: 9,
+    rules: false,
+  },
+  {
+    sellers: ['skyhop'],
+    airline: 'Aseman',
+    code: 'EP',
+    numbers: ['EP 3841'],
+    times: ['19:40', '21:10'],
+    extra: 0,
+    aircraft: 'Fokker 100',
+    flight_type: 'System',
+    rules: true,
+    unpriced: 'call',
+  },
+];
+
+function side(t: Template, from: DevCity, to: DevCity, date: string, back: boolean) {
+  const [dep, arr] = back ? (['17:20', '18:55'] as const) : t.times;
+  const route = `${from.name} → ${to.name}`;
+  const stop = t.via ? CITIES.find((c) => c.iata === t.via) : null;
+  const legs = stop
+    ? [
+        {
+          origin: from.iata,
+          destination: stop.iata,
+          departure_time: dep,
+          arrival_time: '08:00',
+          airline: t.airline,
+          flight_number: t.numbers[0],
+          flight_weight: '20 kg',
+          aircraft: t.aircraft,
+        },
+        {
+          origin: stop.iata,
+          destination: to.iata,
+          departure_time: '10:05',
+          arrival_time: arr,
+          airline: t.airline,
+          flight_number: t.numbers[1],
+          aircraft: t.aircraft,
+        },
+      ]
+    : [
+        {
+          origin: from.iata,
+          destination: to.iata,
+          departure_time: dep,
+          arrival_time: arr,
+          airline: t.airline,
+          flight_number: t.numbers[0],
+          flight_number_full: `${t.numbers[0]}0`,
+          aircraft: t.aircraft,
+        },
+      ];
+  return {
+    departure_date: date,
+    departure_time: dep,
+    arrival_date: date,
+    arrival_time: arr,
+    route,
+    duration: stop ? '5h 30m' : '1h 35m',
+    stops: stop ? 1 : 0,
+    class: 'Economy',
+    airline: t.airline,
+    legs,
+  };
+}
+
+/** The fares one site sells for a search; every fare of a flight is the same on both sites but its price. */
+function faresFor(
+  supplier: string,
+  from: DevCity,
+  to: DevCity,
+  date: { y: number; m: number; d: number; jalali: string },
+  returnDate: string,
+) {
+  const domestic = from.is_domestic && to.is_domestic;
+  const base = (domestic ? 1_100_000 : 4_300_000) + (hash(`${from.iata}${to.iata}${gregorian(date.y, date.m, date.d)}`) % 40) * 10_000;
+  return TEMPLATES.filter((t) => t.sellers.includes(supplier)).map((t) => {
+    const outbound = side(t, from, to, date.jalali, false);
+    const ret = returnDate ? side(t, to, from, returnDate, true) : null;
+    const price = t.unpriced ? null : base + t.extra - (supplier === 'skyhop' ? 80_000 : 0) + (ret ? base : 0);
+    return {
+      supplier,
+      airline: t.airline,
+      airline_code: t.code,
+      price,
+      cabin: 'Economy',
+      flight_type: t.flight_type,
+      ...(t.seats === undefined ? {} : { seats_left: t.seats }),
+      is_domestic: domestic,
+      refundable: t.refundable ?? null,
+      rules: t.rules ? { found: true, tiers: TIERS, return_tiers: RETURN_TIERS } : { found: false, tiers: TIERS },
+      route: outbound.route,
+      departure_time: outbound.departure_time,
+      outbound,
+      return: ret,
+      // SkyHop passes its own record on; its sides are the ones the flight is known by
+      raw: supplier === 'skyhop' ? { airline: t.airline, class: 'Economy', flight_type: t.flight_type, outbound, return: ret } : null,
+    };
+  });
+}
+
+const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/**
+ * Flight search: the airport cities, 30 days of cheapest fares (whose first replies for a pair
+ * are still collecting), the supplier sites with their priorities and the lowest-only switch,
+ * one search per site with its own delay, and airline logos.
+ */
+export const flightRoutes: RouteModule = (router, state, control) => {
+  state.onReset((s) => {
+    s.families.flights = {
+      cities: CITIES,
+      suppliers: SUPPLIERS.map((x) => ({ ...x })),
+      lowestOnly: true,
+      failing: new Set(),
+      noSuppliers: false,
+      suppliersFail: false,
+      pendingReplies: 2,
+      asked: new Map(),
+    } satisfies FlightsFamily;
+  });
+
+  const cityOf = (code: unknown) => flights(state).cities.find((c) => c.iata === code) ?? null;
+
+  router.get('/api/flights/cities', ({ query }) => {
+    const q = (query.get('q') ?? '').trim().toLowerCase();
+    const scope = query.get('scope') ?? 'all';
+    const limitText = query.get('limit') ?? '30';
+    const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : NaN;
+    if (!SCOPES.has(scope)) return fail(400, 'Unknown scope');
+    if (!(limit >= 1 && limit <= 100)) return fail(400, 'The limit is a whole number from 1 to 100');
+    const cities = flights(state)
+      .cities.filter((c) => (scope === 'domestic' ? c.is_domestic : scope === 'international' ? !c.is_domestic : true))
+      .filter((c) => !q || [c.iata, c.name, c.name_fa, c.country].some((f) => f.toLowerCase().includes(q)))
+      .slice(0, limit);
+    return { cities };
+  });
+
+  router.post('/api/flights/cheapest', ({ body }) => {
+    const b = record(body);
+    const from = cityOf(b.dep_code);
+    const to = cityOf(b.arr_code);
+    if (!from || !to || from === to) return fail(400, 'Choose two different known cities');
+    if (!wholeAtLeast(b.days, 1) || (b.days as number) > 60) return fail(400, 'Days is a whole number from 1 to 60');
+    if (typeof b.scope !== 'string' || !SCOPES.has(b.scope)) return fail(400, 'Unknown scope');
+    const f = flights(state);
+    const pair = `${from.iata}-${to.iata}-${b.scope}`;
+    const asked = (f.asked.get(pair) ?? 0) + 1;
+    f.asked.set(pair, asked);
+    const pending = asked <= f.pendingReplies;
+    const domestic = from.is_domestic && to.is_domestic;
+    const by_date: Record<string, number> = {};
+    // still collecting: only the first ten days are known yet
+    const known = pending ? Math.min(10, b.days as number) : (b.days as number);
+    for (let i = 0; i < known; i++) {
+      if (i % 7 === 5) continue; // no fare known that day
+      const day = tehranDay(state, i);
+      const key = gregorian(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
+      const cheapest = i % 9 === 3; // a few days share the lowest fare
+      by_date[key] = (domestic ? 1_000_000 : 4_100_000) + (cheapest ? 0 : 50_000 + (hash(`${pair}${key}`) % 30) * 10_000);
+    }
+    return { by_date, pending };
+  });
+
+  router.get('/api/flights/suppliers', () => {
+    const f = flights(state);
+    if (f.suppliersFail) return fail(503, 'The supplier list is not available');
+    const suppliers = f.noSuppliers ? [] : f.suppliers.map(({ code, name, priority }) => ({ code, name, priority }));
+    return { suppliers, lowest_only: f.lowestOnly };
+  });
+
+  router.post('/api/flights/search', async ({ body }) => {
+    const b = record(body);
+    const f = flights(state);
+    const supplier = f.suppliers.find((x) => x.code === b.supplier);
+    if (!supplier) return fail(400, 'Unknown supplier');
+    const from = cityOf(b.dep_code);
+    const to = cityOf(b.arr_code);
+    if (!from || !to || from === to) return fail(400, 'Choose two different known cities');
+    const date = readJalali(b.date);
+    if (!date) return fail(400, 'Pick a valid travel date');
+    const round = b.trip_type === 'round-trip';
+    if (!round && b.trip_type !== 'one-way') return fail(400, 'Unknown trip type');
+    const back = round ? readJalali(b.return_date) : null;
+    if (round && (!back || Date.UTC(back.y, back.m - 1, back.d) < Date.UTC(date.y, date.m - 1, date.d)))
+      return fail(400, 'Pick a return date on or after the departure');
+    if (!wholeAtLeast(b.adults, 1) || !wholeAtLeast(b.children, 0) || !wholeAtLeast(b.infants, 0))
+      return fail(400, 'Check the number of travellers');
+    await wait(supplier.delay_ms);
+    if (f.failing.has(supplier.code)) return fail(502, `${supplier.name} did not answer in time`);
+    return { flights: faresFor(supplier.code, from, to, date, back ? back.jalali : '') };
+  });
+
+  // a plain mark: a dark blue disc on white
+  const logo = png(72, 32, (x, y) => ((x - 36) ** 2 + (y - 16) ** 2 < 150 ? [16, 52, 120] : [255, 255, 255]));
+  router.get(
+    '/api/flights/airline-logo/:file',
+    ({ params }) =>
+      params.file === `${LOGO_CODE}.png` ? { ...reply(200), bytes: logo, contentType: 'image/png' } : fail(404, 'No logo for that airline'),
+    { auth: false },
+  );
+
+  /**
+   * POST /__control/flights {fail_supplier?: code, heal_supplier?: code, no_suppliers?, suppliers_fail?,
+   *   lowest_only?, pending_replies?, delays?: {code: ms}}
+   */
+  control.post('/__control/flights', ({ body }) => {
+    const b = record(body);
+    const f = flights(state);
+    if (text(b.fail_supplier)) f.failing.add(text(b.fail_supplier));
+    if (text(b.heal_supplier)) f.failing.delete(text(b.heal_supplier));
+    if (typeof b.no_suppliers === 'boolean') f.noSuppliers = b.no_suppliers;
+    if (typeof b.suppliers_fail === 'boolean') f.suppliersFail = b.suppliers_fail;
+    if (typeof b.lowest_only === 'boolean') f.lowestOnly = b.lowest_only;
+    if (wholeAtLeast(b.pending_replies, 0)) f.pendingReplies = b.pending_replies as number;
+    const delays = record(b.delays);
+    for (const s of f.suppliers) if (wholeAtLeast(delays[s.code], 0)) s.delay_ms = delays[s.code] as number;
+    return {
+      failing: [...f.failing],
+      no_suppliers: f.noSuppliers,
+      suppliers_fail: f.suppliersFail,
+      lowest_only: f.lowestOnly,
+      pending_replies: f.pendingReplies,
+    };
+  });
+};

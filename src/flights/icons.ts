@@ -1,0 +1,27 @@
+// The icons only the flight screens draw, each taken from the icon set by name and typed as the
+// kit's icons are.
+import {
+  Armchair as ArmchairIcon,
+  ArrowUpDown as ArrowUpDownIcon,
+  CalendarDays as CalendarDaysIcon,
+  Clock as ClockIcon,
+  Luggage as LuggageIcon,
+  MapPin as MapPinIcon,
+  Minus as MinusIcon,
+  Plane as PlaneIcon,
+  Plus as PlusIcon,
+  Users as UsersIcon,
+} from 'lucide-react-native';
+
+import type { IconComponent } from '../ui/icons';
+
+export const ArrowUpDown = ArrowUpDownIcon as IconComponent;
+export const Armchair = ArmchairIcon as IconComponent;
+export const CalendarDays = CalendarDaysIcon as IconComponent;
+export const Clock = ClockIcon as IconComponent;
+export const Luggage = LuggageIcon as IconComponent;
+export const MapPin = MapPinIcon as IconComponent;
+export const Minus = MinusIcon as IconComponent;
+export const Plane = PlaneIcon as IconComponent;
+export const Plus = PlusIcon as IconComponent;
+export const Users = UsersIcon as IconComponent;
