@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { authRoutes } from './auth';
 import { callRoutes } from './calls';
 import { campaignRoutes } from './campaigns';
+import { carWashRoutes } from './carwash';
 import { devRoutes } from './dev';
 import { meRoutes } from './me';
 import { notificationRoutes } from './notifications';
@@ -19,5 +20,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   callRoutes,
   walletRoutes,
   washPaymentRoutes,
+  carWashRoutes,
   campaignRoutes,
 ];

@@ -50,5 +50,5 @@ const onThisMachine = (() => {
  * The driving-route service and the map tiles. A build against a server on this machine (the
  * development server) takes both from that server, so map pages reach nothing outside.
  */
-export const ROUTING_URL = onThisMachine ? `${BASE_URL}/osrm` : 'https://router.project-osrm.org';
-export const TILE_URL = onThisMachine ? `${BASE_URL}/tiles/{z}/{x}/{y}.png` : 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const ROUTING_URL = onThisMachine ? `${BASE_URL}/api/osrm` : 'https://router.project-osrm.org';
+export const TILE_URL = onThisMachine ? `${BASE_URL}/api/tiles/{z}/{x}/{y}.png` : 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
