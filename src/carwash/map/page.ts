@@ -27,7 +27,7 @@ export interface RoutePoint {
 }
 
 const dot = (fill: string) =>
-  `<div style="width:14px;height:14px;margin:3.5px;box-sizing:content-box;border-radius:50%;background:${fill};border:2.5px solid #fff;box-shadow:0 0 0 1px rgba(0,0,0,0.15)"></div>`;
+  `<div style="width:14px;height:14px;flex:none;box-sizing:content-box;border-radius:50%;background:${fill};border:2.5px solid #fff;box-shadow:0 0 0 1px rgba(0,0,0,0.15)"></div>`;
 
 /** The markup of each pin kind; any other kind draws as the request dot. */
 export const PIN_HTML: Readonly<Record<'you' | 'worker' | 'request' | 'washer', string>> = Object.freeze({
@@ -121,7 +121,7 @@ export function buildHtml({
   if (D.route.length > 1) L.polyline(D.route, D.line).addTo(map);
   var markers = {};
   function add(p) {
-    var icon = L.divIcon({ html: p.html, className: '', iconSize: [26, 26], iconAnchor: [13, 13] });
+    var icon = L.divIcon({ html: '<div style="width:26px;height:26px;display:flex;align-items:center;justify-content:center">' + p.html + '</div>', className: '', iconSize: [26, 26], iconAnchor: [13, 13] });
     var m = L.marker([p.lat, p.lng], { icon: icon }).addTo(map);
     if (p.label) {
       var text = document.createElement('span');
