@@ -106,6 +106,13 @@ describe.each(['en', 'ar'] as const)('map picker (%s)', (lang) => {
     await page.waitForTimeout(200);
     expect(await footer.textContent()).toBe(tapped);
 
+    // The library's credit link leaves the page where it is.
+    const frame = await pickerFrame(page);
+    await frame.locator('.leaflet-control-attribution a').click();
+    await page.waitForTimeout(200);
+    expect(frame.url()).toBe('about:srcdoc');
+    expect(await frame.locator('.leaflet-marker-icon').count()).toBe(1);
+
     await page.getByTestId('carwash.mapPicker.locate').click();
     const alert = lang === 'ar' ? 'تم رفض إذن الوصول إلى الموقع.' : 'Location permission denied.';
     await page.getByText(alert).waitFor();

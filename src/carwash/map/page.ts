@@ -83,11 +83,15 @@ export function updateScript(pins: readonly LiveMapPin[]): string {
   return `if (typeof window.__korrinUpdate === 'function') window.__korrinUpdate(${scriptJson(pins)});true;`;
 }
 
+/** Links inside a map page (the library's credit, say) never take the web view away from the page. */
+const STAY =
+  "document.addEventListener('click', function (e) { var a = e.target && e.target.closest && e.target.closest('a[href]'); if (a) e.preventDefault(); }, true);";
+
 function pageShell(interactive: boolean, script: string): string {
   const viewport = interactive
     ? 'width=device-width, initial-scale=1, maximum-scale=5, user-scalable=yes'
     : 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no';
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="${viewport}">${leafletHead()}<style>html,body,#map{height:100%;margin:0;padding:0}</style></head><body><div id="map"></div><script>${script}</script></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="${viewport}">${leafletHead()}<style>html,body,#map{height:100%;margin:0;padding:0}</style></head><body><div id="map"></div><script>${STAY}</script><script>${script}</script></body></html>`;
 }
 
 /** The live-map page: pins, route and first view go in as data; labels are set as text. */
