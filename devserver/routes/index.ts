@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { authRoutes } from './auth';
 import { callRoutes } from './calls';
 import { campaignRoutes } from './campaigns';
+import { carWashRoutes } from './carwash';
 import { devRoutes } from './dev';
 import { exchangeRoutes } from './exchange';
 import { flightRoutes } from './flights';
@@ -21,6 +22,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   callRoutes,
   walletRoutes,
   washPaymentRoutes,
+  carWashRoutes,
   campaignRoutes,
   exchangeRoutes,
   flightRoutes,

@@ -37,3 +37,18 @@ function buildSetting(): string {
 }
 
 export const BASE_URL = checkBaseUrl(buildSetting());
+
+const onThisMachine = (() => {
+  try {
+    return isLoopbackHost(new URL(BASE_URL).hostname);
+  } catch {
+    return false;
+  }
+})();
+
+/**
+ * The driving-route service and the map tiles. A build against a server on this machine (the
+ * development server) takes both from that server, so map pages reach nothing outside.
+ */
+export const ROUTING_URL = onThisMachine ? `${BASE_URL}/api/osrm` : 'https://router.project-osrm.org';
+export const TILE_URL = onThisMachine ? `${BASE_URL}/api/tiles/{z}/{x}/{y}.png` : 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';

@@ -1,6 +1,7 @@
 import { placeholders } from '../ui/Placeholder';
 import { AdminTabs } from './admin/AdminTabs';
 import { CallScreen } from './screens/CallScreen';
+import { MapPickerScreen } from './screens/MapPickerScreen';
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {
@@ -8,12 +9,12 @@ export const screens = {
     'CustomerTabs',
     'WorkerTabs',
     'ChatScreen',
-    'MapPickerScreen',
     'EditBookingScreen',
     'AdminBookForCustomerScreen',
     'AdminScheduleScreen',
     'AdminTrackRequestScreen',
   ),
   CallScreen,
+  MapPickerScreen,
   AdminTabs,
 };

@@ -1,0 +1,163 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { WebPage, type WebPageHandle } from '../../platform/webView';
+import { C } from '../../ui/colors';
+import { Maximize2, X } from '../../ui/icons';
+import { buildHtml, pageKey, pagePins, updateScript, type LiveMapMarker, type RoutePoint } from './page';
+
+export interface LiveMapProps {
+  you?: { lat: unknown; lng: unknown } & Partial<LiveMapMarker>;
+  worker?: { lat: unknown; lng: unknown } & Partial<LiveMapMarker>;
+  markers?: readonly LiveMapMarker[];
+  route?: readonly RoutePoint[] | null;
+  routeApprox?: boolean;
+  label?: string;
+  height?: number;
+  emptyText?: string;
+  expandable?: boolean;
+  title?: string;
+}
+
+/** The pin list: the markers when there are any, else the customer's pin followed by the washer's. */
+export function mapPins({ markers, you, worker }: Pick<LiveMapProps, 'markers' | 'you' | 'worker'>): LiveMapMarker[] {
+  if (markers && markers.length > 0) return [...markers];
+  const out: LiveMapMarker[] = [];
+  if (you) out.push({ ...you, kind: 'you' });
+  if (worker) out.push({ ...worker, kind: 'worker' });
+  return out;
+}
+
+interface Built {
+  key: string;
+  small: string;
+  full: string;
+}
+
+/**
+ * A small street map of job pins that opens a full-screen map on a tap. Its pages are rebuilt only
+ * when the page key changes; a moved pin is one script call into the running pages.
+ */
+export function LiveMap({
+  you,
+  worker,
+  markers,
+  route,
+  routeApprox = false,
+  label,
+  height = 200,
+  emptyText = 'Map will appear once a location is set',
+  expandable = true,
+  title,
+}: LiveMapProps) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [open, setOpen] = useState(false);
+  const pins = mapPins({ markers, you, worker });
+  const key = pageKey(pins, route, routeApprox);
+  const [built, setBuilt] = useState<Built | null>(null);
+  const current =
+    built && built.key === key
+      ? built
+      : {
+          key,
+          small: buildHtml({ markers: pins, route, routeApprox, interactive: false }),
+          full: buildHtml({ markers: pins, route, routeApprox, interactive: true }),
+        };
+  if (current !== built) setBuilt(current);
+
+  const small = useRef<WebPageHandle>(null);
+  const full = useRef<WebPageHandle>(null);
+  useEffect(() => {
+    const script = updateScript(pagePins(mapPins({ markers, you, worker })));
+    small.current?.run(script);
+    if (open) full.current?.run(script);
+  }, [markers, you, worker, open]);
+
+  if (pins.length === 0) {
+    return (
+      <View style={[styles.empty, { height }]} testID="carwash.map.empty">
+        <Text style={styles.emptyText}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.small, { height }]} testID="carwash.map">
+      <WebPage ref={small} html={current.small} interactive={false} style={StyleSheet.absoluteFill} testID="carwash.map.page" />
+      {expandable ? (
+        <>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(true)} accessibilityRole="button" testID="carwash.map.expand" />
+          <View style={styles.expandIcon} pointerEvents="none">
+            <Maximize2 size={14} color={C.ink} />
+          </View>
+        </>
+      ) : null}
+      {label ? (
+        <View style={styles.label} pointerEvents="none">
+          <Text style={styles.labelText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={styles.fullPage} testID="carwash.map.full">
+          {open ? <WebPage ref={full} html={current.full} style={StyleSheet.absoluteFill} testID="carwash.map.fullPage" /> : null}
+          <Pressable
+            style={[styles.close, { top: top + 10 }]}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            testID="carwash.map.close"
+          >
+            <X size={20} color={C.ink} />
+          </Pressable>
+          {title ? (
+            <View style={[styles.title, { top: top + 14 }]} pointerEvents="none">
+              <Text style={styles.labelText} numberOfLines={1}>
+                {title}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { borderRadius: 14, backgroundColor: C.soft, borderWidth: 1, borderColor: C.line, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: C.slate, fontSize: 12.5 },
+  small: { borderRadius: 14, overflow: 'hidden', backgroundColor: C.soft },
+  expandIcon: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 26,
+    height: 26,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { position: 'absolute', left: 8, bottom: 8, backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 9, paddingVertical: 4 },
+  labelText: { color: C.ink, fontSize: 12, fontWeight: '600' },
+  fullPage: { flex: 1, backgroundColor: '#000' },
+  close: {
+    position: 'absolute',
+    right: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    position: 'absolute',
+    left: 14,
+    maxWidth: '70%',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+});
