@@ -1,8 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigationContainer } from '@react-navigation/native';
+
 import type { User } from '../../session';
-import { Shell, fakeSession, setLanguage, settle } from '../../test/render';
+import { fakeSession, setLanguage, settle, Shell } from '../../test/render';
 import { screens } from '../routes';
 
 const { StaffHomeTabs } = screens;

@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import { ServiceSelectionScreen } from '../../home';
+import { useTabScreenOptions, type TabIcons } from '../../navigation/tabOptions';
 import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
 import { DatabaseBackup, Globe, LayoutGrid, LifeBuoy, Megaphone, ScrollText } from '../../ui/icons';
-import { ServiceSelectionScreen } from '../../home';
-import { useTabScreenOptions, type TabIcons } from '../../navigation/tabOptions';
 
 type Screen = ComponentType<any>;
 
