@@ -6,10 +6,10 @@ import { useI18n } from '../../ui/i18n';
 import { PLACEHOLDER_COLOR, T } from '../../ui/kit';
 
 /** An optional label over a bordered text field; a multiline one is at least 68 high, text at the top. */
-export function Box({ label, multiline, style, ...input }: TextInputProps & { label?: string }) {
+export function Box({ label, multiline, style, half, ...input }: TextInputProps & { label?: string; half?: boolean }) {
   const { textAlign, writingDirection } = useI18n();
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, half ? styles.half : null]}>
       {label ? <T style={styles.label}>{label}</T> : null}
       <TextInput
         {...input}
@@ -47,7 +47,8 @@ export function ErrorLine({ text, testID }: { text: string; testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, marginBottom: 10 },
+  box: { marginBottom: 10 },
+  half: { flex: 1 },
   label: { fontSize: 12, fontWeight: '600', color: C.slate, marginBottom: 5 },
   input: {
     borderWidth: 1.5,

@@ -18,7 +18,12 @@ export interface ChipsProps<V extends string> {
 export function Chips<V extends string>({ options, value, onChange, label, testID, filled }: ChipsProps<V>) {
   const { row } = useI18n();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.row, { flexDirection: row }]}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroll}
+      contentContainerStyle={[styles.row, { flexDirection: row }]}
+    >
       {options.map((o) => {
         const on = o === value;
         return (
@@ -39,7 +44,8 @@ export function Chips<V extends string>({ options, value, onChange, label, testI
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 4 },
+  scroll: { flexGrow: 0 },
+  row: { gap: 8, paddingVertical: 4, alignItems: 'center' },
   chip: { borderRadius: 999, borderWidth: 1.5, paddingVertical: 7, paddingHorizontal: 13 },
   on: { backgroundColor: C.foam, borderColor: C.aqua },
   ink: { backgroundColor: C.ink, borderColor: C.ink },

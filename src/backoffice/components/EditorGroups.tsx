@@ -190,6 +190,7 @@ export function WhenGroup({ copy, put }: GroupProps) {
     <Group title={t('ads.howOften', 'How often, and when')}>
       <View style={pair}>
         <Box
+          half
           label={t('ads.maxPerUser', 'Times per person')}
           testID={`${ID}.maxPerUser`}
           keyboardType="number-pad"
@@ -197,6 +198,7 @@ export function WhenGroup({ copy, put }: GroupProps) {
           onChangeText={(max_per_user) => put({ max_per_user })}
         />
         <Box
+          half
           label={t('ads.cooldown', 'Hours in between')}
           testID={`${ID}.cooldown`}
           keyboardType="number-pad"
@@ -206,6 +208,7 @@ export function WhenGroup({ copy, put }: GroupProps) {
       </View>
       <View style={pair}>
         <Box
+          half
           label={t('ads.from', 'Starts (optional)')}
           testID={`${ID}.startsAt`}
           placeholder="2026-10-01"
@@ -213,6 +216,7 @@ export function WhenGroup({ copy, put }: GroupProps) {
           onChangeText={(starts_at) => put({ starts_at })}
         />
         <Box
+          half
           label={t('ads.to', 'Ends (optional)')}
           testID={`${ID}.endsAt`}
           placeholder="2026-10-31"
@@ -222,6 +226,7 @@ export function WhenGroup({ copy, put }: GroupProps) {
       </View>
       <View style={pair}>
         <Box
+          half
           label={t('ads.hourFrom', 'Not before (hour)')}
           testID={`${ID}.hourFrom`}
           keyboardType="number-pad"
@@ -230,6 +235,7 @@ export function WhenGroup({ copy, put }: GroupProps) {
           onChangeText={(hour_from) => put({ hour_from })}
         />
         <Box
+          half
           label={t('ads.hourTo', 'Not after (hour)')}
           testID={`${ID}.hourTo`}
           keyboardType="number-pad"
