@@ -1,5 +1,6 @@
 import type { RouteModule } from '../router';
 import { authRoutes } from './auth';
+import { backOfficeRoutes } from './backoffice';
 import { callRoutes } from './calls';
 import { campaignRoutes } from './campaigns';
 import { carWashRoutes } from './carwash';
@@ -26,4 +27,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   campaignRoutes,
   exchangeRoutes,
   flightRoutes,
+  backOfficeRoutes,
 ];

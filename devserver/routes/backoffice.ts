@@ -1,0 +1,240 @@
+import { fail, type RouteModule } from '../router';
+import type { DevState } from '../state';
+import { record, text } from './body';
+import { versionPolicy } from './notifications';
+
+const STAFF = ['boss', 'admin'];
+
+export interface DevLogEntry {
+  id: number;
+  domain: string;
+  type: string;
+  ref_id: number | null;
+  actor_name: string | null;
+  actor_role: string | null;
+  message: string;
+  created_at: string;
+}
+
+interface AccessFamily {
+  /** user id → the services that person sees */
+  restricted: Map<number, string[]>;
+  /** phone → services, for numbers without an account yet */
+  pending: Map<string, string[]>;
+  languages: Record<string, string[]>;
+}
+
+interface AdminVersion {
+  latest: string;
+  minimum: string;
+  url: string;
+  notes: string;
+  enabled: boolean;
+}
+
+interface BackOfficeFamily {
+  logs: DevLogEntry[];
+  /** Search texts whose log replies are held back this many milliseconds (tests make replies cross). */
+  logDelays: Map<string, number>;
+  access: AccessFamily;
+  version: AdminVersion;
+}
+
+const ACCESS_SERVICES = ['car_wash', 'flight', 'exchange', 'souq', 'calendar', 'game'];
+const LANGS = ['en', 'ar'];
+const MAX_DELAY_MS = 10_000;
+
+const family = (state: DevState) => state.family<BackOfficeFamily>('backoffice');
+
+function seedLogs(): DevLogEntry[] {
+  const e = (
+    id: number,
+    domain: string,
+    type: string,
+    ref_id: number | null,
+    actor_name: string | null,
+    actor_role: string | null,
+    message: string,
+    created_at: string,
+  ): DevLogEntry => ({
+    id,
+    domain,
+    type,
+    ref_id,
+    actor_name,
+    actor_role,
+    message,
+    created_at,
+  });
+  return [
+    e(12, 'wash', 'status', 41, 'Reza Ahmadi', 'worker', 'Washing started', '2026-03-01 20:40:00'),
+    e(11, 'wash', 'payment', 41, 'Sara Karimi', 'customer', 'Paid 180,000 Toman from the wallet', '2026-03-01 19:05:00'),
+    e(10, 'flight', 'refund_requested', 7, 'Sara Karimi', 'customer', 'Refund asked for IKA → IST', '2026-02-28 09:12:00'),
+    e(9, 'flight', 'created', 7, null, null, 'Booking created', '2026-02-27 16:30:00'),
+    e(8, 'souq', 'listing_approved', 3, 'Maryam Boss', 'boss', 'Listing approved: winter tyres', '2026-02-26 11:00:00'),
+    e(7, 'souq', 'order_created', 5, 'Sara Karimi', 'customer', '', '2026-02-25 08:45:00'),
+    e(6, 'exchange', 'desk_access_granted', null, 'Ali Admin', 'admin', 'Desk opened for Hossein Exchange', '2026-02-24 13:20:00'),
+    e(5, 'exchange', 'topup_approved', 19, null, 'boss', 'Top-up of 40,000 Toman approved', '2026-02-23 10:10:00'),
+    e(4, 'wash', 'wallet_admin_adjust', null, 'Maryam Boss', 'boss', 'Wallet corrected by 20,000 Toman', '2026-02-22 18:00:00'),
+  ];
+}
+
+/** Whether a log entry matches the search: message, type, person or record id. */
+function matches(entry: DevLogEntry, q: string): boolean {
+  if (!q) return true;
+  const needle = q.toLowerCase();
+  return [
+    entry.message,
+    entry.type,
+    entry.actor_name ?? '',
+    entry.actor_role ?? '',
+    entry.ref_id === null ? '' : String(entry.ref_id),
+  ].some((v) => v.toLowerCase().includes(needle));
+}
+
+function strings(v: unknown): string[] | null {
+  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null;
+}
+
+/** The activity log, service access by language and phone, and the app-update policy of the office. */
+export const backOfficeRoutes: RouteModule = (router, state, control) => {
+  state.onReset((s) => {
+    const prompt = versionPolicy(s);
+    s.families.backoffice = {
+      logs: seedLogs(),
+      logDelays: new Map(),
+      access: {
+        restricted: new Map([[2, ['car_wash']]]),
+        pending: new Map([['09121112233', ['souq', 'flight']]]),
+        languages: { exchange: ['ar'] },
+      },
+      version: {
+        latest: prompt.latest,
+        minimum: prompt.min === '0.0.0' ? '' : prompt.min,
+        url: prompt.url,
+        notes: prompt.notes,
+        enabled: true,
+      },
+    } satisfies BackOfficeFamily;
+  });
+
+  // ---- activity log ----
+  router.get(
+    '/api/calendar/logs',
+    async ({ query }) => {
+      const f = family(state);
+      const domain = query.get('domain') ?? '';
+      const q = query.get('q') ?? '';
+      const found = f.logs.filter((e) => matches(e, q));
+      const counts = [...new Set(f.logs.map((e) => e.domain))]
+        .map((d) => ({ domain: d, c: found.filter((e) => e.domain === d).length }))
+        .filter((c) => c.c > 0);
+      const delay = f.logDelays.get(q) ?? 0;
+      if (delay) await new Promise((r) => setTimeout(r, delay));
+      return { logs: found.filter((e) => !domain || e.domain === domain), counts };
+    },
+    { roles: STAFF },
+  );
+
+  // Control: POST /__control/logs-delay {q, delay_ms} holds back the log replies of one search text.
+  control.post('/__control/logs-delay', ({ body }) => {
+    const b = record(body);
+    const ms = Number(b.delay_ms ?? 0);
+    if (typeof b.q !== 'string') return fail(400, 'q is required');
+    if (!(Number.isFinite(ms) && ms >= 0 && ms <= MAX_DELAY_MS)) return fail(400, `delay_ms must be from 0 to ${MAX_DELAY_MS}`);
+    family(state).logDelays.set(b.q, ms);
+    return { q: b.q, delay_ms: ms };
+  });
+
+  // ---- service access ----
+  const rules = () => {
+    const a = family(state).access;
+    return {
+      restricted: [...a.restricted].map(([id, services]) => {
+        const u = state.users.get(id);
+        return { id, name: u?.name ?? '', phone: u?.phone ?? '', services };
+      }),
+      pending: [...a.pending].map(([phone, services]) => ({ phone, services })),
+      languages: a.languages,
+    };
+  };
+
+  router.get('/api/admin/service-access', () => rules(), { roles: STAFF });
+
+  router.post(
+    '/api/admin/service-access',
+    ({ body }) => {
+      const b = record(body);
+      const phone = text(b.phone);
+      const services = strings(b.services);
+      if (phone.length < 5) return fail(400, 'Enter a phone number');
+      if (!services || services.some((s) => !ACCESS_SERVICES.includes(s))) return fail(400, 'services must list known services');
+      const a = family(state).access;
+      const user = [...state.users.values()].find((u) => u.phone === phone);
+      if (!user) {
+        a.pending.set(phone, [...new Set(services)]);
+        return { saved: 'pending' };
+      }
+      a.restricted.set(user.id, [...new Set(services)]);
+      return { saved: 'user', user_id: user.id };
+    },
+    { roles: STAFF },
+  );
+
+  router.delete(
+    '/api/admin/service-access/users/:id',
+    ({ params }) => {
+      const id = Number(params.id);
+      const a = family(state).access;
+      if (!a.restricted.has(id)) return fail(404, 'That person has no limit');
+      a.restricted.delete(id);
+      return { ok: true };
+    },
+    { roles: STAFF },
+  );
+
+  router.put(
+    '/api/admin/service-languages/:service',
+    ({ params, body }) => {
+      if (!ACCESS_SERVICES.includes(params.service)) return fail(404, 'No such service');
+      const langs = strings(record(body).langs);
+      if (!langs || langs.some((l) => !LANGS.includes(l))) return fail(400, 'langs must list "en" and "ar" only');
+      const a = family(state).access;
+      a.languages = { ...a.languages, [params.service]: [...new Set(langs)] };
+      return { languages: a.languages };
+    },
+    { roles: STAFF },
+  );
+
+  // ---- app-update policy ----
+  router.get('/api/admin/app-version', () => family(state).version, { roles: STAFF });
+
+  router.put(
+    '/api/admin/app-version',
+    ({ body }) => {
+      const b = record(body);
+      const fields = ['latest', 'minimum', 'url', 'notes'] as const;
+      for (const k of fields) if (b[k] !== undefined && typeof b[k] !== 'string') return fail(400, `${k} must be a text`);
+      if (b.enabled !== undefined && typeof b.enabled !== 'boolean') return fail(400, 'enabled must be true or false');
+      const url = typeof b.url === 'string' ? b.url.trim() : '';
+      if (url && !/^https?:\/\//i.test(url)) return fail(400, 'url must be a web address');
+      const f = family(state);
+      const v: AdminVersion = {
+        latest: typeof b.latest === 'string' ? b.latest : f.version.latest,
+        minimum: typeof b.minimum === 'string' ? b.minimum : f.version.minimum,
+        url: typeof b.url === 'string' ? b.url : f.version.url,
+        notes: typeof b.notes === 'string' ? b.notes : f.version.notes,
+        enabled: typeof b.enabled === 'boolean' ? b.enabled : f.version.enabled,
+      };
+      f.version = v;
+      // The start-up check answers from this: switched off, nobody is told anything.
+      const prompt = versionPolicy(state);
+      prompt.latest = v.enabled ? v.latest.trim() || '0.0.0' : '0.0.0';
+      prompt.min = v.enabled ? v.minimum.trim() || '0.0.0' : '0.0.0';
+      prompt.url = v.url;
+      prompt.notes = v.notes;
+      return v;
+    },
+    { roles: STAFF },
+  );
+};

@@ -1,0 +1,1 @@
+export { ServiceAccessSection } from './ServiceAccessSection';
