@@ -1,13 +1,25 @@
 import type { RouteModule } from '../router';
 import { authRoutes } from './auth';
-import { meRoutes } from './me';
-import { devRoutes } from './dev';
-import { notificationRoutes } from './notifications';
-import { uploadRoutes } from './uploads';
 import { callRoutes } from './calls';
+import { campaignRoutes } from './campaigns';
+import { devRoutes } from './dev';
+import { meRoutes } from './me';
+import { notificationRoutes } from './notifications';
+import { souqRoutes } from './souq';
+import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
 import { washPaymentRoutes } from './washPayments';
-import { campaignRoutes } from './campaigns';
 
 /** Every route family of the dev server; a family adds itself here. */
-export const ROUTE_MODULES: RouteModule[] = [authRoutes, meRoutes, devRoutes, notificationRoutes, uploadRoutes, callRoutes, walletRoutes, washPaymentRoutes, campaignRoutes];
+export const ROUTE_MODULES: RouteModule[] = [
+  authRoutes,
+  meRoutes,
+  devRoutes,
+  notificationRoutes,
+  uploadRoutes,
+  callRoutes,
+  walletRoutes,
+  washPaymentRoutes,
+  campaignRoutes,
+  souqRoutes,
+];
