@@ -63,6 +63,9 @@ export function SouqCreateScreen() {
       const body = listingBody(form);
       if (editing) await souqUpdateListing(editing.id, body);
       else await souqCreateListing(body);
+      // The editor leaves its tab's stack, so going back to that tab never shows the saved form
+      // again (a second save would list it twice).
+      if (navigation.canGoBack()) navigation.pop();
       navigation.navigate('Souq', { screen: 'SouqMy', params: { tab: 'listings' } });
     } catch (e) {
       souqAlert(t, e);
