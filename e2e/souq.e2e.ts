@@ -37,6 +37,13 @@ async function waitText(page: Page, id: string, want: string | RegExp, timeout =
 
 const onRoute = (page: Page, name: string) => expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe(name);
 
+/** Leaves My souq for the profile tab and opens it again on a tab: My souq reloads on each opening. */
+async function openMineAgain(page: Page, tab: 'buying' | 'selling') {
+  await openRoute(page, 'Souq', { screen: 'SouqProfile' });
+  await onRoute(page, 'SouqProfileHome');
+  await openRoute(page, 'Souq', { screen: 'SouqMy', params: { tab } });
+}
+
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(300);
   await screenshot(page, name);
@@ -136,10 +143,8 @@ describe('the souq', () => {
     await waitText(b, `souq.mine.order.${orderId}.complete`, 'Confirm received');
     await shot(b, 'souq-mine-buying');
 
-    // ---- the seller marks it delivered (My souq reloads when it is opened again) ----
-    await openRoute(s, 'Souq', { screen: 'SouqBrowse' });
-    await onRoute(s, 'SouqBrowseHome');
-    await openRoute(s, 'Souq', { screen: 'SouqMy', params: { tab: 'selling' } });
+    // ---- the seller marks it delivered ----
+    await openMineAgain(s, 'selling');
     await waitText(s, `souq.mine.order.${orderId}.status`, 'Paid');
     await waitText(s, `souq.mine.order.${orderId}`, /Commission\s*6,000 Toman[\s\S]*Your payout\s*114,000 Toman/);
     await s.getByTestId(`souq.mine.order.${orderId}.deliver`).click();
@@ -147,9 +152,7 @@ describe('the souq', () => {
     await shot(s, 'souq-mine-selling');
 
     // ---- the buyer confirms on the next opening of My souq ----
-    await openRoute(b, 'Souq', { screen: 'SouqProfile' });
-    await onRoute(b, 'SouqProfileHome');
-    await openRoute(b, 'Souq', { screen: 'SouqMy', params: { tab: 'buying' } });
+    await openMineAgain(b, 'buying');
     await waitText(b, `souq.mine.order.${orderId}.status`, 'Delivered');
     await b.getByTestId(`souq.mine.order.${orderId}.complete`).click();
     await waitText(b, `souq.mine.order.${orderId}.status`, 'Completed');

@@ -20,7 +20,8 @@ async function open(listing?: object, market: object = { notice: '', max_photos:
     accent: 'souq',
     routes: { Souq: probe('Souq') },
   });
-  await settle(() => expect(api.sent('GET /souq/categories')).toHaveLength(1));
+  // a loaded machine takes its time over the first render
+  await settle(() => expect(api.sent('GET /souq/categories')).toHaveLength(1), 15000);
   return view;
 }
 

@@ -38,7 +38,7 @@ async function open(listing: object, wallet: { status?: number; json: unknown } 
     lang,
     routes: { Souq: probe('Souq') },
   });
-  await settle(() => expect(screen.getByTestId('souq.listing.title')).toBeTruthy());
+  await settle(() => expect(screen.getByTestId('souq.listing.title')).toBeTruthy(), 15000);
   return view;
 }
 

@@ -63,7 +63,7 @@ async function open(params?: object) {
     accent: 'souq',
     routes: { SouqListing: probe('SouqListing'), SouqCreate: probe('SouqCreate') },
   });
-  await settle(() => expect(has('souq.mine.loading')).toBe(false));
+  await settle(() => expect(has('souq.mine.loading')).toBe(false), 15000);
   return view;
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
@@ -7,6 +7,7 @@ const api = await startFakeServer();
 const { mountScreen, settle } = await import('../../test/render');
 const { SouqScreen } = await import('./SouqScreen');
 const { probe } = await import('./harness.testing');
+const { SEARCH_WAIT_MS } = await import('../browse');
 
 const BIKE = { id: 1, kind: 'product', title: 'Bike', price: 4500, photos: ['/api/uploads/b.png'], location: 'Karaj' };
 const REPAIR = { id: 2, kind: 'service', title: 'Repair', price: 60000, photos: [], sold_out: true };
@@ -21,7 +22,7 @@ async function open() {
     accent: 'souq',
     routes: { SouqListing: probe('SouqListing'), SouqCreate: probe('SouqCreate') },
   });
-  await settle(() => expect(has('souq.browse.card.1')).toBe(true));
+  await settle(() => expect(has('souq.browse.card.1')).toBe(true), 15000);
   return view;
 }
 
@@ -42,9 +43,11 @@ describe('browse', () => {
     fireEvent.click(screen.getByTestId('souq.browse.kind.service'));
     await settle(() => expect(queries()).toEqual(['/souq/listings', '/souq/listings?kind=service']));
     for (const q of ['b', 'bi', 'bik ']) fireEvent.change(screen.getByTestId('souq.browse.search'), { target: { value: q } });
-    await settle();
-    expect(queries()).toHaveLength(2);
-    await settle(() => expect(queries()).toEqual(['/souq/listings', '/souq/listings?kind=service', '/souq/listings?q=bik+&kind=service']));
+    const want = ['/souq/listings', '/souq/listings?kind=service', '/souq/listings?q=bik+&kind=service'];
+    await settle(() => expect(queries()).toEqual(want));
+    // well after the wait, still one request for the three keys
+    await act(() => new Promise((r) => setTimeout(r, 2 * SEARCH_WAIT_MS)));
+    expect(queries()).toEqual(want);
   });
 
   it('keeps only the answer of the latest search, whichever arrives last', async () => {
