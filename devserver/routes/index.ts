@@ -9,6 +9,7 @@ import { exchangeRoutes } from './exchange';
 import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { notificationRoutes } from './notifications';
+import { souqRoutes } from './souq';
 import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
 import { washPaymentRoutes } from './washPayments';
@@ -28,4 +29,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   exchangeRoutes,
   flightRoutes,
   backOfficeRoutes,
+  souqRoutes,
 ];

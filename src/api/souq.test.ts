@@ -17,8 +17,8 @@ const product = {
   location: 'Karaj',
   phone: '09120000000',
   available_days: [0, 1, 2],
-  available_from: '09:00',
-  available_to: '18:00',
+  available_from: 9,
+  available_to: 18,
   stock: '3',
   show_when_sold: false,
 };

@@ -41,9 +41,11 @@ export interface SouqListingForm {
   photos?: string[];
   location?: string;
   phone?: string;
+  /** Weekday numbers, 0 Sunday to 6 Saturday. */
   available_days?: unknown;
-  available_from?: string | null;
-  available_to?: string | null;
+  /** Hours 0 to 23, or null for any time. */
+  available_from?: number | null;
+  available_to?: number | null;
   /** The typed digits; blank means no limit (sent as null). */
   stock?: string | number | null;
   show_when_sold?: boolean;

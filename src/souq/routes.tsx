@@ -1,14 +1,18 @@
 import { souqTabs } from '../navigation/serviceTabs';
-import { placeholders, placeholderScreen } from '../ui/Placeholder';
+import { placeholders } from '../ui/Placeholder';
 import { ServiceProfileScreen } from '../wallet';
+import { SouqCreateScreen } from './screens/SouqCreateScreen';
+import { SouqListingScreen } from './screens/SouqListingScreen';
+import { SouqMineScreen } from './screens/SouqMineScreen';
+import { SouqScreen } from './screens/SouqScreen';
 
 /** The screens inside the souq tabs; the profile tab is the shared service profile. */
 const tabScreens = {
-  SouqScreen: placeholderScreen('SouqScreen'),
-  SouqMineScreen: placeholderScreen('SouqMineScreen'),
+  SouqScreen,
+  SouqMineScreen,
   ServiceProfileScreen,
-  SouqListingScreen: placeholderScreen('SouqListingScreen'),
-  SouqCreateScreen: placeholderScreen('SouqCreateScreen'),
+  SouqListingScreen,
+  SouqCreateScreen,
 };
 
 export const screens = {
