@@ -9,11 +9,14 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 
 // Keys per prefix. The wallet office tab's eight `admin.` words and `common.retry` come on top of
 // the listed keys (admin 155 + 8, common 22 + 1), and so does sign-in's `login.notKept` (login 53 + 1).
+// The shell's own words come on top as well: `login.needPassword` (the password check on screen),
+// `common.home` (the header's home button), `common.loadFailed` (the kit's failure line) and
+// `profile.needName` (the profile's name check): login + 1, common + 2, profile + 1.
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 414, ex: 390, fadmin: 310, souq: 160, admin: 163, tu: 144, flight: 133, adminSouq: 61, book: 59, msg: 57,
-  login: 54, track: 50, worker: 41, me: 33, home: 24, common: 23, adminFlights: 19, edit: 18, box: 17, cal: 17,
+  login: 55, track: 50, worker: 41, me: 33, home: 24, common: 25, adminFlights: 19, edit: 18, box: 17, cal: 17,
   tab: 15, wallet: 14, support: 13, topup: 13, car: 12, day: 12, job: 12, gift: 11, notif: 11, logs: 10,
-  profile: 10, status: 10, checklist: 8, exchange: 7, txn: 6, role: 5, cancel: 3, app: 2, lang: 2, sound: 1, update: 1,
+  profile: 11, status: 10, checklist: 8, exchange: 7, txn: 6, role: 5, cancel: 3, app: 2, lang: 2, sound: 1, update: 1,
 };
 
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
@@ -36,7 +39,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2365);
+    expect(keys).toHaveLength(2369);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

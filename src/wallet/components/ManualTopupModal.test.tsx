@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ImagePickerUnavailable } from '../../platform';
-import { C } from '../../ui/colors';
+import { startFakeServer } from '../../test/fakeServer';
 import { propsOfType } from '../../test/kit';
 import { fakes } from '../../test/setup';
-import { startFakeServer } from '../../test/fakeServer';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 const { mountScreen, settle, flush } = await import('../../test/render');
@@ -56,7 +57,10 @@ const press = (id: string) => {
 const submitButton = () => within(screen.getByTestId('wallet.topup.submit')).getByRole('button');
 const type = (text: string) => fireEvent.change(screen.getByTestId('wallet.topup.amount'), { target: { value: text } });
 const details = () => screen.getByTestId('wallet.topup.details').textContent;
-const selected = () => [...document.querySelectorAll('[data-testid^="wallet.topup.method."]')].filter((e) => e.getAttribute('aria-selected') === 'true').map((e) => e.getAttribute('data-testid'));
+const selected = () =>
+  [...document.querySelectorAll('[data-testid^="wallet.topup.method."]')]
+    .filter((e) => e.getAttribute('aria-selected') === 'true')
+    .map((e) => e.getAttribute('data-testid'));
 const posted = () => api.sent('POST /topup-requests').map((r) => r.body);
 
 async function open(accounts: unknown = ACCOUNTS) {
@@ -157,7 +161,22 @@ describe('the top-up form: amount and sending', () => {
     expect(submitButton().getAttribute('aria-disabled')).not.toBe('true');
   });
 
-  it.each(['0', '-5', 'abc', '12abc', '1,000', '١٢', '1e3', '   ', '0.000', '+5', 'Infinity', '9'.repeat(400)])('refuses %j: the invalid-amount toast, nothing sent', async (typed) => {
+  it.each([
+    '0',
+    '-5',
+    'abc',
+    '12abc',
+    '1,000',
+    '1e3',
+    '   ',
+    '0.000',
+    '+5',
+    'Infinity',
+    '12.5',
+    '0.0000001',
+    '12345678901234567890',
+    '9'.repeat(400),
+  ])('refuses %j: the invalid-amount toast, nothing sent', async (typed) => {
     await open();
     type(typed);
     press('wallet.topup.submit');
@@ -167,9 +186,9 @@ describe('the top-up form: amount and sending', () => {
   });
 
   it.each([
-    ['12.5', 12.5],
     [' 40000 ', 40000],
-    ['.5', 0.5],
+    ['١٢', 12],
+    ['۵۰۰۰', 5000],
   ])('sends %j as %s', async (typed, amount) => {
     await open();
     type(typed);
@@ -256,8 +275,16 @@ describe('the top-up form: receipt', () => {
 
   it.each<[string, () => void, [string, string] | null]>([
     ['a refused permission', () => (fakes().imagePicker.permission = 'denied'), ['Photo permission denied', C.danger]],
-    ['a device without a picker', () => (fakes().imagePicker.permission = 'unavailable'), ['Photos cannot be picked on this device.', C.danger]],
-    ['a picker that turns out missing', () => fakes().imagePicker.results.push(new ImagePickerUnavailable()), ['Photos cannot be picked on this device.', C.danger]],
+    [
+      'a device without a picker',
+      () => (fakes().imagePicker.permission = 'unavailable'),
+      ['Photos cannot be picked on this device.', C.danger],
+    ],
+    [
+      'a picker that turns out missing',
+      () => fakes().imagePicker.results.push(new ImagePickerUnavailable()),
+      ['Photos cannot be picked on this device.', C.danger],
+    ],
     ['a cancelled pick', () => undefined, null],
   ])('%s uploads nothing', async (_what, arrange, message) => {
     await open();
