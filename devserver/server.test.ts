@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+
 import { startDevServer } from './server';
 
 const server = await startDevServer();
@@ -53,10 +54,42 @@ describe('dev server API rules', () => {
   it('PUT /me checks the language', async () => {
     const { json } = await post('/__control/token', { user_id: 1 });
     const put = (body: unknown) =>
-      fetch(`${server.url}/api/me`, { method: 'PUT', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${json.token}` }, body: JSON.stringify(body) });
+      fetch(`${server.url}/api/me`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${json.token}` },
+        body: JSON.stringify(body),
+      });
     expect((await put({ language: 'fa' })).status).toBe(400);
     const ok = await put({ language: 'ar' });
     expect(((await ok.json()) as { user: { language: string } }).user.language).toBe('ar');
+  });
+
+  it('PUT /me refuses a phone or a name it will not store, with a message, and changes nothing then', async () => {
+    const { json } = await post('/__control/token', { user_id: 1 });
+    const put = async (body: unknown) => {
+      const r = await fetch(`${server.url}/api/me`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${json.token}` },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, json: (await r.json()) as { error?: string; user?: { name: string; phone: string } } };
+    };
+    for (const [body, status, error] of [
+      [{ name: 'Sara K', phone: '0912' }, 400, 'Enter a valid phone number'],
+      [{ name: 'Sara K', phone: 9120000001 }, 400, 'Enter a valid phone number'],
+      [{ name: 'Sara K', phone: '0912 000 0002' }, 409, 'This phone number already has an account'],
+      [{ name: '   ', phone: '09120000001' }, 400, 'Enter your name'],
+    ] as const) {
+      expect(await put(body)).toEqual({ status, json: { error } });
+    }
+    const me = (await (await fetch(`${server.url}/api/me`, { headers: { Authorization: `Bearer ${json.token}` } })).json()) as {
+      user: { name: string; phone: string };
+    };
+    expect(me.user).toMatchObject({ name: 'Sara Karimi', phone: '09120000001' });
+    const saved = await put({ name: 'Sara K', phone: '0912 555 0101' });
+    expect(saved.json.user).toMatchObject({ name: 'Sara K', phone: '0912 555 0101' });
+    // the same number in another spelling is the user's own
+    expect((await put({ phone: '09125550101' })).status).toBe(200);
   });
 });
 

@@ -11,3 +11,4 @@ export { DirIcon, directedIcon } from './DirIcon';
 export { MiniMap, miniMapPlan, MOTORBIKE, type MiniMapPlan } from './MiniMap';
 export { ModalCard, ModalBadge, type ModalCardProps } from './ModalCard';
 export { DialogHost } from './DialogHost';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';

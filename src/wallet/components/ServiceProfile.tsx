@@ -1,19 +1,33 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+
 import { getWallet, updateMe } from '../../api';
-import { useSession, type User } from '../../session';
 import { showDialog } from '../../platform';
+import { useSession, type User } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { useToggleLanguage } from '../../ui/accountLanguage';
 import { C } from '../../ui/colors';
+import { asciiDigits, leftToRight } from '../../ui/digits';
 import { useI18n } from '../../ui/i18n';
-import { ChevronRight, CircleArrowUp, Languages, LifeBuoy, LogOut, Pencil, Plus, User as UserIcon, Volume2, Wallet, type IconComponent } from '../../ui/icons';
-import { Btn, DirIcon, Hr, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import {
+  ChevronRight,
+  CircleArrowUp,
+  Languages,
+  LifeBuoy,
+  LogOut,
+  Pencil,
+  Plus,
+  User as UserIcon,
+  Volume2,
+  Wallet,
+  type IconComponent,
+} from '../../ui/icons';
+import { Btn, DirIcon, Field, Hr, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { errorText } from '../errors';
-import { ManualTopupModal } from './ManualTopupModal';
 import { DataText } from './DataText';
+import { ManualTopupModal } from './ManualTopupModal';
 
 type Nav = NavigationProp<ParamListBase>;
 
@@ -56,7 +70,7 @@ export interface ServiceProfileProps {
  * wallet balance with the way to add credit, the host's own content, and the settings rows.
  */
 export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
-  const { t, lang, row, textAlign, writingDirection } = useI18n();
+  const { t, lang, row } = useI18n();
   const accent = useAccent();
   const navigation = useNavigation<Nav>();
   const { user: sessionUser, setUser, refreshUser, logout, ping } = useSession();
@@ -67,6 +81,7 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
   const [name, setName] = useState(() => String(user?.name ?? ''));
   const [phone, setPhone] = useState(() => String(user?.phone ?? ''));
   const [saving, setSaving] = useState(false);
+  const [editError, setEditError] = useState('');
   const [topupOpen, setTopupOpen] = useState(false);
   const savingNow = useRef(false);
   // The host's refresh as last rendered, read when the screen gains focus.
@@ -90,15 +105,23 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
   const startEdit = () => {
     setName(user?.name == null ? '' : String(user.name));
     setPhone(user?.phone == null ? '' : String(user.phone));
+    setEditError('');
     setEditing(true);
   };
 
   const save = async () => {
     if (savingNow.current) return;
+    // A blank name is refused here; what else the server will not store, it says itself.
+    if (!name.trim()) {
+      setEditError(t('profile.needName', 'Please enter your name.'));
+      return;
+    }
+    setEditError('');
     savingNow.current = true;
     setSaving(true);
     try {
-      const saved = await updateMe<User>({ name, phone });
+      // Digits typed on an Arabic or Persian keyboard go as the digits 0-9.
+      const saved = await updateMe<User>({ name, phone: asciiDigits(phone) });
       setUser(saved);
       setEditing(false);
     } catch (e) {
@@ -111,46 +134,82 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
 
   const staff = user?.role === 'boss' || user?.role === 'admin';
   const rows: SettingRow[] = [
-    { key: 'language', icon: Languages, label: t('profile.language', 'Language'), end: lang !== 'ar' ? 'English' : 'العربية', onPress: () => void toggleLanguage() },
-    { key: 'support', icon: LifeBuoy, label: t('support.title', 'Talk to the office'), chevron: true, onPress: () => navigation.navigate('Support') },
+    {
+      key: 'language',
+      icon: Languages,
+      label: t('profile.language', 'Language'),
+      end: lang !== 'ar' ? 'English' : 'العربية',
+      onPress: () => void toggleLanguage(),
+    },
+    {
+      key: 'support',
+      icon: LifeBuoy,
+      label: t('support.title', 'Talk to the office'),
+      chevron: true,
+      onPress: () => navigation.navigate('Support'),
+    },
     ...(staff
       ? [
-          { key: 'updates', icon: CircleArrowUp, label: t('update.admin', 'App updates'), chevron: true, onPress: () => navigation.navigate('AdminAppVersion') },
-          { key: 'sounds', icon: Volume2, label: t('sound.title', 'Notification sounds'), chevron: true, onPress: () => navigation.navigate('SoundSettings') },
+          {
+            key: 'updates',
+            icon: CircleArrowUp,
+            label: t('update.admin', 'App updates'),
+            chevron: true,
+            onPress: () => navigation.navigate('AdminAppVersion'),
+          },
+          {
+            key: 'sounds',
+            icon: Volume2,
+            label: t('sound.title', 'Notification sounds'),
+            chevron: true,
+            onPress: () => navigation.navigate('SoundSettings'),
+          },
         ]
       : []),
     { key: 'logout', icon: LogOut, label: t('profile.logout', 'Log out'), danger: true, onPress: () => logout() },
   ];
-
-  const input = {
-    borderWidth: 1.5,
-    borderColor: C.line,
-    borderRadius: 13,
-    paddingVertical: 11,
-    paddingHorizontal: 14,
-    fontSize: 14,
-    color: C.ink,
-    backgroundColor: '#fff',
-    textAlign,
-    writingDirection,
-  } as const;
-  const label = { fontWeight: '600', fontSize: 12.5, color: C.slate, marginBottom: 6, marginTop: 4 } as const;
 
   return (
     <View style={{ flex: 1, backgroundColor: C.soft }}>
       <ScrollView testID="profile.screen" contentContainerStyle={{ padding: 16, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
         <View style={{ backgroundColor: '#fff', borderRadius: 18, borderWidth: 1.5, borderColor: C.line, padding: 16, marginBottom: 14 }}>
           <View style={{ flexDirection: row, alignItems: 'center', gap: 14 }}>
-            <View style={{ width: 52, height: 52, borderRadius: 16, backgroundColor: accent.soft, alignItems: 'center', justifyContent: 'center' }}>
+            <View
+              style={{
+                width: 52,
+                height: 52,
+                borderRadius: 16,
+                backgroundColor: accent.soft,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <UserIcon size={24} color={accent.deep} />
             </View>
             <View style={{ flex: 1, gap: 2 }}>
-              <DataText testID="profile.name" style={{ fontWeight: '700', fontSize: 17, color: C.ink }}>{user?.name == null ? '' : String(user.name)}</DataText>
-              <DataText testID="profile.phone" style={{ fontSize: 13, color: C.slate }}>{user?.phone == null ? '' : String(user.phone)}</DataText>
+              <DataText testID="profile.name" style={{ fontWeight: '700', fontSize: 17, color: C.ink }}>
+                {user?.name == null ? '' : String(user.name)}
+              </DataText>
+              <DataText testID="profile.phone" style={{ fontSize: 13, color: C.slate }}>
+                {user?.phone == null || user.phone === '' ? '' : leftToRight(String(user.phone))}
+              </DataText>
             </View>
             {editing ? null : (
-              <Pressable testID="profile.edit" role="button" aria-label={t('common.edit', 'Edit')} hitSlop={8} onPress={startEdit}
-                style={{ width: 38, height: 38, borderRadius: 11, backgroundColor: accent.soft, alignItems: 'center', justifyContent: 'center' }}>
+              <Pressable
+                testID="profile.edit"
+                role="button"
+                aria-label={t('common.edit', 'Edit')}
+                hitSlop={8}
+                onPress={startEdit}
+                style={{
+                  width: 38,
+                  height: 38,
+                  borderRadius: 11,
+                  backgroundColor: accent.soft,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <Pencil size={17} color={accent.deep} />
               </Pressable>
             )}
@@ -158,13 +217,32 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
           {editing ? (
             <View testID="profile.editor">
               <Hr style={{ marginVertical: 14 }} />
-              <T style={label}>{t('profile.name', 'Name')}</T>
-              <TextInput testID="profile.nameInput" value={name} onChangeText={setName} style={input} placeholderTextColor={PLACEHOLDER_COLOR} />
-              <T style={[label, { marginTop: 12 }]}>{t('profile.phone', 'Phone')}</T>
-              <TextInput testID="profile.phoneInput" value={phone} onChangeText={setPhone} keyboardType="phone-pad" style={input} placeholderTextColor={PLACEHOLDER_COLOR} />
-              <View style={{ flexDirection: row, gap: 10, marginTop: 14 }}>
+              <Field
+                testID="profile.nameInput"
+                label={t('profile.name', 'Name')}
+                value={name}
+                onChangeText={setName}
+                style={{ backgroundColor: '#fff' }}
+              />
+              {/* A phone number reads left to right in both languages. */}
+              <Field
+                testID="profile.phoneInput"
+                label={t('profile.phone', 'Phone')}
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+                style={{ backgroundColor: '#fff', writingDirection: 'ltr' }}
+              />
+              {editError ? (
+                <T testID="profile.editError" style={{ color: C.danger, fontSize: 13, fontWeight: '600', marginBottom: 4 }}>
+                  {editError}
+                </T>
+              ) : null}
+              <View style={{ flexDirection: row, gap: 10, marginTop: 6 }}>
                 <View style={{ flex: 1 }} testID="profile.cancel">
-                  <Btn variant="outline" onPress={() => setEditing(false)}>{t('common.cancel', 'Cancel')}</Btn>
+                  <Btn variant="outline" onPress={() => setEditing(false)}>
+                    {t('common.cancel', 'Cancel')}
+                  </Btn>
                 </View>
                 <View style={{ flex: 1 }} testID="profile.save">
                   <Btn disabled={saving} onPress={save}>
@@ -181,10 +259,25 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
             <Wallet size={17} color="#FFFFFFCC" />
             <T style={{ color: '#FFFFFFCC', fontWeight: '600', fontSize: 13 }}>{t('me.balance', 'Balance')}</T>
           </View>
-          <T testID="profile.balance" style={{ color: '#fff', fontSize: 28, fontWeight: '800' }}>{profileBalance(wallet, user)}</T>
+          <T testID="profile.balance" style={{ color: '#fff', fontSize: 28, fontWeight: '800' }}>
+            {profileBalance(wallet, user)}
+          </T>
           <View style={{ flexDirection: row }}>
-            <Pressable testID="profile.addCredit" role="button" onPress={() => setTopupOpen(true)}
-              style={({ pressed }) => ({ flexDirection: row, alignItems: 'center', gap: 6, backgroundColor: '#fff', borderRadius: 12, paddingVertical: 9, paddingHorizontal: 14, opacity: pressed ? 0.85 : 1 })}>
+            <Pressable
+              testID="profile.addCredit"
+              role="button"
+              onPress={() => setTopupOpen(true)}
+              style={({ pressed }) => ({
+                flexDirection: row,
+                alignItems: 'center',
+                gap: 6,
+                backgroundColor: '#fff',
+                borderRadius: 12,
+                paddingVertical: 9,
+                paddingHorizontal: 14,
+                opacity: pressed ? 0.85 : 1,
+              })}
+            >
               <Plus size={16} color={accent.deep} />
               <Text style={{ color: accent.deep, fontWeight: '700', fontSize: 14 }}>{t('me.addCredit', 'Add Credit')}</Text>
             </Pressable>
@@ -193,7 +286,19 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
 
         {children}
 
-        <T style={{ color: C.slate, fontWeight: '600', fontSize: 13, textTransform: 'uppercase', letterSpacing: 0.4, marginBottom: 10, marginTop: 4 }}>{t('ex.settings', 'Settings')}</T>
+        <T
+          style={{
+            color: C.slate,
+            fontWeight: '600',
+            fontSize: 13,
+            textTransform: 'uppercase',
+            letterSpacing: 0.4,
+            marginBottom: 10,
+            marginTop: 4,
+          }}
+        >
+          {t('ex.settings', 'Settings')}
+        </T>
         <View style={{ backgroundColor: '#fff', borderRadius: 18, borderWidth: 1.5, borderColor: C.line, overflow: 'hidden' }}>
           {rows.map((r, i) => {
             const Icon = r.icon;
@@ -201,8 +306,19 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
             return (
               <Fragment key={r.key}>
                 {i > 0 ? <View style={{ height: 1, backgroundColor: C.line, marginHorizontal: 16 }} /> : null}
-                <Pressable testID={`profile.row.${r.key}`} role="button" onPress={r.onPress}
-                  style={({ pressed }) => ({ flexDirection: row, alignItems: 'center', gap: 12, paddingVertical: 15, paddingHorizontal: 16, backgroundColor: pressed ? C.soft : '#fff' })}>
+                <Pressable
+                  testID={`profile.row.${r.key}`}
+                  role="button"
+                  onPress={r.onPress}
+                  style={({ pressed }) => ({
+                    flexDirection: row,
+                    alignItems: 'center',
+                    gap: 12,
+                    paddingVertical: 15,
+                    paddingHorizontal: 16,
+                    backgroundColor: pressed ? C.soft : '#fff',
+                  })}
+                >
                   <Icon size={19} color={r.danger ? C.danger : accent.deep} />
                   <T style={{ flex: 1, fontSize: 14.5, fontWeight: '600', color: tone }}>{r.label}</T>
                   {r.end ? <Text style={{ fontSize: 13.5, color: C.slate }}>{r.end}</Text> : null}

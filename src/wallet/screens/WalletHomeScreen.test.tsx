@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { C } from '../../ui/colors';
-import { rnStyle } from '../../test/kit';
+
 import { startFakeServer } from '../../test/fakeServer';
+import { rnStyle } from '../../test/kit';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 // Loaded after the fake server starts: the request core reads its address when it loads.
@@ -20,7 +21,14 @@ function serve(wallet: unknown, requests: unknown) {
 
 const REQUESTS = [
   { id: 11, amount: 75000, method: 'card_transfer', status: 'pending', created_at: '2026-12-20T01:30:59.000Z', admin_note: '' },
-  { id: 10, amount: 120000, method: 'benefit', status: 'rejected', created_at: '2026-12-19T14:05:00', admin_note: 'The receipt shows another amount.' },
+  {
+    id: 10,
+    amount: 120000,
+    method: 'benefit',
+    status: 'rejected',
+    created_at: '2026-12-19T14:05:00',
+    admin_note: 'The receipt shows another amount.',
+  },
   { id: 9, amount: 500000, method: 'card_transfer', status: 'approved', created_at: '2026-12-18T09:30:00' },
   { id: 8, amount: 20000, method: 'cash_desk', status: 'on_hold' },
 ];
@@ -55,8 +63,15 @@ describe('wallet home', () => {
     serve({ credit: 1 }, REQUESTS);
     const { container } = await mountScreen(WalletHomeScreen, { accent: 'wallet' });
     await settle(() => expect(screen.getByTestId('wallet.home.request.11')).toBeTruthy());
-    const cards = [...container.querySelectorAll('[data-testid^="wallet.home.request."]')].filter((e) => !e.getAttribute('data-testid')!.endsWith('.status'));
-    expect(cards.map((c) => c.getAttribute('data-testid'))).toEqual(['wallet.home.request.11', 'wallet.home.request.10', 'wallet.home.request.9', 'wallet.home.request.8']);
+    const cards = [...container.querySelectorAll('[data-testid^="wallet.home.request."]')].filter(
+      (e) => !e.getAttribute('data-testid')!.endsWith('.status'),
+    );
+    expect(cards.map((c) => c.getAttribute('data-testid'))).toEqual([
+      'wallet.home.request.11',
+      'wallet.home.request.10',
+      'wallet.home.request.9',
+      'wallet.home.request.8',
+    ]);
 
     const rows: [number, string, string, string][] = [
       [11, 'Waiting for the office', C.sun, '75,000 TomanWaiting for the office2026-12-20 01:30  ·  Card transfer'],
@@ -93,19 +108,17 @@ describe('wallet home', () => {
     expect(screen.getByText('بنفت')).toBeTruthy();
   });
 
-  it('reloads on every focus and on a txn_update event; failures and odd replies keep or empty as they should', async () => {
+  it('reloads on every focus and on a txn_update event; an odd list reply empties the list', async () => {
     serve({ credit: 100 }, [{ id: 1, amount: 5, status: 'pending' }]);
     const view = await mountScreen(WalletHomeScreen, { accent: 'wallet', session: fakeSession() });
     await settle(() => expect(text('wallet.home.balance')).toBe('100 Toman'));
     expect(api.sent('GET /wallet')).toHaveLength(1);
+    expect(api.sent('GET /topup-requests/me')).toHaveLength(1);
 
-    // a failing load keeps what shows
-    api.on('GET /wallet', { status: 500, json: { error: 'down' } });
-    api.on('GET /topup-requests/me', { status: 500, json: { error: 'down' } });
+    api.on('GET /wallet', { json: { credit: 300 } });
     await view.refocus();
-    await settle(() => expect(api.sent('GET /wallet')).toHaveLength(2));
-    expect(text('wallet.home.balance')).toBe('100 Toman');
-    expect(screen.getByTestId('wallet.home.request.1')).toBeTruthy();
+    await settle(() => expect(text('wallet.home.balance')).toBe('300 Toman'));
+    expect(api.sent('GET /wallet')).toHaveLength(2);
 
     // a pushed decision reloads; a list reply that is not a list empties the list
     api.on('GET /wallet', { json: { credit: 40100 } });
@@ -118,5 +131,32 @@ describe('wallet home', () => {
     // other events do not
     view.setSession({ wsEvent: { type: 'notification', _t: 2 } });
     await settle(() => expect(api.sent('GET /wallet')).toHaveLength(3));
+  });
+
+  it('a failed load shows the failure line with "Try again", never the empty state; "Try again" loads again', async () => {
+    api.on('GET /wallet', { status: 500, json: { error: 'down' } });
+    api.on('GET /topup-requests/me', { status: 500, json: { error: 'down' } });
+    api.on('GET /deposit-accounts', { json: [] });
+    await mountScreen(WalletHomeScreen, { accent: 'wallet' });
+    await settle(() => expect(screen.getByTestId('wallet.home.failed')).toBeTruthy());
+    expect(text('wallet.home.failed')).toBe('This could not be loaded. Check the connection and try again.Try again');
+    expect(text('wallet.home.balance')).toBe('—');
+    expect(screen.queryByText('Nothing sent yet')).toBeNull();
+
+    serve({ credit: 100 }, []);
+    fireEvent.click(screen.getByTestId('wallet.home.failed.retry'));
+    await settle(() => expect(text('wallet.home.balance')).toBe('100 Toman'));
+    expect(screen.queryByTestId('wallet.home.failed')).toBeNull();
+    expect(screen.getByText('Nothing sent yet')).toBeTruthy();
+  });
+
+  it('a list that fails while the wallet loads shows the balance and the failure line, not the empty state', async () => {
+    serve({ credit: 100 }, []);
+    api.on('GET /topup-requests/me', { status: 503, json: { error: 'busy' } });
+    await mountScreen(WalletHomeScreen, { accent: 'wallet', lang: 'ar' });
+    await settle(() => expect(screen.getByTestId('wallet.home.failed')).toBeTruthy());
+    expect(text('wallet.home.balance')).toBe('100 تومان');
+    expect(text('wallet.home.failed')).toBe('تعذّر تحميل هذا. تحقّق من الاتصال وحاول مرة أخرى.حاول مرة أخرى');
+    expect(screen.queryByText('لم تُرسل شيئًا بعد')).toBeNull();
   });
 });
