@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { Text } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+
+import { fakeSession, setLanguage, settle, Shell } from '../test/render';
 import { useAccent } from '../ui/accent';
 import { C } from '../ui/colors';
 import { Bell } from '../ui/icons';
 import { exchangeTabs, flightTabs, souqTabs } from './serviceTabs';
-import { tabScreenOptions } from './tabOptions';
-import { Shell, fakeSession, setLanguage, settle } from '../test/render';
+import { fittedLabel, longestWord, TAB_LABEL_LEAST, tabScreenOptions } from './tabOptions';
 
 /** A stand-in screen that shows its route, its params and the accent it is drawn in. */
 function probe(name: string) {
@@ -27,15 +28,27 @@ function probe(name: string) {
   return Probe;
 }
 
-const ExchangeTabs = exchangeTabs({ ExchangeScreen: probe('ExchangeScreen'), ExchangeTradeScreen: probe('Trade'), ExchangeDealScreen: probe('Deal') });
+const ExchangeTabs = exchangeTabs({
+  ExchangeScreen: probe('ExchangeScreen'),
+  ExchangeTradeScreen: probe('Trade'),
+  ExchangeDealScreen: probe('Deal'),
+});
 const FlightTabs = flightTabs({
-  FlightBookingScreen: probe('FlightBooking'), FlightMyScreen: probe('FlightMy'), FlightProfileScreen: probe('FlightProfile'),
-  FlightResultsScreen: probe('Results'), FlightPassengersScreen: probe('Passengers'), FlightPaymentScreen: probe('Payment'),
-  FlightBookingStatusScreen: probe('Status'), FlightRefundScreen: probe('Refund'),
+  FlightBookingScreen: probe('FlightBooking'),
+  FlightMyScreen: probe('FlightMy'),
+  FlightProfileScreen: probe('FlightProfile'),
+  FlightResultsScreen: probe('Results'),
+  FlightPassengersScreen: probe('Passengers'),
+  FlightPaymentScreen: probe('Payment'),
+  FlightBookingStatusScreen: probe('Status'),
+  FlightRefundScreen: probe('Refund'),
 });
 const SouqTabs = souqTabs({
-  SouqScreen: probe('Souq'), SouqMineScreen: probe('SouqMine'), ServiceProfileScreen: probe('Profile'),
-  SouqListingScreen: probe('Listing'), SouqCreateScreen: probe('Create'),
+  SouqScreen: probe('Souq'),
+  SouqMineScreen: probe('SouqMine'),
+  ServiceProfileScreen: probe('Profile'),
+  SouqListingScreen: probe('Listing'),
+  SouqCreateScreen: probe('Create'),
 });
 
 const Root = createNativeStackNavigator();
@@ -70,20 +83,50 @@ describe('tab options', () => {
     [24, 82, 30],
   ])('a bottom inset of %i gives a bar %i high with %i below', (inset, height, bottom) => {
     const options = tabScreenOptions({}, C.aquaD, inset)({ route: { name: 'X' } });
-    expect(options.tabBarStyle).toEqual({ backgroundColor: '#fff', borderTopColor: '#E5EBF0', height, paddingBottom: bottom, paddingTop: 6 });
+    expect(options.tabBarStyle).toEqual({
+      backgroundColor: '#fff',
+      borderTopColor: '#E5EBF0',
+      height,
+      paddingBottom: bottom,
+      paddingTop: 6,
+    });
   });
 
-  it('no header, the tints, the label, and the icon of the table drawn in the tab\'s tint; none without an entry', () => {
+  it("no header, the tints, the label, and the icon of the table drawn in the tab's tint; none without an entry", () => {
     const make = tabScreenOptions({ Bell }, '#6A48E8');
     const withIcon = make({ route: { name: 'Bell' } });
     expect(withIcon).toMatchObject({
-      headerShown: false, tabBarActiveTintColor: '#6A48E8', tabBarInactiveTintColor: '#5C6B7A', tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+      headerShown: false,
+      tabBarActiveTintColor: '#6A48E8',
+      tabBarInactiveTintColor: '#5C6B7A',
+      tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
     });
     const icon = withIcon.tabBarIcon!({ focused: true, color: '#123456', size: 0 }) as { props: { size: number; color: string } };
     expect(icon.props).toEqual({ size: 20, color: '#123456' });
     expect((withIcon.tabBarIcon!({ focused: false, color: '#111111', size: 24 }) as { props: { size: number } }).props.size).toBe(24);
     expect(make({ route: { name: 'Other' } }).tabBarIcon!({ focused: false, color: '#000', size: 20 })).toBeNull();
     expect(tabScreenOptions({})({ route: { name: 'X' } }).tabBarActiveTintColor).toBe('#0C8B98');
+  });
+
+  it('in Arabic the bar runs from the right', () => {
+    expect(tabScreenOptions({}, C.aquaD, 0, 'rtl')({ route: { name: 'X' } }).tabBarStyle).toMatchObject({ direction: 'rtl', height: 58 });
+  });
+
+  // room, the longest word's width and the label's width at the full size of 11
+  it.each([
+    ['a label that fits keeps the full size', 58, 40, 40, { size: 11, lines: 1 }],
+    ['a long word gets smaller type on one line', 58, 70, 70, { size: 8.5, lines: 1 }],
+    ['two words that would get too small go onto two lines, the longer word on one', 58, 40, 80, { size: 9, lines: 2 }],
+    ['two short words that fit stay on one line', 58, 20, 50, { size: 11, lines: 1 }],
+    ['never below the least size', 20, 200, 200, { size: TAB_LABEL_LEAST, lines: 1 }],
+    ['before it is measured: the full size', 0, 0, 0, { size: 11, lines: 1 }],
+  ])('%s', (_l, room, word, label, fit) => {
+    expect(fittedLabel(room, word, label)).toEqual(fit);
+  });
+
+  it('the longest word of a label', () => {
+    expect(longestWord('My transactions')).toBe('transactions');
+    expect(longestWord('النسخ الاحتياطية')).toBe('الاحتياطية');
   });
 });
 
@@ -107,7 +150,10 @@ describe('the exchange tabs', () => {
     fireEvent.click(screen.getByTestId('probe.ExMineHome.deal'));
     await settle();
     expect(leaf()?.name).toBe('ExchangeDeal');
-    const state = nav.getRootState()!.routes[1].state as { routes: { name: string; state?: { routes: { name: string }[] } }[]; index: number };
+    const state = nav.getRootState()!.routes[1].state as {
+      routes: { name: string; state?: { routes: { name: string }[] } }[];
+      index: number;
+    };
     expect(state.routes[state.index].name).toBe('ExMine');
     expect(state.routes[state.index].state?.routes.map((r) => r.name)).toEqual(['ExMineHome', 'ExchangeDeal']);
     expect(screen.getAllByRole('tab')).toHaveLength(3);

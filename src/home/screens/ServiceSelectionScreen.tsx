@@ -1,7 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { useSession, STAFF_ROLES, type User } from '../../session';
+
+import { STAFF_ROLES, useSession, type User } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
@@ -50,17 +51,57 @@ export interface ServiceTile {
 export function serviceTiles(t: Translate, role: unknown): ServiceTile[] {
   const T_ = SERVICE_THEMES;
   return [
-    { id: 'calendar', key: 'calendar', title: t('home.calendar', 'Calendar'), image: TILE_PICTURES.calendar, color: '#40614C', route: 'PrayerCalendar', admin: 'AdminTaqwim' },
+    {
+      id: 'calendar',
+      key: 'calendar',
+      title: t('home.calendar', 'Calendar'),
+      image: TILE_PICTURES.calendar,
+      color: '#40614C',
+      route: 'PrayerCalendar',
+      admin: 'AdminTaqwim',
+    },
     { id: 'game', key: 'game', title: t('home.game', 'Game'), image: TILE_PICTURES.game, color: '#615588', route: 'Game' },
-    { id: 'exchange', key: 'exchange', title: t('home.exchange', 'Exchange'), image: TILE_PICTURES.exchange, color: T_.exchange.main, admin: 'AdminExchange' },
-    { id: 'flights', key: 'flight', title: t('home.flights', 'Flight Booking'), image: TILE_PICTURES.flights, color: T_.flight.main, admin: 'AdminFlights' },
-    { id: 'carwash', key: 'car_wash', title: t('home.carwash', 'Car Wash'), image: TILE_PICTURES.carwash, color: T_.car_wash.main, admin: 'Tabs' },
+    {
+      id: 'exchange',
+      key: 'exchange',
+      title: t('home.exchange', 'Exchange'),
+      image: TILE_PICTURES.exchange,
+      color: T_.exchange.main,
+      admin: 'AdminExchange',
+    },
+    {
+      id: 'flights',
+      key: 'flight',
+      title: t('home.flights', 'Flight Booking'),
+      image: TILE_PICTURES.flights,
+      color: T_.flight.main,
+      admin: 'AdminFlights',
+    },
+    {
+      id: 'carwash',
+      key: 'car_wash',
+      title: t('home.carwash', 'Car Wash'),
+      image: TILE_PICTURES.carwash,
+      color: T_.car_wash.main,
+      admin: 'Tabs',
+    },
     { id: 'souq', key: 'souq', title: t('home.souq', 'Souq'), image: TILE_PICTURES.souq, color: T_.souq.main, admin: 'AdminSouq' },
     { id: 'chat', key: 'chat', title: t('home.chat', 'Tavorine Chat'), image: TILE_PICTURES.chat, color: T_.chat.main },
     { id: 'visa', key: 'visa', title: t('home.visa', 'Visa'), image: TILE_PICTURES.visa, color: '#1E62C8', admin: 'AdminVisa' },
-    { id: 'topup', key: 'topup', title: t('home.topup', 'Top-up & Bills'), image: TILE_PICTURES.topup, color: T_.topup.main, admin: 'AdminTopup' },
     {
-      id: 'wallet', key: 'wallet', title: t('home.wallet', 'My wallet'), image: TILE_PICTURES.wallet, color: T_.wallet.main,
+      id: 'topup',
+      key: 'topup',
+      title: t('home.topup', 'Top-up & Bills'),
+      image: TILE_PICTURES.topup,
+      color: T_.topup.main,
+      admin: 'AdminTopup',
+    },
+    {
+      id: 'wallet',
+      key: 'wallet',
+      title: t('home.wallet', 'My wallet'),
+      image: TILE_PICTURES.wallet,
+      color: T_.wallet.main,
       ...(role === 'boss' ? { admin: 'Tabs', adminTab: 'Transactions' } : null),
     },
   ];
@@ -73,7 +114,13 @@ export function visibleTiles(tiles: ServiceTile[], services: unknown): ServiceTi
 }
 
 const ROUTE_BY_ID: Record<string, string> = {
-  exchange: 'Exchange', flights: 'FlightBooking', souq: 'Souq', chat: 'Messages', visa: 'Visa', topup: 'TopUp', wallet: 'Wallet',
+  exchange: 'Exchange',
+  flights: 'FlightBooking',
+  souq: 'Souq',
+  chat: 'Messages',
+  visa: 'Visa',
+  topup: 'TopUp',
+  wallet: 'Wallet',
 };
 
 /** The root route a tile opens. */
@@ -124,7 +171,7 @@ export function ServiceSelectionScreen() {
         <View style={[styles.greeting, { alignItems: flipStart }]}>
           <T style={styles.welcome}>{t('home.welcome')}</T>
           {hasName(record) ? (
-            <T style={styles.name} testID="home.name">
+            <T style={styles.name} testID="home.name" numberOfLines={1} ellipsizeMode="tail">
               {arText(record!.name)}
             </T>
           ) : (
@@ -134,12 +181,12 @@ export function ServiceSelectionScreen() {
           )}
         </View>
         <View testID="home.bell">
-          <Tap onPress={openBell} style={styles.roundTap}>
+          <Tap onPress={openBell} style={styles.roundTap} label={t('notif.title', 'Notifications')}>
             <ServiceBell size={20} color={C.ink} unread={unread} />
           </Tap>
         </View>
         <View testID="home.logout">
-          <Tap onPress={logout} style={styles.roundTap}>
+          <Tap onPress={logout} style={styles.roundTap} label={t('profile.logout', 'Log out')}>
             <LogOutLeft />
           </Tap>
         </View>
@@ -201,10 +248,11 @@ function LogOutLeft() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: GRID.margin, paddingTop: GRID.top, paddingBottom: 40 },
-  header: { alignItems: 'center', gap: 10, marginBottom: 26 },
-  greeting: { flex: 1 },
+  header: { alignItems: 'center', gap: 4, marginBottom: 26 },
+  // A long name is cut to one line and never runs under the bell and log-out.
+  greeting: { flex: 1, minWidth: 0 },
   welcome: { fontSize: 14, color: C.slate },
-  name: { fontSize: 24, fontWeight: '800', color: C.ink, marginTop: 2 },
+  name: { fontSize: 24, fontWeight: '800', color: C.ink, marginTop: 2, alignSelf: 'stretch' },
   addName: { fontSize: 16, fontWeight: '700', color: C.aquaD, marginTop: 4 },
   roundTap: { backgroundColor: C.soft, borderRadius: 12 },
   choose: { fontSize: 16, fontWeight: '700', color: C.ink, marginBottom: 18 },

@@ -477,8 +477,11 @@ describe('Head, Photo, Card and the other blocks', () => {
     expect(svgs(v.container)[0].getAttribute('width')).toBe('11');
 
     const onPress = vi.fn();
-    const tap = draw(<Tap onPress={onPress} style={{ backgroundColor: '#fff' }}><Bell size={18} /></Tap>).container.firstElementChild!;
-    expect(rnStyle(tap)).toMatchObject({ width: 38, height: 38, borderRadius: 11, backgroundColor: '#fff', alignItems: 'center' });
+    const tap = draw(<Tap onPress={onPress} label="Notifications" style={{ backgroundColor: '#fff' }}><Bell size={18} /></Tap>).container.firstElementChild!;
+    // a 38 x 38 tile that takes touches in a 44 x 44 square
+    expect(rnStyle(tap)).toMatchObject({ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' });
+    expect(tap.getAttribute('aria-label')).toBe('Notifications');
+    expect(rnStyle(tap.firstElementChild!)).toMatchObject({ width: 38, height: 38, borderRadius: 11, backgroundColor: '#fff', alignItems: 'center' });
     fireEvent.click(tap);
     expect(onPress).toHaveBeenCalled();
 
