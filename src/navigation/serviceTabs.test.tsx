@@ -9,7 +9,7 @@ import { useAccent } from '../ui/accent';
 import { C } from '../ui/colors';
 import { Bell } from '../ui/icons';
 import { exchangeTabs, flightTabs, souqTabs } from './serviceTabs';
-import { fittedLabel, longestWord, TAB_LABEL_LEAST, tabScreenOptions } from './tabOptions';
+import { fittedLabel, labelWidths, longestWord, TAB_LABEL_LEAST, tabScreenOptions } from './tabOptions';
 
 /** A stand-in screen that shows its route, its params and the accent it is drawn in. */
 function probe(name: string) {
@@ -124,9 +124,11 @@ describe('tab options', () => {
     expect(fittedLabel(room, word, label)).toEqual(fit);
   });
 
-  it('the longest word of a label', () => {
+  it("the longest word of a label takes its share of the label's width", () => {
     expect(longestWord('My transactions')).toBe('transactions');
     expect(longestWord('النسخ الاحتياطية')).toBe('الاحتياطية');
+    expect(labelWidths('My transactions', 90)).toEqual({ label: 90, word: 72 });
+    expect(labelWidths('Dashboard', 60)).toEqual({ label: 60, word: 60 });
   });
 });
 

@@ -74,36 +74,21 @@ interface LabelWidths {
 // its type itself).
 const measuredWidths = new Map<string, LabelWidths>();
 
-/** Draws a label's longest word and the whole label on one line, out of sight, and reports their widths. */
-function Measure({ text, onMeasured }: { text: string; onMeasured: (w: LabelWidths) => void }) {
-  const [word, setWord] = useState(0);
-  const report = (label: number) => {
-    if (word > 0 && label > 0) onMeasured({ word, label });
-  };
-  return (
-    <View style={styles.measure} pointerEvents="none" aria-hidden>
-      <View style={styles.measureRoom}>
-        <Text numberOfLines={1} style={[LABEL, styles.measured]} onLayout={(e: LayoutChangeEvent) => setWord(e.nativeEvent.layout.width)}>
-          {longestWord(text)}
-        </Text>
-        {word > 0 ? (
-          <Text numberOfLines={1} style={[LABEL, styles.measured]} onLayout={(e: LayoutChangeEvent) => report(e.nativeEvent.layout.width)}>
-            {text}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
+/** The widths of a label from the width it takes on one line: its longest word takes its share of the letters. */
+export function labelWidths(text: string, width: number): LabelWidths {
+  const letters = text.trim().length || 1;
+  return { label: width, word: (width * longestWord(text).length) / letters };
 }
 
 /**
  * A tab's label that fits its tab at any phone width in both languages: in smaller type where
  * it would not fit, on two lines where it has two words and one line would be too small, never
- * cut short. The browser measures the label once drawn; the phone shrinks the type itself.
+ * cut short. In the browser the label is first drawn once on one line, out of sight, to take its
+ * width; the phone shrinks the type itself.
  */
 function TabLabel({ text, color }: { text: string; color: string }) {
   const [room, setRoom] = useState(0);
-  // Redrawn once the label's widths are measured (they are kept for every later drawing).
+  // Redrawn once the label's width is measured (it is kept for every later drawing).
   const [, setMeasuredCount] = useState(0);
   if (Platform.OS !== 'web') {
     return (
@@ -118,9 +103,31 @@ function TabLabel({ text, color }: { text: string; color: string }) {
     );
   }
   const known = measuredWidths.get(text);
-  const fit = known ? fittedLabel(room, known.word, known.label) : { size: TAB_LABEL_SIZE, lines: 1 };
+  const onBox = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width);
+  if (!known) {
+    return (
+      <View style={styles.box} onLayout={onBox}>
+        <View style={styles.measure} pointerEvents="none">
+          <View style={styles.measureRoom}>
+            <Text
+              testID="tab.label"
+              numberOfLines={1}
+              style={[LABEL, styles.measured, { color }]}
+              onLayout={(e: LayoutChangeEvent) => {
+                measuredWidths.set(text, labelWidths(text, e.nativeEvent.layout.width));
+                setMeasuredCount((n) => n + 1);
+              }}
+            >
+              {text}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+  const fit = fittedLabel(room, known.word, known.label);
   return (
-    <View style={styles.box} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}>
+    <View style={styles.box} onLayout={onBox}>
       <Text
         testID="tab.label"
         numberOfLines={fit.lines}
@@ -128,15 +135,6 @@ function TabLabel({ text, color }: { text: string; color: string }) {
       >
         {text}
       </Text>
-      {room > 0 && !known ? (
-        <Measure
-          text={text}
-          onMeasured={(w) => {
-            measuredWidths.set(text, w);
-            setMeasuredCount((n) => n + 1);
-          }}
-        />
-      ) : null}
     </View>
   );
 }
@@ -179,7 +177,7 @@ const styles = StyleSheet.create({
   icon: { height: TAB_ICON_SIZE + 2 },
   box: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: -4 },
   text: { textAlign: 'center' },
-  measure: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measure: { height: 14, width: 0, overflow: 'hidden', opacity: 0 },
   measureRoom: { position: 'absolute', top: 0, left: 0, width: 2000, alignItems: 'flex-start' },
   measured: { alignSelf: 'flex-start' },
 });

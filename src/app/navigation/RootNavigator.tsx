@@ -33,6 +33,10 @@ installTestHook('__tavorineRootRoute', () => {
   const route = state?.routes[state.index ?? 0];
   return route ? { name: route.name, params: route.params ?? null } : null;
 });
+// The names of the root stack's routes, bottom first.
+installTestHook('__tavorineRootStack', () =>
+  navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [],
+);
 
 /** The screen component of a route for a role, with the route's accent. */
 function componentFor(spec: RouteSpec, role: string) {

@@ -18,13 +18,24 @@ export interface ModalCardProps {
  * update prompt. Taps on the card never reach the backdrop.
  */
 export function ModalCard({ onRequestClose, onBackdropPress, testID, backdropTestID, accessibilityRole, style, children }: ModalCardProps) {
+  const card = (
+    <Pressable testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, style]} onPress={() => undefined}>
+      {children}
+    </Pressable>
+  );
+  // Without a backdrop action the backdrop is a plain view: a disabled pressable would mark every
+  // button on the card as disabled too (to screen readers and the browser).
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
-      <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onBackdropPress} disabled={!onBackdropPress}>
-        <Pressable testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, style]} onPress={() => undefined}>
-          {children}
+      {onBackdropPress ? (
+        <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onBackdropPress}>
+          {card}
         </Pressable>
-      </Pressable>
+      ) : (
+        <View testID={backdropTestID} style={styles.backdrop}>
+          {card}
+        </View>
+      )}
     </Modal>
   );
 }

@@ -48,7 +48,8 @@ export function WalletHomeScreen() {
 
   const loading = wallet.state === 'loading' || list.state === 'loading';
   const refreshing = loading && round.pulledAt === refocus;
-  const failed = wallet.state === 'failed' || list.state === 'failed';
+  // One failure line: in place of the list when the list failed, else under the balance.
+  const failure = <LoadFailed testID="wallet.home.failed" onRetry={() => again(false)} />;
   const requests = list.state === 'ready' ? recordsOf<TopupRequest>(list.value) : [];
   const shownWallet = wallet.state === 'ready' && isRecord<WalletRecord>(wallet.value) ? wallet.value : null;
   const waiting = requests.filter((r) => r.status === 'pending').length;
@@ -78,11 +79,7 @@ export function WalletHomeScreen() {
           </Btn>
         </View>
 
-        {failed ? (
-          <View style={styles.failed}>
-            <LoadFailed testID="wallet.home.failed" onRetry={() => again(false)} />
-          </View>
-        ) : null}
+        {wallet.state === 'failed' && list.state !== 'failed' ? <View style={styles.failed}>{failure}</View> : null}
 
         {waiting > 0 ? (
           <View testID="wallet.home.waiting" style={[styles.waiting, { backgroundColor: theme.soft, borderColor: theme.main }]}>
@@ -95,7 +92,9 @@ export function WalletHomeScreen() {
         ) : null}
 
         <Section title={t('wallet.history', 'Money you have sent')}>
-          {list.state !== 'ready' ? null : requests.length === 0 ? (
+          {list.state === 'failed' ? (
+            failure
+          ) : list.state !== 'ready' ? null : requests.length === 0 ? (
             <Card>
               <Empty
                 icon={WalletIcon}
