@@ -174,3 +174,44 @@ async function expectTabs(page: Page, rtl: boolean, count: number) {
   expect(xs).toEqual([...xs].sort((a, b) => (rtl ? b - a : a - b)));
   expect(await cutLabels(page)).toEqual([]);
 }
+
+describe('numbers inside Arabic text', () => {
+  it('phone fields and their placeholders read left to right; the code card keeps the number whole and the full stop at the end', async () => {
+    await control('reset', {});
+    const w = await openPage(browser());
+    const { page } = w;
+    await page.getByTestId('language-toggle').click();
+    await page.getByText('أرسل لي رمزاً').waitFor();
+    await page.getByTestId('login.createAccount').click();
+    expect(
+      await page.getByTestId('signup-phone').evaluate((el) => [getComputedStyle(el).direction, (el as HTMLInputElement).placeholder]),
+    ).toEqual(['ltr', '+9715...']);
+    expect(await page.getByTestId('signup-name').evaluate((el) => el.getAttribute('dir'))).toBe('auto');
+    await page.getByTestId('login.useCode').click();
+    await page.getByTestId('login-phone').fill('+98 912 000 0001');
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('login.codeSent').waitFor();
+    // where each piece is drawn: the number's groups run left to right, the full stop is the leftmost mark
+    const places = await page.getByTestId('login.codeSent').evaluate((el) => {
+      const node = el.firstChild as Text;
+      const text = node.data;
+      const x = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        return range.getBoundingClientRect().x;
+      };
+      const plus = text.indexOf('+');
+      const last = text.lastIndexOf('1');
+      const stop = text.lastIndexOf('.');
+      const arabic = text.indexOf('أ');
+      return { plus: x(plus, plus + 1), last: x(last, last + 1), stop: x(stop, stop + 1), arabic: x(arabic, arabic + 1) };
+    });
+    expect(places.plus).toBeLessThan(places.last);
+    expect(places.stop).toBeLessThan(places.plus);
+    expect(places.arabic).toBeGreaterThan(places.last);
+    await screenshot(page, 'code-card-ar');
+    w.assertClean();
+    await w.context.close();
+  });
+});
