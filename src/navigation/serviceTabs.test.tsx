@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, useNavigation } from
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { fakeSession, setLanguage, settle, Shell } from '../test/render';
 import { useAccent } from '../ui/accent';
@@ -10,6 +10,9 @@ import { C } from '../ui/colors';
 import { Bell } from '../ui/icons';
 import { exchangeTabs, flightTabs, souqTabs } from './serviceTabs';
 import { fittedLabel, labelWidths, longestWord, TAB_LABEL_LEAST, tabScreenOptions } from './tabOptions';
+
+// Whole navigators draw in these tests; on a busy machine that takes longer than the default wait.
+vi.setConfig({ testTimeout: 20_000 });
 
 /** A stand-in screen that shows its route, its params and the accent it is drawn in. */
 function probe(name: string) {

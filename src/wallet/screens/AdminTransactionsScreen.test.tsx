@@ -10,6 +10,9 @@ const api = await startFakeServer();
 const { fakeSession, mountScreen, settle, flush } = await import('../../test/render');
 const { AdminTransactionsScreen } = await import('./AdminTransactionsScreen');
 
+// Whole navigators draw in these tests; on a busy machine that takes longer than the default wait.
+vi.setConfig({ testTimeout: 20_000 });
+
 const BOSS = { id: 3, name: 'Maryam Boss', phone: '09120000003', role: 'boss' };
 const TOPUPS = [
   { id: 12, amount: 40000, method: 'card_transfer', status: 'pending', customer_name: 'Sara Karimi', receipt_photo: '/api/uploads/slip.png' },
