@@ -1,12 +1,13 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isReply, Router, type Ctx, type Reply, type RouteModule } from './router';
-import { DevState } from './state';
-import { Realtime } from './realtime';
-import { ROUTE_MODULES } from './routes';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
 import { controlRoutes } from './control';
+import { Realtime } from './realtime';
+import { isReply, Router, type Ctx, type Reply, type RouteModule } from './router';
+import { ROUTE_MODULES } from './routes';
+import { DevState } from './state';
 
 export interface DevServerOptions {
   port?: number;
@@ -27,10 +28,23 @@ export interface DevServer {
 }
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.wav': 'audio/wav', '.mp3': 'audio/mpeg',
-  '.pdf': 'application/pdf', '.webp': 'image/webp', '.gif': 'image/gif', '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 export function contentTypeFor(path: string): string {
@@ -122,13 +136,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (path === '/health') return send(res, { status: 200, json: { ok: true, time: new Date(state.now()).toISOString() }, headers: cors });
 
     const isControl = path.startsWith('/__control/');
-    if (isControl && !isLoopback(req.socket.remoteAddress)) return send(res, { status: 403, json: { error: 'Control routes answer this machine only' } });
+    if (isControl && !isLoopback(req.socket.remoteAddress))
+      return send(res, { status: 403, json: { error: 'Control routes answer this machine only' } });
     const router = isControl ? control : path.startsWith('/api/') ? api : null;
     if (!router) return send(res, await serveStatic(path));
 
     const found = router.match(method, path);
     if (!found.route) {
-      const r: Reply = found.allowed.length ? { status: 405, json: { error: 'Method not allowed' } } : { status: 404, json: { error: 'Not found' } };
+      const r: Reply = found.allowed.length
+        ? { status: 405, json: { error: 'Method not allowed' } }
+        : { status: 404, json: { error: 'Not found' } };
       return send(res, { ...r, headers: cors });
     }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { control, openPage, screenshot, startBrowser } from './harness';
 import { openRoute, signIn, waitForRootRoute } from './session';
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
 import { rootRoute, seed, signIn, waitForRootRoute, waitForRoute } from './session';
 
@@ -54,7 +55,7 @@ describe('sign-in against the dev server', () => {
     await w.context.close();
   });
 
-  it('a wrong code empties the box and shows the server\'s message; a second code too soon is held back', async () => {
+  it("a wrong code empties the box and shows the server's message; a second code too soon is held back", async () => {
     await control('reset', {});
     const w = await openPage(browser());
     const { page } = w;
@@ -80,7 +81,10 @@ describe('sign-in against the dev server', () => {
     // "Change number", then "Send me a code" again at once: the server holds it back.
     await page.getByTestId('change-number').click();
     await page.getByTestId('send-code').click();
-    await page.getByText(/^Please wait \d+ seconds before asking for another code$/).first().waitFor();
+    await page
+      .getByText(/^Please wait \d+ seconds before asking for another code$/)
+      .first()
+      .waitFor();
     expect(await page.getByTestId('login.card.phone').count()).toBe(1);
     w.assertClean();
     await w.context.close();
@@ -191,7 +195,7 @@ describe('the homes after sign-in', () => {
     await w.context.close();
   });
 
-  it('a notification tap opens its target: a car-wash notice the customer\'s tracking tab, a flight notice only closes the list', async () => {
+  it("a notification tap opens its target: a car-wash notice the customer's tracking tab, a flight notice only closes the list", async () => {
     await control('reset', {});
     const w = await openPage(browser());
     const { page } = w;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fakes } from '../../test/setup';
 
 const api = vi.hoisted(() => ({ appVersion: vi.fn() }));

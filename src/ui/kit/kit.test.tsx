@@ -2,15 +2,38 @@ import { fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Image, Text, TextInput } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
+
 import { getBaseUrl } from '../../api';
+import { allPropsOfType, byText, pressableStyle, propsAbove, rnStyle } from '../../test/kit';
 import { AccentProvider } from '../accent';
 import { C } from '../colors';
 import { ArrowLeft, ArrowRight, Bell, Car, ChevronLeft, ChevronRight, Wallet as WalletIcon, type IconComponent } from '../icons';
 import {
-  Badge, Btn, Card, DirIcon, Empty, Field, Head, Hr, Inline, KitLangProvider, MAX_FONT_SCALE, MiniMap, MOTORBIKE, Photo,
-  Row, Section, ServiceBell, Stars, Stat, SupportBell, T, Tap, Toggle, VTag,
+  Badge,
+  Btn,
+  Card,
+  DirIcon,
+  Empty,
+  Field,
+  Head,
+  Hr,
+  Inline,
+  KitLangProvider,
+  MAX_FONT_SCALE,
+  MiniMap,
+  MOTORBIKE,
+  Photo,
+  Row,
+  Section,
+  ServiceBell,
+  Stars,
+  Stat,
+  SupportBell,
+  T,
+  Tap,
+  Toggle,
+  VTag,
 } from './index';
-import { allPropsOfType, byText, pressableStyle, propsAbove, rnStyle } from '../../test/kit';
 
 type Lang = 'en' | 'ar';
 
@@ -59,7 +82,11 @@ describe('Btn', () => {
     [true, true, 0.45, false],
   ])('disabled %s, pressed %s: opacity %s, press reaches the caller %s', (disabled, pressed, opacity, called) => {
     const onPress = vi.fn();
-    const { container } = draw(<Btn disabled={disabled} onPress={onPress}>Go</Btn>);
+    const { container } = draw(
+      <Btn disabled={disabled} onPress={onPress}>
+        Go
+      </Btn>,
+    );
     const button = byText(container, 'Go').parentElement!;
     expect(pressableStyle(button, pressed).opacity).toBe(opacity);
     fireEvent.click(button);
@@ -153,7 +180,14 @@ describe('ServiceBell and SupportBell', () => {
     expect(box.children.length).toBe(dot ? 2 : 1);
     if (dot) {
       expect(rnStyle(box.children[1])).toMatchObject({
-        position: 'absolute', top: 0, right: 1, width: 9, height: 9, backgroundColor: C.sun, borderWidth: 1.5, borderColor: '#fff',
+        position: 'absolute',
+        top: 0,
+        right: 1,
+        width: 9,
+        height: 9,
+        backgroundColor: C.sun,
+        borderWidth: 1.5,
+        borderColor: '#fff',
       });
     }
   });
@@ -204,7 +238,10 @@ describe('Stars', () => {
   });
 
   it('lays the stars out in the reading direction with gap 6', () => {
-    expect(rnStyle(draw(<Stars value={1} />, { lang: 'ar' }).container.firstElementChild!)).toMatchObject({ flexDirection: 'row-reverse', gap: 6 });
+    expect(rnStyle(draw(<Stars value={1} />, { lang: 'ar' }).container.firstElementChild!)).toMatchObject({
+      flexDirection: 'row-reverse',
+      gap: 6,
+    });
   });
 });
 
@@ -225,7 +262,13 @@ describe('Toggle', () => {
     expect(track.getAttribute('aria-checked')).toBe(String(on));
     expect(rnStyle(track)).toMatchObject({ width: w, height: h, borderRadius: h / 2, backgroundColor: fill });
     expect(rnStyle(track.firstElementChild!)).toMatchObject({
-      position: 'absolute', top: 3, left, width: size, height: size, borderRadius: size / 2, backgroundColor: '#fff',
+      position: 'absolute',
+      top: 3,
+      left,
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundColor: '#fff',
     });
     fireEvent.click(track);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -273,15 +316,36 @@ describe('Field', () => {
   it('labels the input and passes every input property through', () => {
     const onChangeText = vi.fn();
     const { container, getByTestId } = draw(
-      <Field label="Phone" value="0912" onChangeText={onChangeText} keyboardType="phone-pad" maxLength={11} testID="f.phone" style={{ fontSize: 20 }} />,
+      <Field
+        label="Phone"
+        value="0912"
+        onChangeText={onChangeText}
+        keyboardType="phone-pad"
+        maxLength={11}
+        testID="f.phone"
+        style={{ fontSize: 20 }}
+      />,
       { lang: 'ar' },
     );
-    expect(rnStyle(byText(container, 'Phone'))).toMatchObject({ fontWeight: '600', fontSize: 12.5, color: C.slate, textAlign: 'right', marginBottom: 6 });
+    expect(rnStyle(byText(container, 'Phone'))).toMatchObject({
+      fontWeight: '600',
+      fontSize: 12.5,
+      color: C.slate,
+      textAlign: 'right',
+      marginBottom: 6,
+    });
     const [input] = allPropsOfType(container, TextInput);
     expect(input).toMatchObject({ value: '0912', keyboardType: 'phone-pad', maxLength: 11, testID: 'f.phone' });
     expect(rnStyle(getByTestId('f.phone'))).toMatchObject({
-      borderWidth: 1.5, borderColor: C.line, borderRadius: 13, paddingVertical: 12, paddingHorizontal: 14,
-      fontSize: 20, color: C.ink, textAlign: 'right', writingDirection: 'rtl',
+      borderWidth: 1.5,
+      borderColor: C.line,
+      borderRadius: 13,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      fontSize: 20,
+      color: C.ink,
+      textAlign: 'right',
+      writingDirection: 'rtl',
     });
     fireEvent.change(getByTestId('f.phone'), { target: { value: '09121' } });
     expect(onChangeText).toHaveBeenCalledWith('09121');
@@ -323,16 +387,37 @@ describe('MiniMap', () => {
     for (const lang of ['en', 'ar'] as const) {
       const { container, unmount } = draw(<MiniMap status={status} />, { lang });
       const panel = container.firstElementChild!;
-      expect(rnStyle(panel)).toMatchObject({ height: 180, borderRadius: 18, backgroundColor: '#DDEAF0', borderWidth: 1.5, borderColor: C.line, overflow: 'hidden' });
+      expect(rnStyle(panel)).toMatchObject({
+        height: 180,
+        borderRadius: 18,
+        backgroundColor: '#DDEAF0',
+        borderWidth: 1.5,
+        borderColor: C.line,
+        overflow: 'hidden',
+      });
       const pill = byText(container, label).parentElement!;
-      expect(rnStyle(pill)).toMatchObject({ position: 'absolute', left: 12, bottom: 12, backgroundColor: 'rgba(255,255,255,.92)', borderRadius: 10 });
+      expect(rnStyle(pill)).toMatchObject({
+        position: 'absolute',
+        left: 12,
+        bottom: 12,
+        backgroundColor: 'rgba(255,255,255,.92)',
+        borderRadius: 10,
+      });
       expect(rnStyle(byText(container, label))).toMatchObject({ fontWeight: '600', fontSize: 12, color: C.ink });
       const you = byText(container, 'You').parentElement!;
       expect(rnStyle(you)).toMatchObject({ left: '50%', marginLeft: -18, top: '35%', backgroundColor: C.ink });
       const washer = container.textContent!.includes(MOTORBIKE) ? byText(container, MOTORBIKE).parentElement! : null;
       if (at) {
         expect(rnStyle(washer!)).toMatchObject({
-          left: at[0], top: at[1], marginLeft: -18, marginTop: -18, width: 36, height: 36, borderRadius: 18, backgroundColor: C.aqua, borderWidth: 3,
+          left: at[0],
+          top: at[1],
+          marginLeft: -18,
+          marginTop: -18,
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          backgroundColor: C.aqua,
+          borderWidth: 3,
         });
         expect(rnStyle(byText(container, MOTORBIKE)).fontSize).toBe(18);
       } else {
@@ -353,7 +438,10 @@ describe('MiniMap', () => {
 describe('Inline and Row', () => {
   it('skips absent and false items, draws texts as T, elements unchanged and components as icons', () => {
     const { container } = draw(
-      <Inline items={['Plan', undefined, false, null, 3, <Text key="x">ready</Text>, Car, { not: 'an icon' }]} textStyle={{ color: '#ABCDEF', fontSize: 12 }} />,
+      <Inline
+        items={['Plan', undefined, false, null, 3, <Text key="x">ready</Text>, Car, { not: 'an icon' }]}
+        textStyle={{ color: '#ABCDEF', fontSize: 12 }}
+      />,
     );
     const row = container.firstElementChild!;
     expect(rnStyle(row)).toMatchObject({ flexDirection: 'row', gap: 6, alignItems: 'center' });
@@ -366,14 +454,22 @@ describe('Inline and Row', () => {
   });
 
   it('a single item is a list of one; an icon without a text colour is slate; no items draw nothing', () => {
-    expect(draw(<Inline items={Car} />).container.querySelector('svg')!.getAttribute('stroke')).toBe(C.slate);
+    expect(
+      draw(<Inline items={Car} />)
+        .container.querySelector('svg')!
+        .getAttribute('stroke'),
+    ).toBe(C.slate);
     expect(draw(<Inline items="one" />).container.textContent).toBe('one');
     expect(draw(<Inline />).container.innerHTML).toBe('');
   });
 
   it('Row puts a at the reading start in ink and b at the end in slate', () => {
     const { container } = draw(<Row a={['Total', false]} b="12 000" />, { lang: 'ar' });
-    expect(rnStyle(container.firstElementChild!)).toMatchObject({ flexDirection: 'row-reverse', justifyContent: 'space-between', paddingVertical: 3 });
+    expect(rnStyle(container.firstElementChild!)).toMatchObject({
+      flexDirection: 'row-reverse',
+      justifyContent: 'space-between',
+      paddingVertical: 3,
+    });
     expect(rnStyle(byText(container, 'Total'))).toMatchObject({ color: C.ink, fontSize: 13.5, fontWeight: '500', textAlign: 'right' });
     expect(rnStyle(byText(container, '12 000'))).toMatchObject({ color: C.slate, fontSize: 13 });
     const parts = container.firstElementChild!.children;
@@ -413,7 +509,12 @@ describe('Head, Photo, Card and the other blocks', () => {
 
     // a phone number keeps its left-to-right order inside the Arabic layout
     const withPhone = draw(<Head name="Ali" phone="0912 345 6789" />, { lang: 'ar' });
-    expect(rnStyle(byText(withPhone.container, '0912 345 6789'))).toMatchObject({ fontSize: 12.5, color: C.slate, writingDirection: 'ltr', textAlign: 'right' });
+    expect(rnStyle(byText(withPhone.container, '0912 345 6789'))).toMatchObject({
+      fontSize: 12.5,
+      color: C.slate,
+      writingDirection: 'ltr',
+      textAlign: 'right',
+    });
   });
 
   it('Photo loads the picture from the server base URL, else shows a camera', () => {
@@ -421,7 +522,13 @@ describe('Head, Photo, Card and the other blocks', () => {
     const [img] = allPropsOfType(withUrl.container, Image);
     expect((img.source as { uri: string }).uri).toBe(`${getBaseUrl()}/uploads/car-1.jpg`);
     expect(rnStyle(byText(withUrl.container, 'front view'))).toMatchObject({
-      position: 'absolute', left: 8, bottom: 7, color: '#fff', fontWeight: '700', fontSize: 11, textTransform: 'capitalize',
+      position: 'absolute',
+      left: 8,
+      bottom: 7,
+      color: '#fff',
+      fontWeight: '700',
+      fontSize: 11,
+      textTransform: 'capitalize',
     });
     expect(svgs(withUrl.container)).toHaveLength(0);
 
@@ -431,15 +538,30 @@ describe('Head, Photo, Card and the other blocks', () => {
     expect([iconName(camera), camera.getAttribute('width'), camera.getAttribute('stroke')]).toEqual(['camera', '20', '#B6C2CD']);
     expect(rnStyle(byText(empty.container, 'back')).color).toBe(C.slate);
     expect(rnStyle(empty.container.firstElementChild!)).toMatchObject({
-      flex: 1, height: 90, borderRadius: 13, borderWidth: 1.5, borderColor: C.line, backgroundColor: '#F0F3F6', overflow: 'hidden',
+      flex: 1,
+      height: 90,
+      borderRadius: 13,
+      borderWidth: 1.5,
+      borderColor: C.line,
+      backgroundColor: '#F0F3F6',
+      overflow: 'hidden',
     });
   });
 
   it('Card: border in line, or in the accent when selected; pressable only with onPress', () => {
     const onPress = vi.fn();
-    const plain = draw(<Card><T>a</T></Card>).container.firstElementChild!;
+    const plain = draw(
+      <Card>
+        <T>a</T>
+      </Card>,
+    ).container.firstElementChild!;
     expect(rnStyle(plain)).toMatchObject({ backgroundColor: '#fff', borderRadius: 18, padding: 16, borderWidth: 1.5, borderColor: C.line });
-    const picked = draw(<Card selected onPress={onPress} style={{ padding: 4 }}><T>b</T></Card>, { service: 'souq' });
+    const picked = draw(
+      <Card selected onPress={onPress} style={{ padding: 4 }}>
+        <T>b</T>
+      </Card>,
+      { service: 'souq' },
+    );
     const card = byText(picked.container, 'b').parentElement!;
     expect(rnStyle(card)).toMatchObject({ borderColor: '#F59E2B', padding: 4 });
     fireEvent.click(card);
@@ -453,38 +575,94 @@ describe('Head, Photo, Card and the other blocks', () => {
     expect(rnStyle(card)).toMatchObject({ padding: 14, backgroundColor: C.foam, borderColor: C.aqua, borderWidth: 1.5 });
     expect(rnStyle(card.firstElementChild!)).toMatchObject({ alignSelf: 'flex-end', marginBottom: 8 });
     expect(svgs(card)[0].getAttribute('stroke')).toBe(C.aquaD);
-    expect(rnStyle(byText(card, '120'))).toMatchObject({ fontWeight: '700', fontSize: 26, lineHeight: 30, color: C.ink, textAlign: 'right' });
+    expect(rnStyle(byText(card, '120'))).toMatchObject({
+      fontWeight: '700',
+      fontSize: 26,
+      lineHeight: 30,
+      color: C.ink,
+      textAlign: 'right',
+    });
     expect(rnStyle(byText(card, 'Earned'))).toMatchObject({ fontSize: 12, color: C.slate, marginTop: 4 });
     const plain = draw(<Stat label="Jobs" value={4} />).container.firstElementChild!;
     expect(rnStyle(plain)).toMatchObject({ backgroundColor: '#fff', borderColor: C.line });
   });
 
   it('Section, Empty, VTag, Tap and Hr', () => {
-    const s = draw(<Section title="Recent" action={<Text>All</Text>}><T>body</T></Section>, { lang: 'ar' });
+    const s = draw(
+      <Section title="Recent" action={<Text>All</Text>}>
+        <T>body</T>
+      </Section>,
+      { lang: 'ar' },
+    );
     expect(rnStyle(s.container.firstElementChild!).marginBottom).toBe(22);
-    expect(rnStyle(byText(s.container, 'Recent'))).toMatchObject({ color: C.slate, fontWeight: '600', fontSize: 13, textTransform: 'uppercase', letterSpacing: 0.4 });
-    expect(rnStyle(byText(s.container, 'Recent').parentElement!)).toMatchObject({ flexDirection: 'row-reverse', justifyContent: 'space-between', marginBottom: 10 });
+    expect(rnStyle(byText(s.container, 'Recent'))).toMatchObject({
+      color: C.slate,
+      fontWeight: '600',
+      fontSize: 13,
+      textTransform: 'uppercase',
+      letterSpacing: 0.4,
+    });
+    expect(rnStyle(byText(s.container, 'Recent').parentElement!)).toMatchObject({
+      flexDirection: 'row-reverse',
+      justifyContent: 'space-between',
+      marginBottom: 10,
+    });
 
     const e = draw(<Empty icon={Car} title="No cars" body="Add your first car" />);
-    expect(rnStyle(svgs(e.container)[0].parentElement!)).toMatchObject({ width: 62, height: 62, borderRadius: 31, backgroundColor: C.foam, marginBottom: 14 });
+    expect(rnStyle(svgs(e.container)[0].parentElement!)).toMatchObject({
+      width: 62,
+      height: 62,
+      borderRadius: 31,
+      backgroundColor: C.foam,
+      marginBottom: 14,
+    });
     expect(svgs(e.container)[0].getAttribute('width')).toBe('26');
-    expect(rnStyle(byText(e.container, 'No cars'))).toMatchObject({ fontWeight: '700', fontSize: 17, textAlign: 'center', marginBottom: 5 });
-    expect(rnStyle(byText(e.container, 'Add your first car'))).toMatchObject({ fontSize: 13.5, lineHeight: 19, maxWidth: 250, textAlign: 'center' });
+    expect(rnStyle(byText(e.container, 'No cars'))).toMatchObject({
+      fontWeight: '700',
+      fontSize: 17,
+      textAlign: 'center',
+      marginBottom: 5,
+    });
+    expect(rnStyle(byText(e.container, 'Add your first car'))).toMatchObject({
+      fontSize: 13.5,
+      lineHeight: 19,
+      maxWidth: 250,
+      textAlign: 'center',
+    });
 
     const v = draw(<VTag icon={Car} label="Sedan" />);
     expect(rnStyle(byText(v.container, 'Sedan'))).toMatchObject({ color: C.aquaD, fontWeight: '700', fontSize: 11 });
-    expect(rnStyle(byText(v.container, 'Sedan').parentElement!)).toMatchObject({ backgroundColor: C.foam, gap: 4, paddingVertical: 4, paddingHorizontal: 9 });
+    expect(rnStyle(byText(v.container, 'Sedan').parentElement!)).toMatchObject({
+      backgroundColor: C.foam,
+      gap: 4,
+      paddingVertical: 4,
+      paddingHorizontal: 9,
+    });
     expect(svgs(v.container)[0].getAttribute('width')).toBe('11');
 
     const onPress = vi.fn();
-    const tap = draw(<Tap onPress={onPress} label="Notifications" style={{ backgroundColor: '#fff' }}><Bell size={18} /></Tap>).container.firstElementChild!;
+    const tap = draw(
+      <Tap onPress={onPress} label="Notifications" style={{ backgroundColor: '#fff' }}>
+        <Bell size={18} />
+      </Tap>,
+    ).container.firstElementChild!;
     // a 38 x 38 tile that takes touches in a 44 x 44 square
     expect(rnStyle(tap)).toMatchObject({ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' });
     expect(tap.getAttribute('aria-label')).toBe('Notifications');
-    expect(rnStyle(tap.firstElementChild!)).toMatchObject({ width: 38, height: 38, borderRadius: 11, backgroundColor: '#fff', alignItems: 'center' });
+    expect(rnStyle(tap.firstElementChild!)).toMatchObject({
+      width: 38,
+      height: 38,
+      borderRadius: 11,
+      backgroundColor: '#fff',
+      alignItems: 'center',
+    });
     fireEvent.click(tap);
     expect(onPress).toHaveBeenCalled();
 
-    expect(rnStyle(draw(<Hr style={{ marginVertical: 2 }} />).container.firstElementChild!)).toMatchObject({ height: 1, backgroundColor: C.line, marginVertical: 2 });
+    expect(rnStyle(draw(<Hr style={{ marginVertical: 2 }} />).container.firstElementChild!)).toMatchObject({
+      height: 1,
+      backgroundColor: C.line,
+      marginVertical: 2,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DATA_TEXT_AR, PROVISIONAL_KEYS, STRINGS, TOPUP_STRINGS } from './index';
+
 import { FINAL_TEXTS } from './final';
+import { DATA_TEXT_AR, PROVISIONAL_KEYS, STRINGS, TOPUP_STRINGS } from './index';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;
@@ -13,18 +14,83 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // `common.home` (the header's home button), `common.loadFailed` (the kit's failure line) and
 // `profile.needName` (the profile's name check): login + 1, common + 2, profile + 1.
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 414, ex: 390, fadmin: 310, souq: 160, admin: 163, tu: 144, flight: 133, adminSouq: 61, book: 59, msg: 57,
-  login: 55, track: 50, worker: 41, me: 33, home: 24, common: 25, adminFlights: 19, edit: 18, box: 17, cal: 17,
-  tab: 15, wallet: 14, support: 13, topup: 13, car: 12, day: 12, job: 12, gift: 11, notif: 11, logs: 10,
-  profile: 11, status: 10, checklist: 8, exchange: 7, txn: 6, role: 5, cancel: 3, app: 2, lang: 2, sound: 1, update: 1,
+  chat: 414,
+  ex: 390,
+  fadmin: 310,
+  souq: 160,
+  admin: 163,
+  tu: 144,
+  flight: 133,
+  adminSouq: 61,
+  book: 59,
+  msg: 57,
+  login: 55,
+  track: 50,
+  worker: 41,
+  me: 33,
+  home: 24,
+  common: 25,
+  adminFlights: 19,
+  edit: 18,
+  box: 17,
+  cal: 17,
+  tab: 15,
+  wallet: 14,
+  support: 13,
+  topup: 13,
+  car: 12,
+  day: 12,
+  job: 12,
+  gift: 11,
+  notif: 11,
+  logs: 10,
+  profile: 11,
+  status: 10,
+  checklist: 8,
+  exchange: 7,
+  txn: 6,
+  role: 5,
+  cancel: 3,
+  app: 2,
+  lang: 2,
+  sound: 1,
+  update: 1,
 };
 
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 411, ex: 383, exchange: 7, fadmin: 310, flight: 131, adminFlights: 19, souq: 157, adminSouq: 61, tu: 144,
-  admin: 144, book: 58, track: 49, worker: 41, me: 29, edit: 18, box: 17, cal: 17, job: 12, gift: 11, car: 12,
-  checklist: 8, cancel: 3, login: 28, home: 8, tab: 14, support: 12, notif: 1, logs: 10, profile: 6, txn: 3, day: 10,
+  chat: 411,
+  ex: 383,
+  exchange: 7,
+  fadmin: 310,
+  flight: 131,
+  adminFlights: 19,
+  souq: 157,
+  adminSouq: 61,
+  tu: 144,
+  admin: 144,
+  book: 58,
+  track: 49,
+  worker: 41,
+  me: 29,
+  edit: 18,
+  box: 17,
+  cal: 17,
+  job: 12,
+  gift: 11,
+  car: 12,
+  checklist: 8,
+  cancel: 3,
+  login: 28,
+  home: 8,
+  tab: 14,
+  support: 12,
+  notif: 1,
+  logs: 10,
+  profile: 6,
+  txn: 3,
+  day: 10,
 };
 
 function countBy(list: Iterable<string>): Record<string, number> {
@@ -72,7 +138,15 @@ describe('the string tables', () => {
 
   it('only the language names, the plate words and three number placeholders read the same in both', () => {
     expect(keys.filter((k) => en[k] === ar[k]).sort()).toEqual(
-      ['lang.ar', 'lang.en', 'tu.billLinePlaceholder', 'tu.billMobilePlaceholder', 'tu.phonePlaceholder', 'tu.plateIran', 'tu.plateLetter'].sort(),
+      [
+        'lang.ar',
+        'lang.en',
+        'tu.billLinePlaceholder',
+        'tu.billMobilePlaceholder',
+        'tu.phonePlaceholder',
+        'tu.plateIran',
+        'tu.plateLetter',
+      ].sort(),
     );
     expect([en['lang.en'], en['lang.ar']]).toEqual(['English', 'العربية']);
   });
@@ -124,7 +198,17 @@ describe('texts the shell and the shared families fix', () => {
   });
 
   it('carries the wallet office words and common.retry in both languages', () => {
-    for (const k of ['admin.amountReceived', 'admin.autoMatched', 'admin.due', 'admin.linkedTo', 'admin.orphaned', 'admin.viewReceipt', 'admin.wallet', 'admin.wash', 'common.retry']) {
+    for (const k of [
+      'admin.amountReceived',
+      'admin.autoMatched',
+      'admin.due',
+      'admin.linkedTo',
+      'admin.orphaned',
+      'admin.viewReceipt',
+      'admin.wallet',
+      'admin.wash',
+      'common.retry',
+    ]) {
       expect(FINAL_TEXTS[k]).toBeDefined();
       expect(PROVISIONAL_KEYS.has(k)).toBe(false);
     }

@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { Image } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
+
 import { currentDialog } from '../../platform/dialog';
-import { C } from '../../ui/colors';
-import { propsOfType, rnStyle } from '../../test/kit';
 import { startFakeServer } from '../../test/fakeServer';
+import { propsOfType, rnStyle } from '../../test/kit';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 const { fakeSession, mountScreen, settle, flush } = await import('../../test/render');
@@ -15,17 +16,45 @@ vi.setConfig({ testTimeout: 20_000 });
 
 const BOSS = { id: 3, name: 'Maryam Boss', phone: '09120000003', role: 'boss' };
 const TOPUPS = [
-  { id: 12, amount: 40000, method: 'card_transfer', status: 'pending', customer_name: 'Sara Karimi', receipt_photo: '/api/uploads/slip.png' },
+  {
+    id: 12,
+    amount: 40000,
+    method: 'card_transfer',
+    status: 'pending',
+    customer_name: 'Sara Karimi',
+    receipt_photo: '/api/uploads/slip.png',
+  },
   { id: 11, amount: 9000, method: 'benefit', status: 'pending', customer_name: 'Reza', receipt_photo: null },
   { id: 10, amount: 500000, method: 'card_transfer', status: 'approved', customer_name: 'Sara Karimi' },
 ];
 const REQUESTS = [
-  { id: 8, status: 'pending_payment', customer: { name: 'Sara Karimi' }, service: { name: 'Exterior Wash', name_ar: 'غسيل خارجي' }, price: 180000, receipt_photo: null },
-  { id: 7, status: 'pending_payment', customer: { name: 'Sara Karimi' }, service: { name: 'Full Wash' }, price: 350000, receipt_photo: '/api/uploads/wash.png' },
+  {
+    id: 8,
+    status: 'pending_payment',
+    customer: { name: 'Sara Karimi' },
+    service: { name: 'Exterior Wash', name_ar: 'غسيل خارجي' },
+    price: 180000,
+    receipt_photo: null,
+  },
+  {
+    id: 7,
+    status: 'pending_payment',
+    customer: { name: 'Sara Karimi' },
+    service: { name: 'Full Wash' },
+    price: 350000,
+    receipt_photo: '/api/uploads/wash.png',
+  },
   { id: 6, status: 'completed', customer: { name: 'Ali' }, service: { name: 'Full Wash' }, price: 1 },
 ];
 const LOGS = [
-  { id: 3, amount: 42000, raw_sms: 'Deposit 42,000 from UNKNOWN.', transaction_number: '', matched_request_id: null, matched_topup_id: null },
+  {
+    id: 3,
+    amount: 42000,
+    raw_sms: 'Deposit 42,000 from UNKNOWN.',
+    transaction_number: '',
+    matched_request_id: null,
+    matched_topup_id: null,
+  },
   { id: 2, amount: 180000, raw_sms: 'Deposit 180,000.', transaction_number: '88412311', matched_request_id: 2, matched_topup_id: null },
   { id: 1, amount: 500000, raw_sms: 'Deposit 500,000.', transaction_number: '88412077', matched_request_id: 5, matched_topup_id: 1 },
 ];
@@ -34,7 +63,12 @@ const ACCOUNTS = [
   { method: 'benefit', label: 'Benefit', number: '3300', holder: '' },
 ];
 
-function serve({ topups = TOPUPS, requests = REQUESTS, logs = LOGS, accounts = ACCOUNTS }: { topups?: unknown; requests?: unknown; logs?: unknown; accounts?: unknown } = {}) {
+function serve({
+  topups = TOPUPS,
+  requests = REQUESTS,
+  logs = LOGS,
+  accounts = ACCOUNTS,
+}: { topups?: unknown; requests?: unknown; logs?: unknown; accounts?: unknown } = {}) {
   api.on('GET /admin/topups', { json: topups });
   api.on('GET /admin/requests', { json: requests });
   api.on('GET /admin/bank-logs', { json: logs });
@@ -45,7 +79,10 @@ const button = (id: string) => within(screen.getByTestId(id)).getByRole('button'
 const press = (id: string) => fireEvent.click(button(id));
 const section = (name: string) => fireEvent.click(screen.getByTestId(`txn.section.${name}`));
 const loads = () => api.sent('GET /admin/topups').length;
-const ids = (prefix: string) => [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].map((e) => e.getAttribute('data-testid')!).filter((id) => /^[a-z.]+\d+$/.test(id));
+const ids = (prefix: string) =>
+  [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+    .map((e) => e.getAttribute('data-testid')!)
+    .filter((id) => /^[a-z.]+\d+$/.test(id));
 
 async function open(session = fakeSession({ user: BOSS })) {
   const view = await mountScreen(AdminTransactionsScreen, { session });
@@ -181,7 +218,9 @@ describe('wallet office: wash payments', () => {
     await open();
     section('payments');
     expect(ids('txn.payment.')).toEqual(['txn.payment.8', 'txn.payment.7']);
-    expect(text('txn.payment.8')).toBe('Request #8Pending PaymentSara KarimiExterior WashAmount due180,000 TomanView receiptConfirm Payment');
+    expect(text('txn.payment.8')).toBe(
+      'Request #8Pending PaymentSara KarimiExterior WashAmount due180,000 TomanView receiptConfirm Payment',
+    );
     press('txn.payment.8.receipt');
     await flush();
     expect(screen.queryByTestId('txn.receipt.image')).toBeNull();

@@ -1,20 +1,28 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+
 import {
-  adminApprovePayment, adminApproveTopup, adminDepositAccounts, adminGetBankLogs, adminRejectTopup, adminRequests, adminTopups,
-  adminUpdateDepositAccount, fileUrl,
+  adminApprovePayment,
+  adminApproveTopup,
+  adminDepositAccounts,
+  adminGetBankLogs,
+  adminRejectTopup,
+  adminRequests,
+  adminTopups,
+  adminUpdateDepositAccount,
+  fileUrl,
 } from '../../api';
-import { useSession } from '../../session';
 import { showDialog } from '../../platform';
+import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check, CircleCheck, ClipboardList, ImageIcon, Landmark, Pencil, User, Wallet, X, type IconComponent } from '../../ui/icons';
 import { Badge, Btn, Field, Hr, LoadFailed, T } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { DataText } from '../components/DataText';
 import type { DepositAccount } from '../depositAccounts';
 import { errorText } from '../errors';
-import { DataText } from '../components/DataText';
 import { recordsOf, type TopupRequest } from '../topups';
 
 type Section = 'topups' | 'payments' | 'bank';
@@ -88,18 +96,27 @@ export function AdminTransactionsScreen() {
       settled(list, false);
     };
     await Promise.all([
-      adminTopups().then((r) => {
-        setTopups(recordsOf<TopupRequest>(r));
-        settled('topups', true);
-      }, lost('topups', 'Topups error:')),
-      adminRequests().then((r) => {
-        setPayments(recordsOf<WashPayment>(r).filter((x) => x.status === 'pending_payment'));
-        settled('payments', true);
-      }, lost('payments', 'Requests error:')),
-      adminGetBankLogs().then((r) => {
-        setBankLogs(recordsOf<BankLogEntry>(r));
-        settled('bank', true);
-      }, lost('bank', 'Bank logs error:')),
+      adminTopups().then(
+        (r) => {
+          setTopups(recordsOf<TopupRequest>(r));
+          settled('topups', true);
+        },
+        lost('topups', 'Topups error:'),
+      ),
+      adminRequests().then(
+        (r) => {
+          setPayments(recordsOf<WashPayment>(r).filter((x) => x.status === 'pending_payment'));
+          settled('payments', true);
+        },
+        lost('payments', 'Requests error:'),
+      ),
+      adminGetBankLogs().then(
+        (r) => {
+          setBankLogs(recordsOf<BankLogEntry>(r));
+          settled('bank', true);
+        },
+        lost('bank', 'Bank logs error:'),
+      ),
       adminDepositAccounts().then(
         (r) => setAccounts(recordsOf<DepositAccount>(r)),
         () => setAccounts([]),
@@ -203,73 +220,80 @@ export function AdminTransactionsScreen() {
     </View>
   );
 
-  const topupsSection = topups.length === 0
-    ? failed.has('topups')
-      ? null
-      : emptyLine('txn.topups.empty', t('msg.noPendingTopups', 'No pending wallet top-ups.'))
-    : topups.map((r, i) => {
-        const key = `topup:${r.id}`;
-        const working = busy.has(key);
-        return (
-          <View key={r.id ?? `i${i}`}>
-            {card(
-              `txn.topup.${r.id}`,
-              <>
-                {head(`${t('txn.topup', 'Top-up')} #${r.id}`, <Badge status={r.status} />)}
-                {person(r.customer_name, <Text style={{ fontWeight: '700', fontSize: 15, color: C.ink }}>{money(r.amount)}</Text>)}
-                <Hr style={{ marginVertical: 4 }} />
-                {r.status === 'pending' ? (
-                  <View style={{ flexDirection: row, gap: 8 }}>
-                    {receiptButton(`txn.topup.${r.id}.receipt`, r.receipt_photo, true)}
-                    <View testID={`txn.topup.${r.id}.approve`}>
-                      <Btn small variant="good" disabled={working} onPress={() => void perform(key, () => adminApproveTopup(r.id))}>
-                        <Check size={17} color="#fff" />
-                      </Btn>
+  const topupsSection =
+    topups.length === 0
+      ? failed.has('topups')
+        ? null
+        : emptyLine('txn.topups.empty', t('msg.noPendingTopups', 'No pending wallet top-ups.'))
+      : topups.map((r, i) => {
+          const key = `topup:${r.id}`;
+          const working = busy.has(key);
+          return (
+            <View key={r.id ?? `i${i}`}>
+              {card(
+                `txn.topup.${r.id}`,
+                <>
+                  {head(`${t('txn.topup', 'Top-up')} #${r.id}`, <Badge status={r.status} />)}
+                  {person(r.customer_name, <Text style={{ fontWeight: '700', fontSize: 15, color: C.ink }}>{money(r.amount)}</Text>)}
+                  <Hr style={{ marginVertical: 4 }} />
+                  {r.status === 'pending' ? (
+                    <View style={{ flexDirection: row, gap: 8 }}>
+                      {receiptButton(`txn.topup.${r.id}.receipt`, r.receipt_photo, true)}
+                      <View testID={`txn.topup.${r.id}.approve`}>
+                        <Btn small variant="good" disabled={working} onPress={() => void perform(key, () => adminApproveTopup(r.id))}>
+                          <Check size={17} color="#fff" />
+                        </Btn>
+                      </View>
+                      <View testID={`txn.topup.${r.id}.reject`}>
+                        <Btn
+                          small
+                          variant="danger"
+                          disabled={working}
+                          onPress={() => void perform(key, () => adminRejectTopup(r.id, 'Rejected by admin'))}
+                        >
+                          <X size={17} color={C.danger} />
+                        </Btn>
+                      </View>
                     </View>
-                    <View testID={`txn.topup.${r.id}.reject`}>
-                      <Btn small variant="danger" disabled={working} onPress={() => void perform(key, () => adminRejectTopup(r.id, 'Rejected by admin'))}>
-                        <X size={17} color={C.danger} />
-                      </Btn>
-                    </View>
-                  </View>
-                ) : null}
-              </>,
-            )}
-          </View>
-        );
-      });
+                  ) : null}
+                </>,
+              )}
+            </View>
+          );
+        });
 
-  const paymentsSection = payments.length === 0
-    ? failed.has('payments')
-      ? null
-      : emptyLine('txn.payments.empty', t('msg.noPendingPayments', 'No pending wash payments.'))
-    : payments.map((r, i) => {
-        const key = `pay:${r.id}`;
-        return (
-          <View key={r.id ?? `i${i}`}>
-            {card(
-              `txn.payment.${r.id}`,
-              <>
-                {head(`${t('admin.request', 'Request')} #${r.id}`, <Badge status={r.status} />)}
-                {person(r.customer?.name, <Text style={{ color: C.slate, fontSize: 13.5 }}>{dbName(r.service ?? null)}</Text>)}
-                <Hr style={{ marginVertical: 4 }} />
-                <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between' }}>
-                  <Text style={{ color: C.slate, fontSize: 13.5 }}>{t('admin.due', 'Amount due')}</Text>
-                  <Text style={{ color: C.ink, fontSize: 15, fontWeight: '700' }}>{money(r.price)}</Text>
-                </View>
-                <View style={{ flexDirection: row, gap: 8, marginTop: 4 }}>
-                  {receiptButton(`txn.payment.${r.id}.receipt`, r.receipt_photo)}
-                  <View testID={`txn.payment.${r.id}.confirm`} style={{ flex: 1 }}>
-                    <Btn small disabled={busy.has(key)} onPress={() => void perform(key, () => adminApprovePayment(r.id))}>
-                      {t('admin.confirmPayment', 'Confirm Payment')}
-                    </Btn>
+  const paymentsSection =
+    payments.length === 0
+      ? failed.has('payments')
+        ? null
+        : emptyLine('txn.payments.empty', t('msg.noPendingPayments', 'No pending wash payments.'))
+      : payments.map((r, i) => {
+          const key = `pay:${r.id}`;
+          return (
+            <View key={r.id ?? `i${i}`}>
+              {card(
+                `txn.payment.${r.id}`,
+                <>
+                  {head(`${t('admin.request', 'Request')} #${r.id}`, <Badge status={r.status} />)}
+                  {person(r.customer?.name, <Text style={{ color: C.slate, fontSize: 13.5 }}>{dbName(r.service ?? null)}</Text>)}
+                  <Hr style={{ marginVertical: 4 }} />
+                  <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between' }}>
+                    <Text style={{ color: C.slate, fontSize: 13.5 }}>{t('admin.due', 'Amount due')}</Text>
+                    <Text style={{ color: C.ink, fontSize: 15, fontWeight: '700' }}>{money(r.price)}</Text>
                   </View>
-                </View>
-              </>,
-            )}
-          </View>
-        );
-      });
+                  <View style={{ flexDirection: row, gap: 8, marginTop: 4 }}>
+                    {receiptButton(`txn.payment.${r.id}.receipt`, r.receipt_photo)}
+                    <View testID={`txn.payment.${r.id}.confirm`} style={{ flex: 1 }}>
+                      <Btn small disabled={busy.has(key)} onPress={() => void perform(key, () => adminApprovePayment(r.id))}>
+                        {t('admin.confirmPayment', 'Confirm Payment')}
+                      </Btn>
+                    </View>
+                  </View>
+                </>,
+              )}
+            </View>
+          );
+        });
 
   const bankSection = (
     <>
@@ -311,7 +335,10 @@ export function AdminTransactionsScreen() {
                   <>
                     {head(
                       `${t('txn.depositSms', 'Deposit SMS')} #${e.id}`,
-                      <Text testID={`txn.sms.${e.id}.match`} style={{ fontWeight: '700', fontSize: 11.5, color: matched ? C.good : C.danger }}>
+                      <Text
+                        testID={`txn.sms.${e.id}.match`}
+                        style={{ fontWeight: '700', fontSize: 11.5, color: matched ? C.good : C.danger }}
+                      >
                         {matched ? t('admin.autoMatched', 'Matched') : t('admin.orphaned', 'Not matched')}
                       </Text>,
                     )}
@@ -320,14 +347,23 @@ export function AdminTransactionsScreen() {
                       <Text style={{ color: C.ink, fontSize: 15, fontWeight: '700' }}>{money(e.amount)}</Text>
                     </View>
                     <Hr style={{ marginVertical: 4 }} />
-                    <DataText numberOfLines={2} style={{ color: C.slate, fontStyle: 'italic', fontSize: 13 }}>{e.raw_sms == null ? '' : String(e.raw_sms)}</DataText>
-                    {set(e.transaction_number) ? <T style={{ color: C.ink, fontSize: 12.5 }}>{`${t('txn.ref', 'Ref')}: ${e.transaction_number}`}</T> : null}
+                    <DataText numberOfLines={2} style={{ color: C.slate, fontStyle: 'italic', fontSize: 13 }}>
+                      {e.raw_sms == null ? '' : String(e.raw_sms)}
+                    </DataText>
+                    {set(e.transaction_number) ? (
+                      <T style={{ color: C.ink, fontSize: 12.5 }}>{`${t('txn.ref', 'Ref')}: ${e.transaction_number}`}</T>
+                    ) : null}
                     {matched ? (
-                      <View testID={`txn.sms.${e.id}.link`} style={{ flexDirection: row, alignItems: 'center', gap: 6, backgroundColor: C.foam, borderRadius: 10, padding: 8 }}>
+                      <View
+                        testID={`txn.sms.${e.id}.link`}
+                        style={{ flexDirection: row, alignItems: 'center', gap: 6, backgroundColor: C.foam, borderRadius: 10, padding: 8 }}
+                      >
                         <CircleCheck size={15} color={C.good} />
                         <Text style={{ color: C.good, fontWeight: '700', fontSize: 12.5 }}>
                           {`${t('admin.linkedTo', 'Linked to')} ${
-                            set(e.matched_topup_id) ? `${t('admin.wallet', 'Wallet top-up')} #${e.matched_topup_id}` : `${t('admin.wash', 'Wash request')} #${e.matched_request_id}`
+                            set(e.matched_topup_id)
+                              ? `${t('admin.wallet', 'Wallet top-up')} #${e.matched_topup_id}`
+                              : `${t('admin.wash', 'Wash request')} #${e.matched_request_id}`
                           }`}
                         </Text>
                       </View>
@@ -348,10 +384,26 @@ export function AdminTransactionsScreen() {
           const on = key === section;
           const tone = on ? C.aquaD : C.slate;
           return (
-            <Pressable key={key} testID={`txn.section.${key}`} role="tab" aria-selected={on} onPress={() => setSection(key)}
-              style={{ flex: 1, alignItems: 'center', gap: 4, paddingTop: 10, paddingBottom: 8, borderBottomWidth: 2.5, borderBottomColor: on ? C.aquaD : 'transparent' }}>
+            <Pressable
+              key={key}
+              testID={`txn.section.${key}`}
+              role="tab"
+              aria-selected={on}
+              onPress={() => setSection(key)}
+              style={{
+                flex: 1,
+                alignItems: 'center',
+                gap: 4,
+                paddingTop: 10,
+                paddingBottom: 8,
+                borderBottomWidth: 2.5,
+                borderBottomColor: on ? C.aquaD : 'transparent',
+              }}
+            >
               <Icon size={18} color={tone} />
-              <Text style={{ color: tone, fontSize: 12, fontWeight: on ? '700' : '600' }} numberOfLines={1}>{label}</Text>
+              <Text style={{ color: tone, fontSize: 12, fontWeight: on ? '700' : '600' }} numberOfLines={1}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -368,23 +420,48 @@ export function AdminTransactionsScreen() {
           {editing ? (
             <View testID="txn.editor" style={{ width: '88%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 20, padding: 18 }}>
               <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 }}>
-                <T style={{ fontWeight: '700', fontSize: 16.5, color: C.ink, flex: 1 }}>{t('admin.changeDepositAccount', 'Change deposit account')}</T>
-                <Pressable testID="txn.editor.close" role="button" aria-label={t('common.close', 'Close')} hitSlop={8} onPress={() => setEditing(null)}>
+                <T style={{ fontWeight: '700', fontSize: 16.5, color: C.ink, flex: 1 }}>
+                  {t('admin.changeDepositAccount', 'Change deposit account')}
+                </T>
+                <Pressable
+                  testID="txn.editor.close"
+                  role="button"
+                  aria-label={t('common.close', 'Close')}
+                  hitSlop={8}
+                  onPress={() => setEditing(null)}
+                >
                   <X size={20} color={C.slate} />
                 </Pressable>
               </View>
               <DataText style={{ color: C.slate, fontSize: 13, marginBottom: 12 }}>{arText(editing.label ?? editing.method)}</DataText>
-              <Field testID="txn.editor.number" label={t('admin.accountNumber', 'Account number')} placeholder={String(editing.number ?? '')} value={numberText} onChangeText={setNumberText} />
-              <Field testID="txn.editor.holder" label={t('admin.accountHolder', 'Account holder (optional)')} value={holderText} onChangeText={setHolderText} />
+              <Field
+                testID="txn.editor.number"
+                label={t('admin.accountNumber', 'Account number')}
+                placeholder={String(editing.number ?? '')}
+                value={numberText}
+                onChangeText={setNumberText}
+              />
+              <Field
+                testID="txn.editor.holder"
+                label={t('admin.accountHolder', 'Account holder (optional)')}
+                value={holderText}
+                onChangeText={setHolderText}
+              />
               {numberText.trim() !== String(editing.number ?? '') ? (
                 <T testID="txn.editor.warning" style={{ color: C.danger, fontSize: 12.5, marginBottom: 8 }}>
                   {t('admin.depositWarn', 'Customers will be told to pay into this new number from now on.')}
                 </T>
               ) : null}
-              {editError ? <T testID="txn.editor.error" style={{ color: C.danger, fontSize: 12.5, marginBottom: 8 }}>{editError}</T> : null}
+              {editError ? (
+                <T testID="txn.editor.error" style={{ color: C.danger, fontSize: 12.5, marginBottom: 8 }}>
+                  {editError}
+                </T>
+              ) : null}
               <View style={{ flexDirection: row, gap: 10, marginTop: 4 }}>
                 <View testID="txn.editor.cancel" style={{ flex: 1 }}>
-                  <Btn variant="outline" onPress={() => setEditing(null)}>{t('btn.cancel', 'Cancel')}</Btn>
+                  <Btn variant="outline" onPress={() => setEditing(null)}>
+                    {t('btn.cancel', 'Cancel')}
+                  </Btn>
                 </View>
                 <View testID="txn.editor.save" style={{ flex: 2 }}>
                   <Btn disabled={saving || numberText.trim() === ''} onPress={saveAccount}>
@@ -410,8 +487,23 @@ function ReceiptViewer({ path, onClose }: { path: string | null; onClose: () => 
         {uri ? (
           <Image testID="txn.receipt.image" source={{ uri }} resizeMode="contain" style={{ width: width * 0.9, height: height * 0.8 }} />
         ) : null}
-        <Pressable testID="txn.receipt.close" role="button" hitSlop={10} onPress={onClose}
-          style={{ position: 'absolute', top: 48, right: 20, width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFFFFF26', alignItems: 'center', justifyContent: 'center' }}>
+        <Pressable
+          testID="txn.receipt.close"
+          role="button"
+          hitSlop={10}
+          onPress={onClose}
+          style={{
+            position: 'absolute',
+            top: 48,
+            right: 20,
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            backgroundColor: '#FFFFFF26',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <X size={22} color="#fff" />
         </Pressable>
       </View>
