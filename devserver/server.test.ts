@@ -63,6 +63,34 @@ describe('dev server API rules', () => {
     const ok = await put({ language: 'ar' });
     expect(((await ok.json()) as { user: { language: string } }).user.language).toBe('ar');
   });
+
+  it('PUT /me refuses a phone or a name it will not store, with a message, and changes nothing then', async () => {
+    const { json } = await post('/__control/token', { user_id: 1 });
+    const put = async (body: unknown) => {
+      const r = await fetch(`${server.url}/api/me`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${json.token}` },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, json: (await r.json()) as { error?: string; user?: { name: string; phone: string } } };
+    };
+    for (const [body, status, error] of [
+      [{ name: 'Sara K', phone: '0912' }, 400, 'Enter a valid phone number'],
+      [{ name: 'Sara K', phone: 9120000001 }, 400, 'Enter a valid phone number'],
+      [{ name: 'Sara K', phone: '0912 000 0002' }, 409, 'This phone number already has an account'],
+      [{ name: '   ', phone: '09120000001' }, 400, 'Enter your name'],
+    ] as const) {
+      expect(await put(body)).toEqual({ status, json: { error } });
+    }
+    const me = (await (await fetch(`${server.url}/api/me`, { headers: { Authorization: `Bearer ${json.token}` } })).json()) as {
+      user: { name: string; phone: string };
+    };
+    expect(me.user).toMatchObject({ name: 'Sara Karimi', phone: '09120000001' });
+    const saved = await put({ name: 'Sara K', phone: '0912 555 0101' });
+    expect(saved.json.user).toMatchObject({ name: 'Sara K', phone: '0912 555 0101' });
+    // the same number in another spelling is the user's own
+    expect((await put({ phone: '09125550101' })).status).toBe(200);
+  });
 });
 
 describe('dev server notifications and update advice', () => {

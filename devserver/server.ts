@@ -16,6 +16,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Largest accepted request body in bytes. */
   maxBody?: number;
+  /** Where the seeded accounts' tokens are kept across restarts (none: they last as long as the server). */
+  tokenFile?: string;
 }
 
 export interface DevServer {
@@ -89,7 +91,7 @@ function send(res: ServerResponse, r: Reply) {
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const state = new DevState();
+  const state = new DevState({ tokenFile: options.tokenFile });
   const realtime = new Realtime(state);
   const api = new Router();
   const control = new Router();

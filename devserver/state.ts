@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 export type Role = 'customer' | 'worker' | 'boss' | 'admin' | 'exchanger';
 
@@ -38,6 +40,34 @@ interface PendingCode {
 
 export type ResetHook = (state: DevState) => void;
 
+export interface DevStateOptions {
+  /**
+   * A file that keeps the seeded accounts' tokens, so an app that stays open survives a restart
+   * of the server. Tokens of accounts made while the server runs are not kept: after a restart
+   * their ids could name somebody else.
+   */
+  tokenFile?: string;
+}
+
+const SEED_IDS = new Set(SEED_ACCOUNTS.map((a) => a.id));
+const TOKEN_SHAPE = /^[0-9a-f]{48}$/;
+
+/** The kept tokens of a token file: entries of the right shape for seeded accounts; anything else is dropped. */
+export function readKeptTokens(text: string): Map<string, number> {
+  const kept = new Map<string, number>();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return kept;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return kept;
+  for (const [token, id] of Object.entries(parsed)) {
+    if (TOKEN_SHAPE.test(token) && typeof id === 'number' && SEED_IDS.has(id)) kept.set(token, id);
+  }
+  return kept;
+}
+
 /** Where route handlers send realtime frames; the server attaches its socket hub. */
 export interface EventSink {
   push(frame: unknown, userId?: number | null): number;
@@ -61,8 +91,18 @@ export class DevState {
   private hooks: ResetHook[] = [];
   /** Clock in milliseconds; tests may move it. */
   now: () => number = () => Date.now();
+  private readonly tokenFile: string | null;
+  private kept = new Map<string, number>();
 
-  constructor() {
+  constructor(options: DevStateOptions = {}) {
+    this.tokenFile = options.tokenFile ?? null;
+    if (this.tokenFile) {
+      try {
+        this.kept = readKeptTokens(readFileSync(this.tokenFile, 'utf8'));
+      } catch {
+        // no file yet: nothing kept
+      }
+    }
     this.reset();
   }
 
@@ -74,6 +114,7 @@ export class DevState {
   reset() {
     this.users.clear();
     this.tokens.clear();
+    for (const [token, id] of this.kept) this.tokens.set(token, id);
     this.codes.clear();
     this.waysIn = { password: true, sms: false, signup: true };
     this.resendSeconds = 60;
@@ -91,6 +132,15 @@ export class DevState {
   issueToken(userId: number): string {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, userId);
+    if (this.tokenFile && SEED_IDS.has(userId)) {
+      this.kept.set(token, userId);
+      try {
+        mkdirSync(dirname(this.tokenFile), { recursive: true });
+        writeFileSync(this.tokenFile, JSON.stringify(Object.fromEntries(this.kept)), { mode: 0o600 });
+      } catch {
+        // a token that cannot be kept still works until the server stops
+      }
+    }
     return token;
   }
 

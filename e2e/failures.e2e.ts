@@ -44,7 +44,8 @@ describe('failure states with the fault switch', () => {
     const p = w.page;
     for (const { name, fault, shown } of FAULTS) {
       await control('fault', { path: '/api/notifications', method: 'GET', ...fault });
-      await p.reload();
+      // Start each round from the home address (a reload would stay on the screen the round ended on).
+      await p.goto(new URL('/', p.url()).href);
       await waitForRoute(p, 'ServiceSelection');
       await waitText(p, 'home.failure.text', shown);
       // The home itself stays: the greeting and the tiles are there.
@@ -72,22 +73,23 @@ describe('failure states with the fault switch', () => {
   it('the wallet shows the failure line, not its empty state, for a 500, an HTML page and truncated JSON, and recovers on "Try again"', async () => {
     const w = await signedInCustomer();
     const p = w.page;
-    for (const { name, fault, shown } of FAULTS) {
+    for (const { name, fault } of FAULTS) {
       await control('fault', { path: '/api/wallet', ...fault });
       await control('fault', { path: '/api/topup-requests/me', ...fault });
-      await p.reload();
+      // Start each round from the home address (a reload would stay on the screen the round ended on).
+      await p.goto(new URL('/', p.url()).href);
       await waitForRoute(p, 'ServiceSelection');
       await openRoute(p, 'Wallet');
-      await waitText(p, 'wallet.home.failure.text', shown);
+      await waitText(p, 'wallet.home.failed', /could not be loaded/);
       expect(await p.getByText('Nothing sent yet').count(), name).toBe(0);
-      expect(await textOf(p, 'wallet.home.balance'), name).toBe('…');
+      expect(await textOf(p, 'wallet.home.balance'), name).toBe('—');
       if (name === 'truncated JSON') await screenshot(p, 'failure-wallet');
 
       await control('faults/clear', {});
-      await p.getByTestId('wallet.home.failure.retry').click();
+      await p.getByTestId('wallet.home.failed.retry').click();
       await waitText(p, 'wallet.home.balance', '250,000 Toman');
       await waitText(p, 'wallet.home.waiting', 'One transfer is waiting for the office to check it.');
-      await gone(p, 'wallet.home.failure');
+      await gone(p, 'wallet.home.failed');
     }
     w.assertClean();
     await w.context.close();

@@ -56,9 +56,9 @@ describe('the app language', () => {
     await page.getByTestId('wallet.home.balance').waitFor();
     await page.waitForFunction(() => (document.querySelector('[data-testid="wallet.home.balance"]')?.textContent ?? '').includes('تومان'));
     expect(await page.getByTestId('wallet.home.balance').textContent()).toBe('250,000 تومان');
+    // a reload stays on the wallet
     await page.reload();
-    await waitForRootRoute(page, 'ServiceSelection');
-    await openRoute(page, 'Wallet');
+    await waitForRootRoute(page, 'Wallet');
     await page.waitForFunction(() => (document.querySelector('[data-testid="wallet.home.balance"]')?.textContent ?? '').includes('تومان'));
     w.assertClean();
     await w.context.close();

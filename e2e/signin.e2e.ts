@@ -38,7 +38,8 @@ describe('sign-in against the dev server', () => {
     expect(await page.getByTestId('login-code').getAttribute('autocomplete')).toBe('one-time-code');
     expect(await page.getByTestId('login-code').inputValue()).toBe('');
     expect(await page.getByTestId('login.devCode').count()).toBe(0);
-    expect(await page.getByTestId('login.codeSent').textContent()).toBe(`We sent a code to ${phone}.`);
+    // the number is one left-to-right piece of the sentence
+    expect(await page.getByTestId('login.codeSent').textContent()).toBe(`We sent a code to \u2066${phone}\u2069.`);
     expect(await page.getByTestId('login.resend').textContent()).toMatch(/^Send another code in (60|59)s$/);
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'login-code');
 
@@ -72,7 +73,8 @@ describe('sign-in against the dev server', () => {
     await page.getByTestId('login-code').pressSequentially(wrong);
     await page.getByTestId('login.error').waitFor();
     expect(await page.getByTestId('login.error').textContent()).toBe('The code is wrong or has expired');
-    expect(await page.getByTestId('session.toast.text').textContent()).toBe('The code is wrong or has expired');
+    // shown once, in the card: no toast repeats it
+    expect(await page.getByTestId('session.toast').count()).toBe(0);
     expect(await page.getByTestId('login-code').inputValue()).toBe('');
     expect((await rootRoute(page))?.name).toBe('Login');
 

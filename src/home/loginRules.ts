@@ -1,4 +1,8 @@
-/** The sign-in screen's input rules, apart from the screen. Digits are the ASCII digits 0-9 only. */
+/**
+ * The sign-in screen's input rules, apart from the screen. Digits are 0-9; those typed on an
+ * Arabic or Persian keyboard count as the same digits.
+ */
+import { asciiDigits } from '../ui/digits';
 
 export const CODE_LENGTH = 5;
 export const MIN_PHONE_DIGITS = 7;
@@ -6,7 +10,12 @@ export const MIN_PASSWORD = 8;
 export const DEFAULT_RESEND_SECONDS = 60;
 
 export function digitsOf(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/[^0-9]/g, '') : '';
+  return typeof text === 'string' ? asciiDigits(text).replace(/[^0-9]/g, '') : '';
+}
+
+/** The phone as it is sent: trimmed, with every digit written 0-9, otherwise as typed. */
+export function phoneToSend(phone: string): string {
+  return asciiDigits(phone.trim());
 }
 
 /** True when the trimmed phone holds at least 7 digits. */
@@ -57,6 +66,13 @@ export function signUpProblem({ name, phone, password, repeat }: SignUpInput): {
   if (!phoneLooksValid(phone)) return { key: 'login.badPhone', fallback: 'That does not look like a phone number.' };
   if (password.length < MIN_PASSWORD) return { key: 'login.shortPassword', fallback: 'The password needs at least {n} characters.' };
   if (password !== repeat) return { key: 'login.passwordsDiffer', fallback: 'The two passwords are not the same.' };
+  return null;
+}
+
+/** The first password sign-in check that fails (a phone of at least 7 digits, a password); none when both pass. */
+export function passwordSignInProblem({ phone, password }: { phone: string; password: string }): { key: string; fallback: string } | null {
+  if (!phoneLooksValid(phone)) return { key: 'login.badPhone', fallback: 'That does not look like a phone number.' };
+  if (password === '') return { key: 'login.needPassword', fallback: 'Please enter your password.' };
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -6,7 +7,7 @@ import { SERVICE_THEMES } from '../ui/accent';
 
 const nav = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('@react-navigation/native', async (orig) => ({ ...(await orig<object>()), useNavigation: () => nav.current }));
-const { backTarget, detailHeader, HeaderIcons, serviceHeader } = await import('./headers');
+const { backTarget, detailHeader, HeaderIcons, serviceHeader, SHELL_HEADER } = await import('./headers');
 
 function fakeNav(canGoBack: boolean, parent: unknown = undefined) {
   return { canGoBack: () => canGoBack, getParent: () => parent, goBack: vi.fn(), navigate: vi.fn() };
@@ -63,12 +64,31 @@ describe('header icons', () => {
     expect(root.navigate).toHaveBeenCalledWith('Notifications', { service: 'exchange' });
   });
 
+  it('home goes back to the home in the root stack (never a second one); the buttons are named in the language', async () => {
+    const root = { ...fakeNav(false), dispatch: vi.fn() };
+    nav.current = fakeNav(false, root);
+    const { I18nProvider } = await import('../ui/i18n');
+    render(
+      <I18nProvider>
+        <SessionContext.Provider value={session('customer')}>
+          <HeaderIcons service="wallet" />
+        </SessionContext.Provider>
+      </I18nProvider>,
+    );
+    expect(screen.getByTestId('header.home').getAttribute('aria-label')).toBe('Home');
+    expect(screen.getByTestId('header.bell').getAttribute('aria-label')).toBe('Notifications');
+    fireEvent.click(screen.getByTestId('header.home'));
+    expect(root.dispatch).toHaveBeenCalledWith(StackActions.popTo('ServiceSelection'));
+    expect(root.navigate).not.toHaveBeenCalled();
+  });
+
   it('header options carry the service header colour, a white tint and a bold title', () => {
     expect(detailHeader('souq', 'Listing')).toEqual({
       title: 'Listing',
       headerStyle: { backgroundColor: SERVICE_THEMES.souq.header },
       headerTintColor: '#fff',
       headerTitleStyle: { fontWeight: '700' },
+      header: SHELL_HEADER.header,
     });
     const o = serviceHeader('wallet', 'Wallet');
     expect(o.headerBackVisible).toBe(false);

@@ -2,14 +2,17 @@ import { createNavigationContainerRef, NavigationContainer, useNavigation } from
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { fakeSession, setLanguage, settle, Shell } from '../test/render';
 import { useAccent } from '../ui/accent';
 import { C } from '../ui/colors';
 import { Bell } from '../ui/icons';
 import { exchangeTabs, flightTabs, souqTabs } from './serviceTabs';
-import { tabScreenOptions } from './tabOptions';
+import { fittedLabel, labelWidths, longestWord, TAB_LABEL_LEAST, tabScreenOptions } from './tabOptions';
+
+// Whole navigators draw in these tests; on a busy machine that takes longer than the default wait.
+vi.setConfig({ testTimeout: 20_000 });
 
 /** A stand-in screen that shows its route, its params and the accent it is drawn in. */
 function probe(name: string) {
@@ -106,6 +109,29 @@ describe('tab options', () => {
     expect((withIcon.tabBarIcon!({ focused: false, color: '#111111', size: 24 }) as { props: { size: number } }).props.size).toBe(24);
     expect(make({ route: { name: 'Other' } }).tabBarIcon!({ focused: false, color: '#000', size: 20 })).toBeNull();
     expect(tabScreenOptions({})({ route: { name: 'X' } }).tabBarActiveTintColor).toBe('#0C8B98');
+  });
+
+  it('in Arabic the bar runs from the right', () => {
+    expect(tabScreenOptions({}, C.aquaD, 0, 'rtl')({ route: { name: 'X' } }).tabBarStyle).toMatchObject({ direction: 'rtl', height: 58 });
+  });
+
+  // room, the longest word's width and the label's width at the full size of 11
+  it.each([
+    ['a label that fits keeps the full size', 58, 40, 40, { size: 11, lines: 1 }],
+    ['a long word gets smaller type on one line', 58, 70, 70, { size: 8.5, lines: 1 }],
+    ['two words that would get too small go onto two lines, the longer word on one', 58, 40, 80, { size: 9, lines: 2 }],
+    ['two short words that fit stay on one line', 58, 20, 50, { size: 11, lines: 1 }],
+    ['never below the least size', 20, 200, 200, { size: TAB_LABEL_LEAST, lines: 1 }],
+    ['before it is measured: the full size', 0, 0, 0, { size: 11, lines: 1 }],
+  ])('%s', (_l, room, word, label, fit) => {
+    expect(fittedLabel(room, word, label)).toEqual(fit);
+  });
+
+  it("the longest word of a label takes its share of the label's width", () => {
+    expect(longestWord('My transactions')).toBe('transactions');
+    expect(longestWord('النسخ الاحتياطية')).toBe('الاحتياطية');
+    expect(labelWidths('My transactions', 90)).toEqual({ label: 90, word: 72 });
+    expect(labelWidths('Dashboard', 60)).toEqual({ label: 60, word: 60 });
   });
 });
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CircleCheck, type IconComponent } from '../ui/icons';
+import { C } from '../ui/colors';
+import { CircleCheck, CircleX, type IconComponent } from '../ui/icons';
 import { useDirection } from './direction';
 import type { ToastMessage } from './types';
 
@@ -8,11 +9,15 @@ import type { ToastMessage } from './types';
 export function Toast({ toast }: { toast: ToastMessage | null }) {
   const { row } = useDirection();
   if (!toast) return null;
-  const Icon: IconComponent = toast.icon ?? (CircleCheck as IconComponent);
+  // A failure (the danger tone) carries the error mark, never the success tick.
+  const failure = toast.tone === C.danger;
+  const Icon: IconComponent = toast.icon ?? ((failure ? CircleX : CircleCheck) as IconComponent);
   return (
     <View pointerEvents="none" style={styles.layer}>
       <View testID="session.toast" style={[styles.pill, { backgroundColor: toast.tone, flexDirection: row }]}>
-        <Icon size={17} color="#fff" />
+        <View testID={failure ? 'session.toast.errorMark' : 'session.toast.mark'}>
+          <Icon size={17} color="#fff" />
+        </View>
         <Text testID="session.toast.text" style={styles.text} numberOfLines={2}>
           {toast.msg}
         </Text>

@@ -1,10 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 
 import { incomingChatCall } from '../../api';
-import { HeaderIcons, ServiceBack, serviceHeader } from '../../navigation/headers';
+import { HeaderIcons, ServiceBack, serviceHeader, SHELL_HEADER } from '../../navigation/headers';
 import { links } from '../../platform';
 import { PENDING, useSession, type User } from '../../session';
 import { SERVICE_THEMES, withAccent } from '../../ui/accent';
@@ -13,6 +13,7 @@ import { useI18n } from '../../ui/i18n';
 import { installTestHook } from '../testHooks';
 import { CallWatcher } from './callWatcher';
 import { acceptInviteLink } from './invites';
+import { pathFromState, stateFromPath, type StateLike } from './paths';
 import { OTHER_ROLE_TITLE, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
 import { lazyScreen } from './screens';
 import { shellScreens } from './shellScreens';
@@ -32,6 +33,10 @@ installTestHook('__tavorineRootRoute', () => {
   const route = state?.routes[state.index ?? 0];
   return route ? { name: route.name, params: route.params ?? null } : null;
 });
+// The names of the root stack's routes, bottom first.
+installTestHook('__tavorineRootStack', () =>
+  navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [],
+);
 
 /** The screen component of a route for a role, with the route's accent. */
 function componentFor(spec: RouteSpec, role: string) {
@@ -79,6 +84,22 @@ function optionsFor(spec: RouteSpec, role: string, t: Translate, arText: (v: unk
   };
 }
 
+type RootParams = Record<string, object | undefined>;
+
+/**
+ * Browser history on the web: every screen opened is a history entry with a readable path, so
+ * the browser's back button goes back as the phone's does, and a reload opens the same screen
+ * (over the role's first route). The phone takes its links itself (group invites).
+ */
+function webLinking(firstRoute: string): LinkingOptions<RootParams> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    getPathFromState: (state) => pathFromState(state as StateLike),
+    getStateFromPath: (path) => stateFromPath(path, firstRoute) as ReturnType<NonNullable<LinkingOptions<RootParams>['getStateFromPath']>>,
+  };
+}
+
 /**
  * The app's one root stack: a spinner while the session restores, sign-in when nobody is
  * signed in, else the routes of the user's role. It also watches for ringing calls, takes group
@@ -86,7 +107,7 @@ function optionsFor(spec: RouteSpec, role: string, t: Translate, arText: (v: unk
  */
 export function RootNavigator() {
   const { user, wsEvent } = useSession();
-  const { t, arText, lang, setLang } = useI18n();
+  const { t, arText, lang, setLang, isRTL } = useI18n();
   const [ready, setReady] = useState(false);
   const signedIn = user !== PENDING && user !== null ? (user as User) : null;
   const role = signedIn ? String(signedIn.role ?? '') : '';
@@ -154,6 +175,8 @@ export function RootNavigator() {
   const onReady = useCallback(() => setReady(true), []);
 
   const routes = useMemo(() => (signedIn ? routesFor(role) : []), [signedIn, role]);
+  const firstRoute = signedIn ? routes[0].name : 'Login';
+  const linking = useMemo(() => webLinking(firstRoute), [firstRoute]);
 
   if (user === PENDING) {
     return (
@@ -163,10 +186,17 @@ export function RootNavigator() {
     );
   }
 
-  // The platform's own right-to-left mode is never used: headers keep their phone layout in both languages.
+  // The platform's own right-to-left mode is never used: the headers and tab bars mirror
+  // themselves for Arabic, and the navigators take the reading direction for their motion.
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }} direction="ltr">
-      <Stack.Navigator key={signedIn ? `role:${role}` : 'signed-out'}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      documentTitle={{ enabled: false }}
+      direction={isRTL ? 'rtl' : 'ltr'}
+      linking={linking}
+    >
+      <Stack.Navigator key={signedIn ? `role:${role}` : 'signed-out'} screenOptions={SHELL_HEADER}>
         {signedIn ? (
           routes.map((spec) => (
             <Stack.Screen

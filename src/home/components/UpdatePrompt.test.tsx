@@ -39,6 +39,8 @@ describe('update prompt', () => {
     expect(screen.queryByTestId('update-now')).toBeNull();
     expect(screen.queryByTestId('update.notes')).toBeNull();
     expect(screen.getByTestId('update.versions').textContent).toBe('You have 1.1.0 · newest is 1.2.0');
+    // nothing around the card marks its buttons disabled (a backdrop without an action is a plain view)
+    expect(screen.getByTestId('update-later').closest('[aria-disabled="true"]')).toBeNull();
     fireEvent.click(screen.getByTestId('update-later'));
     expect(screen.queryByTestId('update.title')).toBeNull();
   });

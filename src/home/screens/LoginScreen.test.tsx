@@ -93,13 +93,14 @@ describe('health line', () => {
     expect(screen.queryByTestId('login.backend')).toBeNull();
   });
 
-  it('a request that cannot reach the server says so in the error line and a danger toast', async () => {
+  it('a request that cannot reach the server says so in the error line, with the error mark, and not again in a toast', async () => {
     api.requestOtp.mockRejectedValue(new TypeError('Failed to fetch'));
     await show();
     type('login-phone', '09120000001');
     await press('send-code');
     expect(errorLine()).toBe('Backend: not reachable');
-    expect(session.ping).toHaveBeenCalledWith('Backend: not reachable', C.danger);
+    expect(screen.getByTestId('login.error.icon').querySelector('svg')).not.toBeNull();
+    expect(session.ping).not.toHaveBeenCalled();
     expect(screen.getByTestId('login.card.phone')).toBeTruthy();
   });
 });
@@ -107,14 +108,15 @@ describe('health line', () => {
 describe('asking for a code', () => {
   it.each([
     ['six digits among spaces and dashes', ' 09-12 3 4 ', false],
-    ['Arabic-Indic digits do not count', '٠٩١٢٣٤٥٦٧', false],
-    ['seven digits, sent trimmed but otherwise as typed', ' +9 89-12 34 ', true],
+    ['six Arabic-Indic digits', '٠٩١٢٣٤', false],
+    ['seven digits, sent trimmed but otherwise as typed', ' +9 89-12 34 ', '+9 89-12 34'],
+    ['Arabic-Indic and Persian digits count as the same digits and are sent as 0-9', ' ٠٩١٢ ۰۰۰ 0001', '0912 000 0001'],
   ])('%s', async (_label, typed, sent) => {
     await show();
     type('login-phone', typed);
     await press('send-code');
     if (sent) {
-      expect(api.requestOtp).toHaveBeenCalledWith(typed.trim());
+      expect(api.requestOtp).toHaveBeenCalledWith(sent);
       expect(errorLine()).toBeNull();
     } else {
       expect(api.requestOtp).not.toHaveBeenCalled();
@@ -138,7 +140,8 @@ describe('asking for a code', () => {
     api.requestOtp.mockResolvedValueOnce({ resend_in: 30 });
     type('login-phone', '  09120000001 ');
     await press('send-code');
-    expect(screen.getByTestId('login.codeSent').textContent).toBe('We sent a code to 09120000001.');
+    // The number is one left-to-right piece, so its groups and the full stop keep their places in Arabic.
+    expect(screen.getByTestId('login.codeSent').textContent).toBe('We sent a code to \u206609120000001\u2069.');
     const link = () => screen.getByTestId('login.resend');
     expect(link().textContent).toBe('Send another code in 30s');
     expect(getComputedStyle(link().firstElementChild as Element).color).toBe('rgb(92, 107, 122)');
@@ -163,7 +166,7 @@ describe('asking for a code', () => {
     expect(screen.getByTestId('login.resend').textContent).toBe('Send another code in 60s');
   });
 
-  it("a 429 with retry_after holds the link that long, shows the server's message inline and as a toast, and keeps the card", async () => {
+  it("a 429 with retry_after holds the link that long, shows the server's message inline (no toast), and keeps the card", async () => {
     vi.useFakeTimers();
     await show();
     await toCodeCard({ resend_in: 1 });
@@ -174,7 +177,7 @@ describe('asking for a code', () => {
     expect(screen.getByTestId('login.card.code')).toBeTruthy();
     expect(screen.getByTestId('login.resend').textContent).toBe('Send another code in 45s');
     expect(errorLine()).toBe('Please wait 45 seconds');
-    expect(session.ping).toHaveBeenCalledWith('Please wait 45 seconds', C.danger);
+    expect(session.ping).not.toHaveBeenCalled();
   });
 
   it('"Change number" clears the box and the error; "Send me a code" then asks at once whatever the countdown shows', async () => {
@@ -220,17 +223,26 @@ describe('the code box', () => {
     expect(api.verifyOtp).toHaveBeenCalledWith('09120000001', '12345', null, 'en');
   });
 
-  it('drops Arabic-Indic digits and holds "Enter" back below five digits', async () => {
+  it('holds "Enter" back below five digits', async () => {
     await show();
     await toCodeCard();
-    type('login-code', '١٢٣12');
+    type('login-code', '1a2');
     expect(input('login-code').value).toBe('12');
     expect(button('verify-code').getAttribute('aria-disabled')).toBe('true');
     await press('verify-code');
     expect(api.verifyOtp).not.toHaveBeenCalled();
   });
 
-  it("a wrong code empties the box and shows the server's message inline and as a toast", async () => {
+  it('reads Arabic-Indic and Persian digits as the same digits and verifies them at once', async () => {
+    await show();
+    await toCodeCard();
+    type('login-code', '١٢۳۴5');
+    expect(input('login-code').value).toBe('12345');
+    await settle();
+    expect(api.verifyOtp).toHaveBeenCalledWith('09120000001', '12345', null, 'en');
+  });
+
+  it("a wrong code empties the box and shows the server's message inline only", async () => {
     api.verifyOtp.mockRejectedValue(new ApiError('The code is wrong or has expired', 400, { error: 'The code is wrong or has expired' }));
     await show();
     await toCodeCard();
@@ -238,7 +250,7 @@ describe('the code box', () => {
     await settle();
     expect(input('login-code').value).toBe('');
     expect(errorLine()).toBe('The code is wrong or has expired');
-    expect(session.ping).toHaveBeenCalledWith('The code is wrong or has expired', C.danger);
+    expect(session.ping).not.toHaveBeenCalled();
     expect(session.setUser).not.toHaveBeenCalled();
     type('login-code', '1');
     expect(errorLine()).toBeNull();
@@ -312,6 +324,8 @@ describe('the language of the account', () => {
     await show();
     fireEvent.click(screen.getByTestId('login.staffSignIn'));
     await settle();
+    type('login.password.phone', '09120000001');
+    type('login.password.secret', 'customer-pass');
     await press('password-submit');
     expect(api.updateMe).not.toHaveBeenCalled();
     expect(session.setUser).toHaveBeenCalledTimes(1);
@@ -331,12 +345,33 @@ describe('password sign-in', () => {
     expect(session.setUser).toHaveBeenCalledWith(SARA);
   });
 
-  it('an error stays while the phone or password is edited there', async () => {
+  it.each([
+    ['an empty form', '', '', 'That does not look like a phone number.'],
+    ['a phone of six digits', '091 234', 'pass', 'That does not look like a phone number.'],
+    ['no password', '09120000003', '', 'Please enter your password.'],
+  ])('checks the fields on screen first and sends nothing: %s', async (_l, phone, password, text) => {
+    await show();
+    fireEvent.click(screen.getByTestId('login.staffSignIn'));
+    await settle();
+    type('login.password.phone', phone);
+    type('login.password.secret', password);
+    await press('password-submit');
+    expect(errorLine()).toBe(text);
+    expect(api.login).not.toHaveBeenCalled();
+    expect(session.ping).not.toHaveBeenCalled();
+  });
+
+  it('a wrong password shows one message, inline with the error mark and no toast; it stays while the phone or password is edited there', async () => {
     api.login.mockRejectedValue(new ApiError('Wrong phone number or password', 401, { error: 'Wrong phone number or password' }));
     await show();
     fireEvent.click(screen.getByTestId('login.staffSignIn'));
     await settle();
+    type('login.password.phone', '09120000003');
+    type('login.password.secret', 'nope');
     await press('password-submit');
+    expect(screen.getAllByText('Wrong phone number or password')).toHaveLength(1);
+    expect(screen.getByTestId('login.error.icon').querySelector('svg')).not.toBeNull();
+    expect(session.ping).not.toHaveBeenCalled();
     expect(errorLine()).toBe('Wrong phone number or password');
     type('login.password.phone', '0912');
     type('login.password.secret', 'x');
@@ -426,7 +461,7 @@ describe('sign-up', () => {
     fill('Sara', '09120000001', 'eight888', 'eight888');
     await press('signup-submit');
     expect(errorLine()).toBe('This phone number already has an account');
-    expect(session.ping).toHaveBeenCalledWith('This phone number already has an account', C.danger);
+    expect(session.ping).not.toHaveBeenCalled();
     expect(screen.getByTestId('login.card.signup')).toBeTruthy();
   });
 });
@@ -466,6 +501,27 @@ describe('while a request runs', () => {
     fireEvent.click(screen.getByTestId('login.resend'));
     expect(api.requestOtp).toHaveBeenCalledTimes(1);
     finish({ token: 't', user: SARA, created: false });
+    await settle();
+    expect(session.setUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Create my account" pressed twice while its request runs signs up once', async () => {
+    let finish: (v: object) => void = () => undefined;
+    api.register.mockReturnValueOnce(new Promise((ok) => (finish = ok)));
+    await show();
+    fireEvent.click(screen.getByTestId('login.createAccount'));
+    await settle();
+    type('signup-name', 'Sara');
+    type('signup-phone', '09120000009');
+    type('signup-password', 'eight888');
+    type('signup-confirm', 'eight888');
+    fireEvent.click(button('signup-submit'));
+    fireEvent.click(button('signup-submit'));
+    await settle();
+    expect(button('signup-submit').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(button('signup-submit'));
+    expect(api.register).toHaveBeenCalledTimes(1);
+    finish(SARA);
     await settle();
     expect(session.setUser).toHaveBeenCalledTimes(1);
   });

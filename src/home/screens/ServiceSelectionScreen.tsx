@@ -171,7 +171,7 @@ export function ServiceSelectionScreen() {
         <View style={[styles.greeting, { alignItems: flipStart }]}>
           <T style={styles.welcome}>{t('home.welcome')}</T>
           {hasName(record) ? (
-            <T style={styles.name} testID="home.name">
+            <T style={styles.name} testID="home.name" numberOfLines={1} ellipsizeMode="tail">
               {arText(record!.name)}
             </T>
           ) : (
@@ -181,12 +181,12 @@ export function ServiceSelectionScreen() {
           )}
         </View>
         <View testID="home.bell">
-          <Tap onPress={openBell} style={styles.roundTap}>
+          <Tap onPress={openBell} style={styles.roundTap} label={t('notif.title', 'Notifications')}>
             <ServiceBell size={20} color={C.ink} unread={unread} />
           </Tap>
         </View>
         <View testID="home.logout">
-          <Tap onPress={logout} style={styles.roundTap}>
+          <Tap onPress={logout} style={styles.roundTap} label={t('profile.logout', 'Log out')}>
             <LogOutLeft />
           </Tap>
         </View>
@@ -254,10 +254,11 @@ function LogOutLeft() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: GRID.margin, paddingTop: GRID.top, paddingBottom: 40 },
-  header: { alignItems: 'center', gap: 10, marginBottom: 26 },
-  greeting: { flex: 1 },
+  header: { alignItems: 'center', gap: 4, marginBottom: 26 },
+  // A long name is cut to one line and never runs under the bell and log-out.
+  greeting: { flex: 1, minWidth: 0 },
   welcome: { fontSize: 14, color: C.slate },
-  name: { fontSize: 24, fontWeight: '800', color: C.ink, marginTop: 2 },
+  name: { fontSize: 24, fontWeight: '800', color: C.ink, marginTop: 2, alignSelf: 'stretch' },
   addName: { fontSize: 16, fontWeight: '700', color: C.aquaD, marginTop: 4 },
   roundTap: { backgroundColor: C.soft, borderRadius: 12 },
   failure: { marginBottom: 18 },

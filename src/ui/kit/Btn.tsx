@@ -1,5 +1,5 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAccent, type ServiceTheme } from '../accent';
 import { C } from '../colors';
@@ -85,26 +85,43 @@ export function Btn({ children, onPress, variant = 'primary', disabled, full, sm
   );
 }
 
-/** A small square icon button (back, close, call, header buttons). */
+/** The least side of a touch target: a small control takes touches in this square around it. */
+export const TOUCH_TARGET = 44;
+
+/**
+ * A small square icon button (back, close, call, header buttons): a 38 × 38 tile, taking
+ * touches in a 44 × 44 square around it. A caller's style applies to the tile.
+ */
 export function Tap({
   children,
   onPress,
   style,
   testID,
+  label,
 }: {
   children?: ReactNode;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says for the button. */
+  label?: string;
 }) {
   return (
     <Pressable
       role="button"
       testID={testID}
+      aria-label={label}
       onPress={onPress}
-      style={[{ width: 38, height: 38, borderRadius: 11, backgroundColor: C.foam, alignItems: 'center', justifyContent: 'center' }, style]}
+      style={{ width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' }}
     >
-      {children}
+      <View
+        style={[
+          { width: 38, height: 38, borderRadius: 11, backgroundColor: C.foam, alignItems: 'center', justifyContent: 'center' },
+          style,
+        ]}
+      >
+        {children}
+      </View>
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { C } from '../colors';
 import { useKitLang } from './lang';
@@ -13,11 +13,16 @@ export interface FieldProps extends TextInputProps {
 /** A labelled text input; every input property passes through, the caller's style last. */
 export function Field({ label, style, placeholderTextColor, maxFontSizeMultiplier, ...input }: FieldProps) {
   const { textAlign, writingDirection } = useKitLang();
+  // A direction the caller sets (a phone number reads left to right) also holds for the
+  // placeholder and an empty field: the browser would otherwise guess it from the text.
+  const fixed = StyleSheet.flatten(style)?.writingDirection;
+  const dir = fixed === 'ltr' || fixed === 'rtl' ? ({ dir: fixed } as object) : null;
   return (
     <View style={{ marginBottom: 12 }}>
       {label ? <Text style={{ fontWeight: '600', fontSize: 12.5, color: C.slate, textAlign, marginBottom: 6 }}>{label}</Text> : null}
       <TextInput
         {...input}
+        {...dir}
         placeholderTextColor={placeholderTextColor ?? PLACEHOLDER_COLOR}
         maxFontSizeMultiplier={maxFontSizeMultiplier ?? MAX_FONT_SCALE}
         style={[

@@ -18,28 +18,22 @@ export interface ModalCardProps {
  * update prompt. Taps on the card never reach the backdrop.
  */
 export function ModalCard({ onRequestClose, onBackdropPress, testID, backdropTestID, accessibilityRole, style, children }: ModalCardProps) {
-  // Without a backdrop action both are plain views: a disabled pressable would mark the card's
-  // own buttons as disabled for assistive technology. With one, the card is a pressable that
-  // keeps its taps from the backdrop.
+  const card = (
+    <Pressable testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, style]} onPress={() => undefined}>
+      {children}
+    </Pressable>
+  );
+  // Without a backdrop action the backdrop is a plain view: a disabled pressable would mark every
+  // button on the card as disabled too (to screen readers and the browser).
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
       {onBackdropPress ? (
         <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onBackdropPress}>
-          <Pressable
-            testID={testID}
-            accessibilityRole={accessibilityRole}
-            focusable={false}
-            style={[styles.card, style]}
-            onPress={() => undefined}
-          >
-            {children}
-          </Pressable>
+          {card}
         </Pressable>
       ) : (
         <View testID={backdropTestID} style={styles.backdrop}>
-          <View testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, style]}>
-            {children}
-          </View>
+          {card}
         </View>
       )}
     </Modal>

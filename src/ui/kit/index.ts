@@ -1,6 +1,6 @@
 export { useKitLang, KitLangProvider, type KitLang } from './lang';
 export { T, Inline, Row, Hr, MAX_FONT_SCALE, type InlineItem, type InlineProps } from './text';
-export { Btn, Tap, btnLook, DISABLED_OPACITY, PRESSED_OPACITY, type BtnProps, type BtnVariant, type BtnLook } from './Btn';
+export { Btn, Tap, btnLook, DISABLED_OPACITY, PRESSED_OPACITY, TOUCH_TARGET, type BtnProps, type BtnVariant, type BtnLook } from './Btn';
 export { Card, Section, Stat, Head, Photo, Empty, type CardProps, type StatProps, type HeadProps } from './blocks';
 export { Badge, VTag } from './Badge';
 export { Field, PLACEHOLDER_COLOR, type FieldProps } from './Field';
@@ -12,3 +12,4 @@ export { MiniMap, miniMapPlan, MOTORBIKE, type MiniMapPlan } from './MiniMap';
 export { ModalCard, ModalBadge, type ModalCardProps } from './ModalCard';
 export { DialogHost } from './DialogHost';
 export { FailLine } from './FailLine';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';

@@ -642,11 +642,20 @@ describe('Head, Photo, Card and the other blocks', () => {
 
     const onPress = vi.fn();
     const tap = draw(
-      <Tap onPress={onPress} style={{ backgroundColor: '#fff' }}>
+      <Tap onPress={onPress} label="Notifications" style={{ backgroundColor: '#fff' }}>
         <Bell size={18} />
       </Tap>,
     ).container.firstElementChild!;
-    expect(rnStyle(tap)).toMatchObject({ width: 38, height: 38, borderRadius: 11, backgroundColor: '#fff', alignItems: 'center' });
+    // a 38 x 38 tile that takes touches in a 44 x 44 square
+    expect(rnStyle(tap)).toMatchObject({ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' });
+    expect(tap.getAttribute('aria-label')).toBe('Notifications');
+    expect(rnStyle(tap.firstElementChild!)).toMatchObject({
+      width: 38,
+      height: 38,
+      borderRadius: 11,
+      backgroundColor: '#fff',
+      alignItems: 'center',
+    });
     fireEvent.click(tap);
     expect(onPress).toHaveBeenCalled();
 

@@ -10,6 +10,9 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 
 // Keys per prefix. The wallet office tab's eight `admin.` words and `common.retry` come on top of
 // the listed keys (admin 155 + 8, common 22 + 1), and so does sign-in's `login.notKept` (login 53 + 1).
+// The shell's own words come on top as well: `login.needPassword` (the password check on screen),
+// `common.home` (the header's home button), `common.loadFailed` (the kit's failure line) and
+// `profile.needName` (the profile's name check): login + 1, common + 2, profile + 1.
 // The exchange's customer screens add 14 `ex.` texts their layouts spell out without a key (ex 390 + 14).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 414,
@@ -22,12 +25,12 @@ const PREFIX_COUNTS: Record<string, number> = {
   adminSouq: 61,
   book: 59,
   msg: 57,
-  login: 54,
+  login: 55,
   track: 50,
   worker: 41,
   me: 33,
   home: 24,
-  common: 23,
+  common: 25,
   adminFlights: 19,
   edit: 18,
   box: 17,
@@ -42,7 +45,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   gift: 11,
   notif: 11,
   logs: 10,
-  profile: 10,
+  profile: 11,
   status: 10,
   checklist: 8,
   exchange: 7,
@@ -103,7 +106,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2379);
+    expect(keys).toHaveLength(2383);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

@@ -160,22 +160,34 @@ describe('the top-up form: amount and sending', () => {
     expect(submitButton().getAttribute('aria-disabled')).not.toBe('true');
   });
 
-  it.each(['0', '-5', 'abc', '12abc', '1,000', '١٢', '1e3', '   ', '0.000', '+5', 'Infinity', '9'.repeat(400)])(
-    'refuses %j: the invalid-amount toast, nothing sent',
-    async (typed) => {
-      await open();
-      type(typed);
-      press('wallet.topup.submit');
-      await flush();
-      expect(ping).toHaveBeenCalledWith('Enter a valid amount', C.danger);
-      expect(posted()).toEqual([]);
-    },
-  );
+  it.each([
+    '0',
+    '-5',
+    'abc',
+    '12abc',
+    '1,000',
+    '1e3',
+    '   ',
+    '0.000',
+    '+5',
+    'Infinity',
+    '12.5',
+    '0.0000001',
+    '12345678901234567890',
+    '9'.repeat(400),
+  ])('refuses %j: the invalid-amount toast, nothing sent', async (typed) => {
+    await open();
+    type(typed);
+    press('wallet.topup.submit');
+    await flush();
+    expect(ping).toHaveBeenCalledWith('Enter a valid amount', C.danger);
+    expect(posted()).toEqual([]);
+  });
 
   it.each([
-    ['12.5', 12.5],
     [' 40000 ', 40000],
-    ['.5', 0.5],
+    ['١٢', 12],
+    ['۵۰۰۰', 5000],
   ])('sends %j as %s', async (typed, amount) => {
     await open();
     type(typed);

@@ -73,21 +73,42 @@ describe('service profile', () => {
     expect(api.sent('GET /wallet')).toHaveLength(2);
   });
 
-  it('edits name and phone: sends them exactly as typed, hands the saved user to the session and closes', async () => {
-    const saved = { ...SARA, name: '' };
+  it('edits name and phone: sends them as typed (Arabic-keyboard digits as 0-9), hands the saved user to the session and closes', async () => {
+    const saved = { ...SARA, name: ' Sara K ', phone: '0912 000 0009' };
     api.on('PUT /me', { json: { user: saved } });
     const session = fakeSession();
     await mountScreen(ServiceProfileScreen, { session });
     expect(text('profile.name')).toBe('Sara Karimi');
+    // the phone is one left-to-right piece, also in an Arabic line
+    expect(text('profile.phone')).toBe('\u206609120000001\u2069');
     press('profile.edit');
     expect(screen.queryByTestId('profile.edit')).toBeNull();
     expect((screen.getByTestId('profile.nameInput') as HTMLInputElement).value).toBe('Sara Karimi');
-    fireEvent.change(screen.getByTestId('profile.nameInput'), { target: { value: '' } });
-    fireEvent.change(screen.getByTestId('profile.phoneInput'), { target: { value: ' 0912 ' } });
+    expect(screen.getByTestId('profile.phoneInput').getAttribute('dir')).toBe('ltr');
+    fireEvent.change(screen.getByTestId('profile.nameInput'), { target: { value: ' Sara K ' } });
+    fireEvent.change(screen.getByTestId('profile.phoneInput'), { target: { value: ' ٠٩١٢ 000 0009 ' } });
     press('profile.save');
     await settle(() => expect(session.setUser).toHaveBeenCalledWith(saved));
-    expect(api.sent('PUT /me').map((r) => r.body)).toEqual([{ name: '', phone: ' 0912 ' }]);
+    expect(api.sent('PUT /me').map((r) => r.body)).toEqual([{ name: ' Sara K ', phone: ' 0912 000 0009 ' }]);
     expect(screen.queryByTestId('profile.editor')).toBeNull();
+  });
+
+  it.each([
+    ['an empty name', ''],
+    ['a name of blanks', '   '],
+  ])('refuses %s on screen and sends nothing', async (_l, typed) => {
+    const session = fakeSession();
+    await mountScreen(ServiceProfileScreen, { session });
+    press('profile.edit');
+    fireEvent.change(screen.getByTestId('profile.nameInput'), { target: { value: typed } });
+    press('profile.save');
+    await settle(() => expect(text('profile.editError')).toBe('Please enter your name.'));
+    expect(api.sent('PUT /me')).toEqual([]);
+    expect(screen.getByTestId('profile.editor')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('profile.nameInput'), { target: { value: 'Sara' } });
+    press('profile.cancel');
+    press('profile.edit');
+    expect(screen.queryByTestId('profile.editError')).toBeNull();
   });
 
   it('a failed save shows "Could not send" with the message and keeps the editor; Cancel drops the typing', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { getWallet, updateMe } from '../../api';
 import { showDialog } from '../../platform';
@@ -8,6 +8,7 @@ import { useSession, type User } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { useToggleLanguage } from '../../ui/accountLanguage';
 import { C } from '../../ui/colors';
+import { asciiDigits, leftToRight } from '../../ui/digits';
 import { useI18n } from '../../ui/i18n';
 import {
   ChevronRight,
@@ -22,7 +23,7 @@ import {
   Wallet,
   type IconComponent,
 } from '../../ui/icons';
-import { Btn, DirIcon, Hr, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Btn, DirIcon, Field, Hr, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { errorText } from '../errors';
 import { DataText } from './DataText';
@@ -69,7 +70,7 @@ export interface ServiceProfileProps {
  * wallet balance with the way to add credit, the host's own content, and the settings rows.
  */
 export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
-  const { t, lang, row, textAlign, writingDirection } = useI18n();
+  const { t, lang, row } = useI18n();
   const accent = useAccent();
   const navigation = useNavigation<Nav>();
   const { user: sessionUser, setUser, refreshUser, logout, ping } = useSession();
@@ -80,6 +81,7 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
   const [name, setName] = useState(() => String(user?.name ?? ''));
   const [phone, setPhone] = useState(() => String(user?.phone ?? ''));
   const [saving, setSaving] = useState(false);
+  const [editError, setEditError] = useState('');
   const [topupOpen, setTopupOpen] = useState(false);
   const savingNow = useRef(false);
   // The host's refresh as last rendered, read when the screen gains focus.
@@ -103,15 +105,23 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
   const startEdit = () => {
     setName(user?.name == null ? '' : String(user.name));
     setPhone(user?.phone == null ? '' : String(user.phone));
+    setEditError('');
     setEditing(true);
   };
 
   const save = async () => {
     if (savingNow.current) return;
+    // A blank name is refused here; what else the server will not store, it says itself.
+    if (!name.trim()) {
+      setEditError(t('profile.needName', 'Please enter your name.'));
+      return;
+    }
+    setEditError('');
     savingNow.current = true;
     setSaving(true);
     try {
-      const saved = await updateMe<User>({ name, phone });
+      // Digits typed on an Arabic or Persian keyboard go as the digits 0-9.
+      const saved = await updateMe<User>({ name, phone: asciiDigits(phone) });
       setUser(saved);
       setEditing(false);
     } catch (e) {
@@ -159,20 +169,6 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
     { key: 'logout', icon: LogOut, label: t('profile.logout', 'Log out'), danger: true, onPress: () => logout() },
   ];
 
-  const input = {
-    borderWidth: 1.5,
-    borderColor: C.line,
-    borderRadius: 13,
-    paddingVertical: 11,
-    paddingHorizontal: 14,
-    fontSize: 14,
-    color: C.ink,
-    backgroundColor: '#fff',
-    textAlign,
-    writingDirection,
-  } as const;
-  const label = { fontWeight: '600', fontSize: 12.5, color: C.slate, marginBottom: 6, marginTop: 4 } as const;
-
   return (
     <View style={{ flex: 1, backgroundColor: C.soft }}>
       <ScrollView testID="profile.screen" contentContainerStyle={{ padding: 16, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
@@ -195,7 +191,7 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
                 {user?.name == null ? '' : String(user.name)}
               </DataText>
               <DataText testID="profile.phone" style={{ fontSize: 13, color: C.slate }}>
-                {user?.phone == null ? '' : String(user.phone)}
+                {user?.phone == null || user.phone === '' ? '' : leftToRight(String(user.phone))}
               </DataText>
             </View>
             {editing ? null : (
@@ -221,24 +217,28 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
           {editing ? (
             <View testID="profile.editor">
               <Hr style={{ marginVertical: 14 }} />
-              <T style={label}>{t('profile.name', 'Name')}</T>
-              <TextInput
+              <Field
                 testID="profile.nameInput"
+                label={t('profile.name', 'Name')}
                 value={name}
                 onChangeText={setName}
-                style={input}
-                placeholderTextColor={PLACEHOLDER_COLOR}
+                style={{ backgroundColor: '#fff' }}
               />
-              <T style={[label, { marginTop: 12 }]}>{t('profile.phone', 'Phone')}</T>
-              <TextInput
+              {/* A phone number reads left to right in both languages. */}
+              <Field
                 testID="profile.phoneInput"
+                label={t('profile.phone', 'Phone')}
                 value={phone}
                 onChangeText={setPhone}
                 keyboardType="phone-pad"
-                style={input}
-                placeholderTextColor={PLACEHOLDER_COLOR}
+                style={{ backgroundColor: '#fff', writingDirection: 'ltr' }}
               />
-              <View style={{ flexDirection: row, gap: 10, marginTop: 14 }}>
+              {editError ? (
+                <T testID="profile.editError" style={{ color: C.danger, fontSize: 13, fontWeight: '600', marginBottom: 4 }}>
+                  {editError}
+                </T>
+              ) : null}
+              <View style={{ flexDirection: row, gap: 10, marginTop: 6 }}>
                 <View style={{ flex: 1 }} testID="profile.cancel">
                   <Btn variant="outline" onPress={() => setEditing(false)}>
                     {t('common.cancel', 'Cancel')}

@@ -11,6 +11,9 @@ const api = await startFakeServer();
 const { fakeSession, mountScreen, settle, flush } = await import('../../test/render');
 const { AdminTransactionsScreen } = await import('./AdminTransactionsScreen');
 
+// Whole navigators draw in these tests; on a busy machine that takes longer than the default wait.
+vi.setConfig({ testTimeout: 20_000 });
+
 const BOSS = { id: 3, name: 'Maryam Boss', phone: '09120000003', role: 'boss' };
 const TOPUPS = [
   {
@@ -119,6 +122,29 @@ describe('wallet office: sections and empty lines', () => {
     await flush();
     expect(debug).toHaveBeenCalledWith('Topups error:', 'Topups are down');
     expect(ids('txn.topup.')).toEqual(['txn.topup.12', 'txn.topup.11', 'txn.topup.10']);
+    // the list as it was, under the failure line
+    expect(screen.getByTestId('txn.topups.failed')).toBeTruthy();
+    debug.mockRestore();
+  });
+
+  it('a list that fails at its first load shows the failure line with "Try again", never its empty line', async () => {
+    serve({ topups: [], requests: [], logs: [] });
+    api.on('GET /admin/topups', { status: 500, json: { error: 'down' } });
+    api.on('GET /admin/bank-logs', { status: 500, json: { error: 'down' } });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await open();
+    expect(screen.getByTestId('txn.topups.failed')).toBeTruthy();
+    expect(screen.queryByTestId('txn.topups.empty')).toBeNull();
+    section('payments');
+    expect(screen.queryByTestId('txn.payments.failed')).toBeNull();
+    expect(text('txn.payments.empty')).toBe('No pending wash payments.');
+    section('bank');
+    expect(screen.getByTestId('txn.bank.failed')).toBeTruthy();
+    expect(screen.queryByTestId('txn.bank.empty')).toBeNull();
+    serve({ topups: [], requests: [], logs: [] });
+    fireEvent.click(screen.getByTestId('txn.bank.failed.retry'));
+    await settle(() => expect(text('txn.bank.empty')).toBe('No bank SMS logs yet.'));
+    expect(screen.queryByTestId('txn.bank.failed')).toBeNull();
     debug.mockRestore();
   });
 });

@@ -18,7 +18,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check, CircleCheck, ClipboardList, ImageIcon, Landmark, Pencil, User, Wallet, X, type IconComponent } from '../../ui/icons';
-import { Badge, Btn, Field, Hr, T } from '../../ui/kit';
+import { Badge, Btn, Field, Hr, LoadFailed, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { DataText } from '../components/DataText';
 import type { DepositAccount } from '../depositAccounts';
@@ -78,21 +78,44 @@ export function AdminTransactionsScreen() {
   // Records whose approve, reject or confirm request is running: their buttons stay disabled
   // until the request and the reload after it are done, so a double press acts once.
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  // The lists whose last load failed: they show the failure line, never their empty line.
+  const [failed, setFailed] = useState<ReadonlySet<Section>>(() => new Set());
   const running = useRef(new Set<string>());
 
   const load = useCallback(async () => {
+    const settled = (list: Section, ok: boolean) =>
+      setFailed((now) => {
+        if (now.has(list) === !ok) return now;
+        const next = new Set(now);
+        if (ok) next.delete(list);
+        else next.add(list);
+        return next;
+      });
+    const lost = (list: Section, what: string) => (e: unknown) => {
+      debug(what, e);
+      settled(list, false);
+    };
     await Promise.all([
       adminTopups().then(
-        (r) => setTopups(recordsOf<TopupRequest>(r)),
-        (e) => debug('Topups error:', e),
+        (r) => {
+          setTopups(recordsOf<TopupRequest>(r));
+          settled('topups', true);
+        },
+        lost('topups', 'Topups error:'),
       ),
       adminRequests().then(
-        (r) => setPayments(recordsOf<WashPayment>(r).filter((x) => x.status === 'pending_payment')),
-        (e) => debug('Requests error:', e),
+        (r) => {
+          setPayments(recordsOf<WashPayment>(r).filter((x) => x.status === 'pending_payment'));
+          settled('payments', true);
+        },
+        lost('payments', 'Requests error:'),
       ),
       adminGetBankLogs().then(
-        (r) => setBankLogs(recordsOf<BankLogEntry>(r)),
-        (e) => debug('Bank logs error:', e),
+        (r) => {
+          setBankLogs(recordsOf<BankLogEntry>(r));
+          settled('bank', true);
+        },
+        lost('bank', 'Bank logs error:'),
       ),
       adminDepositAccounts().then(
         (r) => setAccounts(recordsOf<DepositAccount>(r)),
@@ -199,7 +222,9 @@ export function AdminTransactionsScreen() {
 
   const topupsSection =
     topups.length === 0
-      ? emptyLine('txn.topups.empty', t('msg.noPendingTopups', 'No pending wallet top-ups.'))
+      ? failed.has('topups')
+        ? null
+        : emptyLine('txn.topups.empty', t('msg.noPendingTopups', 'No pending wallet top-ups.'))
       : topups.map((r, i) => {
           const key = `topup:${r.id}`;
           const working = busy.has(key);
@@ -239,7 +264,9 @@ export function AdminTransactionsScreen() {
 
   const paymentsSection =
     payments.length === 0
-      ? emptyLine('txn.payments.empty', t('msg.noPendingPayments', 'No pending wash payments.'))
+      ? failed.has('payments')
+        ? null
+        : emptyLine('txn.payments.empty', t('msg.noPendingPayments', 'No pending wash payments.'))
       : payments.map((r, i) => {
           const key = `pay:${r.id}`;
           return (
@@ -296,7 +323,9 @@ export function AdminTransactionsScreen() {
         </>,
       )}
       {bankLogs.length === 0
-        ? emptyLine('txn.bank.empty', t('msg.noBankLogs', 'No bank SMS logs yet.'))
+        ? failed.has('bank')
+          ? null
+          : emptyLine('txn.bank.empty', t('msg.noBankLogs', 'No bank SMS logs yet.'))
         : bankLogs.map((e, i) => {
             const matched = isMatched(e);
             return (
@@ -380,6 +409,7 @@ export function AdminTransactionsScreen() {
         })}
       </View>
       <ScrollView contentContainerStyle={{ padding: 14, paddingBottom: 40, gap: 10 }}>
+        {failed.has(section) ? <LoadFailed testID={`txn.${section}.failed`} onRetry={() => void load()} /> : null}
         {section === 'topups' ? topupsSection : section === 'payments' ? paymentsSection : bankSection}
       </ScrollView>
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
@@ -108,28 +108,25 @@ describe('wallet home', () => {
     expect(screen.getByText('بنفت')).toBeTruthy();
   });
 
-  it('reloads on every focus and on a txn_update event; a failed load keeps what shows under the failure line', async () => {
+  it('reloads on every focus and on a txn_update event; an unreadable list reply shows the failure line', async () => {
     serve({ credit: 100 }, [{ id: 1, amount: 5, status: 'pending' }]);
     const view = await mountScreen(WalletHomeScreen, { accent: 'wallet', session: fakeSession() });
     await settle(() => expect(text('wallet.home.balance')).toBe('100 Toman'));
     expect(api.sent('GET /wallet')).toHaveLength(1);
-    expect(screen.queryByTestId('wallet.home.failure')).toBeNull();
+    expect(api.sent('GET /topup-requests/me')).toHaveLength(1);
 
-    // a failing load keeps what shows and says why
-    api.on('GET /wallet', { status: 500, json: { error: 'down' } });
-    api.on('GET /topup-requests/me', { status: 500, json: { error: 'down' } });
+    api.on('GET /wallet', { json: { credit: 300 } });
     await view.refocus();
-    await settle(() => expect(text('wallet.home.failure.text')).toBe('down'));
-    expect(text('wallet.home.balance')).toBe('100 Toman');
-    expect(screen.getByTestId('wallet.home.request.1')).toBeTruthy();
+    await settle(() => expect(text('wallet.home.balance')).toBe('300 Toman'));
+    expect(api.sent('GET /wallet')).toHaveLength(2);
 
-    // a pushed decision reloads; a list reply that is not a list is a failure too, and keeps the list
+    // a pushed decision reloads; a list reply that is not a list is a failed load, never "Nothing sent yet"
     api.on('GET /wallet', { json: { credit: 40100 } });
     api.on('GET /topup-requests/me', { json: { not: 'a list' } });
     view.setSession({ wsEvent: { type: 'txn_update', _t: 1 } });
     await settle(() => expect(text('wallet.home.balance')).toBe('40,100 Toman'));
-    await settle(() => expect(text('wallet.home.failure.text')).toBe("The server's reply could not be read"));
-    expect(screen.getByTestId('wallet.home.request.1')).toBeTruthy();
+    await settle(() => expect(screen.getByTestId('wallet.home.failed')).toBeTruthy());
+    expect(screen.queryByText('Nothing sent yet')).toBeNull();
     expect(api.sent('GET /wallet')).toHaveLength(3);
 
     // other events do not
@@ -137,22 +134,30 @@ describe('wallet home', () => {
     await settle(() => expect(api.sent('GET /wallet')).toHaveLength(3));
   });
 
-  it.each([
-    ['a 500', { status: 500, json: { error: 'Wallet is down' } }, 'Wallet is down'],
-    ['an empty 502', { status: 502 }, 'Bad Gateway'],
-    ['an empty 200', { status: 200 }, "The server's reply could not be read"],
-  ])('a first load that fails (%s) shows the failure line, not the empty state, until "Try again" loads', async (_kind, reply, shown) => {
-    api.on('GET /wallet', reply);
-    api.on('GET /topup-requests/me', reply);
+  it('a failed load shows the failure line with "Try again", never the empty state; "Try again" loads again', async () => {
+    api.on('GET /wallet', { status: 500, json: { error: 'down' } });
+    api.on('GET /topup-requests/me', { status: 500, json: { error: 'down' } });
     api.on('GET /deposit-accounts', { json: [] });
     await mountScreen(WalletHomeScreen, { accent: 'wallet' });
-    await settle(() => expect(text('wallet.home.failure.text')).toBe(shown));
+    await settle(() => expect(screen.getByTestId('wallet.home.failed')).toBeTruthy());
+    expect(text('wallet.home.failed')).toBe('This could not be loaded. Check the connection and try again.Try again');
+    expect(text('wallet.home.balance')).toBe('—');
     expect(screen.queryByText('Nothing sent yet')).toBeNull();
-    expect(text('wallet.home.balance')).toBe('…');
-    serve({ credit: 7 }, []);
-    screen.getByTestId('wallet.home.failure.retry').click();
-    await settle(() => expect(text('wallet.home.balance')).toBe('7 Toman'));
+
+    serve({ credit: 100 }, []);
+    fireEvent.click(screen.getByTestId('wallet.home.failed.retry'));
+    await settle(() => expect(text('wallet.home.balance')).toBe('100 Toman'));
+    expect(screen.queryByTestId('wallet.home.failed')).toBeNull();
     expect(screen.getByText('Nothing sent yet')).toBeTruthy();
-    expect(screen.queryByTestId('wallet.home.failure')).toBeNull();
+  });
+
+  it('a list that fails while the wallet loads shows the balance and the failure line, not the empty state', async () => {
+    serve({ credit: 100 }, []);
+    api.on('GET /topup-requests/me', { status: 503, json: { error: 'busy' } });
+    await mountScreen(WalletHomeScreen, { accent: 'wallet', lang: 'ar' });
+    await settle(() => expect(screen.getByTestId('wallet.home.failed')).toBeTruthy());
+    expect(text('wallet.home.balance')).toBe('100 تومان');
+    expect(text('wallet.home.failed')).toBe('تعذّر تحميل هذا. تحقّق من الاتصال وحاول مرة أخرى.حاول مرة أخرى');
+    expect(screen.queryByText('لم تُرسل شيئًا بعد')).toBeNull();
   });
 });

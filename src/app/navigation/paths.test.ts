@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+
+import { nameOf, pathFromState, segmentOf, stateFromPath } from './paths';
+import { ROUTES } from './routes';
+
+const stack = (routeNames: string[], routes: object[], index = routes.length - 1) => ({ routeNames, routes, index }) as never;
+
+describe('browser paths', () => {
+  it('every root route and the nested route names read back the same from their segment', () => {
+    const nested = [
+      'ExMarket',
+      'ExMineHome',
+      'FlightSearchHome',
+      'SouqMy',
+      'WalletHome',
+      'StaffInbox',
+      'Transactions',
+      'AdminTopup',
+      'QiblaMap',
+    ];
+    for (const name of [...ROUTES.map((r) => r.name), ...nested]) expect(nameOf(segmentOf(name))).toBe(name);
+    expect(segmentOf('ServiceSelection')).toBe('service-selection');
+    expect(segmentOf('FAQScreen')).toBe('FAQScreen');
+    expect(nameOf('FAQScreen')).toBe('FAQScreen');
+  });
+
+  const ROOT = ['ServiceSelection', 'Wallet', 'Exchange', 'Notifications', 'Tabs'];
+  it.each([
+    ['the home', stack(ROOT, [{ name: 'ServiceSelection' }]), '/'],
+    [
+      'the wallet over the home, its first screen left out',
+      stack(ROOT, [{ name: 'ServiceSelection' }, { name: 'Wallet', state: stack(['WalletHome'], [{ name: 'WalletHome' }]) }]),
+      '/wallet',
+    ],
+    [
+      "a tab and a detail inside it, with the detail's plain parameters",
+      stack(ROOT, [
+        { name: 'ServiceSelection' },
+        {
+          name: 'Exchange',
+          state: stack(
+            ['ExMarket', 'ExMine'],
+            [
+              { name: 'ExMarket' },
+              {
+                name: 'ExMine',
+                state: stack(
+                  ['ExMineHome', 'ExchangeDeal'],
+                  [{ name: 'ExMineHome' }, { name: 'ExchangeDeal', params: { id: 42, title: 'Deal #42' } }],
+                ),
+              },
+            ],
+          ),
+        },
+      ]),
+      '/exchange/ex-mine/exchange-deal?id=42&title=Deal%20%2342',
+    ],
+    [
+      'records and functions are left out of the query',
+      stack(ROOT, [{ name: 'Notifications', params: { service: 'exchange', call: { id: 1 }, onPick: () => 1 } }]),
+      '/notifications?service=exchange',
+    ],
+    [
+      'a route opened on a tab before its navigator drew',
+      stack(ROOT, [{ name: 'Tabs', params: { screen: 'Transactions' } }]),
+      '/tabs/transactions',
+    ],
+  ])('%s', (_l, state, path) => {
+    expect(pathFromState(state)).toBe(path);
+  });
+
+  it.each([
+    ['/', 'ServiceSelection', undefined],
+    ['/wallet', 'ServiceSelection', { index: 1, routes: [{ name: 'ServiceSelection' }, { name: 'Wallet' }] }],
+    ['/tabs/transactions', 'Tabs', { routes: [{ name: 'Tabs', state: { routes: [{ name: 'Transactions' }] } }] }],
+    [
+      '/exchange/ex-mine/exchange-deal?id=42&title=Deal%20%2342&flag=true&code=0912',
+      'ServiceSelection',
+      {
+        index: 1,
+        routes: [
+          { name: 'ServiceSelection' },
+          {
+            name: 'Exchange',
+            state: {
+              routes: [
+                {
+                  name: 'ExMine',
+                  state: { routes: [{ name: 'ExchangeDeal', params: { id: 42, title: 'Deal #42', flag: true, code: '0912' } }] },
+                },
+              ],
+            },
+          },
+        ],
+      },
+    ],
+    ['/wallet/%E0%A4%A', 'ServiceSelection', undefined],
+    ['/<script>', 'ServiceSelection', undefined],
+  ])('%s reads back (first route %s)', (path, first, state) => {
+    expect(stateFromPath(path, first)).toEqual(state);
+  });
+});
