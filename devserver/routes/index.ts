@@ -5,6 +5,7 @@ import { campaignRoutes } from './campaigns';
 import { devRoutes } from './dev';
 import { meRoutes } from './me';
 import { notificationRoutes } from './notifications';
+import { topupRoutes } from './topup';
 import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
 import { washPaymentRoutes } from './washPayments';
@@ -20,4 +21,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   walletRoutes,
   washPaymentRoutes,
   campaignRoutes,
+  topupRoutes,
 ];
