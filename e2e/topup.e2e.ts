@@ -90,5 +90,14 @@ describe('top-up and bills', () => {
     await waitText(p, 'topup.order.2', /fine/i);
     await p.waitForTimeout(300);
     await screenshot(p, 'topup-orders-ar');
+
+    // open again, the phone-credit form reads right to left
+    await control('topup', { open: true });
+    await openRoute(p, 'TopUp', { screen: 'TopUpCharge' });
+    await waitForRoute(p, 'TopUpCharge');
+    await p.getByTestId('topup.charge.phone').fill('09131234567');
+    await waitText(p, 'topup.price.base', /الفاتورة\s*85,000 تومان/);
+    await p.waitForTimeout(300);
+    await screenshot(p, 'topup-charge-contract-ar');
   });
 });

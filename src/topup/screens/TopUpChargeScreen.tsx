@@ -226,7 +226,7 @@ export function TopUpChargeScreen() {
           {number ? (
             <View style={[styles.inline, { flexDirection: row }]} testID="topup.charge.number">
               <Check size={16} color={C.good} />
-              <T style={styles.bold}>{prettyPhone(number)}</T>
+              <T style={[styles.bold, styles.ltr]}>{prettyPhone(number)}</T>
               {detectedNow ? <NetBadge testID="topup.charge.network" label={networkName(detectedNow)} /> : null}
             </View>
           ) : null}
@@ -394,4 +394,6 @@ const styles = StyleSheet.create({
   hint: { color: C.slate, fontSize: 13, marginTop: 4 },
   danger: { color: C.danger, fontSize: 13, marginTop: 6 },
   centre: { color: C.slate, fontSize: 12, textAlign: 'center' },
+  // digit groups keep their order in right-to-left text
+  ltr: { writingDirection: 'ltr' },
 });

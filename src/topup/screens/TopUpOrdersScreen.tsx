@@ -74,7 +74,7 @@ export function TopUpOrdersScreen() {
           <View style={styles.grow}>
             <T style={styles.kind}>{kind.label.toUpperCase()}</T>
             <T style={styles.label}>{o.label ?? ''}</T>
-            <T style={styles.grey}>{target}</T>
+            <T style={[styles.grey, styles.ltr]}>{target}</T>
           </View>
           <View>
             <T style={styles.amount}>{money(o.amount)}</T>
@@ -162,4 +162,6 @@ const styles = StyleSheet.create({
   stub: { color: C.sun, fontSize: 12, marginTop: 6 },
   receipt: { alignItems: 'center', gap: 8, paddingVertical: 4 },
   receiptText: { color: themeFor('topup').deep, fontWeight: '700' },
+  // digit groups keep their order in right-to-left text
+  ltr: { writingDirection: 'ltr' },
 });
