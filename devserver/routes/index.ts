@@ -10,6 +10,7 @@ import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { notificationRoutes } from './notifications';
 import { souqRoutes } from './souq';
+import { topupRoutes } from './topup';
 import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
 import { washPaymentRoutes } from './washPayments';
@@ -30,4 +31,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   flightRoutes,
   backOfficeRoutes,
   souqRoutes,
+  topupRoutes,
 ];

@@ -1,5 +1,7 @@
 import { placeholders } from '../ui/Placeholder';
+import { TopUpStack } from './screens/TopUpStack';
 
 export const screens = {
-  ...placeholders('TopUpStack', 'AdminTopupScreen'),
+  TopUpStack,
+  ...placeholders('AdminTopupScreen'),
 };

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { themeFor } from '../../ui/accent';
+import { C } from '../../ui/colors';
+
+const theme = themeFor('topup');
+
+/** A choice chip: an amount, a product or a network; highlighted while chosen. */
+export function Chip({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      style={({ pressed }) => [styles.chip, on ? styles.on : null, pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.text, on ? styles.textOn : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The small badge naming a detected network. */
+export function NetBadge({ label, testID }: { label: string; testID?: string }) {
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text style={styles.badgeText}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { paddingVertical: 9, paddingHorizontal: 14, borderRadius: 12, borderWidth: 1.5, borderColor: C.line, backgroundColor: '#fff' },
+  on: { borderColor: theme.main, backgroundColor: theme.soft },
+  pressed: { opacity: 0.85 },
+  text: { color: C.ink, fontWeight: '600', fontSize: 13.5 },
+  textOn: { color: theme.deep },
+  badge: { paddingVertical: 2, paddingHorizontal: 8, borderRadius: 8, backgroundColor: theme.soft },
+  badgeText: { color: theme.deep, fontSize: 11.5, fontWeight: '700' },
+});
