@@ -60,3 +60,6 @@ export function yearChips(calendar: PickerCalendar, mode: PickerMode, today: Dat
 
 /** The text the picker hands back. */
 export const pickedText = (date: Date) => toJalali(date);
+
+/** The device's date and time now, read when the picker opens or works out its year chips. */
+export const deviceToday = () => new Date();

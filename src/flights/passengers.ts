@@ -207,3 +207,8 @@ export function readSaved(list: unknown): SavedPassenger[] {
   if (!Array.isArray(list)) return [];
   return list.filter((x): x is SavedPassenger => !!x && typeof x === 'object' && !Array.isArray(x));
 }
+
+/** A failure's message for an alert: the server's error text or status text, else its text form. */
+export function failureText(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : String(e);
+}
