@@ -211,28 +211,30 @@ export function SavedSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable testID="flights.savedSheet.backdrop" style={styles.backdrop} onPress={onClose} />
-      <View testID="flights.savedSheet" style={[styles.sheet, { paddingBottom: insets.bottom + 14 }]}>
-        <T style={styles.sheetTitle}>{t('flight.savedTravellers', 'My passengers')}</T>
-        <ScrollView style={styles.sheetList}>
-          {saved.map((p, i) => (
-            <Pressable
-              key={`${p.id}-${i}`}
-              testID={`flights.savedSheet.row.${p.id}`}
-              role="button"
-              onPress={() => onPick(p)}
-              style={[styles.sheetRow, { flexDirection: row }]}
-            >
-              <View style={styles.flex}>
-                <T style={styles.sheetName}>{fullName(p)}</T>
-                <T style={styles.sheetMeta}>{savedLine(p, t)}</T>
-              </View>
-            </Pressable>
-          ))}
-        </ScrollView>
-        <Btn testID="flights.savedSheet.cancel" variant="outline" full onPress={onClose}>
-          {t('common.cancel', 'Cancel')}
-        </Btn>
-      </View>
+      {visible ? (
+        <View testID="flights.savedSheet" style={[styles.sheet, { paddingBottom: insets.bottom + 14 }]}>
+          <T style={styles.sheetTitle}>{t('flight.savedTravellers', 'My passengers')}</T>
+          <ScrollView style={styles.sheetList}>
+            {saved.map((p, i) => (
+              <Pressable
+                key={`${p.id}-${i}`}
+                testID={`flights.savedSheet.row.${p.id}`}
+                role="button"
+                onPress={() => onPick(p)}
+                style={[styles.sheetRow, { flexDirection: row }]}
+              >
+                <View style={styles.flex}>
+                  <T style={styles.sheetName}>{fullName(p)}</T>
+                  <T style={styles.sheetMeta}>{savedLine(p, t)}</T>
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <Btn testID="flights.savedSheet.cancel" variant="outline" full onPress={onClose}>
+            {t('common.cancel', 'Cancel')}
+          </Btn>
+        </View>
+      ) : null}
     </Modal>
   );
 }
