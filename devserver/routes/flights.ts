@@ -435,6 +435,9 @@ export interface DevTrackEvent {
   user_id: number;
   at: number;
   booking_id?: unknown;
+  /** What a form_open was about. */
+  search?: unknown;
+  flight?: unknown;
 }
 
 interface TravellerFamily {
@@ -573,7 +576,7 @@ function travellerRoutes(router: Parameters<RouteModule>[0], state: DevState, co
     if (event === 'form_open') {
       const journey = `j-${f.nextJourney++}`;
       f.journeys.set(journey, user!.id);
-      f.events.push({ event, journey, user_id: user!.id, at: state.now() });
+      f.events.push({ event, journey, user_id: user!.id, at: state.now(), search: b.search, flight: b.flight });
       return { journey };
     }
     const journey = typeof b.journey === 'string' && f.journeys.get(b.journey) === user!.id ? b.journey : null;

@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
   searchBox: { alignItems: 'center', gap: 8, borderWidth: 1.5, borderColor: C.line, borderRadius: 13, paddingHorizontal: 12 },
   input: { flex: 1, paddingVertical: 12, fontSize: 15, color: C.ink },
   custom: { paddingVertical: 14, paddingHorizontal: 4, borderBottomWidth: 1, borderBottomColor: C.line },
-  customText: { fontSize: 14.5, color: C.ink },
+  // an English sentence in both languages: it reads left to right
+  customText: { fontSize: 14.5, color: C.ink, writingDirection: 'ltr' },
   customQuery: { fontWeight: '700', color: FLIGHT.deep },
   row: { alignItems: 'center', gap: 12, paddingVertical: 12 },
   globe: { width: 34, height: 34, borderRadius: 10, backgroundColor: FLIGHT.soft, alignItems: 'center', justifyContent: 'center' },

@@ -93,12 +93,12 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View testID="flights.datePicker" style={styles.card}>
+        <View testID="flights.dateModal" style={styles.card}>
           <View style={[styles.head, { flexDirection: row }]}>
             <CalendarDays size={20} color={FLIGHT.deep} />
             <T style={styles.title}>{title || t('flight.selectDate', 'Select Date')}</T>
             <Pressable
-              testID="flights.datePicker.close"
+              testID="flights.dateModal.close"
               role="button"
               aria-label={t('common.close', 'Close')}
               hitSlop={10}
@@ -111,7 +111,7 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
             {(['gregorian', 'jalali'] as const).map((c) => (
               <Pressable
                 key={c}
-                testID={`flights.datePicker.${c}`}
+                testID={`flights.dateModal.${c}`}
                 role="button"
                 aria-selected={calendar === c}
                 onPress={() => switchTo(c)}
@@ -124,18 +124,18 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
             ))}
           </View>
           <View style={styles.summary}>
-            <T testID="flights.datePicker.main" style={styles.summaryMain}>
+            <T testID="flights.dateModal.main" style={styles.summaryMain}>
               {calendar === 'jalali' ? jalaliLine : gregorianLine}
             </T>
-            <T testID="flights.datePicker.other" style={styles.summaryOther}>
+            <T testID="flights.dateModal.other" style={styles.summaryOther}>
               {calendar === 'jalali' ? gregorianLine : jalaliLine}
             </T>
           </View>
           <View style={[styles.pickers, { flexDirection: row }]}>
-            <Pressable testID="flights.datePicker.monthButton" role="button" onPress={() => setView('month')} style={styles.pickerBtn}>
+            <Pressable testID="flights.dateModal.monthButton" role="button" onPress={() => setView('month')} style={styles.pickerBtn}>
               <T style={styles.pickerText}>{months[shown.month - 1]}</T>
             </Pressable>
-            <Pressable testID="flights.datePicker.yearButton" role="button" onPress={() => setView('year')} style={styles.pickerBtn}>
+            <Pressable testID="flights.dateModal.yearButton" role="button" onPress={() => setView('year')} style={styles.pickerBtn}>
               <T style={styles.pickerText}>{String(shown.year)}</T>
             </Pressable>
           </View>
@@ -146,7 +146,7 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
                   return (
                     <Pressable
                       key={i}
-                      testID={`flights.datePicker.day.${i + 1}`}
+                      testID={`flights.dateModal.day.${i + 1}`}
                       role="button"
                       aria-selected={on}
                       onPress={() => setChosen(d)}
@@ -162,7 +162,7 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
                     return (
                       <Pressable
                         key={name}
-                        testID={`flights.datePicker.month.${i + 1}`}
+                        testID={`flights.dateModal.month.${i + 1}`}
                         role="button"
                         aria-selected={on}
                         onPress={() => {
@@ -180,7 +180,7 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
                     return (
                       <Pressable
                         key={y}
-                        testID={`flights.datePicker.year.${y}`}
+                        testID={`flights.dateModal.year.${y}`}
                         role="button"
                         aria-selected={on}
                         onPress={() => {
@@ -194,7 +194,7 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
                     );
                   })}
           </ScrollView>
-          <Btn testID="flights.datePicker.confirm" full onPress={confirm}>
+          <Btn testID="flights.dateModal.confirm" full onPress={confirm}>
             {t('common.confirm', 'Confirm')}
           </Btn>
         </View>

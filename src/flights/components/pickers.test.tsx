@@ -27,38 +27,38 @@ describe('the date picker', () => {
   it('opens on 4 April 1991, shows it as 1370-01-15 in Farvardin and confirms that text', async () => {
     const onSelect = vi.fn();
     await renderInShell(<DateHost onSelect={onSelect} />, fakeSession());
-    expect(text('flights.datePicker.main')).toBe('4 Apr 1991');
-    expect(text('flights.datePicker.other')).toBe('1370-01-15');
-    press('flights.datePicker.jalali');
-    expect(text('flights.datePicker.main')).toBe('1370-01-15');
-    expect(text('flights.datePicker.monthButton')).toBe('Farvardin');
-    expect(text('flights.datePicker.yearButton')).toBe('1370');
-    press('flights.datePicker.confirm');
+    expect(text('flights.dateModal.main')).toBe('4 Apr 1991');
+    expect(text('flights.dateModal.other')).toBe('1370-01-15');
+    press('flights.dateModal.jalali');
+    expect(text('flights.dateModal.main')).toBe('1370-01-15');
+    expect(text('flights.dateModal.monthButton')).toBe('Farvardin');
+    expect(text('flights.dateModal.yearButton')).toBe('1370');
+    press('flights.dateModal.confirm');
     expect(onSelect).toHaveBeenCalledWith('1370-01-15');
   });
 
   it('moves 31 Shahrivar to 30 Mehr and a year, and opens again in the Jalali calendar', async () => {
     const onSelect = vi.fn();
     await renderInShell(<DateHost value="1401-06-31" onSelect={onSelect} />, fakeSession());
-    press('flights.datePicker.jalali');
-    press('flights.datePicker.monthButton');
-    press('flights.datePicker.month.7');
-    expect(text('flights.datePicker.main')).toBe('1401-07-30');
-    press('flights.datePicker.yearButton');
-    press('flights.datePicker.year.1399');
-    press('flights.datePicker.day.12');
-    press('flights.datePicker.confirm');
+    press('flights.dateModal.jalali');
+    press('flights.dateModal.monthButton');
+    press('flights.dateModal.month.7');
+    expect(text('flights.dateModal.main')).toBe('1401-07-30');
+    press('flights.dateModal.yearButton');
+    press('flights.dateModal.year.1399');
+    press('flights.dateModal.day.12');
+    press('flights.dateModal.confirm');
     expect(onSelect).toHaveBeenCalledWith('1399-07-12');
     press('reopen');
     await settle();
-    expect(screen.getByTestId('flights.datePicker.jalali').getAttribute('aria-selected')).toBe('true');
-    expect(text('flights.datePicker.main')).toBe('1401-06-31');
+    expect(screen.getByTestId('flights.dateModal.jalali').getAttribute('aria-selected')).toBe('true');
+    expect(text('flights.dateModal.main')).toBe('1401-06-31');
   });
 
   it('opens an expiry without a value two years on', async () => {
     const onSelect = vi.fn();
     await renderInShell(<DateHost mode="expiry" onSelect={onSelect} />, fakeSession());
-    press('flights.datePicker.confirm');
+    press('flights.dateModal.confirm');
     const now = new Date();
     expect(onSelect).toHaveBeenCalledWith(toJalali(new Date(now.getFullYear() + 2, now.getMonth(), now.getDate())));
   });

@@ -82,7 +82,7 @@ const confirmDisabled = () => screen.getByTestId('flights.passengers.confirm').g
 async function pickBirth(slot: number) {
   press(id(slot, 'birth'));
   await ticks();
-  press('flights.datePicker.confirm');
+  press('flights.dateModal.confirm');
   await ticks();
 }
 async function fillSlot(slot: number, first: string, nationalId = '0012345678') {
