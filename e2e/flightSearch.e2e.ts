@@ -144,12 +144,14 @@ describe('finding a flight', () => {
     const chosen = await page.getByTestId(`flights.result.${merged}.price`).innerText();
     await page.getByTestId(`flights.result.${merged}.select`).click();
     await waitForRoute(page, 'FlightPassengers');
-    const shown = await page.getByTestId('placeholder.FlightPassengersScreen').innerText();
-    const params = JSON.parse(shown.slice(shown.indexOf('{')));
-    expect(params.search).toMatchObject({ dep_code: 'THR', arr_code: 'MHD', trip_type: 'one-way', scope: 'domestic' });
-    expect(params.flight.price).toBe(priceOf(chosen));
-    expect(params.flight.also_on).toHaveLength(1);
-    expect(params.rivals).toEqual([{ supplier: 'flytoday', price: params.flight.price + 80000 }]);
+    // the passenger form opens on the chosen fare and reports it to the journey tracker
+    await page.getByTestId('flights.passengers').waitFor();
+    expect(await page.getByTestId('flights.passengers.price').innerText()).toBe(chosen);
+    await expect.poll(async () => ((await control('flight-travellers', {})) as { events: unknown[] }).events.length).toBe(1);
+    const [opened] = ((await control('flight-travellers', {})) as { events: Record<string, any>[] }).events;
+    expect(opened.search).toMatchObject({ dep_code: 'THR', arr_code: 'MHD', trip_type: 'one-way', scope: 'domestic' });
+    expect(opened.flight.price).toBe(priceOf(chosen));
+    expect(opened.flight.also_on).toHaveLength(1);
     expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     w.assertClean();

@@ -164,3 +164,117 @@ describe('dev server suppliers and searches', () => {
     expect((await fetch(`${server.url}/api/flights/airline-logo/W5.png`)).status).toBe(404);
   });
 });
+
+async function callAs(userId: number, method: string, path: string, body?: unknown) {
+  const token = await tokenOf(userId);
+  const r = await fetch(`${server.url}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: r.status, json: (await r.json()) as any };
+}
+
+const TRAVELLER = {
+  type: 'adult',
+  first_name: 'ALI',
+  last_name: 'RAHIMI',
+  gender: 'مرد',
+  birth_date: '1370-01-15',
+  nationality: 'کویت',
+  passport: 'K123',
+  passport_expiry: '',
+  national_id: '',
+};
+
+describe('dev server saved travellers', () => {
+  it('lists, adds at the head, updates and deletes only the owner’s travellers', async () => {
+    const before = await call('GET', '/flights/passengers');
+    expect(before.json.passengers.map((p: any) => p.first_name)).toEqual(['SARA', 'NIMA']);
+    const added = await call('POST', '/flights/passengers', TRAVELLER);
+    expect(added.status).toBe(200);
+    expect(added.json.passenger).toMatchObject({ ...TRAVELLER, id: expect.any(Number) });
+    const id = added.json.passenger.id;
+    expect((await call('GET', '/flights/passengers')).json.passengers[0].id).toBe(id);
+
+    // somebody else can neither see, change nor delete it
+    expect((await callAs(3, 'GET', '/flights/passengers')).json.passengers).toEqual([]);
+    expect((await callAs(3, 'PUT', `/flights/passengers/${id}`, TRAVELLER)).status).toBe(404);
+    expect((await callAs(3, 'DELETE', `/flights/passengers/${id}`)).status).toBe(404);
+
+    const updated = await call('PUT', `/flights/passengers/${id}`, { ...TRAVELLER, last_name: 'NEW' });
+    expect(updated.json.passenger.last_name).toBe('NEW');
+    expect((await call('DELETE', `/flights/passengers/${id}`)).status).toBe(200);
+    expect((await call('GET', '/flights/passengers')).json.passengers).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no last name', { last_name: ' ' }],
+    ['an unknown type', { type: 'pet' }],
+    ['a birth date that is no day', { birth_date: '1370-13-40' }],
+  ])('refuses a traveller with %s', async (_name, change) => {
+    const r = await call('POST', '/flights/passengers', { ...TRAVELLER, ...change });
+    expect(r.status).toBe(400);
+    expect(typeof r.json.error).toBe('string');
+  });
+
+  it('refuses the next save when told to, then saves again', async () => {
+    await control('flight-travellers', { refuse_save: 'Traveller list is full' });
+    const refused = await call('POST', '/flights/passengers', TRAVELLER);
+    expect(refused).toMatchObject({ status: 422, json: { error: 'Traveller list is full' } });
+    expect((await call('POST', '/flights/passengers', TRAVELLER)).status).toBe(200);
+  });
+});
+
+describe('dev server booking journey and booking creation', () => {
+  const flight = { price: 1_250_000, route: 'Tehran → Mashhad', airline: 'Iran Air' };
+  const body = (journey: unknown, extra: Record<string, unknown> = {}) => ({
+    search: SEARCH,
+    flight,
+    passengers: [TRAVELLER],
+    contact: { phone: '', email: '' },
+    confirm_purchase: false,
+    journey,
+    rivals: [],
+    ...extra,
+  });
+
+  it('gives a journey on form_open, records every event and books awaiting payment', async () => {
+    const open = await call('POST', '/flights/track', { event: 'form_open', search: SEARCH, flight });
+    const journey = open.json.journey;
+    expect(typeof journey).toBe('string');
+    expect((await call('POST', '/flights/track', { event: 'form_leave', journey })).status).toBe(200);
+    const booked = await call('POST', '/flights/bookings', body(journey));
+    expect(booked.status).toBe(200);
+    expect(booked.json.booking).toMatchObject({ status: 'queued', payment_status: 'unpaid', price: 1_250_000, journey });
+    const seen = await control('flight-travellers');
+    expect(seen.events.map((e: any) => [e.event, e.journey])).toEqual([
+      ['form_open', journey],
+      ['form_leave', journey],
+    ]);
+    expect(seen.last_booking.passengers[0].nationality).toBe('کویت');
+  });
+
+  it('does not take another customer’s journey', async () => {
+    const journey = (await call('POST', '/flights/track', { event: 'form_open', search: SEARCH, flight })).json.journey;
+    expect((await callAs(3, 'POST', '/flights/track', { event: 'form_leave', journey })).status).toBe(400);
+    expect((await callAs(3, 'POST', '/flights/bookings', body(journey))).json.booking.journey).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['fewer travellers than seats', { passengers: [] }],
+    ['a traveller without a birth date', { passengers: [{ ...TRAVELLER, birth_date: '' }] }],
+    ['a traveller without any identity number', { passengers: [{ ...TRAVELLER, passport: '' }] }],
+    ['a fare without a price', { flight: { route: 'x' } }],
+  ])('refuses %s', async (_name, change) => {
+    expect((await call('POST', '/flights/bookings', body(null, change))).status).toBe(400);
+  });
+
+  it('refuses every booking while told to, keeping the body it got', async () => {
+    await control('flight-travellers', { refuse_booking: 'The fare is no longer available' });
+    const r = await call('POST', '/flights/bookings', body(null));
+    expect(r).toMatchObject({ status: 409, json: { error: 'The fare is no longer available' } });
+    expect((await control('flight-travellers', { refuse_booking: null })).last_booking.journey).toBeNull();
+    expect((await call('POST', '/flights/bookings', body(null))).status).toBe(200);
+  });
+});

@@ -307,6 +307,8 @@ export const flightRoutes: RouteModule = (router, state, control) => {
 
   const cityOf = (code: unknown) => flights(state).cities.find((c) => c.iata === code) ?? null;
 
+  travellerRoutes(router, state, control);
+
   router.get('/api/flights/cities', ({ query }) => {
     const q = (query.get('q') ?? '').trim().toLowerCase();
     const scope = query.get('scope') ?? 'all';
@@ -409,3 +411,244 @@ export const flightRoutes: RouteModule = (router, state, control) => {
     };
   });
 };
+
+// ---- saved travellers, the booking journey and booking creation ----
+
+const PASSENGER_KEYS = [
+  'type',
+  'first_name',
+  'last_name',
+  'gender',
+  'birth_date',
+  'nationality',
+  'passport',
+  'passport_expiry',
+  'national_id',
+] as const;
+const TRAVELLER_TYPES = new Set(['adult', 'child', 'infant']);
+
+type DevPassenger = Record<(typeof PASSENGER_KEYS)[number], string> & { id: number; user_id: number };
+
+export interface DevTrackEvent {
+  event: string;
+  journey: string | null;
+  user_id: number;
+  at: number;
+  booking_id?: unknown;
+  /** What a form_open was about. */
+  search?: unknown;
+  flight?: unknown;
+}
+
+interface TravellerFamily {
+  passengers: DevPassenger[];
+  nextPassengerId: number;
+  /** Refuse the next saved-traveller save with this text. */
+  refuseSave: string | null;
+  /** Refuse every booking with this text while set. */
+  refuseBooking: string | null;
+  events: DevTrackEvent[];
+  journeys: Map<string, number>;
+  nextJourney: number;
+  bookings: Record<string, unknown>[];
+  nextBookingId: number;
+  lastBookingBody: unknown;
+}
+
+const travellers = (state: DevState) => state.family<TravellerFamily>('flightTravellers');
+
+const seedPassenger = (id: number, fields: Partial<DevPassenger>): DevPassenger => ({
+  id,
+  user_id: 1,
+  type: 'adult',
+  first_name: '',
+  last_name: '',
+  gender: 'مرد',
+  birth_date: '',
+  nationality: 'ایران',
+  passport: '',
+  passport_expiry: '',
+  national_id: '',
+  ...fields,
+});
+
+/** What a stored traveller shows its owner. */
+const shownPassenger = ({ user_id: _owner, ...rest }: DevPassenger) => rest;
+
+/** The nine traveller fields of a body as texts; a wrong shape reads as "". */
+function passengerFields(body: unknown): Record<(typeof PASSENGER_KEYS)[number], string> {
+  const b = record(body);
+  const out = {} as Record<(typeof PASSENGER_KEYS)[number], string>;
+  for (const k of PASSENGER_KEYS) out[k] = typeof b[k] === 'string' ? (b[k] as string) : '';
+  return out;
+}
+
+function travellerError(p: Record<(typeof PASSENGER_KEYS)[number], string>): string | null {
+  if (!TRAVELLER_TYPES.has(p.type)) return 'Unknown traveller type';
+  if (!p.first_name.trim() || !p.last_name.trim()) return 'Enter the first and last name';
+  if (p.birth_date && !readJalali(p.birth_date)) return 'Birth date must be a Jalali date';
+  return null;
+}
+
+function travellerRoutes(router: Parameters<RouteModule>[0], state: DevState, control: Parameters<RouteModule>[2]) {
+  state.onReset((s) => {
+    s.families.flightTravellers = {
+      passengers: [
+        seedPassenger(1, {
+          first_name: 'SARA',
+          last_name: 'KARIMI',
+          gender: 'زن',
+          birth_date: '1368-04-12',
+          national_id: '0012345678',
+        }),
+        seedPassenger(2, {
+          type: 'child',
+          first_name: 'NIMA',
+          last_name: 'KARIMI',
+          birth_date: '1396-09-03',
+          national_id: '0023456789',
+        }),
+      ],
+      nextPassengerId: 3,
+      refuseSave: null,
+      refuseBooking: null,
+      events: [],
+      journeys: new Map(),
+      nextJourney: 1,
+      bookings: [],
+      nextBookingId: 5001,
+      lastBookingBody: null,
+    } satisfies TravellerFamily;
+  });
+
+  const own = (userId: number, id: string) => travellers(state).passengers.find((p) => String(p.id) === id && p.user_id === userId) ?? null;
+
+  router.get('/api/flights/passengers', ({ user }) => ({
+    passengers: travellers(state)
+      .passengers.filter((p) => p.user_id === user!.id)
+      .map(shownPassenger),
+  }));
+
+  const refusal = () => {
+    const f = travellers(state);
+    const text = f.refuseSave;
+    f.refuseSave = null;
+    return text;
+  };
+
+  router.post('/api/flights/passengers', ({ body, user }) => {
+    const refused = refusal();
+    if (refused) return fail(422, refused);
+    const fields = passengerFields(body);
+    const error = travellerError(fields);
+    if (error) return fail(400, error);
+    const f = travellers(state);
+    const stored: DevPassenger = { ...fields, id: f.nextPassengerId++, user_id: user!.id };
+    f.passengers.unshift(stored);
+    return { passenger: shownPassenger(stored) };
+  });
+
+  router.put('/api/flights/passengers/:id', ({ body, user, params }) => {
+    const stored = own(user!.id, params.id);
+    if (!stored) return fail(404, 'Traveller not found');
+    const refused = refusal();
+    if (refused) return fail(422, refused);
+    const fields = passengerFields(body);
+    const error = travellerError(fields);
+    if (error) return fail(400, error);
+    Object.assign(stored, fields);
+    return { passenger: shownPassenger(stored) };
+  });
+
+  router.delete('/api/flights/passengers/:id', ({ user, params }) => {
+    const f = travellers(state);
+    const stored = own(user!.id, params.id);
+    if (!stored) return fail(404, 'Traveller not found');
+    f.passengers = f.passengers.filter((p) => p !== stored);
+    return { ok: true };
+  });
+
+  router.post('/api/flights/track', ({ body, user }) => {
+    const b = record(body);
+    const f = travellers(state);
+    const event = text(b.event);
+    if (!['form_open', 'form_leave', 'payment_open', 'payment_leave'].includes(event)) return fail(400, 'Unknown event');
+    if (event === 'form_open') {
+      const journey = `j-${f.nextJourney++}`;
+      f.journeys.set(journey, user!.id);
+      f.events.push({ event, journey, user_id: user!.id, at: state.now(), search: b.search, flight: b.flight });
+      return { journey };
+    }
+    const journey = typeof b.journey === 'string' && f.journeys.get(b.journey) === user!.id ? b.journey : null;
+    if (!journey) return fail(400, 'Unknown journey');
+    f.events.push({
+      event,
+      journey,
+      user_id: user!.id,
+      at: state.now(),
+      ...(b.booking_id === undefined ? {} : { booking_id: b.booking_id }),
+    });
+    return {};
+  });
+
+  router.post('/api/flights/bookings', ({ body, user }) => {
+    const b = record(body);
+    const f = travellers(state);
+    f.lastBookingBody = body;
+    if (f.refuseBooking) return fail(409, f.refuseBooking);
+    const search = record(b.search);
+    const flight = record(b.flight);
+    const list = Array.isArray(b.passengers) ? b.passengers : [];
+    const seats = [search.adults, search.children, search.infants].map((n) => (typeof n === 'number' && n > 0 ? n : 0));
+    if (!list.length || list.length !== seats[0] + seats[1] + seats[2]) return fail(400, 'Every seat needs one traveller');
+    const passengers = list.map(passengerFields);
+    for (const p of passengers) {
+      const error =
+        travellerError(p) ??
+        (p.birth_date ? null : 'Enter every birth date') ??
+        (p.national_id.trim() || p.passport.trim() ? null : 'Enter a national ID or passport number');
+      if (error) return fail(400, error);
+    }
+    const price = typeof flight.price === 'number' && flight.price > 0 ? Math.round(flight.price) : 0;
+    if (!price) return fail(400, 'The fare has no price');
+    const journey = typeof b.journey === 'string' && f.journeys.get(b.journey) === user!.id ? b.journey : null;
+    const contact = record(b.contact);
+    const booking = {
+      id: f.nextBookingId++,
+      user_id: user!.id,
+      route: text(flight.route) || `${text(search.dep_code)} → ${text(search.arr_code)}`,
+      dep_code: text(search.dep_code),
+      arr_code: text(search.arr_code),
+      dep_date: text(search.date),
+      return_date: text(search.return_date),
+      departure_time: text(flight.departure_time),
+      airline: text(flight.airline),
+      airline_code: text(flight.airline_code),
+      passengers_count: passengers.length,
+      passengers,
+      price,
+      charged_amount: price,
+      status: 'queued',
+      payment_status: 'unpaid',
+      ticket_status: 'none',
+      contact_phone: typeof contact.phone === 'string' ? contact.phone : '',
+      contact_email: typeof contact.email === 'string' ? contact.email : '',
+      journey,
+    };
+    f.bookings.push(booking);
+    const { user_id: _owner, ...shown } = booking;
+    return { booking: shown };
+  });
+
+  /**
+   * POST /__control/flight-travellers {refuse_save?: text, refuse_booking?: text | null}
+   * answers the recorded journey events and the last booking body.
+   */
+  control.post('/__control/flight-travellers', ({ body }) => {
+    const b = record(body);
+    const f = travellers(state);
+    if (typeof b.refuse_save === 'string') f.refuseSave = b.refuse_save;
+    if (typeof b.refuse_booking === 'string' || b.refuse_booking === null) f.refuseBooking = (b.refuse_booking as string | null) || null;
+    return { events: f.events, last_booking: f.lastBookingBody, bookings: f.bookings.length };
+  });
+}

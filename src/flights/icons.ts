@@ -3,13 +3,17 @@
 import {
   Armchair as ArmchairIcon,
   ArrowUpDown as ArrowUpDownIcon,
+  Bookmark as BookmarkIcon,
   CalendarDays as CalendarDaysIcon,
+  ChevronDown as ChevronDownIcon,
   Clock as ClockIcon,
   Luggage as LuggageIcon,
   MapPin as MapPinIcon,
   Minus as MinusIcon,
   Plane as PlaneIcon,
   Plus as PlusIcon,
+  Trash2 as Trash2Icon,
+  UserRound as UserRoundIcon,
   Users as UsersIcon,
 } from 'lucide-react-native';
 
@@ -17,11 +21,15 @@ import type { IconComponent } from '../ui/icons';
 
 export const ArrowUpDown = ArrowUpDownIcon as IconComponent;
 export const Armchair = ArmchairIcon as IconComponent;
+export const Bookmark = BookmarkIcon as IconComponent;
 export const CalendarDays = CalendarDaysIcon as IconComponent;
+export const ChevronDown = ChevronDownIcon as IconComponent;
 export const Clock = ClockIcon as IconComponent;
 export const Luggage = LuggageIcon as IconComponent;
 export const MapPin = MapPinIcon as IconComponent;
 export const Minus = MinusIcon as IconComponent;
 export const Plane = PlaneIcon as IconComponent;
 export const Plus = PlusIcon as IconComponent;
+export const Trash = Trash2Icon as IconComponent;
+export const UserRound = UserRoundIcon as IconComponent;
 export const Users = UsersIcon as IconComponent;

@@ -6,4 +6,6 @@ export type FlightStackParams = {
   FlightSearchHome: undefined;
   FlightResults: { search: FlightSearchRequest };
   FlightPassengers: { search: FlightSearchRequest; flight: FlightOffer; rivals: RivalEntry[] };
+  /** The booking just created and the journey handle of the form that made it. */
+  FlightPayment: { booking: unknown; journey: unknown };
 };

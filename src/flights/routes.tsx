@@ -1,15 +1,17 @@
 import { flightTabs } from '../navigation/serviceTabs';
 import { placeholders, placeholderScreen } from '../ui/Placeholder';
 import { FlightBookingScreen } from './screens/FlightBookingScreen';
+import { FlightPassengersScreen } from './screens/FlightPassengersScreen';
+import { FlightProfileScreen } from './screens/FlightProfileScreen';
 import { FlightResultsScreen } from './screens/FlightResultsScreen';
 
 /** The screens inside the flight tabs: the three tab homes and the booking steps every tab holds. */
 const tabScreens = {
   FlightBookingScreen,
   FlightMyScreen: placeholderScreen('FlightMyScreen'),
-  FlightProfileScreen: placeholderScreen('FlightProfileScreen'),
+  FlightProfileScreen,
   FlightResultsScreen,
-  FlightPassengersScreen: placeholderScreen('FlightPassengersScreen'),
+  FlightPassengersScreen,
   FlightPaymentScreen: placeholderScreen('FlightPaymentScreen'),
   FlightBookingStatusScreen: placeholderScreen('FlightBookingStatusScreen'),
   FlightRefundScreen: placeholderScreen('FlightRefundScreen'),
