@@ -42,7 +42,7 @@ const PAIRS: Record<string, readonly [string, string]> = {
   'tu.billType': ['What sort of bill', 'نوع الفاتورة'],
   'tu.billTypeBad': ['Choose what sort of bill this is.', 'اختر نوع هذه الفاتورة.'],
   'tu.bundleFor': ['Bundles for', 'الباقات لـ'],
-  'tu.bundlePrice': ['Bundle price', 'سعر الباقة'],
+  'tu.bundlePrice': ['The bundle', 'الباقة'],
   'tu.bundlesFailed': [
     'The network could not be reached just now. Try again in a moment.',
     'تعذّر الوصول إلى الشبكة الآن. حاول مجدداً بعد قليل.',
