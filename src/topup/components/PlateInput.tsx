@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { C } from '../../ui/colors';
@@ -26,6 +26,14 @@ export function PlateInput({ value, onChange, disabled }: PlateInputProps) {
   const [sheet, setSheet] = useState(false);
   const second = useRef<TextInput>(null);
   const province = useRef<TextInput>(null);
+  // A picked letter moves the focus on once the sheet has gone (the sheet hands the focus back as it closes).
+  const focusAfterSheet = useRef(false);
+  useEffect(() => {
+    if (sheet || !focusAfterSheet.current) return;
+    focusAfterSheet.current = false;
+    const timer = setTimeout(() => second.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [sheet]);
 
   const type = (part: DigitPart, text: string) => {
     const kept = plateDigits(text, PLATE_LENGTH[part]);
@@ -94,8 +102,8 @@ export function PlateInput({ value, onChange, disabled }: PlateInputProps) {
                   testID={`topup.plate.pick.${i}`}
                   onPress={() => {
                     onChange({ ...value, letter: l });
+                    focusAfterSheet.current = true;
                     setSheet(false);
-                    second.current?.focus();
                   }}
                   style={[styles.chip, on ? styles.chipOn : null]}
                 >
