@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeFor } from '../../ui/accent';
 import { C } from '../../ui/colors';
+import { useI18n } from '../../ui/i18n';
 import type { IconComponent } from '../../ui/icons';
 
 const theme = themeFor('topup');
@@ -20,6 +21,7 @@ export function Chip({
   testID?: string;
   icon?: IconComponent;
 }) {
+  const { row } = useI18n();
   return (
     <Pressable
       onPress={onPress}
@@ -29,7 +31,7 @@ export function Chip({
       style={({ pressed }) => [styles.chip, on ? styles.on : null, pressed ? styles.pressed : null]}
     >
       {Icon ? (
-        <View style={styles.withIcon}>
+        <View style={[styles.withIcon, { flexDirection: row }]}>
           <Icon size={16} color={on ? theme.deep : C.slate} />
           <Text style={[styles.text, on ? styles.textOn : null]}>{label}</Text>
         </View>
@@ -55,7 +57,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   text: { color: C.ink, fontWeight: '600', fontSize: 13.5 },
   textOn: { color: theme.deep },
-  withIcon: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  withIcon: { alignItems: 'center', gap: 6 },
   badge: { paddingVertical: 2, paddingHorizontal: 8, borderRadius: 8, backgroundColor: theme.soft },
   badgeText: { color: theme.deep, fontSize: 11.5, fontWeight: '700' },
 });

@@ -60,11 +60,15 @@ export function PlateInput({ value, onChange, disabled }: PlateInputProps) {
   return (
     <View style={styles.plate} testID="topup.plate">
       <View style={styles.flag}>
-        <View style={[styles.band, { backgroundColor: '#239F40' }]} />
-        <View style={[styles.band, { backgroundColor: '#FFFFFF' }]} />
-        <View style={[styles.band, { backgroundColor: '#DA0000' }]} />
-        <Text style={styles.flagText}>I.R.</Text>
-        <Text style={styles.flagText}>IRAN</Text>
+        <View style={styles.bands}>
+          <View style={[styles.band, { backgroundColor: '#239F40' }]} />
+          <View style={[styles.band, { backgroundColor: '#FFFFFF' }]} />
+          <View style={[styles.band, { backgroundColor: '#DA0000' }]} />
+        </View>
+        <View style={styles.flagWords}>
+          <Text style={styles.flagText}>I.R.</Text>
+          <Text style={styles.flagText}>IRAN</Text>
+        </View>
       </View>
       {box('first')}
       <Pressable
@@ -132,8 +136,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     marginVertical: 12,
   },
-  flag: { width: 34, backgroundColor: '#1C3F94', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4 },
-  band: { alignSelf: 'stretch', height: 4 },
+  flag: { width: 34, backgroundColor: '#1C3F94', justifyContent: 'space-between', paddingBottom: 4 },
+  bands: { alignSelf: 'stretch' },
+  band: { height: 4 },
+  flagWords: { alignItems: 'center' },
   flagText: { color: '#fff', fontSize: 8, fontWeight: '700', lineHeight: 10 },
   digits: { fontSize: 22, fontWeight: '700', color: C.ink, textAlign: 'center', paddingVertical: 10, writingDirection: 'ltr' },
   letter: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 8, minWidth: 56, justifyContent: 'center' },

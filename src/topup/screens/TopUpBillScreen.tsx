@@ -137,7 +137,9 @@ export function TopUpBillScreen() {
             ))}
           </View>
         </Card>
-        <SavedList type="bill" filter={type ?? undefined} onPick={pickSaved} />
+        <View style={styles.card}>
+          <SavedList type="bill" filter={type ?? undefined} onPick={pickSaved} />
+        </View>
         <Card style={styles.card}>
           <T style={[styles.hint, styles.helpLine, { textAlign }]} testID="topup.bill.help">
             {t(...field.help)}
