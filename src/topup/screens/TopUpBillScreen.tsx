@@ -1,17 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Droplets, Phone, Search, Smartphone, type IconComponent } from '../../ui/icons';
-import { Btn, Card, Field, FooterBar, T } from '../../ui/kit';
+import { Droplets, Phone, Smartphone, type IconComponent } from '../../ui/icons';
+import { Card, Field, FooterBar, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { BILL_FIELD_LENGTH, billLookupBody, billView } from '../bill';
 import { catalogue as loadCatalogue, lookup, type PurchasePayload, type TopUpCatalogue, type TopUpSavedTarget } from '../client';
 import { Chip } from '../components/Chip';
 import { Flame, Zap } from '../icons';
-import { confirmAndBuy, PriceSummary, QuoteSpinner, SavedList, useQuote } from '../kit';
+import { LookUpButton, PayButton, PriceSummary, QuoteSpinner, SavedList, usePurchase, useQuote } from '../kit';
 
 /** The issuer picture of each known bill type; other types have none. */
 export const BILL_ICONS: Readonly<Record<string, IconComponent>> = {
@@ -38,7 +37,6 @@ function inquiryOf(reply: unknown): BillInquiry | null {
 /** Pays a bill from the wallet: the server finds it by what its issuer knows it by. */
 export function TopUpBillScreen() {
   const { t, row, textAlign } = useI18n();
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const [cat, setCat] = useState<TopUpCatalogue | null>(null);
   const [type, setType] = useState<string | null>(null);
   const [billText, setBillText] = useState('');
@@ -46,8 +44,7 @@ export function TopUpBillScreen() {
   const [found, setFound] = useState<{ inquiry: BillInquiry | null; nothingOwed: boolean } | null>(null);
   const [asking, setAsking] = useState(false);
   const [error, setError] = useState('');
-  const [paying, setPaying] = useState(false);
-  const busy = useRef(false);
+  const { paying, buy } = usePurchase();
   // Every edit and every look-up moves this on, so an answer for an earlier identifier is dropped.
   const turn = useRef(0);
 
@@ -99,23 +96,15 @@ export function TopUpBillScreen() {
     else forget();
   };
 
-  const pay = async () => {
-    if (busy.current || !payload || !q.quote) return;
-    busy.current = true;
-    setPaying(true);
-    try {
-      const placed = await confirmAndBuy({
-        t,
-        amount: q.quote.amount,
-        payload,
-        doneTitle: t('tu.doneBill', 'Bill paid'),
-        doneBody: t('tu.doneBillBody', 'The bill has been settled.'),
-      });
-      if (placed) navigation.navigate('TopUpOrders');
-    } finally {
-      busy.current = false;
-      setPaying(false);
-    }
+  const pay = () => {
+    if (!payload || !q.quote) return;
+    void buy({
+      t,
+      amount: q.quote.amount,
+      payload,
+      doneTitle: t('tu.doneBill', 'Bill paid'),
+      doneBody: t('tu.doneBillBody', 'The bill has been settled.'),
+    });
   };
 
   const field = view.field;
@@ -187,22 +176,13 @@ export function TopUpBillScreen() {
               {t('tu.billTypeBad', 'Choose what sort of bill this is.')}
             </T>
           ) : null}
-          <Btn
-            full
+          <LookUpButton
             testID="topup.bill.check"
+            asking={asking}
             disabled={!view.canCheck}
             onPress={() => type && void look(type, billText, payText)}
             style={styles.card}
-          >
-            {asking ? (
-              <ActivityIndicator size="small" color="#fff" />
-            ) : (
-              <>
-                <Search size={17} color="#fff" />
-                {t('tu.lookUp', 'Check')}
-              </>
-            )}
-          </Btn>
+          />
           {error ? (
             <T style={styles.danger} testID="topup.bill.error">
               {error}
@@ -244,13 +224,7 @@ export function TopUpBillScreen() {
         ) : null}
       </ScrollView>
       <FooterBar>
-        <Btn full testID="topup.bill.pay" disabled={!q.quote || !q.enough || paying} onPress={() => void pay()}>
-          {paying
-            ? t('tu.working', 'One moment…')
-            : q.quote && !q.enough
-              ? t('tu.notEnough', 'There is not enough on your wallet for this.')
-              : t('tu.pay', 'Pay from wallet')}
-        </Btn>
+        <PayButton testID="topup.bill.pay" quoted={!!q.quote} enough={q.enough} paying={paying} ready={!!payload} onPress={pay} />
       </FooterBar>
     </View>
   );

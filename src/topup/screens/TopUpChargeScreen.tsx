@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { themeFor } from '../../ui/accent';
@@ -21,7 +20,7 @@ import {
 import { Chip } from '../components/Chip';
 import { NumberCard } from '../components/NumberCard';
 import { prettyPhone } from '../inputRules';
-import { confirmAndBuy, PriceSummary, QuoteSpinner, SavedList, useQuote } from '../kit';
+import { PayButton, PriceSummary, QuoteSpinner, SavedList, usePurchase, useQuote } from '../kit';
 import { useNetwork } from '../useNetwork';
 
 type Product = { id: number | string; face_value: number };
@@ -40,7 +39,6 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
 /** Puts credit on an Iranian mobile from the wallet, or pays a contract line's bill. */
 export function TopUpChargeScreen() {
   const { t, row } = useI18n();
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const [cat, setCat] = useState<TopUpCatalogue | null>(null);
   const [typedNumber, setTypedNumber] = useState('');
   const [line, setLine] = useState<Line | null>(null);
@@ -48,8 +46,7 @@ export function TopUpChargeScreen() {
   const [typedAmount, setTypedAmount] = useState('');
   const [priced, setPriced] = useState<{ key: string; answer: PriceAnswer | null; error: string } | null>(null);
   const [pricing, setPricing] = useState<string | null>(null);
-  const [buying, setBuying] = useState(false);
-  const busy = useRef(false);
+  const { paying: buying, buy } = usePurchase();
 
   useEffect(() => {
     loadCatalogue().then(
@@ -165,23 +162,15 @@ export function TopUpChargeScreen() {
     }
   };
 
-  const pay = async () => {
-    if (busy.current || !full.payload || !shownQuote) return;
-    busy.current = true;
-    setBuying(true);
-    try {
-      const placed = await confirmAndBuy({
-        t,
-        amount: shownQuote.amount,
-        payload: full.payload,
-        doneTitle: contract ? t('tu.doneBill', 'Bill paid') : t('tu.doneCharge', 'Credit added'),
-        doneBody: `${prettyPhone(number)}\n${contract ? t('tu.doneMobileBillBody', 'The mobile bill is settled.') : t('tu.doneChargeBody', 'The credit is on its way to the number.')}`,
-      });
-      if (placed) navigation.navigate('TopUpOrders');
-    } finally {
-      busy.current = false;
-      setBuying(false);
-    }
+  const pay = () => {
+    if (!full.payload || !shownQuote) return;
+    void buy({
+      t,
+      amount: shownQuote.amount,
+      payload: full.payload,
+      doneTitle: contract ? t('tu.doneBill', 'Bill paid') : t('tu.doneCharge', 'Credit added'),
+      doneBody: `${prettyPhone(number)}\n${contract ? t('tu.doneMobileBillBody', 'The mobile bill is settled.') : t('tu.doneChargeBody', 'The credit is on its way to the number.')}`,
+    });
   };
 
   const limits = lineNow?.limits ?? null;
@@ -323,13 +312,7 @@ export function TopUpChargeScreen() {
       </ScrollView>
       <FooterBar>
         {showPay ? (
-          <Btn full testID="topup.charge.pay" disabled={!shownQuote || !enough || buying || !full.payload} onPress={() => void pay()}>
-            {buying
-              ? t('tu.working', 'One moment…')
-              : shownQuote && !enough
-                ? t('tu.notEnough', 'There is not enough on your wallet for this.')
-                : t('tu.pay', 'Pay from wallet')}
-          </Btn>
+          <PayButton testID="topup.charge.pay" quoted={!!shownQuote} enough={enough} paying={buying} ready={!!full.payload} onPress={pay} />
         ) : (
           <Btn full testID="topup.charge.check" disabled={!view.amount || isPricing} onPress={() => void checkPrice()}>
             {isPricing ? t('tu.checking', 'Checking…') : t('tu.askPrice', 'Check the price')}

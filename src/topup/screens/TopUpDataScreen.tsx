@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { themeFor } from '../../ui/accent';
@@ -13,7 +12,7 @@ import { Chip } from '../components/Chip';
 import { NumberCard } from '../components/NumberCard';
 import { bundleStatus } from '../data';
 import { iranMobile, prettyPhone } from '../inputRules';
-import { confirmAndBuy, PriceSummary, QuoteSpinner } from '../kit';
+import { PayButton, PriceSummary, QuoteSpinner, usePurchase } from '../kit';
 import { useNetwork } from '../useNetwork';
 
 export interface Package {
@@ -43,15 +42,13 @@ function packagesOf(reply: unknown): Package[] {
 /** Buys an internet bundle for a mobile number from the wallet. */
 export function TopUpDataScreen() {
   const { t, row, textAlign } = useI18n();
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const [cat, setCat] = useState<TopUpCatalogue | null>(null);
   const [typed, setTyped] = useState('');
   const [sim, setSim] = useState<Sim>('prepaid');
   const [choice, setChoice] = useState<{ key: string | null; id: string | number } | null>(null);
   const [priced, setPriced] = useState<{ key: string; answer: PriceAnswer | null; error: string } | null>(null);
   const [pricing, setPricing] = useState<string | null>(null);
-  const [buying, setBuying] = useState(false);
-  const busy = useRef(false);
+  const { paying: buying, buy } = usePurchase();
 
   useEffect(() => {
     loadCatalogue().then(
@@ -123,23 +120,15 @@ export function TopUpDataScreen() {
     }
   };
 
-  const pay = async () => {
-    if (busy.current || !payload || !answer || !pkg) return;
-    busy.current = true;
-    setBuying(true);
-    try {
-      const placed = await confirmAndBuy({
-        t,
-        amount: answer.total,
-        payload,
-        doneTitle: t('tu.doneData', 'Bundle added'),
-        doneBody: `${pkg.label ?? ''}\n${prettyPhone(number)}\n${t('tu.doneDataBody', 'The internet bundle is on the number.')}`,
-      });
-      if (placed) navigation.navigate('TopUpOrders');
-    } finally {
-      busy.current = false;
-      setBuying(false);
-    }
+  const pay = () => {
+    if (!payload || !answer || !pkg) return;
+    void buy({
+      t,
+      amount: answer.total,
+      payload,
+      doneTitle: t('tu.doneData', 'Bundle added'),
+      doneBody: `${pkg.label ?? ''}\n${prettyPhone(number)}\n${t('tu.doneDataBody', 'The internet bundle is on the number.')}`,
+    });
   };
 
   return (
@@ -260,13 +249,7 @@ export function TopUpDataScreen() {
       </ScrollView>
       <FooterBar>
         {answer ? (
-          <Btn full testID="topup.data.pay" disabled={!enough || buying || !payload} onPress={() => void pay()}>
-            {buying
-              ? t('tu.working', 'One moment…')
-              : !enough
-                ? t('tu.notEnough', 'There is not enough on your wallet for this.')
-                : t('tu.pay', 'Pay from wallet')}
-          </Btn>
+          <PayButton testID="topup.data.pay" quoted={true} enough={enough} paying={buying} ready={!!payload} onPress={pay} />
         ) : (
           <Btn full testID="topup.data.check" disabled={!pkg || isPricing} onPress={() => void checkPrice()}>
             {isPricing ? t('tu.checking', 'Checking…') : t('tu.askPrice', 'Check the price')}

@@ -1,18 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { themeFor } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Car, Search, Wallet } from '../../ui/icons';
+import { Car, Wallet } from '../../ui/icons';
 import { Btn, Card, FooterBar, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { lookup, type PurchasePayload, type TopUpSavedTarget } from '../client';
 import { fineLookupBody } from '../components/plate';
 import { EMPTY_PLATE, plateComplete, PlateInput, readSavedPlate, type IranPlate } from '../components/PlateInput';
 import { RefreshCw } from '../icons';
-import { confirmAndBuy, PriceSummary, SavedList, useQuote } from '../kit';
+import { LookUpButton, PriceSummary, SavedList, usePurchase, useQuote } from '../kit';
 
 interface FineItem {
   ref?: string;
@@ -47,15 +46,13 @@ function feeOf(e: unknown): FineCheckFee | null {
 /** Looks up what a car owes by its plate (the police may charge for the look-up) and pays it from the wallet. */
 export function TopUpFinesScreen() {
   const { t, row, textAlign } = useI18n();
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const [plate, setPlate] = useState<IranPlate>(EMPTY_PLATE);
   const [found, setFound] = useState<{ inquiry: FineInquiry | null; nothingOwed: boolean } | null>(null);
   const [asking, setAsking] = useState(false);
   const [error, setError] = useState('');
-  const [paying, setPaying] = useState(false);
   const [fee, setFee] = useState<FineCheckFee | null>(null);
   const [charged, setCharged] = useState(0);
-  const busy = useRef(false);
+  const { paying, buy } = usePurchase();
   // Every edit and every look-up moves this on, so an answer for an earlier plate is dropped.
   const turn = useRef(0);
 
@@ -107,23 +104,15 @@ export function TopUpFinesScreen() {
     if (read) edit(read);
   };
 
-  const pay = async () => {
-    if (busy.current || !payload || !q.quote) return;
-    busy.current = true;
-    setPaying(true);
-    try {
-      const placed = await confirmAndBuy({
-        t,
-        amount: q.quote.amount,
-        payload,
-        doneTitle: t('tu.doneFine', 'Fines paid'),
-        doneBody: t('tu.doneFineBody', 'The fines on this plate have been settled.'),
-      });
-      if (placed) navigation.navigate('TopUpOrders');
-    } finally {
-      busy.current = false;
-      setPaying(false);
-    }
+  const pay = () => {
+    if (!payload || !q.quote) return;
+    void buy({
+      t,
+      amount: q.quote.amount,
+      payload,
+      doneTitle: t('tu.doneFine', 'Fines paid'),
+      doneBody: t('tu.doneFineBody', 'The fines on this plate have been settled.'),
+    });
   };
 
   const noFines = !!found?.nothingOwed || (!!inquiry && items.length === 0 && inquiry.amount === 0);
@@ -139,16 +128,12 @@ export function TopUpFinesScreen() {
           <T style={[styles.hint, { textAlign }]}>{t('tu.finesHint', "Enter the car's plate to see what it owes.")}</T>
           <SavedList type="fine" onPick={pickSaved} />
           <PlateInput value={plate} onChange={edit} disabled={asking || paying} />
-          <Btn full testID="topup.fines.check" disabled={!plateComplete(plate) || asking} onPress={() => void look(false)}>
-            {asking ? (
-              <ActivityIndicator size="small" color="#fff" />
-            ) : (
-              <>
-                <Search size={17} color="#fff" />
-                {t('tu.lookUp', 'Check')}
-              </>
-            )}
-          </Btn>
+          <LookUpButton
+            testID="topup.fines.check"
+            asking={asking}
+            disabled={!plateComplete(plate) || asking}
+            onPress={() => void look(false)}
+          />
           {error ? (
             <T style={styles.danger} testID="topup.fines.error">
               {error}
@@ -231,7 +216,7 @@ export function TopUpFinesScreen() {
       </ScrollView>
       {q.quote ? (
         <FooterBar>
-          <Btn full testID="topup.fines.pay" disabled={paying || !q.enough} onPress={() => void pay()}>
+          <Btn full testID="topup.fines.pay" disabled={paying || !q.enough} onPress={pay}>
             {paying ? (
               <ActivityIndicator size="small" color="#fff" />
             ) : q.enough ? (
