@@ -5,12 +5,17 @@ import { num, record, text } from './body';
 interface Inquiry {
   id: string;
   user_id: number;
-  kind: 'charge' | 'bill';
+  kind: 'charge' | 'bill' | 'data' | 'fine';
+  /** The mobile number, the bill's identifier or the plate text. */
   phone: string;
   operator: string;
   credit: number;
   total: number;
   used: boolean;
+  /** What the order will be called; empty for phone credit and mobile bills (named from the network). */
+  label?: string;
+  /** The payment identifier of a bill, kept with its saved entry. */
+  pay_id?: string;
 }
 
 interface Order {
@@ -50,6 +55,8 @@ interface TopUpFamily {
   nextOrder: number;
   saved: Saved[];
   nextSaved: number;
+  /** Plates whose paid check was answered, by plate text: asking again costs the fee again. */
+  checked: Set<string>;
 }
 
 const NETWORKS = [
@@ -58,10 +65,42 @@ const NETWORKS = [
   { slug: 'rightel', name: 'RighTel' },
 ];
 const BILL_TYPES = [
+  { slug: 'electricity', name: 'Electricity' },
   { slug: 'water', name: 'Water' },
-  { slug: 'power', name: 'Electricity' },
   { slug: 'gas', name: 'Gas' },
-  { slug: 'phone', name: 'Landline' },
+  { slug: 'landline', name: 'Landline' },
+  { slug: 'mobile_bill', name: 'Mobile bill' },
+];
+/** Bills the server knows by identifier; any other identifier finds no bill. */
+const BILLS: Record<string, { owes: number; pay_id?: string }> = {
+  '1234567890123': { owes: 64000, pay_id: '6400055' },
+  '5555555555': { owes: 120000 },
+  '9999999999': { owes: 0 },
+  '02112345678': { owes: 38000 },
+};
+const MOBILE_BILL_OWES = 85000;
+/** Bundles per network and SIM kind; RighTel's contract bundles cannot be asked. */
+const PACKAGES: Record<string, Record<string, { title: string; days?: string; amount: number }[]>> = {
+  mci: {
+    prepaid: [
+      { title: '1 GB', days: '7 days', amount: 15000 },
+      { title: '5 GB', days: '30 days', amount: 45000 },
+      { title: 'Night 10 GB', amount: 30000 },
+    ],
+    contract: [{ title: '20 GB', days: '30 days', amount: 120000 }],
+  },
+  irancell: { prepaid: [{ title: '2 GB', days: '7 days', amount: 20000 }], contract: [] },
+  rightel: { prepaid: [{ title: '3 GB', days: '14 days', amount: 25000 }] },
+};
+const FINE_FEE = 5000;
+/** Fines by plate text; a plate not listed owes these two. */
+const FINES: Record<string, { ref: string; title: string; date?: string; place?: string; amount: number }[] | 'none'> = {
+  '11 ب 111 ایران 11': 'none',
+  '22 ج 222 ایران 22': [],
+};
+const DEFAULT_FINES = [
+  { ref: 'F-301', title: 'Speeding', date: '1405/09/20', place: 'Tehran, Hemmat highway', amount: 90000 },
+  { ref: 'F-302', title: 'Parking in a no-stopping zone', date: '1405/09/28', amount: 45000 },
 ];
 const MIN_CHARGE = 10000;
 const MAX_CHARGE = 2000000;
@@ -82,6 +121,7 @@ const PREPAID: Record<string, { amounts: number[]; min: number; max: number }> =
 const PRODUCTS: Record<string, number[]> = { mci: [10000, 20000, 50000], irancell: [20000, 50000, 100000], rightel: [20000, 50000] };
 const CONTRACT_OWES = 85000;
 const PHONE = /^09[0-9]{9}$/;
+const digitsOnly = (v: unknown) => text(v).replace(/[^0-9]/g, '');
 
 const topup = (state: DevState) => state.family<TopUpFamily>('topup');
 const withTax = (credit: number) => Math.round(credit * 1.09);
@@ -123,7 +163,7 @@ export const topupRoutes: RouteModule = (router, state, control) => {
           user_id: 1,
           type: 'fine',
           label: 'Traffic fines',
-          target: '12 ب 345 67',
+          target: '12 ب 345 ایران 67',
           amount: 120000,
           status: 'refunded',
           refunded: true,
@@ -146,9 +186,11 @@ export const topupRoutes: RouteModule = (router, state, control) => {
           operator_name: 'Hamrah-e Aval',
           pay_id: '',
         },
-        { id: 2, user_id: 1, type: 'bill', name: '', target: '1234567890123', operator: 'water', operator_name: 'Water', pay_id: '55' },
+        { id: 2, user_id: 1, type: 'bill', name: '', target: '1234567890123', operator: 'water', operator_name: 'Water', pay_id: '' },
+        { id: 3, user_id: 1, type: 'fine', name: 'Family car', target: '12 ب 345 ایران 67', operator: '', operator_name: '', pay_id: '' },
       ],
-      nextSaved: 3,
+      nextSaved: 4,
+      checked: new Set(),
     } satisfies TopUpFamily;
   });
 
@@ -196,6 +238,12 @@ export const topupRoutes: RouteModule = (router, state, control) => {
 
   router.post('/api/topup/price', ({ body, user, state: s }) => {
     const b = record(body);
+    if (b.inquiry_id !== undefined && b.phone === undefined) {
+      const inquiry = topup(s).inquiries.get(text(b.inquiry_id));
+      if (!inquiry || inquiry.user_id !== user!.id || inquiry.kind !== 'data')
+        return fail(404, 'That package is no longer on sale. Ask again.');
+      return { credit: inquiry.credit, total: inquiry.total, ...wallet(user!, inquiry.total), inquiry: { id: inquiry.id } };
+    }
     const phone = text(b.phone);
     const amount = num(b.amount);
     const operator = text(b.operator) || PREFIXES[phone.slice(0, 4)] || '';
@@ -222,14 +270,103 @@ export const topupRoutes: RouteModule = (router, state, control) => {
         num(payload.amount) !== inquiry.credit
       )
         return null;
-    } else if (type !== 'bill' || inquiry.kind !== 'bill') return null;
+    } else if (type !== inquiry.kind) return null;
     return inquiry;
   };
+
+  const newInquiry = (s: DevState, fields: Omit<Inquiry, 'id' | 'used'>) => {
+    const f = topup(s);
+    const inquiry: Inquiry = { ...fields, id: `q${f.nextInquiry++}`, used: false };
+    f.inquiries.set(inquiry.id, inquiry);
+    return inquiry;
+  };
+
+  router.post('/api/topup/bundles', ({ body, user, state: s }) => {
+    const b = record(body);
+    const phone = text(b.phone);
+    if (!PHONE.test(phone)) return fail(400, 'That is not a mobile number.');
+    const operator = text(b.operator);
+    const sim = text(b.sim_type) === 'contract' ? 'contract' : 'prepaid';
+    if (!PACKAGES[operator]) return fail(400, 'Unknown network.');
+    const list = PACKAGES[operator][sim];
+    if (!list) return fail(503, 'The network did not answer.');
+    return {
+      packages: list.map((p) => {
+        const label = `${networkName(operator)} ${p.title}${p.days ? `, ${p.days}` : ''}`;
+        const q = newInquiry(s, { user_id: user!.id, kind: 'data', phone, operator, credit: p.amount, total: withTax(p.amount), label });
+        return { inquiry_id: q.id, title: p.title, ...(p.days ? { days: p.days } : {}), amount: p.amount, label };
+      }),
+    };
+  });
+
+  const billLookup = (s: DevState, user: DevUser, b: Record<string, unknown>) => {
+    const operator = text(b.operator);
+    const type = BILL_TYPES.find((x) => x.slug === operator);
+    if (!type) return fail(400, 'Choose what sort of bill this is.');
+    const id = digitsOnly(b.bill_id);
+    if (id.length < 6) return fail(400, 'The bill identifier is too short.');
+    const known = operator === 'mobile_bill' ? (PHONE.test(id) ? { owes: MOBILE_BILL_OWES } : null) : BILLS[id];
+    if (!known) return fail(404, 'No bill was found for this identifier.');
+    if (known.owes === 0) return { inquiry: null, nothing_owed: true };
+    const pay_id = digitsOnly(b.pay_id) || known.pay_id || '';
+    const q = newInquiry(s, {
+      user_id: user.id,
+      kind: 'bill',
+      phone: id,
+      operator,
+      credit: known.owes,
+      total: known.owes,
+      label: `${type.name} bill`,
+      pay_id,
+    });
+    return { inquiry: { id: q.id, amount: known.owes, ...(known.pay_id ? { pay_id: known.pay_id } : {}) }, nothing_owed: false };
+  };
+
+  const fineLookup = (s: DevState, user: DevUser, b: Record<string, unknown>) => {
+    const [first, letter, second, province] = [b.plate_first, b.plate_letter, b.plate_second, b.plate_province].map(text);
+    if (!/^[0-9]{2}$/.test(first) || !letter.trim() || /\s/.test(letter) || !/^[0-9]{3}$/.test(second) || !/^[0-9]{2}$/.test(province))
+      return fail(400, 'That is not a whole plate.');
+    const plate = `${first} ${letter} ${second} ایران ${province}`;
+    const f = topup(s);
+    const short = Math.max(0, FINE_FEE - user.credit);
+    const accepted = b.accept_fee === true && b.fresh === true;
+    if (!accepted || short > 0)
+      return fail(402, short > 0 ? 'There is not enough on your wallet to pay for the check.' : 'This check costs money.', {
+        needs_fee: true,
+        fee: FINE_FEE,
+        short,
+        already_checked: f.checked.has(plate),
+      });
+    user.credit -= FINE_FEE;
+    f.checked.add(plate);
+    const found = FINES[plate] ?? DEFAULT_FINES;
+    if (found === 'none') return { inquiry: null, nothing_owed: true, check_fee: FINE_FEE };
+    const amount = found.reduce((sum, x) => sum + x.amount, 0);
+    const q = newInquiry(s, {
+      user_id: user.id,
+      kind: 'fine',
+      phone: plate,
+      operator: '',
+      credit: amount,
+      total: amount,
+      label: 'Traffic fines',
+    });
+    return { inquiry: { id: q.id, amount, items: found }, nothing_owed: false, check_fee: FINE_FEE };
+  };
+
+  // A bill is found by its identifier; a plate's fines only once the paid check is accepted.
+  router.post('/api/topup/lookup', ({ body, user, state: s }) => {
+    const b = record(body);
+    const type = text(b.type);
+    if (type === 'bill') return billLookup(s, user!, b);
+    if (type === 'fine') return fineLookup(s, user!, b);
+    return fail(400, 'Unknown look-up.');
+  });
 
   router.post('/api/topup/quote', ({ body, user, state: s }) => {
     const inquiry = inquiryOf(s, user!, record(body));
     if (!inquiry) return fail(404, 'That price is no longer valid. Check again.');
-    const value = inquiry.kind === 'charge' ? { face_value: inquiry.credit } : { base_amount: inquiry.credit };
+    const value = inquiry.kind === 'bill' || inquiry.kind === 'fine' ? { base_amount: inquiry.credit } : { face_value: inquiry.credit };
     return { quote: { ...value, amount: inquiry.total }, ...wallet(user!, inquiry.total) };
   });
 
@@ -251,8 +388,8 @@ export const topupRoutes: RouteModule = (router, state, control) => {
     const order: Order = {
       id,
       user_id: user!.id,
-      type: inquiry.kind === 'charge' ? 'charge' : 'bill',
-      label: inquiry.kind === 'charge' ? `${networkName(inquiry.operator)} credit` : 'Mobile bill',
+      type: inquiry.kind,
+      label: inquiry.label || (inquiry.kind === 'charge' ? `${networkName(inquiry.operator)} credit` : 'Mobile bill'),
       target: inquiry.phone,
       amount: inquiry.total,
       status: failed ? 'refunded' : 'fulfilled',
@@ -264,17 +401,20 @@ export const topupRoutes: RouteModule = (router, state, control) => {
       created_at: new Date().toISOString().slice(0, 19),
     };
     f.orders.push(order);
-    const type = 'charge';
-    if (!f.saved.some((x) => x.user_id === user!.id && x.type === type && x.target === inquiry.phone))
+    // What was paid for is offered again next time; bundles keep no list.
+    const type = inquiry.label && inquiry.kind !== 'charge' ? inquiry.kind : 'charge';
+    const operatorName =
+      type === 'bill' ? (BILL_TYPES.find((x) => x.slug === inquiry.operator)?.name ?? inquiry.operator) : networkName(inquiry.operator);
+    if (type !== 'data' && !f.saved.some((x) => x.user_id === user!.id && x.type === type && x.target === inquiry.phone))
       f.saved.push({
         id: f.nextSaved++,
         user_id: user!.id,
         type,
         name: '',
         target: inquiry.phone,
-        operator: inquiry.operator,
-        operator_name: networkName(inquiry.operator),
-        pay_id: '',
+        operator: type === 'fine' ? '' : inquiry.operator,
+        operator_name: type === 'fine' ? '' : operatorName,
+        pay_id: inquiry.pay_id ?? '',
       });
     return { order: customerView(order), fulfilled: !failed };
   });

@@ -2,11 +2,26 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeFor } from '../../ui/accent';
 import { C } from '../../ui/colors';
+import { useI18n } from '../../ui/i18n';
+import type { IconComponent } from '../../ui/icons';
 
 const theme = themeFor('topup');
 
-/** A choice chip: an amount, a product or a network; highlighted while chosen. */
-export function Chip({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID?: string }) {
+/** A choice chip: an amount, a product, a network or a bill type; highlighted while chosen. */
+export function Chip({
+  label,
+  on,
+  onPress,
+  testID,
+  icon: Icon,
+}: {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  testID?: string;
+  icon?: IconComponent;
+}) {
+  const { row } = useI18n();
   return (
     <Pressable
       onPress={onPress}
@@ -15,7 +30,14 @@ export function Chip({ label, on, onPress, testID }: { label: string; on: boolea
       accessibilityState={{ selected: on }}
       style={({ pressed }) => [styles.chip, on ? styles.on : null, pressed ? styles.pressed : null]}
     >
-      <Text style={[styles.text, on ? styles.textOn : null]}>{label}</Text>
+      {Icon ? (
+        <View style={[styles.withIcon, { flexDirection: row }]}>
+          <Icon size={16} color={on ? theme.deep : C.slate} />
+          <Text style={[styles.text, on ? styles.textOn : null]}>{label}</Text>
+        </View>
+      ) : (
+        <Text style={[styles.text, on ? styles.textOn : null]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -35,6 +57,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   text: { color: C.ink, fontWeight: '600', fontSize: 13.5 },
   textOn: { color: theme.deep },
+  withIcon: { alignItems: 'center', gap: 6 },
   badge: { paddingVertical: 2, paddingHorizontal: 8, borderRadius: 8, backgroundColor: theme.soft },
   badgeText: { color: theme.deep, fontSize: 11.5, fontWeight: '700' },
 });

@@ -1,16 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { themeFor } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Check, Receipt, TriangleAlert } from '../../ui/icons';
+import { Receipt } from '../../ui/icons';
 import { Btn, Card, Field, FooterBar, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { chargeView, type Limits } from '../charge';
 import {
-  network as detectNetwork,
   catalogue as loadCatalogue,
   mobileOptions,
   price,
@@ -19,9 +17,11 @@ import {
   type PriceAnswer,
   type TopUpCatalogue,
 } from '../client';
-import { Chip, NetBadge } from '../components/Chip';
+import { Chip } from '../components/Chip';
+import { NumberCard } from '../components/NumberCard';
 import { prettyPhone } from '../inputRules';
-import { confirmAndBuy, PriceSummary, QuoteSpinner, SavedList, useQuote } from '../kit';
+import { PayButton, PriceSummary, QuoteSpinner, SavedList, usePurchase, useQuote } from '../kit';
+import { useNetwork } from '../useNetwork';
 
 type Product = { id: number | string; face_value: number };
 interface Line {
@@ -39,18 +39,14 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
 /** Puts credit on an Iranian mobile from the wallet, or pays a contract line's bill. */
 export function TopUpChargeScreen() {
   const { t, row } = useI18n();
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const [cat, setCat] = useState<TopUpCatalogue | null>(null);
   const [typedNumber, setTypedNumber] = useState('');
-  const [detected, setDetected] = useState<{ number: string; operator: string | null } | null>(null);
-  const [picked, setPicked] = useState<{ number: string; slug: string } | null>(null);
   const [line, setLine] = useState<Line | null>(null);
   const [choice, setChoice] = useState<{ key: string; amount?: number; product?: number | string } | null>(null);
   const [typedAmount, setTypedAmount] = useState('');
   const [priced, setPriced] = useState<{ key: string; answer: PriceAnswer | null; error: string } | null>(null);
   const [pricing, setPricing] = useState<string | null>(null);
-  const [buying, setBuying] = useState(false);
-  const busy = useRef(false);
+  const { paying: buying, buy } = usePurchase();
 
   useEffect(() => {
     loadCatalogue().then(
@@ -72,27 +68,15 @@ export function TopUpChargeScreen() {
     answer: null,
   });
   const number = base.number;
-  // The detected network stays until the next answer; a number picked by hand holds only for its number.
-  const detectedNow = number ? (detected?.operator ?? null) : null;
-  const pickedNow = number && picked?.number === number ? picked.slug : null;
-  const inUse = pickedNow ?? detectedNow;
+  const net = useNetwork(number);
+  const detectedNow = net.detected;
+  const pickedNow = net.picked;
+  const inUse = net.inUse;
   const lineKey = `${number}|${inUse ?? ''}`;
   const lineNow = number && line?.key === lineKey ? line : null;
   const checking = !!number && !lineNow;
   const choiceNow = choice?.key === lineKey ? choice : null;
   const product = lineNow?.products.find((p) => p.id === choiceNow?.product) ?? null;
-
-  useEffect(() => {
-    if (!number) return undefined;
-    let current = true;
-    detectNetwork(number).then(
-      (r) => current && setDetected({ number, operator: r?.operator ? r.operator : null }),
-      () => current && setDetected({ number, operator: null }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [number]);
 
   useEffect(() => {
     if (!number) return undefined;
@@ -178,26 +162,17 @@ export function TopUpChargeScreen() {
     }
   };
 
-  const pay = async () => {
-    if (busy.current || !full.payload || !shownQuote) return;
-    busy.current = true;
-    setBuying(true);
-    try {
-      const placed = await confirmAndBuy({
-        t,
-        amount: shownQuote.amount,
-        payload: full.payload,
-        doneTitle: contract ? t('tu.doneBill', 'Bill paid') : t('tu.doneCharge', 'Credit added'),
-        doneBody: `${prettyPhone(number)}\n${contract ? t('tu.doneMobileBillBody', 'The mobile bill is settled.') : t('tu.doneChargeBody', 'The credit is on its way to the number.')}`,
-      });
-      if (placed) navigation.navigate('TopUpOrders');
-    } finally {
-      busy.current = false;
-      setBuying(false);
-    }
+  const pay = () => {
+    if (!full.payload || !shownQuote) return;
+    void buy({
+      t,
+      amount: shownQuote.amount,
+      payload: full.payload,
+      doneTitle: contract ? t('tu.doneBill', 'Bill paid') : t('tu.doneCharge', 'Credit added'),
+      doneBody: `${prettyPhone(number)}\n${contract ? t('tu.doneMobileBillBody', 'The mobile bill is settled.') : t('tu.doneChargeBody', 'The credit is on its way to the number.')}`,
+    });
   };
 
-  const networkName = (slug: string) => cat?.networks?.find((n) => n.slug === slug)?.name ?? slug;
   const limits = lineNow?.limits ?? null;
   const smallest = limits && limits.min > 0 ? limits.min : cat?.min_charge;
   const largest = limits && limits.max > 0 ? limits.max : cat?.max_charge;
@@ -207,46 +182,17 @@ export function TopUpChargeScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <SavedList type="charge" onPick={(e) => setTypedNumber(String(e.target ?? ''))} />
-        <Card>
-          <Field
-            label={t('tu.phone', 'Mobile number')}
-            placeholder={t('tu.phonePlaceholder', '09xx xxx xxxx')}
-            keyboardType="phone-pad"
-            maxLength={20}
-            value={typedNumber}
-            onChangeText={setTypedNumber}
-            testID="topup.charge.phone"
-          />
-          {full.badNumber ? (
-            <View style={[styles.inline, { flexDirection: row }]} testID="topup.charge.badNumber">
-              <TriangleAlert size={16} color={C.danger} />
-              <T style={styles.danger}>{t('tu.phoneBad', 'That is not an Iranian mobile number.')}</T>
-            </View>
-          ) : null}
-          {number ? (
-            <View style={[styles.inline, { flexDirection: row }]} testID="topup.charge.number">
-              <Check size={16} color={C.good} />
-              <T style={[styles.bold, styles.ltr]}>{prettyPhone(number)}</T>
-              {detectedNow ? <NetBadge testID="topup.charge.network" label={networkName(detectedNow)} /> : null}
-            </View>
-          ) : null}
-          {number && !detectedNow ? (
-            <View testID="topup.charge.pickNetwork">
-              <T style={styles.hint}>{t('tu.networkUnknown', 'We cannot tell which network this is. Choose it yourself.')}</T>
-              <View style={[styles.chips, { flexDirection: row }]}>
-                {(cat?.networks ?? []).map((n) => (
-                  <Chip
-                    key={n.slug}
-                    label={n.name}
-                    on={pickedNow === n.slug}
-                    testID={`topup.charge.net.${n.slug}`}
-                    onPress={() => setPicked({ number, slug: n.slug })}
-                  />
-                ))}
-              </View>
-            </View>
-          ) : null}
-        </Card>
+        <NumberCard
+          prefix="topup.charge"
+          typed={typedNumber}
+          onType={setTypedNumber}
+          number={number}
+          badNumber={full.badNumber}
+          detected={detectedNow}
+          picked={pickedNow}
+          networks={cat?.networks}
+          onPick={net.pick}
+        />
         {number && checking ? (
           <Card style={styles.card}>
             <T style={styles.bold} testID="topup.charge.checking">
@@ -366,13 +312,7 @@ export function TopUpChargeScreen() {
       </ScrollView>
       <FooterBar>
         {showPay ? (
-          <Btn full testID="topup.charge.pay" disabled={!shownQuote || !enough || buying || !full.payload} onPress={() => void pay()}>
-            {buying
-              ? t('tu.working', 'One moment…')
-              : shownQuote && !enough
-                ? t('tu.notEnough', 'There is not enough on your wallet for this.')
-                : t('tu.pay', 'Pay from wallet')}
-          </Btn>
+          <PayButton testID="topup.charge.pay" quoted={!!shownQuote} enough={enough} paying={buying} ready={!!full.payload} onPress={pay} />
         ) : (
           <Btn full testID="topup.charge.check" disabled={!view.amount || isPricing} onPress={() => void checkPrice()}>
             {isPricing ? t('tu.checking', 'Checking…') : t('tu.askPrice', 'Check the price')}

@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { detailHeader, serviceHeader } from '../../navigation/headers';
 import { AccentProvider } from '../../ui/accent';
 import { useI18n } from '../../ui/i18n';
-import { placeholderScreen } from '../../ui/Placeholder';
+import { TopUpBillScreen } from './TopUpBillScreen';
 import { TopUpChargeScreen } from './TopUpChargeScreen';
+import { TopUpDataScreen } from './TopUpDataScreen';
+import { TopUpFinesScreen } from './TopUpFinesScreen';
 import { TopUpHomeScreen } from './TopUpHomeScreen';
 import { TopUpOrdersScreen } from './TopUpOrdersScreen';
 
@@ -18,9 +20,6 @@ export type TopUpParamList = {
 };
 
 const Stack = createNativeStackNavigator<TopUpParamList>();
-const TopUpBillScreen = placeholderScreen('TopUpBillScreen');
-const TopUpFinesScreen = placeholderScreen('TopUpFinesScreen');
-const TopUpDataScreen = placeholderScreen('TopUpDataScreen');
 
 /** The top-up and bills service: its six screens under the top-up accent. */
 export function TopUpStack() {
