@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
@@ -30,9 +32,17 @@ function serve({ cars = [SUV], places = [HOME], sub = null as unknown, services 
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
 const text = (id: string) => screen.getByTestId(id).textContent ?? '';
 const Track = () => <View testID="track.tab" />;
+function PinPicker({ route }: { route: { params: { onPick: (p: { lat: number; lng: number }) => void } } }) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    route.params.onPick({ lat: 35.6892, lng: 51.389 });
+    navigation.goBack();
+  }, [route, navigation]);
+  return null;
+}
 
 async function open(session = fakeSession()) {
-  const view = await mountScreen(CustomerBookScreen, { session, routes: { Track } });
+  const view = await mountScreen(CustomerBookScreen, { session, routes: { Track, MapPicker: PinPicker } });
   await settle(() => expect(api.sent('GET /subscriptions/me')).toHaveLength(1));
   await settle(() => screen.getByTestId('carwash.book.service.1'));
   return view;
@@ -204,5 +214,39 @@ describe('booking wizard payment', () => {
     await settle(() => expect(session.ping).toHaveBeenLastCalledWith('That hour is full', C.danger));
     expect(screen.getByTestId('carwash.book.summary')).toBeTruthy();
     expect(session.announce).not.toHaveBeenCalled();
+  });
+});
+
+describe('booking wizard place and car', () => {
+  it('saves a pinned point with its line and chooses it', async () => {
+    serve();
+    let places = [HOME];
+    api.on('GET /locations', () => ({ json: places }));
+    api.on('POST /locations', () => {
+      places = [HOME, { id: 8, name: 'Pinned location', line: '35.68920, 51.38900', lat: 35.6892, lng: 51.389 }];
+      return { json: places[1] };
+    });
+    const session = fakeSession();
+    await open(session);
+    tap('carwash.book.next');
+    tap('carwash.book.next');
+    tap('carwash.book.pickOnMap');
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Location saved'));
+    expect(api.sent('POST /locations')[0].body).toEqual({ name: 'Pinned location', line: '35.68920, 51.38900', lat: 35.6892, lng: 51.389 });
+    await settle(() => expect(screen.getByTestId('carwash.book.place.8').getAttribute('aria-selected')).toBe('true'));
+  });
+
+  it('chooses the newest car after one is added', async () => {
+    serve({ cars: [] });
+    const session = fakeSession();
+    await open(session);
+    tap('carwash.book.next');
+    api.on('GET /cars', { json: [SUV, { id: 6, name: 'Dena', size: 'Sedan', color: '#D2433B' }] });
+    api.on('POST /cars', { json: { id: 6 } });
+    tap('carwash.book.addCar');
+    fireEvent.change(screen.getByTestId('carwash.addCar.name'), { target: { value: 'Dena' } });
+    tap('carwash.addCar.type.sedan');
+    tap('carwash.addCar.save');
+    await settle(() => expect(screen.getByTestId('carwash.book.car.6').getAttribute('aria-selected')).toBe('true'));
   });
 });
