@@ -139,6 +139,8 @@ export function CustomerBookScreen() {
   // The system back button steps back while there is a step to go back to.
   useFocusEffect(
     useCallback(() => {
+      // The browser's own back button walks the history instead.
+      if (Platform.OS === 'web') return undefined;
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         if (step === 0) return false;
         setStep(step - 1);
@@ -606,7 +608,8 @@ const styles = StyleSheet.create({
   totalRow: { justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { color: '#fff', fontSize: 15, fontWeight: '700' },
   total: { color: '#fff', fontSize: 24, fontWeight: '800' },
-  footer: { flexDirection: 'row', gap: 10 },
+  // The footer keeps Back at the left and the primary button at the right in both reading directions.
+  footer: { flexDirection: 'row', direction: 'ltr', gap: 10 },
   back: { flex: 1 },
   next: { flex: 2 },
   btnRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
