@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addLocation, book, checkPromo, getCars, getLocations, getSchedule, getServices, getSubscription, upload } from '../../api';
@@ -16,15 +16,15 @@ import { CampaignCard } from '../../wallet';
 import { bookingTotal, carTypeMeta, priceOf, priceRange } from '../carTypes';
 import { AddCarModal } from '../components/AddCarModal';
 import { BookingChecklistModal } from '../components/BookingChecklistModal';
-import { MapPin } from '../icons';
 import type { Car, Location, Promo, ScheduleDay, WashService, WashSubscription } from '../types';
-import { bookingBody } from './body';
-import { bookableDays, chosenMoment, hoursOfDay, momentLine, PINNED_NAME, pinnedLine } from './rules';
+import { asList, bookingBody } from './body';
+import { choiceStyles, PlaceGrid, WhenCards } from './choices';
+import { momentLine, PINNED_NAME, pinnedLine } from './rules';
 import { SlotPicker } from './SlotPicker';
 import { BOOKING_STEPS, Brk, StepBar } from './StepBar';
+import { useSlots } from './useSlots';
 
 const KEYBOARD_SCROLL_MS = 60;
-const asList = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 /** A held id stays while its record is listed, else the first record's id. */
 const keepOrFirst = (held: number | null, list: { id: number }[]) =>
   held !== null && list.some((x) => x.id === held) ? held : (list[0]?.id ?? null);
@@ -41,36 +41,25 @@ export function CustomerBookScreen() {
   const [services, setServices] = useState<WashService[]>([]);
   const [cars, setCars] = useState<Car[]>([]);
   const [places, setPlaces] = useState<Location[]>([]);
-  const [schedule, setSchedule] = useState<ScheduleDay[]>([]);
   const [sub, setSub] = useState<WashSubscription | null>(null);
 
   const [serviceId, setServiceId] = useState<number | null>(null);
   const [carId, setCarId] = useState<number | null>(null);
   const [placeId, setPlaceId] = useState<number | null>(null);
   const [whenType, setWhenType] = useState<'now' | 'schedule'>('schedule');
-  const [dayIdx, setDayIdx] = useState(0);
-  const [hour, setHour] = useState<number | null>(null);
   const [notes, setNotes] = useState('');
   const [promoText, setPromoText] = useState('');
   const [promo, setPromo] = useState<PromoCheck>(null);
   const [planOn, setPlanOn] = useState(false);
   const [method, setMethod] = useState<'credit' | 'card_transfer'>('credit');
   const [photo, setPhoto] = useState<string | null>(null);
-  const [days, setDays] = useState<Date[]>([]);
-  const [slots, setSlots] = useState<number[]>([]);
   const [step, setStep] = useState(0);
   const [carOpen, setCarOpen] = useState(false);
   const [checkOpen, setCheckOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const { day, hour, moment, takeSchedule, picker: slotPicker } = useSlots();
   const scroller = useRef<ScrollView>(null);
-
-  // The hours follow the chosen day; another day clears the chosen hour.
-  const pickDay = (index: number, list: Date[] = days, hours: ScheduleDay[] = schedule) => {
-    setDayIdx(index);
-    if (list[index] && hours.length) setSlots(hoursOfDay(hours, list[index]));
-    setHour(null);
-  };
 
   useEffect(() => {
     let live = true;
@@ -102,16 +91,7 @@ export function CustomerBookScreen() {
       () => undefined,
     );
     getSchedule().then(
-      (v) => {
-        if (!live) return;
-        const list = asList<ScheduleDay>(v);
-        setSchedule(list);
-        if (list.length) {
-          const open = bookableDays(list);
-          setDays(open);
-          pickDay(0, open, list);
-        }
-      },
+      (v) => live && takeSchedule(asList<ScheduleDay>(v)),
       () => undefined,
     );
     getSubscription().then(
@@ -121,6 +101,8 @@ export function CustomerBookScreen() {
     return () => {
       live = false;
     };
+    // The lists load once, when the tab is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // 60 ms after the keyboard opens the page scrolls to its end, so the field typed in stays in view.
@@ -157,8 +139,6 @@ export function CustomerBookScreen() {
   const accepted = promo && promo !== 'invalid' ? promo : null;
   const { base, fee, discount, total } = bookingTotal(service, car, accepted, usePlan);
   const varies = services.some((s) => priceRange(s).varies);
-  const day = days[dayIdx] ?? null;
-  const moment = useMemo(() => chosenMoment(day, hour), [day, hour]);
   const credit = Number(isRecord(user) ? user.credit : 0) || 0;
   const carMeta = carTypeMeta(car?.size);
   const typeLabel = carMeta ? t(carMeta.labelKey, carMeta.label) : '';
@@ -298,7 +278,7 @@ export function CustomerBookScreen() {
     return car || !range.varies ? money(priceOf(s, car)) : `${t('book.from', 'from')} ${money(range.min)}`;
   };
 
-  const card = (on: boolean) => [styles.card, on && { borderColor: accent.main, borderWidth: 2 }];
+  const card = (on: boolean) => [choiceStyles.card, on && { borderColor: accent.main, borderWidth: 2 }];
 
   const stepBody = () => {
     if (step === 0)
@@ -316,11 +296,11 @@ export function CustomerBookScreen() {
                 testID={`carwash.book.service.${s.id}`}
               >
                 <Droplets size={22} color={accent.main} />
-                <View style={styles.grow}>
-                  <Text style={[styles.name, { textAlign }]}>{dbName(s)}</Text>
-                  <Text style={[styles.sub, { textAlign }]}>{`${dbDesc(s)} · ${s.mins} ${t('book.min', 'min')}`}</Text>
+                <View style={choiceStyles.grow}>
+                  <Text style={[choiceStyles.name, { textAlign }]}>{dbName(s)}</Text>
+                  <Text style={[choiceStyles.sub, { textAlign }]}>{`${dbDesc(s)} · ${s.mins} ${t('book.min', 'min')}`}</Text>
                 </View>
-                <Text style={[styles.price, { color: accent.deep }]} testID={`carwash.book.price.${s.id}`}>
+                <Text style={[choiceStyles.price, { color: accent.deep }]} testID={`carwash.book.price.${s.id}`}>
                   {priceText(s)}
                 </Text>
               </Pressable>
@@ -342,7 +322,7 @@ export function CustomerBookScreen() {
       return (
         <>
           <Section title={t('book.car', 'Car')}>
-            <View style={[styles.grid, { flexDirection: row }]}>
+            <View style={[choiceStyles.grid, { flexDirection: row }]}>
               {cars.map((c) => {
                 const meta = carTypeMeta(c.size);
                 const kind = meta ? t(meta.labelKey, meta.label) : arText(c.size);
@@ -350,28 +330,34 @@ export function CustomerBookScreen() {
                   <Pressable
                     key={c.id}
                     onPress={() => setCarId(c.id)}
-                    style={[card(c.id === carId), styles.half]}
+                    style={[card(c.id === carId), choiceStyles.half]}
                     accessibilityRole="button"
                     accessibilityState={{ selected: c.id === carId }}
                     testID={`carwash.book.car.${c.id}`}
                   >
                     <View style={[styles.swatch, { backgroundColor: c.color || C.ink }]} />
-                    <Text style={[styles.name, { textAlign }]}>{arText(c.name)}</Text>
-                    <Text style={[styles.sub, { textAlign }]}>{c.plate ? `${kind} · ${c.plate}` : kind}</Text>
-                    {service ? <Text style={[styles.price, { color: accent.main, textAlign }]}>{money(priceOf(service, c))}</Text> : null}
+                    <Text style={[choiceStyles.name, { textAlign }]}>{arText(c.name)}</Text>
+                    <Text style={[choiceStyles.sub, { textAlign }]}>{c.plate ? `${kind} · ${c.plate}` : kind}</Text>
+                    {service ? (
+                      <Text style={[choiceStyles.price, { color: accent.main, textAlign }]}>{money(priceOf(service, c))}</Text>
+                    ) : null}
                   </Pressable>
                 );
               })}
-              <Pressable onPress={() => setCarOpen(true)} style={[styles.card, styles.dashed, styles.half]} testID="carwash.book.addCar">
+              <Pressable
+                onPress={() => setCarOpen(true)}
+                style={[choiceStyles.card, choiceStyles.dashed, choiceStyles.half]}
+                testID="carwash.book.addCar"
+              >
                 <Plus size={22} color={C.slate} />
-                <Text style={styles.sub}>{t('book.addCar', 'Add car')}</Text>
+                <Text style={choiceStyles.sub}>{t('book.addCar', 'Add car')}</Text>
               </Pressable>
             </View>
           </Section>
           <Section title={t('book.addPhoto', 'Add a photo of your car')}>
             <Pressable
               onPress={() => void pickPhoto()}
-              style={[styles.card, styles.dashed, { flexDirection: row, gap: 8 }, photo ? styles.photoOn : null]}
+              style={[choiceStyles.card, choiceStyles.dashed, { flexDirection: row, gap: 8 }, photo ? styles.photoOn : null]}
               testID="carwash.book.photo"
             >
               {photo ? <Check size={20} color={C.aquaD} /> : <Camera size={20} color={C.slate} />}
@@ -385,63 +371,15 @@ export function CustomerBookScreen() {
     if (step === 2)
       return (
         <Section title={t('book.location', 'Location')}>
-          <View style={[styles.grid, { flexDirection: row }]}>
-            {places.map((p) => (
-              <Pressable
-                key={p.id}
-                onPress={() => setPlaceId(p.id)}
-                style={[card(p.id === placeId), styles.half]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: p.id === placeId }}
-                testID={`carwash.book.place.${p.id}`}
-              >
-                <Text style={[styles.name, { textAlign }]}>{arText(p.name)}</Text>
-                <Text style={[styles.sub, { textAlign }]}>{p.line}</Text>
-              </Pressable>
-            ))}
-            <Pressable onPress={pickOnMap} style={[styles.card, styles.dashed, styles.half]} testID="carwash.book.pickOnMap">
-              <MapPin size={22} color={C.slate} />
-              <Text style={styles.sub}>{t('book.pickOnMap', 'Pick on map')}</Text>
-            </Pressable>
-          </View>
+          <PlaceGrid places={places} chosen={placeId} onChoose={setPlaceId} onPickOnMap={pickOnMap} testPrefix="carwash.book" />
         </Section>
       );
     if (step === 3)
       return (
         <>
           <Section title={t('book.when', 'When')}>
-            <View style={[styles.grid, { flexDirection: row }]}>
-              {(
-                [
-                  ['now', t('book.now', 'Right now')],
-                  ['schedule', t('book.schedule', 'Schedule')],
-                ] as const
-              ).map(([k, label]) => (
-                <Pressable
-                  key={k}
-                  onPress={() => setWhenType(k)}
-                  style={[card(whenType === k), styles.half]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: whenType === k }}
-                  testID={`carwash.book.when.${k}`}
-                >
-                  <Text style={styles.name}>{label}</Text>
-                </Pressable>
-              ))}
-            </View>
-            {whenType === 'schedule' ? (
-              <SlotPicker
-                days={days}
-                dayIdx={dayIdx}
-                onPickDay={(i) => pickDay(i)}
-                slots={slots}
-                hour={hour}
-                onPickHour={setHour}
-                chosen={moment}
-                t={t}
-                isRTL={isRTL}
-              />
-            ) : null}
+            <WhenCards value={whenType} onChange={setWhenType} testPrefix="carwash.book" />
+            {whenType === 'schedule' ? <SlotPicker {...slotPicker} t={t} isRTL={isRTL} /> : null}
           </Section>
           <Section title={t('book.notesOnly', 'Notes (optional)')}>
             <Field
@@ -466,14 +404,14 @@ export function CustomerBookScreen() {
               testID="carwash.book.plan"
             >
               <Ticket size={20} color={accent.main} />
-              <Text style={[styles.name, styles.grow, { textAlign }]}>{t('book.usePlanWash', 'Use a plan wash (free)')}</Text>
+              <Text style={[choiceStyles.name, choiceStyles.grow, { textAlign }]}>{t('book.usePlanWash', 'Use a plan wash (free)')}</Text>
               {planOn ? <Check size={20} color={accent.main} /> : null}
             </Pressable>
           </Section>
         ) : null}
         <Section title={t('book.promo', 'Promo code')}>
           <View style={[{ flexDirection: row, gap: 8, alignItems: 'center' }]}>
-            <View style={styles.grow}>
+            <View style={choiceStyles.grow}>
               <Field
                 value={promoText}
                 onChangeText={(v) => {
@@ -499,30 +437,30 @@ export function CustomerBookScreen() {
         </Section>
         {!usePlan && total > 0 ? (
           <Section title={t('book.payment', 'Payment method')}>
-            <View style={[styles.grid, { flexDirection: row }]}>
+            <View style={[choiceStyles.grid, { flexDirection: row }]}>
               <Pressable
                 onPress={() => setMethod('credit')}
-                style={[card(method === 'credit'), styles.half]}
+                style={[card(method === 'credit'), choiceStyles.half]}
                 accessibilityRole="button"
                 accessibilityState={{ selected: method === 'credit' }}
                 testID="carwash.book.method.credit"
               >
-                <Text style={styles.name}>{t('book.balance', 'Balance')}</Text>
-                <Text style={styles.sub}>{`${money(credit)} ${t('book.available', 'available')}`}</Text>
+                <Text style={choiceStyles.name}>{t('book.balance', 'Balance')}</Text>
+                <Text style={choiceStyles.sub}>{`${money(credit)} ${t('book.available', 'available')}`}</Text>
               </Pressable>
               <Pressable
                 onPress={() => setMethod('card_transfer')}
-                style={[card(method === 'card_transfer'), styles.half]}
+                style={[card(method === 'card_transfer'), choiceStyles.half]}
                 accessibilityRole="button"
                 accessibilityState={{ selected: method === 'card_transfer' }}
                 testID="carwash.book.method.card_transfer"
               >
-                <Text style={styles.name}>{t('book.transfer', 'Transfer')}</Text>
+                <Text style={choiceStyles.name}>{t('book.transfer', 'Transfer')}</Text>
               </Pressable>
             </View>
           </Section>
         ) : null}
-        <View style={styles.summary} testID="carwash.book.summary">
+        <View style={choiceStyles.summary} testID="carwash.book.summary">
           <Brk
             row={row}
             a={`${service ? dbName(service) : t('book.service', 'Service')}${carMeta ? ` · ${typeLabel}` : ''}`}
@@ -531,7 +469,7 @@ export function CustomerBookScreen() {
           {fee > 0 ? <Brk row={row} a={t('book.serviceFee', 'Service fee')} b={money(fee)} /> : null}
           {usePlan ? <Brk row={row} good a={t('book.planWash', 'Plan wash')} b={`-${money(service ? base + fee : 0)}`} /> : null}
           {!usePlan && discount > 0 ? <Brk row={row} good a={t('book.promoLine', 'Promo')} b={`-${money(discount)}`} /> : null}
-          <View style={styles.rule} />
+          <View style={choiceStyles.rule} />
           <View style={[styles.totalRow, { flexDirection: row }]}>
             <Text style={styles.totalLabel}>{t('book.total', 'Total')}</Text>
             <Text style={styles.total} testID="carwash.book.total">
@@ -558,7 +496,7 @@ export function CustomerBookScreen() {
           {step > 0 ? (
             <View style={styles.back}>
               <Btn variant="outline" onPress={() => setStep(step - 1)} testID="carwash.book.back">
-                <View style={styles.btnRow}>
+                <View style={choiceStyles.btnRow}>
                   <ArrowLeft size={16} color={C.ink} />
                   <Text style={styles.backText}>{t('book.back', 'Back')}</Text>
                 </View>
@@ -570,7 +508,7 @@ export function CustomerBookScreen() {
               {last ? (
                 `${t('book.submit', 'Request wash')} · ${money(total)}`
               ) : (
-                <View style={styles.btnRow}>
+                <View style={choiceStyles.btnRow}>
                   <Text style={styles.nextText}>{t('book.next', 'Next')}</Text>
                   <ArrowRight size={16} color="#fff" />
                 </View>
@@ -590,21 +528,11 @@ const styles = StyleSheet.create({
   header: { backgroundColor: '#fff', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10, borderBottomWidth: 1, borderColor: C.line },
   title: { fontSize: 20, fontWeight: '800', color: C.ink },
   page: { padding: 14, gap: 12, paddingBottom: 30 },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 14, borderWidth: 1, borderColor: C.line, marginBottom: 8 },
-  dashed: { borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', gap: 6 },
   photoOn: { backgroundColor: C.foam, borderColor: C.aqua },
-  grid: { flexWrap: 'wrap', gap: 8 },
-  half: { flexBasis: '47%', flexGrow: 1 },
-  grow: { flex: 1 },
   swatch: { width: 16, height: 16, borderRadius: 4, marginBottom: 6, borderWidth: 1, borderColor: C.line },
-  name: { fontSize: 15, fontWeight: '700', color: C.ink },
-  sub: { fontSize: 12, color: C.slate, marginTop: 2 },
-  price: { fontSize: 14, fontWeight: '700' },
   hint: { fontSize: 12, color: C.slate },
   bad: { color: C.danger, marginTop: 6 },
   good: { color: C.good, marginTop: 6 },
-  summary: { backgroundColor: C.ink, borderRadius: 18, padding: 16, gap: 2 },
-  rule: { height: 1, backgroundColor: 'rgba(255,255,255,0.15)', marginVertical: 8 },
   totalRow: { justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { color: '#fff', fontSize: 15, fontWeight: '700' },
   total: { color: '#fff', fontSize: 24, fontWeight: '800' },
@@ -612,7 +540,6 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', direction: 'ltr', gap: 10 },
   back: { flex: 1 },
   next: { flex: 2 },
-  btnRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   backText: { color: C.ink, fontWeight: '700' },
   nextText: { color: '#fff', fontWeight: '700' },
 });

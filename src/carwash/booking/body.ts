@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/guards';
 import { scheduledInstant } from './rules';
 
 export interface BookingChoices {
@@ -47,3 +48,6 @@ export function editedPrice(
 export function priceDifference(newPrice: number, oldPrice: number | null | undefined): number {
   return Math.round((newPrice - (Number(oldPrice ?? 0) || 0)) * 100) / 100;
 }
+
+/** The records of a list reply; anything else reads as an empty list. */
+export const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as unknown as T[]) : []);

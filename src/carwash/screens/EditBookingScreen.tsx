@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addLocation, changeBooking, getLocations, getSchedule, getServices } from '../../api';
@@ -12,16 +12,16 @@ import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, Check, Clock, Droplets } from '../../ui/icons';
 import { Btn, DirIcon, FooterBar, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
-import { editedPrice, priceDifference } from '../booking/body';
-import { bookableDays, chosenMoment, hoursOfDay, momentLine, PINNED_NAME, pinnedLine, scheduledInstant } from '../booking/rules';
+import { asList, editedPrice, priceDifference } from '../booking/body';
+import { choiceStyles, PlaceGrid, WhenCards } from '../booking/choices';
+import { momentLine, PINNED_NAME, pinnedLine, scheduledInstant } from '../booking/rules';
 import { SlotPicker } from '../booking/SlotPicker';
+import { useSlots } from '../booking/useSlots';
 import { carTypeMeta, priceOf } from '../carTypes';
 import { FEE } from '../constants';
-import { MapPin } from '../icons';
 import type { Location, ScheduleDay, WashRequest, WashService } from '../types';
 
 type Field = 'service' | 'time' | 'location';
-const asList = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
 export interface EditBookingParams {
   request?: WashRequest;
@@ -44,27 +44,16 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
 
   const [services, setServices] = useState<WashService[]>([]);
   const [places, setPlaces] = useState<Location[]>([]);
-  const [schedule, setSchedule] = useState<ScheduleDay[]>([]);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const { day, hour, takeSchedule, picker: slotPicker } = useSlots();
   const [serviceId, setServiceId] = useState<number>(request.service_id);
   const [whenType, setWhenType] = useState<'now' | 'schedule'>(request.when_type === 'now' ? 'now' : 'schedule');
-  const [dayIdx, setDayIdx] = useState(0);
-  const [hour, setHour] = useState<number | null>(null);
-  const [days, setDays] = useState<Date[]>([]);
-  const [slots, setSlots] = useState<number[]>([]);
   const [placeId, setPlaceId] = useState<number | null>(null);
   const [pinned, setPinned] = useState<{ lat: number; lng: number } | null>(null);
 
   const placeFrom = (list: Location[], held: number | null) =>
     held !== null && list.some((p) => p.id === held) ? held : (list.find((p) => p.line === request.address)?.id ?? null);
-
-  // The hours follow the chosen day; another day clears the chosen hour.
-  const pickDay = (index: number, list: Date[] = days, hours: ScheduleDay[] = schedule) => {
-    setDayIdx(index);
-    if (list[index] && hours.length) setSlots(hoursOfDay(hours, list[index]));
-    setHour(null);
-  };
 
   useEffect(() => {
     let live = true;
@@ -82,14 +71,7 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
       () => undefined,
     );
     getSchedule().then(
-      (v) => {
-        if (!live) return;
-        const list = asList<ScheduleDay>(v);
-        setSchedule(list);
-        const open = bookableDays(list);
-        setDays(open);
-        pickDay(0, open, list);
-      },
+      (v) => live && takeSchedule(asList<ScheduleDay>(v)),
       () => undefined,
     );
     return () => {
@@ -102,8 +84,6 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
   const chosenService = services.find((s) => s.id === serviceId) ?? null;
   const newPrice = editedPrice(request, chosenService ? priceOf(chosenService, request.car) : null, FEE);
   const diff = priceDifference(newPrice, request.price);
-  const day = days[dayIdx] ?? null;
-  const moment = useMemo(() => chosenMoment(day, hour), [day, hour]);
   const place = places.find((p) => p.id === placeId) ?? null;
 
   const changed =
@@ -192,7 +172,7 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
         : field === 'location'
           ? t('edit.titleLocation', 'Change location')
           : t('edit.title', 'Change booking');
-  const card = (on: boolean) => [styles.card, on && { borderColor: accent.main, borderWidth: 2 }];
+  const card = (on: boolean) => [choiceStyles.card, on && { borderColor: accent.main, borderWidth: 2 }];
   const carMeta = carTypeMeta(request.car?.size);
   const carLine = request.car ? `${arText(request.car.name)}${carMeta ? ` · ${t(carMeta.labelKey, carMeta.label)}` : ''}` : null;
 
@@ -219,11 +199,11 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
                   testID={`carwash.edit.service.${s.id}`}
                 >
                   <Droplets size={22} color={accent.main} />
-                  <View style={styles.grow}>
-                    <Text style={[styles.name, { textAlign }]}>{dbName(s)}</Text>
-                    {carLine ? <Text style={[styles.sub, { textAlign }]}>{carLine}</Text> : null}
+                  <View style={choiceStyles.grow}>
+                    <Text style={[choiceStyles.name, { textAlign }]}>{dbName(s)}</Text>
+                    {carLine ? <Text style={[choiceStyles.sub, { textAlign }]}>{carLine}</Text> : null}
                   </View>
-                  <Text style={[styles.price, { color: accent.deep }]}>
+                  <Text style={[choiceStyles.price, { color: accent.deep }]}>
                     {request.used_plan
                       ? t('book.planWash', 'Plan wash')
                       : money(Math.max(0, priceOf(s, request.car) + FEE - (Number(request.discount ?? 0) || 0)))}
@@ -231,12 +211,12 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
                 </Pressable>
               ))}
             </Section>
-            <View style={styles.summary} testID="carwash.edit.summary">
+            <View style={choiceStyles.summary} testID="carwash.edit.summary">
               <View style={[styles.sumRow, { flexDirection: row }]}>
                 <Text style={styles.sumLabel}>{t('edit.wasPaying', 'Was')}</Text>
                 <Text style={styles.sumLabel}>{money(request.price ?? 0)}</Text>
               </View>
-              <View style={styles.rule} />
+              <View style={choiceStyles.rule} />
               <View style={[styles.sumRow, { flexDirection: row }]}>
                 <Text style={styles.sumLabel}>{t('edit.nowPaying', 'Now')}</Text>
                 <Text style={styles.now} testID="carwash.edit.newPrice">
@@ -260,31 +240,13 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
         ) : null}
         {field === 'time' ? (
           <Section title={t('book.when', 'When')}>
-            <View style={[styles.grid, { flexDirection: row }]}>
-              {(
-                [
-                  ['now', t('book.now', 'Right now')],
-                  ['schedule', t('book.schedule', 'Schedule')],
-                ] as const
-              ).map(([k, label]) => (
-                <Pressable
-                  key={k}
-                  onPress={() => setWhenType(k)}
-                  style={[card(whenType === k), styles.half]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: whenType === k }}
-                  testID={`carwash.edit.when.${k}`}
-                >
-                  <Text style={styles.name}>{label}</Text>
-                </Pressable>
-              ))}
-            </View>
+            <WhenCards value={whenType} onChange={setWhenType} testPrefix="carwash.edit" />
             {whenType === 'schedule' ? (
               <>
                 {request.when_type === 'schedule' && request.scheduled_for && hour === null ? (
                   <View style={[styles.current, { flexDirection: row }]} testID="carwash.edit.current">
                     <Clock size={16} color={C.slate} />
-                    <Text style={styles.sub}>
+                    <Text style={choiceStyles.sub}>
                       {`${t('edit.currentTime', 'Now booked for')} ${new Date(request.scheduled_for).toLocaleString(undefined, {
                         weekday: 'short',
                         day: 'numeric',
@@ -294,45 +256,23 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
                     </Text>
                   </View>
                 ) : null}
-                <SlotPicker
-                  days={days}
-                  dayIdx={dayIdx}
-                  onPickDay={(i) => pickDay(i)}
-                  slots={slots}
-                  hour={hour}
-                  onPickHour={setHour}
-                  chosen={moment}
-                  t={t}
-                  isRTL={isRTL}
-                />
+                <SlotPicker {...slotPicker} t={t} isRTL={isRTL} />
               </>
             ) : null}
           </Section>
         ) : null}
         {field === 'location' ? (
           <Section title={t('book.location', 'Location')}>
-            <View style={[styles.grid, { flexDirection: row }]}>
-              {places.map((p) => (
-                <Pressable
-                  key={p.id}
-                  onPress={() => {
-                    setPlaceId(p.id);
-                    setPinned(null);
-                  }}
-                  style={[card(p.id === placeId), styles.half]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: p.id === placeId }}
-                  testID={`carwash.edit.place.${p.id}`}
-                >
-                  <Text style={[styles.name, { textAlign }]}>{arText(p.name)}</Text>
-                  <Text style={[styles.sub, { textAlign }]}>{p.line}</Text>
-                </Pressable>
-              ))}
-              <Pressable onPress={pickOnMap} style={[styles.card, styles.dashed, styles.half]} testID="carwash.edit.pickOnMap">
-                <MapPin size={22} color={C.slate} />
-                <Text style={styles.sub}>{t('book.pickOnMap', 'Pick on map')}</Text>
-              </Pressable>
-            </View>
+            <PlaceGrid
+              places={places}
+              chosen={placeId}
+              onChoose={(id) => {
+                setPlaceId(id);
+                setPinned(null);
+              }}
+              onPickOnMap={pickOnMap}
+              testPrefix="carwash.edit"
+            />
           </Section>
         ) : null}
       </ScrollView>
@@ -341,7 +281,7 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
           {saving ? (
             <ActivityIndicator size="small" color="#fff" />
           ) : (
-            <View style={styles.btnRow}>
+            <View style={choiceStyles.btnRow}>
               <Check size={16} color="#fff" />
               <Text style={styles.saveText}>{t('edit.save', 'Save changes')}</Text>
             </View>
@@ -370,22 +310,11 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 18, fontWeight: '800', color: C.ink },
   page: { padding: 14, gap: 12 },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 14, borderWidth: 1, borderColor: C.line, marginBottom: 8 },
-  dashed: { borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  grid: { flexWrap: 'wrap', gap: 8 },
-  half: { flexBasis: '47%', flexGrow: 1 },
-  grow: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: C.ink },
-  sub: { fontSize: 12, color: C.slate, marginTop: 2 },
-  price: { fontSize: 14, fontWeight: '700' },
   current: { alignItems: 'center', gap: 6, marginVertical: 6 },
-  summary: { backgroundColor: C.ink, borderRadius: 18, padding: 16, gap: 4 },
   sumRow: { justifyContent: 'space-between', alignItems: 'center' },
   sumLabel: { color: '#A9C2CE', fontSize: 14 },
   now: { color: '#fff', fontSize: 24, fontWeight: '800' },
-  rule: { height: 1, backgroundColor: 'rgba(255,255,255,0.15)', marginVertical: 6 },
   diff: { fontSize: 13, marginTop: 6 },
-  btnRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   saveText: { color: '#fff', fontWeight: '700' },
   nothing: { textAlign: 'center', fontSize: 12, color: C.slate, marginTop: 6 },
 });
