@@ -13,6 +13,7 @@ const { money } = await import('../../ui/money');
 const { C } = await import('../../ui/colors');
 const { scheduledInstant } = await import('./rules');
 const { todayInTehran } = await import('../../ui/tehranTime');
+const { fakes } = await import('../../test/setup');
 
 const EXTERIOR = { id: 1, name: 'Exterior Wash', description: 'Body', price: 100, prices: null, mins: 30, enabled: true };
 const FULL = { id: 2, name: 'Full Wash', description: 'Inside', price: 200, prices: { suv: 260 }, mins: 60, enabled: true };
@@ -214,6 +215,53 @@ describe('booking wizard payment', () => {
     await settle(() => expect(session.ping).toHaveBeenLastCalledWith('That hour is full', C.danger));
     expect(screen.getByTestId('carwash.book.summary')).toBeTruthy();
     expect(session.announce).not.toHaveBeenCalled();
+  });
+});
+
+describe('booking wizard at total 0 and with a car photo', () => {
+  it('hides the payment section under a flat code above the price, checks no balance and sends the held method', async () => {
+    serve();
+    api.on('GET /promos/BIG', { json: { code: 'BIG', type: 'flat', value: 1000, label: 'Big gift' } });
+    api.on('POST /requests', { json: { id: 41, status: 'pending' } });
+    const session = fakeSession({ user: { ...SARA, credit: 0 } });
+    await open(session);
+    await toPayment(session);
+    tap('carwash.book.method.card_transfer');
+    fireEvent.change(screen.getByTestId('carwash.book.promo'), { target: { value: 'BIG' } });
+    tap('carwash.book.apply');
+    await settle(() => expect(text('carwash.book.total')).toBe(money(0)));
+    expect(screen.queryByTestId('carwash.book.method.credit')).toBeNull();
+    await confirmChecklist();
+    await settle(() => screen.getByTestId('track.tab'));
+    expect(api.sent('POST /requests')[0].body).toMatchObject({ payment_method: 'card_transfer', promo_code: 'BIG', use_plan: false });
+  });
+
+  it('uploads the picked car photo and sends its path; a refused library and a failed upload say so', async () => {
+    serve();
+    api.on('POST /requests', { json: { id: 42, status: 'pending' } });
+    const session = fakeSession();
+    await open(session);
+    tap('carwash.book.next');
+    fakes().imagePicker.permission = 'denied';
+    tap('carwash.book.photo');
+    await settle(() => expect(session.ping).toHaveBeenLastCalledWith('Photo permission denied', C.danger));
+    fakes().imagePicker.permission = 'granted';
+    fakes().imagePicker.willPick('file:///car.jpg');
+    fakes().transfer.uploadReplies.push({ status: 500, body: JSON.stringify({ error: 'disk full' }) });
+    tap('carwash.book.photo');
+    await settle(() => expect(session.ping).toHaveBeenLastCalledWith('Upload failed', C.danger));
+    fakes().imagePicker.willPick('file:///car.jpg');
+    fakes().transfer.uploadReplies.push({ status: 200, body: JSON.stringify({ url: '/uploads/car-7.jpg' }) });
+    tap('carwash.book.photo');
+    await settle(() => expect(session.ping).toHaveBeenLastCalledWith('Photo added'));
+    expect(text('carwash.book.photo')).toBe('Photo added');
+    expect(fakes().imagePicker.picks.at(-1)).toMatchObject({ quality: 0.7 });
+    session.ping.mockClear();
+    tap('carwash.book.back');
+    await toPayment(session);
+    await confirmChecklist();
+    await settle(() => screen.getByTestId('track.tab'));
+    expect(api.sent('POST /requests')[0].body).toMatchObject({ car_photo: '/uploads/car-7.jpg' });
   });
 });
 
