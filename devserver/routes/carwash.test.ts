@@ -79,3 +79,85 @@ describe('car-wash routes', () => {
     expect((await fetch(`${server.url}/api/tiles/13/x/3000.png`)).status).toBe(404);
   });
 });
+
+describe('booking a wash and changing it', () => {
+  const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 13) + ':00:00.000Z';
+  const booking = (over: Record<string, unknown> = {}) => ({
+    service_id: 1,
+    car_id: 1,
+    location_id: 1,
+    when_type: 'now',
+    notes: '',
+    use_plan: false,
+    car_photo: null,
+    payment_method: 'credit',
+    ...over,
+  });
+  const credit = async (token: string) => (await call('GET', '/me', token)).json.user.credit as number;
+  const topUp = async (token: string, amount: number) => {
+    const method = (await call('GET', '/deposit-accounts', token)).json[0].method;
+    const made = await call('POST', '/topup-requests', token, { method, amount });
+    expect(made.status).toBe(200);
+    expect((await call('POST', `/admin/topups/${made.json.request.id}/approve`, await tokenOf(3))).status).toBe(200);
+  };
+
+  it('pays a credit booking from the balance, holds a transfer for its payment, and uses a plan wash', async () => {
+    const sara = await tokenOf(1);
+    const before = await credit(sara);
+    const at = tomorrow();
+    const paid = await call('POST', '/requests', sara, booking({ when_type: 'schedule', scheduled_for: at }));
+    expect(paid.json).toMatchObject({ status: 'pending', price: 180000, paid: true, scheduled_for: at, address: 'Azadi Street 12' });
+    expect(await credit(sara)).toBe(before - 180000);
+    const transfer = await call('POST', '/requests', sara, booking({ service_id: 2, car_id: 2, payment_method: 'card_transfer' }));
+    expect(transfer.json).toMatchObject({ status: 'pending_payment', price: 420000, paid: false });
+    const plan = await call('POST', '/requests', sara, booking({ use_plan: true, payment_method: 'plan', promo_code: 'WELCOME15' }));
+    expect(plan.json).toMatchObject({ status: 'pending', price: 0, used_plan: true });
+    expect((await call('GET', '/subscriptions/me', sara)).json.washes_left).toBe(2);
+    expect(await credit(sara)).toBe(before - 180000);
+    expect((await call('GET', '/requests/me', sara)).json[0].id).toBe(plan.json.id);
+  });
+
+  it.each([
+    ['a short balance', { service_id: 2, car_id: 2 }, 402],
+    ['a refused code', { promo_code: 'OLD' }, 400],
+    ['a past hour', { when_type: 'schedule', scheduled_for: '2020-01-01T10:00:00.000Z' }, 400],
+    ['a time without its zone', { when_type: 'schedule', scheduled_for: '2099-01-01T10:00' }, 400],
+    ['a disabled service', { service_id: 3 }, 400],
+    ["someone else's car", { car_id: 999 }, 400],
+  ])('refuses %s and stores nothing', async (_n, over, status) => {
+    const sara = await tokenOf(1);
+    await call('POST', '/requests', sara, booking({ service_id: 2, car_id: 2 }));
+    const count = (await call('GET', '/requests/me', sara)).json.length;
+    const before = await credit(sara);
+    expect((await call('POST', '/requests', sara, booking(over))).status).toBe(status);
+    expect((await call('GET', '/requests/me', sara)).json.length).toBe(count);
+    expect(await credit(sara)).toBe(before);
+  });
+
+  it('moves the difference of a paid wash on the balance and changes one thing at a time', async () => {
+    const sara = await tokenOf(1);
+    const made = (await call('POST', '/requests', sara, booking())).json;
+    expect((await call('PATCH', `/requests/${made.id}/booking`, sara, { service_id: 2 })).status).toBe(402);
+    await topUp(sara, 500000);
+    const before = await credit(sara);
+    const up = await call('PATCH', `/requests/${made.id}/booking`, sara, { service_id: 2 });
+    expect(up.json).toMatchObject({ service_id: 2, price: 350000 });
+    expect(await credit(sara)).toBe(before - 170000);
+    await call('PATCH', `/requests/${made.id}/booking`, sara, { service_id: 1 });
+    expect(await credit(sara)).toBe(before);
+    expect((await call('PATCH', `/requests/${made.id}/booking`, sara, { service_id: 1, location_id: 2 })).status).toBe(400);
+    const moved = await call('PATCH', `/requests/${made.id}/booking`, sara, { location_id: 2 });
+    expect(moved.json).toMatchObject({ location_id: 2, address: 'Enqelab Street 40' });
+    const at = tomorrow();
+    expect(
+      (await call('PATCH', `/requests/${made.id}/booking`, sara, { when_type: 'schedule', scheduled_for: at })).json.scheduled_for,
+    ).toBe(at);
+    expect((await call('PATCH', `/requests/${made.id}/booking`, sara, { when_type: 'now' })).json).toMatchObject({
+      when_type: 'now',
+      scheduled_for: null,
+    });
+    const boss = await tokenOf(3);
+    expect((await call('PATCH', `/requests/${made.id}/booking`, boss, { service_id: 2 })).status).toBe(404);
+    expect((await call('PATCH', '/requests/2/booking', sara, { service_id: 2 })).status).toBe(409);
+  });
+});

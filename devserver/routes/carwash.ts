@@ -1,7 +1,10 @@
+import { priceOf } from '../../src/carwash/carTypes';
+import { FEE } from '../../src/carwash/constants';
 import { fail, reply, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { num, record, text } from './body';
 import { png } from './receiptPicture';
+import { serverTime } from './wallet';
 import type { DevWashRequest } from './washPayments';
 
 interface DevCar {
@@ -228,6 +231,123 @@ export const carWashRoutes: RouteModule = (router, state) => {
       family(state).places.push(place);
       const { owner: _owner, ...shown } = place;
       return shown;
+    },
+    { roles: CUSTOMER_SIDE },
+  );
+
+  const requests = () => state.family<{ requests: DevWashRequest[] }>('washRequests').requests;
+  const enabledService = (id: unknown) =>
+    family(state).services.find((x) => x.id === num(id) && x.enabled) as
+      (Record<string, unknown> & { id: number; name: string; name_ar: string; price: number; fee?: number | null }) | undefined;
+  const ownCar = (owner: number, id: unknown) => family(state).cars.find((c) => c.owner === owner && c.id === num(id));
+  const ownPlace = (owner: number, id: unknown) => family(state).places.find((p) => p.owner === owner && p.id === num(id));
+  /** A future ISO 8601 instant with its zone; anything else is refused. */
+  const futureInstant = (v: unknown): string | null => {
+    const raw = text(v);
+    if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(raw)) return null;
+    const t = Date.parse(raw);
+    return Number.isFinite(t) && t > state.now() ? new Date(t).toISOString() : null;
+  };
+  const placeFields = (p: DevPlace) => ({ location_id: p.id, address: p.line, lat: p.lat, lng: p.lng });
+  const carFields = (c: DevCar) => ({ car_id: c.id, car: { name: c.name, plate: c.plate, size: c.size, color: c.color } });
+
+  router.post(
+    '/api/requests',
+    ({ user, body }) => {
+      const b = record(body);
+      const me = state.users.get(user!.id)!;
+      const service = enabledService(b.service_id);
+      if (!service) return fail(400, 'Choose a wash service');
+      const car = ownCar(me.id, b.car_id);
+      if (!car) return fail(400, 'Choose one of your cars');
+      const place = ownPlace(me.id, b.location_id);
+      if (!place) return fail(400, 'Choose one of your places');
+      const whenType = b.when_type === 'schedule' ? 'schedule' : b.when_type === 'now' ? 'now' : null;
+      if (!whenType) return fail(400, 'Choose when the wash should happen');
+      const scheduledFor = whenType === 'schedule' ? futureInstant(b.scheduled_for) : null;
+      if (whenType === 'schedule' && !scheduledFor) return fail(400, 'Pick a time in the future');
+      let promo: CarWashFamily['promos'][number] | undefined;
+      if (b.promo_code !== undefined && b.promo_code !== null) {
+        promo = family(state).promos.find((x) => x.code === text(b.promo_code).toUpperCase() && x.active);
+        if (!promo) return fail(400, 'This code is not valid');
+      }
+      const usePlan = b.use_plan === true;
+      const sub = family(state).subscriptions.get(me.id);
+      if (usePlan && !(sub && sub.washes_left > 0)) return fail(400, 'No plan washes left');
+      const method = usePlan ? 'plan' : text(b.payment_method);
+      if (!['plan', 'credit', 'card_transfer'].includes(method)) return fail(400, 'Choose how to pay');
+      const base = priceOf(service, car);
+      const fee = Number(service.fee ?? FEE) || 0;
+      const discount = promo ? (promo.type === 'pct' ? Math.floor((base * promo.value) / 100 + 0.5) : promo.value) : 0;
+      const price = usePlan ? 0 : Math.max(0, base + fee - discount);
+      if (method === 'credit' && price > me.credit) return fail(402, 'Insufficient balance');
+      if (usePlan) sub!.washes_left -= 1;
+      const transfer = method === 'card_transfer' && price > 0;
+      if (method === 'credit') me.credit -= price;
+      const id = Math.max(0, ...requests().map((r) => r.id)) + 1;
+      const made: DevWashRequest = {
+        id,
+        customer_id: me.id,
+        status: transfer ? 'pending_payment' : 'pending',
+        service_id: service.id,
+        service: { id: service.id, name: service.name, name_ar: service.name_ar },
+        when_type: whenType,
+        scheduled_for: scheduledFor,
+        ...carFields(car),
+        ...placeFields(place),
+        price,
+        discount,
+        used_plan: usePlan,
+        payment_method: method,
+        paid: !transfer,
+        receipt_photo: null,
+        car_photo: text(b.car_photo) || null,
+        notes: typeof b.notes === 'string' ? b.notes.slice(0, 500) : '',
+        created_at: serverTime(state.now()),
+      };
+      requests().push(made);
+      state.events.pushToRoles({ type: 'new_request' }, ['boss', 'admin']);
+      return made;
+    },
+    { roles: CUSTOMER_SIDE },
+  );
+
+  router.patch(
+    '/api/requests/:id/booking',
+    ({ user, params, body }) => {
+      const b = record(body);
+      const r = requests().find((x) => String(x.id) === params.id && x.customer_id === user!.id);
+      if (!r) return fail(404, 'No such request');
+      if (!['pending', 'accepted'].includes(r.status)) return fail(409, 'This wash can no longer be changed');
+      const keys = Object.keys(b).sort().join(',');
+      if (keys === 'service_id') {
+        const service = enabledService(b.service_id);
+        if (!service) return fail(400, 'Choose a wash service');
+        const price = r.used_plan ? 0 : Math.max(0, priceOf(service, r.car ?? null) + FEE - (r.discount ?? 0));
+        const diff = Math.round((price - r.price) * 100) / 100;
+        const me = state.users.get(r.customer_id)!;
+        if (r.paid && diff > 0 && me.credit < diff) return fail(402, 'Insufficient balance');
+        if (r.paid) me.credit -= diff;
+        r.service_id = service.id;
+        r.service = { id: service.id, name: service.name, name_ar: service.name_ar };
+        r.price = price;
+      } else if (keys === 'when_type' || keys === 'scheduled_for,when_type') {
+        if (b.when_type === 'now' && keys === 'when_type') {
+          r.when_type = 'now';
+          r.scheduled_for = null;
+        } else if (b.when_type === 'schedule') {
+          const at = keys === 'when_type' ? r.scheduled_for : futureInstant(b.scheduled_for);
+          if (!at) return fail(400, 'Pick a time in the future');
+          r.when_type = 'schedule';
+          r.scheduled_for = at;
+        } else return fail(400, 'Choose when the wash should happen');
+      } else if (keys === 'location_id') {
+        const place = ownPlace(r.customer_id, b.location_id);
+        if (!place) return fail(400, 'Choose one of your places');
+        Object.assign(r, placeFields(place));
+      } else return fail(400, 'Change one thing at a time');
+      state.events.pushToRoles({ type: 'request_update' }, ['boss', 'admin']);
+      return r;
     },
     { roles: CUSTOMER_SIDE },
   );

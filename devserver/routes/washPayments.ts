@@ -10,6 +10,22 @@ export interface DevWashRequest {
   price: number;
   receipt_photo: string | null;
   created_at: string;
+  // Set on requests booked through the customer's wizard.
+  service_id?: number;
+  when_type?: 'now' | 'schedule';
+  scheduled_for?: string | null;
+  car_id?: number | null;
+  car?: { name: string; plate: string; size: string; color: string } | null;
+  location_id?: number | null;
+  address?: string | null;
+  lat?: number | null;
+  lng?: number | null;
+  discount?: number;
+  used_plan?: boolean;
+  payment_method?: string;
+  paid?: boolean;
+  car_photo?: string | null;
+  notes?: string;
 }
 
 interface WashFamily {

@@ -1,19 +1,15 @@
 import { placeholders } from '../ui/Placeholder';
 import { AdminTabs } from './admin/AdminTabs';
+import { CustomerTabs } from './CustomerTabs';
 import { CallScreen } from './screens/CallScreen';
+import { EditBookingScreen } from './screens/EditBookingScreen';
 import { MapPickerScreen } from './screens/MapPickerScreen';
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {
-  ...placeholders(
-    'CustomerTabs',
-    'WorkerTabs',
-    'ChatScreen',
-    'EditBookingScreen',
-    'AdminBookForCustomerScreen',
-    'AdminScheduleScreen',
-    'AdminTrackRequestScreen',
-  ),
+  ...placeholders('WorkerTabs', 'ChatScreen', 'AdminBookForCustomerScreen', 'AdminScheduleScreen', 'AdminTrackRequestScreen'),
+  CustomerTabs,
+  EditBookingScreen,
   CallScreen,
   MapPickerScreen,
   AdminTabs,

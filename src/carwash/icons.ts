@@ -1,0 +1,14 @@
+// The car wash's own icons, one import per icon so they ride in the car wash's chunk.
+import BusIcon from 'lucide-react-native/icons/bus';
+import CarFrontIcon from 'lucide-react-native/icons/car-front';
+import MapPinIcon from 'lucide-react-native/icons/map-pin';
+import NavigationIcon from 'lucide-react-native/icons/navigation';
+import ShieldAlertIcon from 'lucide-react-native/icons/shield-alert';
+
+import type { IconComponent } from '../ui/icons';
+
+export const Bus = BusIcon as unknown as IconComponent;
+export const CarFront = CarFrontIcon as unknown as IconComponent;
+export const MapPin = MapPinIcon as unknown as IconComponent;
+export const Navigation = NavigationIcon as unknown as IconComponent;
+export const ShieldAlert = ShieldAlertIcon as unknown as IconComponent;
