@@ -741,10 +741,10 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     });
     switch (b.preset) {
       case 'transfer':
-        Object.assign(o, taken, { status: 'awaiting_payment', pay_to_number: '6219861900112233', can_chat: false });
+        Object.assign(o, taken, { status: 'awaiting_payment', pay_to_number: '6219861900112233', can_chat: false, reject_reason: null });
         break;
       case 'cash':
-        Object.assign(o, taken, { status: 'awaiting_payment', pay_to_number: null, payment_method: 'cash' });
+        Object.assign(o, taken, { status: 'awaiting_payment', pay_to_number: null, payment_method: 'cash', reject_reason: null });
         break;
       case 'parts':
       case 'partsBHD': {
@@ -752,6 +752,7 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
         const total = bhd ? o.amount : o.total;
         Object.assign(o, taken, {
           status: 'payout_sent',
+          reject_reason: null,
           approved_at: at,
           payout_at: at,
           can_chat: true,

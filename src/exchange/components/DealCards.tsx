@@ -140,15 +140,17 @@ interface PayoutProps {
 }
 
 export function PayoutCard({ payout, disabled, onConfirmPart, onPicture }: PayoutProps) {
-  const { t, row } = useI18n();
+  const { t, row, isRTL } = useI18n();
   const shares = payoutShares(payout);
+  // The bar fills from the reading start.
+  const from = isRTL ? { right: 0 } : { left: 0 };
   const figure = (v: unknown) => payoutFigure(v, payout.currency);
   return (
     <Block testID="ex.deal.payout">
       <T style={styles.heading}>{t('ex.paymentsToYou', 'The payments to you')}</T>
       <View style={styles.bar} testID="ex.deal.bar">
-        <View testID="ex.deal.bar.sent" style={[styles.layer, { width: `${shares.sent}%`, backgroundColor: EX.main }]} />
-        <View testID="ex.deal.bar.received" style={[styles.layer, { width: `${shares.received}%`, backgroundColor: C.good }]} />
+        <View testID="ex.deal.bar.sent" style={[styles.layer, from, { width: `${shares.sent}%`, backgroundColor: EX.main }]} />
+        <View testID="ex.deal.bar.received" style={[styles.layer, from, { width: `${shares.received}%`, backgroundColor: C.good }]} />
       </View>
       <Line label={t('ex.arrived', 'Arrived')} value={figure(payout.received)} />
       <Line label={t('ex.owedToYou', 'Total you are owed')} value={figure(payout.total)} />
@@ -257,7 +259,7 @@ const styles = StyleSheet.create({
   stepTitle: { fontSize: 14, fontWeight: '600', color: C.ink },
   small: { fontSize: 12, color: C.slate },
   bar: { height: 10, borderRadius: 5, backgroundColor: C.soft, overflow: 'hidden', marginBottom: 10 },
-  layer: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 5 },
+  layer: { position: 'absolute', top: 0, bottom: 0, borderRadius: 5 },
   part: { paddingVertical: 8, gap: 8 },
   partHead: { alignItems: 'center', gap: 10 },
   partPicture: { width: '100%', height: 150, borderRadius: 10, backgroundColor: C.soft },
