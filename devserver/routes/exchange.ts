@@ -563,6 +563,19 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return fail(409, message);
   };
 
+  type ActionContext = Parameters<Parameters<typeof router.post>[1]>[0];
+
+  /**
+   * A customer's action on one of their own deals: another customer's deal is not found, and a
+   * refusal set up by a test answers first.
+   */
+  const customerAction = (path: string, act: (o: DevOrder, ctx: ActionContext) => unknown) =>
+    router.post(`/api/exchange/orders/:id${path}`, (ctx) => {
+      const o = ownOrder(ctx.user!.id, ctx.params.id);
+      if (!o) return fail(404, 'No such deal');
+      return refused() ?? act(o, ctx);
+    });
+
   const detail = (o: DevOrder) => ({
     order: shownOrder(state, o),
     history: exchange(state)
@@ -576,11 +589,7 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return refused() ?? detail(o);
   });
 
-  router.post('/api/exchange/orders/:id/receipt', ({ user, params, body }) => {
-    const o = ownOrder(user!.id, params.id);
-    if (!o) return fail(404, 'No such deal');
-    const no = refused();
-    if (no) return no;
+  customerAction('/receipt', (o, { user, body }) => {
     if (o.status !== 'awaiting_payment' || !o.pay_to_number) return fail(409, 'This deal is not waiting for a transfer');
     const path = record(body).receipt;
     const m = typeof path === 'string' ? /^\/api\/uploads\/([A-Za-z0-9._-]+)$/.exec(path) : null;
@@ -594,11 +603,7 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return { order: shownOrder(state, o) };
   });
 
-  router.post('/api/exchange/orders/:id/payouts/:part/confirm', ({ user, params }) => {
-    const o = ownOrder(user!.id, params.id);
-    if (!o) return fail(404, 'No such deal');
-    const no = refused();
-    if (no) return no;
+  customerAction('/payouts/:part/confirm', (o, { user, params }) => {
     const part = o.payout_plan?.parts.find((x) => String(x.id) === params.part);
     if (!part) return fail(404, 'No such payment');
     if (part.received_at) return fail(409, 'This payment is confirmed already');
@@ -607,11 +612,7 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return { order: shownOrder(state, o) };
   });
 
-  router.post('/api/exchange/orders/:id/confirm', ({ user, params }) => {
-    const o = ownOrder(user!.id, params.id);
-    if (!o) return fail(404, 'No such deal');
-    const no = refused();
-    if (no) return no;
+  customerAction('/confirm', (o, { user }) => {
     const open = o.payout_plan?.parts.filter((x) => !x.received_at) ?? [];
     if (o.status !== 'payout_sent' || open.length === 0) return fail(409, 'There is no payment waiting for your confirmation');
     const at = now();
@@ -623,11 +624,7 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return { order: shownOrder(state, o) };
   });
 
-  router.post('/api/exchange/orders/:id/rate', ({ user, params, body }) => {
-    const o = ownOrder(user!.id, params.id);
-    if (!o) return fail(404, 'No such deal');
-    const no = refused();
-    if (no) return no;
+  customerAction('/rate', (o, { user, body }) => {
     if (!o.can_rate) return fail(409, 'This deal cannot be rated now');
     const stars = record(body).stars;
     if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) return fail(400, 'Choose one to five stars');
@@ -637,11 +634,7 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return { order: shownOrder(state, o) };
   });
 
-  router.post('/api/exchange/orders/:id/cancel', ({ user, params }) => {
-    const o = ownOrder(user!.id, params.id);
-    if (!o) return fail(404, 'No such deal');
-    const no = refused();
-    if (no) return no;
+  customerAction('/cancel', (o, { user }) => {
     if (o.status !== 'pending' && o.status !== 'awaiting_payment') return fail(409, 'This deal can no longer be cancelled');
     o.status = 'cancelled';
     o.can_chat = false;
@@ -649,11 +642,7 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return { order: shownOrder(state, o) };
   });
 
-  router.post('/api/exchange/orders/:id/dispute', ({ user, params, body }) => {
-    const o = ownOrder(user!.id, params.id);
-    if (!o) return fail(404, 'No such deal');
-    const no = refused();
-    if (no) return no;
+  customerAction('/dispute', (o, { user, body }) => {
     if (!o.can_chat) return fail(409, 'Problems can be reported once the deal is under way');
     const subject = text(record(body).subject).slice(0, 1000);
     if (!subject) return fail(400, 'Say what went wrong');
