@@ -96,6 +96,8 @@ async function open(over: object, lang: 'en' | 'ar' = 'en') {
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const text = (id: string) => screen.getByTestId(id).textContent ?? '';
 const press = (id: string) => fireEvent.click(screen.getByTestId(id));
+const reportBox = () => screen.getByTestId('ex.deal.reportText') as HTMLTextAreaElement;
+const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
 const loads = () => api.sent('GET /exchange/orders/42').length;
 const stepLooks = () => [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`ex.deal.step.${i}`).getAttribute('aria-label')).join(' ');
 
@@ -354,7 +356,7 @@ describe('the customer’s actions', () => {
     api.on('POST /exchange/orders/42/dispute', { status: 500, json: { error: 'Try later' } });
     press('ex.deal.reportSend');
     await settle(() => expect(currentDialog()).toMatchObject({ title: 'Could not send', message: 'Try later' }));
-    expect(screen.getByTestId('ex.deal.reportText').getAttribute('value') ?? box.textContent).toContain('The second payment never came');
+    expect(reportBox().value).toBe('  The second payment never came \n');
     expect(api.sent('POST /exchange/orders/42/dispute')[0].body).toEqual({ subject: 'The second payment never came' });
     closeDialog(currentDialog()!.id);
     api.on('POST /exchange/orders/42/dispute', { json: { dispute: { id: 1 } } });
@@ -364,7 +366,7 @@ describe('the customer’s actions', () => {
     );
     expect(has('ex.deal.reportSheet')).toBe(false);
     press('ex.deal.report');
-    expect(screen.getByTestId('ex.deal.reportText').textContent).toBe('');
+    expect(reportBox().value).toBe('');
   });
 
   it('the report sheet closes on Cancel (keeping the text) and on a tap beside it', async () => {
@@ -374,7 +376,7 @@ describe('the customer’s actions', () => {
     press('ex.deal.reportCancel');
     expect(has('ex.deal.reportSheet')).toBe(false);
     press('ex.deal.report');
-    expect(screen.getByTestId('ex.deal.reportText').textContent).toBe('Late');
+    expect(reportBox().value).toBe('Late');
     press('ex.deal.reportBackdrop');
     expect(has('ex.deal.reportSheet')).toBe(false);
   });
@@ -385,6 +387,40 @@ describe('the customer’s actions', () => {
     expect(has('ex.deal.picture')).toBe(true);
     press('ex.deal.picture');
     expect(has('ex.deal.picture')).toBe(false);
+  });
+
+  it('the whole confirmation holds every busy action; a part in flight holds none of them', async () => {
+    await open(DEALS.threeParts);
+    const whole = api.hold('POST /exchange/orders/42/confirm');
+    press('ex.deal.confirm');
+    const ask = currentDialog()!;
+    closeDialog(ask.id, ask.buttons[1]);
+    await settle(() => expect(whole.arrived()).toBe(true));
+    expect(['ex.deal.confirm', 'ex.deal.part.1.confirm', 'ex.deal.part.2.confirm', 'ex.deal.report'].map(disabled)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    whole.release({ status: 409, json: { error: 'Not yet' } });
+    await settle(() => expect(disabled('ex.deal.confirm')).toBe(false));
+    closeDialog(currentDialog()!.id);
+    const one = api.hold('POST /exchange/orders/42/payouts/2/confirm');
+    press('ex.deal.part.1.confirm');
+    await settle(() => expect(one.arrived()).toBe(true));
+    press('ex.deal.part.1.confirm');
+    expect(['ex.deal.confirm', 'ex.deal.part.2.confirm', 'ex.deal.report'].map(disabled)).toEqual([false, false, false]);
+    one.release({ json: { order: current } });
+    await settle(() => expect(loads()).toBe(2));
+    expect(api.sent('POST /exchange/orders/42/payouts/2/confirm')).toHaveLength(1);
+  });
+
+  it('loads on opening and not again on coming back to the screen', async () => {
+    const view = await open(DEALS.pending);
+    expect(loads()).toBe(1);
+    await view.refocus();
+    await settle();
+    expect(loads()).toBe(1);
   });
 
   it('a failed pull says why under "Exchange" and keeps the deal on screen', async () => {
