@@ -231,6 +231,20 @@ describe('dev server exchange: following a deal', () => {
     expect((await call('POST', '/exchange/orders/3/rate', sara, { stars: 5 })).status).toBe(409);
   });
 
+  it.each([
+    [
+      'transfer',
+      { status: 'awaiting_payment', pay_to_number: '6219861900112233', handler: { name: 'Hossein Exchange' }, reject_reason: null },
+    ],
+    ['cash', { status: 'awaiting_payment', pay_to_number: null, payment_method: 'cash', reject_reason: null }],
+    ['rejected', { status: 'rejected', reject_reason: 'Out of cash today' }],
+  ])('the control route puts a deal into the "%s" state', async (preset, want) => {
+    const r = await post('/__control/exchange/deal', { id: 4, preset, reason: 'Out of cash today' });
+    expect(r.json.order).toMatchObject(want);
+    expect((await call('GET', '/exchange/orders/4', sara)).json.order).toMatchObject(want);
+    expect((await post('/__control/exchange/deal', { id: 4, preset: 'other' })).status).toBe(400);
+  });
+
   it('sums a payout sent part by part in the deal’s currency', async () => {
     await post('/__control/exchange/deal', { id: 4, preset: 'partsBHD' });
     const o = (await call('GET', '/exchange/orders/4', sara)).json.order;
