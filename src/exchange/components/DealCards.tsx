@@ -28,12 +28,12 @@ export function Block({ testID, children }: { testID: string; children: ReactNod
   );
 }
 
-function Line({ label, value, strong, tone }: { label: string; value: string; strong?: boolean; tone?: string }) {
+function Line({ label, value, strong, tone, ltr }: { label: string; value: string; strong?: boolean; tone?: string; ltr?: boolean }) {
   const { row } = useI18n();
   return (
     <View style={[styles.line, { flexDirection: row }]}>
       <T style={[styles.label, strong && styles.strong]}>{label}</T>
-      <T style={[styles.value, strong && styles.strong, tone ? { color: tone } : null]}>{value}</T>
+      <T style={[styles.value, strong && styles.strong, tone ? { color: tone } : null, ltr ? styles.ltr : null]}>{value}</T>
     </View>
   );
 }
@@ -54,7 +54,8 @@ export function SummaryCard({ order }: { order: ExchangeOrder }) {
         <StatusPill status={order.status} testID="ex.deal.status" />
       </View>
       <Hr />
-      <Line label={t('ex.rate', 'Rate')} value={rateLine(order.currency, order.rate)} />
+      {/* A formula reads left to right in both languages. */}
+      <Line label={t('ex.rate', 'Rate')} value={rateLine(order.currency, order.rate)} ltr />
       <Line label={t('ex.amount', 'Amount')} value={money(order.irr_amount)} />
       <Line label={t('ex.fee', 'Fee')} value={money(order.fee)} />
       <Line
@@ -239,6 +240,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13.5, color: C.slate },
   value: { fontSize: 13.5, color: C.ink, fontWeight: '600', flexShrink: 1 },
   strong: { fontWeight: '800', color: C.ink, fontSize: 15 },
+  ltr: { writingDirection: 'ltr' },
   numberRow: { alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, gap: 10 },
   number: { fontSize: 22, fontWeight: '800', letterSpacing: 1.5, color: C.ink, writingDirection: 'ltr' },
   step: { alignItems: 'center', gap: 10, paddingVertical: 6 },
