@@ -96,14 +96,15 @@ describe('currency exchange', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/exchange/orders')) created.push(r.postData() ?? '');
     });
+    const reply = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/exchange/orders'));
     await page.getByTestId('ex.trade.send').getByRole('button').click();
     await waitForRoute(page, 'ExchangeDeal');
     expect(created).toHaveLength(1);
     const sent = JSON.parse(created[0]);
     expect(sent).toMatchObject({ direction: 'sell', currency: 'USD', amount: 150, channel: 'cash' });
     expect(typeof sent.payout_account_id).toBe('number');
-    const id = await page.evaluate(() => document.body.innerText.match(/"id":\s*(\d+)/)?.[1] ?? null);
-    expect(id).not.toBeNull();
+    const id = String(((await (await reply).json()) as { order: { id: number } }).order.id);
+    await waitText(page, 'ex.deal.status', 'Waiting for an exchanger');
 
     await page.getByRole('tab', { name: /My transactions/ }).click();
     await waitForRoute(page, 'ExMineHome');

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 
 import { startDevServer } from '../server';
 
@@ -183,5 +184,115 @@ describe('dev server exchange: payout accounts', () => {
     expect((await call('POST', '/exchange/payout-accounts/4/default', sara)).status).toBe(404);
     expect((await call('DELETE', '/exchange/payout-accounts/4', sara)).status).toBe(404);
     expect((await call('GET', '/exchange/currencies', reza)).json.accounts.map((a: any) => a.id)).toEqual([4]);
+  });
+});
+
+async function uploadAs(token: string) {
+  const form = new FormData();
+  form.append('photo', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'receipt.png');
+  const r = await fetch(`${server.url}/api/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  return ((await r.json()) as { url: string }).url;
+}
+
+describe('dev server exchange: following a deal', () => {
+  it('shows only the caller’s own deal, with its history', async () => {
+    const mine = await call('GET', '/exchange/orders/3', sara);
+    expect(mine.json.order).toMatchObject({ id: 3, status: 'awaiting_payment', pay_to_number: '6219861900112233', payout: null });
+    expect(mine.json.history.map((e: any) => e.type)).toEqual(['order_created', 'accepted']);
+    expect((await call('GET', '/exchange/orders/3', reza)).status).toBe(404);
+    expect((await call('POST', '/exchange/orders/3/cancel', reza, {})).status).toBe(404);
+  });
+
+  it('takes a receipt only from the caller’s own uploads, then the deal is under review', async () => {
+    const theirs = await uploadAs(reza);
+    expect((await call('POST', '/exchange/orders/3/receipt', sara, { receipt: theirs })).json.error).toBe(
+      'The receipt is not a file you uploaded',
+    );
+    const path = await uploadAs(sara);
+    const r = await call('POST', '/exchange/orders/3/receipt', sara, { receipt: path });
+    expect(r.json.order).toMatchObject({ status: 'payment_submitted', customer_receipt: path, can_chat: true });
+    expect(r.json.order.customer_receipt_at).toBeTruthy();
+    expect((await call('POST', '/exchange/orders/3/receipt', sara, { receipt: path })).status).toBe(409);
+  });
+
+  it('parts are confirmed one by one, then the whole payout closes the deal and opens the rating once', async () => {
+    const set = (await post('/__control/exchange/deal', { id: 3, preset: 'parts' })).json.order;
+    expect(set.payout).toMatchObject({ currency: 'IRR', total: set.total, unconfirmed: 2, remaining: 0 });
+    const [, second] = set.payout.parts;
+    const part = (await call('POST', `/exchange/orders/3/payouts/${second.id}/confirm`, sara, {})).json.order;
+    expect(part.payout.unconfirmed).toBe(1);
+    expect((await call('POST', `/exchange/orders/3/payouts/${second.id}/confirm`, sara, {})).status).toBe(409);
+    const done = (await call('POST', '/exchange/orders/3/confirm', sara, {})).json.order;
+    expect(done).toMatchObject({ status: 'completed', can_rate: true, payout: { unconfirmed: 0, received: set.total } });
+    expect((await call('POST', '/exchange/orders/3/confirm', sara, {})).status).toBe(409);
+    expect((await call('POST', '/exchange/orders/3/rate', sara, { stars: 6 })).json.error).toBe('Choose one to five stars');
+    const rated = (await call('POST', '/exchange/orders/3/rate', sara, { stars: 4 })).json.order;
+    expect(rated).toMatchObject({ can_rate: false, rating: { stars: 4 } });
+    expect((await call('POST', '/exchange/orders/3/rate', sara, { stars: 5 })).status).toBe(409);
+  });
+
+  it.each([
+    [
+      'transfer',
+      { status: 'awaiting_payment', pay_to_number: '6219861900112233', handler: { name: 'Hossein Exchange' }, reject_reason: null },
+    ],
+    ['cash', { status: 'awaiting_payment', pay_to_number: null, payment_method: 'cash', reject_reason: null }],
+    ['rejected', { status: 'rejected', reject_reason: 'Out of cash today' }],
+  ])('the control route puts a deal into the "%s" state', async (preset, want) => {
+    const r = await post('/__control/exchange/deal', { id: 4, preset, reason: 'Out of cash today' });
+    expect(r.json.order).toMatchObject(want);
+    expect((await call('GET', '/exchange/orders/4', sara)).json.order).toMatchObject(want);
+    expect((await post('/__control/exchange/deal', { id: 4, preset: 'other' })).status).toBe(400);
+  });
+
+  it('sums a payout sent part by part in the deal’s currency', async () => {
+    await post('/__control/exchange/deal', { id: 4, preset: 'partsBHD' });
+    const o = (await call('GET', '/exchange/orders/4', sara)).json.order;
+    expect(o.payout).toMatchObject({ currency: 'BHD', total: 20, sent: 20, received: 8, unconfirmed: 2 });
+    await post('/__control/exchange/deal', { id: 3, status: 'payment_approved' });
+    const first = (await post('/__control/exchange/payout-part', { id: 3, amount: 4000000, receipt: true })).json.order;
+    expect(first).toMatchObject({ status: 'payout_sent', payout: { sent: 4000000, unconfirmed: 1 } });
+    expect(first.payout.remaining).toBe(first.total - 4000000);
+    expect(first.payout.parts[0].receipt).toMatch(/^\/api\/uploads\//);
+  });
+
+  it('cancels only a deal not yet paid, and a set refusal answers the next action once', async () => {
+    expect((await call('POST', '/exchange/orders/2/cancel', sara, {})).json.error).toBe('This deal can no longer be cancelled');
+    await post('/__control/exchange/refuse', { message: 'The desk is closing' });
+    expect((await call('POST', '/exchange/orders/3/cancel', sara, {})).json).toEqual({ error: 'The desk is closing' });
+    expect((await call('POST', '/exchange/orders/3/cancel', sara, {})).json.order.status).toBe('cancelled');
+  });
+
+  it('a problem report needs the chat open and a subject', async () => {
+    expect((await call('POST', '/exchange/orders/3/dispute', sara, { subject: 'x' })).status).toBe(409);
+    expect((await call('POST', '/exchange/orders/2/dispute', sara, { subject: '   ' })).json.error).toBe('Say what went wrong');
+    const r = await call('POST', '/exchange/orders/2/dispute', sara, { subject: ' Nothing came ' });
+    expect(r.json.dispute).toMatchObject({ order_id: 2, subject: 'Nothing came', status: 'open' });
+  });
+
+  it('the chat is for the deal’s two sides while it is open; a message tells the other side', async () => {
+    const desk = await tokenOf(5);
+    expect((await call('POST', '/exchange/orders/3/messages', sara, { body: 'hi' })).json.error).toBe(
+      'You can message the desk once you have sent the money.',
+    );
+    expect((await call('GET', '/exchange/orders/3/messages', sara)).json).toEqual({ messages: [], can_chat: false });
+    expect((await call('GET', '/exchange/orders/2/messages', reza)).status).toBe(404);
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${desk}`);
+    const frames: any[] = [];
+    ws.on('message', (data) => frames.push(JSON.parse(String(data))));
+    await new Promise((ok) => ws.on('open', ok));
+    const sent = (await call('POST', '/exchange/orders/2/messages', sara, { body: ' Sent it\nthis morning ' })).json.message;
+    expect(sent).toMatchObject({ sender_id: 1, sender_name: 'Sara Karimi', body: 'Sent it\nthis morning' });
+    await post('/__control/exchange/reply', { id: 2, body: 'Got it' });
+    const thread = (await call('GET', '/exchange/orders/2/messages', desk)).json;
+    expect(thread.messages.map((m: any) => [m.sender_id, m.body])).toEqual([
+      [1, 'Sent it\nthis morning'],
+      [5, 'Got it'],
+    ]);
+    expect((await call('GET', '/exchange/orders/2', sara)).json.order.messages).toBe(2);
+    const until = Date.now() + 5000;
+    while (!frames.some((f) => f.type === 'notification') && Date.now() < until) await new Promise((ok) => setTimeout(ok, 20));
+    expect(frames.find((f) => f.type === 'notification')).toMatchObject({ notification: { service: 'exchange', order_id: 2 } });
+    ws.close();
   });
 });

@@ -1,7 +1,8 @@
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
-import { serverTime } from './wallet';
+import { uploads } from './uploads';
+import { seedPicture, serverTime } from './wallet';
 
 export interface DevCurrency {
   code: string;
@@ -55,6 +56,56 @@ export interface DevOrder {
   can_chat: boolean;
   messages: number;
   rating: { stars: number; comment: string } | null;
+  customer_receipt?: string | null;
+  customer_receipt_at?: string | null;
+  approved_at?: string | null;
+  payout_at?: string | null;
+  /** The desk person who holds the deal (the other side of its chat). */
+  handler_id?: number | null;
+  payout_plan?: DevPayout | null;
+}
+
+export interface DevPayoutPart {
+  id: number;
+  amount: number;
+  created_at: string;
+  received_at: string | null;
+  note: string;
+  receipt: string;
+}
+
+export interface DevPayout {
+  currency: string;
+  total: number;
+  parts: DevPayoutPart[];
+}
+
+export interface DevDealEvent {
+  id: number;
+  order_id: number;
+  type: string;
+  message: string;
+  actor_name: string;
+  actor_role: string;
+  created_at: string;
+}
+
+export interface DevDealMessage {
+  id: number;
+  order_id: number;
+  sender_id: number;
+  sender_name: string;
+  body: string;
+  created_at: string;
+}
+
+export interface DevDispute {
+  id: number;
+  order_id: number;
+  user_id: number;
+  subject: string;
+  status: 'open' | 'resolved';
+  created_at: string;
 }
 
 export interface ExchangeFamily {
@@ -68,6 +119,12 @@ export interface ExchangeFamily {
   nextOrderId: number;
   /** How long quote replies are held back, for tests of late replies. */
   quoteDelayMs: number;
+  events: DevDealEvent[];
+  chat: DevDealMessage[];
+  disputes: DevDispute[];
+  nextId: number;
+  /** The message the next customer action on a deal is refused with, once. */
+  refuseNext: string | null;
 }
 
 export const exchange = (state: DevState) => state.family<ExchangeFamily>('exchange');
@@ -123,7 +180,24 @@ function shownOrder(state: DevState, o: DevOrder) {
     ...rest,
     customer: { id: user_id, name: owner?.name ?? '', phone: owner?.phone ?? '' },
     contact_phone: owner?.phone ?? '',
-    payout: null,
+    payout: shownPayout(o.payout_plan),
+    messages: exchange(state).chat.filter((m) => m.order_id === o.id).length,
+  };
+}
+
+/** The payout as the client reads it: the parts and the sums the server works out from them. */
+function shownPayout(p: DevPayout | null | undefined) {
+  if (!p) return null;
+  const sent = p.parts.reduce((sum, x) => sum + x.amount, 0);
+  const received = p.parts.filter((x) => x.received_at).reduce((sum, x) => sum + x.amount, 0);
+  return {
+    currency: p.currency,
+    total: p.total,
+    sent,
+    received,
+    remaining: Math.max(0, p.total - sent),
+    unconfirmed: p.parts.filter((x) => !x.received_at).length,
+    parts: p.parts.map((x) => ({ ...x })),
   };
 }
 
@@ -264,6 +338,13 @@ function seed(s: DevState): ExchangeFamily {
         delivery_method: 'qcard',
         status: 'payout_sent',
         handler: desk,
+        handler_id: 5,
+        can_chat: true,
+        payout_plan: {
+          currency: 'IQD',
+          total: 500000,
+          parts: [{ id: 1, amount: 200000, created_at: at(2.2), received_at: null, note: '', receipt: '' }],
+        },
         payout_account: { number: '7788001122', kind: 'qcard', holder: '' },
       }),
       deal({
@@ -276,7 +357,10 @@ function seed(s: DevState): ExchangeFamily {
         payment_method: 'qcard',
         status: 'awaiting_payment',
         handler: desk,
+        handler_id: 5,
+        accepted_at: at(3.01),
         pay_to_number: '6219861900112233',
+        payout_account: { number: '6037991122334455', kind: 'card', holder: 'Sara Karimi' },
       }),
       deal({
         id: 4,
@@ -304,6 +388,14 @@ function seed(s: DevState): ExchangeFamily {
     ],
     nextOrderId: 6,
     quoteDelayMs: 0,
+    events: [
+      { id: 1, order_id: 3, type: 'order_created', message: '', actor_name: 'Sara Karimi', actor_role: 'customer', created_at: at(3) },
+      { id: 2, order_id: 3, type: 'accepted', message: 'Taken by the desk', actor_name: '', actor_role: 'exchanger', created_at: at(3.01) },
+    ],
+    chat: [],
+    disputes: [],
+    nextId: 100,
+    refuseNext: null,
   };
 }
 
@@ -443,6 +535,165 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return { accounts: ownAccounts(user!.id) };
   });
 
+  // ---- following a deal ----
+
+  const nextId = () => exchange(state).nextId++;
+  const now = () => serverTime(state.now());
+
+  /** The caller's own deal, or null: another customer's deal is not found. */
+  const ownOrder = (userId: number, id: string) => exchange(state).orders.find((o) => String(o.id) === id && o.user_id === userId) ?? null;
+
+  const log = (o: DevOrder, type: string, actor: DevUser | null | undefined, message = '') =>
+    exchange(state).events.push({
+      id: nextId(),
+      order_id: o.id,
+      type,
+      message,
+      actor_name: actor?.name ?? '',
+      actor_role: actor?.role ?? '',
+      created_at: now(),
+    });
+
+  /** A refusal set up by a test for the next action, taken once. */
+  const refused = () => {
+    const f = exchange(state);
+    const message = f.refuseNext;
+    if (message === null) return null;
+    f.refuseNext = null;
+    return fail(409, message);
+  };
+
+  type ActionContext = Parameters<Parameters<typeof router.post>[1]>[0];
+
+  /**
+   * A customer's action on one of their own deals: another customer's deal is not found, and a
+   * refusal set up by a test answers first.
+   */
+  const customerAction = (path: string, act: (o: DevOrder, ctx: ActionContext) => unknown) =>
+    router.post(`/api/exchange/orders/:id${path}`, (ctx) => {
+      const o = ownOrder(ctx.user!.id, ctx.params.id);
+      if (!o) return fail(404, 'No such deal');
+      return refused() ?? act(o, ctx);
+    });
+
+  const detail = (o: DevOrder) => ({
+    order: shownOrder(state, o),
+    history: exchange(state)
+      .events.filter((e) => e.order_id === o.id)
+      .map(({ order_id: _o, ...e }) => e),
+  });
+
+  router.get('/api/exchange/orders/:id', ({ user, params }) => {
+    const o = ownOrder(user!.id, params.id);
+    if (!o) return fail(404, 'No such deal');
+    return refused() ?? detail(o);
+  });
+
+  customerAction('/receipt', (o, { user, body }) => {
+    if (o.status !== 'awaiting_payment' || !o.pay_to_number) return fail(409, 'This deal is not waiting for a transfer');
+    const path = record(body).receipt;
+    const m = typeof path === 'string' ? /^\/api\/uploads\/([A-Za-z0-9._-]+)$/.exec(path) : null;
+    const file = m ? uploads(state).files.get(m[1]) : undefined;
+    if (!file || file.owner !== user!.id) return fail(400, 'The receipt is not a file you uploaded');
+    o.customer_receipt = path as string;
+    o.customer_receipt_at = now();
+    o.status = 'payment_submitted';
+    o.can_chat = true;
+    log(o, 'payment', user);
+    return { order: shownOrder(state, o) };
+  });
+
+  customerAction('/payouts/:part/confirm', (o, { user, params }) => {
+    const part = o.payout_plan?.parts.find((x) => String(x.id) === params.part);
+    if (!part) return fail(404, 'No such payment');
+    if (part.received_at) return fail(409, 'This payment is confirmed already');
+    part.received_at = now();
+    log(o, 'payout_part_received', user);
+    return { order: shownOrder(state, o) };
+  });
+
+  customerAction('/confirm', (o, { user }) => {
+    const open = o.payout_plan?.parts.filter((x) => !x.received_at) ?? [];
+    if (o.status !== 'payout_sent' || open.length === 0) return fail(409, 'There is no payment waiting for your confirmation');
+    const at = now();
+    for (const x of open) x.received_at = at;
+    o.status = 'completed';
+    o.completed_at = at;
+    o.can_rate = o.rating === null;
+    log(o, 'order_completed', user);
+    return { order: shownOrder(state, o) };
+  });
+
+  customerAction('/rate', (o, { user, body }) => {
+    if (!o.can_rate) return fail(409, 'This deal cannot be rated now');
+    const stars = record(body).stars;
+    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) return fail(400, 'Choose one to five stars');
+    o.rating = { stars, comment: text(record(body).comment).slice(0, 500) };
+    o.can_rate = false;
+    log(o, 'order_rated', user);
+    return { order: shownOrder(state, o) };
+  });
+
+  customerAction('/cancel', (o, { user }) => {
+    if (o.status !== 'pending' && o.status !== 'awaiting_payment') return fail(409, 'This deal can no longer be cancelled');
+    o.status = 'cancelled';
+    o.can_chat = false;
+    log(o, 'order_cancelled', user);
+    return { order: shownOrder(state, o) };
+  });
+
+  customerAction('/dispute', (o, { user, body }) => {
+    if (!o.can_chat) return fail(409, 'Problems can be reported once the deal is under way');
+    const subject = text(record(body).subject).slice(0, 1000);
+    if (!subject) return fail(400, 'Say what went wrong');
+    const dispute: DevDispute = { id: nextId(), order_id: o.id, user_id: user!.id, subject, status: 'open', created_at: now() };
+    exchange(state).disputes.push(dispute);
+    log(o, 'report_filed', user, subject);
+    return { dispute };
+  });
+
+  /** The deal whose chat the caller takes part in: its customer or the desk person who holds it. */
+  const chatOrder = (userId: number, id: string) =>
+    exchange(state).orders.find((o) => String(o.id) === id && (o.user_id === userId || o.handler_id === userId)) ?? null;
+
+  const thread = (o: DevOrder) =>
+    exchange(state)
+      .chat.filter((m) => m.order_id === o.id)
+      .map(({ order_id: _o, ...m }) => m);
+
+  router.get('/api/exchange/orders/:id/messages', ({ user, params }) => {
+    const o = chatOrder(user!.id, params.id);
+    if (!o) return fail(404, 'No such deal');
+    return { messages: thread(o), can_chat: o.can_chat };
+  });
+
+  /** Stores a message and tells the deal's other side. */
+  const say = (o: DevOrder, sender: DevUser, body: string) => {
+    const message: DevDealMessage = {
+      id: nextId(),
+      order_id: o.id,
+      sender_id: sender.id,
+      sender_name: sender.name,
+      body,
+      created_at: now(),
+    };
+    exchange(state).chat.push(message);
+    const other = sender.id === o.user_id ? o.handler_id : o.user_id;
+    if (other) state.events.push({ type: 'notification', notification: { service: 'exchange', order_id: o.id } }, other);
+    const { order_id: _o, ...shown } = message;
+    return shown;
+  };
+
+  router.post('/api/exchange/orders/:id/messages', ({ user, params, body }) => {
+    const o = chatOrder(user!.id, params.id);
+    if (!o) return fail(404, 'No such deal');
+    if (!o.can_chat) return fail(409, 'You can message the desk once you have sent the money.');
+    const words = text(record(body).body);
+    if (!words) return fail(400, 'Write a message');
+    if (words.length > 2000) return fail(400, 'That message is too long');
+    return { message: say(o, user!, words) };
+  });
+
   // Control: POST /__control/exchange/board {open?, note?} closes or reopens the board and sets its note.
   control.post('/__control/exchange/board', ({ body }) => {
     const b = record(body);
@@ -458,5 +709,100 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 10_000) return fail(400, 'ms must be 0 to 10000');
     exchange(state).quoteDelayMs = ms;
     return { ms };
+  });
+  // Control: POST /__control/exchange/deal {id, preset?, ...fields} puts a deal into a state. Presets:
+  // "transfer" (taken, with a number to pay into), "cash" (taken, paid at the counter), "parts"
+  // (payout in three parts, IRR), "partsBHD" (payout in BHD), "rejected" (with the reason).
+  control.post('/__control/exchange/deal', ({ body }) => {
+    const b = record(body);
+    const o = exchange(state).orders.find((x) => x.id === b.id);
+    if (!o) return fail(404, 'No such deal');
+    const at = now();
+    const desk = state.users.get(5);
+    const taken = { handler: { name: desk?.name ?? 'Desk' }, handler_id: desk?.id ?? null, accepted_at: at };
+    const part = (amount: number, received: boolean, note = ''): DevPayoutPart => ({
+      id: nextId(),
+      amount,
+      created_at: at,
+      received_at: received ? at : null,
+      note,
+      receipt: '',
+    });
+    switch (b.preset) {
+      case 'transfer':
+        Object.assign(o, taken, { status: 'awaiting_payment', pay_to_number: '6219861900112233', can_chat: false, reject_reason: null });
+        break;
+      case 'cash':
+        Object.assign(o, taken, { status: 'awaiting_payment', pay_to_number: null, payment_method: 'cash', reject_reason: null });
+        break;
+      case 'parts':
+      case 'partsBHD': {
+        const bhd = b.preset === 'partsBHD';
+        const total = bhd ? o.amount : o.total;
+        Object.assign(o, taken, {
+          status: 'payout_sent',
+          reject_reason: null,
+          approved_at: at,
+          payout_at: at,
+          can_chat: true,
+          payout_plan: {
+            currency: bhd ? 'BHD' : 'IRR',
+            total,
+            parts: [
+              part(Math.round(total * 0.4), true),
+              part(Math.round(total * 0.3), false, 'Second transfer'),
+              part(Math.round(total * 0.3), false),
+            ],
+          },
+        });
+        break;
+      }
+      case 'rejected':
+        Object.assign(o, { status: 'rejected', reject_reason: text(b.reason) || 'Rejected by the desk' });
+        break;
+      case undefined:
+        break;
+      default:
+        return fail(400, 'Unknown preset');
+    }
+    for (const key of ['status', 'pay_to_number', 'reject_reason', 'can_chat', 'can_rate'] as const)
+      if (key in b) Object.assign(o, { [key]: b[key] });
+    return detail(o);
+  });
+
+  // Control: POST /__control/exchange/payout-part {id, amount, note?, receipt?} — the desk sends a
+  // payout part (of the deal's total toman unless a payout exists); a receipt of true draws a picture.
+  control.post('/__control/exchange/payout-part', ({ body }) => {
+    const b = record(body);
+    const o = exchange(state).orders.find((x) => x.id === b.id);
+    if (!o) return fail(404, 'No such deal');
+    const amount = positive(b.amount);
+    if (amount === null) return fail(400, 'amount must be above zero');
+    const at = now();
+    o.payout_plan ??= { currency: 'IRR', total: o.total, parts: [] };
+    const receipt = b.receipt === true ? seedPicture(state, `payout-${o.id}`, [40, 160, 90], o.handler_id ?? 5) : text(b.receipt);
+    o.payout_plan.parts.push({ id: nextId(), amount, created_at: at, received_at: null, note: text(b.note), receipt });
+    o.status = 'payout_sent';
+    o.approved_at ??= at;
+    o.payout_at = at;
+    o.can_chat = true;
+    log(o, 'payout_sent', state.users.get(o.handler_id ?? 5));
+    return detail(o);
+  });
+
+  // Control: POST /__control/exchange/refuse {message} refuses the next customer action on a deal with that message.
+  control.post('/__control/exchange/refuse', ({ body }) => {
+    const message = text(record(body).message);
+    exchange(state).refuseNext = message || null;
+    return { message };
+  });
+
+  // Control: POST /__control/exchange/reply {id, body} — the desk person holding the deal writes in its chat.
+  control.post('/__control/exchange/reply', ({ body }) => {
+    const b = record(body);
+    const o = exchange(state).orders.find((x) => x.id === b.id);
+    const desk = o ? state.users.get(o.handler_id ?? 5) : undefined;
+    if (!o || !desk) return fail(404, 'No such deal');
+    return { message: say(o, desk, text(b.body) || '…') };
   });
 };

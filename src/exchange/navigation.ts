@@ -8,6 +8,8 @@ export type ExchangeStackParams = {
   ExchangeTrade: { code?: string; direction?: string } | undefined;
   ExchangeDeal: { id: number };
   ExchangerDesk: undefined;
+  /** The deal chat, a route of the root stack reached from inside the tabs. */
+  ExchangeChat: { id: number; title?: string };
 };
 
 export type ExchangeHomeRoute = 'ExMarketHome' | 'ExMineHome' | 'ExProfileHome';

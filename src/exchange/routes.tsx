@@ -1,5 +1,7 @@
 import { exchangeTabs } from '../navigation/serviceTabs';
-import { placeholders, placeholderScreen } from '../ui/Placeholder';
+import { placeholders } from '../ui/Placeholder';
+import { ExchangeChatScreen } from './screens/ExchangeChatScreen';
+import { ExchangeDealScreen } from './screens/ExchangeDealScreen';
 import { ExchangeScreen } from './screens/ExchangeScreen';
 import { ExchangeTradeScreen } from './screens/ExchangeTradeScreen';
 
@@ -10,11 +12,12 @@ import { ExchangeTradeScreen } from './screens/ExchangeTradeScreen';
 const tabScreens = {
   ExchangeScreen,
   ExchangeTradeScreen,
-  ExchangeDealScreen: placeholderScreen('ExchangeDealScreen'),
+  ExchangeDealScreen,
 };
 
 /** Currency exchange: the customer tabs, the exchanger desk, the deal chat and the back office. */
 export const screens = {
   ExchangeTabs: exchangeTabs(tabScreens),
-  ...placeholders('ExchangerTabs', 'ExchangeChatScreen', 'AdminExchangeScreen'),
+  ExchangeChatScreen,
+  ...placeholders('ExchangerTabs', 'AdminExchangeScreen'),
 };

@@ -13,10 +13,11 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The shell's own words come on top as well: `login.needPassword` (the password check on screen),
 // `common.home` (the header's home button), `common.loadFailed` (the kit's failure line) and
 // `profile.needName` (the profile's name check): login + 1, common + 2, profile + 1.
-// The exchange's customer screens add 14 `ex.` texts their layouts spell out without a key (ex 390 + 14).
+// The exchange's customer screens add 14 `ex.` texts their layouts spell out without a key (ex 390 + 14),
+// and the deal screen six more (ex 404 + 6).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 414,
-  ex: 404,
+  ex: 410,
   fadmin: 310,
   souq: 160,
   admin: 163,
@@ -62,7 +63,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 411,
-  ex: 397,
+  ex: 403,
   exchange: 7,
   fadmin: 310,
   flight: 131,
@@ -106,7 +107,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2383);
+    expect(keys).toHaveLength(2389);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
