@@ -1,0 +1,9 @@
+export { default as Compass } from 'lucide-react-native/icons/compass';
+export { default as Crosshair } from 'lucide-react-native/icons/crosshair';
+export { default as Download } from 'lucide-react-native/icons/download';
+export { default as MapPin } from 'lucide-react-native/icons/map-pin';
+export { default as Moon } from 'lucide-react-native/icons/moon';
+export { default as RefreshCw } from 'lucide-react-native/icons/refresh-cw';
+export { default as Sun } from 'lucide-react-native/icons/sun';
+export { default as Sunrise } from 'lucide-react-native/icons/sunrise';
+export { default as Sunset } from 'lucide-react-native/icons/sunset';
