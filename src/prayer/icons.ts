@@ -1,9 +1,22 @@
-export { default as Compass } from 'lucide-react-native/icons/compass';
-export { default as Crosshair } from 'lucide-react-native/icons/crosshair';
-export { default as Download } from 'lucide-react-native/icons/download';
-export { default as MapPin } from 'lucide-react-native/icons/map-pin';
-export { default as Moon } from 'lucide-react-native/icons/moon';
-export { default as RefreshCw } from 'lucide-react-native/icons/refresh-cw';
-export { default as Sun } from 'lucide-react-native/icons/sun';
-export { default as Sunrise } from 'lucide-react-native/icons/sunrise';
-export { default as Sunset } from 'lucide-react-native/icons/sunset';
+// The icons only the prayer screens draw, one import per icon, typed as the kit's icons are.
+import CompassIcon from 'lucide-react-native/icons/compass';
+import CrosshairIcon from 'lucide-react-native/icons/crosshair';
+import DownloadIcon from 'lucide-react-native/icons/download';
+import MapPinIcon from 'lucide-react-native/icons/map-pin';
+import MoonIcon from 'lucide-react-native/icons/moon';
+import RefreshCwIcon from 'lucide-react-native/icons/refresh-cw';
+import SunIcon from 'lucide-react-native/icons/sun';
+import SunriseIcon from 'lucide-react-native/icons/sunrise';
+import SunsetIcon from 'lucide-react-native/icons/sunset';
+
+import type { IconComponent } from '../ui/icons';
+
+export const Compass = CompassIcon as IconComponent;
+export const Crosshair = CrosshairIcon as IconComponent;
+export const Download = DownloadIcon as IconComponent;
+export const MapPin = MapPinIcon as IconComponent;
+export const Moon = MoonIcon as IconComponent;
+export const RefreshCw = RefreshCwIcon as IconComponent;
+export const Sun = SunIcon as IconComponent;
+export const Sunrise = SunriseIcon as IconComponent;
+export const Sunset = SunsetIcon as IconComponent;
