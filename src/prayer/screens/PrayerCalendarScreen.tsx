@@ -223,7 +223,7 @@ export function PrayerCalendarScreen() {
   const shown = picked ?? todays ?? days[0] ?? null;
   const isToday = !!shown && shown.iso === today;
   const month = typeof shown?.jalali?.month === 'number' ? shown.jalali.month : -1;
-  const cells = useMemo(() => gridCells(timetable?.days ?? NO_DAYS, month), [timetable, month]);
+  const cells = gridCells(days, month);
   const lat = city?.latitude;
   const lng = city?.longitude;
   const start = useMemo(() => (typeof lat === 'number' ? { latitude: lat, longitude: lng } : null), [lat, lng]);
