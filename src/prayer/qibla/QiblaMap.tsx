@@ -142,7 +142,14 @@ export function QiblaMap({ start, zoom, labels, onInfo, onPress, interactive = t
 
   return (
     <View style={[styles.box, { height }, style]} testID="qibla.map">
-      <WebPage html={PAGE} onMessage={onMessage} interactive={interactive} style={StyleSheet.absoluteFill} testID="qibla.map.page" />
+      <WebPage
+        ref={page}
+        html={PAGE}
+        onMessage={onMessage}
+        interactive={interactive}
+        style={StyleSheet.absoluteFill}
+        testID="qibla.map.page"
+      />
       {interactive ? null : (
         <Pressable
           onPress={onPress}
