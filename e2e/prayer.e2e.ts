@@ -18,10 +18,15 @@ async function signedIn(role: 'customer' | 'boss', arabic = false, where = { lat
     await w.page.getByText('أرسل لي رمزاً').waitFor();
   }
   await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute;
-    return typeof route === 'function' && route() !== null && route() !== 'Login';
-  });
+  await w.page
+    .waitForFunction(() => {
+      const route = (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute;
+      return typeof route === 'function' && route() !== null && route() !== 'Login';
+    })
+    .catch(async (e: unknown) => {
+      await screenshot(w.page, 'prayer-signin-failed');
+      throw new Error(`not signed in: ${String(e)}\n${w.problems.join('\n')}`);
+    });
   return w;
 }
 
