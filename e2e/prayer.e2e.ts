@@ -53,7 +53,7 @@ describe('prayer calendar and qibla map', () => {
     await waitForRoute(p, 'QiblaMap');
     await waitText(p, 'qibla.coords', '36.2605, 59.6168');
     await waitText(p, 'qibla.row.qibla', /Qibla\s*[\d,]+ km to the Kaaba\s*\d+(\.\d)?°/);
-    const map = p.frameLocator('iframe').locator('#map');
+    const map = p.getByTestId('qibla.screen').frameLocator('iframe').locator('#map');
     await map.waitFor();
     await p.waitForTimeout(800);
     await map.click({ position: { x: 60, y: 250 } });

@@ -118,7 +118,7 @@ describe('the times of the day', () => {
     expect(screen.getByTestId('prayer.time.fajr.passed')).toBeTruthy();
     expect(screen.getByTestId('prayer.time.dhuhr.passed')).toBeTruthy();
     expect(text('prayer.time.maghrib.next')).toBe('Maghribin 5h 40m18:40');
-    expect(text('prayer.heroDates')).toBe('19 Esfand 1404  ·  20 Ramadan 144710 March 2026');
+    expect(text('prayer.heroDates')).toBe('\u206819 Esfand 1404\u2069  ·  \u206820 Ramadan 1447\u2069\u206810 March 2026\u2069');
     expect(text('prayer.marker.sunrise')).toBe('Sunrise06:30');
     expect(screen.queryByTestId('prayer.times.nextLine')).toBeNull();
     expect(screen.queryByTestId('prayer.todayLink')).toBeNull();

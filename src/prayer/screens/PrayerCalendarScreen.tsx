@@ -40,7 +40,8 @@ const WEEK_EN = ['Sa', 'Su', 'Mo', 'Tu', 'We', 'Th', 'Fr'];
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
 const prayerName = (key: string, t: Translate) => ((AZANS as readonly string[]).includes(key) ? t(`prayer.${key}`, key) : key);
 const wait = (inMs: number, t: Translate) => waitText(inMs, { h: t('prayer.unitH', 'h'), m: t('prayer.unitM', 'm') });
-const dateLine = (d: DatePart | undefined) => [d?.day, d?.month_name, d?.year].map((v) => String(v ?? '')).join(' ');
+// Each date is isolated so that a Latin month name keeps its order inside an Arabic line.
+const dateLine = (d: DatePart | undefined) => `\u2068${[d?.day, d?.month_name, d?.year].map((v) => String(v ?? '')).join(' ')}\u2069`;
 
 /**
  * Runs one operation with the busy flag on: on success `after` runs (the azan card re-reads the
@@ -379,7 +380,9 @@ export function PrayerCalendarScreen() {
         <View style={[styles.head, { flexDirection: row }]}>
           <T style={styles.headText}>{t('prayer.qibla', 'Qibla')}</T>
           <Tap onPress={() => navigation.navigate('QiblaMap')} testID="prayer.fullScreen">
-            <T style={styles.link}>{t('prayer.fullScreen', 'Full screen')}</T>
+            <T style={styles.link} numberOfLines={1}>
+              {t('prayer.fullScreen', 'Full screen')}
+            </T>
           </Tap>
         </View>
         <QiblaMap
@@ -487,8 +490,8 @@ const styles = StyleSheet.create({
   heroGreg: { color: '#CFE3D5', textAlign: 'center', fontSize: 12 },
   card: { backgroundColor: '#fff', borderRadius: 16, padding: 14, gap: 10 },
   head: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  headText: { color: '#0B1B2B', fontWeight: '800', fontSize: 15 },
-  link: { color: GREEN, fontWeight: '700' },
+  headText: { flexShrink: 1, color: '#0B1B2B', fontWeight: '800', fontSize: 15 },
+  link: { color: GREEN, fontWeight: '700', flexShrink: 0 },
   muted: { color: '#5C6B7A', fontSize: 12.5 },
   error: { color: '#D2433B', fontWeight: '600' },
   search: { alignItems: 'center', gap: 8, borderWidth: 1, borderColor: '#E5EBF0', borderRadius: 12, paddingHorizontal: 10 },
