@@ -17,6 +17,8 @@ import { QiblaMap, type QiblaDirections } from './QiblaMap';
 /** Where the map opens when the server knows no city for the user. */
 export const FALLBACK_POINT: GeoPoint = Object.freeze({ latitude: 25.2048, longitude: 55.2708 });
 
+/** How long "Where I am" waits for a position before giving up quietly. */
+const LOCATE_TIMEOUT_MS = 20_000;
 const up = (v: unknown): boolean => typeof v === 'number' && v > 0;
 
 /** The full-screen qibla, sun and moon map with "Where I am", the figures and the coordinates. */
@@ -54,7 +56,7 @@ export function QiblaMapScreen() {
         setError(t('prayer.allowLocation', 'Allow location access to use where you are.'));
         return;
       }
-      const fix = await location().currentPosition();
+      const fix = await location().currentPosition({ timeoutMs: LOCATE_TIMEOUT_MS });
       if (fix.status === 'ok') setStart({ latitude: fix.position.latitude, longitude: fix.position.longitude });
     } catch {
       // no position could be taken: the point stays
@@ -102,7 +104,7 @@ export function QiblaMapScreen() {
     <View style={styles.screen} testID="qibla.screen">
       <View style={[styles.bar, { paddingTop: insets.top + 8, flexDirection: row }]}>
         <Tap onPress={() => navigation.goBack()} testID="qibla.back" style={styles.back}>
-          <DirIcon icon={ChevronLeft} size={24} color="#fff" />
+          <DirIcon icon={ChevronLeft} size={24} color={GREEN} />
         </Tap>
         <T style={styles.title}>{t('prayer.mapTitle', 'Qibla, sun and moon')}</T>
       </View>

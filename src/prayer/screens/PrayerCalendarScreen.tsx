@@ -358,9 +358,9 @@ export function PrayerCalendarScreen() {
           <View style={[styles.head, { flexDirection: row }]}>
             <T style={styles.headText}>{t('prayer.times', 'Prayer times')}</T>
             {!isToday ? (
-              <Tap onPress={() => setPicked(null)} testID="prayer.todayLink">
+              <Pressable onPress={() => setPicked(null)} role="button" hitSlop={10} testID="prayer.todayLink">
                 <T style={styles.link}>{t('prayer.today', 'Today')}</T>
-              </Tap>
+              </Pressable>
             ) : null}
           </View>
           <Times
@@ -379,11 +379,11 @@ export function PrayerCalendarScreen() {
       <Card testID="prayer.qiblaCard">
         <View style={[styles.head, { flexDirection: row }]}>
           <T style={styles.headText}>{t('prayer.qibla', 'Qibla')}</T>
-          <Tap onPress={() => navigation.navigate('QiblaMap')} testID="prayer.fullScreen">
+          <Pressable onPress={() => navigation.navigate('QiblaMap')} role="button" hitSlop={10} testID="prayer.fullScreen">
             <T style={styles.link} numberOfLines={1}>
               {t('prayer.fullScreen', 'Full screen')}
             </T>
-          </Tap>
+          </Pressable>
         </View>
         <QiblaMap
           start={start}
