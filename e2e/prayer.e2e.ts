@@ -33,7 +33,7 @@ async function signedIn(role: 'customer' | 'boss' | 'admin', arabic = false, whe
 describe('prayer calendar and qibla map', () => {
   it('a customer chooses a city, sees its times and clock, taps the full-screen map and uses where they are', async () => {
     await control('reset', {});
-    const { page: p, context } = await signedIn('customer', false, { latitude: 48.8566, longitude: 2.3522 });
+    const { page: p } = await signedIn('customer', false, { latitude: 48.8566, longitude: 2.3522 });
     await p.getByTestId('home.tile.calendar').click();
     await waitForRoute(p, 'PrayerCalendar');
     await waitText(p, 'prayer.city', 'Choose a city');
@@ -63,8 +63,6 @@ describe('prayer calendar and qibla map', () => {
     await p.waitForTimeout(800);
     await screenshot(p, 'qibla-map-tapped');
 
-    // headless Chromium answers a one-shot position once the override is set on the running page
-    await context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
     await p.getByTestId('qibla.whereIAm').click();
     await waitText(p, 'qibla.coords', '48.8566, 2.3522');
     await p.waitForTimeout(800);

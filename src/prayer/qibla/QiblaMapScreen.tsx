@@ -19,6 +19,8 @@ export const FALLBACK_POINT: GeoPoint = Object.freeze({ latitude: 25.2048, longi
 
 /** How long "Where I am" waits for a position before giving up quietly. */
 const LOCATE_TIMEOUT_MS = 20_000;
+/** A fix up to a minute old will do: the qibla does not change over a few metres. */
+const LOCATE_MAX_AGE_MS = 60_000;
 const up = (v: unknown): boolean => typeof v === 'number' && v > 0;
 
 /** The full-screen qibla, sun and moon map with "Where I am", the figures and the coordinates. */
@@ -56,7 +58,7 @@ export function QiblaMapScreen() {
         setError(t('prayer.allowLocation', 'Allow location access to use where you are.'));
         return;
       }
-      const fix = await location().currentPosition({ timeoutMs: LOCATE_TIMEOUT_MS });
+      const fix = await location().currentPosition({ timeoutMs: LOCATE_TIMEOUT_MS, maximumAgeMs: LOCATE_MAX_AGE_MS });
       if (fix.status === 'ok') setStart({ latitude: fix.position.latitude, longitude: fix.position.longitude });
     } catch {
       // no position could be taken: the point stays
