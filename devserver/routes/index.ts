@@ -9,6 +9,7 @@ import { exchangeRoutes } from './exchange';
 import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { notificationRoutes } from './notifications';
+import { prayerRoutes } from './prayer';
 import { souqRoutes } from './souq';
 import { topupRoutes } from './topup';
 import { uploadRoutes } from './uploads';
@@ -32,4 +33,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   backOfficeRoutes,
   souqRoutes,
   topupRoutes,
+  prayerRoutes,
 ];

@@ -4,6 +4,7 @@ import { FINAL_TEXTS } from './final';
 import { FLIGHTS_PROVISIONAL } from './flights';
 import { GENERAL_PROVISIONAL } from './general';
 import { MESSENGER_PROVISIONAL } from './messenger';
+import { PRAYER_TEXTS } from './prayer';
 import { SOUQ_PROVISIONAL } from './souq';
 import { TOPUP_PROVISIONAL_KEYS, TOPUP_STRINGS } from './topup';
 import type { TextPairs } from './types';
@@ -21,6 +22,7 @@ const PROVISIONAL_PARTS: TextPairs[] = [
   SOUQ_PROVISIONAL,
   CARWASH_PROVISIONAL,
   GENERAL_PROVISIONAL,
+  PRAYER_TEXTS,
 ];
 
 function build(): { en: StringTable; ar: StringTable } {
