@@ -8,6 +8,7 @@ import { devRoutes } from './dev';
 import { exchangeRoutes } from './exchange';
 import { flightRoutes } from './flights';
 import { meRoutes } from './me';
+import { messengerRoutes } from './messenger';
 import { notificationRoutes } from './notifications';
 import { souqRoutes } from './souq';
 import { topupRoutes } from './topup';
@@ -32,4 +33,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   backOfficeRoutes,
   souqRoutes,
   topupRoutes,
+  messengerRoutes,
 ];

@@ -1,0 +1,3 @@
+export { chatPalette, CHAT_METRICS, senderColour, dimColour, themedPalette, type ChatPalette } from './palette';
+export { useChatPalette } from './useChatPalette';
+export { Wallpaper } from './Wallpaper';
