@@ -63,7 +63,15 @@ function seed(s: DevState): ChatState {
     { id: 3, kind: 'direct', title: '', photo: null, members: [1] },
   ];
   const messages: StoredMessage[] = [
-    { id: 1, conversation_id: 2, sender_id: 3, kind: 'system', envelope: null, system_text: 'Maryam Boss created the group', created_at: serverTime(s.now() - 3600_000) },
+    {
+      id: 1,
+      conversation_id: 2,
+      sender_id: 3,
+      kind: 'system',
+      envelope: null,
+      system_text: 'Maryam Boss created the group',
+      created_at: serverTime(s.now() - 3600_000),
+    },
   ];
   return { keys, secrets, chats, messages, settings: new Map(), reads: new Map(), nextMessageId: 2 };
 }
@@ -106,7 +114,9 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
       sender: { id: m.sender_id, name: userName(m.sender_id) },
       body: m.system_text,
       encrypted: m.envelope !== null,
-      ...(m.envelope ? { ciphertext: m.envelope.ciphertext, nonce: m.envelope.nonce, eph_pk: m.envelope.eph_pk, enc_v: m.envelope.enc_v } : {}),
+      ...(m.envelope
+        ? { ciphertext: m.envelope.ciphertext, nonce: m.envelope.nonce, eph_pk: m.envelope.eph_pk, enc_v: m.envelope.enc_v }
+        : {}),
       key: own ? { wrapped_key: own.wrapped_key, wrap_nonce: own.wrap_nonce } : null,
       deleted: false,
       created_at: m.created_at,
@@ -165,7 +175,12 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const mine = chat().chats.filter((c) => c.members.includes(user!.id));
     const views = mine.map((c) => conversationView(c, user!));
     // Pinned chats first, then the latest activity first.
-    views.sort((a, b) => Number(b.pinned) - Number(a.pinned) || String(b.last_message_at ?? '').localeCompare(String(a.last_message_at ?? '')) || a.id - b.id);
+    views.sort(
+      (a, b) =>
+        Number(b.pinned) - Number(a.pinned) ||
+        String(b.last_message_at ?? '').localeCompare(String(a.last_message_at ?? '')) ||
+        a.id - b.id,
+    );
     return { conversations: views };
   });
 

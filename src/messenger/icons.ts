@@ -1,25 +1,25 @@
 // The messenger's icons, one import per icon, typed as the kit's icons are.
-import type { IconComponent } from '../ui/icons';
-
-import ChevronLeftIcon from 'lucide-react-native/icons/chevron-left';
-import UsersIcon from 'lucide-react-native/icons/users';
-import MessageSquarePlusIcon from 'lucide-react-native/icons/message-square-plus';
-import StarIcon from 'lucide-react-native/icons/star';
-import EllipsisVerticalIcon from 'lucide-react-native/icons/ellipsis-vertical';
-import SearchIcon from 'lucide-react-native/icons/search';
-import XIcon from 'lucide-react-native/icons/x';
-import LockIcon from 'lucide-react-native/icons/lock';
-import LockOpenIcon from 'lucide-react-native/icons/lock-open';
 import ArchiveIcon from 'lucide-react-native/icons/archive';
-import PinIcon from 'lucide-react-native/icons/pin';
-import BellOffIcon from 'lucide-react-native/icons/bell-off';
 import BellIcon from 'lucide-react-native/icons/bell';
-import HeartIcon from 'lucide-react-native/icons/heart';
+import BellOffIcon from 'lucide-react-native/icons/bell-off';
 import CheckIcon from 'lucide-react-native/icons/check';
 import CheckCheckIcon from 'lucide-react-native/icons/check-check';
-import MessageCircleIcon from 'lucide-react-native/icons/message-circle';
+import ChevronLeftIcon from 'lucide-react-native/icons/chevron-left';
 import CircleDashedIcon from 'lucide-react-native/icons/circle-dashed';
+import EllipsisVerticalIcon from 'lucide-react-native/icons/ellipsis-vertical';
+import HeartIcon from 'lucide-react-native/icons/heart';
+import LockIcon from 'lucide-react-native/icons/lock';
+import LockOpenIcon from 'lucide-react-native/icons/lock-open';
+import MessageCircleIcon from 'lucide-react-native/icons/message-circle';
+import MessageSquarePlusIcon from 'lucide-react-native/icons/message-square-plus';
 import PhoneIcon from 'lucide-react-native/icons/phone';
+import PinIcon from 'lucide-react-native/icons/pin';
+import SearchIcon from 'lucide-react-native/icons/search';
+import StarIcon from 'lucide-react-native/icons/star';
+import UsersIcon from 'lucide-react-native/icons/users';
+import XIcon from 'lucide-react-native/icons/x';
+
+import type { IconComponent } from '../ui/icons';
 
 export const ChevronLeft = ChevronLeftIcon as unknown as IconComponent;
 export const Users = UsersIcon as unknown as IconComponent;

@@ -53,7 +53,12 @@ export function visibleChats(chats: readonly ListChat[], v: ListView): ListChat[
   else if (q) base = chats.filter((c) => !c.locked);
   else if (v.archivedView) base = archivedSet(chats);
   else base = chats.filter((c) => !c.locked && !c.archived);
-  if (q) return base.filter((c) => String(c.title ?? '').toLowerCase().includes(q));
+  if (q)
+    return base.filter((c) =>
+      String(c.title ?? '')
+        .toLowerCase()
+        .includes(q),
+    );
   if (v.archivedView || v.lockedView) return base;
   switch (v.chip) {
     case 'unread':

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconComponent } from '../../ui/icons';
 import { useI18n } from '../../ui/i18n';
+import type { IconComponent } from '../../ui/icons';
 import { T } from '../../ui/kit';
 import type { ChatPalette } from '../conversation';
 import { ChevronLeft } from '../icons';
@@ -26,7 +26,13 @@ export function TopBar({ title, palette, right }: { title: string; palette: Chat
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { flexDirection: row, backgroundColor: palette.headerBg, paddingTop: insets.top + 8 }]} testID="chat.topBar">
-      <Pressable hitSlop={HIT} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={t('common.back', 'Back')} testID="chat.topBar.back">
+      <Pressable
+        hitSlop={HIT}
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back', 'Back')}
+        testID="chat.topBar.back"
+      >
         <Chevron palette={palette} row={row} />
       </Pressable>
       <T style={[styles.title, { color: palette.headerText }]} numberOfLines={1}>
@@ -41,7 +47,17 @@ export function TopBar({ title, palette, right }: { title: string; palette: Chat
  * The back chevron alone, for the messenger home's tabs: it leaves the navigator that holds the
  * screen's own navigator (from a tab, the whole home).
  */
-export function Back({ palette, row, s, onPress }: { palette: ChatPalette; row: string; s?: { topIcon?: StyleProp<ViewStyle> }; onPress?: () => void }) {
+export function Back({
+  palette,
+  row,
+  s,
+  onPress,
+}: {
+  palette: ChatPalette;
+  row: string;
+  s?: { topIcon?: StyleProp<ViewStyle> };
+  onPress?: () => void;
+}) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { t } = useI18n();
   const goBack = () => {
@@ -50,7 +66,14 @@ export function Back({ palette, row, s, onPress }: { palette: ChatPalette; row: 
     (parent ?? navigation).goBack();
   };
   return (
-    <Pressable hitSlop={HIT} onPress={goBack} style={s?.topIcon ?? styles.back} accessibilityRole="button" accessibilityLabel={t('common.back', 'Back')} testID="chat.back">
+    <Pressable
+      hitSlop={HIT}
+      onPress={goBack}
+      style={s?.topIcon ?? styles.back}
+      accessibilityRole="button"
+      accessibilityLabel={t('common.back', 'Back')}
+      testID="chat.back"
+    >
       <Chevron palette={palette} row={row} />
     </Pressable>
   );
@@ -89,7 +112,12 @@ export function Row({ label, palette, icon: Icon, value, onPress, danger, right,
     );
   }
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={({ pressed }) => [styles.row, { flexDirection: row, backgroundColor: pressed ? palette.selected : 'transparent' }]}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, { flexDirection: row, backgroundColor: pressed ? palette.selected : 'transparent' }]}
+    >
       {body}
     </Pressable>
   );
@@ -106,7 +134,17 @@ export function Group({ palette, title, children }: { palette: ChatPalette; titl
 }
 
 /** The centred empty state of a messenger list. */
-export function ChatEmpty({ icon: Icon, title, body, palette }: { icon: IconComponent; title: string; body: string; palette: ChatPalette }) {
+export function ChatEmpty({
+  icon: Icon,
+  title,
+  body,
+  palette,
+}: {
+  icon: IconComponent;
+  title: string;
+  body: string;
+  palette: ChatPalette;
+}) {
   return (
     <View style={styles.empty} testID="chat.empty">
       <View style={[styles.emptyCircle, { backgroundColor: palette.selected }]}>
