@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { open, publicKeyFor, setRandomSource, toB64 } from '../../src/messenger/crypto/sealing';
 import { platformRandomBytes, randomBytes } from '../../src/messenger/crypto/random';
+import { open, publicKeyFor, setRandomSource, toB64 } from '../../src/messenger/crypto/sealing';
 import { startDevServer } from '../server';
 
 setRandomSource(platformRandomBytes);
@@ -11,7 +11,10 @@ afterAll(() => server.close());
 async function call(method: string, path: string, token: string | null, body?: unknown) {
   const r = await fetch(`${server.url}${path.startsWith('/__') ? '' : '/api'}${path}`, {
     method,
-    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: r.status, json: (await r.json().catch(() => null)) as any };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { archivedBadge, listTick, pillText, previewText, reloadsList, visibleChats, type ListChat } from './chatList';
+import { archivedBadge, listTick, pillText, previewText, reloadsList, visibleChats, type ListChat, type ListView } from './chatList';
 import { when } from './when';
 
 const t = (_k: string, fallback: string) => fallback;
 const chat = (over: Partial<ListChat>): ListChat => ({ id: 1, title: 'Reza', kind: 'direct', ...over });
-const view = { search: '', chip: 'all' as const, archivedView: false, lockedView: false };
+const view: ListView = { search: '', chip: 'all', archivedView: false, lockedView: false };
 
 describe('chat list previews', () => {
   it.each([
@@ -71,7 +71,14 @@ describe('which chats show', () => {
   });
 
   it('reloads on chat_ events and realtime_reconnected only', () => {
-    expect(['chat_message', 'chat_typing', 'realtime_reconnected', 'notification', 'wallet', undefined].map(reloadsList)).toEqual([true, true, true, false, false, false]);
+    expect(['chat_message', 'chat_typing', 'realtime_reconnected', 'notification', 'wallet', undefined].map(reloadsList)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -85,7 +92,9 @@ describe('when', () => {
     const tuesday = new Date(2026, 5, 6, 12, 0);
     expect(when(utc(tuesday), t, now)).toBe(tuesday.toLocaleDateString(undefined, { weekday: 'short' }));
     const old = new Date(2026, 0, 2, 12, 0);
-    expect(when(`${old.toISOString().slice(0, 19)}Z`, t, now)).toBe(old.toLocaleDateString(undefined, { day: '2-digit', month: '2-digit', year: '2-digit' }));
+    expect(when(`${old.toISOString().slice(0, 19)}Z`, t, now)).toBe(
+      old.toLocaleDateString(undefined, { day: '2-digit', month: '2-digit', year: '2-digit' }),
+    );
     expect(when('2026-06-10T09:00:00+03:30', t, now)).toBe('');
     expect(when('', t, now)).toBe('');
     expect(when(null, t, now)).toBe('');
