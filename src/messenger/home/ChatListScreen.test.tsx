@@ -113,7 +113,7 @@ describe('the chat list', () => {
     await m.setSession({ wsEvent: { type: 'wallet_changed', _t: 1 } });
     await m.setSession({ wsEvent: { type: 'chat_message', _t: 2 } });
     await settle(() => expect(count()).toBe(start + 1));
-    await m.setSession({ wsEvent: { type: 'realtime_reconnected' } });
+    await m.setSession({ wsEvent: { type: 'realtime_reconnected' } as never });
     await settle(() => expect(count()).toBe(start + 2));
   });
 });
