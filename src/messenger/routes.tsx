@@ -5,6 +5,11 @@ import './crypto';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
 
+declare const __TEST_HOOKS__: boolean;
+
+// Builds for the browser tests carry a hook that sets the app code.
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home/testHooks').then((m) => m.installAppLockTestHooks());
+
 const above = placeholders(
   'StarredMessagesScreen',
   'ConversationScreen',
