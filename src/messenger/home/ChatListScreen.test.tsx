@@ -116,4 +116,32 @@ describe('the chat list', () => {
     await m.setSession({ wsEvent: { type: 'realtime_reconnected' } as never });
     await settle(() => expect(count()).toBe(start + 2));
   });
+
+  it('locking a chat with no chats code asks for a new one, then locks that chat without opening the locked view', async () => {
+    await open();
+    fireEvent.touchStart(screen.getByTestId('chat.row.1'), {
+      touches: [{ clientX: 1, clientY: 1 }],
+      changedTouches: [{ clientX: 1, clientY: 1 }],
+    });
+    await settle(() => expect(screen.getByTestId('chat.rowMenu')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('chat.rowMenu.locked'));
+    await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '5555' } });
+    fireEvent.click(screen.getByTestId('chat.code.ok'));
+    await settle(() => expect(api.sent('PUT /chat/conversations/1/settings')).toHaveLength(1));
+    expect(api.sent('PUT /chat/conversations/1/settings')[0].body).toEqual({ locked: true });
+    expect(text('chat.list.title')).toBe('Tavorine Chat');
+  });
+
+  it('a search offers the message search with the trimmed text, and the chips step aside', async () => {
+    await open();
+    fireEvent.change(screen.getByTestId('chat.list.search'), { target: { value: '  wash ' } });
+    expect(screen.queryByTestId('chat.chip.all')).toBeNull();
+    expect(screen.getByTestId('chat.row.2')).toBeTruthy();
+    expect(screen.queryByTestId('chat.row.1')).toBeNull();
+    fireEvent.click(screen.getByTestId('chat.list.searchAll'));
+    await settle(() => expect(screen.getByTestId('placeholder.MessageSearch').textContent).toContain('wash'));
+    fireEvent.click(screen.getByTestId('chat.list.clear'));
+    expect(screen.getByTestId('chat.chip.all')).toBeTruthy();
+  });
 });

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatSettings } from '../../api/chat';
@@ -11,12 +11,15 @@ import { MAX_FONT_SCALE } from '../../ui/kit';
 import { CHAT_METRICS, useChatPalette } from '../conversation';
 import { Archive, EllipsisVertical, Lock, MessageSquarePlus, Search, Star, X } from '../icons';
 import { Back, ChatEmpty } from '../settings/kit';
-import { archivedBadge, archivedSet, CHIPS, codeDigits, lockedSet, reloadsList, visibleChats, type Chip, type ListChat } from './chatList';
+import { archivedBadge, archivedSet, CHIPS, lockedSet, reloadsList, visibleChats, type Chip, type ListChat } from './chatList';
 import { ChatRow } from './ChatRow';
-import { CodeDialog, type CodeMode } from './CodeDialog';
+import { CodeDialog } from './CodeDialog';
 import { loadChatList } from './loadList';
-import { checkCode, hasCode, setCode } from './lockCodes';
+import { hasCode } from './lockCodes';
+import { OverflowMenu } from './OverflowMenu';
 import { RowMenu, type ChatFlag } from './RowMenu';
+import { StandIn } from './StandIn';
+import { useChatCode } from './useChatCode';
 
 const CHIP_TEXT: Record<Chip, [string, string]> = {
   all: ['chat.all', 'All'],
@@ -42,12 +45,13 @@ export function ChatListScreen() {
   const [archivedView, setArchivedView] = useState(false);
   const [lockedView, setLockedView] = useState(false);
   const [overflow, setOverflow] = useState(false);
-  const [mode, setMode] = useState<CodeMode | null>(null);
-  const [code, setCodeText] = useState('');
-  const [toLock, setToLock] = useState<number | null>(null);
   const [menu, setMenu] = useState<ListChat | null>(null);
+  const [broadcast, setBroadcast] = useState(false);
+  const [searchQuery, setSearchQuery] = useState<string | null>(null);
 
   const reload = useCallback(() => setLoads((n) => n + 1), []);
+  const codes = useChatCode(reload, () => setLockedView(true));
+  const { chooseThenLock } = codes;
 
   useEffect(() => {
     let live = true;
@@ -89,63 +93,15 @@ export function ChatListScreen() {
       setMenu(null);
       const next = !(c[field] === true);
       try {
-        if (field === 'locked' && next && !(await hasCode('chats'))) {
-          setCodeText('');
-          setToLock(c.id);
-          setMode('set-then-lock');
-          return;
-        }
+        if (field === 'locked' && next && !(await hasCode('chats'))) return chooseThenLock(c.id);
         await chatSettings(c.id, { [field]: next });
         reload();
       } catch {
         // The row keeps its old state; the next trigger loads again.
       }
     },
-    [reload],
+    [reload, chooseThenLock],
   );
-
-  const openLocked = async () => {
-    try {
-      const stored = await hasCode('chats');
-      setCodeText('');
-      setMode(stored ? 'open' : 'set');
-    } catch {
-      // storage failed: nothing opens
-    }
-  };
-
-  const cancelCode = () => {
-    setMode(null);
-    setCodeText('');
-    setToLock(null);
-  };
-
-  const editCode = (text: string) => {
-    setCodeText(text);
-    if (mode === 'wrong') setMode('open');
-    else if (mode === 'short') setMode(toLock !== null ? 'set-then-lock' : 'set');
-  };
-
-  const answerCode = async () => {
-    try {
-      if (mode === 'open' || mode === 'wrong') {
-        if (await checkCode(code, 'chats')) {
-          cancelCode();
-          setLockedView(true);
-        } else setMode('wrong');
-        return;
-      }
-      if (codeDigits(code) < 4) return setMode('short');
-      await setCode(code, 'chats');
-      const chatId = toLock;
-      cancelCode();
-      if (chatId === null) return setLockedView(true);
-      await chatSettings(chatId, { locked: true });
-      reload();
-    } catch {
-      // storage or server failed: the dialog stays as it was
-    }
-  };
 
   const openChat = useCallback((c: ListChat) => navigation.navigate('Conversation', { id: c.id, title: c.title }), [navigation]);
 
@@ -197,7 +153,9 @@ export function ChatListScreen() {
           placeholderTextColor={p.placeholder}
           returnKeyType="search"
           maxFontSizeMultiplier={MAX_FONT_SCALE}
-          onSubmitEditing={() => undefined}
+          onSubmitEditing={() => {
+            if (search.trim()) setSearchQuery(search.trim());
+          }}
           style={[styles.searchField, { color: p.headerText, textAlign }]}
         />
         {search ? (
@@ -223,8 +181,16 @@ export function ChatListScreen() {
           ))}
         </View>
       ) : null}
+      {q ? (
+        <Pressable onPress={() => setSearchQuery(q)} testID="chat.list.searchAll" style={[styles.entry, { flexDirection: row }]}>
+          <Search size={20} color={p.meta} />
+          <Text style={[styles.entryText, { color: p.headerText, textAlign }]}>
+            {t('chat.searchAllMessages', 'Search messages across chats')}
+          </Text>
+        </Pressable>
+      ) : null}
       {!q && mainList && locked.length > 0 ? (
-        <Pressable onPress={openLocked} testID="chat.list.locked" style={[styles.entry, { flexDirection: row }]}>
+        <Pressable onPress={() => void codes.openLocked()} testID="chat.list.locked" style={[styles.entry, { flexDirection: row }]}>
           <Lock size={20} color={p.meta} />
           <Text style={[styles.entryText, { color: p.headerText, textAlign }]}>{t('chat.lockedChats', 'Locked chats')}</Text>
           <Text style={{ color: p.meta }} testID="chat.list.locked.count">
@@ -278,42 +244,38 @@ export function ChatListScreen() {
         <MessageSquarePlus size={24} color={p.onAccent} />
       </Pressable>
       {overflow ? (
-        <Modal transparent visible onRequestClose={() => setOverflow(false)}>
-          <Pressable style={styles.fill} onPress={() => setOverflow(false)} testID="chat.menu.backdrop">
-            <View
-              style={[
-                styles.menu,
-                row === 'row-reverse' ? styles.menuLeft : styles.menuRight,
-                { top: insets.top + 52, backgroundColor: p.inputBg },
-              ]}
-              testID="chat.menu"
-            >
-              {(
-                [
-                  ['group', 'chat.newGroup', 'New group', () => navigation.navigate('NewChat', { group: true })],
-                  ['starred', 'chat.starredTitle', 'Starred messages', () => navigation.navigate('StarredMessages')],
-                  ['settings', 'chat.settings', 'Settings', () => navigation.navigate('ChatSettings')],
-                ] as const
-              ).map(([id, key, fallback, go]) => (
-                <Pressable
-                  key={id}
-                  testID={`chat.menu.${id}`}
-                  onPress={() => {
-                    setOverflow(false);
-                    go();
-                  }}
-                  style={styles.menuEntry}
-                >
-                  <Text style={{ color: p.headerText, fontSize: 15, textAlign }}>{t(key, fallback)}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </Pressable>
-        </Modal>
+        <OverflowMenu
+          palette={p}
+          onClose={() => setOverflow(false)}
+          entries={[
+            { id: 'group', label: t('chat.newGroup', 'New group'), run: () => navigation.navigate('NewChat', { group: true }) },
+            { id: 'broadcast', label: t('chat.newBroadcast', 'New broadcast'), run: () => setBroadcast(true) },
+            { id: 'starred', label: t('chat.starredTitle', 'Starred messages'), run: () => navigation.navigate('StarredMessages') },
+            { id: 'settings', label: t('chat.settings', 'Settings'), run: () => navigation.navigate('ChatSettings') },
+          ]}
+        />
       ) : null}
+      {broadcast ? (
+        <StandIn
+          name="ChatBroadcast"
+          palette={p}
+          onClose={() => {
+            setBroadcast(false);
+            reload();
+          }}
+        />
+      ) : null}
+      {searchQuery !== null ? <StandIn name="MessageSearch" detail={searchQuery} palette={p} onClose={() => setSearchQuery(null)} /> : null}
       {menu ? <RowMenu chat={menu} palette={p} onClose={() => setMenu(null)} onPick={(field) => void flip(menu, field)} /> : null}
-      {mode ? (
-        <CodeDialog mode={mode} code={code} palette={p} onChange={editCode} onOk={() => void answerCode()} onCancel={cancelCode} />
+      {codes.mode ? (
+        <CodeDialog
+          mode={codes.mode}
+          code={codes.code}
+          palette={p}
+          onChange={codes.edit}
+          onOk={() => void codes.answer()}
+          onCancel={codes.cancel}
+        />
       ) : null}
     </View>
   );
@@ -350,7 +312,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  fill: { flex: 1 },
   menu: {
     position: 'absolute',
     minWidth: 200,
@@ -361,7 +322,4 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.18,
     shadowRadius: 8,
   },
-  menuRight: { right: 8 },
-  menuLeft: { left: 8 },
-  menuEntry: { paddingHorizontal: 18, paddingVertical: 12 },
 });

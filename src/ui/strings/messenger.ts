@@ -407,7 +407,7 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.sealed': ['Encrypted message', 'رسالة مشفّرة'],
   'chat.sealedNote': ['Only the people in this chat can read it.', 'لا يمكن قراءتها إلا لمن في هذه الدردشة.'],
   'chat.search': ['Search', 'بحث'],
-  'chat.searchAllMessages': ['Search all messages', 'البحث في كل الرسائل'],
+  'chat.searchAllMessages': ['Search messages across chats', 'البحث في الرسائل عبر الدردشات'],
   'chat.searchChannels': ['Search channels', 'البحث في القنوات'],
   'chat.searchHere': ['Search this chat', 'البحث في هذه الدردشة'],
   'chat.searchingMessages': ['Searching messages…', 'جارٍ البحث في الرسائل…'],
@@ -510,4 +510,5 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.pinChat': ['Pin to top', 'تثبيت في الأعلى'],
   'chat.muteChat': ['Mute notifications', 'كتم الإشعارات'],
   'chat.archiveChat': ['Archive this chat', 'أرشفة هذه الدردشة'],
+  'chat.newBroadcast': ['New broadcast', 'رسالة جماعية جديدة'],
 };

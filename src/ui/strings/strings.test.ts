@@ -15,7 +15,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // `profile.needName` (the profile's name check): login + 1, common + 2, profile + 1.
 // The exchange's customer screens add 14 `ex.` texts their layouts spell out without a key (ex 390 + 14).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 420,
+  chat: 421,
   ex: 404,
   fadmin: 310,
   souq: 160,
@@ -61,7 +61,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 417,
+  chat: 418,
   ex: 397,
   exchange: 7,
   fadmin: 310,
@@ -106,7 +106,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2389);
+    expect(keys).toHaveLength(2390);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
