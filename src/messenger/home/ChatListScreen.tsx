@@ -312,14 +312,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  menu: {
-    position: 'absolute',
-    minWidth: 200,
-    borderRadius: 10,
-    paddingVertical: 6,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 8,
-  },
 });
