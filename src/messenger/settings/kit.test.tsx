@@ -10,7 +10,7 @@ const { mountScreen, settle, setLanguage } = await import('../../test/render');
 const p = chatPalette(false);
 
 describe('the settings kit', () => {
-  it('draws the bar, a row without value (only its label) and the empty state in Arabic', async () => {
+  it('in Arabic the bar and rows run right to left with the chevron mirrored; a row without value shows only its label', async () => {
     await mountScreen(
       () => (
         <>
@@ -24,7 +24,11 @@ describe('the settings kit', () => {
       { lang: 'ar' },
     );
     await setLanguage('ar');
-    await settle(() => expect(screen.getByTestId('chat.topBar')).toBeTruthy());
+    // The drawn style: the props read from fibers can be those of the first, English render.
+    const direction = (id: string) => getComputedStyle(screen.getByTestId(id)).flexDirection;
+    await settle(() => expect(direction('chat.topBar')).toBe('row-reverse'));
+    expect(direction('row')).toBe('row-reverse');
+    expect(getComputedStyle(screen.getByTestId('chat.topBar.back').firstElementChild!).transform).toContain('scaleX(-1)');
     expect(screen.getByTestId('row').textContent).toBe('الخصوصية');
     expect(screen.getByTestId('chat.empty.title').textContent).toBe('لا شيء');
   });
