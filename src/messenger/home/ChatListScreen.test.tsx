@@ -144,4 +144,25 @@ describe('the chat list', () => {
     fireEvent.click(screen.getByTestId('chat.list.clear'));
     expect(screen.getByTestId('chat.chip.all')).toBeTruthy();
   });
+
+  it('a cancelled lock forgets the chat: a code chosen later from "Locked chats" opens the view and locks nothing', async () => {
+    await open();
+    fireEvent.touchStart(screen.getByTestId('chat.row.1'), {
+      touches: [{ clientX: 1, clientY: 1 }],
+      changedTouches: [{ clientX: 1, clientY: 1 }],
+    });
+    await settle(() => expect(screen.getByTestId('chat.rowMenu')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('chat.rowMenu.locked'));
+    await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '12' } });
+    fireEvent.click(screen.getByTestId('chat.code.cancel'));
+    await settle(() => expect(screen.queryByTestId('chat.code')).toBeNull());
+    fireEvent.click(screen.getByTestId('chat.list.locked'));
+    await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
+    expect((screen.getByTestId('chat.code.field') as HTMLInputElement).value).toBe('');
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '4321' } });
+    fireEvent.click(screen.getByTestId('chat.code.ok'));
+    await settle(() => expect(text('chat.list.title')).toBe('Locked chats'));
+    expect(api.sent('PUT /chat/conversations/1/settings')).toHaveLength(0);
+  });
 });
