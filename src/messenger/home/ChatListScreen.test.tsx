@@ -40,6 +40,13 @@ async function open(chats: unknown = CHATS, session = fakeSession()) {
 }
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 
+/** Holds a row down until its menu opens (the press is a touch that is not let go). */
+async function rowMenu(id: number) {
+  const at = [{ clientX: 1, clientY: 1 }];
+  fireEvent.touchStart(screen.getByTestId(`chat.row.${id}`), { touches: at, changedTouches: at });
+  await settle(() => expect(screen.getByTestId('chat.rowMenu')).toBeTruthy());
+}
+
 describe('the chat list', () => {
   it('shows previews per kind, the unread pill, ticks, and keeps locked chats out', async () => {
     await open();
@@ -94,11 +101,7 @@ describe('the chat list', () => {
   it('a row-menu change sends exactly one field and loads again', async () => {
     await open();
     const before = api.sent('GET /chat/conversations').length;
-    fireEvent.touchStart(screen.getByTestId('chat.row.1'), {
-      touches: [{ clientX: 1, clientY: 1 }],
-      changedTouches: [{ clientX: 1, clientY: 1 }],
-    });
-    await settle(() => expect(screen.getByTestId('chat.rowMenu')).toBeTruthy());
+    await rowMenu(1);
     fireEvent.click(screen.getByTestId('chat.rowMenu.muted'));
     await settle(() => expect(api.sent('PUT /chat/conversations/1/settings')).toHaveLength(1));
     expect(api.sent('PUT /chat/conversations/1/settings')[0].body).toEqual({ muted: true });
@@ -119,11 +122,7 @@ describe('the chat list', () => {
 
   it('locking a chat with no chats code asks for a new one, then locks that chat without opening the locked view', async () => {
     await open();
-    fireEvent.touchStart(screen.getByTestId('chat.row.1'), {
-      touches: [{ clientX: 1, clientY: 1 }],
-      changedTouches: [{ clientX: 1, clientY: 1 }],
-    });
-    await settle(() => expect(screen.getByTestId('chat.rowMenu')).toBeTruthy());
+    await rowMenu(1);
     fireEvent.click(screen.getByTestId('chat.rowMenu.locked'));
     await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
     fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '5555' } });
@@ -147,11 +146,7 @@ describe('the chat list', () => {
 
   it('a cancelled lock forgets the chat: a code chosen later from "Locked chats" opens the view and locks nothing', async () => {
     await open();
-    fireEvent.touchStart(screen.getByTestId('chat.row.1'), {
-      touches: [{ clientX: 1, clientY: 1 }],
-      changedTouches: [{ clientX: 1, clientY: 1 }],
-    });
-    await settle(() => expect(screen.getByTestId('chat.rowMenu')).toBeTruthy());
+    await rowMenu(1);
     fireEvent.click(screen.getByTestId('chat.rowMenu.locked'));
     await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
     fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '12' } });
