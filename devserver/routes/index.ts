@@ -8,6 +8,7 @@ import { devRoutes } from './dev';
 import { exchangeRoutes } from './exchange';
 import { flightRoutes } from './flights';
 import { meRoutes } from './me';
+import { messengerRoutes } from './messenger';
 import { notificationRoutes } from './notifications';
 import { prayerRoutes } from './prayer';
 import { souqRoutes } from './souq';
@@ -34,4 +35,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   souqRoutes,
   topupRoutes,
   prayerRoutes,
+  messengerRoutes,
 ];

@@ -2,25 +2,35 @@ import { placeholders } from '../ui/Placeholder';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
 
-/** The messenger's root-stack screens. */
+import { ChatHome } from './home/ChatHome';
+import { lockCovered } from './home/LockCover';
+
+declare const __TEST_HOOKS__: boolean;
+
+// Builds for the browser tests carry a hook that sets the app code.
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home/testHooks').then((m) => m.installAppLockTestHooks());
+
+const above = placeholders(
+  'StarredMessagesScreen',
+  'ConversationScreen',
+  'MessengerCallScreen',
+  'NewChatScreen',
+  'ConversationInfoScreen',
+  'ChatSettingsScreen',
+  'ChatPrivacyScreen',
+  'ChatThemeScreen',
+  'ChatBlockedScreen',
+  'ChatCustomiseScreen',
+  'ChatStorageScreen',
+  'ChatMediaScreen',
+  'StatusComposeScreen',
+  'StatusViewerScreen',
+  'CommunityNewScreen',
+  'CommunityInfoScreen',
+);
+
+/** The messenger's root-stack screens; every route above the home is covered while the home is locked. */
 export const screens = {
-  ...placeholders(
-    'ChatHome',
-    'StarredMessagesScreen',
-    'ConversationScreen',
-    'MessengerCallScreen',
-    'NewChatScreen',
-    'ConversationInfoScreen',
-    'ChatSettingsScreen',
-    'ChatPrivacyScreen',
-    'ChatThemeScreen',
-    'ChatBlockedScreen',
-    'ChatCustomiseScreen',
-    'ChatStorageScreen',
-    'ChatMediaScreen',
-    'StatusComposeScreen',
-    'StatusViewerScreen',
-    'CommunityNewScreen',
-    'CommunityInfoScreen',
-  ),
+  ChatHome,
+  ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),
 };

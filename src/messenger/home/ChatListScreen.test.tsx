@@ -1,0 +1,163 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { startFakeServer } from '../../test/fakeServer';
+
+const api = await startFakeServer();
+const { mountScreen, settle, fakeSession } = await import('../../test/render');
+const { ChatListScreen } = await import('./ChatListScreen');
+const { setCode } = await import('./lockCodes');
+
+const CHATS = [
+  { id: 1, kind: 'direct', title: 'Reza Ahmadi', unread: 100, last_message_at: null, last_message: { id: 4, kind: 'image', mine: false } },
+  {
+    id: 2,
+    kind: 'group',
+    title: 'Wash team',
+    unread: 0,
+    last_message: { id: 3, kind: 'text', encrypted: true, ciphertext: 'x', sender: { name: 'Ali' } },
+  },
+  {
+    id: 3,
+    kind: 'direct',
+    title: 'Sara Karimi',
+    self: true,
+    last_message: { id: 2, kind: 'text', body: 'note', mine: true },
+    their_last_read_id: 2,
+  },
+  { id: 4, kind: 'direct', title: 'Secret friend', locked: true },
+];
+
+async function open(chats: unknown = CHATS, session = fakeSession()) {
+  api.on('GET /chat/keys/mine', { json: { key: null } });
+  api.on('PUT /chat/keys', { json: { ok: true } });
+  api.on('GET /chat/conversations', { json: { conversations: chats } });
+  api.on('PUT /chat/conversations/1/settings', { json: { conversation: {} } });
+  api.on('PUT /chat/conversations/4/settings', { json: { conversation: {} } });
+  const m = await mountScreen(ChatListScreen, { session });
+  await settle(() => expect(screen.getByTestId('chat.list')).toBeTruthy(), 10000);
+  return m;
+}
+const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+
+/** Holds a row down until its menu opens (the press is a touch that is not let go). */
+async function rowMenu(id: number) {
+  const at = [{ clientX: 1, clientY: 1 }];
+  fireEvent.touchStart(screen.getByTestId(`chat.row.${id}`), { touches: at, changedTouches: at });
+  await settle(() => expect(screen.getByTestId('chat.rowMenu')).toBeTruthy());
+}
+
+describe('the chat list', () => {
+  it('shows previews per kind, the unread pill, ticks, and keeps locked chats out', async () => {
+    await open();
+    expect(text('chat.row.1.preview')).toBe('Photo');
+    expect(text('chat.row.1.unread')).toBe('99+');
+    expect(text('chat.row.2.preview')).toBe('Ali: Encrypted message');
+    expect(text('chat.row.3.title')).toBe('Message yourself');
+    expect(screen.getByTestId('chat.row.3.tick.read')).toBeTruthy();
+    expect(screen.queryByTestId('chat.row.4')).toBeNull();
+    expect(text('chat.list.locked.count')).toBe('1');
+    fireEvent.change(screen.getByTestId('chat.list.search'), { target: { value: 'secret' } });
+    expect(screen.queryByTestId('chat.row.4')).toBeNull();
+    expect(text('chat.empty.title')).toBe('No conversations yet');
+  });
+
+  it('a failed first load shows the empty state', async () => {
+    api.on('GET /chat/keys/mine', { json: { key: null } });
+    api.on('GET /chat/conversations', { status: 500, json: { error: 'down' } });
+    await mountScreen(ChatListScreen);
+    await settle(() => expect(text('chat.empty.body')).toBe('Tap the button below to write to someone.'), 10000);
+  });
+
+  it('the locked chats open only with the code: choose, then wrong, then right', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('chat.list.locked'));
+    await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '12a' } });
+    fireEvent.click(screen.getByTestId('chat.code.ok'));
+    await settle(() => expect(text('chat.code.error')).toBe('At least four digits.'));
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '0123' } });
+    expect(text('chat.code.error')).toBeNull();
+    fireEvent.click(screen.getByTestId('chat.code.ok'));
+    await settle(() => expect(text('chat.list.title')).toBe('Locked chats'));
+    expect(screen.getByTestId('chat.row.4')).toBeTruthy();
+  });
+
+  it('a stored code is asked for: a wrong one keeps the digits and says so', async () => {
+    await setCode('9999', 'chats');
+    await open();
+    fireEvent.click(screen.getByTestId('chat.list.locked'));
+    await settle(() => expect(text('chat.code.title')).toBe('Enter your code'));
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '1234' } });
+    fireEvent.click(screen.getByTestId('chat.code.ok'));
+    await settle(() => expect(text('chat.code.error')).toBe('That is not the code.'));
+    expect((screen.getByTestId('chat.code.field') as HTMLInputElement).value).toBe('1234');
+    expect(screen.queryByTestId('chat.row.4')).toBeNull();
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '9999' } });
+    fireEvent.click(screen.getByTestId('chat.code.ok'));
+    await settle(() => expect(screen.getByTestId('chat.row.4')).toBeTruthy());
+  });
+
+  it('a row-menu change sends exactly one field and loads again', async () => {
+    await open();
+    const before = api.sent('GET /chat/conversations').length;
+    await rowMenu(1);
+    fireEvent.click(screen.getByTestId('chat.rowMenu.muted'));
+    await settle(() => expect(api.sent('PUT /chat/conversations/1/settings')).toHaveLength(1));
+    expect(api.sent('PUT /chat/conversations/1/settings')[0].body).toEqual({ muted: true });
+    await settle(() => expect(api.sent('GET /chat/conversations').length).toBe(before + 1));
+  });
+
+  it('reloads on chat_ events and realtime_reconnected only', async () => {
+    const m = await open();
+    await settle(() => expect(api.sent('GET /chat/conversations').length).toBeGreaterThan(0));
+    const count = () => api.sent('GET /chat/conversations').length;
+    const start = count();
+    await m.setSession({ wsEvent: { type: 'wallet_changed', _t: 1 } });
+    await m.setSession({ wsEvent: { type: 'chat_message', _t: 2 } });
+    await settle(() => expect(count()).toBe(start + 1));
+    await m.setSession({ wsEvent: { type: 'realtime_reconnected' } as never });
+    await settle(() => expect(count()).toBe(start + 2));
+  });
+
+  it('locking a chat with no chats code asks for a new one, then locks that chat without opening the locked view', async () => {
+    await open();
+    await rowMenu(1);
+    fireEvent.click(screen.getByTestId('chat.rowMenu.locked'));
+    await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '5555' } });
+    fireEvent.click(screen.getByTestId('chat.code.ok'));
+    await settle(() => expect(api.sent('PUT /chat/conversations/1/settings')).toHaveLength(1));
+    expect(api.sent('PUT /chat/conversations/1/settings')[0].body).toEqual({ locked: true });
+    expect(text('chat.list.title')).toBe('Tavorine Chat');
+  });
+
+  it('a search offers the message search with the trimmed text, and the chips step aside', async () => {
+    await open();
+    fireEvent.change(screen.getByTestId('chat.list.search'), { target: { value: '  wash ' } });
+    expect(screen.queryByTestId('chat.chip.all')).toBeNull();
+    expect(screen.getByTestId('chat.row.2')).toBeTruthy();
+    expect(screen.queryByTestId('chat.row.1')).toBeNull();
+    fireEvent.click(screen.getByTestId('chat.list.searchAll'));
+    await settle(() => expect(screen.getByTestId('placeholder.MessageSearch').textContent).toContain('wash'));
+    fireEvent.click(screen.getByTestId('chat.list.clear'));
+    expect(screen.getByTestId('chat.chip.all')).toBeTruthy();
+  });
+
+  it('a cancelled lock forgets the chat: a code chosen later from "Locked chats" opens the view and locks nothing', async () => {
+    await open();
+    await rowMenu(1);
+    fireEvent.click(screen.getByTestId('chat.rowMenu.locked'));
+    await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '12' } });
+    fireEvent.click(screen.getByTestId('chat.code.cancel'));
+    await settle(() => expect(screen.queryByTestId('chat.code')).toBeNull());
+    fireEvent.click(screen.getByTestId('chat.list.locked'));
+    await settle(() => expect(text('chat.code.title')).toBe('Choose a code'));
+    expect((screen.getByTestId('chat.code.field') as HTMLInputElement).value).toBe('');
+    fireEvent.change(screen.getByTestId('chat.code.field'), { target: { value: '4321' } });
+    fireEvent.click(screen.getByTestId('chat.code.ok'));
+    await settle(() => expect(text('chat.list.title')).toBe('Locked chats'));
+    expect(api.sent('PUT /chat/conversations/1/settings')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,46 @@
+// The messenger's icons, one import per icon, typed as the kit's icons are.
+import ArchiveIcon from 'lucide-react-native/icons/archive';
+import BellIcon from 'lucide-react-native/icons/bell';
+import BellOffIcon from 'lucide-react-native/icons/bell-off';
+import CheckIcon from 'lucide-react-native/icons/check';
+import CheckCheckIcon from 'lucide-react-native/icons/check-check';
+import ChevronLeftIcon from 'lucide-react-native/icons/chevron-left';
+import CircleDashedIcon from 'lucide-react-native/icons/circle-dashed';
+import ClockIcon from 'lucide-react-native/icons/clock';
+import DeleteIcon from 'lucide-react-native/icons/delete';
+import EllipsisVerticalIcon from 'lucide-react-native/icons/ellipsis-vertical';
+import HeartIcon from 'lucide-react-native/icons/heart';
+import LockIcon from 'lucide-react-native/icons/lock';
+import LockOpenIcon from 'lucide-react-native/icons/lock-open';
+import MessageCircleIcon from 'lucide-react-native/icons/message-circle';
+import MessageSquarePlusIcon from 'lucide-react-native/icons/message-square-plus';
+import PhoneIcon from 'lucide-react-native/icons/phone';
+import PinIcon from 'lucide-react-native/icons/pin';
+import SearchIcon from 'lucide-react-native/icons/search';
+import StarIcon from 'lucide-react-native/icons/star';
+import UsersIcon from 'lucide-react-native/icons/users';
+import XIcon from 'lucide-react-native/icons/x';
+
+import type { IconComponent } from '../ui/icons';
+
+export const ChevronLeft = ChevronLeftIcon as unknown as IconComponent;
+export const Users = UsersIcon as unknown as IconComponent;
+export const MessageSquarePlus = MessageSquarePlusIcon as unknown as IconComponent;
+export const Star = StarIcon as unknown as IconComponent;
+export const EllipsisVertical = EllipsisVerticalIcon as unknown as IconComponent;
+export const Search = SearchIcon as unknown as IconComponent;
+export const X = XIcon as unknown as IconComponent;
+export const Lock = LockIcon as unknown as IconComponent;
+export const LockOpen = LockOpenIcon as unknown as IconComponent;
+export const Archive = ArchiveIcon as unknown as IconComponent;
+export const Pin = PinIcon as unknown as IconComponent;
+export const BellOff = BellOffIcon as unknown as IconComponent;
+export const Bell = BellIcon as unknown as IconComponent;
+export const Heart = HeartIcon as unknown as IconComponent;
+export const Check = CheckIcon as unknown as IconComponent;
+export const CheckCheck = CheckCheckIcon as unknown as IconComponent;
+export const MessageCircle = MessageCircleIcon as unknown as IconComponent;
+export const CircleDashed = CircleDashedIcon as unknown as IconComponent;
+export const Phone = PhoneIcon as unknown as IconComponent;
+export const Clock = ClockIcon as unknown as IconComponent;
+export const Delete = DeleteIcon as unknown as IconComponent;
