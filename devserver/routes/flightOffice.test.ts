@@ -69,7 +69,7 @@ describe('flight office reads', () => {
     const ids = async (q: string) => (await call('GET', `/flights/admin/bookings${q}`, boss)).json.bookings.map((b: any) => b.id);
     expect(await ids('?status=awaiting_admin&payment=paid')).toEqual([101]);
     expect(await ids('?ticket=sent')).toEqual([104]);
-    expect(await ids('?q=kish+air')).toEqual([102]);
+    expect(await ids('?q=ka-551')).toEqual([102]);
     expect((await ids('')).length).toBe(5);
   });
 
