@@ -1,5 +1,6 @@
 import { flightTabs } from '../navigation/serviceTabs';
-import { placeholders, placeholderScreen } from '../ui/Placeholder';
+import { placeholderScreen } from '../ui/Placeholder';
+import { AdminFlightsScreen } from './admin/AdminFlightsScreen';
 import { FlightBookingScreen } from './screens/FlightBookingScreen';
 import { FlightResultsScreen } from './screens/FlightResultsScreen';
 
@@ -17,5 +18,5 @@ const tabScreens = {
 
 export const screens = {
   FlightTabs: flightTabs(tabScreens),
-  ...placeholders('AdminFlightsScreen'),
+  AdminFlightsScreen,
 };

@@ -7,7 +7,18 @@ export const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord
 export const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The ten office sections, in tab order. */
-export const SECTIONS = ['dashboard', 'bookings', 'searches', 'refunds', 'customers', 'finance', 'suppliers', 'pricing', 'reports', 'log'] as const;
+export const SECTIONS = [
+  'dashboard',
+  'bookings',
+  'searches',
+  'refunds',
+  'customers',
+  'finance',
+  'suppliers',
+  'pricing',
+  'reports',
+  'log',
+] as const;
 export type SectionKey = (typeof SECTIONS)[number];
 
 export const STATUS_FILTER = [null, 'queued', 'running', 'awaiting_admin', 'succeeded', 'failed', 'cancelled'] as const;
@@ -53,9 +64,17 @@ export function sitePrice(booking: Rec, code: string): number | null {
 }
 
 /** The query of the booking list: keys left out when null or empty. */
-export function bookingFilter(f: { q: string; status: string | null; payment: string | null; ticket: string | null }): Rec {
-  const out: Rec = {};
-  for (const k of ['q', 'status', 'payment', 'ticket'] as const) if (f[k] !== null && f[k] !== '') out[k] = f[k];
+export function bookingFilter(f: {
+  q: string;
+  status: string | null;
+  payment: string | null;
+  ticket: string | null;
+}): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of ['q', 'status', 'payment', 'ticket'] as const) {
+    const v = f[k];
+    if (v !== null && v !== '') out[k] = v;
+  }
   return out;
 }
 

@@ -17,7 +17,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 414,
   ex: 404,
-  fadmin: 310,
+  fadmin: 311,
   souq: 160,
   admin: 163,
   tu: 144,
@@ -64,7 +64,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 411,
   ex: 397,
   exchange: 7,
-  fadmin: 310,
+  fadmin: 311,
   flight: 131,
   adminFlights: 19,
   souq: 157,
@@ -106,7 +106,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2383);
+    expect(keys).toHaveLength(2384);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
