@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { adminFlightDashboard } from '../../api/flights';
 import { isRecord } from '../../api/guards';
 import { BackOfficeHeader } from '../../navigation/BackOfficeHeader';
 import { BackOfficeTabs } from '../../navigation/BackOfficeTabs';
+import { useRefocusCount } from '../../navigation/focus';
 import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -33,6 +34,16 @@ const ICONS: Record<SectionKey, AnyIcon> = {
 
 type Id = number | string;
 
+/** The dashboard summary, or none after any failure. */
+async function fetchSummary(): Promise<Rec | null> {
+  try {
+    const got = await adminFlightDashboard();
+    return isRecord(got) ? got : null;
+  } catch {
+    return null;
+  }
+}
+
 export function AdminFlightsScreen() {
   const { t, row } = useI18n();
   const { user, wsEvent } = useSession();
@@ -48,47 +59,42 @@ export function AdminFlightsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [reloadKey, setReloadKey] = useState(0);
   const seq = useRef(0);
-
-  // Only the latest summary request's answer is kept.
-  const loadSummary = useCallback(async () => {
-    const mine = ++seq.current;
-    try {
-      const got = await adminFlightDashboard();
-      if (mine === seq.current) setSummary(isRecord(got) ? got : null);
-    } catch {
-      if (mine === seq.current) setSummary(null);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadSummary();
-    }, [loadSummary]),
-  );
+  const refocus = useRefocusCount();
+  const [round, setRound] = useState(0);
 
   // A booking change pushed by the server: the summary and the shown section read again, once.
-  const seenEvent = useRef(wsEvent);
-  useEffect(() => {
-    if (!wsEvent || wsEvent === seenEvent.current) return;
-    seenEvent.current = wsEvent;
-    if (wsEvent.type !== 'flight_booking') return;
-    void loadSummary();
-    setReloadKey((k) => k + 1);
-  }, [wsEvent, loadSummary]);
+  const [seenEvent, setSeenEvent] = useState(wsEvent);
+  if (wsEvent !== seenEvent) {
+    setSeenEvent(wsEvent);
+    if (wsEvent?.type === 'flight_booking') {
+      setRound((n) => n + 1);
+      setReloadKey((k) => k + 1);
+    }
+  }
 
-  useEffect(() => {
+  // Opened with a booking (from a support thread): its sheet shows at once, over the dashboard.
+  const [seenParam, setSeenParam] = useState<Id | undefined>(undefined);
+  if (bookingId !== seenParam) {
+    setSeenParam(bookingId);
     if (bookingId !== undefined && bookingId !== null && bookingId !== '') setOpenId(bookingId);
-  }, [bookingId]);
+  }
+
+  // The summary, on every focus and every pushed change; only the latest request's answer is kept.
+  useEffect(() => {
+    const mine = ++seq.current;
+    fetchSummary().then((got) => {
+      if (mine === seq.current) setSummary(got);
+    });
+  }, [refocus, round]);
 
   const refreshAll = useCallback(async () => {
     setRefreshing(true);
-    try {
-      await loadSummary();
-      setReloadKey((k) => k + 1);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [loadSummary]);
+    const mine = ++seq.current;
+    const got = await fetchSummary();
+    if (mine === seq.current) setSummary(got);
+    setReloadKey((k) => k + 1);
+    setRefreshing(false);
+  }, []);
 
   const onSelect = (key: string) => {
     if (key === 'log') {

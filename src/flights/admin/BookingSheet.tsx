@@ -45,12 +45,6 @@ export interface BookingSheetProps {
   isBoss: boolean;
 }
 
-/** What the sheet holds for one booking: the reply and the id it was asked for. */
-interface Shown {
-  id: string;
-  detail: Rec;
-}
-
 export interface SheetActions {
   busy: boolean;
   run: (call: () => Promise<unknown>) => Promise<boolean>;
@@ -61,16 +55,8 @@ function alertFlights(t: Translate, e: unknown) {
 }
 
 export function BookingSheet({ id, visible, onClose, onChanged, t, row, isBoss }: BookingSheetProps) {
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [tab, setTab] = useState<Tab>('details');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [ticketNo, setTicketNo] = useState('');
-  const [feeText, setFeeText] = useState('');
   const [traffic, setTraffic] = useState<Rec[] | null>(null);
   const [sites, setSites] = useState<Rec[] | null>(null);
-  const want = useRef<string | null>(null);
-  const seq = useRef(0);
 
   // The site lists, once for the life of the office.
   useEffect(() => {
@@ -88,61 +74,116 @@ export function BookingSheet({ id, visible, onClose, onChanged, t, row, isBoss }
     };
   }, []);
 
+  const key = visible && id !== null && id !== undefined && id !== '' ? String(id) : null;
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={s.veil}>
+        <View style={s.body} testID="fadmin.sheet">
+          {/* A new booking (or a new opening) starts from nothing: the old reply is never shown. */}
+          {key ? (
+            <SheetContent
+              key={key}
+              bookingId={key}
+              onClose={onClose}
+              onChanged={onChanged}
+              t={t}
+              row={row}
+              isBoss={isBoss}
+              traffic={traffic}
+              sites={sites}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SheetContent({
+  bookingId,
+  onClose,
+  onChanged,
+  t,
+  row,
+  isBoss,
+  traffic,
+  sites,
+}: {
+  bookingId: string;
+  onClose: () => void;
+  onChanged: () => void | Promise<void>;
+  t: Translate;
+  row: Row;
+  isBoss: boolean;
+  traffic: Rec[] | null;
+  sites: Rec[] | null;
+}) {
+  const [detail, setDetail] = useState<Rec | null>(null);
+  const [tab, setTab] = useState<Tab>('details');
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const [ticketNo, setTicketNo] = useState('');
+  const [feeText, setFeeText] = useState('');
+  const seq = useRef(0);
+  const live = useRef(true);
+
+  const setBusy = useCallback((on: boolean) => {
+    busyRef.current = on;
+    setBusyState(on);
+  }, []);
+
   /**
-   * Reads the booking. Only the answer of the latest read for the booking now wanted is kept. A
-   * poll keeps a fee staff have typed and stays silent when it fails.
+   * Reads the booking; only the answer of the latest read is kept. A poll keeps a fee staff have
+   * typed and stays silent when it fails.
    */
   const load = useCallback(
-    async (bookingId: string, poll = false) => {
+    async (poll = false) => {
       const mine = ++seq.current;
-      let detail: Rec;
+      let got: Rec;
       try {
-        detail = rec(await adminFlightBooking(bookingId));
+        got = rec(await adminFlightBooking(bookingId));
       } catch (e) {
-        if (!poll && mine === seq.current && want.current === bookingId) alertFlights(t, e);
+        if (!poll && live.current && mine === seq.current) alertFlights(t, e);
         return;
       }
-      if (mine !== seq.current || want.current !== bookingId) return;
-      setShown({ id: bookingId, detail });
+      if (!live.current || mine !== seq.current) return;
+      setDetail(got);
       if (poll) return;
       try {
         const quote = rec(await adminFlightRefundQuote(bookingId));
-        if (want.current === bookingId && quote.cancellation_fee !== undefined && quote.cancellation_fee !== null) {
+        if (live.current && quote.cancellation_fee !== undefined && quote.cancellation_fee !== null)
           setFeeText(String(quote.cancellation_fee));
-        }
       } catch {
         // no proposal: the fee text stays
       }
     },
-    [t],
+    [bookingId, t],
   );
 
-  const key = visible && id !== null && id !== undefined && id !== '' ? String(id) : null;
+  useEffect(() => {
+    const alive = live;
+    alive.current = true;
+    // The first read starts right after the sheet's first paint, which shows the spinner.
+    const first = setTimeout(() => void load(), 0);
+    return () => {
+      clearTimeout(first);
+      alive.current = false;
+    };
+  }, [load]);
+
+  const booking = rec(detail?.booking);
+  const awaiting = detail !== null && booking.status === 'awaiting_admin';
 
   useEffect(() => {
-    want.current = key;
-    seq.current++;
-    setShown(null);
-    setTab('details');
-    setTicketNo('');
-    setFeeText('');
-    if (key) void load(key);
-  }, [key, load]);
-
-  const current = shown && shown.id === key ? shown.detail : null;
-  const booking = rec(current?.booking);
-  const awaiting = current !== null && booking.status === 'awaiting_admin';
-
-  useEffect(() => {
-    if (!key || !awaiting) return undefined;
-    const timer = setInterval(() => void load(key, true), POLL_MS);
+    if (!awaiting) return undefined;
+    const timer = setInterval(() => void load(true), POLL_MS);
     return () => clearInterval(timer);
-  }, [key, awaiting, load]);
+  }, [awaiting, load]);
 
   const run = useCallback(
     async (call: () => Promise<unknown>): Promise<boolean> => {
-      if (busyRef.current || !key) return false;
-      busyRef.current = true;
+      if (busyRef.current) return false;
       setBusy(true);
       try {
         try {
@@ -151,82 +192,74 @@ export function BookingSheet({ id, visible, onClose, onChanged, t, row, isBoss }
           alertFlights(t, e);
           return false;
         }
-        await load(key);
+        await load();
         await onChanged();
         return true;
       } finally {
-        busyRef.current = false;
         setBusy(false);
       }
     },
-    [key, load, onChanged, t],
+    [load, onChanged, setBusy, t],
   );
 
   const actions: SheetActions = { busy, run };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={s.veil}>
-        <View style={s.body} testID="fadmin.sheet">
-          <View style={[s.head, { flexDirection: row }]}>
-            <View style={s.grow}>
-              <Text style={s.title} testID="fadmin.sheet.title">
-                {current ? `#${txt(booking.id)} · ${txt(booking.route)}` : key ? `#${key}` : ''}
-              </Text>
-              {current ? <Text style={office.muted}>{`${txt(booking.airline) || '—'} ${txt(booking.flight_number)}`}</Text> : null}
-            </View>
-            <Pressable onPress={onClose} testID="fadmin.sheet.close" role="button" hitSlop={10}>
-              <X size={22} color={C.ink} />
-            </Pressable>
-          </View>
-          <View style={[s.tabs, { flexDirection: row }]}>
-            {TABS.map((k) => (
-              <Pressable
-                key={k}
-                role="tab"
-                aria-selected={tab === k}
-                testID={`fadmin.sheet.tab.${k}`}
-                onPress={() => setTab(k)}
-                style={[s.tab, tab === k ? s.tabOn : null]}
-              >
-                <Text style={[s.tabText, tab === k ? s.tabTextOn : null]} numberOfLines={1}>
-                  {t(`fadmin.tab.${k}`, k)}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-          {!current ? (
-            <BigSpinner />
-          ) : (
-            <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-              {tab === 'details' ? (
-                <DetailsTab
-                  booking={booking}
-                  t={t}
-                  row={row}
-                  isBoss={isBoss}
-                  actions={actions}
-                  ticketNo={ticketNo}
-                  setTicketNo={setTicketNo}
-                  traffic={traffic}
-                  sites={sites}
-                  setBusy={(on) => {
-                    busyRef.current = on;
-                    setBusy(on);
-                  }}
-                />
-              ) : tab === 'passengers' ? (
-                <PassengersTab key={key ?? ''} booking={booking} t={t} row={row} actions={actions} />
-              ) : tab === 'money' ? (
-                <MoneyTab detail={current} t={t} row={row} actions={actions} feeText={feeText} setFeeText={setFeeText} />
-              ) : (
-                <HistoryTab key={key ?? ''} detail={current} t={t} row={row} actions={actions} />
-              )}
-            </ScrollView>
-          )}
+    <>
+      <View style={[s.head, { flexDirection: row }]}>
+        <View style={s.grow}>
+          <Text style={s.title} testID="fadmin.sheet.title">
+            {detail ? `#${txt(booking.id)} · ${txt(booking.route)}` : `#${bookingId}`}
+          </Text>
+          {detail ? <Text style={office.muted}>{`${txt(booking.airline) || '—'} ${txt(booking.flight_number)}`}</Text> : null}
         </View>
+        <Pressable onPress={onClose} testID="fadmin.sheet.close" role="button" hitSlop={10}>
+          <X size={22} color={C.ink} />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={[s.tabs, { flexDirection: row }]}>
+        {TABS.map((k) => (
+          <Pressable
+            key={k}
+            role="tab"
+            aria-selected={tab === k}
+            testID={`fadmin.sheet.tab.${k}`}
+            onPress={() => setTab(k)}
+            style={[s.tab, tab === k ? s.tabOn : null]}
+          >
+            <Text style={[s.tabText, tab === k ? s.tabTextOn : null]} numberOfLines={1}>
+              {t(`fadmin.tab.${k}`, k)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {!detail ? (
+        <BigSpinner />
+      ) : (
+        <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+          {tab === 'details' ? (
+            <DetailsTab
+              booking={booking}
+              t={t}
+              row={row}
+              isBoss={isBoss}
+              actions={actions}
+              ticketNo={ticketNo}
+              setTicketNo={setTicketNo}
+              traffic={traffic}
+              sites={sites}
+              setBusy={setBusy}
+            />
+          ) : tab === 'passengers' ? (
+            <PassengersTab booking={booking} t={t} row={row} actions={actions} />
+          ) : tab === 'money' ? (
+            <MoneyTab detail={detail} t={t} row={row} actions={actions} feeText={feeText} setFeeText={setFeeText} />
+          ) : (
+            <HistoryTab detail={detail} t={t} row={row} actions={actions} />
+          )}
+        </ScrollView>
+      )}
+    </>
   );
 }
 
@@ -303,10 +336,6 @@ function BuyFrom({ booking, t, row, actions, sites }: { booking: Rec; t: Transla
   const ownPay = txt(booking.pay_from);
   const [supplier, setSupplier] = useState(ownSupplier);
   const [payFrom, setPayFrom] = useState(ownPay);
-  useEffect(() => {
-    setSupplier(ownSupplier);
-    setPayFrom(ownPay);
-  }, [ownSupplier, ownPay]);
   const id = txt(booking.id);
   const changed = supplier !== ownSupplier || payFrom !== ownPay;
   return (
@@ -533,7 +562,16 @@ function DetailsTab({
             })}
           </>
         ) : null}
-        {isBoss && ticketStatus === 'none' && sites ? <BuyFrom booking={booking} t={t} row={row} actions={actions} sites={sites} /> : null}
+        {isBoss && ticketStatus === 'none' && sites ? (
+          <BuyFrom
+            key={`${txt(booking.supplier)}|${txt(booking.pay_from)}`}
+            booking={booking}
+            t={t}
+            row={row}
+            actions={actions}
+            sites={sites}
+          />
+        ) : null}
         <Hr />
         <Line
           row={row}

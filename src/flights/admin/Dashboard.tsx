@@ -42,9 +42,11 @@ export function FlightNotifications({ t, row }: { t: Translate; row: Row }) {
     if (mine === seq.current) setItems(next);
   };
   useEffect(() => {
+    const counter = seq;
     void load();
+    // A reply that arrives after the card has gone is dropped.
     return () => {
-      seq.current++;
+      counter.current++;
     };
   }, []);
   if (items.length === 0) return null;
