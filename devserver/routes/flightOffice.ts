@@ -286,8 +286,8 @@ function seed(state: DevState): FlightOfficeFamily {
 }
 
 const NOTICES = [
-  { title: 'Booking #101 waits for you', body: 'The robot stopped at the bank page.', read: 0 as const },
   { title: 'Ticket sent for #104', body: '', read: 1 as const },
+  { title: 'Booking #101 waits for you', body: 'The robot stopped at the bank page.', read: 0 as const },
 ];
 
 function customerOf(state: DevState, b: OfficeBooking) {

@@ -27,7 +27,7 @@ const SUMMARY = {
   recent: [ROW],
   service: { ok: true },
 };
-const notice = (id: number, read: unknown) => ({
+const notice = (id: number, read?: unknown) => ({
   id,
   service: 'flight',
   type: 'flight_booking',
