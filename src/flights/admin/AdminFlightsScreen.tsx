@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { adminFlightDashboard } from '../../api/flights';
 import { isRecord } from '../../api/guards';
@@ -11,7 +11,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { House, Landmark, RotateCcw, Search, Ticket, type AnyIcon } from '../../ui/icons';
-import { Card } from '../../ui/kit';
+import { Card, T as Text } from '../../ui/kit';
 import { Bookings } from './Bookings';
 import { BookingSheet } from './BookingSheet';
 import { Dashboard } from './Dashboard';

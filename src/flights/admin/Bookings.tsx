@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { adminFlightBookings } from '../../api/flights';
 import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Plane } from '../../ui/icons';
-import { Card } from '../../ui/kit';
+import { Card, T as Text } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { BookingPills } from './Dashboard';
 import {

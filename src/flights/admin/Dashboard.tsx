@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getNotifications, readNotifications } from '../../api/account';
 import { isUnread, type Notification } from '../../session/types';
 import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Bell, Plane } from '../../ui/icons';
-import { Card, Hr } from '../../ui/kit';
+import { Card, Hr, T as Text } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { Activity, CheckCheck } from './icons';

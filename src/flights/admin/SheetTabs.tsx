@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { adminAddFlightNote, adminRequestFlightRefund, adminUpdateFlightPassenger } from '../../api/flights';
 import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Pencil, RotateCcw } from '../../ui/icons';
-import { Btn, Card, Hr } from '../../ui/kit';
+import { Btn, Card, Hr, T as Text } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import type { SheetActions } from './BookingSheet';

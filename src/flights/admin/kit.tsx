@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Search } from '../../ui/icons';
-import { Card } from '../../ui/kit';
+import { Card, T as Text } from '../../ui/kit';
 import { money } from '../../ui/money';
 
 export type Row = 'row' | 'row-reverse';
