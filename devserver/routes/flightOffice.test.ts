@@ -67,10 +67,10 @@ describe('flight office reads', () => {
 
   it('filters the booking list on the server', async () => {
     const ids = async (q: string) => (await call('GET', `/flights/admin/bookings${q}`, boss)).json.bookings.map((b: any) => b.id);
-    expect(await ids('?status=awaiting_admin&payment=paid')).toEqual([101]);
+    expect(await ids('?status=awaiting_admin&payment=paid')).toEqual([106, 101]);
     expect(await ids('?ticket=sent')).toEqual([104]);
     expect(await ids('?q=ka-551')).toEqual([102]);
-    expect((await ids('')).length).toBe(5);
+    expect((await ids('')).length).toBe(8);
   });
 
   it('proposes a fee and gives the detail with refunds, transactions and events', async () => {

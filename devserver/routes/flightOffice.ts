@@ -222,6 +222,23 @@ function seed(state: DevState): FlightOfficeFamily {
       at(60 * 50),
     ),
     seedBooking(105, { status: 'queued', payment_status: 'unpaid', charged_amount: 1_200_000, rivals: [] }, at(5)),
+    seedBooking(
+      106,
+      {
+        route: 'IFN → MHD',
+        dep_code: 'IFN',
+        status: 'awaiting_admin',
+        step: 'Bank payment page: the Chrome window was closed',
+        rivals: [],
+      },
+      at(40),
+    ),
+    seedBooking(107, { route: 'TBZ → THR', dep_code: 'TBZ', arr_code: 'THR', status: 'running', step: 'Filling in the passengers' }, at(2)),
+    seedBooking(
+      108,
+      { route: 'THR → DXB', arr_code: 'DXB', status: 'failed', payment_status: 'refunded', step: 'No seats left' },
+      at(60 * 30),
+    ),
   ];
   const events: OfficeEvent[] = [];
   const transactions: OfficeTransaction[] = [];
@@ -280,7 +297,7 @@ function seed(state: DevState): FlightOfficeFamily {
       { code: 'mrbilit', name: 'Mrbilit', integrated: false, balance: 0, month: { searches: 20, tickets: 0 } },
     ],
     serviceOk: true,
-    nextId: 106,
+    nextId: 109,
     nextEventId,
   };
 }

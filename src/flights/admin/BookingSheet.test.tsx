@@ -285,6 +285,20 @@ describe('booking sheet: passengers, money and history', () => {
     });
   });
 
+  it('takes the server proposal again after an action, over a typed fee', async () => {
+    await open();
+    tab('money');
+    await settle(() => expect((screen.getByTestId('fadmin.fee') as HTMLInputElement).value).toBe('120000'));
+    type('fadmin.fee', '300000');
+    api.on('GET /flights/admin/bookings/7/refund-quote', { json: { cancellation_fee: 150000 } });
+    api.on('POST /flights/admin/bookings/7/notes', { json: { ok: true } });
+    tab('history');
+    type('fadmin.note', 'called');
+    fireEvent.click(screen.getByTestId('fadmin.saveNote'));
+    tab('money');
+    await settle(() => expect((screen.getByTestId('fadmin.fee') as HTMLInputElement).value).toBe('150000'));
+  });
+
   it('shows no calculator unless paid, and draws money out in ink and in green', async () => {
     const unpaid = await open({ payment_status: 'refunded' });
     tab('money');

@@ -125,7 +125,11 @@ function SheetContent({
   const busyRef = useRef(false);
   const [ticketNo, setTicketNo] = useState('');
   const [feeText, setFeeText] = useState('');
+  // Every read counts in `seq`; reads on opening and after actions also in `full`. A poll's answer
+  // is dropped once any later read started, an answer of the other reads only once a later one of
+  // their own kind did, so a poll never swallows the read (and fee proposal) that follows an action.
   const seq = useRef(0);
+  const full = useRef(0);
   const live = useRef(true);
 
   const setBusy = useCallback((on: boolean) => {
@@ -140,14 +144,16 @@ function SheetContent({
   const load = useCallback(
     async (poll = false) => {
       const mine = ++seq.current;
+      const mineFull = poll ? full.current : ++full.current;
+      const latest = () => live.current && (poll ? mine === seq.current : mineFull === full.current);
       let got: Rec;
       try {
         got = rec(await adminFlightBooking(bookingId));
       } catch (e) {
-        if (!poll && live.current && mine === seq.current) alertFlights(t, e);
+        if (!poll && latest()) alertFlights(t, e);
         return;
       }
-      if (!live.current || mine !== seq.current) return;
+      if (!latest()) return;
       setDetail(got);
       if (poll) return;
       try {
