@@ -351,6 +351,10 @@ describe('booking sheet: passengers, money and history', () => {
     expect(disabled('fadmin.saveNote')).toBe(true);
     api.on('POST /flights/admin/bookings/7/notes', { json: { ok: true } });
     type('fadmin.note', '  called her  ');
+    // the typed note stays while staff look at another tab
+    tab('money');
+    tab('history');
+    expect((screen.getByTestId('fadmin.note') as HTMLTextAreaElement).value).toBe('  called her  ');
     fireEvent.click(screen.getByTestId('fadmin.saveNote'));
     await settle(() => expect((screen.getByTestId('fadmin.note') as HTMLTextAreaElement).value).toBe(''));
     expect(api.sent('POST /flights/admin/bookings/7/notes')[0].body).toEqual({ note: 'called her' });

@@ -125,6 +125,8 @@ function SheetContent({
   const busyRef = useRef(false);
   const [ticketNo, setTicketNo] = useState('');
   const [feeText, setFeeText] = useState('');
+  const [note, setNote] = useState('');
+  const [editing, setEditing] = useState<Rec | null>(null);
   // Every read counts in `seq`; reads on opening and after actions also in `full`. A poll's answer
   // is dropped once any later read started, an answer of the other reads only once a later one of
   // their own kind did, so a poll never swallows the read (and fee proposal) that follows an action.
@@ -257,11 +259,11 @@ function SheetContent({
               setBusy={setBusy}
             />
           ) : tab === 'passengers' ? (
-            <PassengersTab booking={booking} t={t} row={row} actions={actions} />
+            <PassengersTab booking={booking} t={t} row={row} actions={actions} editing={editing} setEditing={setEditing} />
           ) : tab === 'money' ? (
             <MoneyTab detail={detail} t={t} row={row} actions={actions} feeText={feeText} setFeeText={setFeeText} />
           ) : (
-            <HistoryTab detail={detail} t={t} row={row} actions={actions} />
+            <HistoryTab detail={detail} t={t} row={row} actions={actions} note={note} setNote={setNote} />
           )}
         </ScrollView>
       )}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { adminAddFlightNote, adminRequestFlightRefund, adminUpdateFlightPassenger } from '../../api/flights';
@@ -29,8 +29,14 @@ const PAX_FALLBACK: Record<(typeof PAX_FIELDS)[number], string> = {
   passport: 'Passport',
 };
 
-export function PassengersTab({ booking, t, row, actions }: TabProps & { booking: Rec }) {
-  const [editing, setEditing] = useState<Rec | null>(null);
+export function PassengersTab({
+  booking,
+  t,
+  row,
+  actions,
+  editing,
+  setEditing,
+}: TabProps & { booking: Rec; editing: Rec | null; setEditing: Dispatch<SetStateAction<Rec | null>> }) {
   const locked = (txt(booking.ticket_status) || 'none') !== 'none';
   const id = txt(booking.id);
   const save = async () => {
@@ -191,8 +197,14 @@ export function MoneyTab({
   );
 }
 
-export function HistoryTab({ detail, t, row, actions }: TabProps & { detail: Rec }) {
-  const [note, setNote] = useState('');
+export function HistoryTab({
+  detail,
+  t,
+  row,
+  actions,
+  note,
+  setNote,
+}: TabProps & { detail: Rec; note: string; setNote: (v: string) => void }) {
   const booking = rec(detail.booking);
   const trimmed = note.trim();
   const saveNote = async () => {
