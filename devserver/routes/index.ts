@@ -6,6 +6,7 @@ import { campaignRoutes } from './campaigns';
 import { carWashRoutes } from './carwash';
 import { devRoutes } from './dev';
 import { exchangeRoutes } from './exchange';
+import { flightOfficeRoutes } from './flightOffice';
 import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { messengerRoutes } from './messenger';
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   campaignRoutes,
   exchangeRoutes,
   flightRoutes,
+  flightOfficeRoutes,
   backOfficeRoutes,
   souqRoutes,
   topupRoutes,

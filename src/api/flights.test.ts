@@ -403,3 +403,23 @@ describe('flight calls, special cases', () => {
     expect(rec.last().body).toBe('{"url":""}');
   });
 });
+
+describe('the staff ticket download', () => {
+  it('fetches the ticket address with the bearer header and keeps the token out of the address', async () => {
+    const { fakes } = await import('../test/setup');
+    await api.setToken('tok-staff');
+    const saved = await api.adminFlightTicketDownload(41, 'ticket-41.pdf');
+    const [dl] = fakes().files.downloads;
+    expect(dl.url).toMatch(/\/api\/flights\/admin\/bookings\/41\/ticket$/);
+    expect(dl.url).not.toContain('tok-staff');
+    expect(dl).toMatchObject({ folder: 'downloads', name: 'ticket-41.pdf', headers: { Authorization: 'Bearer tok-staff' } });
+    expect(saved).toBe('file:///cache/downloads/ticket-41.pdf');
+    await api.setToken(null);
+  });
+
+  it('fails with the download error instead of reporting a file', async () => {
+    const { fakes } = await import('../test/setup');
+    fakes().files.failDownloads = true;
+    await expect(api.adminFlightTicketDownload(41, 'ticket-41.pdf')).rejects.toThrow('download failed');
+  });
+});

@@ -1,5 +1,7 @@
-import { field, req, reqListField, type Method } from './core';
+import { cacheFiles } from '../platform';
+import { field, getToken, req, reqListField, type Method } from './core';
 import { oneQuery, qv, seg, toQuery, type Filter, type QueryValue } from './query';
+import { adminFlightTicketUrl } from './transfer';
 
 type Id = number | string;
 type Rec = Record<string, unknown>;
@@ -426,4 +428,19 @@ export function adminFlightSettings<T = Rec>(): Promise<T> {
 /** The changed settings only: {lowest_only} or {contact_phone, contact_email}. */
 export function adminSaveFlightSettings<T = Rec>(record: object): Promise<T> {
   return req<T>('PUT', '/flights/admin/settings', record);
+}
+
+// ---- back office: the ticket as a file for staff ----
+
+/**
+ * Saves a booking's ticket in the cache folder's "downloads" under `name`, fetched with the bearer
+ * token (the address never carries it), and resolves with the saved file's location.
+ */
+export async function adminFlightTicketDownload(bookingId: Id, name: string): Promise<string> {
+  const files = cacheFiles();
+  if (!files) throw new Error('this phone cannot keep files');
+  const token = getToken();
+  await files.ensureFolder('downloads');
+  const saved = await files.download(adminFlightTicketUrl(bookingId), 'downloads', name, token ? { Authorization: `Bearer ${token}` } : {});
+  return saved || `downloads/${name}`;
 }

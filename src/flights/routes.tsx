@@ -1,5 +1,6 @@
 import { flightTabs } from '../navigation/serviceTabs';
-import { placeholders, placeholderScreen } from '../ui/Placeholder';
+import { placeholderScreen } from '../ui/Placeholder';
+import { AdminFlightsScreen } from './admin/AdminFlightsScreen';
 import { FlightBookingScreen } from './screens/FlightBookingScreen';
 import { FlightPassengersScreen } from './screens/FlightPassengersScreen';
 import { FlightProfileScreen } from './screens/FlightProfileScreen';
@@ -19,5 +20,5 @@ const tabScreens = {
 
 export const screens = {
   FlightTabs: flightTabs(tabScreens),
-  ...placeholders('AdminFlightsScreen'),
+  AdminFlightsScreen,
 };

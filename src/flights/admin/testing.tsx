@@ -1,0 +1,45 @@
+import { useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { closeDialog, currentDialog } from '../../platform/dialog';
+
+export const BOSS = { id: 3, name: 'Maryam Boss', phone: '09120000003', role: 'boss', credit: 0, language: 'en' };
+export const ADMIN = { id: 4, name: 'Ali Admin', phone: '09120000004', role: 'admin', credit: 0, language: 'en' };
+
+/** The office as the first route of its own stack, opened with these parameters. */
+export function opened(Screen: ComponentType, params: object | undefined): ComponentType {
+  const Stack = createNativeStackNavigator();
+  return function Opened() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="AdminFlights" component={Screen} initialParams={params} />
+      </Stack.Navigator>
+    );
+  };
+}
+
+/** A route that shows the parameters it was opened with. */
+export function probe(name: string): ComponentType {
+  return function Probe() {
+    const route = useRoute();
+    return <Text testID={`probe.${name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+  };
+}
+
+export function dialogNow() {
+  const d = currentDialog();
+  return d ? { title: d.title, message: d.message ?? '', buttons: d.buttons.map((b) => b.text) } : null;
+}
+
+export function press(text: string) {
+  const d = currentDialog();
+  const button = d?.buttons.find((b) => b.text === text);
+  if (!d || !button) throw new Error(`no dialog button ${JSON.stringify(text)}`);
+  act(() => closeDialog(d.id, button));
+}
+
+export const textOf = (id: string) => screen.getByTestId(id).textContent;
+export const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
