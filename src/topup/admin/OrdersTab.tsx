@@ -9,6 +9,7 @@ import { Card, PLACEHOLDER_COLOR, Tap } from '../../ui/kit';
 import { adminRefund, adminSendReceipt } from '../client';
 import { Send, Undo2 } from '../icons';
 import {
+  keepLtr,
   mergeOrder,
   officeKind,
   officeNumber,
@@ -29,6 +30,7 @@ const orNone = (v: unknown) => (v === null || v === undefined || v === '' ? '—
 /** Every customer's orders: filters, the provider banner, the totals, and a refund or receipt per order. */
 export function OrdersTab({ label, row, textAlign, ping }: OfficeTabProps) {
   const { writingDirection } = useI18n();
+  const rtl = writingDirection === 'rtl';
   const danger = (msg: string) => ping(msg, C.danger);
   const list = useOfficeOrders(danger);
   const [openId, setOpenId] = useState<OfficeOrder['id']>(0);
@@ -168,7 +170,7 @@ export function OrdersTab({ label, row, textAlign, ping }: OfficeTabProps) {
     const isBusy = busy.has(String(o.id));
     const id = `topupOffice.order.${o.id}`;
     const placed = officeTime(o.created_at);
-    const grey = [label(...officeKind(o.type)), o.operator_name || null, placed].filter((x) => x !== null).join(' · ');
+    const grey = [label(...officeKind(o.type)), o.operator_name || null, keepLtr(placed, rtl)].filter((x) => x !== null).join(' · ');
     return (
       <Card style={styles.card}>
         <Pressable testID={id} onPress={() => setOpenId(open ? 0 : o.id)}>

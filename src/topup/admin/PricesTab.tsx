@@ -10,6 +10,7 @@ import { adminAddProduct, adminProducts, adminRetireProduct, adminSaveOperator, 
 import {
   BLANK_PRODUCT,
   canAdd,
+  keepLtr,
   officeNumber,
   operatorName,
   productBody,
@@ -18,7 +19,7 @@ import {
   type OfficeProduct,
   type ProductForm,
 } from './officeLook';
-import { DONE_GREEN, OFFICE_GREEN, Picker, type OfficeTabProps } from './widgets';
+import { DONE_GREEN, NumberField, OFFICE_GREEN, officeStyles, Picker, type OfficeTabProps } from './widgets';
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const records = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => isRecord(x)) as T[]) : []);
@@ -206,44 +207,34 @@ export function PricesTab({ label, row, textAlign, ping, ar }: OfficeTabProps & 
               value={form.label_fa}
               onChangeText={set('label_fa')}
             />
-            <Field
-              testID="topupOffice.add.price"
-              label={label('What it is worth', 'قيمته')}
-              keyboardType="numeric"
-              value={form.price}
-              onChangeText={set('price')}
-            />
-            <Field
-              testID="topupOffice.add.margin"
+            <NumberField id="topupOffice.add.price" label={label('What it is worth', 'قيمته')} value={form.price} onChange={set('price')} />
+            <NumberField
+              id="topupOffice.add.margin"
               label={label('Our margin, %', 'هامشنا، %')}
-              keyboardType="numeric"
               value={form.margin_percent}
-              onChangeText={set('margin_percent')}
+              onChange={set('margin_percent')}
             />
             {form.kind === 'data' ? (
               <>
-                <Field
-                  testID="topupOffice.add.mb"
+                <NumberField
+                  id="topupOffice.add.mb"
                   label={label('Megabytes', 'ميغابايت')}
-                  keyboardType="numeric"
                   value={form.data_mb}
-                  onChangeText={set('data_mb')}
+                  onChange={set('data_mb')}
                 />
-                <Field
-                  testID="topupOffice.add.days"
+                <NumberField
+                  id="topupOffice.add.days"
                   label={label('Days it lasts', 'مدته بالأيام')}
-                  keyboardType="numeric"
                   value={form.days}
-                  onChangeText={set('days')}
+                  onChange={set('days')}
                 />
               </>
             ) : null}
-            <Field
-              testID="topupOffice.add.sort"
+            <NumberField
+              id="topupOffice.add.sort"
               label={label('Where it sits in the list', 'موضعه في القائمة')}
-              keyboardType="numeric"
               value={form.sort}
-              onChangeText={set('sort')}
+              onChange={set('sort')}
             />
             <Btn testID="topupOffice.add.send" disabled={busy || !canAdd(form)} onPress={() => void add()}>
               <Plus size={16} color="#fff" />
@@ -271,26 +262,23 @@ export function PricesTab({ label, row, textAlign, ping, ar }: OfficeTabProps & 
                         value={typed(editing.label)}
                         onChangeText={edit('label')}
                       />
-                      <Field
-                        testID={`${id}.worth`}
+                      <NumberField
+                        id={`${id}.worth`}
                         label={label('What it is worth', 'قيمته')}
-                        keyboardType="numeric"
-                        value={typed(editing.face_value)}
-                        onChangeText={edit('face_value')}
+                        value={editing.face_value}
+                        onChange={edit('face_value')}
                       />
-                      <Field
-                        testID={`${id}.margin`}
+                      <NumberField
+                        id={`${id}.margin`}
                         label={label('Our margin, %', 'هامشنا، %')}
-                        keyboardType="numeric"
-                        value={typed(editing.margin_percent)}
-                        onChangeText={edit('margin_percent')}
+                        value={editing.margin_percent}
+                        onChange={edit('margin_percent')}
                       />
-                      <Field
-                        testID={`${id}.sort`}
+                      <NumberField
+                        id={`${id}.sort`}
                         label={label('Where it sits in the list', 'موضعه في القائمة')}
-                        keyboardType="numeric"
-                        value={typed(editing.sort)}
-                        onChangeText={edit('sort')}
+                        value={editing.sort}
+                        onChange={edit('sort')}
                       />
                       <View style={[styles.buttons, { flexDirection: row }]}>
                         <Btn small testID={`${id}.save`} disabled={busy} onPress={() => void saveEdit()}>
@@ -309,7 +297,7 @@ export function PricesTab({ label, row, textAlign, ping, ar }: OfficeTabProps & 
                       {productLine(p)}
                     </Text>
                     <Text style={[styles.grey, { textAlign }]} testID={`${id}.price`}>
-                      {`${officeNumber(p.face_value)} + ${typed(p.margin_percent)}% = ${officeNumber(p.price)}`}
+                      {keepLtr(`${officeNumber(p.face_value)} + ${typed(p.margin_percent)}% = ${officeNumber(p.price)}`, ar)}
                     </Text>
                     <View style={[styles.links, { flexDirection: row }]}>
                       {p.active ? (
@@ -339,12 +327,7 @@ export function PricesTab({ label, row, textAlign, ping, ar }: OfficeTabProps & 
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
-  page: { padding: 14, gap: 12 },
-  card: { padding: 14, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '800', color: C.ink, marginTop: 4 },
-  headRow: { alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
+  ...officeStyles,
   opRow: { alignItems: 'center', gap: 10, paddingVertical: 6 },
   name: { fontSize: 14, fontWeight: '600', color: C.ink },
   retired: { color: C.slate, textDecorationLine: 'line-through' },

@@ -6,7 +6,7 @@ import { C } from '../../ui/colors';
 import { Btn, Card, Field, Toggle } from '../../ui/kit';
 import { adminSaveSettings, adminSettings } from '../client';
 import { officeNumber, type OfficeSettings } from './officeLook';
-import { DONE_GREEN, Line, OFFICE_GREEN, type OfficeTabProps } from './widgets';
+import { DONE_GREEN, Line, NumberField, OFFICE_GREEN, officeStyles, type OfficeTabProps } from './widgets';
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const typed = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -113,44 +113,39 @@ export function SettingsTab({ label, row, textAlign, ping, isBoss }: OfficeTabPr
       </Card>
       <Card style={styles.card}>
         <Text style={[styles.heading, { textAlign }]}>{label('Money', 'المال')}</Text>
-        <Field
-          testID="topupOffice.settings.margin"
+        <NumberField
+          id="topupOffice.settings.margin"
           label={label('Margin added to every top-up, %', 'الهامش المضاف إلى كل شحن، %')}
-          keyboardType="numeric"
-          value={typed(settings.charge_margin_percent)}
-          onChangeText={set('charge_margin_percent')}
+          value={settings.charge_margin_percent}
+          onChange={set('charge_margin_percent')}
         />
-        <Field
-          testID="topupOffice.settings.billFee"
+        <NumberField
+          id="topupOffice.settings.billFee"
           label={label('Fee added to every bill', 'الرسم المضاف إلى كل فاتورة')}
-          keyboardType="numeric"
-          value={typed(settings.bill_fee)}
-          onChangeText={set('bill_fee')}
+          value={settings.bill_fee}
+          onChange={set('bill_fee')}
         />
         {note('A product with its own margin uses that one instead.', 'المنتج الذي له هامشه الخاص يستعمل هامشه بدلاً من هذا.')}
       </Card>
       <Card style={styles.card}>
         <Text style={[styles.heading, { textAlign }]}>{label('Limits', 'الحدود')}</Text>
-        <Field
-          testID="topupOffice.settings.min"
+        <NumberField
+          id="topupOffice.settings.min"
           label={label('Smallest top-up', 'أصغر شحن')}
-          keyboardType="numeric"
-          value={typed(settings.min_charge)}
-          onChangeText={set('min_charge')}
+          value={settings.min_charge}
+          onChange={set('min_charge')}
         />
-        <Field
-          testID="topupOffice.settings.max"
+        <NumberField
+          id="topupOffice.settings.max"
           label={label('Largest top-up', 'أكبر شحن')}
-          keyboardType="numeric"
-          value={typed(settings.max_charge)}
-          onChangeText={set('max_charge')}
+          value={settings.max_charge}
+          onChange={set('max_charge')}
         />
-        <Field
-          testID="topupOffice.settings.maxBill"
+        <NumberField
+          id="topupOffice.settings.maxBill"
           label={label('Largest bill', 'أكبر فاتورة')}
-          keyboardType="numeric"
-          value={typed(settings.max_bill)}
-          onChangeText={set('max_bill')}
+          value={settings.max_bill}
+          onChange={set('max_bill')}
         />
         <Btn testID="topupOffice.settings.save" disabled={busy} onPress={() => void save()}>
           {label('Save', 'احفظ')}
@@ -168,11 +163,7 @@ export function SettingsTab({ label, row, textAlign, ping, isBoss }: OfficeTabPr
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
-  page: { padding: 14, gap: 12 },
-  card: { padding: 14, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '800', color: C.ink },
-  headRow: { alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
+  ...officeStyles,
+  heading: { ...officeStyles.heading, marginTop: 0 },
   grey: { fontSize: 12.5, color: C.slate, marginBottom: 6 },
 });

@@ -98,6 +98,9 @@ export function officeTime(v: unknown): string {
   return `${d.getDate()} ${month}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** Keeps a run of Latin digits and signs in its own order inside right-to-left text. */
+export const keepLtr = (s: string, rtl: boolean) => (rtl && s ? `\u2066${s}\u2069` : s);
+
 /** The list after an action's reply: the reply's fields laid over the listed order of its id. */
 export function mergeOrder<T extends { id: number | string }>(list: T[], reply: unknown): T[] {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return list;

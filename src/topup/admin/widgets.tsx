@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type FlexStyle, type TextStyle } from 'react-native';
 
 import { C } from '../../ui/colors';
+import { Field } from '../../ui/kit';
 
 export const OFFICE_GREEN = '#0F6E4F';
 export const DONE_GREEN = '#1C7C3C';
@@ -72,6 +73,29 @@ export function Line({ k, v, textAlign, testID }: { k: string; v: ReactNode; tex
     </View>
   );
 }
+
+/** A text field for a number: the numeric keyboard, and the value kept as the text typed. */
+export function NumberField({ id, label, value, onChange }: { id: string; label: string; value: unknown; onChange: (v: string) => void }) {
+  return (
+    <Field
+      testID={id}
+      label={label}
+      keyboardType="numeric"
+      value={value === null || value === undefined ? '' : String(value)}
+      onChangeText={onChange}
+    />
+  );
+}
+
+/** The layout the office's tabs share. */
+export const officeStyles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  page: { padding: 14, gap: 12 },
+  card: { padding: 14, gap: 8 },
+  heading: { fontSize: 15, fontWeight: '800', color: C.ink, marginTop: 4 },
+  headRow: { alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});
 
 const styles = StyleSheet.create({
   chips: { flexWrap: 'wrap', gap: 6 },
