@@ -187,3 +187,80 @@ describe('bundles, bills and fines', () => {
     expect(server.state.users.get(1)!.credit).toBe(3000);
   });
 });
+
+describe('the top-up office routes', () => {
+  let boss = '';
+  let admin = '';
+  beforeEach(() => {
+    boss = server.state.issueToken(3);
+    admin = server.state.issueToken(4);
+  });
+
+  it('only staff read the office, and only the boss saves its settings', async () => {
+    expect((await call('GET', '/topup/admin/orders', sara)).status).toBe(403);
+    expect((await call('GET', '/topup/admin/products', reza)).status).toBe(403);
+    expect((await call('GET', '/topup/admin/orders', admin)).status).toBe(200);
+    expect((await call('PUT', '/topup/admin/settings', admin, { bill_fee: '500' })).status).toBe(403);
+    const saved = await call('PUT', '/topup/admin/settings', boss, { bill_fee: '500', notice: ' Back soon ' });
+    expect(saved.json.settings).toMatchObject({ bill_fee: 500, notice: 'Back soon', open: true });
+    expect((await call('PUT', '/topup/admin/settings', boss, { min_charge: 'ten' })).status).toBe(400);
+    expect((await call('GET', '/topup/admin/settings', admin)).json).toMatchObject({ settings: { bill_fee: 500 }, provider: 'live' });
+  });
+
+  it("a customer's order is found by the customer's number; totals count every order", async () => {
+    await call('POST', '/topup/orders', sara, await priced());
+    const all = await call('GET', '/topup/admin/orders?limit=200', boss);
+    expect(all.json.totals).toMatchObject({ total: 3, fulfilled: 2, refunded: 1, in_flight: 0, taken: 64000 + 21800, earned: 1800 });
+    const found = await call('GET', '/topup/admin/orders?q=09120000001&type=charge', boss);
+    expect(found.json.orders).toHaveLength(1);
+    expect(found.json.orders[0]).toMatchObject({
+      id: 3,
+      base_amount: 20000,
+      margin: 1800,
+      customer: { id: 1, name: 'Sara Karimi', phone: '09120000001' },
+    });
+    expect((await call('GET', '/topup/admin/orders?status=refunded', boss)).json.orders.map((o: any) => o.id)).toEqual([2]);
+    await call('POST', '/__control/topup', null, { provider: 'sandbox' });
+    expect((await call('GET', '/topup/admin/orders', boss)).json.provider).toBe('sandbox');
+  });
+
+  it('a refund credits the wallet once; a receipt send is stamped; an order without a receipt is refused', async () => {
+    const { json } = await call('POST', '/topup/orders', sara, await priced());
+    const id = json.order.id;
+    const first = await call('POST', `/topup/admin/orders/${id}/refund`, admin, {});
+    expect(first.json.order).toMatchObject({ status: 'refunded', refunded: true });
+    expect((await call('POST', `/topup/admin/orders/${id}/refund`, admin, {})).status).toBe(409);
+    expect((await call('GET', '/wallet', sara)).json.credit).toBe(250000);
+    const sent = await call('POST', `/topup/admin/orders/${id}/receipt`, admin);
+    expect(sent.json.order.receipt_sent_at).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect((await call('POST', '/topup/admin/orders/2/receipt', admin)).status).toBe(409);
+    expect((await call('POST', '/topup/admin/orders/99/refund', admin, {})).status).toBe(404);
+  });
+
+  it('products are added from typed texts, edited, stopped and put back; a network switch hides it from customers', async () => {
+    const added = await call('POST', '/topup/admin/products', admin, {
+      operator: 'rightel',
+      kind: 'charge',
+      label: '30k',
+      price: '30000',
+      sort: '5',
+    });
+    expect(added.json.product).toMatchObject({ face_value: 30000, price: 32700, sort: 5, active: true });
+    const id = added.json.product.id;
+    expect((await call('GET', '/topup/products?operator=rightel', sara)).json.products[0]).toEqual({ id, face_value: 30000 });
+    expect((await call('POST', '/topup/admin/products', admin, { label: 'x', price: '100' })).status).toBe(400);
+    expect((await call('POST', '/topup/admin/products', admin, { operator: 'mci', label: 'x', price: '1.5' })).status).toBe(400);
+    const edited = await call('PUT', `/topup/admin/products/${id}`, admin, {
+      ...added.json.product,
+      face_value: '40000',
+      price: '40000',
+      margin_percent: '0',
+    });
+    expect(edited.json.product).toMatchObject({ face_value: 40000, price: 40000 });
+    await call('DELETE', `/topup/admin/products/${id}`, admin);
+    expect((await call('GET', '/topup/products?operator=rightel', sara)).json.products.map((p: any) => p.id)).not.toContain(id);
+    expect((await call('PUT', `/topup/admin/products/${id}`, admin, { active: true })).json.product.active).toBe(true);
+    await call('PUT', '/topup/admin/operators/rightel', admin, { active: false });
+    expect((await call('GET', '/topup/catalogue', sara)).json.networks.map((n: any) => n.slug)).toEqual(['mci', 'irancell']);
+  });
+});

@@ -32,6 +32,48 @@ interface Order {
   provider: string;
   has_receipt: boolean;
   created_at: string;
+  /** What the order cost the service, and what it earned on top. */
+  base_amount: number;
+  margin: number;
+  operator_name: string;
+  pay_id: string;
+  paid_at: string | null;
+  fulfilled_at: string | null;
+  receipt_sent_at: string | null;
+}
+
+interface Operator {
+  slug: string;
+  name: string;
+  name_fa: string;
+  kind: string;
+  prefixes: string[];
+  active: boolean;
+}
+
+interface Product {
+  id: number;
+  operator: string;
+  kind: 'charge' | 'data';
+  label: string;
+  label_fa: string;
+  face_value: number;
+  margin_percent: number | null;
+  price: number;
+  data_mb: number | null;
+  days: number | null;
+  sort: number;
+  active: boolean;
+}
+
+interface Settings {
+  open: boolean;
+  notice: string;
+  charge_margin_percent: number;
+  bill_fee: number;
+  min_charge: number;
+  max_charge: number;
+  max_bill: number;
 }
 
 interface Saved {
@@ -46,8 +88,12 @@ interface Saved {
 }
 
 interface TopUpFamily {
-  open: boolean;
-  notice: string;
+  settings: Settings;
+  /** Where orders go; "live" is a real provider. */
+  provider: string;
+  operators: Operator[];
+  products: Product[];
+  nextProduct: number;
   failNext: boolean;
   inquiries: Map<string, Inquiry>;
   nextInquiry: number;
@@ -127,7 +173,62 @@ const topup = (state: DevState) => state.family<TopUpFamily>('topup');
 const withTax = (credit: number) => Math.round(credit * 1.09);
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 const networkName = (slug: string) => NETWORKS.find((n) => n.slug === slug)?.name ?? slug;
-const customerView = ({ user_id: _u, created_at: _c, ...o }: Order) => o;
+const customerView = ({ user_id: _u, created_at: _c, base_amount: _b, margin: _m, receipt_sent_at: _r, ...o }: Order) => o;
+const NAMES_FA: Record<string, string> = {
+  mci: 'همراه اول',
+  irancell: 'ایرانسل',
+  rightel: 'رایتل',
+  electricity: 'برق',
+  water: 'آب',
+  gas: 'گاز',
+};
+const DATA_SEED: Record<string, { label: string; mb: number; days: number; value: number }[]> = {
+  mci: [
+    { label: '1 GB weekly', mb: 1024, days: 7, value: 15000 },
+    { label: '5 GB monthly', mb: 5120, days: 30, value: 45000 },
+  ],
+  irancell: [{ label: '2 GB weekly', mb: 2048, days: 7, value: 20000 }],
+};
+
+function seedProducts(): Product[] {
+  let id = 1;
+  const list: Product[] = [];
+  for (const [operator, values] of Object.entries(PRODUCTS))
+    values.forEach((face_value, i) =>
+      list.push({
+        id: id++,
+        operator,
+        kind: 'charge',
+        label: `${face_value / 1000}k credit`,
+        label_fa: '',
+        face_value,
+        margin_percent: 9,
+        price: Math.round(face_value * 1.09),
+        data_mb: null,
+        days: null,
+        sort: (i + 1) * 10,
+        active: true,
+      }),
+    );
+  for (const [operator, bundles] of Object.entries(DATA_SEED))
+    bundles.forEach((b, i) =>
+      list.push({
+        id: id++,
+        operator,
+        kind: 'data',
+        label: b.label,
+        label_fa: '',
+        face_value: b.value,
+        margin_percent: 5,
+        price: Math.round(b.value * 1.05),
+        data_mb: b.mb,
+        days: b.days,
+        sort: 100 + i * 10,
+        active: true,
+      }),
+    );
+  return list;
+}
 
 function wallet(user: DevUser, total: number) {
   const short = Math.max(0, total - user.credit);
@@ -137,8 +238,28 @@ function wallet(user: DevUser, total: number) {
 export const topupRoutes: RouteModule = (router, state, control) => {
   state.onReset((s) => {
     s.families.topup = {
-      open: true,
-      notice: '',
+      settings: {
+        open: true,
+        notice: '',
+        charge_margin_percent: 9,
+        bill_fee: 0,
+        min_charge: MIN_CHARGE,
+        max_charge: MAX_CHARGE,
+        max_bill: 50000000,
+      },
+      provider: 'live',
+      operators: [
+        ...NETWORKS.map((n) => ({
+          ...n,
+          name_fa: NAMES_FA[n.slug] ?? '',
+          kind: 'mobile',
+          prefixes: Object.keys(PREFIXES).filter((p) => PREFIXES[p] === n.slug),
+          active: true,
+        })),
+        ...BILL_TYPES.map((b) => ({ ...b, name_fa: NAMES_FA[b.slug] ?? '', kind: 'bill', prefixes: [], active: true })),
+      ],
+      products: seedProducts(),
+      nextProduct: 100,
       failNext: false,
       inquiries: new Map(),
       nextInquiry: 1,
@@ -157,6 +278,13 @@ export const topupRoutes: RouteModule = (router, state, control) => {
           provider: 'stub',
           has_receipt: true,
           created_at: '2026-12-20T08:00:00',
+          base_amount: 64000,
+          margin: 0,
+          operator_name: 'Water',
+          pay_id: '6400055',
+          paid_at: '2026-12-20T08:00:00',
+          fulfilled_at: '2026-12-20T08:00:04',
+          receipt_sent_at: null,
         },
         {
           id: 2,
@@ -172,6 +300,13 @@ export const topupRoutes: RouteModule = (router, state, control) => {
           provider: 'stub',
           has_receipt: false,
           created_at: '2026-12-21T08:00:00',
+          base_amount: 120000,
+          margin: 0,
+          operator_name: '',
+          pay_id: '',
+          paid_at: '2026-12-21T08:00:00',
+          fulfilled_at: null,
+          receipt_sent_at: null,
         },
       ],
       nextOrder: 3,
@@ -196,7 +331,16 @@ export const topupRoutes: RouteModule = (router, state, control) => {
 
   router.get('/api/topup/catalogue', ({ state: s }) => {
     const f = topup(s);
-    return { open: f.open, notice: f.notice, networks: NETWORKS, bill_types: BILL_TYPES, min_charge: MIN_CHARGE, max_charge: MAX_CHARGE };
+    const on = (kind: 'mobile' | 'bill') =>
+      f.operators.filter((o) => o.active && (o.kind === 'mobile') === (kind === 'mobile')).map(({ slug, name }) => ({ slug, name }));
+    return {
+      open: f.settings.open,
+      notice: f.settings.notice,
+      networks: on('mobile'),
+      bill_types: on('bill'),
+      min_charge: f.settings.min_charge,
+      max_charge: f.settings.max_charge,
+    };
   });
 
   router.get('/api/topup/network', ({ query }) => {
@@ -231,9 +375,11 @@ export const topupRoutes: RouteModule = (router, state, control) => {
     return { sim_type: 'prepaid', amounts: p.amounts.map((amount) => ({ amount })), min_charge: p.min, max_charge: p.max };
   });
 
-  router.get('/api/topup/products', ({ query }) => {
+  router.get('/api/topup/products', ({ query, state: s }) => {
     const operator = text(query.get('operator'));
-    return { products: (PRODUCTS[operator] ?? []).map((face_value, i) => ({ id: `${operator}-${i + 1}`, face_value })) };
+    const kind = text(query.get('kind')) || 'charge';
+    const list = topup(s).products.filter((p) => p.active && p.operator === operator && p.kind === kind);
+    return { products: list.sort((a, b) => a.sort - b.sort).map(({ id, face_value }) => ({ id, face_value })) };
   });
 
   router.post('/api/topup/price', ({ body, user, state: s }) => {
@@ -248,7 +394,8 @@ export const topupRoutes: RouteModule = (router, state, control) => {
     const amount = num(b.amount);
     const operator = text(b.operator) || PREFIXES[phone.slice(0, 4)] || '';
     if (!PHONE.test(phone)) return fail(400, 'That is not a mobile number.');
-    if (amount === null || !Number.isInteger(amount) || amount < MIN_CHARGE || amount > MAX_CHARGE)
+    const { min_charge, max_charge } = topup(s).settings;
+    if (amount === null || !Number.isInteger(amount) || amount < min_charge || amount > max_charge)
       return fail(400, 'The network does not sell that amount.');
     if (!PREPAID[operator]) return fail(422, 'Choose the network first.');
     const f = topup(s);
@@ -372,7 +519,7 @@ export const topupRoutes: RouteModule = (router, state, control) => {
 
   router.post('/api/topup/orders', ({ body, user, state: s }) => {
     const f = topup(s);
-    if (!f.open) return fail(409, 'Top-ups and bills are closed right now.');
+    if (!f.settings.open) return fail(409, 'Top-ups and bills are closed right now.');
     const payload = record(body);
     const inquiry = inquiryOf(s, user!, payload);
     if (!inquiry) return fail(404, 'That price is no longer valid. Check again.');
@@ -385,6 +532,8 @@ export const topupRoutes: RouteModule = (router, state, control) => {
     f.failNext = false;
     if (failed) user!.credit += inquiry.total;
     const id = f.nextOrder++;
+    const at = new Date(s.now()).toISOString().slice(0, 19);
+    const billType = BILL_TYPES.find((x) => x.slug === inquiry.operator);
     const order: Order = {
       id,
       user_id: user!.id,
@@ -398,7 +547,14 @@ export const topupRoutes: RouteModule = (router, state, control) => {
       provider_ref: failed ? null : `STUB-${1000 + id}`,
       provider: 'stub',
       has_receipt: !failed,
-      created_at: new Date().toISOString().slice(0, 19),
+      created_at: at,
+      base_amount: inquiry.credit,
+      margin: inquiry.total - inquiry.credit,
+      operator_name: inquiry.kind === 'fine' ? '' : (billType?.name ?? networkName(inquiry.operator)),
+      pay_id: inquiry.pay_id ?? '',
+      paid_at: at,
+      fulfilled_at: failed ? null : at,
+      receipt_sent_at: null,
     };
     f.orders.push(order);
     // What was paid for is offered again next time; bundles keep no list.
@@ -471,13 +627,227 @@ export const topupRoutes: RouteModule = (router, state, control) => {
     return { ok: true };
   });
 
-  // Tests open or close the service, set its notice, and make the next order fail and refund itself.
+  const STAFF = { roles: ['boss', 'admin'] };
+  const officeView = (s: DevState, o: Order) => {
+    const { user_id, ...rest } = o;
+    const u = s.users.get(user_id);
+    return { ...rest, customer: { id: user_id, name: u?.name ?? '', phone: u?.phone ?? '' } };
+  };
+
+  // Every customer's orders, newest first, narrowed by state, kind, network and a search text.
+  router.get(
+    '/api/topup/admin/orders',
+    ({ query, state: s }) => {
+      const f = topup(s);
+      const status = text(query.get('status'));
+      const type = text(query.get('type'));
+      const operator = text(query.get('operator'));
+      const q = text(query.get('q')).toLowerCase();
+      const limit = Math.min(500, Math.max(1, Math.floor(num(query.get('limit')) ?? 100)));
+      const rows = f.orders
+        .map((o) => officeView(s, o))
+        .filter((o) => (!status || o.status === status) && (!type || o.type === type))
+        .filter((o) => !operator || o.operator_name === networkName(operator))
+        .filter(
+          (o) =>
+            !q || [o.target, o.label, o.pay_id, o.customer.name, o.customer.phone, String(o.id)].some((v) => v.toLowerCase().includes(q)),
+        )
+        .reverse()
+        .slice(0, limit);
+      const count = (st: string) => f.orders.filter((o) => o.status === st).length;
+      const live = f.orders.filter((o) => o.status !== 'refunded');
+      return {
+        orders: rows,
+        totals: {
+          taken: live.reduce((sum, o) => sum + o.amount, 0),
+          earned: live.reduce((sum, o) => sum + o.margin, 0),
+          total: f.orders.length,
+          fulfilled: count('fulfilled'),
+          in_flight: count('paid'),
+          refunded: count('refunded'),
+        },
+        provider: f.provider,
+      };
+    },
+    STAFF,
+  );
+
+  const officeOrder = (s: DevState, id: string) => topup(s).orders.find((o) => String(o.id) === id) ?? null;
+
+  // A refund puts the whole amount back on the customer's wallet, once.
+  router.post(
+    '/api/topup/admin/orders/:id/refund',
+    ({ params, state: s }) => {
+      const o = officeOrder(s, params.id);
+      if (!o) return fail(404, 'No such order.');
+      if (o.status === 'refunded' || o.refunded) return fail(409, 'This order has been refunded already.');
+      const customer = s.users.get(o.user_id);
+      if (!customer) return fail(409, 'The customer of this order is gone.');
+      customer.credit += o.amount;
+      o.status = 'refunded';
+      o.refunded = true;
+      s.events.push({ type: 'topup_order', order_id: o.id, status: o.status }, o.user_id);
+      return { order: officeView(s, o) };
+    },
+    STAFF,
+  );
+
+  router.post(
+    '/api/topup/admin/orders/:id/receipt',
+    ({ params, state: s }) => {
+      const o = officeOrder(s, params.id);
+      if (!o) return fail(404, 'No such order.');
+      if (!o.has_receipt) return fail(409, 'This order has no receipt.');
+      o.receipt_sent_at = new Date(s.now()).toISOString().slice(0, 19);
+      return { order: officeView(s, o) };
+    },
+    STAFF,
+  );
+
+  router.get(
+    '/api/topup/admin/products',
+    ({ query, state: s }) => {
+      const f = topup(s);
+      const operator = text(query.get('operator'));
+      const products = f.products.filter((p) => !operator || p.operator === operator).sort((a, b) => a.sort - b.sort);
+      return { products, operators: f.operators };
+    },
+    STAFF,
+  );
+
+  router.post(
+    '/api/topup/admin/products',
+    ({ body, state: s }) => {
+      const f = topup(s);
+      const read = readProduct(f, record(body), null);
+      if (typeof read === 'string') return fail(400, read);
+      const product = { ...read, id: f.nextProduct++, active: true };
+      f.products.push(product);
+      return { product };
+    },
+    STAFF,
+  );
+
+  router.put(
+    '/api/topup/admin/products/:id',
+    ({ body, params, state: s }) => {
+      const f = topup(s);
+      const p = f.products.find((x) => String(x.id) === params.id);
+      if (!p) return fail(404, 'No such product.');
+      const read = readProduct(f, record(body), p);
+      if (typeof read === 'string') return fail(400, read);
+      Object.assign(p, read);
+      if (typeof record(body).active === 'boolean') p.active = record(body).active as boolean;
+      return { product: p };
+    },
+    STAFF,
+  );
+
+  // Taking a product off sale keeps it, so old orders still name it.
+  router.delete(
+    '/api/topup/admin/products/:id',
+    ({ params, state: s }) => {
+      const p = topup(s).products.find((x) => String(x.id) === params.id);
+      if (!p) return fail(404, 'No such product.');
+      p.active = false;
+      return { product: p };
+    },
+    STAFF,
+  );
+
+  router.put(
+    '/api/topup/admin/operators/:slug',
+    ({ body, params, state: s }) => {
+      const o = topup(s).operators.find((x) => x.slug === params.slug);
+      if (!o) return fail(404, 'No such network or bill type.');
+      const active = record(body).active;
+      if (typeof active !== 'boolean') return fail(400, 'Say whether it is on or off.');
+      o.active = active;
+      return { operator: o };
+    },
+    STAFF,
+  );
+
+  router.get('/api/topup/admin/settings', ({ state: s }) => ({ settings: topup(s).settings, provider: topup(s).provider }), STAFF);
+
+  router.put(
+    '/api/topup/admin/settings',
+    ({ body, state: s }) => {
+      const f = topup(s);
+      const read = readSettings(f.settings, record(body));
+      if (typeof read === 'string') return fail(400, read);
+      f.settings = read;
+      return { settings: f.settings, provider: f.provider };
+    },
+    { roles: ['boss'] },
+  );
+
+  // Tests open or close the service, set its notice and the office's provider, and make the next order fail and refund itself.
   control.post('/__control/topup', ({ body, state: s }) => {
     const b = record(body);
     const f = topup(s);
-    if (typeof b.open === 'boolean') f.open = b.open;
-    if (typeof b.notice === 'string') f.notice = b.notice;
+    if (typeof b.open === 'boolean') f.settings.open = b.open;
+    if (typeof b.notice === 'string') f.settings.notice = b.notice;
+    if (typeof b.provider === 'string') f.provider = b.provider || 'live';
     if (typeof b.fail_next === 'boolean') f.failNext = b.fail_next;
-    return { open: f.open, notice: f.notice, fail_next: f.failNext };
+    return { open: f.settings.open, notice: f.settings.notice, fail_next: f.failNext, provider: f.provider };
   });
 };
+
+/** A whole number of at least 0 from a typed text or a number; absent stays absent. */
+function whole(v: unknown): number | null | 'bad' {
+  if (v === undefined || v === null || v === '') return null;
+  const n = num(v);
+  return n === null || !Number.isInteger(n) || n < 0 ? 'bad' : n;
+}
+
+/** A product from a form body over what was held; a message when a field cannot be read. */
+function readProduct(f: TopUpFamily, b: Record<string, unknown>, held: Product | null): Omit<Product, 'id'> | string {
+  const operator = b.operator === undefined && held ? held.operator : text(b.operator);
+  if (!f.operators.some((o) => o.slug === operator && o.kind === 'mobile')) return 'Choose the network it is sold on.';
+  const kind = b.kind === undefined && held ? held.kind : text(b.kind) || 'charge';
+  if (kind !== 'charge' && kind !== 'data') return 'A product is a top-up or a data bundle.';
+  const label = b.label === undefined && held ? held.label : text(b.label);
+  if (!label) return 'Give it a name.';
+  const fields = { face_value: b.face_value ?? b.price, margin_percent: b.margin_percent, data_mb: b.data_mb, days: b.days, sort: b.sort };
+  const n: Record<string, number | null> = {};
+  for (const [k, v] of Object.entries(fields)) {
+    const read = v === undefined && held ? (held[k as keyof Product] as number | null) : whole(v);
+    if (read === 'bad') return `"${String(v)}" is not a whole number.`;
+    n[k] = read;
+  }
+  if (!n.face_value) return 'Say what it is worth.';
+  if (n.margin_percent !== null && n.margin_percent > 100) return 'A margin is at most 100%.';
+  const margin = n.margin_percent ?? f.settings.charge_margin_percent;
+  return {
+    operator,
+    kind,
+    label,
+    label_fa: b.label_fa === undefined && held ? held.label_fa : text(b.label_fa),
+    face_value: n.face_value,
+    margin_percent: n.margin_percent,
+    price: Math.round(n.face_value * (1 + margin / 100)),
+    data_mb: kind === 'data' ? n.data_mb : null,
+    days: kind === 'data' ? n.days : null,
+    sort: n.sort ?? 100,
+    active: held?.active ?? true,
+  };
+}
+
+/** The settings a save body asks for over those held; a message when a value cannot be read. */
+function readSettings(held: Settings, b: Record<string, unknown>): Settings | string {
+  const next: Settings = { ...held };
+  if (b.open !== undefined) {
+    if (typeof b.open !== 'boolean') return 'Say whether the service takes orders.';
+    next.open = b.open;
+  }
+  if (b.notice !== undefined) next.notice = typeof b.notice === 'string' ? b.notice.trim().slice(0, 500) : '';
+  for (const k of ['charge_margin_percent', 'bill_fee', 'min_charge', 'max_charge', 'max_bill'] as const) {
+    const v = whole(b[k]);
+    if (v === 'bad') return `"${String(b[k])}" is not a whole number.`;
+    if (v !== null) next[k] = v;
+  }
+  if (next.charge_margin_percent > 100) return 'A margin is at most 100%.';
+  if (next.min_charge > next.max_charge) return 'The smallest top-up is larger than the largest.';
+  return next;
+}

@@ -1,7 +1,7 @@
-import { placeholders } from '../ui/Placeholder';
+import { AdminTopupScreen } from './admin/AdminTopupScreen';
 import { TopUpStack } from './screens/TopUpStack';
 
 export const screens = {
   TopUpStack,
-  ...placeholders('AdminTopupScreen'),
+  AdminTopupScreen,
 };
