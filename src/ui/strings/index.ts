@@ -1,14 +1,14 @@
-import { CARWASH_PROVISIONAL } from './carwash';
-import { EXCHANGE_PROVISIONAL } from './exchange';
+import { CARWASH_PROVISIONAL } from '../../carwash/texts';
+import { EXCHANGE_PROVISIONAL } from '../../exchange/texts';
 import { FINAL_TEXTS } from './final';
-import { FLIGHTS_PROVISIONAL } from './flights';
+import { FLIGHTS_PROVISIONAL } from '../../flights/texts';
 import { GENERAL_PROVISIONAL } from './general';
-import { MESSENGER_PROVISIONAL } from './messenger';
-import { SOUQ_PROVISIONAL } from './souq';
-import { TOPUP_PROVISIONAL_KEYS, TOPUP_STRINGS } from './topup';
+import { MESSENGER_PROVISIONAL } from '../../messenger/texts';
+import { SOUQ_PROVISIONAL } from '../../souq/texts';
+import { TOPUP_PROVISIONAL_KEYS, TOPUP_STRINGS } from '../../topup/texts';
 import type { TextPairs } from './types';
 
-export { TOPUP_STRINGS } from './topup';
+export { TOPUP_STRINGS } from '../../topup/texts';
 export { DATA_TEXT_AR } from './dataText';
 export type { TextPairs } from './types';
 
