@@ -1,8 +1,13 @@
+import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
 import { AdminAppVersionScreen } from './screens/AdminAppVersionScreen';
 import { AdminCampaignsScreen } from './screens/AdminCampaignsScreen';
 import { AdminLogsScreen } from './screens/AdminLogsScreen';
 import { staffHomeTabs } from './screens/StaffHomeTabs';
+import { BACKOFFICE_TEXTS } from './texts';
+
+// The service's texts go in before any of its screens renders.
+registerTexts(BACKOFFICE_TEXTS);
 
 const backOffice = {
   AdminLogsScreen,

@@ -1,7 +1,12 @@
 import { exchangeTabs } from '../navigation/serviceTabs';
+import { registerTexts } from '../ui/i18n';
 import { placeholders, placeholderScreen } from '../ui/Placeholder';
 import { ExchangeScreen } from './screens/ExchangeScreen';
 import { ExchangeTradeScreen } from './screens/ExchangeTradeScreen';
+import { EXCHANGE_PROVISIONAL } from './texts';
+
+// The service's texts go in before any of its screens renders.
+registerTexts(EXCHANGE_PROVISIONAL);
 
 /**
  * The screens inside the exchange tabs. Each tab's first screen is `ExchangeScreen` with its
