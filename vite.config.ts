@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { textColumns } from './web/textColumns.ts';
+
 // react-native code is served through react-native-web; web variants of modules
 // (name.web.ts) win over the shared ones, in the app and in the dependency optimiser alike.
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -9,7 +11,7 @@ export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mj
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
 export const sharedConfig = {
-  plugins: [react()],
+  plugins: [react(), textColumns()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) }],
     extensions,

@@ -1,17 +1,15 @@
 // The icons only the flight screens draw, each taken from the icon set by name and typed as the
 // kit's icons are.
-import {
-  Armchair as ArmchairIcon,
-  ArrowUpDown as ArrowUpDownIcon,
-  CalendarDays as CalendarDaysIcon,
-  Clock as ClockIcon,
-  Luggage as LuggageIcon,
-  MapPin as MapPinIcon,
-  Minus as MinusIcon,
-  Plane as PlaneIcon,
-  Plus as PlusIcon,
-  Users as UsersIcon,
-} from 'lucide-react-native';
+import ArmchairIcon from 'lucide-react-native/icons/armchair';
+import ArrowUpDownIcon from 'lucide-react-native/icons/arrow-up-down';
+import CalendarDaysIcon from 'lucide-react-native/icons/calendar-days';
+import ClockIcon from 'lucide-react-native/icons/clock';
+import LuggageIcon from 'lucide-react-native/icons/luggage';
+import MapPinIcon from 'lucide-react-native/icons/map-pin';
+import MinusIcon from 'lucide-react-native/icons/minus';
+import PlaneIcon from 'lucide-react-native/icons/plane';
+import PlusIcon from 'lucide-react-native/icons/plus';
+import UsersIcon from 'lucide-react-native/icons/users';
 
 import type { IconComponent } from '../ui/icons';
 

@@ -4,7 +4,7 @@
  * mirror a screen for Arabic. Arabic is mirrored by these values alone: the platform's own
  * right-to-left mode is never switched and the device's language is never read.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { kv } from '../platform';
 import { pageDocument } from '../platform/document';
@@ -250,31 +250,40 @@ function describePage(lang: LanguageCode, rtl: boolean): void {
 export function I18nProvider({ children }: { children?: ReactNode }) {
   const [lang, setLangState] = useState<LanguageCode>('en');
   const version = useSyncExternalStore(subscribeTexts, readTextsVersion, readTextsVersion);
-  const latest = useRef(0);
-  const mounted = useRef(true);
+  // The language operations, made once: the latest choice wins over a slower load of an earlier one.
+  const [ops] = useState(() => {
+    let turn = 0;
+    let live = true;
+    const show = (code: LanguageCode) => {
+      const mine = ++turn;
+      if (languageReady(code)) {
+        setLangState(code);
+        return;
+      }
+      loadLanguage(code).then(() => {
+        if (live && turn === mine) setLangState(code);
+      }, noop);
+    };
+    return {
+      show,
+      setLang: (code: LanguageCode) => {
+        show(code);
+        store(code);
+      },
+      mount: () => {
+        live = true;
+        return () => {
+          live = false;
+        };
+      },
+    };
+  });
+  const { show, setLang } = ops;
 
-  const show = useCallback((code: LanguageCode) => {
-    const turn = ++latest.current;
-    if (languageReady(code)) {
-      setLangState(code);
-      return;
-    }
-    loadLanguage(code).then(() => {
-      if (mounted.current && latest.current === turn) setLangState(code);
-    }, noop);
-  }, []);
-
-  const setLang = useCallback(
-    (code: LanguageCode) => {
-      show(code);
-      store(code);
-    },
-    [show],
-  );
+  useEffect(() => ops.mount(), [ops]);
 
   // Once: the stored language replaces the current one when it is exactly "ar" or "en".
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     let read: Promise<string | null>;
     try {
@@ -287,16 +296,15 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
     }, noop);
     return () => {
       live = false;
-      mounted.current = false;
     };
   }, [show]);
 
   const value = useMemo(() => {
+    // A new value also when texts arrive (a new version), so screens already open show them.
+    void version;
     // Before the value is handed out, so amounts formatted from now on carry the new label.
     setMoneyLang(lang);
     return buildI18n(lang, setLang);
-    // A new value when texts arrive, so screens already open show them.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [lang, setLang, version]);
 
   useEffect(() => describePage(lang, value.isRTL), [lang, value.isRTL]);
