@@ -33,7 +33,7 @@ async function buildAt(root: string, outDir: string) {
     root,
     logLevel: 'silent',
     define,
-    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 100000 },
+    build: { ...(sharedConfig as InlineConfig).build, outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 100000 },
   };
   await build(config);
   return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
