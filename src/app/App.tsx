@@ -7,9 +7,17 @@ import { I18nProvider } from '../ui/i18n';
 import { DialogHost } from '../ui/kit';
 import { kitGallery } from '../ui/kit/galleryGate';
 import { RootNavigator } from './navigation/RootNavigator';
+import { loadService, SERVICE_NAMES } from './navigation/screens';
+import { usePrefetch } from './prefetch';
 
-/** The root component: the touch root, the safe-area provider, then language, session and navigator. */
-export function App() {
+const loadByName = (name: string) => loadService(name as (typeof SERVICE_NAMES)[number]);
+
+/**
+ * The root component: the touch root, the safe-area provider, then language, session and navigator.
+ * With `prefetch`, the services' code loads in the background once the first screen is up.
+ */
+export function App({ prefetch = false }: { prefetch?: boolean }) {
+  usePrefetch(prefetch, SERVICE_NAMES, loadByName);
   const gallery = kitGallery();
   if (gallery) return gallery;
   return (
