@@ -148,6 +148,8 @@ console.log(
 );
 console.log('\nstart-up chunks of the Tavorine shell           bytes        gzip');
 for (const c of app.each) console.log(`  ${c.file.padEnd(40)} ${kb(c.bytes).padStart(10)} ${kb(c.gzip).padStart(10)}`);
+const arabic = appFiles.reduce((n, f) => n + (readFileSync(join(appOut, f), 'utf8').match(/[\u0600-\u06FF]/g)?.length ?? 0), 0);
+console.log(`Arabic letters in the start-up chunks: ${arabic} (the shell's Arabic loads when Arabic is shown)`);
 if (misplaced.length) {
   console.log(`\nFAIL: ${misplaced.length} module(s) of a service folder load at start-up:`);
   for (const m of misplaced.slice(0, 40)) console.log(`  ${m}`);
