@@ -2,17 +2,33 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { textColumns } from './web/textColumns.ts';
+
 // react-native code is served through react-native-web; web variants of modules
 // (name.web.ts) win over the shared ones, in the app and in the dependency optimiser alike.
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+const SIDE_EFFECT_FREE = /[/\\]src[/\\](ui[/\\]kit|[a-z]+[/\\](screens|components))[/\\][^?]*\.tsx$/;
+
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
 export const sharedConfig = {
-  plugins: [react()],
+  plugins: [react(), textColumns()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) }],
+    alias: [
+      { find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) },
+      // Icons draw plain DOM SVG in the browser; the full react-native-svg stays on the phone.
+      { find: /^react-native-svg$/, replacement: fileURLToPath(new URL('./web/svg.tsx', import.meta.url)) },
+    ],
     extensions,
+  },
+  build: {
+    rollupOptions: {
+      // Screens, their parts and the kit do nothing when loaded beyond defining components and
+      // styles, so one the start-up never draws stays out of the start-up chunk even when an index
+      // names it.
+      treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
+    },
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
@@ -32,6 +48,7 @@ export default defineConfig(({ mode }) => ({
     __TEST_HOOKS__: JSON.stringify(process.env.TAVORINE_TEST_HOOKS === '1'),
   },
   build: {
+    ...sharedConfig.build,
     outDir: process.env.TAVORINE_WEB_OUT ?? 'build/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,

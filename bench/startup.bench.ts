@@ -1,17 +1,22 @@
 /**
  * Start-up JavaScript of the web build (what loads before the first screen: the entry, the
  * app's start-up chunk and their static imports; service chunks load later) next to a minimal
- * react-native-web app with one stack screen built in the same run.
+ * react-native-web app with one stack screen built in the same run. Lists the start-up chunks,
+ * and fails (exit code 1) when a module of a service folder is in them: a service's code, texts
+ * and icons belong in its own chunk. The shell's home folder is the exception: sign-in is the
+ * first screen.
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type InlineConfig } from 'vite';
+import { build, type InlineConfig, type Plugin } from 'vite';
 
+import { SERVICES } from '../src/test/layers.ts';
 import { sharedConfig } from '../vite.config.ts';
 
 interface Chunk {
   file: string;
+  name?: string;
   src?: string;
   isEntry?: boolean;
   imports?: string[];
@@ -26,17 +31,48 @@ const define = {
   global: 'globalThis',
 };
 
+// The service folders under src/ whose modules must stay out of the start-up chunks.
+const SERVICE_FOLDERS = SERVICES.filter((s) => s !== 'home');
+
+/** The source modules of each output chunk (by file name), as the bundler rendered them. */
+type ChunkModules = Map<string, string[]>;
+
 async function buildAt(root: string, outDir: string) {
+  const modules: ChunkModules = new Map();
+  const listModules: Plugin = {
+    name: 'bench-chunk-modules',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type === 'chunk') modules.set(out.fileName, Object.keys(out.modules));
+      }
+    },
+  };
+  const shared = sharedConfig as InlineConfig;
   const config: InlineConfig = {
-    ...(sharedConfig as InlineConfig),
+    ...shared,
+    plugins: [...(shared.plugins ?? []), listModules],
     configFile: false,
     root,
     logLevel: 'silent',
     define,
-    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 100000 },
+    build: { ...shared.build, outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 100000 },
   };
   await build(config);
-  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
+  return { manifest, modules };
+}
+
+/** "chunk: module" for each module of a service folder that is in a start-up chunk. */
+function servicesAtStart(root: string, files: string[], modules: ChunkModules): string[] {
+  const out: string[] = [];
+  for (const file of files) {
+    for (const id of modules.get(file) ?? []) {
+      const path = relative(root, id.split('?')[0]).split('\\').join('/');
+      const folder = /^src\/([^/]+)\//.exec(path)?.[1];
+      if (folder && SERVICE_FOLDERS.includes(folder)) out.push(`${file}: ${path}`);
+    }
+  }
+  return out;
 }
 
 /** The entry's static closure, also following the dynamic import of modules named as start-up. */
@@ -56,18 +92,23 @@ function startupFiles(manifest: Record<string, Chunk>, startupSources: string[])
 function measure(outDir: string, files: string[]) {
   let bytes = 0;
   let gzip = 0;
+  const each: { file: string; bytes: number; gzip: number }[] = [];
   for (const f of files) {
     const data = readFileSync(join(outDir, f));
+    const packed = gzipSync(data, { level: 9 }).length;
     bytes += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
+    gzip += packed;
+    each.push({ file: f, bytes: data.length, gzip: packed });
   }
-  return { bytes, gzip, files: files.length };
+  return { bytes, gzip, files: files.length, each };
 }
 
 const top = resolve(import.meta.dirname, '..');
 const appOut = join(top, 'build/bench/app');
-const appManifest = await buildAt(top, appOut);
-const app = measure(appOut, startupFiles(appManifest, ['src/app/register.ts']));
+const appBuild = await buildAt(top, appOut);
+const appFiles = startupFiles(appBuild.manifest, ['src/app/register.ts']);
+const app = measure(appOut, appFiles);
+const misplaced = servicesAtStart(top, appFiles, appBuild.modules);
 
 const minimalRoot = join(top, 'build/bench/minimal-src');
 rmSync(minimalRoot, { recursive: true, force: true });
@@ -91,8 +132,8 @@ AppRegistry.runApplication('Minimal', { rootTag: document.getElementById('root')
 `,
 );
 const minimalOut = join(top, 'build/bench/minimal');
-const minimalManifest = await buildAt(minimalRoot, minimalOut);
-const minimal = measure(minimalOut, startupFiles(minimalManifest, []));
+const minimalBuild = await buildAt(minimalRoot, minimalOut);
+const minimal = measure(minimalOut, startupFiles(minimalBuild.manifest, []));
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 console.log('start-up JavaScript of the web build       bytes        gzip   files');
@@ -105,3 +146,15 @@ console.log(
 console.log(
   `ratio                                    ×${(app.bytes / minimal.bytes).toFixed(2).padStart(8)} ×${(app.gzip / minimal.gzip).toFixed(2).padStart(8)}`,
 );
+console.log('\nstart-up chunks of the Tavorine shell           bytes        gzip');
+for (const c of app.each) console.log(`  ${c.file.padEnd(40)} ${kb(c.bytes).padStart(10)} ${kb(c.gzip).padStart(10)}`);
+const arabic = appFiles.reduce((n, f) => n + (readFileSync(join(appOut, f), 'utf8').match(/[\u0600-\u06FF]/g)?.length ?? 0), 0);
+console.log(`Arabic letters in the start-up chunks: ${arabic} (the shell's Arabic loads when Arabic is shown)`);
+if (misplaced.length) {
+  console.log(`\nFAIL: ${misplaced.length} module(s) of a service folder load at start-up:`);
+  for (const m of misplaced.slice(0, 40)) console.log(`  ${m}`);
+  if (misplaced.length > 40) console.log(`  … and ${misplaced.length - 40} more`);
+  process.exitCode = 1;
+} else {
+  console.log('\nno module of a service folder loads at start-up');
+}

@@ -1,7 +1,6 @@
-import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 
 import { controlRoutes } from './control';
 import { faultAfter, faultBefore, Faults } from './faults';
@@ -9,6 +8,7 @@ import { Realtime } from './realtime';
 import { isReply, Router, type Ctx, type Reply, type RouteModule } from './router';
 import { ROUTE_MODULES } from './routes';
 import { DevState } from './state';
+import { staticFiles } from './static';
 
 export interface DevServerOptions {
   port?: number;
@@ -29,29 +29,7 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.pdf': 'application/pdf',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-export function contentTypeFor(path: string): string {
-  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-}
+export { contentTypeFor } from './static';
 
 function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
@@ -103,24 +81,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const maxBody = options.maxBody ?? 12 * 1024 * 1024;
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
 
-  async function serveStatic(path: string): Promise<Reply> {
-    if (!staticRoot) return { status: 404, json: { error: 'Not found' } };
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(path);
-    } catch {
-      return { status: 400, json: { error: 'Bad path' } };
-    }
-    const file = normalize(join(staticRoot, decoded));
-    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return { status: 404, json: { error: 'Not found' } };
-    try {
-      const s = await stat(file);
-      if (s.isFile()) return { status: 200, bytes: await readFile(file), contentType: contentTypeFor(file) };
-    } catch {
-      // fall through to the app page
-    }
-    if (extname(decoded)) return { status: 404, text: 'Not found' };
-    return { status: 200, bytes: await readFile(join(staticRoot, 'index.html')), contentType: TYPES['.html'] };
+  const files = staticRoot ? staticFiles(staticRoot) : null;
+
+  function serveStatic(path: string, req: IncomingMessage): Promise<Reply> | Reply {
+    if (!files) return { status: 404, json: { error: 'Not found' } };
+    return files.serve(path, req.headers['accept-encoding']);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -143,7 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (isControl && !isLoopback(req.socket.remoteAddress))
       return send(res, { status: 403, json: { error: 'Control routes answer this machine only' } });
     const router = isControl ? control : path.startsWith('/api/') ? api : null;
-    if (!router) return send(res, await serveStatic(path));
+    if (!router) return send(res, await serveStatic(path, req));
 
     // The fault switch answers for the API as a broken server would, before anything else.
     const fault = isControl ? null : faults.match(method, path);

@@ -58,7 +58,12 @@ export async function openPage(browser: Browser, path = '/', options: BrowserCon
     if (m.type() === 'error') note(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => note(`page error: ${e.message}`));
-  page.on('requestfailed', (r) => note(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (r) => {
+    // The app fetches the services' chunks in the background; a reload or a new page cuts those
+    // downloads short, which is no fault.
+    const cutShort = r.failure()?.errorText === 'net::ERR_ABORTED' && /\/assets\/[^/]+\.js$/.test(new URL(r.url()).pathname);
+    if (!cutShort) note(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`);
+  });
   page.on('response', (r) => {
     if (r.status() >= 400) note(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
   });

@@ -7,9 +7,21 @@ import { I18nProvider } from '../ui/i18n';
 import { DialogHost } from '../ui/kit';
 import { kitGallery } from '../ui/kit/galleryGate';
 import { RootNavigator } from './navigation/RootNavigator';
+import { loadService, SERVICE_NAMES } from './navigation/screens';
+import { usePrefetch } from './prefetch';
 
-/** The root component: the touch root, the safe-area provider, then language, session and navigator. */
-export function App() {
+const loadByName = (name: string) => loadService(name as (typeof SERVICE_NAMES)[number]);
+
+// Every service but the messenger, whose loading starts its sealing library (half a megabyte of
+// WebAssembly): that waits until someone opens the messages.
+export const PREFETCHED: readonly string[] = SERVICE_NAMES.filter((name) => name !== 'messenger');
+
+/**
+ * The root component: the touch root, the safe-area provider, then language, session and navigator.
+ * With `prefetch`, the services' code loads in the background once the first screen is up.
+ */
+export function App({ prefetch = false }: { prefetch?: boolean }) {
+  usePrefetch(prefetch, PREFETCHED, loadByName);
   const gallery = kitGallery();
   if (gallery) return gallery;
   return (

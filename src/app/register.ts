@@ -1,4 +1,5 @@
-import { AppRegistry } from 'react-native';
+import { createElement } from 'react';
+import { AppRegistry, Platform } from 'react-native';
 
 import { installPlatform } from '../platform/install';
 import { loadAlertSounds } from '../session/alertSounds';
@@ -10,5 +11,13 @@ export const APP_NAME = 'Tavorine';
 export function registerApp() {
   installPlatform();
   void loadAlertSounds();
-  AppRegistry.registerComponent(APP_NAME, () => App);
+  AppRegistry.registerComponent(APP_NAME, () => StartedApp);
+}
+
+// In the browser the services' chunks download in the background after the first screen; the
+// phone's bundle holds them already.
+const PREFETCH = Platform.OS === 'web';
+
+function StartedApp() {
+  return createElement(App, { prefetch: PREFETCH });
 }

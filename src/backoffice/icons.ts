@@ -1,15 +1,9 @@
-import * as Lucide from 'lucide-react-native';
-
-import type { IconComponent } from '../ui/icons';
-
-const icon = (c: unknown) => c as IconComponent;
-
-/** Icons the back office draws beyond the app's shared set. */
-export const Power = icon(Lucide.Power);
-export const Eye = icon(Lucide.Eye);
-export const MousePointerClick = icon(Lucide.MousePointerClick);
-export const Users = icon(Lucide.Users);
-export const Hourglass = icon(Lucide.Hourglass);
-export const Gamepad2 = icon(Lucide.Gamepad2);
-export const Calendar = icon(Lucide.Calendar);
-export const RefreshCw = icon(Lucide.RefreshCw);
+// Icons the back office draws beyond the app's shared set, each imported by its own path.
+export { default as Power } from 'lucide-react-native/icons/power';
+export { default as Eye } from 'lucide-react-native/icons/eye';
+export { default as MousePointerClick } from 'lucide-react-native/icons/mouse-pointer-click';
+export { default as Users } from 'lucide-react-native/icons/users';
+export { default as Hourglass } from 'lucide-react-native/icons/hourglass';
+export { default as Gamepad2 } from 'lucide-react-native/icons/gamepad-2';
+export { default as Calendar } from 'lucide-react-native/icons/calendar';
+export { default as RefreshCw } from 'lucide-react-native/icons/refresh-cw';

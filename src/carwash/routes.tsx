@@ -1,9 +1,14 @@
+import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
 import { AdminTabs } from './admin/AdminTabs';
 import { CustomerTabs } from './CustomerTabs';
 import { CallScreen } from './screens/CallScreen';
 import { EditBookingScreen } from './screens/EditBookingScreen';
 import { MapPickerScreen } from './screens/MapPickerScreen';
+import { CARWASH_PROVISIONAL } from './texts';
+
+// The service's texts go in before any of its screens renders.
+registerTexts(CARWASH_PROVISIONAL);
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {

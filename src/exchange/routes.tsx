@@ -1,9 +1,16 @@
 import { exchangeTabs } from '../navigation/serviceTabs';
+import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
+import { SHARED_TEXTS } from '../ui/strings/shared';
 import { ExchangeChatScreen } from './screens/ExchangeChatScreen';
 import { ExchangeDealScreen } from './screens/ExchangeDealScreen';
 import { ExchangeScreen } from './screens/ExchangeScreen';
 import { ExchangeTradeScreen } from './screens/ExchangeTradeScreen';
+import { EXCHANGE_PROVISIONAL } from './texts';
+
+// The service's texts go in before any of its screens renders.
+registerTexts(EXCHANGE_PROVISIONAL);
+registerTexts(SHARED_TEXTS);
 
 /**
  * The screens inside the exchange tabs. Each tab's first screen is `ExchangeScreen` with its

@@ -1,35 +1,15 @@
-// The icons only the flight screens draw, each taken from the icon set by name and typed as the
-// kit's icons are.
-import {
-  Armchair as ArmchairIcon,
-  ArrowUpDown as ArrowUpDownIcon,
-  Bookmark as BookmarkIcon,
-  CalendarDays as CalendarDaysIcon,
-  ChevronDown as ChevronDownIcon,
-  Clock as ClockIcon,
-  Luggage as LuggageIcon,
-  MapPin as MapPinIcon,
-  Minus as MinusIcon,
-  Plane as PlaneIcon,
-  Plus as PlusIcon,
-  Trash2 as Trash2Icon,
-  UserRound as UserRoundIcon,
-  Users as UsersIcon,
-} from 'lucide-react-native';
-
-import type { IconComponent } from '../ui/icons';
-
-export const ArrowUpDown = ArrowUpDownIcon as IconComponent;
-export const Armchair = ArmchairIcon as IconComponent;
-export const Bookmark = BookmarkIcon as IconComponent;
-export const CalendarDays = CalendarDaysIcon as IconComponent;
-export const ChevronDown = ChevronDownIcon as IconComponent;
-export const Clock = ClockIcon as IconComponent;
-export const Luggage = LuggageIcon as IconComponent;
-export const MapPin = MapPinIcon as IconComponent;
-export const Minus = MinusIcon as IconComponent;
-export const Plane = PlaneIcon as IconComponent;
-export const Plus = PlusIcon as IconComponent;
-export const Trash = Trash2Icon as IconComponent;
-export const UserRound = UserRoundIcon as IconComponent;
-export const Users = UsersIcon as IconComponent;
+// The icons only the flight screens draw, each imported by its own path.
+export { default as ArrowUpDown } from 'lucide-react-native/icons/arrow-up-down';
+export { default as Armchair } from 'lucide-react-native/icons/armchair';
+export { default as CalendarDays } from 'lucide-react-native/icons/calendar-days';
+export { default as Clock } from 'lucide-react-native/icons/clock';
+export { default as Luggage } from 'lucide-react-native/icons/luggage';
+export { default as MapPin } from 'lucide-react-native/icons/map-pin';
+export { default as Minus } from 'lucide-react-native/icons/minus';
+export { default as Plane } from 'lucide-react-native/icons/plane';
+export { default as Plus } from 'lucide-react-native/icons/plus';
+export { default as Users } from 'lucide-react-native/icons/users';
+export { default as Bookmark } from 'lucide-react-native/icons/bookmark';
+export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
+export { default as Trash } from 'lucide-react-native/icons/trash-2';
+export { default as UserRound } from 'lucide-react-native/icons/user-round';

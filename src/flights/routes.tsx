@@ -1,10 +1,17 @@
 import { flightTabs } from '../navigation/serviceTabs';
+import { registerTexts } from '../ui/i18n';
 import { placeholderScreen } from '../ui/Placeholder';
+import { SHARED_TEXTS } from '../ui/strings/shared';
 import { AdminFlightsScreen } from './admin/AdminFlightsScreen';
 import { FlightBookingScreen } from './screens/FlightBookingScreen';
 import { FlightPassengersScreen } from './screens/FlightPassengersScreen';
 import { FlightProfileScreen } from './screens/FlightProfileScreen';
 import { FlightResultsScreen } from './screens/FlightResultsScreen';
+import { FLIGHTS_PROVISIONAL } from './texts';
+
+// The service's texts go in before any of its screens renders.
+registerTexts(FLIGHTS_PROVISIONAL);
+registerTexts(SHARED_TEXTS);
 
 /** The screens inside the flight tabs: the three tab homes and the booking steps every tab holds. */
 const tabScreens = {

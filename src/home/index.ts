@@ -1,7 +1,5 @@
-// The shell's own screens: sign-in, the service home, notifications, sound settings and the
-// update prompt that sits over the whole app.
+// The shell's own screens: sign-in, the service home and the update prompt that sits over the
+// whole app. The app loads the service home, notifications and sound settings with the home's routes.
 export { LoginScreen } from './screens/LoginScreen';
 export { ServiceSelectionScreen } from './screens/ServiceSelectionScreen';
-export { NotificationsScreen } from './screens/NotificationsScreen';
-export { SoundSettingsScreen } from './screens/SoundSettingsScreen';
 export { UpdatePrompt } from './components/UpdatePrompt';

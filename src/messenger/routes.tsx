@@ -1,4 +1,6 @@
+import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
+import { MESSENGER_PROVISIONAL } from './texts';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
 
@@ -9,6 +11,9 @@ declare const __TEST_HOOKS__: boolean;
 
 // Builds for the browser tests carry a hook that sets the app code.
 if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home/testHooks').then((m) => m.installAppLockTestHooks());
+
+// The service's texts go in before any of its screens renders.
+registerTexts(MESSENGER_PROVISIONAL);
 
 const above = placeholders(
   'StarredMessagesScreen',

@@ -1,10 +1,8 @@
-import {
-  Eye as EyeIcon,
-  MapPin as MapPinIcon,
-  Package as PackageIcon,
-  ShieldCheck as ShieldCheckIcon,
-  Wrench as WrenchIcon,
-} from 'lucide-react-native';
+import EyeIcon from 'lucide-react-native/icons/eye';
+import MapPinIcon from 'lucide-react-native/icons/map-pin';
+import PackageIcon from 'lucide-react-native/icons/package';
+import ShieldCheckIcon from 'lucide-react-native/icons/shield-check';
+import WrenchIcon from 'lucide-react-native/icons/wrench';
 
 import type { IconComponent } from '../ui/icons';
 

@@ -1,10 +1,15 @@
 import { souqTabs } from '../navigation/serviceTabs';
+import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
 import { ServiceProfileScreen } from '../wallet';
 import { SouqCreateScreen } from './screens/SouqCreateScreen';
 import { SouqListingScreen } from './screens/SouqListingScreen';
 import { SouqMineScreen } from './screens/SouqMineScreen';
 import { SouqScreen } from './screens/SouqScreen';
+import { SOUQ_PROVISIONAL } from './texts';
+
+// The service's texts go in before any of its screens renders.
+registerTexts(SOUQ_PROVISIONAL);
 
 /** The screens inside the souq tabs; the profile tab is the shared service profile. */
 const tabScreens = {

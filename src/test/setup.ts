@@ -2,6 +2,10 @@ import { beforeEach } from 'vitest';
 
 import { resetDialogs } from '../platform/dialog';
 import { installFakes, type Fakes } from '../platform/fakes';
+import { registerAllTexts } from './allTexts';
+
+// Screens mounted on their own in tests show their texts as in the app, in both languages.
+registerAllTexts();
 
 let current: Fakes = installFakes();
 

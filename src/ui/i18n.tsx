@@ -4,12 +4,13 @@
  * mirror a screen for Arabic. Arabic is mirrored by these values alone: the platform's own
  * right-to-left mode is never switched and the device's language is never read.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { kv } from '../platform';
 import { pageDocument } from '../platform/document';
 import { setMoneyLang } from './money';
-import { DATA_TEXT_AR, STRINGS, type StringTable } from './strings';
+import type { LanguagePack, StringTable, TextPairs } from './strings';
+import SHELL_ENGLISH from './strings/lang/en';
 
 /** "en" or "ar"; any other code reads as English. */
 export type LanguageCode = string;
@@ -44,16 +45,111 @@ export interface I18nContextValue {
 }
 
 // Lookups go through maps so that keys like "constructor" never reach an object's prototype.
+// The shell's English is in from the start; the shell's Arabic arrives with its language module,
+// and each service adds its own table when its screens load.
 const TABLES = new Map<string, Map<string, string>>([
-  ['en', new Map(Object.entries(STRINGS.en))],
-  ['ar', new Map(Object.entries(STRINGS.ar))],
+  ['en', new Map(Object.entries(SHELL_ENGLISH.texts))],
+  ['ar', new Map()],
 ]);
 const ENGLISH = TABLES.get('en') as Map<string, string>;
-const DATA_AR = new Map(Object.entries(DATA_TEXT_AR));
+const DATA_AR = new Map<string, string>();
 
-/** The table of a language: Arabic for "ar", English for every other code. */
+/** A service's texts: pairs of English and Arabic, or one table per language. */
+export type ServiceTexts = TextPairs | { readonly en: StringTable; readonly ar: StringTable };
+
+const registered = new Set<ServiceTexts>();
+let textsVersion = 0;
+const textListeners = new Set<() => void>();
+
+function textsChanged(): void {
+  textsVersion += 1;
+  for (const listener of [...textListeners]) listener();
+}
+
+function isSplit(texts: ServiceTexts): texts is { readonly en: StringTable; readonly ar: StringTable } {
+  const { en, ar } = texts as { en?: unknown; ar?: unknown };
+  return !!en && !!ar && typeof en === 'object' && typeof ar === 'object' && !Array.isArray(en) && !Array.isArray(ar);
+}
+
+/**
+ * Adds a service's texts to the tables (once per table; later calls with the same table do
+ * nothing) and re-renders the screens already open, so they show them.
+ */
+export function registerTexts(texts: ServiceTexts): void {
+  if (registered.has(texts)) return;
+  registered.add(texts);
+  const ar = TABLES.get('ar') as Map<string, string>;
+  if (isSplit(texts)) {
+    for (const [key, text] of Object.entries(texts.en)) ENGLISH.set(key, text);
+    for (const [key, text] of Object.entries(texts.ar)) ar.set(key, text);
+  } else {
+    for (const [key, [english, arabic]] of Object.entries(texts)) {
+      ENGLISH.set(key, english);
+      ar.set(key, arabic);
+    }
+  }
+  textsChanged();
+}
+
+type PackLoader = () => Promise<{ default: LanguagePack }>;
+
+// The shell's texts of each language beyond English, each in its own module.
+const PACKS: Record<string, PackLoader> = {
+  ar: () => import('./strings/lang/ar'),
+};
+const packsIn = new Set<string>(['en']);
+const packsLoading = new Map<string, Promise<void>>();
+
+/** Puts a language's shell texts in (the services' texts already registered stay). */
+export function installLanguage(code: LanguageCode, pack: LanguagePack): void {
+  const table = TABLES.get(code);
+  if (!table || packsIn.has(code)) return;
+  for (const [key, text] of Object.entries(pack.texts)) if (!table.has(key)) table.set(key, text);
+  if (code === 'ar' && pack.data) for (const [english, arabic] of Object.entries(pack.data)) DATA_AR.set(english, arabic);
+  packsIn.add(code);
+  textsChanged();
+}
+
+/** True when the shell's texts of a language are in (always for English and unknown codes). */
+export function languageReady(code: LanguageCode): boolean {
+  return !PACKS[code] || packsIn.has(code);
+}
+
+/**
+ * Loads the shell's texts of a language. Never rejects: a failed load leaves English for the
+ * missing texts and is tried again on the next call.
+ */
+export function loadLanguage(code: LanguageCode): Promise<void> {
+  const load = PACKS[code];
+  if (!load || packsIn.has(code)) return Promise.resolve();
+  let running = packsLoading.get(code);
+  if (!running) {
+    running = load().then(
+      (mod) => {
+        packsLoading.delete(code);
+        installLanguage(code, mod.default);
+      },
+      () => {
+        packsLoading.delete(code);
+      },
+    );
+    packsLoading.set(code, running);
+  }
+  return running;
+}
+
+function subscribeTexts(listener: () => void): () => void {
+  textListeners.add(listener);
+  return () => {
+    textListeners.delete(listener);
+  };
+}
+
+const readTextsVersion = () => textsVersion;
+
+/** The table of a language as it stands: Arabic for "ar", English for every other code. */
 export function tableFor(lang: LanguageCode): StringTable {
-  return lang === 'ar' ? STRINGS.ar : STRINGS.en;
+  return Object.freeze(Object.fromEntries(TABLES.get(lang === 'ar' ? 'ar' : 'en') ?? ENGLISH));
 }
 
 function lookup(table: Map<string, string>): Translate {
@@ -147,14 +243,44 @@ function describePage(lang: LanguageCode, rtl: boolean): void {
   }
 }
 
-/** Holds the app's language; exactly one sits near the root. Starts in English at once. */
+/**
+ * Holds the app's language; exactly one sits near the root. Starts in English at once; a language
+ * whose texts are not in yet is shown once they have loaded, and the latest choice wins.
+ */
 export function I18nProvider({ children }: { children?: ReactNode }) {
   const [lang, setLangState] = useState<LanguageCode>('en');
+  const version = useSyncExternalStore(subscribeTexts, readTextsVersion, readTextsVersion);
+  // The language operations, made once: the latest choice wins over a slower load of an earlier one.
+  const [ops] = useState(() => {
+    let turn = 0;
+    let live = true;
+    const show = (code: LanguageCode) => {
+      const mine = ++turn;
+      if (languageReady(code)) {
+        setLangState(code);
+        return;
+      }
+      loadLanguage(code).then(() => {
+        if (live && turn === mine) setLangState(code);
+      }, noop);
+    };
+    return {
+      show,
+      setLang: (code: LanguageCode) => {
+        show(code);
+        store(code);
+      },
+      mount: () => {
+        live = true;
+        return () => {
+          live = false;
+        };
+      },
+    };
+  });
+  const { show, setLang } = ops;
 
-  const setLang = useCallback((code: LanguageCode) => {
-    setLangState(code);
-    store(code);
-  }, []);
+  useEffect(() => ops.mount(), [ops]);
 
   // Once: the stored language replaces the current one when it is exactly "ar" or "en".
   useEffect(() => {
@@ -166,18 +292,20 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
       return;
     }
     read.then((stored) => {
-      if (live && (stored === 'ar' || stored === 'en')) setLangState(stored);
+      if (live && (stored === 'ar' || stored === 'en')) show(stored);
     }, noop);
     return () => {
       live = false;
     };
-  }, []);
+  }, [show]);
 
   const value = useMemo(() => {
+    // A new value also when texts arrive (a new version), so screens already open show them.
+    void version;
     // Before the value is handed out, so amounts formatted from now on carry the new label.
     setMoneyLang(lang);
     return buildI18n(lang, setLang);
-  }, [lang, setLang]);
+  }, [lang, setLang, version]);
 
   useEffect(() => describePage(lang, value.isRTL), [lang, value.isRTL]);
 

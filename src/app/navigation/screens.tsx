@@ -8,6 +8,7 @@ type Loader = () => Promise<{ screens: Screens }>;
 
 // One dynamic import per service, so the start-up bundle carries the shell only.
 const SERVICES: Record<string, Loader> = {
+  home: () => import('../../home/routes'),
   carwash: () => import('../../carwash/routes'),
   backoffice: () => import('../../backoffice/routes'),
   messenger: () => import('../../messenger/routes'),
@@ -22,6 +23,9 @@ const SERVICES: Record<string, Loader> = {
 
 /** Which service module holds each screen named by the root routes. */
 export const SCREEN_SERVICE: Record<string, keyof typeof SERVICES> = {
+  ServiceSelectionScreen: 'home',
+  NotificationsScreen: 'home',
+  SoundSettingsScreen: 'home',
   CustomerTabs: 'carwash',
   WorkerTabs: 'carwash',
   AdminTabs: 'carwash',

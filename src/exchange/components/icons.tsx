@@ -3,20 +3,18 @@
  * pictures the exchange's tables name by word. (Arrows and chevrons that turn with the reading
  * direction come from the kit's set, which `DirIcon` mirrors.)
  */
-import {
-  ArrowDown as ArrowDownIcon,
-  Banknote as BanknoteIcon,
-  BriefcaseBusiness as BriefcaseIcon,
-  Check as CheckIcon,
-  Clock as ClockIcon,
-  CreditCard as CreditCardIcon,
-  Landmark as LandmarkIcon,
-  Minus as MinusIcon,
-  Plus as PlusIcon,
-  Trash2 as TrashIcon,
-  TrendingDown as TrendingDownIcon,
-  TrendingUp as TrendingUpIcon,
-} from 'lucide-react-native';
+import ArrowDownIcon from 'lucide-react-native/icons/arrow-down';
+import BanknoteIcon from 'lucide-react-native/icons/banknote';
+import BriefcaseIcon from 'lucide-react-native/icons/briefcase-business';
+import CheckIcon from 'lucide-react-native/icons/check';
+import ClockIcon from 'lucide-react-native/icons/clock';
+import CreditCardIcon from 'lucide-react-native/icons/credit-card';
+import LandmarkIcon from 'lucide-react-native/icons/landmark';
+import MinusIcon from 'lucide-react-native/icons/minus';
+import PlusIcon from 'lucide-react-native/icons/plus';
+import TrashIcon from 'lucide-react-native/icons/trash-2';
+import TrendingDownIcon from 'lucide-react-native/icons/trending-down';
+import TrendingUpIcon from 'lucide-react-native/icons/trending-up';
 
 import type { IconComponent } from '../../ui/icons';
 import type { KindIcon } from '../accounts';

@@ -1,53 +1,19 @@
-import { CARWASH_PROVISIONAL } from './carwash';
-import { EXCHANGE_PROVISIONAL } from './exchange';
-import { FINAL_TEXTS } from './final';
-import { FLIGHTS_PROVISIONAL } from './flights';
-import { GENERAL_PROVISIONAL } from './general';
-import { MESSENGER_PROVISIONAL } from './messenger';
-import { PRAYER_TEXTS } from './prayer';
-import { SOUQ_PROVISIONAL } from './souq';
-import { TOPUP_PROVISIONAL_KEYS, TOPUP_STRINGS } from './topup';
 import type { TextPairs } from './types';
 
-export { TOPUP_STRINGS } from './topup';
-export { DATA_TEXT_AR } from './dataText';
 export type { TextPairs } from './types';
 
 export type StringTable = Readonly<Record<string, string>>;
 
-const PROVISIONAL_PARTS: TextPairs[] = [
-  MESSENGER_PROVISIONAL,
-  EXCHANGE_PROVISIONAL,
-  FLIGHTS_PROVISIONAL,
-  SOUQ_PROVISIONAL,
-  CARWASH_PROVISIONAL,
-  GENERAL_PROVISIONAL,
-  PRAYER_TEXTS,
-];
-
-function build(): { en: StringTable; ar: StringTable } {
-  const en: Record<string, string> = {};
-  const ar: Record<string, string> = {};
-  for (const part of [FINAL_TEXTS, ...PROVISIONAL_PARTS]) {
-    for (const [key, [e, a]] of Object.entries(part)) {
-      en[key] = e;
-      ar[key] = a;
-    }
-  }
-  // The top-up table goes in last, entry by entry; a key in both would take the top-up text.
-  Object.assign(en, TOPUP_STRINGS.en);
-  Object.assign(ar, TOPUP_STRINGS.ar);
-  return { en: Object.freeze(en), ar: Object.freeze(ar) };
+/** The texts of one language, as a language module hands them over. */
+export interface LanguagePack {
+  texts: StringTable;
+  /** Arabic forms of exact English texts from the server (Arabic only). */
+  data?: StringTable;
 }
 
-/** One table per language, built once at start and never changed. */
-export const STRINGS: { readonly en: StringTable; readonly ar: StringTable } = Object.freeze(build());
-
-/**
- * Keys whose texts were written from the key's meaning because the screens that show them are
- * not built yet. The screens' own texts replace them when those screens arrive.
- */
-export const PROVISIONAL_KEYS: ReadonlySet<string> = new Set([
-  ...PROVISIONAL_PARTS.flatMap((p) => Object.keys(p)),
-  ...TOPUP_PROVISIONAL_KEYS,
-]);
+/** One language's column of pair tables, merged in order. */
+export function column(parts: readonly TextPairs[], at: 0 | 1): StringTable {
+  const out: Record<string, string> = {};
+  for (const part of parts) for (const [key, pair] of Object.entries(part)) out[key] = pair[at];
+  return Object.freeze(out);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { DATA_TEXT_AR, PROVISIONAL_KEYS, STRINGS, TOPUP_STRINGS } from '../../test/allTexts';
 import { FINAL_TEXTS } from './final';
-import { DATA_TEXT_AR, PROVISIONAL_KEYS, STRINGS, TOPUP_STRINGS } from './index';
 
 const en = STRINGS.en;
 const ar = STRINGS.ar;

@@ -1,4 +1,4 @@
-import type { TextPairs } from './types';
+import type { TextPairs } from '../ui/strings';
 
 /** Texts of the prayer calendar, the qibla map and the calendar back office. */
 export const PRAYER_TEXTS: TextPairs = {

@@ -1,4 +1,4 @@
-import type { TextPairs } from './types';
+import type { TextPairs } from '../ui/strings/types';
 
 /**
  * Texts of the Souq market and its back office. The market's own screens (browse, listing, My

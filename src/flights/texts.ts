@@ -1,4 +1,4 @@
-import type { TextPairs } from './types';
+import type { TextPairs } from '../ui/strings/types';
 
 /**
  * Provisional texts of flights and the flights back office: written from each key's meaning until the
