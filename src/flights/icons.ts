@@ -16,6 +16,11 @@ import {
   UserRound as UserRoundIcon,
   Users as UsersIcon,
 } from 'lucide-react-native';
+import DownloadIcon from 'lucide-react-native/icons/download';
+import FileTextIcon from 'lucide-react-native/icons/file-text';
+import ShieldAlertIcon from 'lucide-react-native/icons/shield-alert';
+import Undo2Icon from 'lucide-react-native/icons/undo-2';
+import ZapIcon from 'lucide-react-native/icons/zap';
 
 import type { IconComponent } from '../ui/icons';
 
@@ -33,3 +38,8 @@ export const Plus = PlusIcon as IconComponent;
 export const Trash = Trash2Icon as IconComponent;
 export const UserRound = UserRoundIcon as IconComponent;
 export const Users = UsersIcon as IconComponent;
+export const Download = DownloadIcon as IconComponent;
+export const FileText = FileTextIcon as IconComponent;
+export const ShieldAlert = ShieldAlertIcon as IconComponent;
+export const Undo2 = Undo2Icon as IconComponent;
+export const Zap = ZapIcon as IconComponent;
