@@ -375,17 +375,17 @@ export function FlightBookingStatusScreen() {
               ) : textOf(booking.ticket_file) ? (
                 <FileText size={16} color="#fff" />
               ) : null}
-              <T>
+              <>
                 {textOf(booking.ticket_file)
                   ? t('flight.downloadTicketFile', 'Download my ticket (PDF)')
                   : t('flight.downloadTicket', 'Download my ticket')}
-              </T>
+              </>
             </Btn>
           ) : null}
           {actions.refund ? (
             <Btn full variant="outline" testID="flights.status.refund" onPress={() => navigation.navigate('FlightRefund', { bookingId })}>
               <Undo2 size={16} color={C.ink} />
-              <T>{t('flight.cancelAndRefund', 'Cancel and get my money back')}</T>
+              <>{t('flight.cancelAndRefund', 'Cancel and get my money back')}</>
             </Btn>
           ) : null}
           {actions.waitNote ? (
@@ -404,7 +404,7 @@ export function FlightBookingStatusScreen() {
           {actions.last === 'notify' ? (
             <Btn full testID="flights.status.tellMe" disabled={telling} onPress={() => void tellMe()}>
               {telling ? <ActivityIndicator size="small" color="#fff" /> : null}
-              <T>{t('flight.tellMeWhenDone', "Tell me when it's done")}</T>
+              <>{t('flight.tellMeWhenDone', "Tell me when it's done")}</>
             </Btn>
           ) : (
             <Btn full variant="ghost" testID="flights.status.newSearch" onPress={() => navigation.navigate('FlightBooking')}>

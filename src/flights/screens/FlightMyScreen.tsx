@@ -71,7 +71,7 @@ export function FlightMyScreen() {
           <T style={styles.emptyText}>{t('flight.noneYet', 'No flights booked yet')}</T>
           <Btn testID="flights.mine.find" onPress={() => navigation.navigate('FlightSearch')}>
             <Search size={16} color="#fff" />
-            <T>{t('flight.findFlight', 'Find a flight')}</T>
+            <>{t('flight.findFlight', 'Find a flight')}</>
           </Btn>
         </View>
       ) : null}
@@ -136,9 +136,9 @@ export function FlightMyScreen() {
                 ) : (
                   <Download size={15} color={C.ink} />
                 )}
-                <T>
+                <>
                   {hasFile ? t('flight.downloadTicketFile', 'Download my ticket (PDF)') : t('flight.downloadTicket', 'Download my ticket')}
-                </T>
+                </>
               </Btn>
             ) : null}
             {refund ? (
@@ -150,7 +150,7 @@ export function FlightMyScreen() {
                 onPress={() => navigation.navigate('FlightRefund', { bookingId: b.id })}
               >
                 <Undo2 size={15} color={C.ink} />
-                <T>{t('flight.cancelAndRefund', 'Cancel and get my money back')}</T>
+                <>{t('flight.cancelAndRefund', 'Cancel and get my money back')}</>
               </Btn>
             ) : null}
           </View>

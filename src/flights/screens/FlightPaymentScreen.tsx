@@ -150,7 +150,7 @@ export function FlightPaymentScreen() {
         </View>
         <Btn full testID="flights.payment.pay" disabled={!canPay || paying} onPress={() => void pay()} style={styles.payBtn}>
           {paying ? <ActivityIndicator size="small" color="#fff" /> : null}
-          <T>{t('flight.payFromCredit', 'Pay from credit')}</T>
+          <>{t('flight.payFromCredit', 'Pay from credit')}</>
         </Btn>
         <Btn full variant="outline" testID="flights.payment.topup" onPress={() => setTopup(true)}>
           {t('flight.payCardToCard', 'Top up card to card')}

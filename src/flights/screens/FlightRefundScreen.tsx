@@ -268,11 +268,11 @@ export function FlightRefundScreen() {
           ) : null}
           <Btn full testID="flights.refund.submit" disabled={sending} onPress={submit}>
             {sending ? <ActivityIndicator size="small" color="#fff" /> : null}
-            <T>
+            <>
               {isInstant
                 ? t('flight.refundNowAction', 'Cancel and pay me {amount} now').replace('{amount}', money(instant.refundable))
                 : t('flight.refundWaitAction', 'Cancel and refund {amount}').replace('{amount}', money(standard.refundable))}
-            </T>
+            </>
           </Btn>
         </>
       ) : null}
