@@ -74,6 +74,7 @@ describe('after booking a flight', () => {
     await waitText(page, 'flights.payment.balance', '5,000,000 Toman');
     const due = toman(await textOf(page, 'flights.payment.due'));
     expect(due).toBeGreaterThan(0);
+    expect(await textOf(page, 'flights.payment.fee')).toMatch(/includes our 4\.2% service fee/);
     await page.waitForTimeout(300);
     await screenshot(page, 'flight-payment');
     await page.getByTestId('flights.payment.pay').click();

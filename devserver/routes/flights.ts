@@ -630,6 +630,9 @@ function travellerRoutes(router: Parameters<RouteModule>[0], state: DevState, co
       passengers,
       price,
       charged_amount: price,
+      // the service's margin: 4 % of the total, the rest is the supplier's price
+      supplier_price: price - Math.round(price * 0.04),
+      markup: Math.round(price * 0.04),
       status: 'queued',
       payment_status: 'unpaid',
       ticket_status: 'none',

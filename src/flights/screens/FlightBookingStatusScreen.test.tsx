@@ -281,4 +281,17 @@ describe('the ticket', () => {
     expect(text('flights.status.label')).toBe('Stopped');
     expect(has('flights.status.stop')).toBe(false);
   });
+
+  it('stops once however often it is pressed, and shows a refusal in the status line', async () => {
+    const refused = gate();
+    api.getFlightBooking.mockResolvedValue({ booking: BOOKING });
+    api.cancelFlightBooking.mockReturnValue(refused.promise);
+    await show();
+    press('flights.status.stop');
+    press('flights.status.stop');
+    refused.reject(new Error('This booking can no longer be stopped'));
+    await ticks();
+    expect(api.cancelFlightBooking).toHaveBeenCalledTimes(1);
+    expect(text('flights.status.line')).toBe('This booking can no longer be stopped');
+  });
 });

@@ -72,6 +72,7 @@ export function FlightBookingStatusScreen() {
   const [translateError, setTranslateError] = useState('');
   const [opening, setOpening] = useState(false);
   const [telling, setTelling] = useState(false);
+  const [stopping, setStopping] = useState(false);
   const alive = useRef(true);
 
   const askRules = (id: number) => {
@@ -164,11 +165,17 @@ export function FlightBookingStatusScreen() {
     }
   };
 
-  const stop = () => {
-    cancelFlightBooking(bookingId).then(
-      (reply) => alive.current && reply?.booking && show(reply.booking),
-      (e) => alive.current && setLine(failureText(e)),
-    );
+  const stop = async () => {
+    if (stopping) return;
+    setStopping(true);
+    try {
+      const reply = await cancelFlightBooking(bookingId);
+      if (alive.current && reply?.booking) show(reply.booking);
+    } catch (e) {
+      if (alive.current) setLine(failureText(e));
+    } finally {
+      if (alive.current) setStopping(false);
+    }
   };
 
   const tellMe = async () => {
@@ -397,7 +404,7 @@ export function FlightBookingStatusScreen() {
             </T>
           ) : null}
           {actions.stop ? (
-            <Btn full variant="outline" testID="flights.status.stop" onPress={stop}>
+            <Btn full variant="outline" testID="flights.status.stop" disabled={stopping} onPress={() => void stop()}>
               {t('flight.stopTracking', 'Stop tracking')}
             </Btn>
           ) : null}
