@@ -148,4 +148,10 @@ describe('the payment screen', () => {
     expect(api.getWallet).toHaveBeenCalledTimes(2);
     expect(text('flights.payment.balance')).toContain('2,000,000');
   });
+
+  it('offers no payment for a booking the form could not hand over', async () => {
+    await show({}, null);
+    expect(text('flights.payment.due')).toContain('0');
+    expect(disabled('flights.payment.pay')).toBe(true);
+  });
 });

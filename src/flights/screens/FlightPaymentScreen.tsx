@@ -56,8 +56,10 @@ export function FlightPaymentScreen() {
     };
   }, []);
 
+  const running = useRef(false);
   const pay = async () => {
-    if (paying) return;
+    if (running.current) return;
+    running.current = true;
     setPaying(true);
     const id = booking.id as number;
     try {
@@ -73,13 +75,15 @@ export function FlightPaymentScreen() {
       );
       readWallet();
     } finally {
+      running.current = false;
       if (alive.current) setPaying(false);
     }
   };
 
   const due = amountDue(booking);
   const short = shortBy(booking, credit);
-  const canPay = credit !== null && short === 0;
+  // a booking without its id cannot be paid from here
+  const canPay = credit !== null && short === 0 && (typeof booking.id === 'number' || typeof booking.id === 'string');
   const markup = markupOf(booking);
   const line = [booking.airline, booking.departure_time, booking.dep_date].map(textOf).filter(Boolean).join(' · ');
   const count = num(booking.passengers_count) ?? 1;

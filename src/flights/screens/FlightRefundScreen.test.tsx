@@ -196,4 +196,20 @@ describe('asking for the refund', () => {
     expect(text('flights.refund.submit')).toMatch(/800,000/);
     expect(nav.goBack).not.toHaveBeenCalled();
   });
+
+  it('sends one request even when two confirmations are accepted', async () => {
+    await show();
+    const sent = gate();
+    api.requestFlightRefund.mockReturnValue(sent.promise);
+    press('flights.refund.submit');
+    const first = currentDialog()!;
+    press('flights.refund.submit');
+    await confirm();
+    const yes = first.buttons!.find((b) => b.style === 'destructive')!;
+    await act(async () => closeDialog(first.id, yes));
+    expect(api.requestFlightRefund).toHaveBeenCalledTimes(1);
+    sent.resolve({ refund: { refundable: 840_000 } });
+    await ticks();
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
 });

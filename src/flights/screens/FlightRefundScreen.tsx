@@ -59,8 +59,10 @@ export function FlightRefundScreen() {
   const days = etaDays(standard.eta_days);
   const isInstant = choice === 'instant';
 
+  const running = useRef(false);
   const go = async () => {
-    if (sending) return;
+    if (running.current) return;
+    running.current = true;
     setSending(true);
     setError('');
     try {
@@ -94,6 +96,7 @@ export function FlightRefundScreen() {
       setError(failureText(e));
       if (e instanceof ApiError && e.status === 409) load();
     } finally {
+      running.current = false;
       setSending(false);
     }
   };
