@@ -103,7 +103,7 @@ export function FlightMyScreen() {
               <AirlineLogo code={b.airline_code} size={36} />
               <View style={styles.flex}>
                 <T testID={`${id}.title`} style={[styles.title, { textAlign }]}>{`${textOf(b.dep_code)} → ${textOf(b.arr_code)}`}</T>
-                <T testID={`${id}.date`} style={[styles.muted, { textAlign }]}>
+                <T testID={`${id}.date`} style={[styles.muted, styles.ltr, { textAlign }]}>
                   {dateLine}
                 </T>
                 <T testID={`${id}.people`} style={[styles.muted, { textAlign }]}>
@@ -168,6 +168,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '700', color: C.ink },
   muted: { fontSize: 12.5, color: C.slate },
+  // dates, times and Latin airline names read left to right in both languages
+  ltr: { writingDirection: 'ltr' },
   amountBox: { alignItems: 'center', gap: 4 },
   amount: { fontSize: 14, fontWeight: '700', color: C.ink },
   pill: { fontSize: 11, fontWeight: '700', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
