@@ -112,10 +112,12 @@ describe('booking a flight', () => {
 
     await page.getByTestId('flights.passengers.confirm').click();
     await waitForRoute(page, 'FlightPayment');
+    // the payment screen reports its opening on the same journey
+    await expect.poll(async () => (await seen()).events.map((e) => e.event)).toEqual(['form_open', 'payment_open']);
     const s = await seen();
     const opens = s.events.filter((e) => e.event === 'form_open');
     expect(opens).toHaveLength(1);
-    expect(s.events.map((e) => e.event)).toEqual(['form_open']);
+    expect(s.events[1].journey).toBe(opens[0].journey);
     expect(s.last_booking!.journey).toBe(opens[0].journey);
     expect(s.last_booking!.passengers.map((p: Record<string, string>) => [p.type, p.first_name, p.nationality, p.birth_date])).toEqual([
       ['adult', 'SARA', 'ایران', '1368-04-12'],

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { fromJalali, jalaliFields } from '../../src/ui/jalali';
 import { fail, reply, type RouteModule } from '../router';
 import type { DevState } from '../state';
@@ -628,6 +630,9 @@ function travellerRoutes(router: Parameters<RouteModule>[0], state: DevState, co
       passengers,
       price,
       charged_amount: price,
+      // the service's margin: 4 % of the total, the rest is the supplier's price
+      supplier_price: price - Math.round(price * 0.04),
+      markup: Math.round(price * 0.04),
       status: 'queued',
       payment_status: 'unpaid',
       ticket_status: 'none',
@@ -650,5 +655,317 @@ function travellerRoutes(router: Parameters<RouteModule>[0], state: DevState, co
     if (typeof b.refuse_save === 'string') f.refuseSave = b.refuse_save;
     if (typeof b.refuse_booking === 'string' || b.refuse_booking === null) f.refuseBooking = (b.refuse_booking as string | null) || null;
     return { events: f.events, last_booking: f.lastBookingBody, bookings: f.bookings.length };
+  });
+
+  bookingRoutes(router, state, control);
+}
+
+// ---- after booking: payment, the robot's progress, tickets, rules and refunds ----
+
+type DevBooking = Record<string, unknown> & { id: number; user_id: number };
+
+export interface DevRefund {
+  id: number;
+  booking_id: number;
+  user_id: number;
+  instant: boolean;
+  reason: string | null;
+  refundable: number;
+  eta_days: number;
+  status: 'pending' | 'completed';
+}
+
+interface AfterBookingFamily {
+  pollMs: number;
+  /** How the next rules requests answer. */
+  rules: 'found' | 'rate_limited' | 'none';
+  /** Refuse the next refund request with 409. */
+  refuseRefund: boolean;
+  /** Why the instant refund is withheld, per booking. */
+  whyNot: Map<number, string>;
+  /** Ticket links staff set, per booking. */
+  links: Map<number, string>;
+  notified: Set<number>;
+  /** Ticket files by the key of their address. */
+  files: Map<string, Buffer>;
+  refunds: DevRefund[];
+  nextRefundId: number;
+}
+
+const afterBooking = (state: DevState) => state.family<AfterBookingFamily>('flightBookings');
+
+/** A one-page PDF that reads "E-ticket". */
+export const TICKET_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n' +
+    '4 0 obj<</Length 44>>stream\nBT /F1 24 Tf 40 60 Td (E-ticket) Tj ET\nendstream endobj\n' +
+    '5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+const RULE_TRANSLATIONS: Record<string, string[]> = {
+  en: ['From issue until 24 hours before the flight', 'From 24 hours to 3 hours before the flight', 'From 3 hours before the flight'],
+  ar: ['من الإصدار حتى ٢٤ ساعة قبل الرحلة', 'من ٢٤ ساعة حتى ٣ ساعات قبل الرحلة', 'من ٣ ساعات قبل الرحلة فصاعداً'],
+};
+const PENALTY_PERCENT = 30;
+const INSTANT_PERCENT = 5;
+const STATUSES = new Set(['queued', 'running', 'awaiting_admin', 'succeeded', 'failed', 'cancelled']);
+const TERMINAL = new Set(['succeeded', 'failed', 'cancelled']);
+
+const seedBooking = (id: number, fields: Record<string, unknown>): DevBooking => ({
+  id,
+  user_id: 1,
+  route: 'Tehran → Mashhad',
+  dep_code: 'THR',
+  arr_code: 'MHD',
+  dep_date: '1404-05-28',
+  return_date: '',
+  departure_time: '08:30:00',
+  airline: 'Iran Air',
+  airline_code: 'IR',
+  passengers_count: 1,
+  passengers: [{ type: 'adult', first_name: 'SARA', last_name: 'KARIMI' }],
+  price: 1_350_000,
+  charged_amount: 1_350_000,
+  supplier_price: 1_290_000,
+  markup: 60_000,
+  status: 'queued',
+  payment_status: 'unpaid',
+  ticket_status: 'none',
+  step: '',
+  error: '',
+  ticket_number: '',
+  ticket_file: '',
+  ticket_file_name: '',
+  ...fields,
+});
+
+function bookingRoutes(router: Parameters<RouteModule>[0], state: DevState, control: Parameters<RouteModule>[2]) {
+  state.onReset((s) => {
+    s.families.flightBookings = {
+      pollMs: 1500,
+      rules: 'found',
+      refuseRefund: false,
+      whyNot: new Map(),
+      links: new Map([[4001, 'https://tickets.example.com/e/4001']]),
+      notified: new Set(),
+      files: new Map(),
+      refunds: [],
+      nextRefundId: 1,
+    } satisfies AfterBookingFamily;
+    const list = (s.families.flightTravellers as TravellerFamily).bookings;
+    list.push(
+      seedBooking(4001, { status: 'succeeded', payment_status: 'paid', ticket_status: 'issued', ticket_number: '0962345678901' }),
+      seedBooking(4002, {
+        route: 'Shiraz → Kish',
+        dep_code: 'SYZ',
+        arr_code: 'KIH',
+        airline: 'Aseman',
+        airline_code: 'EP',
+        status: 'awaiting_admin',
+        payment_status: 'paid',
+        step: 'Paying the airline',
+      }),
+    );
+  });
+
+  const bookings = () => travellers(state).bookings as DevBooking[];
+  const ownBooking = (userId: number, id: string) => bookings().find((b) => String(b.id) === id && b.user_id === userId) ?? null;
+  const shown = ({ user_id: _owner, journey: _journey, ...rest }: DevBooking) => rest;
+  const charged = (b: DevBooking) => (typeof b.charged_amount === 'number' ? b.charged_amount : Number(b.price) || 0);
+
+  router.get('/api/flights/bookings/me', ({ user }) => ({
+    bookings: bookings()
+      .filter((b) => b.user_id === user!.id)
+      .slice()
+      .reverse()
+      .map(shown),
+  }));
+
+  router.get('/api/flights/bookings/:id', ({ user, params }) => {
+    const b = ownBooking(user!.id, params.id);
+    if (!b) return fail(404, 'Booking not found');
+    return { booking: shown(b), poll_ms: afterBooking(state).pollMs };
+  });
+
+  router.post('/api/flights/bookings/:id/pay', ({ user, params, body }) => {
+    const b = ownBooking(user!.id, params.id);
+    if (!b) return fail(404, 'Booking not found');
+    if (record(body).method !== 'credit') return fail(400, 'Unknown payment method');
+    // the customer is charged once: a paid or stopped booking takes no more money
+    if (b.payment_status !== 'unpaid') return fail(409, 'This booking is already paid');
+    if (b.status === 'cancelled') return fail(409, 'This booking was stopped');
+    const due = charged(b);
+    if (user!.credit < due) return fail(402, 'Not enough credit in your wallet', { short: due - user!.credit });
+    user!.credit -= due;
+    Object.assign(b, { payment_status: 'paid', status: 'queued', step: 'Waiting for the booking robot' });
+    return { booking: shown(b) };
+  });
+
+  router.post('/api/flights/bookings/:id/cancel', ({ user, params }) => {
+    const b = ownBooking(user!.id, params.id);
+    if (!b) return fail(404, 'Booking not found');
+    if (TERMINAL.has(String(b.status)) || b.status === 'awaiting_admin') return fail(409, 'This booking can no longer be stopped');
+    // stopping before a seat is bought gives the money back
+    if (b.payment_status === 'paid' && b.ticket_status === 'none') {
+      const owner = state.users.get(b.user_id);
+      if (owner) owner.credit += charged(b);
+      b.payment_status = 'refunded';
+    }
+    b.status = 'cancelled';
+    return { booking: shown(b) };
+  });
+
+  router.post('/api/flights/bookings/:id/rules', ({ user, params }) => {
+    if (!ownBooking(user!.id, params.id)) return fail(404, 'Booking not found');
+    const mode = afterBooking(state).rules;
+    if (mode === 'rate_limited') return { found: false, rate_limited: true, tiers: [], text: '' };
+    if (mode === 'none') return { found: false, tiers: [], text: '' };
+    return { found: true, tiers: TIERS, text: '' };
+  });
+
+  router.post('/api/flights/bookings/:id/rules/translate', ({ user, params, body }) => {
+    if (!ownBooking(user!.id, params.id)) return fail(404, 'Booking not found');
+    const lang = text(record(body).lang);
+    const lines = RULE_TRANSLATIONS[lang];
+    if (!lines) return fail(400, 'Unknown language');
+    return { lang, found: true, tiers: TIERS.map((_tier, i) => ({ timeframe: lines[i], penalty: `${30 + i * 25}%` })), text: '' };
+  });
+
+  router.get('/api/flights/bookings/:id/ticket-link', ({ user, params }) => {
+    const b = ownBooking(user!.id, params.id);
+    if (!b) return fail(404, 'Booking not found');
+    const url = afterBooking(state).links.get(b.id);
+    return url ? { url } : fail(404, 'The ticket is not ready yet');
+  });
+
+  router.get(
+    '/api/flights/tickets/:key',
+    ({ params }) => {
+      const bytes = afterBooking(state).files.get(params.key);
+      if (!bytes) return fail(404, 'No such ticket');
+      return { ...reply(200), bytes, contentType: 'application/pdf', headers: { 'X-Content-Type-Options': 'nosniff' } };
+    },
+    { auth: false },
+  );
+
+  router.post('/api/flights/bookings/:id/notify-me', ({ user, params }) => {
+    const b = ownBooking(user!.id, params.id);
+    if (!b) return fail(404, 'Booking not found');
+    afterBooking(state).notified.add(b.id);
+    return { ok: true };
+  });
+
+  /** What can come back: 30 % kept once a seat is bought, an instant payout at a 5 % fee. */
+  const refundOptions = (b: DevBooking) => {
+    const f = afterBooking(state);
+    const paid = b.payment_status === 'paid' || b.payment_status === 'refunded';
+    const price = charged(b);
+    const bought = b.ticket_status !== 'none';
+    const penalty = bought ? PENALTY_PERCENT : 0;
+    const airline_fee = Math.round((price * penalty) / 100);
+    const refundable = price - airline_fee;
+    const fee = Math.round((refundable * INSTANT_PERCENT) / 100);
+    const beingBought = b.payment_status === 'paid' && !TERMINAL.has(String(b.status)) && !bought;
+    const why = f.whyNot.get(b.id) ?? (beingBought ? 'being_bought' : penalty === 0 ? 'nothing_to_lose' : null);
+    const open = f.refunds.find((r) => r.booking_id === b.id && r.status === 'pending') ?? null;
+    return {
+      paid,
+      already_refunded: b.payment_status === 'refunded',
+      open_request: open,
+      ticket_price: price,
+      airline_fee,
+      penalty_percent: penalty,
+      hours_to_departure: 96,
+      penalty_source: bought ? 'rules' : 'not_booked',
+      tiers: bought ? [{ timeframe: 'Until 24 hours before the flight', percent: PENALTY_PERCENT }] : [],
+      standard: { refundable, eta_days: 4 },
+      instant: why
+        ? { available: false, refundable: 0, fee: 0, percent: INSTANT_PERCENT, why_not: why }
+        : { available: true, refundable: refundable - fee, fee, percent: INSTANT_PERCENT },
+    };
+  };
+
+  router.get('/api/flights/bookings/:id/refund-options', ({ user, params }) => {
+    const b = ownBooking(user!.id, params.id);
+    if (!b) return fail(404, 'Booking not found');
+    return refundOptions(b);
+  });
+
+  router.post('/api/flights/bookings/:id/refund', ({ user, params, body }) => {
+    const f = afterBooking(state);
+    const b = ownBooking(user!.id, params.id);
+    if (!b) return fail(404, 'Booking not found');
+    if (f.refuseRefund) {
+      f.refuseRefund = false;
+      return fail(409, 'The refund figures have changed. Please look again.');
+    }
+    const o = refundOptions(b);
+    if (o.already_refunded) return fail(409, 'This booking has already been refunded');
+    if (o.open_request) return fail(409, 'A refund is already being handled for this booking');
+    if (b.payment_status !== 'paid') return fail(409, 'Nothing has been paid for this booking');
+    const b2 = record(body);
+    const instant = b2.instant === true;
+    if (instant && !o.instant.available) return fail(409, 'The instant refund is not offered on this booking');
+    const reason = text(b2.reason).trim() || null;
+    const refundable = instant ? o.instant.refundable : o.standard.refundable;
+    const refund: DevRefund = {
+      id: f.nextRefundId++,
+      booking_id: b.id,
+      user_id: user!.id,
+      instant,
+      reason,
+      refundable,
+      eta_days: instant ? 0 : o.standard.eta_days,
+      status: instant ? 'completed' : 'pending',
+    };
+    f.refunds.push(refund);
+    b.status = 'cancelled';
+    if (instant) {
+      user!.credit += refundable;
+      b.payment_status = 'refunded';
+      return { refund, paid_now: refundable };
+    }
+    return { refund };
+  });
+
+  /**
+   * POST /__control/flight-bookings {id?, status?, step?, error?, ticket_number?, ticket_file?: bool,
+   *   ticket_link?: text, payment_status?, ticket_status?, why_not?: text | null, poll_ms?, rules?,
+   *   refuse_refund?, credit?: {user_id, amount}} answers the booking, the refunds and the notify-me marks.
+   */
+  control.post('/__control/flight-bookings', ({ body }) => {
+    const c = record(body);
+    const f = afterBooking(state);
+    if (wholeAtLeast(c.poll_ms, 1)) f.pollMs = c.poll_ms as number;
+    if (c.rules === 'found' || c.rules === 'rate_limited' || c.rules === 'none') f.rules = c.rules;
+    if (typeof c.refuse_refund === 'boolean') f.refuseRefund = c.refuse_refund;
+    const credit = record(c.credit);
+    const owner = state.users.get(Number(credit.user_id));
+    if (owner && wholeAtLeast(credit.amount, 0)) owner.credit = credit.amount as number;
+    const list = bookings();
+    const b = c.id === 'last' ? list[list.length - 1] : list.find((x) => x.id === Number(c.id));
+    if (c.id !== undefined && !b) return fail(404, 'Booking not found');
+    if (b) {
+      if (typeof c.status === 'string' && STATUSES.has(c.status)) b.status = c.status;
+      for (const k of ['step', 'error', 'ticket_number', 'payment_status', 'ticket_status'] as const)
+        if (typeof c[k] === 'string') b[k] = c[k];
+      if (c.ticket_file === true) {
+        const key = `${randomBytes(6).toString('hex')}-${b.id}.pdf`;
+        f.files.set(key, TICKET_PDF);
+        b.ticket_file = `/api/flights/tickets/${key}`;
+        b.ticket_file_name = typeof c.ticket_file_name === 'string' ? c.ticket_file_name : '';
+      } else if (c.ticket_file === false) {
+        b.ticket_file = '';
+        b.ticket_file_name = '';
+      }
+      if (typeof c.ticket_link === 'string') f.links.set(b.id, c.ticket_link);
+      if (c.why_not === null) f.whyNot.delete(b.id);
+      else if (typeof c.why_not === 'string') f.whyNot.set(b.id, c.why_not);
+    }
+    return {
+      booking: b ? shown(b) : null,
+      refunds: f.refunds,
+      notified: [...f.notified],
+    };
   });
 }

@@ -13,3 +13,8 @@ export { default as Bookmark } from 'lucide-react-native/icons/bookmark';
 export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
 export { default as Trash } from 'lucide-react-native/icons/trash-2';
 export { default as UserRound } from 'lucide-react-native/icons/user-round';
+export { default as Download } from 'lucide-react-native/icons/download';
+export { default as FileText } from 'lucide-react-native/icons/file-text';
+export { default as ShieldAlert } from 'lucide-react-native/icons/shield-alert';
+export { default as Undo2 } from 'lucide-react-native/icons/undo-2';
+export { default as Zap } from 'lucide-react-native/icons/zap';

@@ -8,4 +8,9 @@ export type FlightStackParams = {
   FlightPassengers: { search: FlightSearchRequest; flight: FlightOffer; rivals: RivalEntry[] };
   /** The booking just created and the journey handle of the form that made it. */
   FlightPayment: { booking: unknown; journey: unknown };
+  FlightBookingStatus: { bookingId: number };
+  FlightRefund: { bookingId: number };
+  /** The flight tabs of the root stack, optionally opened on one tab. */
+  FlightBooking: { screen?: string } | undefined;
+  FlightSearch: undefined;
 };

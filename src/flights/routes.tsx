@@ -1,11 +1,14 @@
 import { flightTabs } from '../navigation/serviceTabs';
 import { registerTexts } from '../ui/i18n';
-import { placeholderScreen } from '../ui/Placeholder';
 import { SHARED_TEXTS } from '../ui/strings/shared';
 import { AdminFlightsScreen } from './admin/AdminFlightsScreen';
 import { FlightBookingScreen } from './screens/FlightBookingScreen';
+import { FlightBookingStatusScreen } from './screens/FlightBookingStatusScreen';
+import { FlightMyScreen } from './screens/FlightMyScreen';
 import { FlightPassengersScreen } from './screens/FlightPassengersScreen';
+import { FlightPaymentScreen } from './screens/FlightPaymentScreen';
 import { FlightProfileScreen } from './screens/FlightProfileScreen';
+import { FlightRefundScreen } from './screens/FlightRefundScreen';
 import { FlightResultsScreen } from './screens/FlightResultsScreen';
 import { FLIGHTS_PROVISIONAL } from './texts';
 
@@ -16,13 +19,13 @@ registerTexts(SHARED_TEXTS);
 /** The screens inside the flight tabs: the three tab homes and the booking steps every tab holds. */
 const tabScreens = {
   FlightBookingScreen,
-  FlightMyScreen: placeholderScreen('FlightMyScreen'),
+  FlightMyScreen,
   FlightProfileScreen,
   FlightResultsScreen,
   FlightPassengersScreen,
-  FlightPaymentScreen: placeholderScreen('FlightPaymentScreen'),
-  FlightBookingStatusScreen: placeholderScreen('FlightBookingStatusScreen'),
-  FlightRefundScreen: placeholderScreen('FlightRefundScreen'),
+  FlightPaymentScreen,
+  FlightBookingStatusScreen,
+  FlightRefundScreen,
 };
 
 export const screens = {

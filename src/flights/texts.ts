@@ -484,7 +484,7 @@ export const FLIGHTS_PROVISIONAL: TextPairs = {
   'flight.useSaved': ['Saved', 'المحفوظون'],
   'flight.via': ['via', 'عبر'],
   'flight.walletBalance': ['Wallet balance', 'رصيد المحفظة'],
-  'flight.status.awaiting_admin': ['Buying your ticket', 'جارٍ شراء تذكرتك'],
+  'flight.status.awaiting_admin': ['Finalising your ticket', 'جارٍ إنهاء تذكرتك'],
   'flight.status.cancelled': ['Stopped', 'متوقف'],
   'flight.status.failed': ['Booking failed', 'فشل الحجز'],
   'flight.status.queued': ['Queued', 'في الانتظار'],

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { currentDialog } from '../../platform/dialog';
+import { gate, ticks } from '../fares.testing';
+
+const api = vi.hoisted(() => ({ myFlightBookings: vi.fn(), flightTicketLink: vi.fn() }));
+vi.mock('../../api', async (orig) => ({ ...(await orig<object>()), ...api }));
+const files = vi.hoisted(() => ({ saveFile: vi.fn() }));
+vi.mock('../../ui/saveFile', async (orig) => ({ ...(await orig<object>()), ...files }));
+const nav = vi.hoisted(() => ({ navigate: vi.fn(), goBack: vi.fn(), focus: null as null | (() => void) }));
+vi.mock('@react-navigation/native', async (orig) => {
+  const { useEffect } = await import('react');
+  return {
+    ...(await orig<object>()),
+    useNavigation: () => nav,
+    useFocusEffect: (cb: () => void) => {
+      nav.focus = cb;
+      useEffect(() => cb(), [cb]);
+    },
+  };
+});
+const { fakeSession, renderInShell } = await import('../../test/render');
+const { FlightMyScreen } = await import('./FlightMyScreen');
+
+const base = {
+  dep_code: 'THR',
+  arr_code: 'MHD',
+  dep_date: '1404-05-28',
+  airline: 'Iran Air',
+  airline_code: 'IR',
+  passengers_count: 1,
+  status: 'succeeded',
+  payment_status: 'paid',
+  ticket_status: 'none',
+};
+const ISSUED = {
+  ...base,
+  id: 1,
+  departure_time: '08:30:00',
+  ticket_number: '096-1',
+  ticket_status: 'issued',
+  charged_amount: 0,
+  price: 900_000,
+};
+const FILED = { ...base, id: 2, passengers_count: 2, ticket_file: '/api/flights/tickets/x.pdf', charged_amount: 1_200_000 };
+const BUYING = { ...base, id: 3, status: 'running', passengers_count: 3 };
+const ODD = { ...base, id: 4, status: 'on_hold', payment_status: 'unpaid' };
+const STOPPED = { ...base, id: 5, status: 'cancelled' };
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+const has = (id: string) => screen.queryByTestId(id) !== null;
+
+async function show() {
+  const view = await renderInShell(<FlightMyScreen />, fakeSession());
+  await ticks();
+  return view;
+}
+
+beforeEach(() => {
+  for (const fn of [...Object.values(api), nav.navigate, files.saveFile]) fn.mockReset();
+});
+
+describe('My flights', () => {
+  it('draws one card per booking with its lines, amount, pill and buttons', async () => {
+    api.myFlightBookings.mockResolvedValue([ISSUED, FILED, BUYING, ODD, STOPPED]);
+    await show();
+    expect(text('flights.mine.1.title')).toBe('THR → MHD');
+    expect(text('flights.mine.1.date')).toBe('1404-05-28 · 08:30 · Iran Air');
+    expect(text('flights.mine.1.people')).toBe('1 passenger · Ticket 096-1');
+    expect(text('flights.mine.1.amount')).toContain('900,000');
+    expect(text('flights.mine.1.status')).toBe('Ticket issued');
+    expect(text('flights.mine.1.ticket')).toBe('Download my ticket');
+    expect(text('flights.mine.2.people')).toBe('2 passengers');
+    expect(text('flights.mine.2.ticket')).toBe('Download my ticket (PDF)');
+    // the list offers the refund even while the seat is being bought
+    expect(has('flights.mine.3.refund') && !has('flights.mine.3.ticket')).toBe(true);
+    expect(text('flights.mine.4.status')).toBe('on_hold');
+    expect(has('flights.mine.4.refund') || has('flights.mine.5.refund')).toBe(false);
+  });
+
+  it('opens the status and refund screens', async () => {
+    api.myFlightBookings.mockResolvedValue([ISSUED]);
+    await show();
+    fireEvent.click(screen.getByTestId('flights.mine.1.open'));
+    fireEvent.click(screen.getByTestId('flights.mine.1.refund'));
+    expect(nav.navigate.mock.calls).toEqual([
+      ['FlightBookingStatus', { bookingId: 1 }],
+      ['FlightRefund', { bookingId: 1 }],
+    ]);
+  });
+
+  it('saves an attached ticket and reports a failed link in the "Ticket" alert', async () => {
+    api.myFlightBookings.mockResolvedValue([ISSUED, FILED]);
+    files.saveFile.mockResolvedValue('shared');
+    api.flightTicketLink.mockResolvedValue({ url: 'file:///etc/passwd' });
+    await show();
+    fireEvent.click(screen.getByTestId('flights.mine.2.ticket'));
+    await ticks();
+    expect(files.saveFile).toHaveBeenCalledWith('/api/flights/tickets/x.pdf', 'ruvo-ticket-THR-MHD-1404-05-28.pdf');
+    fireEvent.click(screen.getByTestId('flights.mine.1.ticket'));
+    await ticks();
+    expect(currentDialog()?.title).toBe('Ticket');
+    expect(currentDialog()?.message).toMatch(/not a web address/);
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty state after a failed load, leading to the search', async () => {
+    api.myFlightBookings.mockRejectedValue(new Error('down'));
+    await show();
+    expect(has('flights.mine.empty')).toBe(true);
+    fireEvent.click(screen.getByTestId('flights.mine.find'));
+    expect(nav.navigate).toHaveBeenCalledWith('FlightSearch');
+  });
+
+  it('reloads on focus and keeps the old list on screen meanwhile', async () => {
+    api.myFlightBookings.mockResolvedValueOnce([ISSUED]);
+    await show();
+    const next = gate();
+    api.myFlightBookings.mockReturnValueOnce(next.promise);
+    await act(async () => nav.focus?.());
+    expect(has('flights.mine.1') && !has('flights.mine.loading')).toBe(true);
+    next.resolve([ISSUED, FILED]);
+    await ticks();
+    expect(has('flights.mine.2')).toBe(true);
+  });
+});
