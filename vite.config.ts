@@ -33,9 +33,7 @@ export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 export const sharedConfig = {
   plugins: [iconSvg(), react(), textColumns()],
   resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) },
-    ],
+    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) }],
     extensions,
   },
   build: {
