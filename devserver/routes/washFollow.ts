@@ -267,8 +267,8 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
   );
 
   /**
-   * Stages the seeded customer's newest request in a status: {status, paid?, payment_method?,
-   * when_type?, cancelled_by?, cancel_reason?, rating?}. A washer is assigned from "accepted" on.
+   * Stages the seeded customer's newest request in a status: {status, price?, paid?,
+   * payment_method?, when_type?, cancelled_by?, cancel_reason?, rating?}. A washer is assigned from "accepted" on.
    */
   control.post('/__control/carwash/stage', ({ body }) => {
     const b = record(body);
@@ -292,7 +292,7 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
       location_id: 1,
       address: 'Azadi Street 12',
       ...HOME,
-      price: 350000,
+      price: num(b.price) ?? 350000,
       discount: 0,
       used_plan: false,
       payment_method: method,
