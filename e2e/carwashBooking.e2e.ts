@@ -141,7 +141,7 @@ describe('booking a wash', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'carwash-booked-en');
     await page.getByTestId('session.result.ok').click();
-    await page.getByTestId('placeholder.CustomerTrackScreen').waitFor();
+    await page.getByTestId('carwash.track.screen').waitFor();
 
     const mine = await api(token, 'GET', '/requests/me');
     expect(mine).toHaveLength(1);

@@ -5,6 +5,7 @@ import type { DevState } from '../state';
 import { num, record, text } from './body';
 import { png } from './receiptPicture';
 import { serverTime } from './wallet';
+import { washFollowRoutes } from './washFollow';
 import type { DevWashRequest } from './washPayments';
 
 interface DevCar {
@@ -85,7 +86,7 @@ const plainTile = () => (tile ??= png(256, 256, (x, y) => (x % 64 === 0 || y % 6
  * those of the wash-request family. Beside them a stand-in for the driving-route service and a
  * plain map tile, so map pages load without reaching outside.
  */
-export const carWashRoutes: RouteModule = (router, state) => {
+export const carWashRoutes: RouteModule = (router, state, control) => {
   state.onReset((s) => {
     s.families.carwash = {
       services: [
@@ -374,4 +375,10 @@ export const carWashRoutes: RouteModule = (router, state) => {
     },
     { auth: false },
   );
+
+  washFollowRoutes(router, state, control, {
+    requests,
+    plans: () => family(state).plans,
+    subscriptions: () => family(state).subscriptions,
+  });
 };

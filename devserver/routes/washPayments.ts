@@ -26,6 +26,27 @@ export interface DevWashRequest {
   paid?: boolean;
   car_photo?: string | null;
   notes?: string;
+  // Set once a washer is assigned and as the wash goes on.
+  worker_id?: number | null;
+  worker?: DevWasher | null;
+  before_photo?: string | null;
+  after_photo?: string | null;
+  rating?: number | null;
+  tip?: number;
+  cancelled_by?: string | null;
+  cancel_reason?: string | null;
+  reports?: string[];
+}
+
+/** The washer as a request carries it, with the last position the washer's phone sent. */
+export interface DevWasher {
+  id: number;
+  name: string;
+  rating: number;
+  id_verified: 0 | 1;
+  top_rated: 0 | 1;
+  lat: number | null;
+  lng: number | null;
 }
 
 interface WashFamily {

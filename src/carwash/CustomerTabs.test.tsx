@@ -19,6 +19,6 @@ describe('customer car-wash tabs', () => {
   it('opens on the tab a caller names', async () => {
     const view = await mountScreen(() => null, { routes: { Tabs: CustomerTabs } });
     view.navigate('Tabs', { screen: 'Track' });
-    await settle(() => expect(screen.getByTestId('placeholder.CustomerTrackScreen')).toBeTruthy());
+    await settle(() => expect(screen.getByTestId('carwash.track.empty')).toBeTruthy());
   });
 });

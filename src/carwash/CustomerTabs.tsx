@@ -4,9 +4,10 @@ import type { ComponentType } from 'react';
 import { useTabScreenOptions } from '../navigation/tabOptions';
 import { useI18n } from '../ui/i18n';
 import { Plus, User, type IconComponent } from '../ui/icons';
-import { placeholderScreen } from '../ui/Placeholder';
 import { CustomerBookScreen } from './booking/CustomerBookScreen';
 import { Navigation } from './icons';
+import { CustomerMeScreen } from './profile/CustomerMeScreen';
+import { CustomerTrackScreen } from './track/CustomerTrackScreen';
 
 const Tabs = createBottomTabNavigator();
 
@@ -21,8 +22,8 @@ interface CustomerTab {
 /** The customer's car-wash tabs, in order; other screens lead to them by these route names. */
 export const CUSTOMER_TABS: readonly CustomerTab[] = [
   { name: 'Book', titleKey: 'tab.book', title: 'Book', icon: Plus, component: CustomerBookScreen },
-  { name: 'Track', titleKey: 'tab.track', title: 'Track', icon: Navigation, component: placeholderScreen('CustomerTrackScreen') },
-  { name: 'Me', titleKey: 'ex.tab.profile', title: 'Profile', icon: User, component: placeholderScreen('CustomerMeScreen') },
+  { name: 'Track', titleKey: 'tab.track', title: 'Track', icon: Navigation, component: CustomerTrackScreen },
+  { name: 'Me', titleKey: 'ex.tab.profile', title: 'Profile', icon: User, component: CustomerMeScreen },
 ];
 
 const ICONS = Object.fromEntries(CUSTOMER_TABS.map((tab) => [tab.name, tab.icon]));

@@ -1,6 +1,7 @@
 import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
 import { AdminTabs } from './admin/AdminTabs';
+import { ChatScreen } from './chat/ChatScreen';
 import { CustomerTabs } from './CustomerTabs';
 import { CallScreen } from './screens/CallScreen';
 import { EditBookingScreen } from './screens/EditBookingScreen';
@@ -12,10 +13,11 @@ registerTexts(CARWASH_PROVISIONAL);
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {
-  ...placeholders('WorkerTabs', 'ChatScreen', 'AdminBookForCustomerScreen', 'AdminScheduleScreen', 'AdminTrackRequestScreen'),
+  ...placeholders('WorkerTabs', 'AdminBookForCustomerScreen', 'AdminScheduleScreen', 'AdminTrackRequestScreen'),
   CustomerTabs,
   EditBookingScreen,
   CallScreen,
+  ChatScreen,
   MapPickerScreen,
   AdminTabs,
 };
