@@ -129,7 +129,7 @@ describe('opening attachments', () => {
   it('a download that cannot start fails the open and leaves no temporary file', async () => {
     const photo = received(11, '/uploads/t.bin', new Uint8Array([1]));
     const files = fakes().files;
-    files.fetchInto = async (url, folder, name) => {
+    files.fetchInto = async (_url, folder, name) => {
       await files.writeBytes(folder, name, new Uint8Array(3));
       throw new Error('network down');
     };
