@@ -95,7 +95,6 @@ export function useConversation(conversationId: number, server: ConversationServ
 
   const mounted = useRef(true);
   const dataRef = useRef(data);
-  dataRef.current = data;
   const identityRef = useRef<ChatIdentity | null>(null);
   const markerRef = useRef<number | null>(null);
   const olderBusy = useRef(false);
@@ -103,7 +102,11 @@ export function useConversation(conversationId: number, server: ConversationServ
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swept = useRef<((removed: Set<number>) => void) | null>(null);
   const serverRef = useRef(server);
-  serverRef.current = server;
+  // The latest data and calls for callbacks and effects (event effects below read them).
+  useEffect(() => {
+    dataRef.current = data;
+    serverRef.current = server;
+  }, [data, server]);
 
   const opener = useCallback((): Opener | null => {
     const key = identityRef.current?.secretKey;
