@@ -248,4 +248,31 @@ describe('messages', () => {
     expect(last).toMatchObject({ id: sent.id, deleted: true, kind: 'deleted', body: null, encrypted: false });
     socket.ws.close();
   });
+
+  it.each([
+    ['a voice note', { kind: 'audio', duration_ms: 3200 }, '', { kind: 'audio', duration_ms: 3200, media_mime: 'audio/m4a' }],
+    [
+      'a location',
+      { kind: 'location', label: 'Home', lat: 1.5, lng: 2.5 },
+      'Home\nhttps://www.openstreetmap.org/?mlat=1.5&mlon=2.5',
+      { kind: 'location' },
+    ],
+    ['a contact', { kind: 'contact', name: 'Ali', phone: '0912' }, 'Ali\n0912', { kind: 'contact' }],
+  ])('a peer sends %s sealed', async (_name, fields, shown, record) => {
+    await ready();
+    await call('POST', '/__control/chat/say', null, { from: 2, conversation_id: 1, ...fields });
+    const m = (await call('GET', '/chat/conversations/1/messages', sara)).json.messages.at(-1);
+    expect(m).toMatchObject({ ...record, encrypted: true, body: null });
+    expect(open(m, secret)).toBe(shown);
+  });
+
+  it('presence and typing of a peer come from control routes', async () => {
+    const socket = openSocket(sara);
+    await socket.opened;
+    await call('POST', '/__control/chat/presence', null, { user: 2, online: true });
+    expect((await call('GET', '/chat/conversations/1', sara)).json.conversation.their_presence.online).toBe(true);
+    await call('POST', '/__control/chat/typing', null, { from: 2, conversation_id: 1, typing: true });
+    expect(await until(() => socket.frames.find((f) => f.type === 'chat_typing'))).toMatchObject({ user: 'Reza Ahmadi', typing: true });
+    socket.ws.close();
+  });
 });

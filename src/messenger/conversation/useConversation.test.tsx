@@ -71,6 +71,9 @@ describe('loading', () => {
     await settle(() => expect(result.current.loading).toBe(false));
     expect(result.current.messages.map((m) => result.current.messageText(m))).toEqual(['m10', 'hi', 'there']);
     expect(result.current.unreadMarker).toBe(11);
+    expect(result.current.shown.map((m) => m.id)).toEqual([12, 11, 10]);
+    act(() => result.current.setSearch({ query: ' THERE ', kind: null }));
+    expect(result.current.shown.map((m) => m.id)).toEqual([12]);
     expect(result.current.hasMore).toBe(true);
     expect(result.current.ring?.ready).toBe(true);
     expect(server.chatRead).toHaveBeenCalledWith(4, 12);

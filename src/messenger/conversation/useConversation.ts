@@ -4,7 +4,7 @@
  * Everything it holds is dropped when the screen closes; late replies and timers then change
  * nothing.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { chatConversation, chatLiveLocation, chatMessages, chatPoll, chatRead, chatRing } from '../../api/chat';
 import { messageOf } from '../../platform';
@@ -16,6 +16,7 @@ import {
   applyPoll,
   earliestExpiry,
   EMPTY_DATA,
+  shownList,
   sweepExpired,
   sweepWait,
   messageText as textOf,
@@ -71,6 +72,8 @@ export interface Conversation {
   unreadMarker: number;
   search: SearchState | null;
   setSearch(search: SearchState | null): void;
+  /** The list as it is drawn: newest first, searched or with photo albums gathered. */
+  shown: ChatMessage[];
   messageText(message: ChatMessage | null | undefined): string | null;
   load(): Promise<void>;
   loadOlder(): Promise<void>;
@@ -270,6 +273,12 @@ export function useConversation(conversationId: number, server: ConversationServ
     });
   }, []);
 
+  const marker = unreadMarker ?? 0;
+  const shown = useMemo(
+    () => shownList(data.messages, data.openedTexts, search, marker),
+    [data.messages, data.openedTexts, search, marker],
+  );
+
   return {
     conversation: data.conversation,
     messages: data.messages,
@@ -280,9 +289,10 @@ export function useConversation(conversationId: number, server: ConversationServ
     identity,
     ring,
     typing,
-    unreadMarker: unreadMarker ?? 0,
+    unreadMarker: marker,
     search,
     setSearch,
+    shown,
     messageText: (m) => textOf(m, data.openedTexts),
     load,
     loadOlder,
