@@ -105,11 +105,14 @@ export function useConversation(conversationId: number, server: ConversationServ
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swept = useRef<((removed: Set<number>) => void) | null>(null);
   const serverRef = useRef(server);
-  // The latest data and calls for callbacks and effects (event effects below read them).
+  const pingRef = useRef(ping);
+  // The latest data and calls for callbacks and effects (event effects below read them); a new
+  // toast function or server object never starts another load.
   useEffect(() => {
     dataRef.current = data;
     serverRef.current = server;
-  }, [data, server]);
+    pingRef.current = ping;
+  }, [data, server, ping]);
 
   const opener = useCallback((): Opener | null => {
     const key = identityRef.current?.secretKey;
@@ -149,11 +152,11 @@ export function useConversation(conversationId: number, server: ConversationServ
       const newest = page.messages[page.messages.length - 1];
       if (newest) markRead(newest.id);
     } catch (e) {
-      if (mounted.current) ping(messageOf(e, String(e)), 'danger');
+      if (mounted.current) pingRef.current(messageOf(e, String(e)), 'danger');
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [conversationId, markRead, opener, ping]);
+  }, [conversationId, markRead, opener]);
 
   const loadOlder = useCallback(async () => {
     const first = dataRef.current.messages[0];
