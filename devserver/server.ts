@@ -107,7 +107,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const isControl = path.startsWith('/__control/');
     if (isControl && !isLoopback(req.socket.remoteAddress))
       return send(res, { status: 403, json: { error: 'Control routes answer this machine only' } });
-    const router = isControl ? control : path.startsWith('/api/') ? api : null;
+    // Stored files under "/uploads/" are answered by the API, which asks for the token.
+    const router = isControl ? control : path.startsWith('/api/') || path.startsWith('/uploads/') ? api : null;
     if (!router) return send(res, await serveStatic(path, req));
 
     // The fault switch answers for the API as a broken server would, before anything else.

@@ -1,7 +1,18 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 
 import { platformRandomBytes, randomBytes } from '../../src/messenger/crypto/random';
-import { open, publicKeyFor, setRandomSource, toB64 } from '../../src/messenger/crypto/sealing';
+import {
+  messageKeyOf,
+  open,
+  openBytes,
+  openPollOptions,
+  publicKeyFor,
+  seal,
+  sealEdit,
+  setRandomSource,
+  toB64,
+} from '../../src/messenger/crypto/sealing';
 import { startDevServer } from '../server';
 
 setRandomSource(platformRandomBytes);
@@ -72,5 +83,196 @@ describe('messenger routes', () => {
     expect(row.last_message).toMatchObject({ encrypted: true, body: null, mine: false });
     expect(open(row.last_message, secret)).toBe('hello');
     expect(row.unread).toBe(1);
+  });
+});
+
+function openSocket(token: string) {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${encodeURIComponent(token)}`);
+  const frames: any[] = [];
+  ws.on('message', (d) => frames.push(JSON.parse(String(d))));
+  const opened = new Promise<void>((ok) => ws.on('open', () => ok()));
+  return { ws, frames, opened };
+}
+
+async function until<T>(read: () => T | undefined, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = read();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('messages', () => {
+  const secret = randomBytes(32);
+  async function ready() {
+    await call('PUT', '/chat/keys', sara, { public_key: toB64(publicKeyFor(secret)) });
+    return (await call('GET', '/chat/conversations/1/keys', sara)).json.keys;
+  }
+
+  it('a sealed send is stored without plain text, each reader gets its own key entry, and read marks reach the sender', async () => {
+    const keys = await ready();
+    const socket = openSocket(sara);
+    await socket.opened;
+    const env = seal('secret words', keys);
+    const sent = await call('POST', '/chat/conversations/1/messages', sara, {
+      ...env,
+      body: 'secret words',
+      reply_to_id: null,
+      mentions: [],
+    });
+    expect(sent.status).toBe(200);
+    expect(sent.json.message).toMatchObject({ mine: true, encrypted: true, body: null, kind: 'text' });
+    expect(JSON.stringify((await call('GET', '/__control/chat/stored', null)).json)).not.toContain('secret words');
+    expect(open(sent.json.message, secret)).toBe('secret words');
+
+    const page = (await call('GET', '/chat/conversations/1/messages', reza)).json;
+    expect(page.messages.at(-1).key).not.toEqual(sent.json.message.key);
+    expect(open(page.messages.at(-1), secret)).toBeNull();
+    const delivered = await until(() => socket.frames.find((f) => f.type === 'chat_delivered'));
+    expect(delivered).toMatchObject({ conversation_id: 1, last_delivered_id: sent.json.message.id });
+
+    expect((await call('POST', '/chat/conversations/1/read', reza, { up_to: sent.json.message.id })).status).toBe(200);
+    const read = await until(() => socket.frames.find((f) => f.type === 'chat_read'));
+    expect(read).toEqual({ type: 'chat_read', conversation_id: 1, last_read_id: sent.json.message.id });
+    expect((await call('GET', '/chat/conversations/1', sara)).json.conversation.their_last_read_id).toBe(sent.json.message.id);
+    socket.ws.close();
+  });
+
+  it('refuses plain media, key entries for outsiders, and a text that is not sealed once asked for another kind', async () => {
+    const keys = await ready();
+    expect((await call('POST', '/chat/conversations/1/messages', sara, { kind: 'image', body: 'x' })).status).toBe(400);
+    const outsider = { ...seal('x', keys), keys: [{ user_id: 3, wrapped_key: 'AA==', wrap_nonce: 'AA==' }] };
+    expect((await call('POST', '/chat/conversations/1/messages', sara, outsider)).status).toBe(400);
+    expect(
+      (await call('POST', '/chat/conversations/1/messages', sara, { ...seal('x', keys), media_url: 'https://evil.test/a' })).status,
+    ).toBe(400);
+    expect((await call('POST', '/chat/conversations/3/messages', reza, seal('x', keys))).status).toBe(404);
+    const plain = await call('POST', '/chat/conversations/1/messages', sara, { body: '  hello  ' });
+    expect(plain.json.message).toMatchObject({ body: 'hello', encrypted: false });
+  });
+
+  it('an edit swaps nonce and ciphertext and keeps eph_pk and the key entries; only the sender edits', async () => {
+    const keys = await ready();
+    const sent = (await call('POST', '/chat/conversations/1/messages', sara, seal('first', keys))).json.message;
+    const edit = sealEdit('second', sent, secret);
+    expect((await call('PUT', `/chat/messages/${sent.id}`, reza, edit)).status).toBe(403);
+    const edited = (await call('PUT', `/chat/messages/${sent.id}`, sara, edit)).json.message;
+    expect(edited.eph_pk).toBe(sent.eph_pk);
+    expect(edited.key).toEqual(sent.key);
+    expect(edited.nonce).not.toBe(sent.nonce);
+    expect(edited.edited_at).toBeTruthy();
+    expect(open(edited, secret)).toBe('second');
+    const stored = (await call('GET', '/__control/chat/stored', null)).json.messages.find((m: any) => m.id === sent.id);
+    expect(stored.envelope.keys).toHaveLength(2);
+  });
+
+  it('pages go back with before and has_more, without repeating a message', async () => {
+    await ready();
+    await call('POST', '/__control/chat/page-size', null, { size: 2 });
+    for (const w of ['a', 'b', 'c', 'd', 'e']) await call('POST', '/__control/chat/say', null, { from: 2, conversation_id: 1, text: w });
+    const first = (await call('GET', '/chat/conversations/1/messages', sara)).json;
+    expect(first.messages.map((m: any) => open(m, secret))).toEqual(['d', 'e']);
+    expect(first.has_more).toBe(true);
+    const second = (await call('GET', `/chat/conversations/1/messages?before=${first.messages[0].id}`, sara)).json;
+    expect(second.messages.map((m: any) => open(m, secret))).toEqual(['b', 'c']);
+    const last = (await call('GET', `/chat/conversations/1/messages?before=${second.messages[0].id}`, sara)).json;
+    expect([last.messages.map((m: any) => open(m, secret)), last.has_more]).toEqual([['a'], false]);
+    expect((await call('GET', '/chat/conversations/1/messages?before=x', sara)).status).toBe(400);
+  });
+
+  it('typing reaches the others; the message timer gives expires_at and expired messages leave the pages', async () => {
+    const keys = await ready();
+    const socket = openSocket(reza);
+    await socket.opened;
+    await call('POST', '/chat/conversations/1/typing', sara, { typing: true });
+    expect(await until(() => socket.frames.find((f) => f.type === 'chat_typing'))).toMatchObject({
+      conversation_id: 1,
+      typing: true,
+      user: 'Sara Karimi',
+    });
+    expect((await call('PUT', '/chat/conversations/1/message-timer', sara, { seconds: -1 })).status).toBe(400);
+    await call('PUT', '/chat/conversations/1/message-timer', sara, { seconds: 60 });
+    const sent = (await call('POST', '/chat/conversations/1/messages', sara, seal('brief', keys))).json.message;
+    expect(Date.parse(sent.expires_at.replace(' ', 'T') + 'Z') - Date.parse(sent.created_at.replace(' ', 'T') + 'Z')).toBe(60_000);
+    expect((await call('GET', '/chat/conversations/1', sara)).json.conversation.message_ttl).toBe(60);
+    const clock = server.state.now;
+    server.state.now = () => clock() + 61_000;
+    try {
+      const ids = (await call('GET', '/chat/conversations/1/messages', reza)).json.messages.map((m: any) => m.id);
+      expect(ids).not.toContain(sent.id);
+    } finally {
+      server.state.now = clock;
+      socket.ws.close();
+    }
+  });
+
+  it('a peer sends a sealed photo that only a signed-in caller downloads, and a sealed poll', async () => {
+    await ready();
+    const said = await call('POST', '/__control/chat/say', null, { from: 2, conversation_id: 1, kind: 'image', text: 'look' });
+    await call('POST', '/__control/chat/say', null, {
+      from: 2,
+      conversation_id: 1,
+      kind: 'poll',
+      text: 'When?',
+      options: ['Now', 'Later'],
+    });
+    const page = (await call('GET', '/chat/conversations/1/messages', sara)).json.messages;
+    const photo = page.find((m: any) => m.id === said.json.id);
+    expect(photo.media_url).toMatch(/^\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]+$/);
+    expect(open(photo, secret)).toBe('look');
+    expect((await fetch(server.url + photo.media_url)).status).toBe(401);
+    const file = await fetch(server.url + photo.media_url, { headers: { Authorization: `Bearer ${sara}` } });
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    expect(photo.media_size).toBe(bytes.length);
+    expect(openBytes(bytes, messageKeyOf(photo, secret))?.slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]));
+    const poll = page.at(-1);
+    expect(openPollOptions(poll, secret).map((o: any) => o.label)).toEqual(['Now', 'Later']);
+    expect(open(poll, secret)).toBe('When?');
+  });
+
+  it('a delete blanks the message for everyone and tells them', async () => {
+    const keys = await ready();
+    const socket = openSocket(reza);
+    await socket.opened;
+    const sent = (await call('POST', '/chat/conversations/1/messages', sara, seal('oops', keys))).json.message;
+    expect((await call('DELETE', `/chat/messages/${sent.id}`, reza)).status).toBe(403);
+    expect((await call('DELETE', `/chat/messages/${sent.id}`, sara)).status).toBe(200);
+    expect(await until(() => socket.frames.find((f) => f.type === 'chat_deleted'))).toEqual({
+      type: 'chat_deleted',
+      conversation_id: 1,
+      message_id: sent.id,
+    });
+    const last = (await call('GET', '/chat/conversations/1/messages', reza)).json.messages.at(-1);
+    expect(last).toMatchObject({ id: sent.id, deleted: true, kind: 'deleted', body: null, encrypted: false });
+    socket.ws.close();
+  });
+
+  it.each([
+    ['a voice note', { kind: 'audio', duration_ms: 3200 }, '', { kind: 'audio', duration_ms: 3200, media_mime: 'audio/m4a' }],
+    [
+      'a location',
+      { kind: 'location', label: 'Home', lat: 1.5, lng: 2.5 },
+      'Home\nhttps://www.openstreetmap.org/?mlat=1.5&mlon=2.5',
+      { kind: 'location' },
+    ],
+    ['a contact', { kind: 'contact', name: 'Ali', phone: '0912' }, 'Ali\n0912', { kind: 'contact' }],
+  ])('a peer sends %s sealed', async (_name, fields, shown, record) => {
+    await ready();
+    await call('POST', '/__control/chat/say', null, { from: 2, conversation_id: 1, ...fields });
+    const m = (await call('GET', '/chat/conversations/1/messages', sara)).json.messages.at(-1);
+    expect(m).toMatchObject({ ...record, encrypted: true, body: null });
+    expect(open(m, secret)).toBe(shown);
+  });
+
+  it('presence and typing of a peer come from control routes', async () => {
+    const socket = openSocket(sara);
+    await socket.opened;
+    await call('POST', '/__control/chat/presence', null, { user: 2, online: true });
+    expect((await call('GET', '/chat/conversations/1', sara)).json.conversation.their_presence.online).toBe(true);
+    await call('POST', '/__control/chat/typing', null, { from: 2, conversation_id: 1, typing: true });
+    expect(await until(() => socket.frames.find((f) => f.type === 'chat_typing'))).toMatchObject({ user: 'Reza Ahmadi', typing: true });
+    socket.ws.close();
   });
 });

@@ -1,9 +1,18 @@
 import { fromB64 } from '../../src/messenger/crypto/base64';
 import { platformRandomBytes, randomBytes, setRandomSource } from '../../src/messenger/crypto/random';
-import { publicKeyFor, seal as sealMessage, toB64, type SealedEnvelope } from '../../src/messenger/crypto/sealing';
+import {
+  newMessageKey,
+  publicKeyFor,
+  sealBytes,
+  seal as sealMessage,
+  sealPoll,
+  toB64,
+  type SealedEnvelope,
+} from '../../src/messenger/crypto/sealing';
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
+import { uploads } from './uploads';
 
 setRandomSource(platformRandomBytes);
 
@@ -16,17 +25,41 @@ interface StoredChat {
   title: string;
   photo: string | null;
   members: number[];
+  /** Disappearing-message timer in seconds (0 = off). */
+  message_ttl?: number;
 }
 
-/** A message as stored: the sealed envelope only, never its text (system lines excepted). */
+interface StoredOption {
+  id: number;
+  nonce: string;
+  ciphertext: string;
+  voters: number[];
+}
+
+/**
+ * A message as stored: the sealed envelope only, never its text. System lines, and a text a
+ * phone sent plain because its chat had no keys yet, keep their words in `plain`.
+ */
 interface StoredMessage {
   id: number;
   conversation_id: number;
   sender_id: number;
   kind: string;
   envelope: SealedEnvelope | null;
-  system_text: string | null;
+  plain: string | null;
   created_at: string;
+  edited_at?: string | null;
+  deleted?: boolean;
+  reply_to_id?: number | null;
+  media?: { url: string; mime: string; size: number } | null;
+  album_id?: string | null;
+  view_once?: boolean;
+  duration_ms?: number;
+  forwarded?: boolean;
+  live_until?: string | null;
+  multi?: boolean;
+  options?: StoredOption[];
+  expires_at?: string | null;
 }
 
 export interface ChatState {
@@ -40,7 +73,14 @@ export interface ChatState {
   settings: Map<string, Partial<Record<Flag, boolean>>>;
   /** Per user and chat: the last message id read. */
   reads: Map<string, number>;
+  /** Per user and chat: the last message id delivered to that user's phone. */
+  delivered: Map<string, number>;
+  /** Presence by user id, as a control route sets it. */
+  presence: Map<number, { online: boolean; last_seen_at: string | null }>;
   nextMessageId: number;
+  nextOptionId: number;
+  /** Messages per page. */
+  pageSize: number;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -48,6 +88,7 @@ function serverTime(ms: number): string {
   const d = new Date(ms);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
+const timeMs = (t: string | null | undefined) => (t ? Date.parse(`${t.replace(' ', 'T')}${t.endsWith('Z') ? '' : 'Z'}`) : NaN);
 
 function seed(s: DevState): ChatState {
   const secrets = new Map<number, Uint8Array>();
@@ -69,11 +110,24 @@ function seed(s: DevState): ChatState {
       sender_id: 3,
       kind: 'system',
       envelope: null,
-      system_text: 'Maryam Boss created the group',
+      plain: 'Maryam Boss created the group',
       created_at: serverTime(s.now() - 3600_000),
     },
   ];
-  return { keys, secrets, chats, messages, settings: new Map(), reads: new Map(), nextMessageId: 2 };
+  const presence = new Map([[2, { online: false, last_seen_at: serverTime(s.now() - 600_000) }]]);
+  return {
+    keys,
+    secrets,
+    chats,
+    messages,
+    settings: new Map(),
+    reads: new Map(),
+    delivered: new Map(),
+    presence,
+    nextMessageId: 2,
+    nextOptionId: 1,
+    pageSize: 30,
+  };
 }
 
 const isBase64Key = (v: unknown) => {
@@ -86,8 +140,9 @@ const isBase64Key = (v: unknown) => {
 };
 
 /**
- * The messenger's conversations, keys and the reader's own chat settings. Messages are kept as
- * sealed envelopes: each reader receives only its own wrapped key, and the text stays sealed.
+ * The messenger's conversations, keys, messages and the reader's own chat settings. Messages
+ * are kept as sealed envelopes: each reader receives only its own wrapped key, and the text
+ * stays sealed. Read, delivered and typing notices go to the other members over the socket.
  */
 export const messengerRoutes: RouteModule = (router, state, control) => {
   state.onReset((s) => {
@@ -96,6 +151,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
   const chat = () => state.family<ChatState>('chat');
   const slot = (userId: number, chatId: number) => `${userId}:${chatId}`;
   const userName = (id: number) => state.users.get(id)?.name ?? '';
+  const now = () => state.now();
 
   function memberChat(user: DevUser, rawId: string) {
     const id = Number(rawId);
@@ -104,34 +160,80 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     return c && c.members.includes(user.id) ? c : null;
   }
 
+  /** A message the reader may see: in a chat of theirs, and not yet gone by its timer. */
+  function memberMessage(user: DevUser, rawId: string) {
+    const id = Number(rawId);
+    const m = chat().messages.find((x) => x.id === id);
+    if (!m || !live(m)) return null;
+    const c = chat().chats.find((x) => x.id === m.conversation_id);
+    return c && c.members.includes(user.id) ? { m, c } : null;
+  }
+
+  const live = (m: StoredMessage) => !(timeMs(m.expires_at) <= now());
+
   function messageView(m: StoredMessage, readerId: number) {
     const own = m.envelope?.keys.find((k) => k.user_id === readerId) ?? null;
+    const quoted = m.reply_to_id ? chat().messages.find((x) => x.id === m.reply_to_id && live(x)) : undefined;
     return {
       id: m.id,
       conversation_id: m.conversation_id,
-      kind: m.kind,
+      kind: m.deleted ? 'deleted' : m.kind,
       mine: m.sender_id === readerId,
       sender: { id: m.sender_id, name: userName(m.sender_id) },
-      body: m.system_text,
-      encrypted: m.envelope !== null,
-      ...(m.envelope
+      body: m.deleted ? null : m.plain,
+      encrypted: m.envelope !== null && !m.deleted,
+      ...(m.envelope && !m.deleted
         ? { ciphertext: m.envelope.ciphertext, nonce: m.envelope.nonce, eph_pk: m.envelope.eph_pk, enc_v: m.envelope.enc_v }
         : {}),
-      key: own ? { wrapped_key: own.wrapped_key, wrap_nonce: own.wrap_nonce } : null,
-      deleted: false,
+      key: own && !m.deleted ? { wrapped_key: own.wrapped_key, wrap_nonce: own.wrap_nonce } : null,
+      deleted: m.deleted === true,
       created_at: m.created_at,
+      edited_at: m.edited_at ?? null,
+      reply_to: quoted
+        ? {
+            id: quoted.id,
+            sender: { id: quoted.sender_id, name: userName(quoted.sender_id) },
+            body: quoted.deleted ? null : quoted.plain,
+            encrypted: quoted.envelope !== null,
+          }
+        : null,
+      reactions: [],
+      expires_at: m.expires_at ?? null,
+      ...(m.media && !m.deleted ? { media_url: m.media.url, media_mime: m.media.mime, media_size: m.media.size } : {}),
+      ...(m.album_id ? { album_id: m.album_id } : {}),
+      ...(m.view_once ? { view_once: true } : {}),
+      ...(m.duration_ms !== undefined ? { duration_ms: m.duration_ms } : {}),
+      ...(m.forwarded ? { forwarded: true } : {}),
+      ...(m.live_until ? { live_until: m.live_until } : {}),
+      ...(m.options && !m.deleted ? { poll: pollView(m, readerId) } : {}),
     };
   }
 
+  function pollView(m: StoredMessage, readerId: number) {
+    return {
+      multi: m.multi === true,
+      options: (m.options ?? []).map((o) => ({
+        id: o.id,
+        nonce: o.nonce,
+        ciphertext: o.ciphertext,
+        votes: o.voters.length,
+        mine: o.voters.includes(readerId),
+      })),
+    };
+  }
+
+  const chatMessagesOf = (c: StoredChat) => chat().messages.filter((m) => m.conversation_id === c.id && live(m));
+
   function conversationView(c: StoredChat, user: DevUser) {
     const st = chat();
-    const msgs = st.messages.filter((m) => m.conversation_id === c.id);
+    const msgs = chatMessagesOf(c);
     const last = msgs[msgs.length - 1] ?? null;
     const read = st.reads.get(slot(user.id, c.id)) ?? 0;
     const others = c.members.filter((id) => id !== user.id);
     const self = c.kind === 'direct' && others.length === 0;
     const peer = c.kind === 'direct' ? others[0] : undefined;
     const theirRead = peer === undefined ? 0 : (st.reads.get(slot(peer, c.id)) ?? 0);
+    const theirDelivered = peer === undefined ? 0 : Math.max(theirRead, st.delivered.get(slot(peer, c.id)) ?? 0);
     const flags = st.settings.get(slot(user.id, c.id)) ?? {};
     return {
       id: c.id,
@@ -140,23 +242,66 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
       photo: c.kind === 'group' ? c.photo : self ? (user.photo ?? null) : (state.users.get(peer!)?.photo ?? null),
       self,
       members: c.members.map((id) => ({ id, name: userName(id) })),
+      member_count: c.members.length,
       unread: msgs.filter((m) => m.id > read && m.sender_id !== user.id && m.kind !== 'system').length,
+      my_last_read_id: read,
       mentioned: false,
       pinned: flags.pinned === true,
       muted: flags.muted === true,
       favourite: flags.favourite === true,
       archived: flags.archived === true,
       locked: flags.locked === true,
+      i_can_send: true,
       last_message: last ? messageView(last, user.id) : null,
       last_message_at: last?.created_at ?? null,
       their_last_read_id: theirRead,
-      their_last_delivered_id: theirRead,
+      their_last_delivered_id: theirDelivered,
+      ...(peer !== undefined ? { their_presence: st.presence.get(peer) ?? { online: false, last_seen_at: null } } : {}),
+      pinned_message: null,
+      message_ttl: c.message_ttl ?? 0,
     };
   }
 
   function ring(c: StoredChat) {
     const keys = c.members.map((id) => ({ user_id: id, public_key: chat().keys.get(id) ?? '' }));
     return { ready: keys.every((k) => k.public_key !== ''), keys };
+  }
+
+  /** Each member gets the event with its own view of the message. */
+  function pushMessage(type: string, c: StoredChat, m: StoredMessage, extra: Record<string, unknown> = {}) {
+    for (const id of c.members) state.events.push({ type, conversation_id: c.id, message: messageView(m, id), ...extra }, id);
+  }
+  function pushOthers(c: StoredChat, except: number, frame: Record<string, unknown>) {
+    for (const id of c.members) if (id !== except) state.events.push(frame, id);
+  }
+
+  /** Marks a reader's phone as holding everything up to the newest message, telling the senders. */
+  function markDelivered(c: StoredChat, readerId: number) {
+    const newest = chatMessagesOf(c)
+      .filter((m) => m.sender_id !== readerId)
+      .at(-1);
+    const key = slot(readerId, c.id);
+    if (!newest || (chat().delivered.get(key) ?? 0) >= newest.id) return;
+    chat().delivered.set(key, newest.id);
+    pushOthers(c, readerId, { type: 'chat_delivered', conversation_id: c.id, last_delivered_id: newest.id });
+  }
+
+  function expiryFor(c: StoredChat): string | null {
+    return c.message_ttl ? serverTime(now() + c.message_ttl * 1000) : null;
+  }
+
+  function store(c: StoredChat, senderId: number, fields: Omit<StoredMessage, 'id' | 'conversation_id' | 'sender_id' | 'created_at'>) {
+    const m: StoredMessage = {
+      id: chat().nextMessageId++,
+      conversation_id: c.id,
+      sender_id: senderId,
+      created_at: serverTime(now()),
+      expires_at: expiryFor(c),
+      ...fields,
+    };
+    chat().messages.push(m);
+    pushMessage('chat_message', c, m);
+    return m;
   }
 
   router.get('/api/chat/keys/mine', ({ user }) => {
@@ -194,13 +339,167 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     return c ? ring(c) : fail(404, 'No such conversation');
   });
 
-  router.get('/api/chat/conversations/:id/messages', ({ user, params }) => {
+  router.get('/api/chat/conversations/:id/messages', ({ user, params, query }) => {
     const c = memberChat(user!, params.id);
     if (!c) return fail(404, 'No such conversation');
-    const messages = chat()
-      .messages.filter((m) => m.conversation_id === c.id)
-      .map((m) => messageView(m, user!.id));
-    return { messages, has_more: false };
+    const rawBefore = query.get('before');
+    const before = rawBefore ? Number(rawBefore) : Infinity;
+    if (rawBefore && !(Number.isInteger(before) && before > 0)) return fail(400, 'before is a message id');
+    const older = chatMessagesOf(c).filter((m) => m.id < before);
+    const page = older.slice(-chat().pageSize);
+    if (!rawBefore) markDelivered(c, user!.id);
+    return { messages: page.map((m) => messageView(m, user!.id)), has_more: older.length > page.length };
+  });
+
+  router.post('/api/chat/conversations/:id/messages', ({ user, params, body }) => {
+    const c = memberChat(user!, params.id);
+    if (!c) return fail(404, 'No such conversation');
+    const b = record(body);
+    const kind = b.kind === undefined || b.kind === null ? 'text' : b.kind;
+    if (typeof kind !== 'string' || !SENDABLE.has(kind)) return fail(400, 'Unknown message kind');
+    const envelope = envelopeOf(b, c);
+    if (typeof envelope === 'string') return fail(400, envelope);
+    let plain: string | null = null;
+    if (!envelope) {
+      // Only a text may go out plain, while its chat has no keys.
+      const words = text(b.body);
+      if (kind !== 'text' || !words) return fail(400, 'Send the message sealed.');
+      if (words.length > 4000) return fail(400, 'That text is too long.');
+      plain = words;
+    }
+    const replyTo = b.reply_to_id === undefined || b.reply_to_id === null ? null : Number(b.reply_to_id);
+    if (replyTo !== null && !chatMessagesOf(c).some((m) => m.id === replyTo)) return fail(400, 'That message is not in this chat.');
+    const media = mediaOf(b);
+    if (typeof media === 'string') return fail(400, media);
+    const options = kind === 'poll' ? optionsOf(b.options) : undefined;
+    if (typeof options === 'string') return fail(400, options);
+    const m = store(c, user!.id, {
+      kind,
+      envelope,
+      plain,
+      reply_to_id: replyTo,
+      media,
+      album_id: typeof b.album_id === 'string' ? b.album_id.slice(0, 64) : null,
+      view_once: b.view_once === true,
+      duration_ms: typeof b.duration_ms === 'number' && b.duration_ms >= 0 ? Math.round(b.duration_ms) : undefined,
+      forwarded: b.forwarded === true,
+      live_until: b.live_location === true ? serverTime(now() + 15 * 60_000) : null,
+      multi: kind === 'poll' ? b.multi === true : undefined,
+      options,
+    });
+    return { message: messageView(m, user!.id) };
+  });
+
+  /** The sealed fields of a send: null for a plain text, an error text when they are malformed. */
+  function envelopeOf(b: Record<string, unknown>, c: StoredChat): SealedEnvelope | null | string {
+    const fields = ['ciphertext', 'nonce', 'eph_pk'] as const;
+    if (!fields.some((f) => f in b) && !('keys' in b)) return null;
+    if (!fields.every((f) => typeof b[f] === 'string' && B64.test(b[f] as string))) return 'The sealed fields are not base64.';
+    if (!Array.isArray(b.keys) || !b.keys.length) return 'A sealed message needs its key entries.';
+    const keys = [];
+    for (const k of b.keys as unknown[]) {
+      const e = record(k);
+      if (typeof e.user_id !== 'number' || !c.members.includes(e.user_id)) return 'A key entry names someone outside this chat.';
+      if (typeof e.wrapped_key !== 'string' || typeof e.wrap_nonce !== 'string') return 'A key entry is malformed.';
+      keys.push({ user_id: e.user_id, wrapped_key: e.wrapped_key, wrap_nonce: e.wrap_nonce });
+    }
+    const enc_v = typeof b.enc_v === 'number' ? b.enc_v : 1;
+    return { enc_v, ciphertext: b.ciphertext as string, nonce: b.nonce as string, eph_pk: b.eph_pk as string, keys } as SealedEnvelope;
+  }
+
+  function mediaOf(b: Record<string, unknown>): StoredMessage['media'] | string {
+    if (b.media_url === undefined || b.media_url === null) return null;
+    const url = b.media_url;
+    if (typeof url !== 'string' || !MEDIA_PATH.test(url)) return 'That attachment address is not an upload.';
+    if (!uploads(state).files.get(url.slice('/uploads/'.length))?.sealed) return 'That attachment was not uploaded.';
+    const mime = typeof b.media_mime === 'string' && b.media_mime ? b.media_mime.slice(0, 100) : 'image/jpeg';
+    const size = typeof b.media_size === 'number' ? b.media_size : 0;
+    return { url, mime, size };
+  }
+
+  function optionsOf(raw: unknown): StoredOption[] | string {
+    if (!Array.isArray(raw) || raw.length < 2 || raw.length > 12) return 'A poll has 2 to 12 options.';
+    const out: StoredOption[] = [];
+    for (const o of raw) {
+      const r = record(o);
+      if (typeof r.nonce !== 'string' || typeof r.ciphertext !== 'string') return 'Poll options are sealed.';
+      out.push({ id: chat().nextOptionId++, nonce: r.nonce, ciphertext: r.ciphertext, voters: [] });
+    }
+    return out;
+  }
+
+  router.put('/api/chat/messages/:id', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const { m, c } = found;
+    if (m.sender_id !== user!.id) return fail(403, 'Only the sender may edit a message.');
+    if (m.deleted) return fail(409, 'That message was deleted.');
+    const b = record(body);
+    if (m.envelope) {
+      // An edit is sealed under the message's own key: only the nonce and ciphertext change.
+      if (typeof b.nonce !== 'string' || typeof b.ciphertext !== 'string' || !B64.test(b.nonce) || !B64.test(b.ciphertext))
+        return fail(400, 'Send the edit sealed.');
+      m.envelope = { ...m.envelope, nonce: b.nonce, ciphertext: b.ciphertext };
+    } else {
+      const words = text(b.body);
+      if (!words || m.kind !== 'text') return fail(400, 'Nothing to change');
+      m.plain = words;
+    }
+    m.edited_at = serverTime(now());
+    pushMessage('chat_edited', c, m);
+    return { message: messageView(m, user!.id) };
+  });
+
+  function remove(m: StoredMessage, c: StoredChat) {
+    m.deleted = true;
+    m.envelope = null;
+    m.plain = null;
+    m.media = null;
+    m.options = undefined;
+    for (const id of c.members) state.events.push({ type: 'chat_deleted', conversation_id: c.id, message_id: m.id }, id);
+  }
+
+  router.delete('/api/chat/messages/:id', ({ user, params }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    if (found.m.sender_id !== user!.id) return fail(403, 'Only the sender may delete a message for everyone.');
+    if (!found.m.deleted) remove(found.m, found.c);
+    return { ok: true };
+  });
+
+  router.post('/api/chat/conversations/:id/read', ({ user, params, body }) => {
+    const c = memberChat(user!, params.id);
+    if (!c) return fail(404, 'No such conversation');
+    const upTo = record(body).up_to;
+    if (typeof upTo !== 'number' || !Number.isInteger(upTo) || upTo < 0) return fail(400, 'up_to is a message id');
+    const newest = chatMessagesOf(c).at(-1)?.id ?? 0;
+    const key = slot(user!.id, c.id);
+    const next = Math.min(upTo, newest);
+    if (next > (chat().reads.get(key) ?? 0)) {
+      chat().reads.set(key, next);
+      if (next > (chat().delivered.get(key) ?? 0)) chat().delivered.set(key, next);
+      pushOthers(c, user!.id, { type: 'chat_read', conversation_id: c.id, last_read_id: next });
+    }
+    return { ok: true, last_read_id: chat().reads.get(key) ?? 0 };
+  });
+
+  router.post('/api/chat/conversations/:id/typing', ({ user, params, body }) => {
+    const c = memberChat(user!, params.id);
+    if (!c) return fail(404, 'No such conversation');
+    const typing = record(body).typing;
+    if (typeof typing !== 'boolean') return fail(400, 'typing is true or false');
+    pushOthers(c, user!.id, { type: 'chat_typing', conversation_id: c.id, typing, user: user!.name });
+    return { ok: true };
+  });
+
+  router.put('/api/chat/conversations/:id/message-timer', ({ user, params, body }) => {
+    const c = memberChat(user!, params.id);
+    if (!c) return fail(404, 'No such conversation');
+    const seconds = record(body).seconds;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > 90 * 86400)
+      return fail(400, 'The timer is a whole number of seconds up to 90 days.');
+    c.message_ttl = seconds;
+    return { ok: true, message_ttl: seconds };
   });
 
   router.put('/api/chat/conversations/:id/settings', ({ user, params, body }) => {
@@ -217,31 +516,113 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     return { conversation: conversationView(c, user!) };
   });
 
-  // Control: POST /__control/chat/say {from, conversation_id, text} seals the text for the chat's
-  // ring with the peer's key held here, stores the envelope and pushes "chat_message".
-  control.post('/__control/chat/say', ({ body }) => {
-    const b = record(body);
+  // ---- control: the seeded peers act through these ----
+
+  function peerChat(b: Record<string, unknown>) {
     const from = typeof b.from === 'number' ? b.from : NaN;
     const c = chat().chats.find((x) => x.id === b.conversation_id);
-    const words = text(b.text);
-    if (!c || !c.members.includes(from)) return fail(404, 'No such conversation member');
-    if (!words) return fail(400, 'Nothing to say');
+    return c && c.members.includes(from) ? { c, from } : null;
+  }
+
+  /** Stores sealed bytes as an upload, as a peer's phone would have sent them. */
+  function uploadSealed(owner: number, bytes: Uint8Array, key: Uint8Array, name: string) {
+    const stored = `${randomBytes(6).reduce((s, x) => s + x.toString(16).padStart(2, '0'), '')}-${name}`;
+    const sealed = sealBytes(bytes, key);
+    uploads(state).files.set(stored, { bytes: Buffer.from(sealed), type: 'application/octet-stream', name, owner, sealed: true });
+    return { url: `/uploads/${stored}`, size: sealed.length };
+  }
+
+  // Control: POST /__control/chat/say {from, conversation_id, text, kind?, ...} — a peer sends a
+  // sealed message: "text" (default), "image" (caption = text), "audio" {duration_ms}, "poll"
+  // {options, multi}, "location" {label, lat, lng} or "contact" {name, phone}.
+  control.post('/__control/chat/say', ({ body }) => {
+    const b = record(body);
+    const found = peerChat(b);
+    if (!found) return fail(404, 'No such conversation member');
+    const { c, from } = found;
     const r = ring(c);
     if (!r.ready) return fail(409, 'Not every member has a key yet');
-    const m: StoredMessage = {
-      id: chat().nextMessageId++,
-      conversation_id: c.id,
-      sender_id: from,
-      kind: 'text',
-      envelope: sealMessage(words, r.keys),
-      system_text: null,
-      created_at: serverTime(state.now()),
-    };
-    chat().messages.push(m);
-    for (const id of c.members) state.events.push({ type: 'chat_message', conversation_id: c.id, message: messageView(m, id) }, id);
+    const kind = typeof b.kind === 'string' ? b.kind : 'text';
+    const key = newMessageKey();
+    let words = text(b.text);
+    const extra: Partial<StoredMessage> = {};
+    if (kind === 'image' || kind === 'audio') {
+      const bytes = kind === 'image' ? SAMPLE_PNG : new Uint8Array(2000).fill(7);
+      const up = uploadSealed(from, bytes, key, kind === 'image' ? 'photo.bin' : 'voice.bin');
+      extra.media = { url: up.url, mime: kind === 'image' ? 'image/png' : 'audio/m4a', size: up.size };
+      if (kind === 'audio') {
+        extra.duration_ms = typeof b.duration_ms === 'number' ? b.duration_ms : 4000;
+        words = '';
+      }
+    } else if (kind === 'poll') {
+      const options = Array.isArray(b.options) ? b.options.map((o) => text(o)).filter(Boolean) : [];
+      if (!words || options.length < 2) return fail(400, 'A poll needs a question and two options');
+      const sealedPoll = sealPoll(words, options, r.keys);
+      extra.options = sealedPoll.options.map((o) => ({ id: chat().nextOptionId++, nonce: o.nonce, ciphertext: o.ciphertext, voters: [] }));
+      extra.multi = b.multi === true;
+      const m = store(c, from, { kind, envelope: sealedPoll, plain: null, ...extra });
+      return { id: m.id };
+    } else if (kind === 'location') {
+      const lat = typeof b.lat === 'number' ? b.lat : 35.6892;
+      const lng = typeof b.lng === 'number' ? b.lng : 51.389;
+      words = `${text(b.label) || 'Location'}\nhttps://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}`;
+    } else if (kind === 'contact') {
+      words = `${text(b.name) || 'Contact'}\n${text(b.phone) || ''}`;
+    } else if (kind !== 'text') return fail(400, 'Unknown kind');
+    if (kind === 'text' && !words) return fail(400, 'Nothing to say');
+    const m = store(c, from, { kind, envelope: sealMessage(words, r.keys, key), plain: null, ...extra });
     return { id: m.id };
+  });
+
+  // Control: POST /__control/chat/typing {from, conversation_id, typing}
+  control.post('/__control/chat/typing', ({ body }) => {
+    const b = record(body);
+    const found = peerChat(b);
+    if (!found) return fail(404, 'No such conversation member');
+    pushOthers(found.c, found.from, {
+      type: 'chat_typing',
+      conversation_id: found.c.id,
+      typing: b.typing !== false,
+      user: userName(found.from),
+    });
+    return { ok: true };
+  });
+
+  // Control: POST /__control/chat/delete {message_id} deletes a message for everyone.
+  control.post('/__control/chat/delete', ({ body }) => {
+    const id = record(body).message_id;
+    const m = chat().messages.find((x) => x.id === id);
+    const c = m && chat().chats.find((x) => x.id === m.conversation_id);
+    if (!m || !c) return fail(404, 'No such message');
+    if (!m.deleted) remove(m, c);
+    return { ok: true };
+  });
+
+  // Control: POST /__control/chat/presence {user, online}
+  control.post('/__control/chat/presence', ({ body }) => {
+    const b = record(body);
+    if (typeof b.user !== 'number') return fail(400, 'user is an id');
+    chat().presence.set(b.user, { online: b.online === true, last_seen_at: serverTime(now()) });
+    return { ok: true };
+  });
+
+  // Control: POST /__control/chat/page-size {size} — smaller pages for paging tests.
+  control.post('/__control/chat/page-size', ({ body }) => {
+    const size = record(body).size;
+    if (typeof size !== 'number' || size < 1) return fail(400, 'size is a number');
+    chat().pageSize = size;
+    return { ok: true };
   });
 
   // Control: GET /__control/chat/stored → the stored message records, as kept.
   control.get('/__control/chat/stored', () => ({ messages: chat().messages }));
 };
+
+const SENDABLE = new Set(['text', 'image', 'sticker', 'audio', 'file', 'location', 'contact', 'poll']);
+const B64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const MEDIA_PATH = /^\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
+
+/** A 1x1 PNG, the picture a peer's photo carries. */
+const SAMPLE_PNG = Uint8Array.from(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+);

@@ -8,6 +8,8 @@ export interface StoredUpload {
   type: string;
   name: string;
   owner: number;
+  /** Sealed bytes (sent as application/octet-stream): served only at "/uploads/" with a token. */
+  sealed?: boolean;
 }
 
 export interface UploadsFamily {
@@ -121,18 +123,35 @@ export const uploadRoutes: RouteModule = (router, state) => {
     }
     const name = storedName(file.filename, file.type);
     const key = `${randomBytes(6).toString('hex')}-${name}`;
-    family.files.set(key, { bytes: Buffer.from(file.data), type: file.type, name, owner: user!.id });
-    return { url: `/api/uploads/${key}`, name };
+    const sealed = file.type === 'application/octet-stream';
+    family.files.set(key, { bytes: Buffer.from(file.data), type: file.type, name, owner: user!.id, sealed });
+    return { url: sealed ? `/uploads/${key}` : `/api/uploads/${key}`, name };
   });
 
   router.get(
     '/api/uploads/:key',
     ({ params }) => {
       const found = uploads(state).files.get(params.key);
-      if (!found) return fail(404, 'No such file');
+      if (!found || found.sealed) return fail(404, 'No such file');
       const contentType = SERVED.has(found.type) ? found.type : 'application/octet-stream';
       return { ...reply(200), bytes: found.bytes, contentType, headers: { 'X-Content-Type-Options': 'nosniff' } };
     },
     { auth: false },
+  );
+
+  // Sealed attachments: the bytes are unreadable without a key, and still go only to a signed-in caller.
+  router.get(
+    '/uploads/:key',
+    ({ params }) => {
+      const found = uploads(state).files.get(params.key);
+      if (!found?.sealed) return fail(404, 'No such file');
+      return {
+        ...reply(200),
+        bytes: found.bytes,
+        contentType: 'application/octet-stream',
+        headers: { 'X-Content-Type-Options': 'nosniff' },
+      };
+    },
+    { auth: true },
   );
 };

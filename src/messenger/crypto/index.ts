@@ -68,3 +68,22 @@ export {
   type KeyRing,
   type KeyServer,
 } from './identity';
+export {
+  sealAndUpload,
+  openSealed,
+  openPhoto,
+  uploadForwardedMedia,
+  cachedMediaSize,
+  clearCachedMedia,
+  clearCache,
+  isMediaPath,
+  photoExtension,
+  MEDIA_FOLDER,
+  UPLOAD_FAILED,
+  FORWARD_CANNOT_OPEN,
+  FORWARD_BAD_ADDRESS,
+  FORWARD_NO_DOWNLOAD,
+  type PickedMedia,
+  type MediaUpload,
+  type MediaMessage,
+} from './media';

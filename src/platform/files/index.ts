@@ -16,6 +16,23 @@ export interface CacheFiles {
   readText(folder: string, name: string): Promise<string>;
   /** Writes UTF-8 text into the folder (replacing a file of that name); gives the file's location. */
   writeText(folder: string, name: string, text: string): Promise<string>;
+  /** The location of a saved file, or null when there is none. */
+  locate(folder: string, name: string): Promise<string | null>;
+  /** Reads a saved file's bytes. */
+  readBytes(folder: string, name: string): Promise<Uint8Array>;
+  /** Writes bytes into the folder (replacing a file of that name); gives the file's location. */
+  writeBytes(folder: string, name: string, bytes: Uint8Array): Promise<string>;
+  /** Reads the bytes at a local address (a picked file, or a location this folder gave). */
+  readUri(uri: string): Promise<Uint8Array>;
+  /** The files directly in the folder with their sizes; null when the folder does not exist. */
+  list(folder: string): Promise<{ name: string; size: number }[] | null>;
+  /** Deletes the folder and everything in it; nothing when it does not exist. */
+  removeFolder(folder: string): Promise<void>;
+  /**
+   * GETs the address into the folder under `name` with `headers`, resolving with the status for
+   * any reply; only a reply of 200-299 keeps a file. A transfer that cannot start fails.
+   */
+  fetchInto(url: string, folder: string, name: string, headers: Record<string, string>): Promise<{ status: number }>;
 }
 
 export interface ShareOptions {

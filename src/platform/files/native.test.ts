@@ -8,6 +8,7 @@ const fs = vi.hoisted(() => ({
   unlink: vi.fn(async () => undefined),
   readFile: vi.fn(),
   writeFile: vi.fn(async () => undefined),
+  readDir: vi.fn(),
 }));
 const share = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('@dr.pogodin/react-native-fs', () => fs);
@@ -81,6 +82,31 @@ describe('phone cache folder', () => {
     expect(fs.writeFile).toHaveBeenCalledWith('/data/cache/chat/export.txt', 'سلام', 'utf8');
     fs.readFile.mockResolvedValue('سلام');
     expect(await files.readText('chat', 'export.txt')).toBe('سلام');
+  });
+
+  it('writes and reads bytes as base64, lists a folder with sizes, and fetches with the status of any reply', async () => {
+    const files = createNativeCacheFiles();
+    const bytes = new Uint8Array([0, 1, 254, 255, 65]);
+    expect(await files.writeBytes('tavorine-chat', 'msg-1.jpg', bytes)).toBe('file:///data/cache/tavorine-chat/msg-1.jpg');
+    const [, written, encoding] = fs.writeFile.mock.calls.at(-1) as unknown as [string, string, string];
+    expect(encoding).toBe('base64');
+    fs.readFile.mockResolvedValue(written);
+    expect(await files.readBytes('tavorine-chat', 'msg-1.jpg')).toEqual(bytes);
+    expect(await files.readUri('file:///data/cache/tavorine-chat/msg-1.jpg')).toEqual(bytes);
+    expect(fs.readFile).toHaveBeenLastCalledWith('/data/cache/tavorine-chat/msg-1.jpg', 'base64');
+
+    fs.exists.mockResolvedValueOnce(false);
+    expect(await files.list('tavorine-chat')).toBeNull();
+    fs.exists.mockResolvedValueOnce(true);
+    fs.readDir.mockResolvedValue([
+      { name: 'msg-1.jpg', size: 5, isFile: () => true },
+      { name: 'sub', size: 0, isFile: () => false },
+    ]);
+    expect(await files.list('tavorine-chat')).toEqual([{ name: 'msg-1.jpg', size: 5 }]);
+
+    replying(404);
+    expect(await files.fetchInto('https://api.test/uploads/a', 'tavorine-chat', 'dl-1.bin', {})).toEqual({ status: 404 });
+    expect(fs.unlink).toHaveBeenCalledWith('/data/cache/tavorine-chat/dl-1.bin');
   });
 
   it('the server-file download of the transfer facility answers its status and keeps nothing on failure', async () => {

@@ -12,6 +12,19 @@ export function cachePath(folder: string, name?: string): string {
   return [RNFS.CachesDirectoryPath, ...parts].join('/');
 }
 
+/** Bytes to and from the base64 text that the file module reads and writes. */
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+function fromBase64(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
 /** Downloads with RNFS; any status outside 200-299 removes what was written and fails. */
@@ -51,6 +64,31 @@ export function createNativeCacheFiles(): CacheFiles {
       const path = cachePath(folder, name);
       await RNFS.writeFile(path, text, 'utf8');
       return fileUri(path);
+    },
+    async locate(folder, name) {
+      const path = cachePath(folder, name);
+      return (await RNFS.exists(path)) ? fileUri(path) : null;
+    },
+    readBytes: async (folder, name) => fromBase64(await RNFS.readFile(cachePath(folder, name), 'base64')),
+    async writeBytes(folder, name, bytes) {
+      const path = cachePath(folder, name);
+      await RNFS.writeFile(path, toBase64(bytes), 'base64');
+      return fileUri(path);
+    },
+    readUri: async (uri) => fromBase64(await RNFS.readFile(uri.startsWith('file://') ? decodeURI(uri.slice(7)) : uri, 'base64')),
+    async list(folder) {
+      const path = cachePath(folder);
+      if (!(await RNFS.exists(path))) return null;
+      const entries = await RNFS.readDir(path);
+      return entries.filter((e) => e.isFile()).map((e) => ({ name: e.name, size: Number(e.size) || 0 }));
+    },
+    async removeFolder(folder) {
+      const path = cachePath(folder);
+      if (await RNFS.exists(path)) await RNFS.unlink(path);
+    },
+    async fetchInto(url, folder, name, headers) {
+      const reply = await downloadInto(url, cachePath(folder, name), headers);
+      return { status: reply.status };
     },
   };
 }

@@ -33,4 +33,27 @@ describe('browser cache folder', () => {
     await expect(files.writeText('chat', '../x', 'a')).rejects.toThrow('Not a valid file name');
     await expect(files.ensureFolder('../up')).rejects.toThrow('Not a valid file name');
   });
+
+  it('keeps bytes, lists a folder once made, fetches with the status of any reply and removes a whole folder', async () => {
+    const files = createWebCacheFiles();
+    expect(await files.list('media')).toBeNull();
+    await files.ensureFolder('media');
+    const uri = await files.writeBytes('media', 'msg-1.jpg', new Uint8Array([1, 2, 3]));
+    expect(await files.locate('media', 'msg-1.jpg')).toBe(uri);
+    expect(await files.locate('media', 'none')).toBeNull();
+    expect(await files.readUri(uri)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await files.fetchInto(`${server.url}/api/dev/status/404`, 'media', 'dl-1.bin', {})).toEqual({ status: 404 });
+    expect(await files.fetchInto(`${server.url}/api/dev/echo`, 'media', 'dl-2.bin', { Authorization: 'Bearer tk-2' })).toEqual({
+      status: 200,
+    });
+    expect(JSON.parse(new TextDecoder().decode(await files.readBytes('media', 'dl-2.bin'))).authorization).toBe('Bearer tk-2');
+    await files.writeText('other', 'keep.txt', 'x');
+    expect((await files.list('media'))?.map((e) => [e.name, e.size > 0])).toEqual([
+      ['msg-1.jpg', true],
+      ['dl-2.bin', true],
+    ]);
+    await files.removeFolder('media');
+    expect(await files.list('media')).toBeNull();
+    expect(await files.exists('other', 'keep.txt')).toBe(true);
+  });
 });

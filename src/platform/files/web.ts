@@ -13,6 +13,7 @@ interface Saved {
  */
 export function createWebCacheFiles(): CacheFiles {
   const files = new Map<string, Saved>();
+  const folders = new Set<string>();
   const keyOf = (folder: string, name: string) => {
     checkCachePath({ folder, name });
     return folder ? `${folder}/${name}` : name;
@@ -33,6 +34,7 @@ export function createWebCacheFiles(): CacheFiles {
     async ensureFolder(folder) {
       // Folders are parts of the keys only; the name is still checked.
       if (folder) keyOf(folder, '_');
+      folders.add(folder);
     },
     async exists(folder, name) {
       return files.has(keyOf(folder, name));
@@ -57,6 +59,52 @@ export function createWebCacheFiles(): CacheFiles {
     },
     async writeText(folder, name, text) {
       return put(keyOf(folder, name), new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    },
+    async locate(folder, name) {
+      return files.get(keyOf(folder, name))?.uri ?? null;
+    },
+    async readBytes(folder, name) {
+      return new Uint8Array(await get(folder, name).blob.arrayBuffer());
+    },
+    async writeBytes(folder, name, bytes) {
+      return put(keyOf(folder, name), new Blob([bytes as BlobPart]));
+    },
+    async readUri(uri) {
+      for (const saved of files.values()) if (saved.uri === uri) return new Uint8Array(await saved.blob.arrayBuffer());
+      // A picked file in the browser is a blob: or data: address of this page.
+      if (!/^(blob|data):/i.test(uri)) throw new Error('This file cannot be read');
+      return new Uint8Array(await (await fetch(uri)).arrayBuffer());
+    },
+    async list(folder) {
+      if (folder) keyOf(folder, '_');
+      if (!folders.has(folder)) return null;
+      const prefix = folder ? `${folder}/` : '';
+      const out: { name: string; size: number }[] = [];
+      for (const [key, saved] of files) {
+        const rest = key.startsWith(prefix) ? key.slice(prefix.length) : null;
+        if (rest && !rest.includes('/')) out.push({ name: rest, size: saved.blob.size });
+      }
+      return out;
+    },
+    async removeFolder(folder) {
+      if (folder) keyOf(folder, '_');
+      const prefix = folder ? `${folder}/` : '';
+      for (const [key, saved] of [...files]) {
+        if (!key.startsWith(prefix)) continue;
+        URL.revokeObjectURL(saved.uri);
+        files.delete(key);
+      }
+      folders.delete(folder);
+    },
+    async fetchInto(url, folder, name, headers) {
+      const key = keyOf(folder, name);
+      const reply = await fetch(url, { headers });
+      if (reply.status < 200 || reply.status > 299) {
+        await reply.body?.cancel().catch(() => undefined);
+        return { status: reply.status };
+      }
+      put(key, await reply.blob());
+      return { status: reply.status };
     },
   };
 }

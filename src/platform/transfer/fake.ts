@@ -22,8 +22,18 @@ export class FakeFileTransfer implements FileTransfer {
   /** Statuses for the next downloads, in order; without one the download answers 200. */
   downloadReplies: (number | Error)[] = [];
 
-  async upload(url: string, field: string, file: UploadFile, headers: Record<string, string>) {
+  /** Progress reports given to each upload that asks for them, as [sent, total]. */
+  progress: [number, number][] = [];
+
+  async upload(
+    url: string,
+    field: string,
+    file: UploadFile,
+    headers: Record<string, string>,
+    onProgress?: (sent: number, total: number) => void,
+  ) {
     this.uploads.push({ url, field, file, headers });
+    if (onProgress) for (const [sent, total] of this.progress) onProgress(sent, total);
     const next = this.uploadReplies.shift() ?? { status: 200, body: JSON.stringify({ url: `/uploads/${this.uploads.length}` }) };
     if (next instanceof Error) throw next;
     return next;

@@ -35,8 +35,17 @@ export interface DownloadReply {
  * (no connection) fails with the platform's own error; any reply, whatever its status, resolves.
  */
 export interface FileTransfer {
-  /** POSTs the file as multipart form data in the given field. */
-  upload(url: string, field: string, file: UploadFile, headers: Record<string, string>): Promise<UploadReply>;
+  /**
+   * POSTs the file as multipart form data in the given field. Where the platform reports upload
+   * progress, `onProgress` receives bytes sent and bytes expected as they go.
+   */
+  upload(
+    url: string,
+    field: string,
+    file: UploadFile,
+    headers: Record<string, string>,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<UploadReply>;
   /** GETs the address into the cache folder. */
   download(url: string, target: DownloadTarget, headers: Record<string, string>): Promise<DownloadReply>;
 }

@@ -12,6 +12,26 @@ async function blobOf(file: UploadFile): Promise<{ blob: Blob; name: string }> {
   return { blob, name: /^blob:/i.test(file.uri) ? uriFileName(file.uri) || 'file' : 'file' };
 }
 
+/** The browser's request object reports upload progress, which fetch cannot. */
+function uploadWithProgress(
+  url: string,
+  form: FormData,
+  headers: Record<string, string>,
+  onProgress: (sent: number, total: number) => void,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable) onProgress(e.loaded, e.total);
+    };
+    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText ?? '' });
+    xhr.onerror = () => reject(new Error('The upload could not be sent'));
+    xhr.send(form);
+  });
+}
+
 /**
  * Browser transfers: uploads read the picked file as a Blob; downloads are kept in memory
  * and handed back as blob: addresses (one per cache path, the older one released).
@@ -21,11 +41,12 @@ export function createWebFileTransfer(): FileTransfer {
   const keyOf = (t: DownloadTarget) => (t.folder ? `${t.folder}/${t.name}` : t.name);
 
   return {
-    async upload(url, field, file, headers) {
+    async upload(url, field, file, headers, onProgress) {
       const { blob, name } = await blobOf(file);
       const typed = blob.type === file.type ? blob : new Blob([blob], { type: file.type });
       const form = new FormData();
       form.append(field, typed, name);
+      if (onProgress && typeof XMLHttpRequest !== 'undefined') return uploadWithProgress(url, form, headers, onProgress);
       const reply = await fetch(url, { method: 'POST', headers, body: form });
       return { status: reply.status, body: await reply.text() };
     },

@@ -1,0 +1,308 @@
+/**
+ * The state of one open conversation: loading in order, older pages, opened texts, read marks,
+ * the unread marker, the typing indicator, live events and the disappearing-message sweep.
+ * Everything it holds is dropped when the screen closes; late replies and timers then change
+ * nothing.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { chatConversation, chatLiveLocation, chatMessages, chatPoll, chatRead, chatRing } from '../../api/chat';
+import { messageOf } from '../../platform';
+import { useSession } from '../../session';
+import { ensurePublished, openMessage, type ChatIdentity, type KeyRing } from '../crypto';
+import {
+  applyEvent,
+  applyOpened,
+  applyPoll,
+  earliestExpiry,
+  EMPTY_DATA,
+  shownList,
+  sweepExpired,
+  sweepWait,
+  messageText as textOf,
+  unreadMarkerOf,
+  withNewestPage,
+  withOlderPage,
+  type ConversationData,
+  type Opener,
+  type SearchState,
+} from './engine';
+import type { ChatConversation, ChatMessage, ChatRealtimeEvent } from './records';
+
+export const TYPING_MS = 5000;
+
+/** The server calls the conversation makes; tests hand in their own. */
+export interface ConversationServer {
+  ensurePublished(): Promise<ChatIdentity>;
+  chatConversation(id: number): Promise<ChatConversation>;
+  chatMessages(id: number, before?: number | null): Promise<{ messages?: ChatMessage[]; has_more?: boolean }>;
+  chatRing(id: number): Promise<KeyRing>;
+  chatRead(id: number, upTo: number): Promise<unknown>;
+  chatLiveLocation(messageId: number): Promise<ChatMessage>;
+  chatPoll(messageId: number): Promise<unknown>;
+}
+
+export const conversationServer: ConversationServer = {
+  ensurePublished,
+  chatConversation: (id) => chatConversation<ChatConversation>(id),
+  chatMessages: (id, before) => chatMessages<{ messages?: ChatMessage[]; has_more?: boolean }>(id, before),
+  chatRing,
+  chatRead,
+  chatLiveLocation: (id) => chatLiveLocation<ChatMessage>(id),
+  chatPoll: (id) => chatPoll(id),
+};
+
+const pageOf = (reply: { messages?: unknown; has_more?: unknown } | null | undefined) => ({
+  messages: Array.isArray(reply?.messages) ? (reply.messages as ChatMessage[]) : [],
+  hasMore: reply?.has_more === true,
+});
+
+export interface Conversation {
+  conversation: ChatConversation | null;
+  messages: ChatMessage[];
+  openedTexts: ConversationData['openedTexts'];
+  hasMore: boolean;
+  loading: boolean;
+  loadingOlder: boolean;
+  identity: ChatIdentity | null;
+  ring: KeyRing | null;
+  /** The typist of the last typing notice, for at most 5000 ms. */
+  typing: unknown;
+  /** The id of the first unread message, fixed at the first load; 0 for none. */
+  unreadMarker: number;
+  search: SearchState | null;
+  setSearch(search: SearchState | null): void;
+  /** The list as it is drawn: newest first, searched or with photo albums gathered. */
+  shown: ChatMessage[];
+  messageText(message: ChatMessage | null | undefined): string | null;
+  load(): Promise<void>;
+  loadOlder(): Promise<void>;
+  /** Changes the held data (the sending and action parts work through this). */
+  update(change: (data: ConversationData) => ConversationData): void;
+  applyOpened(message: ChatMessage, text: string | null): void;
+  /** Called with the ids the sweep removed, so open sheets holding one of them can close. */
+  onSwept(listener: ((removed: Set<number>) => void) | null): void;
+}
+
+export function useConversation(conversationId: number, server: ConversationServer = conversationServer): Conversation {
+  const { wsEvent, ping } = useSession();
+  const [data, setData] = useState<ConversationData>(EMPTY_DATA);
+  const [hasMore, setHasMore] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [loadingOlder, setLoadingOlder] = useState(false);
+  const [identity, setIdentity] = useState<ChatIdentity | null>(null);
+  const [ring, setRing] = useState<KeyRing | null>(null);
+  const [typing, setTyping] = useState<unknown>(null);
+  const [unreadMarker, setUnreadMarker] = useState<number | null>(null);
+  const [search, setSearch] = useState<SearchState | null>(null);
+
+  const mounted = useRef(true);
+  const dataRef = useRef(data);
+  const identityRef = useRef<ChatIdentity | null>(null);
+  const markerRef = useRef<number | null>(null);
+  const olderBusy = useRef(false);
+  const hasMoreRef = useRef(false);
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const swept = useRef<((removed: Set<number>) => void) | null>(null);
+  const serverRef = useRef(server);
+  const pingRef = useRef(ping);
+  // The latest data and calls for callbacks and effects (event effects below read them); a new
+  // toast function or server object never starts another load.
+  useEffect(() => {
+    dataRef.current = data;
+    serverRef.current = server;
+    pingRef.current = ping;
+  }, [data, server, ping]);
+
+  const opener = useCallback((): Opener | null => {
+    const key = identityRef.current?.secretKey;
+    return key ? (m) => openMessage(m, key) : null;
+  }, []);
+
+  const markRead = useCallback(
+    (upTo: number) => {
+      serverRef.current.chatRead(conversationId, upTo).catch(() => undefined);
+    },
+    [conversationId],
+  );
+
+  const load = useCallback(async () => {
+    const calls = serverRef.current;
+    try {
+      const me = await calls.ensurePublished();
+      if (!mounted.current) return;
+      identityRef.current = me;
+      setIdentity(me);
+      const [conversation, reply, keys] = await Promise.all([
+        calls.chatConversation(conversationId),
+        calls.chatMessages(conversationId),
+        calls.chatRing(conversationId),
+      ]);
+      if (!mounted.current) return;
+      const page = pageOf(reply);
+      const open = opener();
+      setRing(keys);
+      setData((d) => withNewestPage(d, conversation, page.messages, open));
+      hasMoreRef.current = page.hasMore;
+      setHasMore(page.hasMore);
+      if (markerRef.current === null) {
+        markerRef.current = unreadMarkerOf(conversation, page.messages);
+        setUnreadMarker(markerRef.current);
+      }
+      const newest = page.messages[page.messages.length - 1];
+      if (newest) markRead(newest.id);
+    } catch (e) {
+      if (mounted.current) pingRef.current(messageOf(e, String(e)), 'danger');
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [conversationId, markRead, opener]);
+
+  const loadOlder = useCallback(async () => {
+    const first = dataRef.current.messages[0];
+    if (!hasMoreRef.current || olderBusy.current || !first) return;
+    olderBusy.current = true;
+    setLoadingOlder(true);
+    try {
+      const page = pageOf(await serverRef.current.chatMessages(conversationId, first.id));
+      if (!mounted.current) return;
+      const open = opener();
+      setData((d) => withOlderPage(d, page.messages, open));
+      hasMoreRef.current = page.hasMore;
+      setHasMore(page.hasMore);
+    } catch {
+      // an older page that fails is silent; scrolling back tries again
+    } finally {
+      olderBusy.current = false;
+      if (mounted.current) setLoadingOlder(false);
+    }
+  }, [conversationId, opener]);
+
+  const clearTyping = useCallback(() => {
+    if (typingTimer.current) clearTimeout(typingTimer.current);
+    typingTimer.current = null;
+    setTyping(null);
+  }, []);
+
+  // Mount: load once; closing drops everything and stops the timers.
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+      if (typingTimer.current) clearTimeout(typingTimer.current);
+    };
+  }, [load]);
+
+  // Live events: the event held at mount was before this screen, so only later ones count.
+  const seen = useRef(wsEvent);
+  useEffect(() => {
+    if (wsEvent === seen.current) return;
+    seen.current = wsEvent;
+    const result = applyEvent(dataRef.current, wsEvent as ChatRealtimeEvent | null, conversationId, opener());
+    if (result.data !== dataRef.current) {
+      dataRef.current = result.data;
+      setData(result.data);
+    }
+    for (const effect of result.effects) {
+      if (effect.type === 'markRead') markRead(effect.upTo);
+      else if (effect.type === 'typingClear') clearTyping();
+      else if (effect.type === 'typing') {
+        if (typingTimer.current) clearTimeout(typingTimer.current);
+        setTyping(effect.user);
+        typingTimer.current = setTimeout(() => {
+          typingTimer.current = null;
+          if (mounted.current) setTyping(null);
+        }, TYPING_MS);
+      } else if (effect.type === 'reload') void load();
+      else if (effect.type === 'refetchConversation') {
+        serverRef.current
+          .chatConversation(conversationId)
+          .then((conversation) => {
+            if (mounted.current && conversation) setData((d) => ({ ...d, conversation }));
+          })
+          .catch(() => undefined);
+      } else if (effect.type === 'live') {
+        if (!identityRef.current) continue;
+        serverRef.current
+          .chatLiveLocation(effect.messageId)
+          .then((message) => {
+            const open = opener();
+            if (mounted.current && message && typeof message.id === 'number')
+              setData((d) => applyOpened(d, message, message.encrypted && open ? open(message) : null));
+          })
+          .catch(() => undefined);
+      } else if (effect.type === 'poll') {
+        const id = effect.messageId;
+        serverRef.current
+          .chatPoll(id)
+          .then((poll) => {
+            if (mounted.current) setData((d) => applyPoll(d, id, poll));
+          })
+          .catch(() => undefined);
+      }
+    }
+  }, [wsEvent, conversationId, opener, markRead, clearTyping, load]);
+
+  // The sweep: one timer to 50 ms after the earliest expiry, at most an hour per wait.
+  const pinned = data.conversation?.pinned_message ?? null;
+  useEffect(() => {
+    const earliest = earliestExpiry({ ...EMPTY_DATA, conversation: dataRef.current.conversation, messages: data.messages });
+    if (earliest === null) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const fire = () => {
+      if (!mounted.current) return;
+      const now = Date.now();
+      if (now < earliest) {
+        timer = setTimeout(fire, sweepWait(earliest, now));
+        return;
+      }
+      const result = sweepExpired(dataRef.current, now);
+      if (!result.removed.size) return;
+      dataRef.current = result.data;
+      setData(result.data);
+      swept.current?.(result.removed);
+    };
+    timer = setTimeout(fire, sweepWait(earliest, Date.now()));
+    return () => clearTimeout(timer);
+  }, [data.messages, pinned]);
+
+  const update = useCallback((change: (d: ConversationData) => ConversationData) => {
+    if (!mounted.current) return;
+    setData((d) => {
+      const next = change(d);
+      dataRef.current = next;
+      return next;
+    });
+  }, []);
+
+  const marker = unreadMarker ?? 0;
+  const shown = useMemo(
+    () => shownList(data.messages, data.openedTexts, search, marker),
+    [data.messages, data.openedTexts, search, marker],
+  );
+
+  return {
+    conversation: data.conversation,
+    messages: data.messages,
+    openedTexts: data.openedTexts,
+    hasMore,
+    loading,
+    loadingOlder,
+    identity,
+    ring,
+    typing,
+    unreadMarker: marker,
+    search,
+    setSearch,
+    shown,
+    messageText: (m) => textOf(m, data.openedTexts),
+    load,
+    loadOlder,
+    update,
+    applyOpened: (message, text) => update((d) => applyOpened(d, message, text)),
+    onSwept: (listener) => {
+      swept.current = listener;
+    },
+  };
+}
