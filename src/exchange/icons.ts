@@ -3,6 +3,8 @@ import CameraIcon from 'lucide-react-native/icons/camera';
 import CircleCheckIcon from 'lucide-react-native/icons/circle-check';
 import CopyIcon from 'lucide-react-native/icons/copy';
 import MessageCircleIcon from 'lucide-react-native/icons/message-circle';
+// Icons of the exchanger desk's tabs.
+import RefreshCwIcon from 'lucide-react-native/icons/refresh-cw';
 import SendIcon from 'lucide-react-native/icons/send';
 import ShieldIcon from 'lucide-react-native/icons/shield';
 import TriangleAlertIcon from 'lucide-react-native/icons/triangle-alert';
@@ -18,3 +20,5 @@ export const PaperPlane = SendIcon as IconComponent;
 export const Shield = ShieldIcon as IconComponent;
 export const TriangleAlert = TriangleAlertIcon as IconComponent;
 export const Wallet = WalletIcon as IconComponent;
+
+export const RefreshCw = RefreshCwIcon as IconComponent;

@@ -1,5 +1,6 @@
 import { exchangeTabs } from '../navigation/serviceTabs';
 import { placeholders } from '../ui/Placeholder';
+import { ExchangerTabs } from './desk/ExchangerTabs';
 import { ExchangeChatScreen } from './screens/ExchangeChatScreen';
 import { ExchangeDealScreen } from './screens/ExchangeDealScreen';
 import { ExchangeScreen } from './screens/ExchangeScreen';
@@ -19,5 +20,6 @@ const tabScreens = {
 export const screens = {
   ExchangeTabs: exchangeTabs(tabScreens),
   ExchangeChatScreen,
-  ...placeholders('ExchangerTabs', 'AdminExchangeScreen'),
+  ExchangerTabs,
+  ...placeholders('AdminExchangeScreen'),
 };
