@@ -95,7 +95,7 @@ function seedDesk(s: DevState) {
     };
   };
   const hossein = { name: 'Hossein Exchange' };
-  const receipt = seedPicture(s, 'customer-transfer', [91, 91, 240], 2);
+  const receipt = seedPicture(s, 'customer-transfer', [91, 91, 240], 4);
   f.orders.push(
     // A request of the desk person's own, which another exchanger has to take.
     order({ id: 6, user_id: 5, direction: 'sell', amount: 50, currency: 'USD', rate: 91500, payment_method: 'cash', status: 'pending' }),
@@ -113,7 +113,7 @@ function seedDesk(s: DevState) {
     }),
     order({
       id: 8,
-      user_id: 2,
+      user_id: 4,
       direction: 'sell',
       amount: 200,
       currency: 'USD',
@@ -130,7 +130,7 @@ function seedDesk(s: DevState) {
     }),
     order({
       id: 9,
-      user_id: 1,
+      user_id: 4,
       direction: 'sell',
       amount: 100,
       currency: 'USD',
