@@ -115,7 +115,7 @@ describe('the queue’s chips, summary and search', () => {
     api.on('GET /exchange/desk/orders', { status: 500, json: { error: 'down' } });
     api.on('GET /exchange/desk/summary', { status: 500, json: { error: 'down' } });
     const before = listCalls().length;
-    view.setSession({ wsEvent: { type: 'notification', notification: { service: 'car_wash' } } });
+    view.setSession({ wsEvent: { type: 'notification', _t: 1, notification: { service: 'car_wash' } } });
     await settle(() => expect(has('ex.desk.clear')).toBe(true));
     expect(listCalls().length).toBe(before + 1);
     expect(text('ex.desk.clear')).toBe('Nothing waiting on you');
