@@ -38,6 +38,7 @@ import { Clock } from '../components/icons';
 import { Camera, CircleCheck, MessageCircle, PaperPlane, Shield } from '../icons';
 import { channelLabel, directionLabel, errorText, payoutFigure, pictureUrl, readOrders, statusLabel, type ExchangeOrder } from '../records';
 import { DESK_CHIPS, deskActions, deskPill, deskScope, partAmount, payoutPrefill, telAddress, type DeskChip } from './queue';
+import { useFocusLoad } from './useFocusLoad';
 
 const EX = SERVICE_THEMES.exchange;
 const SEARCH_WAIT_MS = 250;
@@ -123,20 +124,7 @@ export function ExchangerDealsScreen() {
   }, [chip, q, reload]);
 
   // Coming back to the tab reloads with the chip and search in force.
-  useEffect(() => {
-    let focused = navigation.isFocused?.() ?? true;
-    const offFocus = navigation.addListener('focus', () => {
-      if (!focused) void reload();
-      focused = true;
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, reload]);
+  useFocusLoad(reload, false);
 
   // Every realtime notification reloads, whichever service it is about.
   const lastEvent = useRef(wsEvent);

@@ -8,6 +8,7 @@ import { ChartLine, Inbox, User, Wallet, type IconComponent } from '../../ui/ico
 import { placeholderScreen } from '../../ui/Placeholder';
 import { RefreshCw } from '../icons';
 import { ExchangerDealsScreen } from './ExchangerDealsScreen';
+import { ExchangerRatesScreen } from './ExchangerRatesScreen';
 
 const Tabs = createBottomTabNavigator();
 
@@ -38,7 +39,7 @@ export const DESK_TABS: readonly DeskTab[] = [
     component: ExchangerDealsScreen,
     initialParams: { scope: 'active' },
   },
-  { name: 'Rates', titleKey: 'ex.tab.rates', title: 'Rates', icon: ChartLine, component: placeholderScreen('ExchangerRatesScreen') },
+  { name: 'Rates', titleKey: 'ex.tab.rates', title: 'Rates', icon: ChartLine, component: ExchangerRatesScreen },
   {
     name: 'Earnings',
     titleKey: 'ex.tab.earnings',
