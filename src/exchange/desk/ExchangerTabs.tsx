@@ -8,6 +8,7 @@ import { ChartLine, Inbox, User, Wallet, type IconComponent } from '../../ui/ico
 import { placeholderScreen } from '../../ui/Placeholder';
 import { RefreshCw } from '../icons';
 import { ExchangerDealsScreen } from './ExchangerDealsScreen';
+import { ExchangerEarningsScreen } from './ExchangerEarningsScreen';
 import { ExchangerRatesScreen } from './ExchangerRatesScreen';
 
 const Tabs = createBottomTabNavigator();
@@ -45,7 +46,7 @@ export const DESK_TABS: readonly DeskTab[] = [
     titleKey: 'ex.tab.earnings',
     title: 'Earnings',
     icon: Wallet,
-    component: placeholderScreen('ExchangerEarningsScreen'),
+    component: ExchangerEarningsScreen,
   },
   { name: 'Profile', titleKey: 'tab.profile', title: 'Profile', icon: User, component: placeholderScreen('ExchangerProfileScreen') },
 ];
