@@ -5,10 +5,10 @@ import { useTabScreenOptions } from '../../navigation/tabOptions';
 import { AccentProvider, SERVICE_THEMES } from '../../ui/accent';
 import { useI18n } from '../../ui/i18n';
 import { ChartLine, Inbox, User, Wallet, type IconComponent } from '../../ui/icons';
-import { placeholderScreen } from '../../ui/Placeholder';
 import { RefreshCw } from '../icons';
 import { ExchangerDealsScreen } from './ExchangerDealsScreen';
 import { ExchangerEarningsScreen } from './ExchangerEarningsScreen';
+import { ExchangerProfileScreen } from './ExchangerProfileScreen';
 import { ExchangerRatesScreen } from './ExchangerRatesScreen';
 
 const Tabs = createBottomTabNavigator();
@@ -48,7 +48,7 @@ export const DESK_TABS: readonly DeskTab[] = [
     icon: Wallet,
     component: ExchangerEarningsScreen,
   },
-  { name: 'Profile', titleKey: 'tab.profile', title: 'Profile', icon: User, component: placeholderScreen('ExchangerProfileScreen') },
+  { name: 'Profile', titleKey: 'tab.profile', title: 'Profile', icon: User, component: ExchangerProfileScreen },
 ];
 
 const ICONS = Object.fromEntries(DESK_TABS.map((tab) => [tab.name, tab.icon]));
