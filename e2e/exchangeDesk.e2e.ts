@@ -130,6 +130,11 @@ describe('the exchanger desk', () => {
     await page.getByTestId('ex.desk.tally.2').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-desk-active-ar');
+    await page.getByTestId('ex.desk.chat.2').click();
+    await waitForRootRoute(page, 'ExchangeChat');
+    await waitText(page, 'ex.chat.title', 'صفقة #2 · Sara Karimi');
+    await page.goBack();
+    await waitForRootRoute(page, 'Tabs');
 
     await tab(page, 'Rates');
     await page.getByTestId('ex.rates.card.USD').waitFor();

@@ -73,7 +73,8 @@ interface Customer {
 
 /** The desk's deal queue: the "Requests" and "Active" tabs differ only in their chips. */
 export function ExchangerDealsScreen() {
-  const { t, row, textAlign, writingDirection, arText } = useI18n();
+  const { t, row, textAlign, writingDirection, arText, isRTL } = useI18n();
+  const chipScroll = useRef<ScrollView>(null);
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
   const scope = deskScope(route.params?.scope);
@@ -399,7 +400,14 @@ export function ExchangerDealsScreen() {
           style={[styles.searchBox, { textAlign, writingDirection }]}
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.chips, { flexDirection: row }]}>
+      <ScrollView
+        ref={chipScroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[styles.chips, { flexDirection: row }]}
+        // In Arabic the first chip stands at the right edge: the row starts scrolled to its end.
+        onContentSizeChange={(width) => (isRTL ? chipScroll.current?.scrollTo({ x: width, animated: false }) : undefined)}
+      >
         {chips.map((c) => {
           const on = c === chip;
           return (
