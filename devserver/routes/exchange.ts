@@ -1,6 +1,7 @@
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
+import { deskRoutes } from './exchangeDesk';
 import { uploads } from './uploads';
 import { seedPicture, serverTime } from './wallet';
 
@@ -63,6 +64,9 @@ export interface DevOrder {
   /** The desk person who holds the deal (the other side of its chat). */
   handler_id?: number | null;
   payout_plan?: DevPayout | null;
+  /** A phone for the deal; when set the customer's own phone is not shown. */
+  contact_phone?: string;
+  payout_receipt?: string | null;
 }
 
 export interface DevPayoutPart {
@@ -129,6 +133,20 @@ export interface ExchangeFamily {
 
 export const exchange = (state: DevState) => state.family<ExchangeFamily>('exchange');
 
+/** Whoever works the desk: exchangers, staff, and users granted desk access (also while it is finishing). */
+export function worksDesk(u: DevUser | null | undefined): boolean {
+  if (!u) return false;
+  return (
+    u.role === 'exchanger' || u.role === 'boss' || u.role === 'admin' || u.exchange_desk === 'active' || u.exchange_desk === 'finishing'
+  );
+}
+
+/** Tells every desk person, and the deal's customer, that the deal changed. */
+export function tellDesk(state: DevState, o: DevOrder) {
+  const frame = { type: 'notification', notification: { service: 'exchange', order_id: o.id } };
+  for (const u of state.users.values()) if (worksDesk(u) || u.id === o.user_id) state.events.push(frame, u.id);
+}
+
 const KINDS: readonly AccountKind[] = ['card', 'sheba', 'benefit', 'qcard'];
 const LARGEST_DEAL = 1e9;
 
@@ -173,20 +191,24 @@ function shownAccount(a: DevPayoutAccount) {
   return { ...rest, masked: maskNumber(a.kind, a.number) };
 }
 
-function shownOrder(state: DevState, o: DevOrder) {
-  const { user_id, ...rest } = o;
+export function shownOrder(state: DevState, o: DevOrder) {
+  const { user_id, contact_phone, ...rest } = o;
   const owner = state.users.get(user_id);
+  // A deal given a contact phone of its own hides the customer record's phone, as a customer without one.
+  const phone = contact_phone ? '' : (owner?.phone ?? '');
   return {
     ...rest,
-    customer: { id: user_id, name: owner?.name ?? '', phone: owner?.phone ?? '' },
-    contact_phone: owner?.phone ?? '',
+    customer: { id: user_id, name: owner?.name ?? '', phone },
+    contact_phone: contact_phone || (owner?.phone ?? ''),
     payout: shownPayout(o.payout_plan),
     messages: exchange(state).chat.filter((m) => m.order_id === o.id).length,
   };
 }
 
+export type ShownOrder = ReturnType<typeof shownOrder>;
+
 /** The payout as the client reads it: the parts and the sums the server works out from them. */
-function shownPayout(p: DevPayout | null | undefined) {
+export function shownPayout(p: DevPayout | null | undefined) {
   if (!p) return null;
   const sent = p.parts.reduce((sum, x) => sum + x.amount, 0);
   const received = p.parts.filter((x) => x.received_at).reduce((sum, x) => sum + x.amount, 0);
@@ -488,6 +510,7 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
       rating: null,
     };
     f.orders.push(order);
+    tellDesk(state, order);
     return { order: shownOrder(state, order) };
   });
 
@@ -805,4 +828,5 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     if (!o || !desk) return fail(404, 'No such deal');
     return { message: say(o, desk, text(b.body) || '…') };
   });
+  deskRoutes(router, state, control, { shownOrder, shownPayout, worksDesk, tellDesk });
 };

@@ -1,5 +1,6 @@
 import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
+import { SHARED_TEXTS } from '../ui/strings/shared';
 import { AdminTabs } from './admin/AdminTabs';
 import { ChatScreen } from './chat/ChatScreen';
 import { CustomerTabs } from './CustomerTabs';
@@ -10,6 +11,7 @@ import { CARWASH_PROVISIONAL } from './texts';
 
 // The service's texts go in before any of its screens renders.
 registerTexts(CARWASH_PROVISIONAL);
+registerTexts(SHARED_TEXTS);
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {

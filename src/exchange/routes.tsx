@@ -2,6 +2,7 @@ import { exchangeTabs } from '../navigation/serviceTabs';
 import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
 import { SHARED_TEXTS } from '../ui/strings/shared';
+import { ExchangerTabs } from './desk/ExchangerTabs';
 import { ExchangeChatScreen } from './screens/ExchangeChatScreen';
 import { ExchangeDealScreen } from './screens/ExchangeDealScreen';
 import { ExchangeScreen } from './screens/ExchangeScreen';
@@ -26,5 +27,6 @@ const tabScreens = {
 export const screens = {
   ExchangeTabs: exchangeTabs(tabScreens),
   ExchangeChatScreen,
-  ...placeholders('ExchangerTabs', 'AdminExchangeScreen'),
+  ExchangerTabs,
+  ...placeholders('AdminExchangeScreen'),
 };

@@ -481,4 +481,5 @@ export const EXCHANGE_PROVISIONAL: TextPairs = {
   'ex.owedToYou': ['Total you are owed', 'إجمالي المستحق لك'],
   'ex.stillToCome': ['Still to come', 'ما زال قادماً'],
   'ex.cancelRequest': ['Cancel request', 'إلغاء الطلب'],
+  'ex.customerReceipt': ["Customer's transfer", 'تحويل الزبون'],
 };

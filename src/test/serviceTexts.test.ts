@@ -51,6 +51,16 @@ describe('where each screen finds its texts', () => {
     expect(leftBehind(files, (f) => readFileSync(f, 'utf8'))).toEqual([]);
   });
 
+  it('a service whose files name a shared text registers the shared table with its own', () => {
+    const missing: string[] = [];
+    for (const svc of SERVICES) {
+      const files = sources(`src/${svc}`);
+      const usesShared = files.some((f) => keysNamed(readFileSync(f, 'utf8'), shared).some((k) => !shell.has(k) && !own.get(svc)?.has(k)));
+      if (usesShared && !readFileSync(`src/${svc}/routes.tsx`, 'utf8').includes('registerTexts(SHARED_TEXTS)')) missing.push(svc);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('names the file and the key of one left behind, for whole keys and template starts', () => {
     const files: Record<string, string> = {
       'src/souq/screens/A.tsx': "t('book.title', 'Book'); t('souq.all'); t('home.welcome'); t('admin.serviceAccessSave');",

@@ -7,6 +7,11 @@ import type { TextPairs } from './types';
  * the others. A service that needs them registers this table with its own.
  */
 export const SHARED_TEXTS: TextPairs = {
+  'fadmin.today': ['Today', 'اليوم'],
+  'chat.yesterday': ['Yesterday', 'أمس'],
+  'chat.today': ['Today', 'اليوم'],
+  'chat.message': ['Message', 'رسالة'],
+  'chat.say': ['Say hi 👋', 'قل مرحباً 👋'],
   'adminFlights.customer': ['Customer', 'العميل'],
   'admin.serviceAccessClear': ['Show all again', 'إظهار الكل مجدداً'],
   'admin.serviceAccessHint': [
