@@ -18,7 +18,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 421,
   ex: 410,
-  fadmin: 311,
+  fadmin: 313,
   souq: 160,
   admin: 163,
   tu: 144,
@@ -66,7 +66,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 418,
   ex: 403,
   exchange: 7,
-  fadmin: 311,
+  fadmin: 313,
   flight: 131,
   adminFlights: 19,
   souq: 157,
