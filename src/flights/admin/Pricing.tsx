@@ -267,10 +267,10 @@ function FormButtons({
 }) {
   return (
     <View style={[s.buttons, { flexDirection: row }]}>
-      <Btn style={s.grow} disabled={busy} onPress={onSave} testID={`${testID}.save`}>
+      <Btn style={s.half} disabled={busy} onPress={onSave} testID={`${testID}.save`}>
         {t('common.save', 'Save')}
       </Btn>
-      <Btn style={s.grow} variant="outline" onPress={onCancel} testID={`${testID}.cancel`}>
+      <Btn style={s.half} variant="outline" onPress={onCancel} testID={`${testID}.cancel`}>
         {t('common.cancel', 'Cancel')}
       </Btn>
     </View>
@@ -302,6 +302,7 @@ function RuleCard({ form, setForm, busy, row, t, onSave }: FormProps<RuleForm>) 
           labelOf={(v) => scopeLabel(t, v)}
           testID="fadmin.ruleForm.scope"
         />
+        <View style={s.gap} />
         {form.scope === 'route' ? (
           <View style={[s.pair, { flexDirection: row }]}>
             <View style={s.grow}>
@@ -341,6 +342,8 @@ function RuleCard({ form, setForm, busy, row, t, onSave }: FormProps<RuleForm>) 
           labelOf={(v) => kindLabel(t, v)}
           testID="fadmin.ruleForm.kind"
         />
+        <View style={s.gap} />
+        <View style={s.gap} />
         <Field
           label={valueLabel(t, form.kind)}
           value={form.value}
@@ -406,6 +409,7 @@ const s = StyleSheet.create({
   column: { gap: 12 },
   head: { justifyContent: 'space-between', gap: 10 },
   grow: { flex: 1, gap: 2 },
+  half: { flex: 1 },
   bold: { fontSize: 14, fontWeight: '700', color: C.ink },
   value: { fontSize: 14, fontWeight: '800', color: C.good },
   controls: { alignItems: 'center', gap: 8, marginTop: 10, flexWrap: 'wrap' },

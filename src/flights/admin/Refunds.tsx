@@ -109,7 +109,7 @@ export function Refunds({ row, t, isBoss, reloadKey, onChanged }: SectionProps) 
                   <View style={[s.buttons, { flexDirection: row }]}>
                     {r.status === 'pending' ? (
                       <Btn
-                        style={s.grow}
+                        style={s.half}
                         disabled={busy}
                         onPress={() => void act(r, adminApproveFlightRefund)}
                         testID={`fadmin.refund.${id}.approve`}
@@ -117,13 +117,13 @@ export function Refunds({ row, t, isBoss, reloadKey, onChanged }: SectionProps) 
                         {t('fadmin.approveRefund', 'Approve')}
                       </Btn>
                     ) : (
-                      <Btn style={s.grow} disabled={busy} onPress={() => complete(r)} testID={`fadmin.refund.${id}.complete`}>
+                      <Btn style={s.half} disabled={busy} onPress={() => complete(r)} testID={`fadmin.refund.${id}.complete`}>
                         <RotateCcw size={16} color="#fff" />
                         {t('fadmin.completeRefund', 'Mark completed')}
                       </Btn>
                     )}
                     <Btn
-                      style={s.grow}
+                      style={s.half}
                       variant="outline"
                       disabled={busy}
                       onPress={() => void act(r, (rid) => adminRejectFlightRefund(rid, REJECT_NOTE))}
@@ -156,6 +156,7 @@ const s = StyleSheet.create({
   column: { gap: 12 },
   head: { justifyContent: 'space-between', alignItems: 'flex-start', gap: 10, marginBottom: 8 },
   grow: { flex: 1, gap: 2 },
+  half: { flex: 1 },
   title: { fontSize: 15, fontWeight: '800', color: C.ink },
   buttons: { gap: 10, marginTop: 10 },
   bossOnly: { marginTop: 8 },

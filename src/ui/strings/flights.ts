@@ -107,7 +107,10 @@ export const FLIGHTS_PROVISIONAL: TextPairs = {
   'fadmin.lowestOnlyHint': ['Show customers only the cheapest offer for each flight.', 'اعرض على العملاء أرخص عرض فقط لكل رحلة.'],
   'fadmin.markIssued': ['Paid — ticket issued', 'تم الدفع — صدرت التذكرة'],
   'fadmin.markup': ['Our markup', 'هامشنا'],
-  'fadmin.markupHelp': ['The most specific active rule wins: route, then supplier, then domestic/international, then global.', 'تفوز القاعدة المفعّلة الأكثر تحديداً: المسار، ثم المورّد، ثم الداخلي/الدولي، ثم العامة.'],
+  'fadmin.markupHelp': [
+    'The most specific active rule wins: route, then supplier, then domestic/international, then global.',
+    'تفوز القاعدة المفعّلة الأكثر تحديداً: المسار، ثم المورّد، ثم الداخلي/الدولي، ثم العامة.',
+  ],
   'fadmin.markupKind': ['Type', 'النوع'],
   'fadmin.markups': ['Markups', 'الهوامش'],
   'fadmin.maxOver': ['Highest price above supplier', 'أعلى سعر فوق المورّد'],
