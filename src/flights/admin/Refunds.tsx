@@ -156,7 +156,7 @@ const s = StyleSheet.create({
   column: { gap: 12 },
   head: { justifyContent: 'space-between', alignItems: 'flex-start', gap: 10, marginBottom: 8 },
   grow: { flex: 1, gap: 2 },
-  half: { flex: 1 },
+  half: { flex: 1, paddingHorizontal: 10 },
   title: { fontSize: 15, fontWeight: '800', color: C.ink },
   buttons: { gap: 10, marginTop: 10 },
   bossOnly: { marginTop: 8 },
