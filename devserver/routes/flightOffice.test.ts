@@ -162,3 +162,92 @@ describe('sheet actions', () => {
     expect(ids).toContain(json.id);
   });
 });
+
+describe('flight office refunds', () => {
+  it('moves a request along for the boss only, and pays the wallet once', async () => {
+    const list = (await call('GET', '/flights/admin/refunds?status=pending', admin)).json.refunds;
+    expect(list.map((r: any) => r.id)).toEqual([2]);
+    expect(list[0]).toMatchObject({ route: 'IFN → MHD', customer_name: 'Sara Karimi', ticket_price: 1_200_000, refundable: 950_000 });
+    expect((await call('POST', '/flights/admin/refunds/2/approve', admin, {})).status).toBe(403);
+    expect((await call('POST', '/flights/admin/refunds/2/complete', boss, {})).status).toBe(409);
+    expect((await call('POST', '/flights/admin/refunds/2/approve', boss, {})).json.refund.status).toBe('approved');
+    const before = (await call('GET', '/wallet', sara)).json.credit;
+    const done = await call('POST', '/flights/admin/refunds/2/complete', boss, {});
+    expect(done.json.refund.status).toBe('completed');
+    expect(done.json.refund.completed_at).toBeTruthy();
+    expect((await call('POST', '/flights/admin/refunds/2/complete', boss, {})).status).toBe(409);
+    expect((await call('GET', '/wallet', sara)).json.credit).toBe(before + 950_000);
+    expect((await call('GET', '/flights/admin/bookings/106', boss)).json.booking.payment_status).toBe('refunded');
+  });
+
+  it('rejects open requests only', async () => {
+    expect((await call('POST', '/flights/admin/refunds/3/reject', boss, { note: 'Rejected by staff' })).json.refund.status).toBe(
+      'rejected',
+    );
+    expect((await call('POST', '/flights/admin/refunds/1/reject', boss, {})).status).toBe(409);
+    expect((await call('POST', '/flights/admin/refunds/99/approve', boss, {})).status).toBe(404);
+  });
+});
+
+describe('flight office customers', () => {
+  it('finds, profiles, notes and disables a customer', async () => {
+    const found = (await call('GET', '/flights/admin/customers?q=sara', admin)).json.customers;
+    expect(found.map((c: any) => c.id)).toEqual([1]);
+    expect(found[0]).toMatchObject({ status: 'active', bookings: 8 });
+    const p = (await call('GET', '/flights/admin/customers/1', admin)).json;
+    expect(p.cancellations.map((c: any) => c.id)).toEqual([103]);
+    expect(p.refunds.length).toBe(4);
+    expect((await call('POST', '/flights/admin/customers/1/notes', admin, { note: '  ' })).status).toBe(400);
+    expect((await call('POST', '/flights/admin/customers/1/notes', admin, { note: 'Called back' })).json.note.author_name).toBe(
+      'Ali Admin',
+    );
+    expect((await call('POST', '/flights/admin/customers/1/status', admin, { status: 'suspended' })).status).toBe(403);
+    expect((await call('POST', '/flights/admin/customers/1/status', boss, { status: 'gone' })).status).toBe(400);
+    expect((await call('POST', '/flights/admin/customers/1/status', boss, { status: 'suspended' })).json.customer.status).toBe('suspended');
+    expect((await call('GET', '/flights/admin/customers/3', boss)).status).toBe(404);
+  });
+});
+
+describe('flight office money views', () => {
+  it('filters finance movements and signs them from the office side', async () => {
+    const all = (await call('GET', '/flights/admin/finance', admin)).json;
+    expect(all.totals.pending_refunds).toEqual({ c: 2, amount: 950_000 + 8_820_000 });
+    const refunds = (await call('GET', '/flights/admin/finance?status=refund', admin)).json.transactions;
+    expect(refunds.length).toBeGreaterThan(0);
+    expect(refunds.every((x: any) => x.kind === 'refund' && x.amount < 0)).toBe(true);
+  });
+
+  it('reports per grouping, with empty lists in the yearly view', async () => {
+    const day = (await call('GET', '/flights/admin/reports?group=day', admin)).json;
+    expect(day.sales.length).toBeGreaterThan(0);
+    const year = (await call('GET', '/flights/admin/reports?group=year', admin)).json;
+    expect(year.sales).toEqual([]);
+    expect(year.by_destination).toEqual([]);
+    expect(year.by_airline.length).toBeGreaterThan(0);
+    expect((await call('GET', '/flights/admin/reports?group=week', admin)).status).toBe(400);
+  });
+});
+
+describe('flight office pricing', () => {
+  it('lets the boss alone change rules, checking their values', async () => {
+    const rule = { name: 'Kish', scope: 'route', supplier: null, dep_code: 'thr', arr_code: 'kih', kind: 'percent', value: 4 };
+    expect((await call('POST', '/flights/admin/pricing/markups', admin, rule)).status).toBe(403);
+    expect((await call('POST', '/flights/admin/pricing/markups', boss, { ...rule, value: 140 })).status).toBe(400);
+    const made = (await call('POST', '/flights/admin/pricing/markups', boss, rule)).json.markup;
+    expect(made).toMatchObject({ dep_code: 'THR', arr_code: 'KIH', active: true });
+    expect((await call('PUT', `/flights/admin/pricing/markups/${made.id}`, boss, { active: false })).json.markup.active).toBe(false);
+    const edited = (await call('PUT', `/flights/admin/pricing/markups/${made.id}`, boss, { ...rule, scope: 'global' })).json.markup;
+    expect(edited).toMatchObject({ scope: 'global', dep_code: null, active: false });
+    expect((await call('DELETE', `/flights/admin/pricing/markups/${made.id}`, boss)).status).toBe(200);
+  });
+
+  it('renames a coupon through the new code and keeps odd codes in one path segment', async () => {
+    const body = { code: 'YALDA', kind: 'fixed', value: 50_000, max_uses: 0, min_amount: 0 };
+    expect((await call('POST', '/flights/admin/pricing/coupons', boss, { ...body, code: 'NOWRUZ' })).status).toBe(409);
+    expect((await call('POST', '/flights/admin/pricing/coupons', boss, { ...body, code: 'A/B' })).status).toBe(400);
+    expect((await call('PUT', '/flights/admin/pricing/coupons/NOWRUZ2', boss, { ...body, code: 'NOWRUZ2' })).status).toBe(200);
+    expect((await call('PUT', `/flights/admin/pricing/coupons/${encodeURIComponent('A/B')}`, boss, { active: true })).status).toBe(404);
+    const codes = (await call('GET', '/flights/admin/pricing', admin)).json.coupons.map((c: any) => c.code);
+    expect(codes).toContain('NOWRUZ2');
+  });
+});

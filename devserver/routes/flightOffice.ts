@@ -72,6 +72,38 @@ interface OfficeRefund {
   refundable: number;
   reason: string;
   created_at: string;
+  completed_at?: string | null;
+  note?: string;
+}
+
+export interface OfficeMarkup {
+  id: number;
+  name: string;
+  scope: string;
+  supplier: string | null;
+  dep_code: string | null;
+  arr_code: string | null;
+  kind: string;
+  value: number;
+  active: boolean;
+}
+
+export interface OfficeCoupon {
+  code: string;
+  kind: string;
+  value: number;
+  max_uses: number;
+  min_amount: number;
+  used_count: number;
+  active: boolean;
+}
+
+interface OfficeCustomerNote {
+  id: number;
+  customer_id: number;
+  note: string;
+  author_name: string;
+  created_at: string;
 }
 
 interface OfficeTransaction {
@@ -97,6 +129,12 @@ export interface FlightOfficeFamily {
   refunds: OfficeRefund[];
   transactions: OfficeTransaction[];
   sites: OfficeSite[];
+  markups: OfficeMarkup[];
+  coupons: OfficeCoupon[];
+  customerNotes: OfficeCustomerNote[];
+  /** Account state per customer id; a customer not named here is active. */
+  customerStatus: Record<number, string>;
+  nextMarkupId: number;
   serviceOk: boolean;
   nextId: number;
   nextEventId: number;
@@ -283,6 +321,35 @@ function seed(state: DevState): FlightOfficeFamily {
       refundable: 810_000,
       reason: 'Customer asked',
       created_at: at(60 * 25),
+      completed_at: at(60 * 24),
+    },
+    {
+      id: 2,
+      booking_id: 106,
+      status: 'pending',
+      cancellation_fee: 250_000,
+      refundable: 950_000,
+      reason: 'Plans changed',
+      created_at: at(60 * 2),
+    },
+    {
+      id: 3,
+      booking_id: 104,
+      status: 'approved',
+      cancellation_fee: 980_000,
+      refundable: 8_820_000,
+      reason: 'Requested from the back-office',
+      created_at: at(60 * 5),
+    },
+    {
+      id: 4,
+      booking_id: 101,
+      status: 'rejected',
+      cancellation_fee: 120_000,
+      refundable: 1_080_000,
+      reason: '',
+      created_at: at(60 * 6),
+      note: 'Rejected by staff',
     },
   ];
   transactions.push({ id: txId++, booking_id: 103, kind: 'refund', amount: 810_000, note: 'Refund', created_at: at(60 * 25) });
@@ -296,6 +363,48 @@ function seed(state: DevState): FlightOfficeFamily {
       { code: 'alibaba', name: 'Alibaba', integrated: true, balance: 0, month: { searches: 390, tickets: 12 } },
       { code: 'mrbilit', name: 'Mrbilit', integrated: false, balance: 0, month: { searches: 20, tickets: 0 } },
     ],
+    markups: [
+      {
+        id: 1,
+        name: 'Base margin',
+        scope: 'global',
+        supplier: null,
+        dep_code: null,
+        arr_code: null,
+        kind: 'fixed',
+        value: 100_000,
+        active: true,
+      },
+      {
+        id: 2,
+        name: 'Istanbul',
+        scope: 'route',
+        supplier: null,
+        dep_code: 'THR',
+        arr_code: 'IST',
+        kind: 'percent',
+        value: 5,
+        active: true,
+      },
+      {
+        id: 3,
+        name: 'Alibaba fares',
+        scope: 'supplier',
+        supplier: 'alibaba',
+        dep_code: null,
+        arr_code: null,
+        kind: 'percent',
+        value: 3,
+        active: false,
+      },
+    ],
+    coupons: [
+      { code: 'NOWRUZ', kind: 'fixed', value: 200_000, max_uses: 10, min_amount: 1_000_000, used_count: 3, active: true },
+      { code: 'WELCOME5', kind: 'percent', value: 5, max_uses: 0, min_amount: 0, used_count: 12, active: false },
+    ],
+    customerNotes: [{ id: 1, customer_id: 1, note: 'Prefers morning flights', author_name: 'Maryam Boss', created_at: at(60 * 48) }],
+    customerStatus: {},
+    nextMarkupId: 4,
     serviceOk: true,
     nextId: 109,
     nextEventId,
@@ -614,6 +723,415 @@ export const flightOfficeRoutes: RouteModule = (router, state, control) => {
     '/api/flights/admin/suppliers',
     () => ({ suppliers: office().sites.map(({ code, name, integrated, balance }) => ({ code, name, integrated, balance })) }),
     staffOnly,
+  );
+
+  // ---- refunds ----
+
+  const refundShown = (r: OfficeRefund) => {
+    const b = office().bookings.find((x) => x.id === r.booking_id);
+    return {
+      ...r,
+      completed_at: r.completed_at ?? null,
+      route: b?.route ?? '',
+      customer_name: b ? customerOf(state, b).name : '',
+      ticket_price: b?.charged_amount ?? 0,
+    };
+  };
+
+  router.get(
+    '/api/flights/admin/refunds',
+    ({ query }) => {
+      const status = query.get('status');
+      const refunds = [...office().refunds]
+        .sort((a, b) => b.id - a.id)
+        .filter((r) => !status || r.status === status)
+        .map(refundShown);
+      return { refunds };
+    },
+    staffOnly,
+  );
+
+  /** One step of a refund: `from` lists the states it may start in; the boss alone moves money. */
+  const refundStep = (
+    path: string,
+    from: string[],
+    act: (r: OfficeRefund, b: OfficeBooking | undefined, body: Record<string, unknown>) => void,
+  ) => {
+    router.post(
+      `/api/flights/admin/refunds/:id/${path}`,
+      ({ params, body, user }) => {
+        const r = office().refunds.find((x) => String(x.id) === params.id);
+        if (!r) return fail(404, 'No such refund request');
+        // A decided request stays decided: a second press must never pay twice.
+        if (!from.includes(r.status)) return fail(409, `This refund is already ${r.status}`);
+        const b = office().bookings.find((x) => x.id === r.booking_id);
+        act(r, b, record(body));
+        if (b) {
+          log(b, `refund_${r.status}`, r.status === 'completed' ? String(r.refundable) : '', user!);
+          changed(b);
+        }
+        return { ok: true, refund: refundShown(r) };
+      },
+      { roles: ['boss'] },
+    );
+  };
+
+  refundStep('approve', ['pending'], (r) => {
+    r.status = 'approved';
+  });
+  refundStep('reject', ['pending', 'approved'], (r, _b, body) => {
+    r.status = 'rejected';
+    r.note = text(body.note) || 'Rejected by staff';
+  });
+  refundStep('complete', ['approved'], (r, b) => {
+    const now = new Date(state.now()).toISOString();
+    r.status = 'completed';
+    r.completed_at = now;
+    if (!b) return;
+    b.payment_status = 'refunded';
+    const s = office();
+    s.transactions.push({
+      id: s.transactions.length + 1,
+      booking_id: b.id,
+      kind: 'refund',
+      amount: r.refundable,
+      note: 'Refund',
+      created_at: now,
+    });
+    const owner = state.users.get(b.user_id);
+    if (owner) owner.credit += r.refundable;
+    state.events.push({ type: 'txn_update' }, b.user_id);
+    notify(state, b.user_id, { service: 'flight', type: 'flight_refund', title: `Your refund for ${b.route} is in your wallet`, body: '' });
+  });
+
+  // ---- customers ----
+
+  const customerRow = (u: DevUser) => {
+    const mine = office().bookings.filter((b) => b.user_id === u.id);
+    return {
+      id: u.id,
+      name: u.name,
+      phone: u.phone,
+      email: u.email ?? '',
+      spent: mine.filter((b) => b.payment_status === 'paid').reduce((a, b) => a + b.charged_amount, 0),
+      bookings: mine.length,
+      credit: u.credit,
+      status: office().customerStatus[u.id] ?? 'active',
+      created_at: typeof u.created_at === 'string' ? u.created_at : '2025-03-01T08:00:00.000Z',
+    };
+  };
+  const customerById = (id: string) => {
+    const u = state.users.get(Number(id));
+    return u && u.role === 'customer' ? u : undefined;
+  };
+  const profile = (u: DevUser) => {
+    const s = office();
+    const mine = s.bookings.filter((b) => b.user_id === u.id);
+    const ids = new Set(mine.map((b) => b.id));
+    return {
+      customer: customerRow(u),
+      bookings: mine.map((b) => ({
+        id: b.id,
+        route: b.route,
+        charged_amount: b.charged_amount,
+        status: b.status,
+        payment_status: b.payment_status,
+      })),
+      cancellations: mine
+        .filter((b) => b.status === 'cancelled')
+        .map((b) => ({ id: b.id, dep_code: b.dep_code, arr_code: b.arr_code, cancel_reason: b.cancel_reason, cancelled_at: b.created_at })),
+      refunds: s.refunds
+        .filter((r) => ids.has(r.booking_id))
+        .map((r) => {
+          const x = refundShown(r);
+          return { id: x.id, route: x.route, status: x.status, refundable: x.refundable };
+        }),
+      notes: s.customerNotes.filter((n) => n.customer_id === u.id),
+    };
+  };
+
+  router.get(
+    '/api/flights/admin/customers',
+    ({ query }) => {
+      const q = (query.get('q') ?? '').trim().toLowerCase();
+      const customers = [...state.users.values()]
+        .filter((u) => u.role === 'customer')
+        .filter((u) => !q || [u.name, u.phone, u.email ?? ''].join(' ').toLowerCase().includes(q))
+        .map(customerRow);
+      return { customers };
+    },
+    staffOnly,
+  );
+  router.get(
+    '/api/flights/admin/customers/:id',
+    ({ params }) => {
+      const u = customerById(params.id);
+      return u ? profile(u) : fail(404, 'No such customer');
+    },
+    staffOnly,
+  );
+  router.post(
+    '/api/flights/admin/customers/:id/status',
+    ({ params, body }) => {
+      const u = customerById(params.id);
+      if (!u) return fail(404, 'No such customer');
+      const status = text(record(body).status);
+      if (status !== 'active' && status !== 'suspended') return fail(400, 'Unknown account state');
+      office().customerStatus[u.id] = status;
+      return { ok: true, customer: customerRow(u) };
+    },
+    { roles: ['boss'] },
+  );
+  router.post(
+    '/api/flights/admin/customers/:id/notes',
+    ({ params, body, user }) => {
+      const u = customerById(params.id);
+      if (!u) return fail(404, 'No such customer');
+      const note = text(record(body).note);
+      if (!note) return fail(400, 'Write a note first');
+      const s = office();
+      const made = {
+        id: s.customerNotes.length + 1,
+        customer_id: u.id,
+        note: note.slice(0, 2000),
+        author_name: user!.name,
+        created_at: new Date(state.now()).toISOString(),
+      };
+      s.customerNotes.push(made);
+      return { ok: true, note: made };
+    },
+    staffOnly,
+  );
+
+  // ---- finance ----
+
+  router.get(
+    '/api/flights/admin/finance',
+    ({ query }) => {
+      const s = office();
+      const kind = query.get('status');
+      const paid = s.bookings.filter((b) => b.payment_status !== 'unpaid');
+      const sales = paid.reduce((a, b) => a + b.charged_amount, 0);
+      const refunded = s.refunds.filter((r) => r.status === 'completed').reduce((a, r) => a + r.refundable, 0);
+      const open = s.refunds.filter((r) => r.status === 'pending' || r.status === 'approved');
+      const transactions = [...s.transactions]
+        .sort((a, b) => b.id - a.id)
+        .filter((x) => !kind || x.kind === kind)
+        .map((x) => {
+          const b = s.bookings.find((y) => y.id === x.booking_id);
+          // The office's side of the money: a payment comes in, a refund goes out.
+          const amount = x.kind === 'refund' ? -Math.abs(x.amount) : Math.abs(x.amount);
+          return {
+            id: x.id,
+            booking_id: x.booking_id,
+            user: { name: b ? customerOf(state, b).name : '' },
+            route: b?.route ?? '',
+            kind: x.kind,
+            method: x.kind === 'refund' ? 'wallet' : 'credit',
+            gateway: x.kind === 'refund' ? '' : 'wallet',
+            amount,
+            created_at: x.created_at,
+          };
+        });
+      return {
+        totals: {
+          sales,
+          successful: paid.length,
+          failed: s.bookings.filter((b) => b.status === 'failed').length,
+          refunded,
+          net_revenue: sales - refunded,
+          supplier_cost: paid.reduce((a, b) => a + b.supplier_price, 0),
+          profit: paid.reduce((a, b) => a + b.markup, 0),
+          pending_refunds: { c: open.length, amount: open.reduce((a, r) => a + r.refundable, 0) },
+        },
+        transactions,
+      };
+    },
+    staffOnly,
+  );
+
+  // ---- reports ----
+
+  const GROUP_CUT: Record<string, number> = { day: 10, month: 7, year: 4 };
+  router.get(
+    '/api/flights/admin/reports',
+    ({ query }) => {
+      const group = query.get('group') ?? 'day';
+      const cut = GROUP_CUT[group];
+      if (!cut) return fail(400, 'Unknown grouping');
+      const s = office();
+      const paid = s.bookings.filter((b) => b.payment_status !== 'unpaid');
+      const revenue = paid.reduce((a, b) => a + b.charged_amount, 0);
+      const count = (key: (b: OfficeBooking) => string) => {
+        const m = new Map<string, number>();
+        for (const b of s.bookings) m.set(key(b), (m.get(key(b)) ?? 0) + 1);
+        return [...m].sort((a, b) => b[1] - a[1]);
+      };
+      const periods = new Map<string, number>();
+      for (const b of paid) periods.set(b.created_at.slice(0, cut), (periods.get(b.created_at.slice(0, cut)) ?? 0) + b.charged_amount);
+      const international = s.bookings.filter((b) => ['IST', 'DXB'].includes(b.arr_code)).length;
+      // The yearly view has no sales or destinations yet, so each list's empty text can be seen.
+      const yearly = group === 'year';
+      return {
+        totals: {
+          revenue,
+          profit: paid.reduce((a, b) => a + b.markup, 0),
+          avg_ticket: paid.length ? revenue / paid.length : 0,
+          cancellation_rate: s.bookings.length
+            ? Math.round((s.bookings.filter((b) => b.status === 'cancelled').length / s.bookings.length) * 10000) / 100
+            : 0,
+          domestic: s.bookings.length - international,
+          international,
+          refunded: s.refunds.filter((r) => r.status === 'completed').reduce((a, r) => a + r.refundable, 0),
+          bookings: s.bookings.length,
+        },
+        sales: yearly ? [] : [...periods].sort((a, b) => a[0].localeCompare(b[0])).map(([period, revenue]) => ({ period, revenue })),
+        by_airline: count((b) => b.airline).map(([airline, bookings]) => ({ airline, bookings })),
+        by_destination: yearly ? [] : count((b) => b.arr_code).map(([destination, bookings]) => ({ destination, bookings })),
+        by_route: count((b) => b.route).map(([route, bookings]) => ({ route, bookings })),
+      };
+    },
+    staffOnly,
+  );
+
+  // ---- markups and coupons ----
+
+  const SCOPES = ['global', 'supplier', 'route', 'domestic', 'international'];
+  /** The price fields both kinds share; a refusal text when they do not make sense. */
+  const priceRefusal = (r: Record<string, unknown>): string | undefined => {
+    if (r.kind !== 'percent' && r.kind !== 'fixed') return 'Choose a percentage or a fixed amount';
+    if (typeof r.value !== 'number' || !Number.isFinite(r.value) || r.value < 0) return 'The value must be a number';
+    if (r.kind === 'percent' && r.value > 100) return 'A percentage cannot be over 100';
+    return undefined;
+  };
+  const codeOf = (v: unknown) => (typeof v === 'string' ? v.trim().toUpperCase() : null);
+  const markupFrom = (r: Record<string, unknown>, into: OfficeMarkup): string | undefined => {
+    const refused = priceRefusal(r);
+    if (refused) return refused;
+    const scope = text(r.scope);
+    if (!SCOPES.includes(scope)) return 'Unknown scope';
+    const supplier = scope === 'supplier' ? text(r.supplier) : null;
+    const dep = scope === 'route' ? codeOf(r.dep_code) : null;
+    const arr = scope === 'route' ? codeOf(r.arr_code) : null;
+    if (scope === 'supplier' && !supplier) return 'Enter the supplier code';
+    if (scope === 'route' && (!dep || !arr)) return 'Enter both airport codes';
+    Object.assign(into, { name: text(r.name) || 'Rule', scope, supplier, dep_code: dep, arr_code: arr, kind: r.kind, value: r.value });
+    return undefined;
+  };
+  const boss = { roles: ['boss'] };
+
+  router.get('/api/flights/admin/pricing', () => ({ markups: office().markups, coupons: office().coupons }), staffOnly);
+  router.post(
+    '/api/flights/admin/pricing/markups',
+    ({ body }) => {
+      const s = office();
+      const m: OfficeMarkup = {
+        id: s.nextMarkupId,
+        name: '',
+        scope: 'global',
+        supplier: null,
+        dep_code: null,
+        arr_code: null,
+        kind: 'percent',
+        value: 0,
+        active: true,
+      };
+      const refused = markupFrom(record(body), m);
+      if (refused) return fail(400, refused);
+      s.nextMarkupId++;
+      s.markups.push(m);
+      return { ok: true, markup: m };
+    },
+    boss,
+  );
+  router.put(
+    '/api/flights/admin/pricing/markups/:id',
+    ({ params, body }) => {
+      const m = office().markups.find((x) => String(x.id) === params.id);
+      if (!m) return fail(404, 'No such rule');
+      const r = record(body);
+      if (Object.keys(r).length === 1 && typeof r.active === 'boolean') {
+        m.active = r.active;
+        return { ok: true, markup: m };
+      }
+      const copy = { ...m };
+      const refused = markupFrom(r, copy);
+      if (refused) return fail(400, refused);
+      Object.assign(m, copy);
+      return { ok: true, markup: m };
+    },
+    boss,
+  );
+  router.delete(
+    '/api/flights/admin/pricing/markups/:id',
+    ({ params }) => {
+      const s = office();
+      const before = s.markups.length;
+      s.markups = s.markups.filter((x) => String(x.id) !== params.id);
+      return s.markups.length === before ? fail(404, 'No such rule') : { ok: true };
+    },
+    boss,
+  );
+
+  const couponFrom = (r: Record<string, unknown>, into: OfficeCoupon): string | undefined => {
+    const code = codeOf(r.code);
+    if (!code) return 'Enter a code';
+    if (!/^[A-Z0-9_-]{2,32}$/.test(code)) return 'A code is 2 to 32 letters, digits, - or _';
+    const refused = priceRefusal(r);
+    if (refused) return refused;
+    for (const k of ['max_uses', 'min_amount'] as const) {
+      const v = r[k];
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) return `${k} must be a whole number`;
+    }
+    Object.assign(into, { code, kind: r.kind, value: r.value, max_uses: r.max_uses, min_amount: r.min_amount });
+    return undefined;
+  };
+  router.post(
+    '/api/flights/admin/pricing/coupons',
+    ({ body }) => {
+      const s = office();
+      const c: OfficeCoupon = { code: '', kind: 'percent', value: 0, max_uses: 0, min_amount: 0, used_count: 0, active: true };
+      const refused = couponFrom(record(body), c);
+      if (refused) return fail(400, refused);
+      if (s.coupons.some((x) => x.code === c.code)) return fail(409, 'That code already exists');
+      s.coupons.push(c);
+      return { ok: true, coupon: c };
+    },
+    boss,
+  );
+  // The path names the code as it is now: a code with no coupon yet is made, so a renamed code lands.
+  router.put(
+    '/api/flights/admin/pricing/coupons/:code',
+    ({ params, body }) => {
+      const s = office();
+      const r = record(body);
+      const found = s.coupons.find((x) => x.code === params.code);
+      if (found && Object.keys(r).length === 1 && typeof r.active === 'boolean') {
+        found.active = r.active;
+        return { ok: true, coupon: found };
+      }
+      if (!found && r.code === undefined) return fail(404, 'No such coupon');
+      const c: OfficeCoupon = found
+        ? { ...found }
+        : { code: '', kind: 'percent', value: 0, max_uses: 0, min_amount: 0, used_count: 0, active: true };
+      const refused = couponFrom(r, c);
+      if (refused) return fail(400, refused);
+      if (c.code !== params.code) return fail(400, 'The code in the address and the body differ');
+      if (found) Object.assign(found, c);
+      else s.coupons.push(c);
+      return { ok: true, coupon: found ?? c };
+    },
+    boss,
+  );
+  router.delete(
+    '/api/flights/admin/pricing/coupons/:code',
+    ({ params }) => {
+      const s = office();
+      const before = s.coupons.length;
+      s.coupons = s.coupons.filter((x) => x.code !== params.code);
+      return s.coupons.length === before ? fail(404, 'No such coupon') : { ok: true };
+    },
+    boss,
   );
 
   // Tests: a new booking the robot handed over, pushed to the office.

@@ -14,9 +14,14 @@ import { House, Landmark, RotateCcw, Search, Ticket, type AnyIcon } from '../../
 import { Card, T as Text } from '../../ui/kit';
 import { Bookings } from './Bookings';
 import { BookingSheet } from './BookingSheet';
+import { Customers } from './Customers';
 import { Dashboard } from './Dashboard';
+import { Finance } from './Finance';
 import { Building2, ChartColumn, Percent, Scroll, Users } from './icons';
 import { styles as office } from './kit';
+import { Pricing } from './Pricing';
+import { Refunds } from './Refunds';
+import { Reports } from './Reports';
 import { SECTIONS, type Rec, type SectionKey } from './rules';
 
 const ICONS: Record<SectionKey, AnyIcon> = {
@@ -119,6 +124,16 @@ export function AdminFlightsScreen() {
           <Dashboard data={summary} row={row} t={t} onOpenBooking={open} />
         ) : section === 'bookings' ? (
           <Bookings row={row} t={t} reloadKey={reloadKey} onOpen={open} />
+        ) : section === 'refunds' ? (
+          <Refunds row={row} t={t} isBoss={isBoss} reloadKey={reloadKey} onChanged={refreshAll} />
+        ) : section === 'customers' ? (
+          <Customers row={row} t={t} isBoss={isBoss} />
+        ) : section === 'finance' ? (
+          <Finance row={row} t={t} reloadKey={reloadKey} />
+        ) : section === 'pricing' ? (
+          <Pricing row={row} t={t} isBoss={isBoss} reloadKey={reloadKey} />
+        ) : section === 'reports' ? (
+          <Reports row={row} t={t} reloadKey={reloadKey} />
         ) : (
           <Card style={office.card}>
             <Text style={office.sectionTitle} testID={`fadmin.section.${section}`}>

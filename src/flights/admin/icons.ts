@@ -13,6 +13,8 @@ import ScrollIcon from 'lucide-react-native/icons/scroll';
 import SendIcon from 'lucide-react-native/icons/send';
 import StickyNoteIcon from 'lucide-react-native/icons/sticky-note';
 import Trash2Icon from 'lucide-react-native/icons/trash-2';
+import UserCheckIcon from 'lucide-react-native/icons/user-check';
+import UserXIcon from 'lucide-react-native/icons/user-x';
 import UsersIcon from 'lucide-react-native/icons/users';
 
 import type { IconComponent } from '../../ui/icons';
@@ -31,4 +33,6 @@ export const Scroll = ScrollIcon as unknown as IconComponent;
 export const Send = SendIcon as unknown as IconComponent;
 export const StickyNote = StickyNoteIcon as unknown as IconComponent;
 export const Trash2 = Trash2Icon as unknown as IconComponent;
+export const UserCheck = UserCheckIcon as unknown as IconComponent;
+export const UserX = UserXIcon as unknown as IconComponent;
 export const Users = UsersIcon as unknown as IconComponent;

@@ -80,3 +80,97 @@ export function bookingFilter(f: {
 
 /** The joined non-empty parts of a card line. */
 export const joinParts = (parts: unknown[]): string => parts.map(txt).filter(Boolean).join(' · ');
+
+export const SCOPES = ['global', 'supplier', 'route', 'domestic', 'international'] as const;
+export const KINDS = ['percent', 'fixed'] as const;
+
+/** A typed number: 0 when empty or unreadable. */
+export function typedNumber(text: string): number {
+  const s = text.trim();
+  if (s === '') return 0;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A rule form: every number held as the text typed. */
+export interface RuleForm {
+  id?: number | string;
+  name: string;
+  scope: string;
+  supplier: string;
+  dep_code: string;
+  arr_code: string;
+  kind: string;
+  value: string;
+}
+
+export const emptyRule = (): RuleForm => ({
+  name: '',
+  scope: 'global',
+  supplier: '',
+  dep_code: '',
+  arr_code: '',
+  kind: 'percent',
+  value: '',
+});
+
+export function ruleForm(r: Rec): RuleForm {
+  return {
+    id: r.id as number | string,
+    name: txt(r.name),
+    scope: txt(r.scope) || 'global',
+    supplier: txt(r.supplier),
+    dep_code: txt(r.dep_code),
+    arr_code: txt(r.arr_code),
+    kind: txt(r.kind) || 'percent',
+    value: txt(r.value),
+  };
+}
+
+/**
+ * What a saved rule sends: only the codes or supplier its scope uses (the others null), an empty
+ * name as the word for rule, and never `active` (a rule keeps its state; a new one gets the server's).
+ */
+export function ruleBody(f: RuleForm, ruleWord: string) {
+  return {
+    name: f.name || ruleWord,
+    scope: f.scope,
+    supplier: f.scope === 'supplier' ? f.supplier : null,
+    dep_code: f.scope === 'route' ? f.dep_code : null,
+    arr_code: f.scope === 'route' ? f.arr_code : null,
+    kind: f.kind,
+    value: typedNumber(f.value),
+  };
+}
+
+export interface CouponForm {
+  existing: boolean;
+  code: string;
+  kind: string;
+  value: string;
+  max_uses: string;
+  min_amount: string;
+}
+
+export const emptyCoupon = (): CouponForm => ({ existing: false, code: '', kind: 'percent', value: '', max_uses: '', min_amount: '' });
+
+export function couponForm(c: Rec): CouponForm {
+  return {
+    existing: true,
+    code: txt(c.code),
+    kind: txt(c.kind) || 'percent',
+    value: txt(c.value),
+    max_uses: txt(c.max_uses),
+    min_amount: txt(c.min_amount),
+  };
+}
+
+export function couponBody(f: CouponForm) {
+  return {
+    code: f.code,
+    kind: f.kind,
+    value: typedNumber(f.value),
+    max_uses: typedNumber(f.max_uses),
+    min_amount: typedNumber(f.min_amount),
+  };
+}

@@ -7,6 +7,7 @@ import type { TextPairs } from './types';
  * the others. A service that needs them registers this table with its own.
  */
 export const SHARED_TEXTS: TextPairs = {
+  'adminSouq.bossOnly': ['Only the boss can change these.', 'المدير العام وحده يمكنه تغيير هذه.'],
   'fadmin.today': ['Today', 'اليوم'],
   'chat.yesterday': ['Yesterday', 'أمس'],
   'chat.today': ['Today', 'اليوم'],
