@@ -59,6 +59,7 @@ describe('visa', () => {
     await c.getByTestId('visa.preview').waitFor();
     await waitText(c, 'visa.short', '1,200,000 short — top up your wallet first.');
     expect(await c.getByTestId('visa.apply').getAttribute('aria-disabled')).toBe('true');
+    await c.getByTestId('visa.apply').scrollIntoViewIfNeeded();
     await c.waitForTimeout(400);
     await screenshot(c, 'visa-short');
 

@@ -50,6 +50,42 @@ interface Editing {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
+type CountryField = 'name_en' | 'name_ar' | 'price' | 'lead_time' | 'requirements';
+
+/** The labelled inputs a country's add form and edit form share. */
+function CountryFields({
+  values,
+  onChange,
+  prefix,
+}: {
+  values: Record<CountryField, string>;
+  onChange: (field: CountryField, value: string) => void;
+  prefix: string;
+}) {
+  const { t } = useI18n();
+  const fields: [CountryField, string, string, object?][] = [
+    ['name_en', t('visa.admin.nameEn', 'Name in English'), 'nameEn'],
+    ['name_ar', t('visa.admin.nameAr', 'Name in Arabic'), 'nameAr'],
+    ['price', t('visa.admin.price', 'Price'), 'price', { keyboardType: 'numeric' }],
+    ['lead_time', t('visa.admin.leadTime', 'How long it takes'), 'leadTime'],
+    ['requirements', t('visa.admin.requirements', 'What the traveller should know'), 'requirements', { multiline: true }],
+  ];
+  return (
+    <>
+      {fields.map(([field, label, id, extra]) => (
+        <Field
+          key={field}
+          label={label}
+          value={values[field]}
+          onChangeText={(v) => onChange(field, v)}
+          testID={`${prefix}.${id}`}
+          {...extra}
+        />
+      ))}
+    </>
+  );
+}
+
 /** The visa office: works the applications and keeps the countries on offer. */
 export function AdminVisaScreen() {
   const { t, lang, row, textAlign } = useI18n();
@@ -269,7 +305,6 @@ export function AdminVisaScreen() {
   }
 
   const setField = (k: keyof VisaCountryForm) => (v: string) => setForm((f) => ({ ...f, [k]: v }));
-  const setEdit = (k: 'name_en' | 'name_ar' | 'lead_time' | 'requirements') => (v: string) => setEditing((e) => (e ? { ...e, [k]: v } : e));
 
   return (
     <ScrollView
@@ -374,38 +409,7 @@ export function AdminVisaScreen() {
               autoCapitalize="none"
               testID="adminVisa.add.code"
             />
-            <Field
-              label={t('visa.admin.nameEn', 'Name in English')}
-              value={form.name_en}
-              onChangeText={setField('name_en')}
-              testID="adminVisa.add.nameEn"
-            />
-            <Field
-              label={t('visa.admin.nameAr', 'Name in Arabic')}
-              value={form.name_ar}
-              onChangeText={setField('name_ar')}
-              testID="adminVisa.add.nameAr"
-            />
-            <Field
-              label={t('visa.admin.price', 'Price')}
-              value={form.price}
-              onChangeText={setField('price')}
-              keyboardType="numeric"
-              testID="adminVisa.add.price"
-            />
-            <Field
-              label={t('visa.admin.leadTime', 'How long it takes')}
-              value={form.lead_time}
-              onChangeText={setField('lead_time')}
-              testID="adminVisa.add.leadTime"
-            />
-            <Field
-              label={t('visa.admin.requirements', 'What the traveller should know')}
-              value={form.requirements}
-              onChangeText={setField('requirements')}
-              multiline
-              testID="adminVisa.add.requirements"
-            />
+            <CountryFields values={form} onChange={(k, v) => setField(k)(v)} prefix="adminVisa.add" />
             <Btn disabled={!canAdd || saving} onPress={() => void saveNew()} testID="adminVisa.add.save">
               <Plus size={16} color="#fff" />
               {t('visa.admin.add', 'Add')}
@@ -420,37 +424,10 @@ export function AdminVisaScreen() {
           countries.map((c) =>
             editing && editing.country.id === c.id ? (
               <View key={c.id} style={s.block} testID={`adminVisa.edit.${c.id}`}>
-                <Field
-                  label={t('visa.admin.nameEn', 'Name in English')}
-                  value={editing.name_en}
-                  onChangeText={setEdit('name_en')}
-                  testID="adminVisa.edit.nameEn"
-                />
-                <Field
-                  label={t('visa.admin.nameAr', 'Name in Arabic')}
-                  value={editing.name_ar}
-                  onChangeText={setEdit('name_ar')}
-                  testID="adminVisa.edit.nameAr"
-                />
-                <Field
-                  label={t('visa.admin.price', 'Price')}
-                  value={editing.price}
-                  onChangeText={(v) => setEditing((e) => (e ? { ...e, price: v, priceTyped: true } : e))}
-                  keyboardType="numeric"
-                  testID="adminVisa.edit.price"
-                />
-                <Field
-                  label={t('visa.admin.leadTime', 'How long it takes')}
-                  value={editing.lead_time}
-                  onChangeText={setEdit('lead_time')}
-                  testID="adminVisa.edit.leadTime"
-                />
-                <Field
-                  label={t('visa.admin.requirements', 'What the traveller should know')}
-                  value={editing.requirements}
-                  onChangeText={setEdit('requirements')}
-                  multiline
-                  testID="adminVisa.edit.requirements"
+                <CountryFields
+                  values={editing}
+                  onChange={(k, v) => setEditing((e) => (e ? { ...e, [k]: v, priceTyped: e.priceTyped || k === 'price' } : e))}
+                  prefix="adminVisa.edit"
                 />
                 <View style={[s.actions, { flexDirection: row }]}>
                   <Btn small disabled={saving} onPress={() => void saveEdit()} testID="adminVisa.edit.save">

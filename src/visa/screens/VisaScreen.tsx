@@ -177,7 +177,7 @@ export function VisaScreen() {
     <View style={s.screen} testID="visa.screen">
       <View style={[s.hero, { paddingTop: insets.top + 10 }]}>
         <View style={[s.heroRow, { flexDirection: row }]}>
-          <Tap onPress={() => navigation.goBack()} testID="visa.back">
+          <Tap onPress={() => navigation.goBack()} style={s.heroBack} testID="visa.back">
             <DirIcon icon={ChevronLeft} size={24} color="#fff" />
           </Tap>
           <View style={s.grow}>
@@ -421,6 +421,7 @@ const s = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   hero: { backgroundColor: VISA_BLUE, paddingHorizontal: 14, paddingBottom: 18, borderBottomLeftRadius: 22, borderBottomRightRadius: 22 },
+  heroBack: { backgroundColor: '#FFFFFF26' },
   heroRow: { alignItems: 'center', gap: 8 },
   heroTitle: { color: '#fff', fontSize: 22, fontWeight: '800' },
   heroSub: { color: '#DCE7FF', fontSize: 13 },
