@@ -311,7 +311,7 @@ export function VisaScreen() {
                         testID={`visa.way.${w}`}
                       >
                         <Icon size={17} color={on ? '#fff' : VISA_BLUE} />
-                        <T style={[s.wayText, { color: on ? '#fff' : C.ink }]} numberOfLines={1}>
+                        <T style={[s.wayText, { color: on ? '#fff' : C.ink }]} numberOfLines={2}>
                           {t(label.key, label.en)}
                         </T>
                       </Pressable>
@@ -488,7 +488,7 @@ const s = StyleSheet.create({
     paddingVertical: 9,
     paddingHorizontal: 4,
   },
-  wayText: { fontSize: 12, fontWeight: '700' },
+  wayText: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
   bill: { backgroundColor: C.soft, borderRadius: 12, padding: 11, gap: 6 },
   billRow: { justifyContent: 'space-between', gap: 8 },
   billLabel: { flex: 1, color: C.slate, fontSize: 13 },
