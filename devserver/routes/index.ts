@@ -15,6 +15,7 @@ import { prayerRoutes } from './prayer';
 import { souqRoutes } from './souq';
 import { topupRoutes } from './topup';
 import { uploadRoutes } from './uploads';
+import { visaRoutes } from './visa';
 import { walletRoutes } from './wallet';
 import { washPaymentRoutes } from './washPayments';
 
@@ -38,4 +39,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   topupRoutes,
   prayerRoutes,
   messengerRoutes,
+  visaRoutes,
 ];

@@ -11,8 +11,8 @@ export type VisaDelivery = 'chat' | 'email' | 'external';
 export interface VisaCountry {
   id: number;
   code?: string;
-  name_en?: string;
-  name_ar?: string;
+  /** The destination's name in English and in Arabic. */
+  name?: { en?: string; ar?: string };
   price?: number | string;
   lead_time?: string;
   requirements?: string;
@@ -24,6 +24,15 @@ export interface VisaCountry {
 export interface VisaRequest {
   id: number;
   status: VisaStatus;
+  country?: string;
+  traveller_name?: string;
+  price?: number | string;
+  admin_note?: string;
+  has_visa?: boolean;
+  deliver_by?: string;
+  deliver_to?: string;
+  /** The applicant, in the office's list. */
+  customer?: { name?: string | null; phone?: string | null } | null;
   [key: string]: unknown;
 }
 

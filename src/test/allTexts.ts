@@ -17,6 +17,7 @@ import { FINAL_TEXTS } from '../ui/strings/final';
 import { GENERAL_PROVISIONAL } from '../ui/strings/general';
 import SHELL_ARABIC from '../ui/strings/lang/ar';
 import { SHARED_TEXTS } from '../ui/strings/shared';
+import { VISA_TEXTS } from '../visa/texts';
 
 export { TOPUP_STRINGS } from '../topup/texts';
 export { DATA_TEXT_AR };
@@ -36,6 +37,7 @@ export const SERVICE_TABLES: Readonly<Record<string, TextPairs | { readonly en: 
   prayer: PRAYER_TEXTS,
   souq: SOUQ_PROVISIONAL,
   topup: TOPUP_STRINGS,
+  visa: VISA_TEXTS,
 };
 
 const PROVISIONAL_PARTS: TextPairs[] = [
@@ -46,6 +48,7 @@ const PROVISIONAL_PARTS: TextPairs[] = [
   CARWASH_PROVISIONAL,
   GENERAL_PROVISIONAL,
   PRAYER_TEXTS,
+  VISA_TEXTS,
 ];
 
 function build(): { en: StringTable; ar: StringTable } {

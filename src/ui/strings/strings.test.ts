@@ -41,6 +41,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   support: 13,
   topup: 13,
   prayer: 66,
+  visa: 68,
   car: 12,
   day: 12,
   job: 12,
@@ -95,6 +96,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   txn: 3,
   day: 10,
   prayer: 66,
+  visa: 68,
 };
 
 function countBy(list: Iterable<string>): Record<string, number> {
@@ -109,7 +111,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2466);
+    expect(keys).toHaveLength(2534);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
