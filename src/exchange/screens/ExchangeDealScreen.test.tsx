@@ -348,8 +348,9 @@ describe('the customer’s actions', () => {
   it('reports a problem with the trimmed text; a refusal keeps the sheet and its text', async () => {
     await open(DEALS.threeParts);
     press('ex.deal.report');
+    await settle(() => expect(reportBox()).toBeTruthy());
     expect(text('ex.deal.reportSheet')).toContain('Tell us what went wrong and staff will look at it.');
-    const box = screen.getByTestId('ex.deal.reportText');
+    const box = reportBox();
     fireEvent.change(box, { target: { value: '   ' } });
     expect(screen.getByTestId('ex.deal.reportSend').getAttribute('aria-disabled')).toBe('true');
     fireEvent.change(box, { target: { value: '  The second payment never came \n' } });
@@ -365,18 +366,21 @@ describe('the customer’s actions', () => {
       expect(currentDialog()).toMatchObject({ title: 'Reported', message: 'Staff have been told and will get back to you.' }),
     );
     expect(has('ex.deal.reportSheet')).toBe(false);
+    // The deal reloads after the report; the button takes presses again once it is back.
+    await settle(() => expect(disabled('ex.deal.report')).toBe(false));
     press('ex.deal.report');
-    expect(reportBox().value).toBe('');
+    await settle(() => expect(reportBox().value).toBe(''));
   });
 
   it('the report sheet closes on Cancel (keeping the text) and on a tap beside it', async () => {
     await open(DEALS.threeParts);
     press('ex.deal.report');
-    fireEvent.change(screen.getByTestId('ex.deal.reportText'), { target: { value: 'Late' } });
+    await settle(() => expect(reportBox()).toBeTruthy());
+    fireEvent.change(reportBox(), { target: { value: 'Late' } });
     press('ex.deal.reportCancel');
     expect(has('ex.deal.reportSheet')).toBe(false);
     press('ex.deal.report');
-    expect(reportBox().value).toBe('Late');
+    await settle(() => expect(reportBox().value).toBe('Late'));
     press('ex.deal.reportBackdrop');
     expect(has('ex.deal.reportSheet')).toBe(false);
   });
