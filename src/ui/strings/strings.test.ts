@@ -40,7 +40,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   wallet: 14,
   support: 13,
   topup: 13,
-  prayer: 66,
+  prayer: 74,
   car: 12,
   day: 12,
   job: 12,
@@ -94,7 +94,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   profile: 6,
   txn: 3,
   day: 10,
-  prayer: 66,
+  prayer: 74,
 };
 
 function countBy(list: Iterable<string>): Record<string, number> {
