@@ -128,7 +128,8 @@ export function AzanCard({ azan, days, offset, busy, run }: AzanCardProps) {
   const pickAudio = async (): Promise<boolean> => {
     const r = await documentPicker().pick({ types: ['audio/*'] });
     if (r.status === 'cancelled') return false;
-    if (r.status !== 'picked') throw new Error(r.status === 'failed' ? r.message : t('prayer.azanRecording', 'Choose a reciter’s audio file'));
+    if (r.status !== 'picked')
+      throw new Error(r.status === 'failed' ? r.message : t('prayer.azanRecording', 'Choose a reciter’s audio file'));
     const file = r.documents[0];
     await module.selectRecording(file.uri, file.name || file.uri.slice(file.uri.lastIndexOf('/') + 1));
     return true;

@@ -181,8 +181,7 @@ export function PrayerCalendarScreen() {
   const lastLoad = useRef(0);
   const [alarmModule] = useState(prayerAlarm);
   const azan = useAzanState(alarmModule);
-  const run = (operation: () => Promise<unknown>) =>
-    perform(operation, { setBusy, after: azan.refresh, title: t('prayer.azan', 'Azan') });
+  const run = (operation: () => Promise<unknown>) => perform(operation, { setBusy, after: azan.refresh, title: t('prayer.azan', 'Azan') });
 
   // Only the latest load's answer is kept: a city chosen while an earlier load runs wins.
   const load = useCallback(async (slug: string | null) => {
