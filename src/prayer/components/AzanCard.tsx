@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appState, documentPicker, kv, permissions } from '../../platform';
@@ -101,8 +101,12 @@ export function AzanCard({ azan, days, offset, busy, run }: AzanCardProps) {
   const { t, row, textAlign, writingDirection } = useI18n();
   const { module, status, chosen } = azan;
   const align = { textAlign, writingDirection };
-  const latest = useRef({ days, offset, chosen });
-  latest.current = { days, offset, chosen };
+  // The moment the switch judges "nothing left to sound" by, renewed twice a minute.
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const id = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(id);
+  }, []);
 
   // While playback is on, every new window, offset or choice replaces the schedule.
   useEffect(() => {
@@ -149,11 +153,10 @@ export function AzanCard({ azan, days, offset, busy, run }: AzanCardProps) {
     if ((androidApiLevel() ?? 0) >= 33 && (await permissions().request('notifications')) !== 'granted') {
       throw new Error(t('prayer.azanNotifications', 'Allow notifications to control Azan playback.'));
     }
-    const now = latest.current;
-    await module.configure(prayerAlarms(now.days, now.offset, Date.now(), now.chosen));
+    await module.configure(prayerAlarms(days, offset, Date.now(), chosen));
   };
 
-  const nothingLeft = prayerAlarms(days, offset, Date.now(), chosen).length === 0;
+  const nothingLeft = prayerAlarms(days, offset, now, chosen).length === 0;
   const switchOff = busy || (!status.enabled && nothingLeft);
 
   return (

@@ -109,7 +109,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2463);
+    expect(keys).toHaveLength(2471);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
