@@ -125,6 +125,14 @@ describe('turning playback on', () => {
     expect(alarm.configured).toEqual([]);
     expect(alarm.calls).toEqual(['status', 'selectRecording']);
   });
+
+  it('a picker that cannot open says so in the "Azan" alert', async () => {
+    const alarm = await open();
+    fakes().documentPicker.results.push({ status: 'unavailable' });
+    press('prayer.azan.recording');
+    await settle(() => expect(currentDialog()).toMatchObject({ title: 'Azan', message: 'The audio file could not be picked.' }));
+    expect(alarm.recordings).toEqual([]);
+  });
 });
 
 describe('while playback is on', () => {

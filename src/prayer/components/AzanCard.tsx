@@ -133,8 +133,9 @@ export function AzanCard({ azan, days, offset, busy, run }: AzanCardProps) {
     const r = await documentPicker().pick({ types: ['audio/*'] });
     if (r.status === 'cancelled') return false;
     if (r.status !== 'picked')
-      throw new Error(r.status === 'failed' ? r.message : t('prayer.azanRecording', 'Choose a reciter’s audio file'));
+      throw new Error(r.status === 'failed' ? r.message : t('prayer.azanPickFailed', 'The audio file could not be picked.'));
     const file = r.documents[0];
+    if (!file) return false;
     await module.selectRecording(file.uri, file.name || file.uri.slice(file.uri.lastIndexOf('/') + 1));
     return true;
   };

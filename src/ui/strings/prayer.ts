@@ -91,4 +91,5 @@ export const PRAYER_TEXTS: TextPairs = {
   'prayer.azanNone': ['No azan is selected, so nothing will play.', 'لم يُختر أي أذان، لذا لن يُشغَّل شيء.'],
   'prayer.azanAccess': ['Allow alarms and reminders, then turn playback on.', 'اسمح بالمنبّهات والتذكيرات، ثم شغّل الأذان.'],
   'prayer.azanNotifications': ['Allow notifications to control Azan playback.', 'اسمح بالإشعارات للتحكم في تشغيل الأذان.'],
+  'prayer.azanPickFailed': ['The audio file could not be picked.', 'تعذّر اختيار الملف الصوتي.'],
 };

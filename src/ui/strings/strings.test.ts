@@ -40,7 +40,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   wallet: 14,
   support: 13,
   topup: 13,
-  prayer: 74,
+  prayer: 75,
   car: 12,
   day: 12,
   job: 12,
@@ -94,7 +94,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   profile: 6,
   txn: 3,
   day: 10,
-  prayer: 74,
+  prayer: 75,
 };
 
 function countBy(list: Iterable<string>): Record<string, number> {
@@ -109,7 +109,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2471);
+    expect(keys).toHaveLength(2472);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
