@@ -20,6 +20,8 @@ import { locationFacility } from './location';
 import { createNativeLocation } from './location/native';
 import { permissionsFacility } from './permissions';
 import { createNativePermissions } from './permissions/native';
+import { prayerAlarmFacility } from './prayerAlarm';
+import { createNativePrayerAlarm } from './prayerAlarm/native';
 import { recorderFacility } from './recorder';
 import { createNativeRecorder } from './recorder/native';
 import { socketFacility } from './socket';
@@ -52,5 +54,6 @@ export function installPlatform() {
   documentPickerFacility.set(createNativeDocumentPicker());
   locationFacility.set(createNativeLocation());
   permissionsFacility.set(createNativePermissions());
+  prayerAlarmFacility.set(createNativePrayerAlarm());
   webViewFacility.set(NativeWebPage);
 }

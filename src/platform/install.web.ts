@@ -20,6 +20,8 @@ import { locationFacility } from './location';
 import { createWebLocation } from './location/web';
 import { permissionsFacility } from './permissions';
 import { createWebPermissions } from './permissions/web';
+import { prayerAlarmFacility } from './prayerAlarm';
+import { createWebPrayerAlarm } from './prayerAlarm/web';
 import { recorderFacility } from './recorder';
 import { createWebRecorder } from './recorder/web';
 import { socketFacility } from './socket';
@@ -54,6 +56,7 @@ export function installPlatform() {
   documentPickerFacility.set(createWebDocumentPicker());
   locationFacility.set(createWebLocation());
   permissionsFacility.set(createWebPermissions());
+  prayerAlarmFacility.set(createWebPrayerAlarm());
   webViewFacility.set(BrowserWebPage);
   // Builds for the browser tests carry a bench that drives each facility from the test.
   if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./testBench').then((m) => m.installTestBench());

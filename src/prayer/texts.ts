@@ -83,4 +83,13 @@ export const PRAYER_TEXTS: TextPairs = {
   ],
   'prayer.admin.readOk': ['{n} days read from {site}.', 'قُرئ {n} يوماً من {site}.'],
   'prayer.admin.readFailed': ['Could not read {site}. The stored times are unchanged.', 'تعذّرت قراءة {site}. الأوقات المخزَّنة لم تتغير.'],
+  'prayer.autoAzan': ['Automatic Azan', 'الأذان التلقائي'],
+  'prayer.azanMissing': ['Playback requires the Android app with Azan support.', 'يتطلب التشغيل تطبيق أندرويد الذي يدعم الأذان.'],
+  'prayer.azanChoose': ['Choose which ones to play.', 'اختر ما تريد تشغيله.'],
+  'prayer.azanRecording': ['Choose a reciter’s audio file', 'اختر ملفاً صوتياً لمؤذّن'],
+  'prayer.azanPlay': ['Play at prayer time', 'التشغيل في وقت الصلاة'],
+  'prayer.azanNone': ['No azan is selected, so nothing will play.', 'لم يُختر أي أذان، لذا لن يُشغَّل شيء.'],
+  'prayer.azanAccess': ['Allow alarms and reminders, then turn playback on.', 'اسمح بالمنبّهات والتذكيرات، ثم شغّل الأذان.'],
+  'prayer.azanNotifications': ['Allow notifications to control Azan playback.', 'اسمح بالإشعارات للتحكم في تشغيل الأذان.'],
+  'prayer.azanPickFailed': ['The audio file could not be picked.', 'تعذّر اختيار الملف الصوتي.'],
 };

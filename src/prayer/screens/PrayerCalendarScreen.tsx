@@ -4,10 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 
 import { taqwimChooseCity, taqwimCities, taqwimTimes } from '../../api/prayer';
 import { kv, showDialog } from '../../platform';
+import { prayerAlarm } from '../../platform/prayerAlarm';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Search, X } from '../../ui/icons';
 import { T, Tap } from '../../ui/kit';
 import { CITY_KEY, cityName, matchCities, ORSEL_SITE } from '../cities';
+import { AzanCard, useAzanState } from '../components/AzanCard';
 import { Compass, MapPin, Moon, Sun, Sunrise, Sunset } from '../icons';
 import { degrees, qiblaLabels, qiblaTip } from '../qibla/figures';
 import { QIBLA_COLOURS } from '../qibla/page';
@@ -177,6 +179,9 @@ export function PrayerCalendarScreen() {
   const [chosen, setChosen] = useState('');
   const alive = useRef(true);
   const lastLoad = useRef(0);
+  const [alarmModule] = useState(prayerAlarm);
+  const azan = useAzanState(alarmModule);
+  const run = (operation: () => Promise<unknown>) => perform(operation, { setBusy, after: azan.refresh, title: t('prayer.azan', 'Azan') });
 
   // Only the latest load's answer is kept: a city chosen while an earlier load runs wins.
   const load = useCallback(async (slug: string | null) => {
@@ -232,16 +237,13 @@ export function PrayerCalendarScreen() {
   const matches = useMemo(() => matchCities(catalogue, search), [catalogue, search]);
 
   const choose = (slug: string) =>
-    perform(
-      async () => {
-        await taqwimChooseCity(slug);
-        await kv().setItem(CITY_KEY, slug);
-        setPickerOpen(false);
-        setSearch('');
-        await load(slug);
-      },
-      { setBusy, title: t('prayer.azan', 'Azan') },
-    );
+    run(async () => {
+      await taqwimChooseCity(slug);
+      await kv().setItem(CITY_KEY, slug);
+      setPickerOpen(false);
+      setSearch('');
+      await load(slug);
+    });
 
   if (loading && !timetable) {
     return (
@@ -459,8 +461,7 @@ export function PrayerCalendarScreen() {
         ) : null}
       </Card>
 
-      {/* The automatic azan card goes here, between the month and the source line. */}
-      <View testID="prayer.azanSlot" />
+      <AzanCard azan={azan} days={days} offset={offset} busy={busy} run={run} />
 
       <T style={[styles.source, align]} testID="prayer.source">
         {(shown?.source === 'orsel'

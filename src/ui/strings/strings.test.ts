@@ -40,7 +40,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   wallet: 14,
   support: 13,
   topup: 13,
-  prayer: 66,
+  prayer: 75,
   visa: 68,
   car: 12,
   day: 12,
@@ -95,7 +95,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   profile: 6,
   txn: 3,
   day: 10,
-  prayer: 66,
+  prayer: 75,
   visa: 68,
 };
 
@@ -111,7 +111,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2534);
+    expect(keys).toHaveLength(2543);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
