@@ -46,7 +46,9 @@ export function Pill({ status, person, testID }: { status: unknown; person?: boo
   const label = labelOf(t, person ? `souq.admin.userStatus.${value}` : `souq.status.${value}`, value);
   return (
     <View style={[s.pill, { backgroundColor: `${colour}1A` }]} testID={testID}>
-      <Text style={[s.pillText, { color: colour }]}>{label}</Text>
+      <Text style={[s.pillText, { color: colour }]} testID={testID ? `${testID}.text` : undefined}>
+        {label}
+      </Text>
     </View>
   );
 }
