@@ -701,14 +701,12 @@ function souqOfficeRoutes(router: Parameters<RouteModule>[0], state: DevState, h
           n: stars.length,
           average: stars.length ? Math.round((stars.reduce((a, b) => a + b, 0) / stars.length) * 10) / 10 : 0,
           unhappy: stars.filter((n) => n <= 2).length,
-          recent: rated
-            .slice(0, 5)
-            .map((o) => ({
-              stars: o.rating!.stars,
-              buyer: userName(o.buyer_id),
-              seller: userName(o.seller_id),
-              comment: o.rating!.comment,
-            })),
+          recent: rated.slice(0, 5).map((o) => ({
+            stars: o.rating!.stars,
+            buyer: userName(o.buyer_id),
+            seller: userName(o.seller_id),
+            comment: o.rating!.comment,
+          })),
         },
         open: {
           awaiting_review: s.listings.filter((l) => l.moderation === 'pending').length,
