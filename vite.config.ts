@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 import { textColumns } from './web/textColumns.ts';
 
@@ -8,18 +8,32 @@ import { textColumns } from './web/textColumns.ts';
 // (name.web.ts) win over the shared ones, in the app and in the dependency optimiser alike.
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
-const SIDE_EFFECT_FREE = /[/\\]src[/\\](ui[/\\]kit|[a-z]+[/\\](screens|components))[/\\][^?]*\.tsx$/;
+const SIDE_EFFECT_FREE = /[/\\]src[/\\](api[/\\][a-zA-Z]+\.ts$|(ui[/\\]kit|[a-z]+[/\\](screens|components))[/\\][^?]*\.tsx$)/;
+
+const ICON_SVG = fileURLToPath(new URL('./web/svg.tsx', import.meta.url));
+
+/**
+ * Icons draw plain DOM SVG in the browser: react-native-svg, imported by the icon set, resolves to
+ * the few elements in web/svg.tsx. The app's own drawings (the chat wallpaper) keep the real
+ * library, in the chunk of the screen that draws them; the phone keeps it everywhere.
+ */
+function iconSvg(): Plugin {
+  return {
+    name: 'icon-svg',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'react-native-svg' && importer && /[/\\]lucide-react-native[/\\]/.test(importer)) return ICON_SVG;
+      return null;
+    },
+  };
+}
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
 export const sharedConfig = {
-  plugins: [react(), textColumns()],
+  plugins: [iconSvg(), react(), textColumns()],
   resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) },
-      // Icons draw plain DOM SVG in the browser; the full react-native-svg stays on the phone.
-      { find: /^react-native-svg$/, replacement: fileURLToPath(new URL('./web/svg.tsx', import.meta.url)) },
-    ],
+    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) }],
     extensions,
   },
   build: {

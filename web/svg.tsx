@@ -1,7 +1,8 @@
 /**
  * The few SVG elements the icon set draws, for the browser: plain DOM SVG made through
  * react-native-web, so style, testID and accessibility props read as they do on a View. It stands
- * in for react-native-svg in the web build only (see vite.config.ts); the phone keeps the real one.
+ * in for react-native-svg under the icon set in the web build only (see vite.config.ts); the app's
+ * own drawings and the phone keep the real one.
  */
 import { forwardRef, type ReactNode, type Ref } from 'react';
 import { unstable_createElement } from 'react-native-web';

@@ -33,7 +33,7 @@ describe('the office look', () => {
 
   it('reads a timestamp as UTC, with or without its Z, and shows it in the zone of the phone', () => {
     const at = new Date(Date.UTC(2026, 11, 20, 8, 5));
-    const want = `${at.getDate()} ${at.toLocaleString(undefined, { month: 'short' })}, ${String(at.getHours()).padStart(2, '0')}:05`;
+    const want = `${at.getDate()} ${at.toLocaleString(undefined, { month: 'short' })}, ${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
     expect(officeTime('2026-12-20 08:05:00')).toBe(want);
     expect(officeTime('2026-12-20T08:05:00Z')).toBe(want);
     expect(officeTime('yesterday')).toBe('yesterday');
