@@ -57,7 +57,10 @@ describe('souq office', () => {
     // ---- the seller lists a lamp in another browser ----
     const seller = await signedIn('seller');
     const s = seller.page;
-    await openRoute(s, 'Souq', { screen: 'SouqCreate' });
+    await openRoute(s, 'Souq');
+    await onRoute(s, 'SouqBrowseHome');
+    await s.getByTestId('souq.browse.card.1').waitFor();
+    await s.getByTestId('souq.browse.add').click();
     await onRoute(s, 'SouqCreate');
     await s.getByTestId('souq.create.title').fill('Desk lamp');
     await s.getByTestId('souq.create.price').fill('80000');
@@ -79,7 +82,10 @@ describe('souq office', () => {
     // ---- a buyer buys it ----
     const buyer = await signedIn('customer');
     const b = buyer.page;
-    await openRoute(b, 'Souq', { screen: 'SouqListing', params: { id: Number(listingId) } });
+    await openRoute(b, 'Souq');
+    await onRoute(b, 'SouqBrowseHome');
+    await b.getByTestId('souq.browse.search').fill('lamp');
+    await b.getByTestId(`souq.browse.card.${listingId}`).click();
     await onRoute(b, 'SouqListing');
     await waitText(b, 'souq.listing.balance', '250,000 Toman');
     await b.getByTestId('souq.listing.buy').click();
@@ -98,7 +104,7 @@ describe('souq office', () => {
     o.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith(`/souq/admin/orders/${orderId}/refund`)) refunds.push(r.url());
     });
-    await o.getByTestId(`souqAdmin.order.${orderId}.refund`).dblclick();
+    await o.getByTestId(`souqAdmin.order.${orderId}.refund`).click();
     await waitText(o, 'dialog.title', 'Refund order');
     await waitText(o, 'dialog.message', /Desk lamp · 80,000 Toman\s+The buyer is repaid/);
     await shot(o, 'souq-office-refund-confirm');
