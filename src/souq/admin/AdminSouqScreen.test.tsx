@@ -183,6 +183,35 @@ describe('souq office shell', () => {
     press('OK');
   });
 
+  it.each([
+    ['feature', 'POST /souq/admin/listings/11/feature', { featured: true }],
+    ['hide', 'POST /souq/admin/listings/11/hide', {}],
+  ])('the %s button sends its body and reloads', async (button, route, body) => {
+    await mount();
+    api.on(route, { json: { listing: LISTING } });
+    const before = api.sent('GET /souq/admin/orders').length;
+    fireEvent.click(screen.getByTestId(`souqAdmin.listing.11.${button}`));
+    await settle(() => expect(api.sent(route)).toHaveLength(1));
+    expect(api.sent(route)[0].body).toEqual(body);
+    await settle(() => expect(api.sent('GET /souq/admin/orders').length).toBeGreaterThan(before));
+  });
+
+  it('restore and unfeature on a featured hidden listing, and remove after its confirmation', async () => {
+    await mount();
+    tab('listings');
+    await settle(() => expect(screen.getByTestId('souqAdmin.listing.12.restore')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('souqAdmin.listing.12.feature'));
+    await settle(() => expect(api.sent('POST /souq/admin/listings/12/feature')).toHaveLength(1));
+    expect(api.sent('POST /souq/admin/listings/12/feature')[0].body).toEqual({ featured: false });
+    await settle(() => expect(disabled('souqAdmin.listing.12.restore')).toBe(false));
+    fireEvent.click(screen.getByTestId('souqAdmin.listing.12.restore'));
+    await settle(() => expect(api.sent('POST /souq/admin/listings/12/restore')).toHaveLength(1));
+    expect(api.sent('POST /souq/admin/listings/12/restore')[0].body).toEqual({});
+    fireEvent.click(screen.getByTestId('souqAdmin.listing.12.remove'));
+    press('Remove listing');
+    await settle(() => expect(api.sent('DELETE /souq/admin/listings/12')).toHaveLength(1));
+  });
+
   it('order cards: cancel for paid, refund for the boss with its body, none for an admin on finished orders', async () => {
     await mount();
     tab('orders');
@@ -209,7 +238,9 @@ describe('souq office shell', () => {
       message: 'The buyer gets their money back and the listing goes back on sale.',
       buttons: ['Cancel', 'Cancel order'],
     });
-    press('Cancel');
+    press('Cancel order');
+    await settle(() => expect(api.sent('POST /souq/admin/orders/21/cancel')).toHaveLength(1));
+    expect(api.sent('POST /souq/admin/orders/21/cancel')[0].body).toEqual({ reason: 'Cancelled by staff' });
   });
 
   it('an admin sees cancel on a paid order and no refund anywhere', async () => {

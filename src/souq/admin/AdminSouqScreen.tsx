@@ -113,11 +113,13 @@ export function AdminSouqScreen() {
   }, [wsEvent, load]);
 
   // The one action runner: a call, then a full reload; a failure shows the server's words.
-  const inFlight = useRef(new Set<Id>());
+  // A press while the same button's request runs is dropped, before the disabled state shows.
+  const inFlight = useRef(new Set<string>());
   const act = useCallback(
-    async (key: Id, call: () => Promise<unknown>) => {
-      if (inFlight.current.has(key)) return;
-      inFlight.current.add(key);
+    async (key: Id, call: () => Promise<unknown>, button = '') => {
+      const gate = `${String(key)}:${button}`;
+      if (inFlight.current.has(gate)) return;
+      inFlight.current.add(gate);
       setBusy(key);
       try {
         await call();
@@ -125,7 +127,7 @@ export function AdminSouqScreen() {
       } catch (e) {
         souqAlert(t, e);
       } finally {
-        inFlight.current.delete(key);
+        inFlight.current.delete(gate);
         setBusy((b) => (b === key ? null : b));
       }
     },

@@ -29,7 +29,8 @@ type Id = number | string;
 export interface Office {
   isBoss: boolean;
   busy: Id | null;
-  act: (key: Id, call: () => Promise<unknown>) => Promise<void>;
+  /** Runs a call for an item; `button` names the press so the same one is never sent twice. */
+  act: (key: Id, call: () => Promise<unknown>, button?: string) => Promise<void>;
 }
 
 /** A translation that falls back to the value itself when the key has no text. */
@@ -198,7 +199,7 @@ export function ListingCard({ item, office, queue }: { item: Rec; office: Office
                 t('adminSouq.remove', 'Remove listing'),
                 t('adminSouq.removeBody', 'It comes off the marketplace for good. Orders already placed against it are kept.'),
                 t('common.cancel', 'Cancel'),
-                () => void office.act(id, () => adminSouqRemoveListing(id)),
+                () => void office.act(id, () => adminSouqRemoveListing(id), 'remove'),
               )
             }
           >
