@@ -69,11 +69,9 @@ describe('souq office', () => {
     await onRoute(s, 'SouqMineHome');
 
     // ---- it appears in the boss's queue through the pushed event ----
-    const card = o.locator('[data-testid^="souqAdmin.listing."][data-testid$=".approve"]', { hasText: '' });
     await expect.poll(() => o.getByText('Desk lamp').count(), { timeout: 10000 }).toBeGreaterThan(0);
-    const approve = o.locator('[data-testid^="souqAdmin.listing."]', { hasText: 'Desk lamp' }).first();
-    const listingId = (await approve.getAttribute('data-testid'))!.split('.')[2];
-    expect(await card.count()).toBeGreaterThan(0);
+    const queued = o.locator('[data-testid^="souqAdmin.listing."]', { hasText: 'Desk lamp' }).first();
+    const listingId = (await queued.getAttribute('data-testid'))!.split('.')[2];
     await waitText(o, `souqAdmin.listing.${listingId}.moderation`, 'Awaiting review');
     await shot(o, 'souq-office-queue');
     await o.getByTestId(`souqAdmin.listing.${listingId}.approve`).click();
