@@ -144,3 +144,77 @@ describe('dev server souq', () => {
     expect((await call('POST', '/souq/listings/4/status', omid, { status: 'active' })).status).toBe(409);
   });
 });
+
+describe('dev server souq office', () => {
+  let boss: string;
+  let admin: string;
+  beforeEach(async () => {
+    boss = await tokenOf(3);
+    admin = await tokenOf(4);
+  });
+
+  it('keeps the office to staff, and refunds, adjustments, categories and rules to the boss', async () => {
+    expect((await call('GET', '/souq/admin/dashboard', sara)).status).toBe(403);
+    expect((await call('GET', '/souq/admin/dashboard', admin)).status).toBe(200);
+    expect((await call('POST', '/souq/admin/orders/4/refund', admin, { reason: 'x' })).status).toBe(403);
+    expect((await call('POST', '/souq/admin/adjustments', admin, { user_id: 1, amount: 10, note: '' })).status).toBe(403);
+    expect((await call('POST', '/souq/admin/categories', admin, { name: 'Books', icon: '' })).status).toBe(403);
+    expect((await call('PUT', '/souq/admin/settings', admin, { commission_percent: 1 })).status).toBe(403);
+    expect(await credit(sara)).toBe(250000);
+  });
+
+  it('a refund repays the buyer once and takes back a payout already made', async () => {
+    const first = await call('POST', '/souq/admin/orders/2/refund', boss, { reason: 'Refunded by staff' });
+    expect(first.json.order.status).toBe('refunded');
+    expect(await credit(sara)).toBe(250000 + 120000);
+    expect(await credit(omid)).toBe(SOUQ_SELLER.credit - 114000);
+    const again = await call('POST', '/souq/admin/orders/2/refund', boss, { reason: 'Refunded by staff' });
+    expect(again.status).toBe(409);
+    expect(await credit(sara)).toBe(250000 + 120000);
+    const money = (await call('GET', '/souq/admin/finance?days=30', boss)).json;
+    expect(money.adjustments[0]).toMatchObject({ name: 'Sara Karimi', amount: 120000 });
+  });
+
+  it('moderates a listing into the market and counts the review queue', async () => {
+    const made = (await call('POST', '/souq/listings', omid, NEW)).json.listing;
+    const queue = async () => (await call('GET', '/souq/admin/listings?moderation=pending', admin)).json.listings as any[];
+    expect((await queue()).map((l) => l.id)).toContain(made.id);
+    const before = (await call('GET', '/souq/admin/dashboard', admin)).json.open.awaiting_review;
+    expect((await call('POST', `/souq/admin/listings/${made.id}/approve`, admin, {})).json.listing.moderation).toBe('approved');
+    expect((await queue()).map((l) => l.id)).not.toContain(made.id);
+    expect((await call('GET', '/souq/admin/dashboard', admin)).json.open.awaiting_review).toBe(before - 1);
+    const browse = (await call('GET', '/souq/listings', sara)).json.listings as any[];
+    expect(browse.map((l) => l.id)).toContain(made.id);
+  });
+
+  it('a blocked seller cannot list; adjustments refuse zero and an overdraft; a broadcast tells how many', async () => {
+    await call('POST', `/souq/admin/users/${SOUQ_SELLER.id}/status`, admin, { status: 'suspended' });
+    expect((await call('POST', '/souq/listings', omid, NEW)).status).toBe(403);
+    const sellers = (await call('GET', '/souq/admin/sellers', admin)).json.sellers as any[];
+    expect(sellers.find((s) => s.id === SOUQ_SELLER.id).status).toBe('suspended');
+    expect((await call('POST', '/souq/admin/adjustments', boss, { user_id: 1, amount: 0, note: '' })).status).toBe(400);
+    expect((await call('POST', '/souq/admin/adjustments', boss, { user_id: 1, amount: -999999999, note: '' })).status).toBe(409);
+    expect((await call('POST', '/souq/admin/adjustments', boss, { user_id: 1, amount: -2500, note: '' })).status).toBe(200);
+    expect(await credit(sara)).toBe(250000 - 2500);
+    const sent = await call('POST', '/souq/admin/broadcast', admin, { title: 'Hi', body: 'News', user_ids: [1, SOUQ_SELLER.id] });
+    expect(sent.json.sent).toBe(2);
+    expect((await call('POST', '/souq/admin/broadcast', admin, { audience: 'sellers', title: 'Hi', body: 'News' })).json.sent).toBe(2);
+    expect((await call('POST', '/souq/admin/broadcast', admin, { audience: 'all', title: ' ', body: 'News' })).status).toBe(400);
+  });
+
+  it('stores the market rules the boss saves and applies the price limits', async () => {
+    const saved = await call('PUT', '/souq/admin/settings', boss, {
+      commission_percent: 7.5,
+      notice: 'Be kind',
+      max_photos: 6,
+      min_price: 0,
+      max_price: 100000,
+      open: true,
+      auto_approve: false,
+    });
+    expect(saved.json.settings).toMatchObject({ commission_percent: 7.5, max_price: 100000 });
+    expect((await call('POST', '/souq/listings', omid, NEW)).status).toBe(400);
+    await call('PUT', '/souq/admin/settings', boss, { ...saved.json.settings, max_price: 0, open: false });
+    expect((await call('POST', '/souq/listings', omid, NEW)).status).toBe(409);
+  });
+});

@@ -1,7 +1,7 @@
 import { souqTabs } from '../navigation/serviceTabs';
 import { registerTexts } from '../ui/i18n';
-import { placeholders } from '../ui/Placeholder';
 import { ServiceProfileScreen } from '../wallet';
+import { AdminSouqScreen } from './admin/AdminSouqScreen';
 import { SouqCreateScreen } from './screens/SouqCreateScreen';
 import { SouqListingScreen } from './screens/SouqListingScreen';
 import { SouqMineScreen } from './screens/SouqMineScreen';
@@ -22,5 +22,5 @@ const tabScreens = {
 
 export const screens = {
   SouqTabs: souqTabs(tabScreens),
-  ...placeholders('AdminSouqScreen'),
+  AdminSouqScreen,
 };

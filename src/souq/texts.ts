@@ -2,9 +2,8 @@ import type { TextPairs } from '../ui/strings/types';
 
 /**
  * Texts of the Souq market and its back office. The market's own screens (browse, listing, My
- * souq, the editor) have set the `souq.` texts they show; the back office's (`souq.admin.`,
- * `souq.category.`, `adminSouq.`) are still written from each key's meaning until its screens
- * are built.
+ * souq, the editor) and the back office (`souq.admin.`, `souq.category.`, `adminSouq.`) set the
+ * texts they show.
  */
 export const SOUQ_PROVISIONAL: TextPairs = {
   'souq.activate': ['Put on sale', 'اعرضه للبيع'],
@@ -75,7 +74,7 @@ export const SOUQ_PROVISIONAL: TextPairs = {
   'souq.admin.audience': ['Send to', 'إرسال إلى'],
   'souq.admin.audience.all': ['Everyone', 'الجميع'],
   'souq.admin.audience.buyers': ['Buyers', 'المشترون'],
-  'souq.admin.audience.picked': ['Selected people', 'أشخاص محددون'],
+  'souq.admin.audience.picked': ['Chosen people', 'أشخاص تختارهم'],
   'souq.admin.audience.sellers': ['Sellers', 'البائعون'],
   'souq.admin.autoHint': ['New listings go live immediately instead of queueing.', 'تُنشر الإعلانات الجديدة فوراً بدلاً من انتظار المراجعة.'],
   'souq.admin.block': ['Block', 'حظر'],
@@ -132,8 +131,8 @@ export const SOUQ_PROVISIONAL: TextPairs = {
   'souq.admin.settled': ['Settled', 'تمت التسوية'],
   'souq.admin.switchOff': ['Switch off', 'إيقاف'],
   'souq.admin.switchOn': ['Switch on', 'تشغيل'],
-  'souq.admin.target.listing': ['A listing', 'إعلان'],
-  'souq.admin.target.order': ['An order', 'طلب'],
+  'souq.admin.target.listing': ['Listing', 'إعلان'],
+  'souq.admin.target.order': ['Order', 'طلب'],
   'souq.admin.theirListings': ['Their listings', 'إعلاناته'],
   'souq.admin.theirSales': ['Their sales', 'مبيعاته'],
   'souq.admin.title': ['Title', 'العنوان'],
@@ -241,14 +240,14 @@ export const SOUQ_PROVISIONAL: TextPairs = {
   'adminSouq.userId': ['User id', 'رقم المستخدم'],
   'adminSouq.section.buyers': ['Buyers', 'المشترون'],
   'adminSouq.section.categories': ['Categories', 'الفئات'],
-  'adminSouq.section.dashboard': ['Dashboard', 'لوحة المعلومات'],
-  'adminSouq.section.finance': ['Finance', 'المالية'],
+  'adminSouq.section.dashboard': ['Overview', 'نظرة عامة'],
+  'adminSouq.section.finance': ['Money', 'المال'],
   'adminSouq.section.listings': ['Listings', 'الإعلانات'],
-  'adminSouq.section.log': ['Activity log', 'سجل النشاط'],
-  'adminSouq.section.notify': ['Announcements', 'الإعلانات العامة'],
+  'adminSouq.section.log': ['Log', 'السجل'],
+  'adminSouq.section.notify': ['Announce', 'إعلان عام'],
   'adminSouq.section.orders': ['Orders', 'الطلبات'],
-  'adminSouq.section.queue': ['Review queue', 'قائمة المراجعة'],
-  'adminSouq.section.reports': ['Reports', 'البلاغات'],
+  'adminSouq.section.queue': ['Review', 'المراجعة'],
+  'adminSouq.section.reports': ['Problems', 'المشكلات'],
   'adminSouq.section.sellers': ['Sellers', 'البائعون'],
   'adminSouq.section.settings': ['Settings', 'الإعدادات'],
   'adminSouq.tab.listings': ['Listings', 'الإعلانات'],
