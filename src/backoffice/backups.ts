@@ -81,10 +81,13 @@ export function takeBody(uploads: boolean, note: string): { uploads: boolean; no
 }
 
 /** The two lines of the dialog after a backup was taken. */
-export function takenLines(b: Backup | null | undefined, t: Translate): string[] {
+export function takenLines(b: Backup | null | undefined, t: Translate): [string, string][] {
   const db = sizeOf(b?.database) || '—';
   const files = b && hasUploads(b) ? sizeOf(b.uploads) || '—' : t('backup.skipped', 'not included');
-  return [`${t('backup.database', 'Database')}: ${db}`, `${t('backup.uploads', 'Files')}: ${files}`];
+  return [
+    [t('backup.database', 'Database'), db],
+    [t('backup.uploads', 'Files'), files],
+  ];
 }
 
 /** Whether the typed confirmation word lets the restore start. */

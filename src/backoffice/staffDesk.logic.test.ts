@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { backupCacheName, counter, readBackups, restoreWordOk, sizeLine, takeBody, takenLines } from './backups';
 import {
   aboutLink,
+  aboutNavigation,
   aboutText,
   canSend,
   inboxQuery,
@@ -92,8 +93,14 @@ describe('backups', () => {
   it('the size line and the taken dialog, with and without files', () => {
     expect(sizeLine(b, t)).toBe('2 MB + 9 MB of files · Maryam');
     expect(sizeLine({ name: 'b2', uploads: { size: '1 MB' } }, t)).toBe('—');
-    expect(takenLines(b, t)).toEqual(['Database: 2 MB', 'Files: 9 MB']);
-    expect(takenLines({ name: 'b2', database: { file: 'x.db' } }, t)).toEqual(['Database: —', 'Files: not included']);
+    expect(takenLines(b, t)).toEqual([
+      ['Database', '2 MB'],
+      ['Files', '9 MB'],
+    ]);
+    expect(takenLines({ name: 'b2', database: { file: 'x.db' } }, t)).toEqual([
+      ['Database', '—'],
+      ['Files', 'not included'],
+    ]);
   });
 
   it.each([
@@ -155,16 +162,27 @@ describe('support desk rules', () => {
   });
 
   it.each([
-    ['flight_booking', false, 'Flight booking #7', { stack: 'Flights', route: 'FlightBookingStatus', params: { bookingId: 7 } }],
-    ['flight_booking', true, 'Flight booking #7', { route: 'AdminFlights', params: { bookingId: 7 } }],
-    ['exchange_order', false, 'Exchange deal #7', { stack: 'Exchange', route: 'ExchangeDeal', params: { id: 7 } }],
-    ['souq_listing', true, 'Souq listing #7', { stack: 'Souq', route: 'SouqListing', params: { id: 7 } }],
+    [
+      'flight_booking',
+      false,
+      'Flight booking #7',
+      ['FlightBooking', { screen: 'FlightMine', params: { screen: 'FlightBookingStatus', params: { bookingId: 7 } } }],
+    ],
+    ['flight_booking', true, 'Flight booking #7', ['AdminFlights', { bookingId: 7 }]],
+    [
+      'exchange_order',
+      false,
+      'Exchange deal #7',
+      ['Exchange', { screen: 'ExMine', params: { screen: 'ExchangeDeal', params: { id: 7 } } }],
+    ],
+    ['souq_listing', true, 'Souq listing #7', ['Souq', { screen: 'SouqBrowse', params: { screen: 'SouqListing', params: { id: 7 } } }]],
     ['wash_request', false, 'Wash #7', null],
     ['souq_order', false, 'Souq order #7', null],
     ['parcel', true, '7', null],
   ])('about %s (staff %s) reads "%s"', (type, staff, text, link) => {
     expect(aboutText({ type, id: 7 }, t)).toBe(text);
-    expect(aboutLink({ type, id: 7 }, staff)).toEqual(link);
+    const found = aboutLink({ type, id: 7 }, staff);
+    expect(found ? aboutNavigation(found) : null).toEqual(link);
   });
 
   it('unknown kinds and statuses fall back to message and open', () => {

@@ -46,12 +46,14 @@ export const ABOUT_LABELS: Readonly<Record<string, { key: string; english: strin
 });
 
 /**
- * Where an about card leads: a service stack and the route inside it, or a root route for the
- * staff flight office. Types without an entry lead nowhere.
+ * Where an about card leads: a route inside a service's tabs (the root route of the service, the
+ * tab and the route in its stack), or a root route of its own for the staff flight office.
  */
 export interface AboutLink {
-  /** The service stack holding the route; none for a root route. */
-  stack?: string;
+  /** The root route that holds the destination. */
+  root: string;
+  /** The tab of the service whose stack holds `route`; none when `route` is the root route. */
+  tab?: string;
   route: string;
   params: Record<string, unknown>;
 }
@@ -59,11 +61,16 @@ export interface AboutLink {
 export const ABOUT_LINKS: Readonly<Record<string, (id: string | number, staff: boolean) => AboutLink>> = Object.freeze({
   flight_booking: (id, staff) =>
     staff
-      ? { route: 'AdminFlights', params: { bookingId: id } }
-      : { stack: 'Flights', route: 'FlightBookingStatus', params: { bookingId: id } },
-  exchange_order: (id) => ({ stack: 'Exchange', route: 'ExchangeDeal', params: { id } }),
-  souq_listing: (id) => ({ stack: 'Souq', route: 'SouqListing', params: { id } }),
+      ? { root: 'AdminFlights', route: 'AdminFlights', params: { bookingId: id } }
+      : { root: 'FlightBooking', tab: 'FlightMine', route: 'FlightBookingStatus', params: { bookingId: id } },
+  exchange_order: (id) => ({ root: 'Exchange', tab: 'ExMine', route: 'ExchangeDeal', params: { id } }),
+  souq_listing: (id) => ({ root: 'Souq', tab: 'SouqBrowse', route: 'SouqListing', params: { id } }),
 });
+
+/** The name and params to navigate with from a root-level screen. */
+export function aboutNavigation(link: AboutLink): [string, Record<string, unknown>] {
+  return link.tab ? [link.root, { screen: link.tab, params: { screen: link.route, params: link.params } }] : [link.route, link.params];
+}
 
 const has = (table: object, key: unknown): key is string => typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 
