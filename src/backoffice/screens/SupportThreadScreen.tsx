@@ -37,7 +37,7 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** One support thread: its messages and the reply bar; for staff also the writer and the close bar. */
 export function SupportThreadScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { id } = useRoute<RouteProp<SupportThreadParams, 'SupportThread'>>().params;
+  const id = useRoute<RouteProp<SupportThreadParams, 'SupportThread'>>().params?.id ?? '';
   const { t, row, textAlign, writingDirection } = useI18n();
   const { user } = useSession();
   const staff = isStaffRole(user && typeof user === 'object' ? user.role : null);
