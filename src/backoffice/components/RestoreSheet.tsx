@@ -5,10 +5,11 @@ import { adminRestoreBackup } from '../../api';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { TriangleAlert, X } from '../../ui/icons';
-import { Btn, Card, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Btn, Card, PLACEHOLDER_COLOR } from '../../ui/kit';
 import { fmtWhen } from '../../ui/tehranTime';
 import { BACKUP_COUNTERS, counter, restoreWordOk, type Backup, type RestoreReply } from '../backups';
 import { ErrorLine } from './Box';
+import { L } from './LtrText';
 
 export interface RestoreSheetProps {
   backup: Backup;
@@ -47,7 +48,7 @@ export function RestoreSheet({ backup, onClose, onDone }: RestoreSheetProps) {
         <View style={styles.sheet} testID="backoffice.restore.sheet">
           <View style={[styles.head, { flexDirection: row }]}>
             <TriangleAlert size={20} color={C.danger} />
-            <T style={styles.title}>{done ? t('backup.restored', 'Restored') : t('backup.restoreTitle', 'Restore this backup')}</T>
+            <L style={styles.title}>{done ? t('backup.restored', 'Restored') : t('backup.restoreTitle', 'Restore this backup')}</L>
             {running ? null : (
               <Pressable role="button" aria-label="close" onPress={onClose} testID="backoffice.restore.close" style={styles.cross}>
                 <X size={20} color={C.slate} />
@@ -57,46 +58,46 @@ export function RestoreSheet({ backup, onClose, onDone }: RestoreSheetProps) {
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             {done ? (
               <View testID="backoffice.restore.done">
-                <T style={styles.text}>
+                <L style={styles.text}>
                   {done.message ||
                     t(
                       'backup.restartNote',
                       'The server is restarting on the restored data. Give it a few seconds, then pull to refresh — the app will reconnect on its own.',
                     )}
-                </T>
-                <T style={[styles.text, styles.previous]}>
+                </L>
+                <L style={[styles.text, styles.previous]}>
                   {`${t('backup.previous', 'Your previous database was copied aside first:')}\n${done.previous_database ?? ''}`}
-                </T>
+                </L>
                 <Btn full onPress={onDone} testID="backoffice.restore.ok">
                   {t('common.ok', 'OK')}
                 </Btn>
               </View>
             ) : (
               <View>
-                <T style={[styles.text, { color: C.danger }]}>
+                <L style={[styles.text, { color: C.danger }]}>
                   {t(
                     'backup.restoreWarn',
                     'Every service goes back to how it was at that moment. Anything that happened since — washes, bookings, deals, top-ups — is not in this copy and will be gone from the app.',
                   )}
-                </T>
+                </L>
                 <Card style={styles.card}>
-                  <T style={styles.when}>{fmtWhen(backup.created_at)}</T>
+                  <L style={styles.when}>{fmtWhen(backup.created_at)}</L>
                   {BACKUP_COUNTERS.map((c) => (
                     <View key={c.key} style={[styles.countRow, { flexDirection: row }]}>
-                      <T style={styles.countLabel}>{t(c.textKey, c.english)}</T>
-                      <T style={styles.countValue} testID={`backoffice.restore.count.${c.key}`}>
+                      <L style={styles.countLabel}>{t(c.textKey, c.english)}</L>
+                      <L style={styles.countValue} testID={`backoffice.restore.count.${c.key}`}>
                         {String(counter(backup.contents, c.key))}
-                      </T>
+                      </L>
                     </View>
                   ))}
                 </Card>
-                <T style={styles.text}>
+                <L style={styles.text}>
                   {t(
                     'backup.undoNote',
                     'Your current database is copied aside before anything is replaced, so a wrong restore can itself be undone.',
                   )}
-                </T>
-                <T style={styles.label}>{t('backup.typeWord', 'Type the word restore to confirm')}</T>
+                </L>
+                <L style={styles.label}>{t('backup.typeWord', 'Type the word restore to confirm')}</L>
                 <TextInput
                   testID="backoffice.restore.word"
                   value={word}

@@ -8,11 +8,12 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ImageIcon, RotateCcw } from '../../ui/icons';
-import { Btn, Card, Hr, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Btn, Card, Hr, PLACEHOLDER_COLOR } from '../../ui/kit';
 import { fmtWhen } from '../../ui/tehranTime';
 import { shareBackupFile } from '../backupFile';
 import { BACKUP_COUNTERS, counter, hasUploads, sizeLine, takeBody, takenLines, type Backup } from '../backups';
 import { ErrorLine } from '../components/Box';
+import { L } from '../components/LtrText';
 import { RestoreSheet } from '../components/RestoreSheet';
 import { Database, Download, Square, SquareCheck, Trash2 } from '../icons';
 import { useBackups } from '../useBackups';
@@ -82,14 +83,14 @@ export function AdminBackupScreen() {
         refreshControl={<RefreshControl refreshing={list.loading && reply !== null} onRefresh={list.reload} />}
       >
         <Card style={styles.gap}>
-          <T style={styles.cardTitle}>{t('backup.takeOne', 'Take a backup now')}</T>
+          <L style={styles.cardTitle}>{t('backup.takeOne', 'Take a backup now')}</L>
           <Hr />
-          <T style={styles.text}>
+          <L style={styles.text}>
             {t(
               'backup.explain',
               'Everything in one file: people, washes, flight bookings, souq listings and orders, exchange deals, wallets and the activity trail.',
             )}
-          </T>
+          </L>
           <Pressable
             role="checkbox"
             aria-checked={uploads}
@@ -99,9 +100,9 @@ export function AdminBackupScreen() {
           >
             {uploads ? <SquareCheck size={20} color={C.aquaD} /> : <Square size={20} color={C.slate} />}
             <ImageIcon size={16} color={C.slate} />
-            <T style={[styles.text, styles.grow, styles.flat]}>
+            <L style={[styles.text, styles.grow, styles.flat]}>
               {t('backup.includeUploads', 'Include the uploaded files (photos, receipts, tickets)')}
-            </T>
+            </L>
           </Pressable>
           <TextInput
             testID="backoffice.backup.note"
@@ -127,22 +128,22 @@ export function AdminBackupScreen() {
         {reply ? (
           <View testID="backoffice.backup.live">
             <Card style={styles.gap}>
-              <T style={styles.cardTitle}>{t('backup.rightNow', 'In the app right now')}</T>
+              <L style={styles.cardTitle}>{t('backup.rightNow', 'In the app right now')}</L>
               <Hr />
               {BACKUP_COUNTERS.map((c) => (
                 <View key={c.key} style={[styles.countRow, { flexDirection: row }]}>
-                  <T style={styles.countLabel}>{t(c.textKey, c.english)}</T>
-                  <T style={styles.countValue} testID={`backoffice.backup.live.${c.key}`}>
+                  <L style={styles.countLabel}>{t(c.textKey, c.english)}</L>
+                  <L style={styles.countValue} testID={`backoffice.backup.live.${c.key}`}>
                     {String(counter(reply.contents, c.key))}
-                  </T>
+                  </L>
                 </View>
               ))}
-              {reply.database ? <T style={styles.dbText}>{reply.database}</T> : null}
+              {reply.database ? <L style={styles.dbText}>{reply.database}</L> : null}
             </Card>
           </View>
         ) : null}
 
-        <T style={styles.saved}>{t('backup.saved', 'Saved backups')}</T>
+        <L style={styles.saved}>{t('backup.saved', 'Saved backups')}</L>
         {reply?.backups.map((b) => (
           <BackupCard
             key={b.name}
@@ -156,9 +157,9 @@ export function AdminBackupScreen() {
         {reply && reply.backups.length === 0 ? (
           <View testID="backoffice.backup.none">
             <Card>
-              <T style={styles.none}>
+              <L style={styles.none}>
                 {t('backup.noneYet', 'No backups yet. Take one now — it costs nothing and it is the only thing that undoes a bad day.')}
-              </T>
+              </L>
             </Card>
           </View>
         ) : null}
@@ -195,20 +196,20 @@ function BackupCard({ backup: b, boss, onDownload, onRestore, onDelete }: Backup
             <Database size={18} color={C.aquaD} />
           </View>
           <View style={styles.grow}>
-            <T style={styles.cardTitle}>{fmtWhen(b.created_at)}</T>
-            <T style={styles.small} testID="backoffice.backup.sizes">
+            <L style={styles.cardTitle}>{fmtWhen(b.created_at)}</L>
+            <L style={styles.small} testID="backoffice.backup.sizes">
               {sizeLine(b, t)}
-            </T>
-            {b.note ? <T style={[styles.small, { color: C.aquaD }]}>{b.note}</T> : null}
+            </L>
+            {b.note ? <L style={[styles.small, { color: C.aquaD }]}>{b.note}</L> : null}
           </View>
         </View>
         <View style={[styles.pills, { flexDirection: row }]}>
           {BACKUP_COUNTERS.slice(0, 4).map((c) => (
             <View key={c.key} style={styles.pill}>
-              <T style={[styles.pillValue, { textAlign: 'center' }]} testID={`backoffice.backup.pill.${c.key}`}>
+              <L style={[styles.pillValue, { textAlign: 'center' }]} testID={`backoffice.backup.pill.${c.key}`}>
                 {String(counter(b.contents, c.key))}
-              </T>
-              <T style={[styles.pillLabel, { textAlign: 'center' }]}>{t(c.textKey, c.english)}</T>
+              </L>
+              <L style={[styles.pillLabel, { textAlign: 'center' }]}>{t(c.textKey, c.english)}</L>
             </View>
           ))}
         </View>

@@ -5,9 +5,10 @@ import { BackOfficeHeader } from '../../navigation/BackOfficeHeader';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronRight, Globe } from '../../ui/icons';
-import { Btn, Card, DirIcon, Hr, T } from '../../ui/kit';
+import { Btn, Card, DirIcon, Hr } from '../../ui/kit';
 import { fmtWhen } from '../../ui/tehranTime';
 import { ErrorLine } from '../components/Box';
+import { L } from '../components/LtrText';
 import { ChevronDown, Gauge, Shield } from '../icons';
 import {
   averageTag,
@@ -28,8 +29,8 @@ import { useSiteTraffic } from '../useSiteTraffic';
 export function Total({ label, value, tone }: { label: string; value: number; tone?: string }) {
   return (
     <Card style={styles.total}>
-      <T style={[styles.totalValue, { textAlign: 'center' }, tone ? { color: tone } : null]}>{String(value)}</T>
-      <T style={[styles.totalLabel, { textAlign: 'center' }]}>{label}</T>
+      <L style={[styles.totalValue, { textAlign: 'center' }, tone ? { color: tone } : null]}>{String(value)}</L>
+      <L style={[styles.totalLabel, { textAlign: 'center' }]}>{label}</L>
     </Card>
   );
 }
@@ -78,14 +79,14 @@ export function AdminSiteTrafficScreen() {
         {summary && summary.sites.length === 0 ? (
           <View testID="backoffice.traffic.none">
             <Card>
-              <T style={styles.none}>
+              <L style={styles.none}>
                 {t('traffic.none', 'No outside requests recorded yet. This fills up as soon as somebody searches for a flight.')}
-              </T>
+              </L>
             </Card>
           </View>
         ) : null}
         <View style={[styles.recentHead, { flexDirection: row }]}>
-          <T style={styles.recentTitle}>{t('traffic.recent', 'Recent requests')}</T>
+          <L style={styles.recentTitle}>{t('traffic.recent', 'Recent requests')}</L>
           <Btn small variant="outline" onPress={() => setRefusedOnly((v) => !v)} testID="backoffice.traffic.mode">
             {refusedOnly ? t('traffic.showAll', 'Show all') : t('traffic.onlyRefused', 'Only refused')}
           </Btn>
@@ -96,7 +97,7 @@ export function AdminSiteTrafficScreen() {
         {requests && requests.length === 0 ? (
           <View testID="backoffice.traffic.noRequests">
             <Card>
-              <T style={styles.none}>{t('common.noData', 'No data yet')}</T>
+              <L style={styles.none}>{t('common.noData', 'No data yet')}</L>
             </Card>
           </View>
         ) : null}
@@ -126,16 +127,16 @@ function SiteCard({ site, open, onToggle }: { site: SiteTrafficHost; open: boole
             <Globe size={18} color={tone} testID={refused ? 'backoffice.traffic.globe.refused' : 'backoffice.traffic.globe.fine'} />
           </View>
           <View style={styles.grow}>
-            <T style={styles.host} numberOfLines={1}>
+            <L style={styles.host} numberOfLines={1}>
               {site.host}
-            </T>
-            <T style={styles.small}>
+            </L>
+            <L style={styles.small}>
               {fill(t('traffic.countLine', '{total} in all · {day} today · {hour} this hour'), {
                 total: figure(site.total),
                 day: figure(site.day),
                 hour: figure(site.hour),
               })}
-            </T>
+            </L>
           </View>
           {open ? <ChevronDown size={18} color={C.slate} /> : <DirIcon icon={ChevronRight} size={18} color={C.slate} />}
         </Pressable>
@@ -143,36 +144,36 @@ function SiteCard({ site, open, onToggle }: { site: SiteTrafficHost; open: boole
           {refused ? (
             <View style={[styles.tag, { flexDirection: row, backgroundColor: '#FDECEC' }]} testID="backoffice.traffic.tag.refused">
               <Shield size={12} color={C.danger} />
-              <T style={[styles.tagText, { color: C.danger }]}>{fill(t('traffic.blockedN', '{n} refused'), { n: figure(site.blocked) })}</T>
+              <L style={[styles.tagText, { color: C.danger }]}>{fill(t('traffic.blockedN', '{n} refused'), { n: figure(site.blocked) })}</L>
             </View>
           ) : null}
           {figure(site.failed) !== 0 ? (
             <View style={[styles.tag, { backgroundColor: '#FFF6E0' }]} testID="backoffice.traffic.tag.failed">
-              <T style={[styles.tagText, { color: C.sun }]}>{fill(t('traffic.failedN', '{n} failed'), { n: figure(site.failed) })}</T>
+              <L style={[styles.tagText, { color: C.sun }]}>{fill(t('traffic.failedN', '{n} failed'), { n: figure(site.failed) })}</L>
             </View>
           ) : null}
           {avg ? (
             <View style={[styles.tag, { flexDirection: row, backgroundColor: C.foam }]} testID="backoffice.traffic.tag.avg">
               <Gauge size={12} color={C.aquaD} />
-              <T style={[styles.tagText, { color: C.aquaD }]}>{avg}</T>
+              <L style={[styles.tagText, { color: C.aquaD }]}>{avg}</L>
             </View>
           ) : null}
         </View>
         {open ? (
           <View testID="backoffice.traffic.details">
             <Hr />
-            <T style={styles.group}>{t('traffic.fromAddress', 'From which address')}</T>
-            {egress.length === 0 ? <T style={styles.small}>{t('common.noData', 'No data yet')}</T> : null}
+            <L style={styles.group}>{t('traffic.fromAddress', 'From which address')}</L>
+            {egress.length === 0 ? <L style={styles.small}>{t('common.noData', 'No data yet')}</L> : null}
             {egress.map((e, i) => (
               <Line key={`e${i}`} label={egressText(e.egress, t)} value={countText(e, t)} />
             ))}
             <Hr />
-            <T style={styles.group}>{t('traffic.whatFor', 'What we asked for')}</T>
+            <L style={styles.group}>{t('traffic.whatFor', 'What we asked for')}</L>
             {purposes.map((p, i) => (
               <Line key={`p${i}`} label={purposeText(p.purpose, t)} value={countText({ total: p.total, day: p.day }, t)} />
             ))}
             {site.last_at ? (
-              <T style={[styles.small, styles.last]}>{fill(t('traffic.lastAt', 'Last request {when}'), { when: fmtWhen(site.last_at) })}</T>
+              <L style={[styles.small, styles.last]}>{fill(t('traffic.lastAt', 'Last request {when}'), { when: fmtWhen(site.last_at) })}</L>
             ) : null}
           </View>
         ) : null}
@@ -185,8 +186,8 @@ function Line({ label, value }: { label: string; value: string }) {
   const { row } = useI18n();
   return (
     <View style={[styles.line, { flexDirection: row }]}>
-      <T style={[styles.small, styles.grow]}>{label}</T>
-      <T style={styles.lineValue}>{value}</T>
+      <L style={[styles.small, styles.grow]}>{label}</L>
+      <L style={styles.lineValue}>{value}</L>
     </View>
   );
 }
@@ -198,20 +199,20 @@ function RequestCard({ request: r }: { request: SiteRequest }) {
     <View style={styles.gap} testID={`backoffice.traffic.request.${r.id}`}>
       <Card>
         <View style={[styles.line, { flexDirection: row }]}>
-          <T style={[styles.host, styles.grow]} numberOfLines={1}>
+          <L style={[styles.host, styles.grow]} numberOfLines={1}>
             {r.host ?? ''}
-          </T>
-          <T style={styles.small}>{fmtWhen(r.created_at)}</T>
+          </L>
+          <L style={styles.small}>{fmtWhen(r.created_at)}</L>
         </View>
-        <T style={styles.small}>{requestLine(r, t)}</T>
-        <T style={styles.small}>{whomLine(r, t)}</T>
+        <L style={styles.small}>{requestLine(r, t)}</L>
+        <L style={styles.small}>{whomLine(r, t)}</L>
         {problem ? (
-          <T
+          <L
             style={problem.refused ? styles.refusedLine : styles.failedLine}
             testID={problem.refused ? 'backoffice.traffic.refusedLine' : 'backoffice.traffic.failedLine'}
           >
             {problem.text}
-          </T>
+          </L>
         ) : null}
       </Card>
     </View>

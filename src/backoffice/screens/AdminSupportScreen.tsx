@@ -10,6 +10,7 @@ import { Card, DirIcon, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { fmtWhen } from '../../ui/tehranTime';
 import { ErrorLine } from '../components/Box';
 import { Chips } from '../components/Chips';
+import { L } from '../components/LtrText';
 import { KindBadge, kindLook, StatusSign } from '../components/SupportBits';
 import { INBOX_FILTERS, statusOf, waitingCount, writerLine, type InboxFilter, type SupportThreadRecord } from '../support';
 import { useInbox } from '../useInbox';
@@ -132,7 +133,7 @@ function ThreadCard({ thread: th, onOpen }: { thread: SupportThreadRecord; onOpe
           ) : null}
           <View style={styles.grow} />
           <StatusSign closed={statusOf(th) === 'closed'} waiting={waiting} />
-          <T style={styles.small}>{fmtWhen(th.last_message_at)}</T>
+          <L style={styles.small}>{fmtWhen(th.last_message_at)}</L>
         </View>
       </Card>
     </View>

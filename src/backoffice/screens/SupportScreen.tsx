@@ -11,6 +11,7 @@ import { ChevronRight, Flag, MessageCircle } from '../../ui/icons';
 import { Btn, Card, DirIcon, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { fmtWhen } from '../../ui/tehranTime';
 import { ErrorLine } from '../components/Box';
+import { L } from '../components/LtrText';
 import { KindBadge, KindButton, SupportBar, UserStatusSign } from '../components/SupportBits';
 import { Send } from '../icons';
 import { latestOnly } from '../latestOnly';
@@ -183,7 +184,7 @@ export function SupportScreen() {
                   </T>
                   <View style={[styles.statusRow, { flexDirection: row }]}>
                     <UserStatusSign thread={th} />
-                    <T style={styles.small}>{`${statusText(th, t)} · ${fmtWhen(th.last_message_at)}`}</T>
+                    <L style={styles.small}>{`${statusText(th, t)} · ${fmtWhen(th.last_message_at)}`}</L>
                   </View>
                 </View>
                 {th.waiting === true ? <View style={styles.dot} testID="support.waitingDot" /> : null}

@@ -10,6 +10,7 @@ import { useI18n } from '../../ui/i18n';
 import { CircleCheck, Flag } from '../../ui/icons';
 import { Card, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { fmtWhen } from '../../ui/tehranTime';
+import { L } from '../components/LtrText';
 import { SupportBar } from '../components/SupportBits';
 import { ExternalLink, Send } from '../icons';
 import { latestOnly } from '../latestOnly';
@@ -176,7 +177,7 @@ export function SupportThreadScreen() {
                   </T>
                 )}
                 <T style={[styles.bubbleText, own ? styles.ownText : null]}>{m.body ?? ''}</T>
-                <T style={[styles.time, own ? styles.ownTime : null]}>{fmtWhen(m.created_at)}</T>
+                <L style={[styles.time, own ? styles.ownTime : null]}>{fmtWhen(m.created_at)}</L>
               </View>
             </View>
           );
@@ -184,7 +185,7 @@ export function SupportThreadScreen() {
         {closed ? (
           <View style={[styles.closedLine, { flexDirection: row }]} testID="support.closedLine">
             <CircleCheck size={15} color={C.good} />
-            <T style={styles.closedText}>{t('support.wasClosed', 'Marked as dealt with. Writing again reopens it.')}</T>
+            <L style={styles.closedText}>{t('support.wasClosed', 'Marked as dealt with. Writing again reopens it.')}</L>
           </View>
         ) : null}
       </ScrollView>
