@@ -73,7 +73,7 @@ export function AdminBackupScreen() {
     );
   };
 
-  const reply = list.reply;
+  const reply = list.value;
   return (
     <View style={styles.screen}>
       <BackOfficeHeader title={t('backup.title', 'Backups')} subtitle={t('backup.subtitle', 'A copy of the whole app, every service')} />

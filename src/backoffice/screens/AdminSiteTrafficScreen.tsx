@@ -41,7 +41,8 @@ export function AdminSiteTrafficScreen() {
   const [refusedOnly, setRefusedOnly] = useState(false);
   const [open, setOpen] = useState<string | null>(null);
   const traffic = useSiteTraffic(refusedOnly);
-  const { summary, requests } = traffic;
+  const summary = traffic.value?.summary ?? null;
+  const requests = traffic.value?.requests ?? null;
 
   return (
     <View style={styles.screen}>

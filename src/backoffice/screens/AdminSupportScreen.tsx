@@ -26,7 +26,7 @@ export function AdminSupportScreen() {
   const [service, setService] = useState<(typeof SERVICE_CHIPS)[number]>('');
   const [q, setQ] = useState('');
   const inbox = useInbox(filter, service, q);
-  const waiting = waitingCount(inbox.list);
+  const waiting = waitingCount(inbox.value);
 
   return (
     <View style={styles.screen}>
@@ -41,7 +41,7 @@ export function AdminSupportScreen() {
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={inbox.loading && inbox.list !== null} onRefresh={inbox.reload} />}
+        refreshControl={<RefreshControl refreshing={inbox.loading && inbox.value !== null} onRefresh={inbox.reload} />}
       >
         <View style={[styles.search, { flexDirection: row }]}>
           <Search size={16} color={C.slate} />
@@ -77,13 +77,13 @@ export function AdminSupportScreen() {
           }}
         />
         <ErrorLine text={inbox.error} testID="backoffice.inbox.error" />
-        {inbox.list === null && inbox.loading ? (
+        {inbox.value === null && inbox.loading ? (
           <ActivityIndicator color={C.aquaD} style={styles.spinner} testID="backoffice.inbox.spinner" />
         ) : null}
-        {inbox.list?.map((th) => (
+        {inbox.value?.map((th) => (
           <ThreadCard key={String(th.id)} thread={th} onOpen={() => navigation.navigate('SupportThread', { id: th.id })} />
         ))}
-        {inbox.list && inbox.list.length === 0 ? (
+        {inbox.value && inbox.value.length === 0 ? (
           <View testID="backoffice.inbox.empty">
             <Card>
               <T style={styles.none}>
