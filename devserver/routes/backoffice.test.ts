@@ -130,6 +130,8 @@ describe('dev server back office', () => {
     expect((await fetch(`${file.replace('tavorine.db', 'uploads.zip')}`, { headers: { Authorization: `Bearer ${admin}` } })).status).toBe(
       404,
     );
+    const odd = await fetch(file.replace('tavorine.db', 'constructor'), { headers: { Authorization: `Bearer ${admin}` } });
+    expect(odd.status).toBe(404);
     expect((await call('GET', '/__control/backup-files')).json.reads).toEqual([`${taken.name}/tavorine.db`]);
   });
 

@@ -442,7 +442,7 @@ export const backOfficeRoutes: RouteModule = (router, state, control) => {
     '/api/admin/backups/:name/:file',
     ({ params }) => {
       const b = findBackup(params.name);
-      const text = b ? b.bytes[params.file] : undefined;
+      const text = b && Object.hasOwn(b.bytes, params.file) ? b.bytes[params.file] : undefined;
       if (!b || text === undefined) return fail(404, 'No such backup file');
       family(state).fileReads.push(params.name + '/' + params.file);
       return {

@@ -34,7 +34,14 @@ export function RestoreSheet({ backup, onClose, onDone }: RestoreSheetProps) {
     setRunning(true);
     setError('');
     adminRestoreBackup<RestoreReply>(backup.name).then(
-      (r) => setDone(r && typeof r === 'object' ? r : {}),
+      (r) => {
+        const rec = r && typeof r === 'object' ? r : {};
+        // Only texts are shown; anything else in the reply reads as absent.
+        setDone({
+          message: typeof rec.message === 'string' ? rec.message : null,
+          previous_database: typeof rec.previous_database === 'string' ? rec.previous_database : null,
+        });
+      },
       (e: unknown) => {
         setError(e instanceof Error ? e.message : String(e));
         setRunning(false);
