@@ -68,7 +68,7 @@ export function KindButton({
   );
 }
 
-/** The title bar of the support screens: back, a centred title and an optional end piece. */
+/** The title bar of the support screens: back, a centred title and an optional sign at the end. */
 export function SupportBar({ title, subtitle, end, onBack }: { title: string; subtitle?: string; end?: ReactNode; onBack: () => void }) {
   const { row } = useI18n();
   return (
