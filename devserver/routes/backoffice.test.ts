@@ -95,4 +95,56 @@ describe('dev server back office', () => {
     expect((await call('PUT', '/admin/app-version', boss, { url: 'ftp://x' })).status).toBe(400);
     expect((await call('GET', '/admin/app-version', boss)).json.enabled).toBe(false);
   });
+
+  it('site traffic: totals and one card per site; the request list takes limit and refused only', async () => {
+    const sum = (await call('GET', '/admin/site-requests/summary', boss)).json;
+    expect(sum.totals).toEqual({ total: 6, day: 4, blocked: 1 });
+    expect(sum.sites.map((s: any) => s.host)).toEqual(['fares.example-air.com', 'book.skylane.example']);
+    expect(sum.sites[0].egress).toContainEqual({ egress: 'proxy-2', total: 2, day: 1, blocked: 1 });
+    expect((await call('GET', '/admin/site-requests?limit=2', boss)).json.requests.map((r: any) => r.id)).toEqual([9, 8]);
+    const refused = (await call('GET', '/admin/site-requests?limit=40&blocked=1', boss)).json.requests;
+    expect(refused.map((r: any) => r.id)).toEqual([8]);
+    expect(refused[0]).not.toHaveProperty('today');
+    expect((await call('GET', '/admin/site-requests/summary', await tokenOf(1))).status).toBe(403);
+  });
+
+  it('backups: take with and without files, list with live counters; files only with a staff bearer header', async () => {
+    const admin = await tokenOf(4);
+    const taken = (await call('POST', '/admin/backups', admin, { uploads: false, note: '  ' })).json.backup;
+    expect(taken).toMatchObject({ database: { file: 'tavorine.db' }, taken_by: { name: 'Ali Admin' } });
+    expect(taken).not.toHaveProperty('uploads');
+    expect(taken).not.toHaveProperty('note');
+    expect(taken).not.toHaveProperty('bytes');
+    const list = (await call('GET', '/admin/backups', admin)).json;
+    expect(list.backups.map((b: any) => b.name)).toEqual([taken.name, 'backup-20260510-0300']);
+    expect(list.contents.users).toBeGreaterThanOrEqual(5);
+    expect(typeof list.database).toBe('string');
+
+    const file = `${server.url}/api/admin/backups/${encodeURIComponent(taken.name)}/tavorine.db`;
+    expect((await fetch(file)).status).toBe(401);
+    expect((await fetch(`${file}?token=${admin}`)).status).toBe(401);
+    expect((await fetch(file, { headers: { Authorization: `Bearer ${await tokenOf(1)}` } })).status).toBe(403);
+    const got = await fetch(file, { headers: { Authorization: `Bearer ${admin}` } });
+    expect(got.status).toBe(200);
+    expect(await got.text()).toContain(`TAVORINE DATABASE ${taken.name}`);
+    expect((await fetch(`${file.replace('tavorine.db', 'uploads.zip')}`, { headers: { Authorization: `Bearer ${admin}` } })).status).toBe(
+      404,
+    );
+    const odd = await fetch(file.replace('tavorine.db', 'constructor'), { headers: { Authorization: `Bearer ${admin}` } });
+    expect(odd.status).toBe(404);
+    expect((await call('GET', '/__control/backup-files')).json.reads).toEqual([`${taken.name}/tavorine.db`]);
+  });
+
+  it('only the boss restores and deletes, and a restore needs the word', async () => {
+    const admin = await tokenOf(4);
+    const name = 'backup-20260510-0300';
+    expect((await call('POST', `/admin/backups/${name}/restore`, admin, { confirm: 'restore' })).status).toBe(403);
+    expect((await call('DELETE', `/admin/backups/${name}`, admin)).status).toBe(403);
+    expect((await call('POST', `/admin/backups/${name}/restore`, boss, {})).status).toBe(400);
+    const done = await call('POST', `/admin/backups/${name}/restore`, boss, { confirm: 'restore' });
+    expect(done.json).toMatchObject({ message: expect.any(String), previous_database: expect.any(String) });
+    expect((await call('GET', '/__control/restores')).json.restores).toEqual([name]);
+    expect((await call('DELETE', `/admin/backups/${name}`, boss)).status).toBe(200);
+    expect((await call('DELETE', `/admin/backups/${name}`, boss)).status).toBe(404);
+  });
 });

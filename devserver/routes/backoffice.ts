@@ -1,4 +1,4 @@
-import { fail, type RouteModule } from '../router';
+import { fail, reply, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { record, text } from './body';
 import { versionPolicy } from './notifications';
@@ -32,8 +32,43 @@ interface AdminVersion {
   enabled: boolean;
 }
 
+export interface DevSiteRequest {
+  id: number;
+  host: string;
+  created_at: string;
+  purpose: string;
+  egress: string;
+  ms: number;
+  user_name?: string;
+  client_ip?: string;
+  rate_limited: boolean;
+  ok: boolean;
+  note?: string;
+  /** Counted in the day's figures. */
+  today: boolean;
+}
+
+interface DevBackup {
+  name: string;
+  created_at: string;
+  database: { file: string; size: string };
+  uploads?: { file: string; size: string };
+  taken_by: { name: string };
+  note?: string;
+  contents: Record<string, number>;
+  /** The files' contents by file name. */
+  bytes: Record<string, string>;
+}
+
 interface BackOfficeFamily {
   logs: DevLogEntry[];
+  traffic: DevSiteRequest[];
+  backups: DevBackup[];
+  backupSeq: number;
+  liveCounts: Record<string, number>;
+  /** "name/file" of every backup file handed out, and the restored names, for tests. */
+  fileReads: string[];
+  restores: string[];
   /** Search texts whose log replies are held back this many milliseconds (tests make replies cross). */
   logDelays: Map<string, number>;
   access: AccessFamily;
@@ -92,17 +127,93 @@ function matches(entry: DevLogEntry, q: string): boolean {
   ].some((v) => v.toLowerCase().includes(needle));
 }
 
+function seedTraffic(): DevSiteRequest[] {
+  const r = (
+    id: number,
+    host: string,
+    created_at: string,
+    purpose: string,
+    egress: string,
+    ms: number,
+    more: Partial<DevSiteRequest> = {},
+  ) => ({
+    id,
+    host,
+    created_at,
+    purpose,
+    egress,
+    ms,
+    rate_limited: false,
+    ok: true,
+    today: true,
+    ...more,
+  });
+  return [
+    r(9, 'fares.example-air.com', '2026-05-12 09:41:00', 'search', 'direct', 820, { user_name: 'Sara Karimi', client_ip: '10.0.0.21' }),
+    r(8, 'fares.example-air.com', '2026-05-12 09:40:10', 'calendar', 'proxy-2', 1420, {
+      rate_limited: true,
+      ok: false,
+      user_name: 'Sara Karimi',
+    }),
+    r(7, 'book.skylane.example', '2026-05-12 09:12:00', 'book', 'direct', 2310, { user_name: 'Sara Karimi', client_ip: '10.0.0.21' }),
+    r(6, 'book.skylane.example', '2026-05-12 08:55:00', 'login', 'direct', 610, { ok: false, note: 'The site answered 502' }),
+    r(5, 'fares.example-air.com', '2026-05-11 22:01:00', 'rules', 'proxy-2', 540, { today: false }),
+    r(4, 'fares.example-air.com', '2026-05-11 21:30:00', 'warmup', 'direct', 300, { today: false }),
+  ];
+}
+
+function seedBackups(): DevBackup[] {
+  const contents = {
+    users: 5,
+    wash_requests: 40,
+    flight_bookings: 15,
+    souq_listings: 9,
+    souq_orders: 3,
+    exchange_orders: 11,
+    wallet_txns: 80,
+  };
+  return [
+    {
+      name: 'backup-20260510-0300',
+      created_at: '2026-05-10 03:00:00',
+      database: { file: 'tavorine.db', size: '2.3 MB' },
+      uploads: { file: 'uploads.zip', size: '17.9 MB' },
+      taken_by: { name: 'Maryam Boss' },
+      note: 'Before the price update',
+      contents,
+      bytes: { 'tavorine.db': 'TAVORINE DATABASE backup-20260510-0300\n', 'uploads.zip': 'TAVORINE UPLOADS backup-20260510-0300\n' },
+    },
+  ];
+}
+
 function strings(v: unknown): string[] | null {
   return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null;
 }
 
-/** The activity log, service access by language and phone, and the app-update policy of the office. */
+/**
+ * The activity log, service access by language and phone, the app-update policy, the outgoing
+ * site traffic and the backups of the office.
+ */
 export const backOfficeRoutes: RouteModule = (router, state, control) => {
   state.onReset((s) => {
     const prompt = versionPolicy(s);
     s.families.backoffice = {
       logs: seedLogs(),
       logDelays: new Map(),
+      traffic: seedTraffic(),
+      backups: seedBackups(),
+      backupSeq: 0,
+      liveCounts: {
+        wash_requests: 42,
+        flight_bookings: 17,
+        souq_listings: 9,
+        souq_orders: 4,
+        exchange_orders: 12,
+        wallet_txns: 88,
+        campaigns: 3,
+      },
+      fileReads: [],
+      restores: [],
       access: {
         restricted: new Map([[2, ['car_wash']]]),
         pending: new Map([['09121112233', ['souq', 'flight']]]),
@@ -237,4 +348,141 @@ export const backOfficeRoutes: RouteModule = (router, state, control) => {
     },
     { roles: STAFF },
   );
+
+  // ---- outgoing site traffic ----
+  router.get(
+    '/api/admin/site-requests/summary',
+    () => {
+      const list = family(state).traffic;
+      const hosts = [...new Set(list.map((r) => r.host))];
+      const count = (rs: DevSiteRequest[]) => ({
+        total: rs.length,
+        day: rs.filter((r) => r.today).length,
+        blocked: rs.filter((r) => r.rate_limited).length,
+      });
+      const sites = hosts.map((host) => {
+        const rs = list.filter((r) => r.host === host);
+        const egress = [...new Set(rs.map((r) => r.egress))].map((e) => ({ egress: e, ...count(rs.filter((r) => r.egress === e)) }));
+        const purposes = [...new Set(rs.map((r) => r.purpose))].map((p) => {
+          const c = count(rs.filter((r) => r.purpose === p));
+          return { purpose: p, total: c.total, day: c.day };
+        });
+        return {
+          host,
+          ...count(rs),
+          hour: rs.filter((r) => r.today).slice(0, 2).length,
+          failed: rs.filter((r) => !r.ok && !r.rate_limited).length,
+          avg_ms: rs.reduce((s, r) => s + r.ms, 0) / rs.length,
+          egress,
+          purposes,
+          last_at: rs[0].created_at,
+        };
+      });
+      return { totals: count(list), sites };
+    },
+    { roles: STAFF },
+  );
+
+  router.get(
+    '/api/admin/site-requests',
+    ({ query }) => {
+      const limit = Math.min(Math.max(Number(query.get('limit') ?? 40) || 40, 1), 200);
+      const blocked = query.get('blocked') === '1';
+      const rs = family(state).traffic.filter((r) => !blocked || r.rate_limited);
+      return { requests: rs.slice(0, limit).map(({ today: _today, ...r }) => r) };
+    },
+    { roles: STAFF },
+  );
+
+  // ---- backups of the whole database ----
+  const liveContents = (): Record<string, number> => ({ ...family(state).liveCounts, users: state.users.size });
+
+  router.get(
+    '/api/admin/backups',
+    () => ({
+      contents: liveContents(),
+      database: 'SQLite · tavorine.db · 2.4 MB',
+      backups: family(state).backups.map(({ bytes: _bytes, ...b }) => b),
+    }),
+    { roles: STAFF },
+  );
+
+  router.post(
+    '/api/admin/backups',
+    ({ body, user }) => {
+      const b = record(body);
+      if (b.uploads !== undefined && typeof b.uploads !== 'boolean') return fail(400, 'uploads must be true or false');
+      if (b.note !== undefined && typeof b.note !== 'string') return fail(400, 'note must be a text');
+      const f = family(state);
+      const at = new Date(state.now());
+      const name = `backup-${at.toISOString().replace(/[-:]/g, '').replace(/\..*$/, '')}-${++f.backupSeq}`;
+      const contents = liveContents();
+      const backup: DevBackup = {
+        name,
+        created_at: at.toISOString(),
+        database: { file: 'tavorine.db', size: '2.4 MB' },
+        ...(b.uploads === false ? {} : { uploads: { file: 'uploads.zip', size: '18.1 MB' } }),
+        taken_by: { name: user?.name ?? '' },
+        ...(typeof b.note === 'string' && b.note.trim() ? { note: b.note.trim() } : {}),
+        contents,
+        bytes: { 'tavorine.db': `TAVORINE DATABASE ${name}\n${JSON.stringify(contents)}\n` },
+      };
+      if (b.uploads !== false) backup.bytes['uploads.zip'] = `TAVORINE UPLOADS ${name}\n`;
+      f.backups.unshift(backup);
+      const { bytes: _bytes, ...shown } = backup;
+      return { backup: shown };
+    },
+    { roles: STAFF },
+  );
+
+  const findBackup = (name: string) => family(state).backups.find((b) => b.name === name) ?? null;
+
+  // The file itself: only with the bearer header of a staff member (the router answers 401/403).
+  router.get(
+    '/api/admin/backups/:name/:file',
+    ({ params }) => {
+      const b = findBackup(params.name);
+      const text = b && Object.hasOwn(b.bytes, params.file) ? b.bytes[params.file] : undefined;
+      if (!b || text === undefined) return fail(404, 'No such backup file');
+      family(state).fileReads.push(params.name + '/' + params.file);
+      return {
+        ...reply(200),
+        bytes: Buffer.from(text, 'utf8'),
+        contentType: 'application/octet-stream',
+        headers: { 'X-Content-Type-Options': 'nosniff' },
+      };
+    },
+    { roles: STAFF },
+  );
+
+  router.delete(
+    '/api/admin/backups/:name',
+    ({ params }) => {
+      const f = family(state);
+      if (!findBackup(params.name)) return fail(404, 'No such backup');
+      f.backups = f.backups.filter((b) => b.name !== params.name);
+      return { ok: true };
+    },
+    { roles: ['boss'] },
+  );
+
+  router.post(
+    '/api/admin/backups/:name/restore',
+    ({ params, body }) => {
+      const b = findBackup(params.name);
+      if (!b) return fail(404, 'No such backup');
+      if (record(body).confirm !== 'restore') return fail(400, 'Send confirm: "restore" to restore a backup');
+      const f = family(state);
+      f.restores.push(b.name);
+      return {
+        message: `Restored ${b.name}. The server is restarting on it.`,
+        previous_database: `backups/before-restore-${f.restores.length}.db`,
+      };
+    },
+    { roles: ['boss'] },
+  );
+
+  // Control: GET /__control/backup-files lists the backup files handed out, GET /__control/restores the restores.
+  control.get('/__control/backup-files', () => ({ reads: family(state).fileReads }));
+  control.get('/__control/restores', () => ({ restores: family(state).restores }));
 };

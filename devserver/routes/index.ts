@@ -13,6 +13,7 @@ import { messengerRoutes } from './messenger';
 import { notificationRoutes } from './notifications';
 import { prayerRoutes } from './prayer';
 import { souqRoutes } from './souq';
+import { supportRoutes } from './support';
 import { topupRoutes } from './topup';
 import { uploadRoutes } from './uploads';
 import { visaRoutes } from './visa';
@@ -36,6 +37,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   flightOfficeRoutes,
   backOfficeRoutes,
   souqRoutes,
+  supportRoutes,
   topupRoutes,
   prayerRoutes,
   messengerRoutes,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { uploads } from '../../devserver/routes/uploads';
+import { cacheFilesFacility } from '../platform/files';
+import { createWebCacheFiles } from '../platform/files/web';
 import { fileTransferFacility } from '../platform/transfer';
 import { createWebFileTransfer } from '../platform/transfer/web';
 import { startTestServer } from '../test/devserver';
@@ -186,6 +188,40 @@ describe('visa document download', () => {
     fileTransferFacility.set(createWebFileTransfer());
     await signIn();
     expect((await failure(api.visaDownload(999, 'visa'))).message).toBe('that document is not available');
+  });
+});
+
+describe('backup file download', () => {
+  it('sends the bearer header to the backup file address and saves under the given name in downloads', async () => {
+    api.setToken('tok');
+    const uri = await api.adminBackupDownload('../daily 1', 'tavorine.db', 'x-tavorine.db');
+    const d = fakes().files.downloads[0];
+    expect(d).toEqual({
+      url: `${BASE}/api/admin/backups/..%2Fdaily%201/tavorine.db`,
+      folder: 'downloads',
+      name: 'x-tavorine.db',
+      headers: { Authorization: 'Bearer tok' },
+    });
+    expect(d.url).not.toContain('tok');
+    expect(fakes().files.folders.has('downloads')).toBe(true);
+    expect(uri).toBe('file:///cache/downloads/x-tavorine.db');
+  });
+
+  it('without a token nothing is asked', async () => {
+    api.setToken(null);
+    const e = await failure(api.adminBackupDownload('daily-1', 'tavorine.db', 'daily-1-tavorine.db'));
+    expect(e.status).toBe(401);
+    expect(fakes().files.downloads).toEqual([]);
+  });
+
+  it('against the dev server: a staff token gets the file, a customer gets the refusal', async () => {
+    cacheFilesFacility.set(createWebCacheFiles());
+    await signIn(4);
+    const name = 'backup-20260510-0300';
+    const uri = await api.adminBackupDownload(name, 'tavorine.db', 'b.db');
+    expect(await (await fetch(uri)).text()).toContain(`TAVORINE DATABASE ${name}`);
+    await signIn(1);
+    await expect(api.adminBackupDownload(name, 'tavorine.db', 'b.db')).rejects.toThrow('(403)');
   });
 });
 

@@ -1,4 +1,4 @@
-import { fileTransfer } from '../platform';
+import { cacheFiles, fileTransfer } from '../platform';
 import { BASE_URL } from './config';
 import { getToken, parseReply } from './core';
 import { ApiError } from './errors';
@@ -89,6 +89,24 @@ export async function visaDownload(id: string | number, kind: VisaDocumentKind |
   const reply = await fileTransfer().download(`${BASE_URL}/api/visa/requests/${seg(id)}/${seg(kind)}`, { name }, authHeaders());
   if (reply.status !== 200 || !reply.uri) throw new Error('that document is not available');
   return reply.uri;
+}
+
+/** The cache folder that downloads for the share sheet go to. */
+export const BACKUP_DOWNLOAD_FOLDER = 'downloads';
+
+/**
+ * Downloads one file of a backup (the whole database, or the uploaded files) into the cache
+ * folder under `saveAs` and resolves with its local address. The staff member's token goes only
+ * in the Authorization header, never into an address; without a token nothing is asked.
+ */
+export async function adminBackupDownload(name: string, file: string, saveAs: string): Promise<string> {
+  const token = getToken();
+  if (!token) throw new ApiError('Sign in again to download backups', 401, null);
+  const files = cacheFiles();
+  if (!files) throw new Error('This device cannot save files');
+  await files.ensureFolder(BACKUP_DOWNLOAD_FOLDER);
+  const uri = await files.download(adminBackupFileUrl(name, file), BACKUP_DOWNLOAD_FOLDER, saveAs, { Authorization: `Bearer ${token}` });
+  return uri || `${BACKUP_DOWNLOAD_FOLDER}/${saveAs}`;
 }
 
 /**

@@ -3,6 +3,7 @@
  * every service has loaded. The test setup registers them all, so a screen mounted on its own in a
  * test shows its texts as it does in the app.
  */
+import { BACKOFFICE_TEXTS } from '../backoffice/texts';
 import { CARWASH_PROVISIONAL } from '../carwash/texts';
 import { EXCHANGE_PROVISIONAL } from '../exchange/texts';
 import { FLIGHTS_PROVISIONAL } from '../flights/texts';
@@ -30,6 +31,7 @@ export { SHARED_TEXTS };
 
 /** Each service's own table, by service folder. */
 export const SERVICE_TABLES: Readonly<Record<string, TextPairs | { readonly en: StringTable; readonly ar: StringTable }>> = {
+  backoffice: BACKOFFICE_TEXTS,
   carwash: CARWASH_PROVISIONAL,
   exchange: EXCHANGE_PROVISIONAL,
   flights: FLIGHTS_PROVISIONAL,
@@ -49,6 +51,7 @@ const PROVISIONAL_PARTS: TextPairs[] = [
   GENERAL_PROVISIONAL,
   PRAYER_TEXTS,
   VISA_TEXTS,
+  BACKOFFICE_TEXTS,
 ];
 
 function build(): { en: StringTable; ar: StringTable } {

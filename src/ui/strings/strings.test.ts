@@ -38,7 +38,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   cal: 17,
   tab: 15,
   wallet: 14,
-  support: 13,
+  support: 14,
   topup: 13,
   prayer: 75,
   visa: 68,
@@ -89,7 +89,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   login: 28,
   home: 8,
   tab: 14,
-  support: 12,
+  support: 13,
   notif: 1,
   logs: 10,
   profile: 6,
@@ -111,7 +111,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2543);
+    expect(keys).toHaveLength(2544);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
