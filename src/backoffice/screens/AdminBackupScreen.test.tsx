@@ -47,6 +47,7 @@ beforeEach(async () => {
   api.list.mockResolvedValue({ contents: { users: 6, campaigns: 3 }, database: 'SQLite · 2.4 MB', backups: [FULL, BARE] });
   api.take.mockResolvedValue(FULL);
   api.remove.mockResolvedValue({});
+  api.restore.mockResolvedValue({ previous_database: 'backups/before-0.db' });
   resetDialogs();
   await setToken('tok');
 });
