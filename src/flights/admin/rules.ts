@@ -306,3 +306,14 @@ export function withLive(rows: readonly Rec[], search: Rec): Rec[] {
 export type SearchResult = 'failed' | 'empty' | 'found';
 export const searchResult = (x: Rec): SearchResult => (!x.ok ? 'failed' : count(x.results) ? 'found' : 'empty');
 
+/**
+ * A supplier's captcha picture with everything that could act taken out: script and foreign
+ * content, event attributes and script addresses. Only the drawing is left to render.
+ */
+export function safeSvg(xml: unknown): string {
+  return txt(xml)
+    .replace(/<\s*(script|foreignObject|iframe|object|embed)\b[\s\S]*?<\s*\/\s*\1\s*>/gi, '')
+    .replace(/<\s*(script|foreignObject|iframe|object|embed)\b[^>]*>/gi, '')
+    .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
+    .replace(/\s+(xlink:)?href\s*=\s*("\s*javascript:[^"]*"|'\s*javascript:[^']*')/gi, '');
+}
