@@ -331,6 +331,8 @@ describe('customer searches', () => {
     const sum = (await call('GET', '/flights/admin/searches/summary?range=30d', admin)).json;
     expect(sum.totals.searches).toBeGreaterThan(0);
     expect(sum.routes[0]).toHaveProperty('customers');
+    expect(sum.totals.customers).toBe(2);
+    expect(sum.customers.map((c: any) => c.name)).toEqual(['Sara Karimi', 'Nima Rahimi']);
     const all = (await call('GET', '/flights/admin/funnel?range=30d&limit=100', admin)).json;
     const left = (await call('GET', '/flights/admin/funnel?range=30d&stage=form_left&limit=100', admin)).json;
     expect(left.journeys.every((j: any) => j.stage === 'form_left')).toBe(true);

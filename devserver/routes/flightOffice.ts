@@ -1613,11 +1613,17 @@ function supplierRoutes(router: Router, state: DevState, control: Router) {
         r.people.add(x.user_id);
         if (typeof x.cheapest === 'number' && (r.cheapest === null || x.cheapest < Number(r.cheapest))) r.cheapest = x.cheapest;
         routes.set(key, r);
-        const p = people.get(text(x.user_id)) ?? { id: x.user_id, name: x.user_name, phone: x.user_phone, routes: new Set(), searches: 0 };
+        const p = people.get(String(x.user_id)) ?? {
+          id: x.user_id,
+          name: x.user_name,
+          phone: x.user_phone,
+          routes: new Set(),
+          searches: 0,
+        };
         p.routes.add(key);
         p.searches++;
-        people.set(text(x.user_id), p);
-        const pk = `${text(x.user_id)}|${key}`;
+        people.set(String(x.user_id), p);
+        const pk = `${String(x.user_id)}|${key}`;
         const pr = pairs.get(pk) ?? {
           ...x,
           id: x.user_id,
