@@ -251,3 +251,94 @@ describe('flight office pricing', () => {
     expect(codes).toContain('NOWRUZ2');
   });
 });
+
+describe('supplier sites', () => {
+  it('only the boss changes a site or the settings, and bad values are refused', async () => {
+    expect((await call('PUT', '/flights/admin/suppliers/alibaba', admin, { active: false })).status).toBe(403);
+    expect((await call('PUT', '/flights/admin/settings', admin, { lowest_only: false })).status).toBe(403);
+    expect((await call('POST', '/flights/admin/suppliers/alibaba/self-test', admin, {})).status).toBe(403);
+    expect((await call('POST', '/flights/admin/suppliers/pateh/login', admin, { mobile: '09123334444' })).status).toBe(403);
+    for (const body of [
+      { cooldown_minutes: 0 },
+      { priority: -1 },
+      { balance: 'ten' },
+      { nope: 1 },
+      { settings: { payment_method: 'credit', max_over_percent: '10' } },
+    ])
+      expect((await call('PUT', '/flights/admin/suppliers/alibaba', boss, body)).status).toBe(400);
+    const ok = await call('PUT', '/flights/admin/suppliers/alibaba', boss, {
+      settings: { payment_method: 'wallet', coupon: '', contact_mobile: '', max_over_percent: '7', free_refund: true, insurance: false },
+    });
+    expect(ok.json.supplier.settings).toMatchObject({ payment_method: 'wallet', max_over_percent: '7', free_refund: true });
+    const saved = await call('PUT', '/flights/admin/settings', boss, { contact_phone: ' 09121112222 ', contact_email: '' });
+    expect(saved.json.settings).toMatchObject({ contact_phone: '09121112222', contact_email: '', lowest_only: true });
+    expect((await call('PUT', '/flights/admin/settings', boss, { contact_email: 'no-at' })).status).toBe(400);
+  });
+
+  it('lists sites with windows of traffic and never a password', async () => {
+    const sites = (await call('GET', '/flights/admin/suppliers', admin)).json.suppliers;
+    expect(sites.map((x: any) => x.code)).toEqual(['flytoday', 'alibaba', 'pateh', 'threeclick', 'mrbilit']);
+    expect(JSON.stringify(sites)).not.toMatch(/password"/);
+    const traffic = (await call('GET', '/flights/admin/traffic', admin)).json.suppliers;
+    expect(traffic[0]).toMatchObject({ code: 'flytoday', month: { searches: 412 }, searches: { month: 412 } });
+    expect(traffic[0].searches.week).toBeUndefined();
+  });
+
+  it('runs a self-test that ends on the third poll; a broken site fails and the probe takes only its own body', async () => {
+    const poll = async (job: string) => (await call('GET', `/flights/admin/checks/${job}`, boss)).json;
+    const good = (await call('POST', '/flights/admin/suppliers/alibaba/self-test', boss, {})).json.job_id;
+    expect((await poll(good)).status).toBe('running');
+    await poll(good);
+    expect(await poll(good)).toMatchObject({ status: 'succeeded', result: { note: 'Everything works.' } });
+    const bad = (await call('POST', '/flights/admin/suppliers/threeclick/self-test', boss, {})).json.job_id;
+    await poll(bad);
+    await poll(bad);
+    expect((await poll(bad)).status).toBe('failed');
+    expect(
+      (await call('POST', '/flights/admin/suppliers/pateh/rate-limit-test', boss, { max_searches: 1000, gap_seconds: 0.5 })).status,
+    ).toBe(400);
+    const probe = (await call('POST', '/flights/admin/suppliers/pateh/rate-limit-test', boss, { max_searches: 40, gap_seconds: 0.5 })).json
+      .job_id;
+    await poll(probe);
+    await poll(probe);
+    expect((await poll(probe)).result).toMatchObject({ limit_found: true, blocked_at: 23 });
+  });
+
+  it('signs a house account in by SMS only after the picture is answered and the code is right', async () => {
+    const path = '/flights/admin/suppliers/pateh/login';
+    const first = (await call('POST', path, boss, { mobile: '09123334444' })).json;
+    expect(first.captcha).toContain('<svg');
+    const wrong = (await call('POST', path, boss, { mobile: '09123334444', captcha: 'XXXX', key: first.key })).json;
+    expect(wrong.key).not.toBe(first.key);
+    const sent = (await call('POST', path, boss, { mobile: '09123334444', captcha: '7k3p', key: wrong.key })).json;
+    expect(sent).toEqual({ ok: true, mobile: '09123334444' });
+    expect((await call('POST', `${path}/verify`, boss, { mobile: '09123334444', code: '000000' })).status).toBe(400);
+    expect((await call('POST', `${path}/verify`, boss, { mobile: '09123334444', code: '123456' })).status).toBe(200);
+    const pateh = (await call('GET', '/flights/admin/suppliers', boss)).json.suppliers.find((x: any) => x.code === 'pateh');
+    expect(pateh.account).toMatchObject({ signed_in: true, can_logout: true });
+    const hostile = (await call('POST', '/flights/admin/suppliers/threeclick/login', boss, { mobile: '09127778888' })).json;
+    expect(hostile.captcha).toContain('<script>');
+  });
+});
+
+describe('customer searches', () => {
+  it('pages a customer history by before_id, sums a window and pushes a pushed search to staff', async () => {
+    const page1 = (await call('GET', '/flights/admin/searches?user_id=1&limit=50', admin)).json.searches;
+    expect(page1).toHaveLength(50);
+    expect(page1[0].id).toBeGreaterThan(page1[49].id);
+    const page3 = (await call('GET', `/flights/admin/searches?user_id=1&limit=50&before_id=${page1[49].id - 50}`, admin)).json.searches;
+    expect(page3.length).toBeLessThan(50);
+    const sum = (await call('GET', '/flights/admin/searches/summary?range=30d', admin)).json;
+    expect(sum.totals.searches).toBeGreaterThan(0);
+    expect(sum.routes[0]).toHaveProperty('customers');
+    expect(sum.totals.customers).toBe(2);
+    expect(sum.customers.map((c: any) => c.name)).toEqual(['Sara Karimi', 'Nima Rahimi']);
+    const all = (await call('GET', '/flights/admin/funnel?range=30d&limit=100', admin)).json;
+    const left = (await call('GET', '/flights/admin/funnel?range=30d&stage=form_left&limit=100', admin)).json;
+    expect(left.journeys.every((j: any) => j.stage === 'form_left')).toBe(true);
+    expect(all.journeys.length).toBeGreaterThan(left.journeys.length);
+    const pushed = (await control('flights/office/search', { user_role: 'boss' })).json.id;
+    const latest = (await call('GET', '/flights/admin/searches?limit=1', admin)).json.searches[0];
+    expect(latest.id).toBe(pushed);
+  });
+});

@@ -1,4 +1,4 @@
-import { fail, reply, type RouteModule } from '../router';
+import { fail, reply, type RouteModule, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
 import { notify } from './notifications';
@@ -121,6 +121,32 @@ export interface OfficeSite {
   integrated: boolean;
   balance: number;
   month: { searches: number; tickets: number };
+  active?: boolean;
+  api_status?: string;
+  resting_minutes?: number;
+  last_error?: string;
+  last_checked_at?: string;
+  priority?: number;
+  daily_search_limit?: number;
+  daily_ticket_limit?: number;
+  auto_switch?: boolean;
+  cooldown_minutes?: number;
+  usage?: { bookings: number; succeeded: number; failed: number; spend: number };
+  settings?: Record<string, unknown>;
+  account?: OfficeAccount;
+  /** Counts per window: today, week, month, all (a window may be missing). */
+  windows?: { searches: Record<string, number>; tickets: Record<string, number> };
+}
+
+/** The house account on a site; the password itself never leaves the booking computer. */
+export interface OfficeAccount {
+  mobile: string;
+  signed_in: boolean | null;
+  note: string;
+  password_saved: boolean;
+  login: string;
+  can_logout: boolean;
+  busy: boolean;
 }
 
 export interface FlightOfficeFamily {
@@ -138,6 +164,20 @@ export interface FlightOfficeFamily {
   serviceOk: boolean;
   nextId: number;
   nextEventId: number;
+  settings: { lowest_only: boolean; contact_phone: string; contact_email: string };
+  jobs: Record<string, OfficeJob>;
+  nextJobId: number;
+  /** Sign-in by SMS in progress per site: the picture's key and characters, and the code texted. */
+  logins: Record<string, { key: string; answer: string; code: string; mobile: string }>;
+  searchLog: Record<string, unknown>[];
+  nextSearchId: number;
+  journeys: Record<string, unknown>[];
+}
+
+export interface OfficeJob {
+  code: string;
+  kind: 'self-test' | 'rate-limit';
+  polls: number;
 }
 
 export const flightOffice = (state: DevState) => state.family<FlightOfficeFamily>('flightOffice');
@@ -193,6 +233,37 @@ function seedBooking(id: number, over: Partial<OfficeBooking>, at: string): Offi
     passengers: [pax(id * 10 + 1, 'Sara', 'Karimi')],
     ...over,
   };
+}
+
+function site(code: string, name: string, balance: number, month: number, tickets: number, over: Partial<OfficeSite>): OfficeSite {
+  return {
+    code,
+    name,
+    integrated: true,
+    balance,
+    month: { searches: month, tickets },
+    active: true,
+    api_status: 'ok',
+    resting_minutes: 0,
+    last_error: '',
+    last_checked_at: '1405/10/09 14:20',
+    priority: 100,
+    daily_search_limit: 0,
+    daily_ticket_limit: 0,
+    auto_switch: true,
+    cooldown_minutes: 30,
+    usage: { bookings: tickets + 3, succeeded: tickets, failed: 3, spend: tickets * 1_100_000 },
+    // The week's counts are left out on purpose: the office shows 0 for a missing window.
+    windows: {
+      searches: { today: Math.round(month / 30), month, all: month * 6 },
+      tickets: { today: tickets ? 1 : 0, month: tickets, all: tickets * 5 },
+    },
+    ...over,
+  };
+}
+
+function account(mobile: string, login: string, over: Partial<OfficeAccount>): OfficeAccount {
+  return { mobile, signed_in: null, note: '', password_saved: false, login, can_logout: false, busy: false, ...over };
 }
 
 function seed(state: DevState): FlightOfficeFamily {
@@ -359,9 +430,24 @@ function seed(state: DevState): FlightOfficeFamily {
     refunds,
     transactions,
     sites: [
-      { code: 'flytoday', name: 'Flytoday', integrated: true, balance: 25_000_000, month: { searches: 412, tickets: 37 } },
-      { code: 'alibaba', name: 'Alibaba', integrated: true, balance: 0, month: { searches: 390, tickets: 12 } },
-      { code: 'mrbilit', name: 'Mrbilit', integrated: false, balance: 0, month: { searches: 20, tickets: 0 } },
+      site('flytoday', 'Flytoday', 25_000_000, 412, 37, { priority: 120 }),
+      site('alibaba', 'Alibaba', 0, 390, 12, {
+        settings: { payment_method: 'credit', coupon: '', contact_mobile: '', max_over_percent: '10', free_refund: false, insurance: true },
+        account: account('09121110000', 'window', { signed_in: null, password_saved: true, note: 'Signed in from the booking computer' }),
+      }),
+      site('pateh', 'Pateh', 3_500_000, 160, 9, {
+        resting_minutes: 12,
+        last_error: 'Too many searches',
+        auto_switch: undefined,
+        cooldown_minutes: undefined,
+        account: account('09123334444', 'sms', { signed_in: false }),
+      }),
+      site('threeclick', '3click', 0, 75, 2, {
+        api_status: 'timeout',
+        settings: { payment_method: 'wallet', coupon: 'TRV10', contact_mobile: '09125556666', max_over_percent: '5' },
+        account: account('09127778888', 'sms', { signed_in: true, can_logout: true }),
+      }),
+      { code: 'mrbilit', name: 'Mrbilit', integrated: false, balance: 0, month: { searches: 20, tickets: 0 }, active: false },
     ],
     markups: [
       {
@@ -408,6 +494,13 @@ function seed(state: DevState): FlightOfficeFamily {
     serviceOk: true,
     nextId: 109,
     nextEventId,
+    settings: { lowest_only: true, contact_phone: '09121234567', contact_email: '' },
+    jobs: {},
+    nextJobId: 1,
+    logins: {},
+    searchLog: seedSearches(now),
+    nextSearchId: 1000,
+    journeys: seedJourneys(now),
   };
 }
 
@@ -714,16 +807,7 @@ export const flightOfficeRoutes: RouteModule = (router, state, control) => {
     staffOnly,
   );
 
-  router.get(
-    '/api/flights/admin/traffic',
-    () => ({ suppliers: office().sites.map(({ code, name, month }) => ({ code, name, month })) }),
-    staffOnly,
-  );
-  router.get(
-    '/api/flights/admin/suppliers',
-    () => ({ suppliers: office().sites.map(({ code, name, integrated, balance }) => ({ code, name, integrated, balance })) }),
-    staffOnly,
-  );
+  supplierRoutes(router, state, control);
 
   // ---- refunds ----
 
@@ -1162,3 +1246,474 @@ export const flightOfficeRoutes: RouteModule = (router, state, control) => {
     return { ok: office().serviceOk };
   });
 };
+
+// ---- supplier sites, their checks and house accounts; customer searches and the booking funnel ----
+
+/** The payment methods the robot knows on each site; a site not named here has no robot settings. */
+const SITE_METHODS: Record<string, string[]> = {
+  alibaba: ['bank', 'wallet_bank', 'wallet'],
+  pateh: ['manual', 'bank', 'credit', 'wallet_bank', 'wallet'],
+  threeclick: ['manual', 'bank', 'wallet_bank', 'wallet'],
+};
+
+const CAPTCHA_ANSWER = '7K3P';
+/** The code the dev server "texts" to a house account's mobile. */
+const SMS_CODE = '123456';
+
+function captchaSvg(hostile: boolean, key: string): string {
+  // One site's picture carries a script and an event handler: the office must draw it without running them.
+  const trap = hostile ? `<script>window.__captchaRan = '${key}'</script>` : '';
+  const handler = hostile ? ` onload="window.__captchaRan='${key}'"` : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="60" viewBox="0 0 180 60"${handler}>${trap}` +
+    '<rect width="180" height="60" fill="#f4f1ea"/><path d="M5 40 Q60 5 120 35 T175 20" stroke="#9aa" fill="none"/>' +
+    `<text x="30" y="42" font-size="30" font-family="monospace" fill="#234">${CAPTCHA_ANSWER.split('').join(' ')}</text></svg>`
+  );
+}
+
+const ROUTES = [
+  ['THR', 'MHD', 'Tehran', 'Mashhad', 'domestic'],
+  ['THR', 'KIH', 'Tehran', 'Kish', 'domestic'],
+  ['IKA', 'IST', 'Tehran', 'Istanbul', 'international'],
+  ['SYZ', 'THR', 'Shiraz', 'Tehran', 'domestic'],
+] as const;
+
+function seedSearches(now: number): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = [];
+  // 120 searches by one customer (enough for three history pages) and a few by another, oldest first.
+  for (let i = 0; i < 130; i++) {
+    const [dep, arr, depName, arrName, scope] = ROUTES[i % ROUTES.length];
+    const sara = i % 13 !== 0;
+    rows.push({
+      id: i + 1,
+      dep_code: dep,
+      arr_code: arr,
+      dep_name: depName,
+      arr_name: arrName,
+      user_id: sara ? 1 : 90,
+      user_name: sara ? 'Sara Karimi' : 'Nima Rahimi',
+      user_phone: sara ? '09120000001' : '09351112233',
+      user_role: 'customer',
+      supplier: ['flytoday', 'alibaba', 'pateh'][i % 3],
+      ip: `5.120.3.${i % 250}`,
+      dep_date: '1405/11/02',
+      return_date: i % 5 === 0 ? '1405/11/09' : '',
+      adults: 1 + (i % 2),
+      children: i % 4 === 0 ? 1 : 0,
+      infants: 0,
+      scope,
+      ok: i % 17 !== 0,
+      results: i % 11 === 0 ? 0 : 4 + (i % 9),
+      cheapest: i % 11 === 0 ? null : 1_200_000 + (i % 7) * 50_000,
+      booked: i % 19 === 0,
+      created_at: new Date(now - (130 - i) * 3 * 3600_000).toISOString(),
+    });
+  }
+  return rows;
+}
+
+function seedJourneys(now: number): Record<string, unknown>[] {
+  const stages = ['form_left', 'payment_left', 'form', 'payment', 'paid', 'form_left', 'payment_left'];
+  return stages.map((stage, i) => ({
+    id: i + 1,
+    dep_code: ROUTES[i % ROUTES.length][0],
+    arr_code: ROUTES[i % ROUTES.length][1],
+    dep_date: '1405/11/02',
+    airline: ['Iran Air', 'Mahan', 'Qeshm Air'][i % 3],
+    flight_number: `IR${420 + i}`,
+    price: 1_350_000 + i * 100_000,
+    supplier: ['flytoday', 'alibaba', 'pateh'][i % 3],
+    user_name: i % 2 ? 'Nima Rahimi' : 'Sara Karimi',
+    user_phone: i % 2 ? '09351112233' : '09120000001',
+    ip: `5.120.9.${i}`,
+    stage,
+    booking_id: stage === 'paid' ? 101 : null,
+    created_at: new Date(now - (i + 1) * 5 * 3600_000).toISOString(),
+    updated_at: new Date(now - (i + 1) * 5 * 3600_000 + 600_000).toISOString(),
+  }));
+}
+
+const RANGE_DAYS: Record<string, number> = { today: 1, '7d': 7, '30d': 30 };
+
+const isWhole = (v: unknown, min: number, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+/** Checks a change to one site; returns the refusal or applies it. */
+function changeSite(site: OfficeSite, r: Record<string, unknown>): string | undefined {
+  const keys = Object.keys(r);
+  if (!keys.length) return 'Nothing to change';
+  const copy: OfficeSite = { ...site };
+  for (const k of keys) {
+    const v = r[k];
+    if (k === 'active' || k === 'auto_switch') {
+      if (typeof v !== 'boolean') return `${k} must be true or false`;
+      copy[k] = v;
+    } else if (k === 'balance') {
+      if (!isWhole(v, -1e12, 1e12)) return 'The credit must be a whole number';
+      copy.balance = v;
+    } else if (k === 'priority' || k === 'daily_search_limit' || k === 'daily_ticket_limit') {
+      if (!isWhole(v, 0, 1_000_000)) return `${k} must be a whole number, 0 or more`;
+      copy[k] = v;
+    } else if (k === 'cooldown_minutes') {
+      if (!isWhole(v, 1, 10_000)) return 'The rest must be a whole number of minutes';
+      copy.cooldown_minutes = v;
+    } else if (k === 'clear_cooldown') {
+      if (v !== true) return 'clear_cooldown must be true';
+      copy.resting_minutes = 0;
+    } else if (k === 'settings') {
+      const methods = SITE_METHODS[site.code];
+      if (!methods) return 'The robot has no settings on this site';
+      const st = record(v);
+      if (typeof st.payment_method !== 'string' || !methods.includes(st.payment_method))
+        return 'This site does not take that payment method';
+      const mobile = text(st.contact_mobile).trim();
+      if (mobile && !/^09\d{9}$/.test(mobile)) return 'The mobile must be 11 digits starting with 09';
+      const over = Number(text(st.max_over_percent).trim());
+      if (!text(st.max_over_percent).trim() || !Number.isFinite(over) || over < 0 || over > 100)
+        return 'The allowed price rise must be a number from 0 to 100';
+      const coupon = text(st.coupon).trim();
+      if (coupon.length > 32) return 'The discount code is too long';
+      copy.settings = {
+        payment_method: st.payment_method,
+        coupon,
+        contact_mobile: mobile,
+        max_over_percent: text(st.max_over_percent).trim(),
+        free_refund: st.free_refund === true,
+        insurance: st.insurance === true,
+      };
+    } else return `Unknown field ${k}`;
+  }
+  Object.assign(site, copy);
+  return undefined;
+}
+
+function supplierRoutes(router: Router, state: DevState, control: Router) {
+  const office = () => flightOffice(state);
+  const boss = { roles: ['boss'] };
+  const siteOf = (code: string) => office().sites.find((x) => x.code === code);
+  const shownSite = (x: OfficeSite) => {
+    const { month: _month, windows: _windows, ...rest } = x;
+    return rest;
+  };
+
+  router.get('/api/flights/admin/suppliers', () => ({ suppliers: office().sites.map(shownSite) }), staffOnly);
+  router.put(
+    '/api/flights/admin/suppliers/:code',
+    ({ params, body }) => {
+      const x = siteOf(params.code);
+      if (!x) return fail(404, 'No such site');
+      const refused = changeSite(x, record(body));
+      return refused ? fail(400, refused) : { ok: true, supplier: shownSite(x) };
+    },
+    boss,
+  );
+  router.get(
+    '/api/flights/admin/traffic',
+    () => ({
+      suppliers: office().sites.map(({ code, name, month, windows }) => ({
+        code,
+        name,
+        month,
+        searches: windows?.searches ?? {},
+        tickets: windows?.tickets ?? {},
+      })),
+    }),
+    staffOnly,
+  );
+
+  router.get('/api/flights/admin/settings', () => ({ settings: office().settings }), staffOnly);
+  router.put(
+    '/api/flights/admin/settings',
+    ({ body }) => {
+      const r = record(body);
+      const next = { ...office().settings };
+      for (const k of Object.keys(r)) {
+        const v = r[k];
+        if (k === 'lowest_only') {
+          if (typeof v !== 'boolean') return fail(400, 'lowest_only must be true or false');
+          next.lowest_only = v;
+        } else if (k === 'contact_phone') {
+          const phone = text(v).trim();
+          if (phone && !/^09\d{9}$/.test(phone)) return fail(400, 'The phone must be 11 digits starting with 09');
+          next.contact_phone = phone;
+        } else if (k === 'contact_email') {
+          const email = text(v).trim();
+          if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail(400, 'That email address is not valid');
+          next.contact_email = email;
+        } else return fail(400, `Unknown field ${k}`);
+      }
+      office().settings = next;
+      return { ok: true, settings: next };
+    },
+    boss,
+  );
+
+  // ---- checks: jobs that finish on the third poll ----
+  const startJob = (code: string, kind: OfficeJob['kind']) => {
+    const x = siteOf(code);
+    if (!x) return fail(404, 'No such site');
+    if (!x.integrated) return fail(400, 'There is no integration to test on this site');
+    const s = office();
+    const id = `job-${s.nextJobId++}`;
+    s.jobs[id] = { code, kind, polls: 0 };
+    return { ok: true, job_id: id };
+  };
+  router.post('/api/flights/admin/suppliers/:code/self-test', ({ params }) => startJob(params.code, 'self-test'), boss);
+  router.post(
+    '/api/flights/admin/suppliers/:code/rate-limit-test',
+    ({ params, body }) => {
+      const r = record(body);
+      if (!isWhole(r.max_searches, 1, 100)) return fail(400, 'max_searches must be a whole number from 1 to 100');
+      if (typeof r.gap_seconds !== 'number' || r.gap_seconds < 0.2 || r.gap_seconds > 10)
+        return fail(400, 'gap_seconds must be from 0.2 to 10');
+      return startJob(params.code, 'rate-limit');
+    },
+    boss,
+  );
+  router.get(
+    '/api/flights/admin/checks/:id',
+    ({ params }) => {
+      const job = office().jobs[params.id];
+      if (!job) return fail(404, 'No such check');
+      const x = siteOf(job.code);
+      job.polls++;
+      const done = job.polls >= 3;
+      if (job.kind === 'self-test') {
+        const broken = x?.api_status !== 'ok';
+        const steps = [
+          { step: 'Sign in', ok: true, detail: 'Token accepted' },
+          { step: 'Search THR → MHD', ok: !broken, detail: broken ? 'No answer in 20 s' : '12 flights' },
+        ].slice(0, done ? 2 : job.polls);
+        if (done && x) x.last_checked_at = new Date(state.now()).toISOString().slice(0, 16).replace('T', ' ');
+        if (done && x && broken) x.last_error = 'Search timed out during the self-test';
+        return {
+          status: done ? (broken ? 'failed' : 'succeeded') : 'running',
+          step: done ? '' : job.polls === 1 ? 'Signing in' : 'Searching',
+          result: { steps, ...(done ? { note: broken ? 'The site did not answer the search.' : 'Everything works.' } : {}) },
+        };
+      }
+      const refuses = job.code === 'pateh';
+      if (!done) return { status: 'running', step: `Search ${job.polls * 10} of 40`, result: { searches_done: job.polls * 10 } };
+      if (refuses && x) x.resting_minutes = x.cooldown_minutes ?? 30;
+      return {
+        status: 'succeeded',
+        step: '',
+        result: refuses
+          ? { limit_found: true, blocked_at: 23, seconds: 11.5, note: 'The site is resting now.' }
+          : { limit_found: false, searches_done: 40 },
+      };
+    },
+    staffOnly,
+  );
+
+  // ---- house account sign-in ----
+  router.post(
+    '/api/flights/admin/suppliers/:code/login',
+    ({ params, body }) => {
+      const x = siteOf(params.code);
+      const acc = x?.account;
+      if (!x || !acc) return fail(404, 'This site has no house account');
+      const s = office();
+      if (acc.login !== 'sms') {
+        if (acc.busy) return fail(409, 'The account is in use right now');
+        acc.signed_in = true;
+        return { ok: true, message: 'The sign-in window is open on the booking computer.' };
+      }
+      const r = record(body);
+      const mobile = text(r.mobile).trim();
+      if (!/^09\d{9}$/.test(mobile)) return fail(400, 'The mobile must be 11 digits starting with 09');
+      const held = s.logins[x.code];
+      const answered = held && text(r.key) === held.key && text(r.captcha).trim().toUpperCase() === held.answer && held.answer !== '';
+      if (!answered) {
+        const key = `cap-${s.nextJobId++}`;
+        s.logins[x.code] = { key, answer: CAPTCHA_ANSWER, code: '', mobile };
+        return { ok: true, captcha: captchaSvg(x.code === 'threeclick', key), key };
+      }
+      s.logins[x.code] = { key: '', answer: '', code: SMS_CODE, mobile };
+      return { ok: true, mobile };
+    },
+    boss,
+  );
+  router.post(
+    '/api/flights/admin/suppliers/:code/login/verify',
+    ({ params, body }) => {
+      const x = siteOf(params.code);
+      const acc = x?.account;
+      if (!x || !acc) return fail(404, 'This site has no house account');
+      const held = office().logins[x.code];
+      const r = record(body);
+      if (!held?.code || text(r.mobile) !== held.mobile) return fail(400, 'Ask for a code first');
+      if (text(r.code).trim() !== held.code) return fail(400, 'That code is not right');
+      delete office().logins[x.code];
+      Object.assign(acc, { signed_in: true, can_logout: true, mobile: held.mobile });
+      return { ok: true };
+    },
+    boss,
+  );
+  router.post(
+    '/api/flights/admin/suppliers/:code/logout',
+    ({ params }) => {
+      const acc = siteOf(params.code)?.account;
+      if (!acc) return fail(404, 'This site has no house account');
+      if (!acc.can_logout) return fail(400, 'This account cannot be signed out from here');
+      acc.signed_in = false;
+      return { ok: true };
+    },
+    boss,
+  );
+
+  // ---- customer searches and the funnel ----
+  const inRange = (at: unknown, range: string) => {
+    const days = RANGE_DAYS[range];
+    if (!days) return true;
+    const t = Date.parse(text(at));
+    if (range === 'today') return new Date(t).toISOString().slice(0, 10) === new Date(state.now()).toISOString().slice(0, 10);
+    return t >= state.now() - days * 86400_000;
+  };
+  const limitOf = (v: unknown, dflt: number, max: number) => {
+    const n = Number(v);
+    return Number.isInteger(n) && n > 0 ? Math.min(n, max) : dflt;
+  };
+  const routeName = (x: Record<string, unknown>) =>
+    x.dep_name && x.arr_name ? `${text(x.dep_name)} → ${text(x.arr_name)}` : `${text(x.dep_code)} → ${text(x.arr_code)}`;
+
+  router.get(
+    '/api/flights/admin/searches',
+    ({ query: qs }) => {
+      const query: Record<string, string | undefined> = Object.fromEntries(qs);
+      const range = text(query.range);
+      const before = Number(query.before_id);
+      const rows = office()
+        .searchLog.filter(
+          (x) =>
+            (!range || inRange(x.created_at, range)) &&
+            (!query.user_id || String(x.user_id) === text(query.user_id)) &&
+            (!query.dep || x.dep_code === text(query.dep)) &&
+            (!query.arr || x.arr_code === text(query.arr)) &&
+            (!query.before_id || Number(x.id) < before),
+        )
+        .sort((a, b) => Number(b.id) - Number(a.id))
+        .slice(0, limitOf(query.limit, 30, 100));
+      return { searches: rows };
+    },
+    staffOnly,
+  );
+  router.get(
+    '/api/flights/admin/searches/summary',
+    ({ query: qs }) => {
+      const query: Record<string, string | undefined> = Object.fromEntries(qs);
+      const range = text(query.range) || 'today';
+      const rows = office().searchLog.filter((x) => inRange(x.created_at, range));
+      const routes = new Map<string, Record<string, unknown> & { people: Set<unknown> }>();
+      const people = new Map<string, { id: unknown; name: unknown; phone: unknown; routes: Set<string>; searches: number }>();
+      const pairs = new Map<string, Record<string, unknown>>();
+      for (const x of rows) {
+        const key = `${text(x.dep_code)}-${text(x.arr_code)}`;
+        const r = routes.get(key) ?? { ...x, route: key, searches: 0, cheapest: null, people: new Set() };
+        r.searches = Number(r.searches) + 1;
+        r.people.add(x.user_id);
+        if (typeof x.cheapest === 'number' && (r.cheapest === null || x.cheapest < Number(r.cheapest))) r.cheapest = x.cheapest;
+        routes.set(key, r);
+        const p = people.get(String(x.user_id)) ?? {
+          id: x.user_id,
+          name: x.user_name,
+          phone: x.user_phone,
+          routes: new Set(),
+          searches: 0,
+        };
+        p.routes.add(key);
+        p.searches++;
+        people.set(String(x.user_id), p);
+        const pk = `${String(x.user_id)}|${key}`;
+        const pr = pairs.get(pk) ?? {
+          ...x,
+          id: x.user_id,
+          name: x.user_name,
+          phone: x.user_phone,
+          route: routeName(x),
+          searches: 0,
+          last_at: x.created_at,
+          any_booked: false,
+        };
+        pr.searches = Number(pr.searches) + 1;
+        if (x.booked) pr.any_booked = true;
+        if (text(x.created_at) > text(pr.last_at)) pr.last_at = x.created_at;
+        pairs.set(pk, pr);
+      }
+      const pick = (o: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, o[k]]));
+      return {
+        totals: {
+          searches: rows.length,
+          customers: people.size,
+          empty: rows.filter((x) => x.ok && !x.results).length,
+          failed: rows.filter((x) => !x.ok).length,
+        },
+        routes: [...routes.values()]
+          .sort((a, b) => Number(b.searches) - Number(a.searches))
+          .slice(0, 5)
+          .map((r) => ({
+            ...pick(r, ['route', 'dep_code', 'arr_code', 'dep_name', 'arr_name', 'searches', 'cheapest']),
+            customers: r.people.size,
+          })),
+        customers: [...people.values()]
+          .sort((a, b) => b.searches - a.searches)
+          .slice(0, 5)
+          .map((p) => ({ id: p.id, name: p.name, phone: p.phone, routes: p.routes.size, bookings: 0, searches: p.searches })),
+        not_booked: [...pairs.values()]
+          .filter((x) => Number(x.searches) >= 2 && !x.any_booked)
+          .slice(0, 5)
+          .map((x) => pick(x, ['id', 'name', 'phone', 'route', 'dep_code', 'arr_code', 'dep_name', 'arr_name', 'searches', 'last_at'])),
+      };
+    },
+    staffOnly,
+  );
+  router.get(
+    '/api/flights/admin/funnel',
+    ({ query: qs }) => {
+      const query: Record<string, string | undefined> = Object.fromEntries(qs);
+      const range = text(query.range) || 'today';
+      const within = office().journeys.filter((j) => inRange(j.created_at, range === 'today' ? '7d' : range));
+      const count = (stages: string[]) => within.filter((j) => stages.includes(text(j.stage))).length;
+      const stage = text(query.stage);
+      return {
+        totals: { on_form: count(['form']), left_form: count(['form_left']), left_payment: count(['payment_left']), paid: count(['paid']) },
+        journeys: within.filter((j) => !stage || j.stage === stage).slice(0, limitOf(query.limit, 100, 100)),
+      };
+    },
+    staffOnly,
+  );
+
+  // Tests: a customer (or staff) search pushed to the office as it happens.
+  control.post('/__control/flights/office/search', ({ body }) => {
+    const r = record(body);
+    const s = office();
+    const [dep, arr, depName, arrName, scope] = ROUTES[s.nextSearchId % ROUTES.length];
+    const search = {
+      id: s.nextSearchId++,
+      dep_code: dep,
+      arr_code: arr,
+      dep_name: depName,
+      arr_name: arrName,
+      user_id: 1,
+      user_name: 'Sara Karimi',
+      user_phone: '09120000001',
+      user_role: 'customer',
+      supplier: 'alibaba',
+      ip: '5.120.3.77',
+      dep_date: '1405/11/20',
+      return_date: '',
+      adults: 2,
+      children: 1,
+      infants: 0,
+      scope,
+      ok: true,
+      results: 6,
+      cheapest: 1_450_000,
+      booked: false,
+      created_at: new Date(state.now()).toISOString(),
+      ...r,
+    };
+    s.searchLog.push(search);
+    state.events.pushToRoles({ type: 'flight_search', search }, STAFF);
+    return { id: search.id };
+  });
+}

@@ -23,6 +23,8 @@ import { Pricing } from './Pricing';
 import { Refunds } from './Refunds';
 import { Reports } from './Reports';
 import { SECTIONS, type Rec, type SectionKey } from './rules';
+import { Searches } from './Searches';
+import { Suppliers } from './Suppliers';
 
 const ICONS: Record<SectionKey, AnyIcon> = {
   dashboard: House,
@@ -132,6 +134,10 @@ export function AdminFlightsScreen() {
           <Finance row={row} t={t} reloadKey={reloadKey} />
         ) : section === 'pricing' ? (
           <Pricing row={row} t={t} isBoss={isBoss} reloadKey={reloadKey} />
+        ) : section === 'suppliers' ? (
+          <Suppliers row={row} t={t} isBoss={isBoss} reloadKey={reloadKey} />
+        ) : section === 'searches' ? (
+          <Searches row={row} t={t} wsEvent={wsEvent} />
         ) : section === 'reports' ? (
           <Reports row={row} t={t} reloadKey={reloadKey} />
         ) : (

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Search } from '../../ui/icons';
-import { Card, T as Text } from '../../ui/kit';
+import { Card, T as Text, Toggle } from '../../ui/kit';
 import { money } from '../../ui/money';
 
 export type Row = 'row' | 'row-reverse';
@@ -251,6 +251,38 @@ export function Bars({
   );
 }
 
+/** A switch line: the label fills the row, a small switch at its end. */
+export function ToggleLine({
+  label,
+  on,
+  onPress,
+  row,
+  testID,
+}: {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  row: Row;
+  testID?: string;
+}) {
+  return (
+    <View style={[kit.toggleLine, { flexDirection: row }]} testID={testID}>
+      <Text style={kit.toggleLabel}>{label}</Text>
+      <Toggle small on={on} onPress={onPress} />
+    </View>
+  );
+}
+
+/** The office's plain number box: thin border, soft background, bold text. */
+export function NumField({ label, editable, ...input }: { label?: string } & TextInputProps) {
+  return (
+    <View style={kit.numWrap}>
+      {label ? <Text style={styles.muted}>{label}</Text> : null}
+      <TextInput keyboardType="numeric" editable={editable} style={kit.num} {...input} />
+    </View>
+  );
+}
+
 export function BigSpinner({ top = 30 }: { top?: number }) {
   return <ActivityIndicator size="large" color={C.aquaD} style={{ marginTop: top }} testID="fadmin.spinner" />;
 }
@@ -290,4 +322,18 @@ const kit = StyleSheet.create({
   barValue: { fontSize: 12, fontWeight: '800', color: C.slate },
   track: { height: 8, borderRadius: 4, backgroundColor: C.soft, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: C.aquaD },
+  toggleLine: { alignItems: 'center', gap: 10, paddingVertical: 6 },
+  toggleLabel: { flex: 1, fontSize: 13, fontWeight: '700', color: C.ink },
+  numWrap: { gap: 4, flex: 1 },
+  num: {
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 10,
+    backgroundColor: C.soft,
+    height: 44,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    fontWeight: '700',
+    color: C.ink,
+  },
 });

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 
-import { bookingFilter, feeNumber, handFinishKind, joinParts, refundable, sitePrice } from './rules';
+import {
+  bookingFilter,
+  customerSearch,
+  feeNumber,
+  handFinishKind,
+  joinParts,
+  refundable,
+  robotForm,
+  safeSvg,
+  shareBody,
+  shareForm,
+  sitePrice,
+  stageTone,
+  withLive,
+} from './rules';
 
 describe('hand-finish card kind', () => {
   it.each([
@@ -57,4 +71,75 @@ describe('site prices and list queries', () => {
     });
     expect(joinParts(['Iran Air', '', null, '1405/10/20', undefined])).toBe('Iran Air · 1405/10/20');
   });
+});
+
+describe('supplier forms', () => {
+  it('fills the share fields from the record with their defaults and saves numbers', () => {
+    expect(shareForm({})).toEqual({ priority: '100', daily_search_limit: '0', daily_ticket_limit: '0', cooldown_minutes: '30' });
+    expect(shareForm({ priority: 0, cooldown_minutes: 10 })).toMatchObject({ priority: '0', cooldown_minutes: '10' });
+    expect(shareBody({ priority: ' 7 ', daily_search_limit: 'x', daily_ticket_limit: '3', cooldown_minutes: '0' })).toEqual({
+      priority: 7,
+      daily_search_limit: 0,
+      daily_ticket_limit: 3,
+      cooldown_minutes: 30,
+    });
+  });
+
+  it.each([
+    ['alibaba', { payment_method: 'credit' }, 'bank'],
+    ['pateh', { payment_method: 'credit' }, 'credit'],
+    ['threeclick', { payment_method: 'constructor' }, 'bank'],
+    ['threeclick', undefined, 'bank'],
+  ])('starts %s with %o on %s', (code, settings, method) => {
+    expect(robotForm(code, settings)).toEqual({
+      payment_method: method,
+      coupon: '',
+      contact_mobile: '',
+      max_over_percent: '10',
+      free_refund: false,
+      insurance: false,
+    });
+  });
+
+  it('takes every acting part out of a captcha picture and keeps the drawing', () => {
+    const clean = safeSvg(
+      '<svg onload=alert(1)><script type="x">bad()</script><SCRIPT/><text onclick=\'x()\' x="1">7K3P</text>' +
+        '<foreignObject><div/></foreignObject><a xlink:href="javascript:bad()">a</a></svg>',
+    );
+    expect(clean).toBe('<svg><text x="1">7K3P</text><a>a</a></svg>');
+    expect(safeSvg(null)).toBe('');
+  });
+});
+
+describe('live searches', () => {
+  const s = (id: number, role = 'customer') => ({ id, user_role: role, ok: 1, booked: true });
+  it('takes customer searches only', () => {
+    expect(customerSearch({ type: 'flight_search', search: s(1) })).toEqual(s(1));
+    for (const e of [
+      { type: 'flight_search', search: s(1, 'boss') },
+      { type: 'flight_search', search: s(1, 'admin') },
+      { type: 'flight_search' },
+      { type: 'flight_booking', search: s(1) },
+      null,
+    ])
+      expect(customerSearch(e)).toBeNull();
+  });
+
+  it('puts a search first, fresh and not booked, one row per id, at most 30', () => {
+    const rows = Array.from({ length: 30 }, (_, i) => ({ id: 30 - i }));
+    const next = withLive(rows, s(31));
+    expect(next).toHaveLength(30);
+    expect(next[0]).toEqual({ id: 31, user_role: 'customer', ok: true, booked: false, fresh: true });
+    expect(next.map((r) => r.id)).not.toContain(1);
+    expect(withLive(next, s(31)).filter((r) => r.id === 31)).toHaveLength(1);
+  });
+
+  it.each([
+    ['form', 'pending'],
+    ['payment', 'pending'],
+    ['form_left', 'none'],
+    ['payment_left', 'none'],
+    ['paid', 'completed'],
+    ['odd', 'pending'],
+  ])('colours the stage %s as %s', (stage, tone) => expect(stageTone(stage)).toBe(tone));
 });

@@ -174,3 +174,146 @@ export function couponBody(f: CouponForm) {
     min_amount: typedNumber(f.min_amount),
   };
 }
+
+// ---- supplier sites ----
+
+export interface RobotCapability {
+  methods: readonly string[];
+  coupon: boolean;
+  extras: boolean;
+}
+
+/** What the robot can do on each site it knows; a site not named here gets no robot settings. */
+export const ROBOT_CAPABILITIES: Readonly<Record<string, RobotCapability>> = Object.freeze({
+  alibaba: { methods: ['bank', 'wallet_bank', 'wallet'], coupon: false, extras: true },
+  pateh: { methods: ['manual', 'bank', 'credit', 'wallet_bank', 'wallet'], coupon: true, extras: false },
+  threeclick: { methods: ['manual', 'bank', 'wallet_bank', 'wallet'], coupon: true, extras: false },
+});
+
+export const capabilityOf = (code: unknown): RobotCapability | null =>
+  Object.prototype.hasOwnProperty.call(ROBOT_CAPABILITIES, txt(code)) ? ROBOT_CAPABILITIES[txt(code)] : null;
+
+export interface RobotForm {
+  payment_method: string;
+  coupon: string;
+  contact_mobile: string;
+  max_over_percent: string;
+  free_refund: boolean;
+  insurance: boolean;
+}
+
+/** The robot form a site's stored settings start; a method the site does not take becomes "bank". */
+export function robotForm(code: unknown, settings: unknown): RobotForm {
+  const st = rec(settings);
+  const methods = capabilityOf(code)?.methods ?? [];
+  const method = txt(st.payment_method);
+  return {
+    payment_method: methods.includes(method) ? method : 'bank',
+    coupon: txt(st.coupon),
+    contact_mobile: txt(st.contact_mobile).slice(0, 11),
+    max_over_percent: st.max_over_percent === undefined || st.max_over_percent === null ? '10' : txt(st.max_over_percent),
+    free_refund: st.free_refund === true,
+    insurance: st.insurance === true,
+  };
+}
+
+export interface ShareForm {
+  priority: string;
+  daily_search_limit: string;
+  daily_ticket_limit: string;
+  cooldown_minutes: string;
+}
+
+const orText = (v: unknown, dflt: string) => (v === undefined || v === null ? dflt : txt(v));
+
+export function shareForm(s: Rec): ShareForm {
+  return {
+    priority: orText(s.priority, '100'),
+    daily_search_limit: orText(s.daily_search_limit, '0'),
+    daily_ticket_limit: orText(s.daily_ticket_limit, '0'),
+    cooldown_minutes: orText(s.cooldown_minutes, '30'),
+  };
+}
+
+/** The four numbers the share block saves; a rest of 0 or unreadable goes back to 30 minutes. */
+export function shareBody(f: ShareForm) {
+  return {
+    priority: typedNumber(f.priority),
+    daily_search_limit: typedNumber(f.daily_search_limit),
+    daily_ticket_limit: typedNumber(f.daily_ticket_limit),
+    cooldown_minutes: typedNumber(f.cooldown_minutes) || 30,
+  };
+}
+
+/** The credit field as text: the site's balance, absent as "0". */
+export const creditText = (s: Rec): string => orText(s.balance, '0');
+
+export const TRAFFIC_WINDOWS = ['today', 'week', 'month', 'all'] as const;
+export type TrafficWindow = (typeof TRAFFIC_WINDOWS)[number];
+
+/** One window's count of a traffic row's `searches` or `tickets`; a missing count is 0. */
+export const windowCount = (counts: unknown, w: string): number => {
+  const n = rec(counts)[w];
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+
+export const CHECK_POLL_MS = 4000;
+export const PROBE_BODY = Object.freeze({ max_searches: 40, gap_seconds: 0.5 });
+export const jobOver = (status: unknown) => status === 'succeeded' || status === 'failed';
+
+// ---- customer searches ----
+
+export const RANGES = ['today', '7d', '30d'] as const;
+export type SearchRange = (typeof RANGES)[number];
+export const LIVE_LIMIT = 30;
+export const HISTORY_PAGE = 50;
+export const FUNNEL_LIMIT = 100;
+export const SUMMARY_DELAY_MS = 1500;
+
+export const STAGE_CHIPS = ['all', 'form_left', 'payment_left', 'form', 'payment', 'paid'] as const;
+export type StageChip = (typeof STAGE_CHIPS)[number];
+
+/** Pill colour of a funnel stage, by its TONE key. */
+export function stageTone(stage: unknown): string {
+  if (stage === 'paid') return 'completed';
+  if (stage === 'form_left' || stage === 'payment_left') return 'none';
+  return 'pending';
+}
+
+/** "Tehran → Mashhad" when both names are set, else the codes. */
+export function routeOf(x: Rec): string {
+  const names = txt(x.dep_name) && txt(x.arr_name);
+  return names ? `${txt(x.dep_name)} → ${txt(x.arr_name)}` : `${txt(x.dep_code)} → ${txt(x.arr_code)}`;
+}
+
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+export const paxOf = (x: Rec): number => count(x.adults) + count(x.children) + count(x.infants);
+
+/** A staff search, or an event that is not a search, changes nothing in the live feed. */
+export function customerSearch(event: unknown): Rec | null {
+  const e = rec(event);
+  if (e.type !== 'flight_search' || !isRecord(e.search)) return null;
+  const role = e.search.user_role;
+  return role === 'boss' || role === 'admin' ? null : e.search;
+}
+
+/** The live list after a pushed search: first, fresh, not booked yet, one row per id, at most 30 rows. */
+export function withLive(rows: readonly Rec[], search: Rec): Rec[] {
+  const row = { ...search, booked: false, ok: !!search.ok, fresh: true };
+  return [row, ...rows.filter((r) => r.id !== search.id)].slice(0, LIVE_LIMIT);
+}
+
+export type SearchResult = 'failed' | 'empty' | 'found';
+export const searchResult = (x: Rec): SearchResult => (!x.ok ? 'failed' : count(x.results) ? 'found' : 'empty');
+
+/**
+ * A supplier's captcha picture with everything that could act taken out: script and foreign
+ * content, event attributes and script addresses. Only the drawing is left to render.
+ */
+export function safeSvg(xml: unknown): string {
+  return txt(xml)
+    .replace(/<\s*(script|foreignObject|iframe|object|embed)\b[\s\S]*?<\s*\/\s*\1\s*>/gi, '')
+    .replace(/<\s*(script|foreignObject|iframe|object|embed)\b[^>]*>/gi, '')
+    .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
+    .replace(/\s+(xlink:)?href\s*=\s*("\s*javascript:[^"]*"|'\s*javascript:[^']*')/gi, '');
+}

@@ -18,7 +18,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 421,
   ex: 411,
-  fadmin: 313,
+  fadmin: 324,
   souq: 160,
   admin: 163,
   tu: 144,
@@ -67,7 +67,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 418,
   ex: 404,
   exchange: 7,
-  fadmin: 313,
+  fadmin: 324,
   flight: 131,
   adminFlights: 19,
   souq: 157,
@@ -111,7 +111,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2544);
+    expect(keys).toHaveLength(2555);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
