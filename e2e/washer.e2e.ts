@@ -86,9 +86,8 @@ describe("the washer's app", () => {
     // The finished job leaves the current block; the washer's next open job takes its place.
     await p.getByTestId(`carwash.worker.job.${staged.id}`).filter({ hasText: 'Completed' }).waitFor();
     expect(await p.getByTestId(`carwash.worker.job.${staged.id}`).innerText()).not.toContain(' · now');
-    // That is a job still waiting for its booking: it has no step to take.
     await p.getByTestId('carwash.worker.job.6').filter({ hasText: ' · now' }).waitFor();
-    expect(await p.getByTestId('carwash.worker.step').count()).toBe(0);
+    await expect.poll(() => stepText(p)).toBe('Start driving');
     await c.page.getByTestId('session.result.title').filter({ hasText: 'Your car is clean' }).waitFor();
 
     await p.getByTestId('washer.tab.Earnings').click();
@@ -106,12 +105,12 @@ describe("the washer's app", () => {
   it('in Arabic: the jobs, a job sheet, the drop sheet, the calendar and the profile read from the right', async () => {
     await control('reset', {});
     const { page: p, ...wp } = await washer(true);
-    await p.getByTestId('carwash.worker.job.4').waitFor();
+    await p.getByTestId('carwash.worker.job.6').waitFor();
     await p.getByTestId('carwash.worker.current').waitFor();
-    await p.getByTestId('carwash.worker.job.4').scrollIntoViewIfNeeded();
+    await p.getByTestId('carwash.worker.job.6').scrollIntoViewIfNeeded();
     await p.waitForTimeout(300);
     await screenshot(p, 'washer-jobs-ar');
-    await p.getByTestId('carwash.worker.job.4').click();
+    await p.getByTestId('carwash.worker.job.6').click();
     await p.getByTestId('carwash.jobDetail').waitFor();
     await p.waitForTimeout(300);
     await screenshot(p, 'washer-job-detail-ar');

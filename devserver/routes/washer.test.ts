@@ -82,15 +82,15 @@ describe("the washer's jobs on the dev server", () => {
   });
 
   it('stores photos and drops a job with a reason; other washers and closed jobs are refused', async () => {
-    const up = await call('POST', '/requests/4/photos', reza, { kind: 'before', url: '/api/uploads/a.jpg' });
+    const up = await call('POST', '/requests/6/photos', reza, { kind: 'before', url: '/api/uploads/a.jpg' });
     expect(up.json.before_photo).toBe('/api/uploads/a.jpg');
-    expect((await call('POST', '/requests/4/photos', reza, { kind: 'side', url: '/api/uploads/a.jpg' })).status).toBe(400);
-    expect((await call('POST', '/requests/4/photos', reza, { kind: 'after', url: 'http://x/y.jpg' })).status).toBe(400);
-    expect((await call('POST', '/requests/4/worker-cancel', reza, { reason: '  ' })).status).toBe(400);
-    expect((await call('POST', '/requests/4/worker-cancel', reza, { reason: 'Car was locked' })).status).toBe(200);
-    expect((await call('POST', '/requests/4/worker-cancel', reza, { reason: 'again' })).status).toBe(409);
+    expect((await call('POST', '/requests/6/photos', reza, { kind: 'side', url: '/api/uploads/a.jpg' })).status).toBe(400);
+    expect((await call('POST', '/requests/6/photos', reza, { kind: 'after', url: 'http://x/y.jpg' })).status).toBe(400);
+    expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: '  ' })).status).toBe(400);
+    expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: 'Car was locked' })).status).toBe(200);
+    expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: 'again' })).status).toBe(409);
     expect((await call('POST', '/requests/9/worker-cancel', reza, { reason: 'not mine' })).status).toBe(404);
-    const r = (await call('GET', '/requests/4', reza)).json;
+    const r = (await call('GET', '/requests/6', reza)).json;
     expect(r).toMatchObject({ status: 'cancelled', cancelled_by: 'worker', cancel_reason: 'Car was locked' });
   });
 

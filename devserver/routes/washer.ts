@@ -89,9 +89,11 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
     };
     list.push(
       { ...base, id: 3, status: 'completed', when_type: 'now', scheduled_for: null, slot: `${today} 09:15` },
+      { ...base, id: 4, status: 'pending', when_type: 'schedule', scheduled_for: null, slot: `${friday} 10:00` },
+      { ...base, id: 5, status: 'pending', when_type: 'schedule', scheduled_for: null, slot: friday },
       {
         ...base,
-        id: 4,
+        id: 6,
         status: 'accepted',
         when_type: 'schedule',
         scheduled_for: null,
@@ -100,8 +102,6 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
         service: { id: 2, name: 'Full Wash', name_ar: 'غسيل كامل', mins: 60 },
         price: 350000,
       },
-      { ...base, id: 5, status: 'pending', when_type: 'schedule', scheduled_for: null, slot: `${friday} 10:00` },
-      { ...base, id: 6, status: 'pending', when_type: 'schedule', scheduled_for: null, slot: friday },
     );
   });
   const fam = () => state.family<WasherFamily>('washer');

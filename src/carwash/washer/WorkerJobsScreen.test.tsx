@@ -81,7 +81,7 @@ describe('position sharing', () => {
     // Another job becomes current: the old watch goes, one new one starts.
     const first = watches()[0];
     api.on('GET /worker/jobs', { json: [job({ id: 31, status: 'arrived' }), job({ status: 'completed' })] });
-    view.setSession({ wsEvent: { type: 'new_job' } });
+    view.setSession({ wsEvent: { type: 'new_job', _t: 1 } });
     await settle(() => expect(watches()).toHaveLength(1));
     await settle(() => expect(watches()[0]).not.toBe(first));
     act(() => first.onPosition({ ...fakes().location.here, latitude: 1, longitude: 1 }));
@@ -177,6 +177,19 @@ describe('the switch, the steps and the list', () => {
     const update = session.setUser.mock.calls[0][0] as (u: unknown) => Record<string, unknown>;
     expect(update(REZA)).toMatchObject({ id: 2, online: true });
     expect(text('carwash.worker.online')).toContain('Receiving jobs');
+  });
+
+  it('reloads on every job, status or message event, whatever request it names, and on no other', async () => {
+    const { view } = await open([job()]);
+    const loads = () => api.sent('GET /worker/jobs').length;
+    const before = loads();
+    view.setSession({ wsEvent: { type: 'message', request_id: 99, _t: 1 } });
+    await settle(() => expect(loads()).toBe(before + 1));
+    view.setSession({ wsEvent: { type: 'status_update', request: { id: 98 }, _t: 2 } });
+    await settle(() => expect(loads()).toBe(before + 2));
+    view.setSession({ wsEvent: { type: 'worker_location', _t: 3 } });
+    await settle();
+    expect(loads()).toBe(before + 2);
   });
 
   it('sends one step for a double tap, and draws no step button without a next status', async () => {
