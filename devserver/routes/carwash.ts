@@ -5,6 +5,7 @@ import type { DevState } from '../state';
 import { num, record, text } from './body';
 import { png } from './receiptPicture';
 import { serverTime } from './wallet';
+import { washerRoutes } from './washer';
 import { washFollowRoutes } from './washFollow';
 import type { DevWashRequest } from './washPayments';
 
@@ -381,4 +382,5 @@ export const carWashRoutes: RouteModule = (router, state, control) => {
     plans: () => family(state).plans,
     subscriptions: () => family(state).subscriptions,
   });
+  washerRoutes(router, state, control, { requests, schedule: () => family(state).schedule });
 };

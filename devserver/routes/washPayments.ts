@@ -6,7 +6,7 @@ export interface DevWashRequest {
   id: number;
   customer_id: number;
   status: string;
-  service: { id: number; name: string; name_ar: string };
+  service: { id: number; name: string; name_ar: string; mins?: number };
   price: number;
   receipt_photo: string | null;
   created_at: string;
@@ -36,6 +36,8 @@ export interface DevWashRequest {
   cancelled_by?: string | null;
   cancel_reason?: string | null;
   reports?: string[];
+  /** The appointment as Tehran wall time, "YYYY-MM-DD HH:MM" (or a date alone); else worked out from the booking. */
+  slot?: string;
 }
 
 /** The washer as a request carries it, with the last position the washer's phone sent. */

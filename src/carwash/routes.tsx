@@ -8,6 +8,7 @@ import { CallScreen } from './screens/CallScreen';
 import { EditBookingScreen } from './screens/EditBookingScreen';
 import { MapPickerScreen } from './screens/MapPickerScreen';
 import { CARWASH_PROVISIONAL } from './texts';
+import { WorkerTabs } from './washer/WorkerTabs';
 
 // The service's texts go in before any of its screens renders.
 registerTexts(CARWASH_PROVISIONAL);
@@ -15,11 +16,12 @@ registerTexts(SHARED_TEXTS);
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {
-  ...placeholders('WorkerTabs', 'AdminBookForCustomerScreen', 'AdminScheduleScreen', 'AdminTrackRequestScreen'),
+  ...placeholders('AdminBookForCustomerScreen', 'AdminScheduleScreen', 'AdminTrackRequestScreen'),
   CustomerTabs,
   EditBookingScreen,
   CallScreen,
   ChatScreen,
   MapPickerScreen,
   AdminTabs,
+  WorkerTabs,
 };

@@ -7,6 +7,7 @@ import { useI18n } from '../../ui/i18n';
 import { Calculator, CalendarDays, ClipboardList, Landmark, LayoutDashboard, Settings, type IconComponent } from '../../ui/icons';
 import { placeholderScreen } from '../../ui/Placeholder';
 import { AdminTransactionsScreen } from '../../wallet';
+import { WashCalendarScreen } from '../calendar/WashCalendarScreen';
 
 const Tabs = createBottomTabNavigator();
 
@@ -29,7 +30,7 @@ export const OFFICE_TABS: readonly OfficeTab[] = [
     component: placeholderScreen('AdminDashboard'),
   },
   { name: 'Requests', titleKey: 'tab.requests', title: 'Requests', icon: ClipboardList, component: placeholderScreen('AdminRequests') },
-  { name: 'Schedule', titleKey: 'tab.schedule', title: 'Schedule', icon: CalendarDays, component: placeholderScreen('AdminWashCalendar') },
+  { name: 'Schedule', titleKey: 'tab.schedule', title: 'Schedule', icon: CalendarDays, component: WashCalendarScreen },
   {
     name: 'Transactions',
     titleKey: 'tab.transactions',
