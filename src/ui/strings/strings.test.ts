@@ -17,7 +17,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // and the deal screen six more (ex 404 + 6); the desk queue adds the caption of the customer's transfer (+ 1).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 421,
-  ex: 411,
+  ex: 412,
   fadmin: 313,
   souq: 160,
   admin: 163,
