@@ -20,7 +20,7 @@ import { DealsSection, NO_DEALS, type DealsState } from './DealsSection';
 import { DeskAccessSection } from './DeskAccessSection';
 import { Briefcase, CreditCard, SlidersHorizontal, UserCog, Users } from './icons';
 import { DisputesSection, FinanceSection, RefundSheet } from './MoneySections';
-import { count, dealLine, list, rec, refundPrefill, sectionBadge, SECTIONS, starLine, str, type Rec, type SectionKey } from './office';
+import { count, dealLine, list, ltr, rec, refundPrefill, sectionBadge, SECTIONS, starLine, str, type Rec, type SectionKey } from './office';
 import { Heading, styles as parts, Pill, Row, Stat } from './parts';
 import { ProvidersSection, UsersSection } from './PeopleSections';
 import { ConversationsSection, NotifySection, SettingsSection } from './TalkSections';
@@ -345,7 +345,7 @@ function Dashboard({ data }: { data: Rec }) {
                 <T style={[parts.title, parts.grow, align]}>{dealLine(t, d)}</T>
                 <Pill value={d.status} />
               </View>
-              <T style={[parts.sub, align]}>{`${arText(rec(d.customer).name)} · ${str(d.updated_at)}`}</T>
+              <T style={[parts.sub, align]}>{`${arText(rec(d.customer).name)} · ${ltr(d.updated_at)}`}</T>
             </View>
           ))}
         </>
@@ -355,7 +355,7 @@ function Dashboard({ data }: { data: Rec }) {
         <View key={str(d.id)} style={[parts.card, { flexDirection: row, gap: 8 }]} testID={`exo.recent.${str(d.id)}`}>
           <View style={parts.grow}>
             <T style={[parts.title, align]}>{dealLine(t, d)}</T>
-            <T style={[parts.sub, align]}>{`${arText(rec(d.customer).name)} · ${str(d.created_at)}`}</T>
+            <T style={[parts.sub, align]}>{`${arText(rec(d.customer).name)} · ${ltr(d.created_at)}`}</T>
           </View>
           <View style={{ alignItems: 'flex-end', gap: 4 }}>
             <T style={{ color: C.good, fontWeight: '800' }}>{money(d.total)}</T>

@@ -7,7 +7,7 @@ import { useI18n } from '../../ui/i18n';
 import { T } from '../../ui/kit';
 import { amount, currencyLabel, money } from '../../ui/money';
 import { pictureUrl } from '../records';
-import { dealLine, rec, str, type Rec } from './office';
+import { dealLine, ltr, rec, str, type Rec } from './office';
 import { Chips, Pill, SearchBox, styles } from './parts';
 
 /** The deals filter and list; the host keeps them while it is mounted. */
@@ -88,7 +88,7 @@ export function DealsSection({
                   <T style={[styles.sub, align]}>
                     {`1 ${str(d.currency)} = ${amount(d.rate)} ${currencyLabel()} · ${methodText(t, d.payment_method)}`}
                   </T>
-                  <T style={[styles.sub, align]}>{`${arText(customer.name)} · ${str(customer.phone)} · ${str(d.created_at)}`}</T>
+                  <T style={[styles.sub, align]}>{`${arText(customer.name)} · ${ltr(customer.phone)} · ${ltr(d.created_at)}`}</T>
                   {d.handler ? <T style={[styles.sub, align]}>{`${t('ex.handledBy', 'Handled by')} ${arText(handler.name)}`}</T> : null}
                 </View>
                 <View style={{ alignItems: 'flex-end', gap: 3 }}>

@@ -7,7 +7,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Clock, X } from '../../ui/icons';
-import { Btn, T } from '../../ui/kit';
+import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { errorText } from '../records';
 import { Hourglass, Key, UserCheck } from './icons';
 import { list, rec, str, type Rec } from './office';
@@ -137,6 +137,7 @@ export function DeskAccessSection() {
             setError(null);
           }}
           keyboardType="phone-pad"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           placeholder="09123456789"
           testID="exo.access.phone"
         />

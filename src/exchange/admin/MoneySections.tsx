@@ -6,13 +6,13 @@ import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Wallet } from '../../ui/icons';
-import { Btn, T } from '../../ui/kit';
+import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { amount, money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { CircleCheck, TriangleAlert } from '../icons';
 import { errorText, statusLabel } from '../records';
 import { TrendingUp } from './icons';
-import { count, list, rec, refundAmount, sectionTone, str, type Rec } from './office';
+import { count, list, ltr, rec, refundAmount, sectionTone, str, type Rec } from './office';
 import { Chips, SectionPill, Sheet, Spinner, styles, useSearched } from './parts';
 
 /** The problems reported on deals, open or resolved, each open one settled from a sheet. */
@@ -109,6 +109,7 @@ export function DisputesSection() {
             multiline
             value={resolution}
             onChangeText={setResolution}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             placeholder={t('ex.dispute.how', 'How was it settled?')}
             style={[styles.input, { minHeight: 80, textAlign, writingDirection }]}
             testID="exo.resolve.text"
@@ -148,6 +149,7 @@ export function FinanceSection({ isBoss, onRefund }: { isBoss: boolean; onRefund
     };
   }, []);
 
+  const start = row === 'row' ? 'flex-start' : 'flex-end';
   const totals = rec(report?.totals);
   const providers = list(report?.by_provider);
   const adjustments = list(report?.adjustments);
@@ -161,14 +163,14 @@ export function FinanceSection({ isBoss, onRefund }: { isBoss: boolean; onRefund
     <View style={styles.gap} testID="exo.finance">
       {loading && !report ? <Spinner /> : null}
       <View style={{ flexDirection: row, gap: 10 }}>
-        <View style={[styles.card, styles.grow]}>
+        <View style={[styles.card, styles.grow, { alignItems: start }]}>
           <TrendingUp size={18} color={C.aquaD} />
           <T style={styles.title} testID="exo.finance.volume">
             {money(count(totals.volume))}
           </T>
           <T style={styles.sub}>{t('ex.admin.volume', 'Total volume')}</T>
         </View>
-        <View style={[styles.card, styles.grow]}>
+        <View style={[styles.card, styles.grow, { alignItems: start }]}>
           <Wallet size={18} color={C.good} />
           <T style={styles.title} testID="exo.finance.commission">
             {money(count(totals.commission))}
@@ -209,7 +211,7 @@ export function FinanceSection({ isBoss, onRefund }: { isBoss: boolean; onRefund
                 >{`#${str(d.id)} · ${arText(rec(d.customer).name)} · ${amount(d.amount)} ${str(d.currency)}`}</T>
                 <T style={[styles.sub, align]}>
                   <T style={{ color: sectionTone(d.status), fontSize: 12.5 }}>{statusLabel(t, d.status)}</T>
-                  {` · ${str(d.updated_at)}`}
+                  {` · ${ltr(d.updated_at)}`}
                 </T>
               </View>
               <View style={{ alignItems: 'flex-end', gap: 2 }}>

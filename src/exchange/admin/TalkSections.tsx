@@ -16,7 +16,7 @@ import { useSession, type User } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check } from '../../ui/icons';
-import { Btn, T } from '../../ui/kit';
+import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { amount } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { Coins, PaperPlane, Percent } from '../icons';
@@ -109,6 +109,7 @@ export function NotifySection() {
       <TextInput
         value={title}
         onChangeText={setTitle}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         placeholder={t('ex.admin.titleHint', 'Short and clear')}
         style={[styles.input, align]}
         testID="exo.notify.title"
@@ -118,6 +119,7 @@ export function NotifySection() {
         multiline
         value={body}
         onChangeText={setBody}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         placeholder={t('ex.admin.messageHint', 'What everyone needs to know')}
         style={[styles.input, { minHeight: 90 }, align]}
         testID="exo.notify.body"
@@ -203,6 +205,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
         <TextInput
           value={name}
           onChangeText={setName}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           placeholder={t('profile.name', 'Name')}
           style={[styles.input, align]}
           testID="exo.settings.name"
@@ -211,6 +214,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           placeholder={t('profile.phone', 'Phone')}
           style={[styles.input, align]}
           testID="exo.settings.phone"
@@ -237,6 +241,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           secureTextEntry
           value={current}
           onChangeText={setCurrent}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           placeholder={t('ex.admin.currentPassword', 'Current password')}
           style={[styles.input, align]}
           testID="exo.settings.current"
@@ -245,6 +250,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           secureTextEntry
           value={next}
           onChangeText={setNext}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           placeholder={t('ex.admin.newPassword', 'New password')}
           style={[styles.input, align]}
           testID="exo.settings.next"
@@ -277,6 +283,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           <TextInput
             value={note}
             onChangeText={setNote}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             placeholder={t('ex.deskNoteHint', 'Shown above the rates')}
             style={[styles.input, align]}
             testID="exo.settings.note"

@@ -115,3 +115,9 @@ export function starLine(stars: unknown): string {
   const n = Math.max(0, Math.min(5, Math.round(count(stars))));
   return '★'.repeat(n) + '☆'.repeat(5 - n);
 }
+
+/** A server text (a time, a phone) kept left to right inside a line of either language. */
+export const ltr = (text: unknown): string => {
+  const plain = str(text);
+  return plain ? `\u2066${plain}\u2069` : '';
+};
