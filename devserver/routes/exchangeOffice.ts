@@ -91,18 +91,18 @@ function seedOffice(s: DevState) {
   f.chat.push(
     {
       id: f.nextId++,
-      order_id: 2,
-      sender_id: 1,
-      sender_name: 'Sara Karimi',
-      body: 'Is the rest on its way?',
+      order_id: 9,
+      sender_id: 4,
+      sender_name: 'Ali Admin',
+      body: 'Is the cash ready at the counter?',
       created_at: serverTime(base + 2.3 * 86400_000),
     },
     {
       id: f.nextId++,
-      order_id: 2,
+      order_id: 9,
       sender_id: 5,
       sender_name: 'Hossein Exchange',
-      body: 'Yes, within the hour.',
+      body: 'Yes, come any time before six.',
       created_at: serverTime(base + 2.31 * 86400_000),
     },
   );
