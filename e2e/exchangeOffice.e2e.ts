@@ -80,6 +80,7 @@ describe('the exchange back office', () => {
     await page.getByTestId('exo.disputes').waitFor();
     await section(page, 'Money');
     await waitText(page, 'exo.finance.adjustment', /Sara Karimi · Refund of deal #1[\s\S]*\+5,000/);
+    await page.getByTestId('exo.finance.adjustments').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-office-adjustment');
     w.assertClean();
@@ -95,6 +96,10 @@ describe('the exchange back office', () => {
     await openOffice(page, 'admin');
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-office-dashboard-ar');
+    await section(page, 'الصفقات');
+    await page.getByTestId('exo.deal.8.customer').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-deals-ar');
     await section(page, 'المال');
     await page.getByTestId('exo.finance.deal').first().waitFor();
     expect(await page.locator('[data-testid^="exo.finance.refund."]').count()).toBe(0);

@@ -158,3 +158,28 @@ describe('refund sheet', () => {
     expect((screen.getByTestId('exo.refund.amount') as HTMLInputElement).value).toBe('100');
   });
 });
+
+describe('new exchanger', () => {
+  it('sends the form as typed, then reloads the accounts list and the screen; a refusal keeps the form', async () => {
+    let refuse = true;
+    api.on('POST /exchange/admin/exchangers', () =>
+      refuse ? { status: 409, json: { error: 'That phone number has an account already' } } : { json: { exchanger: { id: 9 } } },
+    );
+    await mount(BOSS);
+    tab('Staff');
+    await settle(() => expect(screen.getByTestId('exo.providers.add')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('exo.providers.add'));
+    fireEvent.change(screen.getByTestId('exo.newStaff.name'), { target: { value: ' Nima ' } });
+    fireEvent.change(screen.getByTestId('exo.newStaff.phone'), { target: { value: '0912' } });
+    fireEvent.change(screen.getByTestId('exo.newStaff.password'), { target: { value: 'pw' } });
+    fireEvent.click(screen.getByTestId('exo.newStaff.save'));
+    await settle(() => expect(dialogNow()?.message).toBe('That phone number has an account already'));
+    expect((screen.getByTestId('exo.newStaff.name') as HTMLInputElement).value).toBe(' Nima ');
+    refuse = false;
+    const lists = api.sent('GET /exchange/admin/providers').length;
+    fireEvent.click(screen.getByTestId('exo.newStaff.save'));
+    await settle(() => expect(screen.queryByTestId('exo.newStaff')).toBeNull());
+    expect(api.sent('POST /exchange/admin/exchangers').at(-1)?.body).toEqual({ name: ' Nima ', phone: '0912', password: 'pw' });
+    await settle(() => expect(api.sent('GET /exchange/admin/providers').length).toBe(lists + 1));
+  });
+});

@@ -10,7 +10,7 @@ const { DealsSection, NO_DEALS } = await import('./DealsSection');
 const { DeskAccessSection } = await import('./DeskAccessSection');
 const { ProvidersSection, UsersSection } = await import('./PeopleSections');
 const { DisputesSection, FinanceSection } = await import('./MoneySections');
-const { NotifySection, SettingsSection } = await import('./TalkSections');
+const { ConversationsSection, NotifySection, SettingsSection } = await import('./TalkSections');
 const { BOSS, dialogNow, disabled, press, textOf } = await import('../../flights/admin/testing');
 
 const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
@@ -301,5 +301,60 @@ describe('announcements and settings', () => {
     click('exo.settings.saveDesk');
     await settle(() => expect(api.sent('PUT /exchange/admin/settings')).toHaveLength(1));
     expect(api.sent('PUT /exchange/admin/settings')[0].body).toEqual({ fee_percent: 0, open: true, note: '' });
+  });
+});
+
+describe('deal chats', () => {
+  it('keeps only the newest search, names one side when no exchanger holds the deal, and puts the customer on the left', async () => {
+    let first = true;
+    api.on('GET /exchange/admin/conversations', async (req) => {
+      // The first answer comes late; by then a newer search has been answered.
+      if (first) {
+        first = false;
+        await wait(700);
+        return { json: { conversations: [{ order_id: 1, customer: 'Old', messages: 1 }] } };
+      }
+      return {
+        json: {
+          conversations: [
+            {
+              order_id: 7,
+              direction: 'buy',
+              amount: 10,
+              currency: 'BHD',
+              status: 'pending',
+              customer: 'Ali',
+              exchanger: '',
+              last_message: 'Hi',
+              messages: 2,
+              last_at: '2026-03-05T10:50:00Z',
+              q: req.path,
+            },
+          ],
+        },
+      };
+    });
+    api.on('GET /exchange/admin/conversations/7', {
+      json: {
+        order: { id: 7, customer: { id: 4 } },
+        messages: [
+          { id: 1, sender_id: 4, sender_name: 'Ali', body: 'Hi', created_at: '2026-03-05T10:50:00Z' },
+          { id: 2, sender_id: 5, sender_name: 'Desk', body: 'Hello', created_at: '2026-03-05T10:51:00Z' },
+        ],
+      },
+    });
+    await renderInShell(<ConversationsSection />, fakeSession());
+    await wait(300);
+    type('exo.messages.search', 'ali');
+    await settle(() => expect(screen.getByTestId('exo.chat.7')).toBeTruthy(), 3000);
+    await wait(800);
+    expect(screen.queryByTestId('exo.chat.1')).toBeNull();
+    expect(textOf('exo.chat.7.sides')).toBe('Ali');
+    click('exo.chat.7.open');
+    await settle(() => expect(screen.getAllByTestId('exo.chat.bubble')).toHaveLength(2));
+    const [mine, desk] = screen.getAllByTestId('exo.chat.bubble');
+    expect(getComputedStyle(mine).alignSelf).toBe('flex-start');
+    expect(getComputedStyle(desk).alignSelf).toBe('flex-end');
+    expect(mine.textContent).toContain('03-05 14:20');
   });
 });
