@@ -86,9 +86,17 @@ export function Chips<K extends string>({
   onChoose: (key: K) => void;
   testID: string;
 }) {
-  const { row } = useI18n();
+  const { row, isRTL } = useI18n();
+  const scroll = useRef<ScrollView>(null);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.chips, { flexDirection: row }]}>
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[styles.chips, { flexDirection: row }]}
+      // In Arabic the first chip stands at the right edge: the row starts scrolled to its end.
+      onContentSizeChange={(width) => (isRTL ? scroll.current?.scrollTo({ x: width, animated: false }) : undefined)}
+    >
       {options.map((o) => (
         <Pressable
           key={o.key}
