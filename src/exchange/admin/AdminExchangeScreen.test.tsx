@@ -6,7 +6,7 @@ import { startFakeServer } from '../../test/fakeServer';
 const api = await startFakeServer();
 const { fakeSession, mountScreen, settle } = await import('../../test/render');
 const { AdminExchangeScreen } = await import('./AdminExchangeScreen');
-const { ADMIN, BOSS, dialogNow, probe, textOf, disabled } = await import('../../flights/admin/testing');
+const { ADMIN, BOSS, dialogNow, probe, textOf, disabled } = await import('./testing');
 
 const DEAL = {
   id: 12,

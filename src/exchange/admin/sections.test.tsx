@@ -11,7 +11,7 @@ const { DeskAccessSection } = await import('./DeskAccessSection');
 const { ProvidersSection, UsersSection } = await import('./PeopleSections');
 const { DisputesSection, FinanceSection } = await import('./MoneySections');
 const { ConversationsSection, NotifySection, SettingsSection } = await import('./TalkSections');
-const { BOSS, dialogNow, disabled, press, textOf } = await import('../../flights/admin/testing');
+const { BOSS, dialogNow, disabled, press, textOf } = await import('./testing');
 
 const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
 const click = (id: string) => fireEvent.click(screen.getByTestId(id));
