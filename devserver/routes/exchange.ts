@@ -2,6 +2,7 @@ import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
 import { deskRoutes } from './exchangeDesk';
+import { officeRoutes } from './exchangeOffice';
 import { uploads } from './uploads';
 import { seedPicture, serverTime } from './wallet';
 
@@ -829,4 +830,5 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
     return { message: say(o, desk, text(b.body) || '…') };
   });
   deskRoutes(router, state, control, { shownOrder, shownPayout, worksDesk, tellDesk });
+  officeRoutes(router, state, control, { shownOrder });
 };

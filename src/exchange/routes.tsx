@@ -1,7 +1,7 @@
 import { exchangeTabs } from '../navigation/serviceTabs';
 import { registerTexts } from '../ui/i18n';
-import { placeholders } from '../ui/Placeholder';
 import { SHARED_TEXTS } from '../ui/strings/shared';
+import { AdminExchangeScreen } from './admin/AdminExchangeScreen';
 import { ExchangerTabs } from './desk/ExchangerTabs';
 import { ExchangeChatScreen } from './screens/ExchangeChatScreen';
 import { ExchangeDealScreen } from './screens/ExchangeDealScreen';
@@ -28,5 +28,5 @@ export const screens = {
   ExchangeTabs: exchangeTabs(tabScreens),
   ExchangeChatScreen,
   ExchangerTabs,
-  ...placeholders('AdminExchangeScreen'),
+  AdminExchangeScreen,
 };

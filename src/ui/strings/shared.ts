@@ -8,6 +8,7 @@ import type { TextPairs } from './types';
  */
 export const SHARED_TEXTS: TextPairs = {
   'adminSouq.bossOnly': ['Only the boss can change these.', 'المدير العام وحده يمكنه تغيير هذه.'],
+  'fadmin.recent': ['Recent bookings', 'الحجوزات الأخيرة'],
   'fadmin.today': ['Today', 'اليوم'],
   'chat.yesterday': ['Yesterday', 'أمس'],
   'chat.today': ['Today', 'اليوم'],

@@ -14,10 +14,11 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // `common.home` (the header's home button), `common.loadFailed` (the kit's failure line) and
 // `profile.needName` (the profile's name check): login + 1, common + 2, profile + 1.
 // The exchange's customer screens add 14 `ex.` texts their layouts spell out without a key (ex 390 + 14),
-// and the deal screen six more (ex 404 + 6); the desk queue adds the caption of the customer's transfer (+ 1).
+// and the deal screen six more (ex 404 + 6); the desk queue adds the caption of the customer's transfer (+ 1),
+// and the back office the caption over a deal's customer receipt (+ 1).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 421,
-  ex: 411,
+  ex: 412,
   fadmin: 324,
   souq: 160,
   admin: 163,
@@ -65,7 +66,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 418,
-  ex: 404,
+  ex: 405,
   exchange: 7,
   fadmin: 324,
   flight: 131,
@@ -111,7 +112,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2555);
+    expect(keys).toHaveLength(2556);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

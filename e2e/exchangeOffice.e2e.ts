@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { control, openPage, screenshot, startBrowser } from './harness';
+import { signIn, waitForRootRoute, waitForRoute } from './session';
+
+const browser = startBrowser();
+
+const textOf = (page: Page, id: string) => page.getByTestId(id).first().innerText();
+
+async function waitText(page: Page, id: string, want: string | RegExp, timeout = 8000) {
+  await expect.poll(async () => ((await page.getByTestId(id).count()) ? await textOf(page, id) : null), { timeout }).toMatch(want);
+}
+
+/** Chooses a section by its label in the bar at the bottom. */
+async function section(page: Page, label: string) {
+  await page.getByTestId('backoffice.tabs').getByText(label, { exact: true }).click();
+}
+
+async function openOffice(page: Page, role: 'boss' | 'admin') {
+  await signIn(page, role);
+  // the office opens from the exchange tile's back-office link on the staff home
+  await page.getByTestId('home.tile.exchange.admin').click();
+  await waitForRootRoute(page, 'AdminExchange');
+  await page.getByTestId('exo.dashboard').waitFor();
+}
+
+describe('the exchange back office', () => {
+  it('the boss gives the customer desk access, and the customer then finds the desk on the market', async () => {
+    await control('reset', {});
+    const w = await openPage(browser());
+    const { page } = w;
+    await openOffice(page, 'boss');
+    await waitText(page, 'exo.open', /Receipt under review\s*1/);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-dashboard');
+
+    await section(page, 'Staff');
+    await page.getByTestId('exo.access.account.5').waitFor();
+    await page.getByTestId('exo.access.phone').fill(' 09120000001 ');
+    await page.getByTestId('exo.access.give').click();
+    await waitText(page, 'session.toast.text', 'Access given');
+    await waitText(page, 'exo.access.person.1', /Sara Karimi\s*09120000001/);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-desk-access');
+
+    // The customer, in a browser of their own, now sees the way into the desk.
+    const c = await openPage(browser());
+    await signIn(c.page, 'customer');
+    await c.page.getByTestId('home.tile.exchange').click();
+    await waitForRoute(c.page, 'ExMarketHome');
+    await c.page.getByTestId('ex.market.desk').waitFor();
+    await c.page.waitForTimeout(300);
+    await screenshot(c.page, 'exchange-office-customer-desk-entry');
+    c.assertClean();
+    await c.context.close();
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('the boss refunds a deal from Money and sees the adjustment when Money is chosen again', async () => {
+    await control('reset', {});
+    const w = await openPage(browser());
+    const { page } = w;
+    await openOffice(page, 'boss');
+    await section(page, 'Money');
+    await page.getByTestId('exo.finance.refund.1').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-money');
+    await page.getByTestId('exo.finance.refund.1').click();
+    await page.getByTestId('exo.refund.amount').fill('-500');
+    expect(await page.getByTestId('exo.refund.send').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('exo.refund.amount').fill('5000');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-refund');
+    await page.getByTestId('exo.refund.send').click();
+    await expect.poll(() => page.getByTestId('exo.refund').count()).toBe(0);
+    expect(await page.getByTestId('exo.finance.adjustments').count()).toBe(0);
+    await section(page, 'Problems');
+    await page.getByTestId('exo.disputes').waitFor();
+    await section(page, 'Money');
+    await waitText(page, 'exo.finance.adjustment', /Sara Karimi · Refund of deal #1[\s\S]*\+5,000/);
+    await page.getByTestId('exo.finance.adjustments').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-adjustment');
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('in Arabic: an admin reads the money and the settings with no Refund and no Save', async () => {
+    await control('reset', {});
+    const w = await openPage(browser());
+    const { page } = w;
+    await page.getByTestId('language-toggle').click();
+    await page.getByText('أرسل لي رمزاً').waitFor();
+    await openOffice(page, 'admin');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-dashboard-ar');
+    await section(page, 'الصفقات');
+    await page.getByTestId('exo.deal.8.customer').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-deals-ar');
+    await section(page, 'المال');
+    await page.getByTestId('exo.finance.deal').first().waitFor();
+    expect(await page.locator('[data-testid^="exo.finance.refund."]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-money-ar');
+    await section(page, 'الإعدادات');
+    await page.getByTestId('exo.limits.USD').waitFor();
+    expect(await page.getByTestId('exo.settings.desk').count()).toBe(0);
+    expect(await page.getByTestId('exo.limits.USD.save').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-settings-ar');
+    await section(page, 'الموظفون');
+    await page.getByTestId('exo.access').waitFor();
+    expect(await page.getByTestId('exo.providers.add').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'exchange-office-staff-ar');
+    w.assertClean();
+    await w.context.close();
+  });
+});

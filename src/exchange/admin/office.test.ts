@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+
+import { C } from '../../ui/colors';
+import {
+  commissionToSend,
+  feeToSend,
+  hostTone,
+  limitToSend,
+  refundAmount,
+  refundPrefill,
+  sectionBadge,
+  sectionTone,
+  starLine,
+} from './office';
+
+describe('office rules', () => {
+  it.each([
+    [99.5, '100'],
+    [100.49, '100'],
+    [0, '0'],
+    [undefined, '0'],
+    ['2500', '2500'],
+  ])('prefills a refund of total %s as %s', (total, shown) => expect(refundPrefill(total)).toBe(shown));
+
+  it.each([
+    ['100', 100],
+    [' 40 ', 40],
+    ['0', null],
+    ['-500', null],
+    ['abc', null],
+    ['', null],
+    ['Infinity', null],
+  ])('reads the refund text %j as %s', (text, sum) => expect(refundAmount(text)).toBe(sum));
+
+  it('sends a blank commission as 0, an untouched one as stored, and nothing for a text that is no number', () => {
+    expect(commissionToSend(undefined, 1.5)).toBe(1.5);
+    expect(commissionToSend(undefined, undefined)).toBe(0);
+    expect(commissionToSend('  ', 1.5)).toBe(0);
+    expect(commissionToSend('2', 1.5)).toBe(2);
+    expect(commissionToSend('x', 1.5)).toBeNull();
+    expect(limitToSend(undefined, 50)).toBe(50);
+    expect(limitToSend('', 50)).toBeNull();
+    expect(limitToSend('25', 50)).toBe(25);
+    expect(feeToSend('abc')).toBe(0);
+    expect(feeToSend('')).toBe(0);
+  });
+
+  it('keeps the host and the section colour tables apart', () => {
+    expect(hostTone('pending')).toBe(C.slate);
+    expect(sectionTone('pending')).toBe(C.sun);
+    expect(hostTone('awaiting_payment')).toBe(C.sun);
+    expect(sectionTone('awaiting_payment')).toBe(C.slate);
+    expect(sectionTone('open')).toBe(C.danger);
+    expect(sectionTone('toString')).toBe(C.slate);
+  });
+
+  it('badges only the overview, and draws stars up to five', () => {
+    expect(sectionBadge('dashboard', { open: { to_review: 3 } })).toBe(3);
+    expect(sectionBadge('deals', { open: { to_review: 3 } })).toBe(0);
+    expect(sectionBadge('dashboard', null)).toBe(0);
+    expect(starLine(2)).toBe('★★☆☆☆');
+  });
+});
