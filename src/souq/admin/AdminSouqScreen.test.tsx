@@ -254,13 +254,21 @@ describe('souq office shell', () => {
   it('a pushed souq_order reloads the lists once; an older answer never replaces a newer one', async () => {
     const view = await mount();
     await settle(() => expect(api.sent('GET /souq/admin/dashboard').length).toBeGreaterThanOrEqual(2));
-    await new Promise((r) => setTimeout(r, 400));
+    // The opening loads are over once neither count moves for a while (a loaded machine is slow).
+    const counts = () => `${api.sent('GET /souq/admin/dashboard').length}/${api.sent('GET /souq/admin/orders').length}`;
+    for (let seen = counts(); ;) {
+      await new Promise((r) => setTimeout(r, 400));
+      if (counts() === seen) break;
+      seen = counts();
+    }
     const before = api.sent('GET /souq/admin/dashboard').length;
+    const ordersBefore = api.sent('GET /souq/admin/orders').length;
     view.setSession({ wsEvent: { type: 'souq_order', order_id: 21, _t: 1 } });
     await settle(() => expect(api.sent('GET /souq/admin/dashboard')).toHaveLength(before + 1));
+    await settle(() => expect(api.sent('GET /souq/admin/orders')).toHaveLength(ordersBefore + 1));
     await new Promise((r) => setTimeout(r, 300));
     expect(api.sent('GET /souq/admin/dashboard')).toHaveLength(before + 1);
-    expect(api.sent('GET /souq/admin/orders')).toHaveLength(before + 1);
+    expect(api.sent('GET /souq/admin/orders')).toHaveLength(ordersBefore + 1);
 
     const old = api.hold('GET /souq/admin/dashboard');
     view.setSession({ wsEvent: { type: 'souq_listing', _t: 2 } });
