@@ -60,7 +60,7 @@ describe('emoji backspace', () => {
 });
 
 describe('send body', () => {
-  const env = { enc_v: 1, ciphertext: 'c', nonce: 'n', eph_pk: 'e', keys: [{ user_id: 1, wrapped_key: 'w', wrap_nonce: 'v' }] };
+  const env = { enc_v: 1 as const, ciphertext: 'c', nonce: 'n', eph_pk: 'e', keys: [{ user_id: 1, wrapped_key: 'w', wrap_nonce: 'v' }] };
   it('carries the envelope without body or kind when sealed, the body alone when plain; mentions always', () => {
     const sealed = textSendBody(env, 'secret', 7, []);
     expect(sealed).toEqual({ ...env, reply_to_id: 7, mentions: [] });
@@ -106,7 +106,12 @@ describe('bubble sums', () => {
   });
 
   it('starts a day at midnight and at the oldest row; a system neighbour is never tight', () => {
-    const at = (id: number, iso: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({ id, created_at: iso, sender: { id: 2 }, ...extra });
+    const at = (id: number, iso: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+      id,
+      created_at: iso,
+      sender: { id: 2 },
+      ...extra,
+    });
     const late = new Date(2026, 0, 1, 23, 59, 30).toISOString();
     const early = new Date(2026, 0, 2, 0, 0, 30).toISOString();
     expect(rowFlags(at(2, early), at(1, late))).toEqual({ dayChange: true, tight: false });

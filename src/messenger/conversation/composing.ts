@@ -128,22 +128,17 @@ export function waveformBars(seed: unknown, count = 27): number[] {
 }
 
 /** The two-digit hour and minute of a server time on the phone's clock; "" when unreadable. */
-export function timeLabel(iso: string | null | undefined, locale: string): string {
+export function timeLabel(iso: string | null | undefined, locale?: string): string {
   const d = asDate(iso);
   if (!d) return '';
-  return d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', hour12: false });
+  return d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
 }
 
 /** Whether a row starts a new day, and whether it sits tight under its older neighbour. */
 export function rowFlags(row: ChatMessage, older: ChatMessage | undefined) {
   const day = dayOf(row.created_at);
   const dayChange = !!day && (!older || dayOf(older.created_at) !== day);
-  const tight =
-    !dayChange &&
-    !!older &&
-    !!row.mine === !!older.mine &&
-    row.sender?.id === older.sender?.id &&
-    older.kind !== 'system';
+  const tight = !dayChange && !!older && !!row.mine === !!older.mine && row.sender?.id === older.sender?.id && older.kind !== 'system';
   return { dayChange, tight };
 }
 
