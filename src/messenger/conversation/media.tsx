@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  voice: { flexDirection: 'row', alignItems: 'center', minWidth: 170, gap: 8, paddingVertical: 4 },
+  voice: { flexDirection: 'row', alignItems: 'center', minWidth: 200, gap: 8, paddingTop: 4, paddingBottom: 20 },
   waveBox: { flex: 1 },
   voiceSide: { alignItems: 'flex-end' },
   voiceTime: { fontSize: 11 },
