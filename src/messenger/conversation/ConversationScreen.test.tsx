@@ -379,3 +379,25 @@ describe('the rows', () => {
     expect(screen.getByTestId('chat.composer.input').getAttribute('placeholder')).toBe('رسالة');
   });
 });
+
+describe('contact cards', () => {
+  it("opens a dialog for a good card and pushes the found person's chat; a bad number opens nothing", async () => {
+    await open({
+      messages: () => [
+        { id: 40, kind: 'contact', body: 'Maryam Boss\n09120000003', sender: { id: 2 }, created_at: at(3) },
+        { id: 41, kind: 'contact', body: 'Someone\n0912abc', sender: { id: 2 }, created_at: at(2) },
+      ],
+    });
+    press('chat.msg.41.bubble');
+    expect(currentDialog()).toBeNull();
+    api.on('GET /chat/find', { json: { found: true, user: { id: 3, name: 'Maryam Boss' } } });
+    api.on('POST /chat/conversations', { json: { conversation: { id: 7, title: 'Maryam Boss' } } });
+    api.on('GET /chat/conversations/7', { json: { conversation: { id: 7, kind: 'direct', title: 'Maryam Boss' } } });
+    press('chat.msg.40.bubble');
+    await settle(() => expect(currentDialog()?.title).toBe('Maryam Boss'));
+    expect(currentDialog()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Copy number', 'Message']);
+    dialogButton('Message');
+    await settle(() => expect(api.sent('POST /chat/conversations').at(-1)?.body).toEqual({ user_id: 3 }));
+    await settle(() => expect(api.sent('GET /chat/conversations/7')).toHaveLength(1));
+  });
+});

@@ -4,7 +4,7 @@
  * line, the not-ready notice, the quote bar, mentions, the composer, the emoji panel and the
  * photo viewer.
  */
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,15 +21,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chatUnpin } from '../../api/chat';
-import { messageOf } from '../../platform';
+import { chatFind, chatStart, chatUnpin } from '../../api/chat';
+import { clipboard, links, messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Avatar } from '../home/Avatar';
 import { ChevronLeft, Pin, Search, X } from '../icons';
 import { Album, Bubble, DayChip } from './Bubble';
 import { Composer, MentionBar } from './Composer';
-import { applyMention, emojiBackspace, mayPin, relativeDay, rowFlags } from './composing';
+import { applyMention, contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay, rowFlags } from './composing';
 import { EmojiPicker } from './EmojiPicker';
 import { PhotoViewer } from './media';
 import { CHAT_METRICS as M, type ChatPalette } from './palette';
@@ -132,6 +132,51 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
     }
   }, [conv, id, ping]);
 
+  // A contact card: its number to copy, or its person's direct chat pushed on top.
+  const openContact = useCallback(
+    (words: string | null) => {
+      const card = contactOf(words);
+      if (!card) return;
+      const message = async () => {
+        try {
+          const found = await chatFind<{ found?: boolean; user?: { id?: number } }>(card.number);
+          if (!found?.found || typeof found.user?.id !== 'number') {
+            ping(t('chat.numberNotFound', 'This number could not be found in Tavorine.'), 'danger');
+            return;
+          }
+          const chat = await chatStart<{ id?: number; title?: string }>({ user_id: found.user.id });
+          if (navigation.isFocused() && chat && typeof chat.id === 'number' && chat.id !== id)
+            navigation.dispatch(StackActions.push('Conversation', { id: chat.id, title: chat.title ?? '' }));
+        } catch (e) {
+          ping(messageOf(e, String(e)), 'danger');
+        }
+      };
+      showDialog(card.name, card.number, [
+        { text: t('chat.cancel', 'Cancel'), style: 'cancel' },
+        {
+          text: t('chat.copyNumber', 'Copy number'),
+          onPress: () =>
+            void clipboard()
+              .setText(card.number)
+              .catch(() => undefined),
+        },
+        { text: t('chat.messageContact', 'Message'), onPress: () => void message() },
+      ]);
+    },
+    [id, navigation, ping, t],
+  );
+
+  const openMap = useCallback(
+    (words: string | null) => {
+      const link = mapLinkOf(words);
+      if (link)
+        links()
+          .open(link)
+          .catch(() => ping(t('chat.mapFailed', 'Could not open the map.'), 'danger'));
+    },
+    [ping, t],
+  );
+
   const look = { palette: p, t, row, textAlign };
   const shown = conv.shown;
   const renderItem = useCallback(
@@ -175,6 +220,8 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
               onPress={() => {
                 if (item.deleted || item.view_once) return;
                 if (item.kind === 'image' || item.kind === 'sticker') openPhoto(item);
+                else if (item.kind === 'contact') openContact(conv.messageText(item));
+                else if (item.kind === 'location') openMap(conv.messageText(item));
               }}
               onRetry={item.failed ? () => void composer.retry(item) : undefined}
               {...look}
@@ -184,7 +231,7 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown, conv.unreadMarker, conv.identity, conv.openedTexts, c, p, t, row, textAlign, isRTL, composer.retry],
+    [shown, conv.unreadMarker, conv.identity, conv.openedTexts, c, p, t, row, textAlign, isRTL, composer.retry, openContact, openMap],
   );
 
   const title = c ? (c.self ? t('chat.messageYourself', 'Message yourself') : (c.title ?? '')) : '';

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import {
   applyMention,
   clock,
+  contactOf,
   emojiBackspace,
+  mapLinkOf,
   mentionsIn,
   mentionSuggestions,
   reactionPill,
@@ -119,5 +121,21 @@ describe('bubble sums', () => {
     expect(rowFlags(at(2, late), at(1, late, { kind: 'system' }))).toEqual({ dayChange: false, tight: false });
     expect(rowFlags(at(1, late), undefined)).toEqual({ dayChange: true, tight: false });
     expect(rowFlags(at(1, 'nonsense'), undefined)).toEqual({ dayChange: false, tight: false });
+  });
+});
+
+describe('contact and map taps', () => {
+  it.each([
+    ['Ali\n+98 (912) 000-11', { name: 'Ali', number: '+98 (912) 000-11' }],
+    ['Ali\n0912a000', null],
+    ['Ali\n0912', null],
+    ['Ali 09120000000', null],
+    ['\n09120000000', null],
+  ])('reads %j', (text, want) => expect(contactOf(text)).toEqual(want));
+
+  it('opens only a link with five decimals', () => {
+    expect(mapLinkOf('Home\nhttps://maps.example.org/?q=35.68920,-51.38900')).toBe('https://maps.example.org/?q=35.68920,-51.38900');
+    expect(mapLinkOf('Home\nhttps://maps.example.org/?q=35.6892,51.3890')).toBeNull();
+    expect(mapLinkOf('Home\nhttp://maps.example.org/?q=35.68920,51.38900')).toBeNull();
   });
 });

@@ -153,3 +153,20 @@ export function relativeDay(d: Date, now = new Date()): 'today' | 'yesterday' | 
 /** The user may pin or unpin here: not a group, or an admin, or the group lets everyone edit. */
 export const mayPin = (conv: ChatConversation | null | undefined) =>
   !!conv && (conv.kind !== 'group' || conv.i_am_admin === true || conv.only_admins_edit === false);
+
+const CONTACT_NUMBER = /^\+?[\d().\s-]{5,30}$/;
+
+/** The name and number of a contact card's text, when both are there and the number looks like one. */
+export function contactOf(text: string | null | undefined): { name: string; number: string } | null {
+  if (!text || !text.includes('\n')) return null;
+  const [name, number] = text.split('\n');
+  return name && number && CONTACT_NUMBER.test(number) ? { name, number } : null;
+}
+
+/** The map link a location message ends with: a public web address ending in "?q=lat,lng", five decimals each. */
+export const MAP_LINK_PATTERN = /^https:\/\/[A-Za-z0-9.-]+\/\?q=-?\d{1,2}\.\d{5},-?\d{1,3}\.\d{5}$/;
+
+export function mapLinkOf(text: string | null | undefined): string | null {
+  const last = (text ?? '').split('\n').pop() ?? '';
+  return MAP_LINK_PATTERN.test(last) ? last : null;
+}
