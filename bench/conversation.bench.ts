@@ -8,7 +8,7 @@ import { platformRandomBytes, setRandomSource } from '../src/messenger/crypto/ra
 import { publicKeyFor, seal, toB64 } from '../src/messenger/crypto/sealing';
 import { benchPage } from './benchPage';
 
-const COUNT = 5000;
+const COUNT = Number(process.env.BENCH_COUNT) || 5000;
 const PAGE = 30;
 const RUNS = 3;
 const GOAL = 2;

@@ -109,9 +109,9 @@ async function measure() {
   const scroller = document.querySelector<HTMLElement>('[data-testid="list"]')!;
   const s0 = performance.now();
   const oldest = `Message number 0 `;
-  // The list is inverted: its top (the oldest messages) is where scrolling up leads.
+  // The list is inverted (flipped on the page): the oldest messages lie at the far end of its scroll.
   while (!scroller.textContent?.includes(oldest)) {
-    scroller.scrollTop -= scroller.clientHeight * 3;
+    scroller.scrollTop += scroller.clientHeight * 3;
     scroller.dispatchEvent(new Event('scroll'));
     await frames();
   }
