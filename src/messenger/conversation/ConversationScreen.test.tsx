@@ -401,3 +401,46 @@ describe('contact cards', () => {
     await settle(() => expect(api.sent('GET /chat/conversations/7')).toHaveLength(1));
   });
 });
+
+describe('search and the pinned bar', () => {
+  it('filters by kind chip and query, and says when nothing is found in what is loaded', async () => {
+    await open({
+      messages: () => [
+        { id: 50, kind: 'text', body: 'wash at nine', sender: { id: 2 }, created_at: at(3) },
+        { id: 51, kind: 'poll', body: 'When?', sender: { id: 2 }, created_at: at(2) },
+      ],
+    });
+    press('chat.search.open');
+    expect(screen.getByTestId('chat.kind.all')).toBeTruthy();
+    expect(screen.queryByTestId('chat.found')).toBeNull();
+    fireEvent.change(screen.getByTestId('chat.search.input'), { target: { value: 'NINE' } });
+    await settle(() => expect(text('chat.found')).toBe('1 found in what is loaded'));
+    press('chat.kind.poll');
+    await settle(() => expect(text('chat.found')).toBe('Nothing found in what is loaded'));
+    press('chat.search.back');
+    expect(screen.getByTestId('chat.msg.50')).toBeTruthy();
+    expect(screen.getByTestId('chat.msg.51')).toBeTruthy();
+  });
+
+  it('shows the pinned message and its unpin for a member who may pin; a failed unpin says why', async () => {
+    const session = fakeSession();
+    await open(
+      { conversation: { pinned_message: { id: 9, kind: 'text', body: 'Gate code 42', pinned_by: { name: 'Reza Ahmadi' } } } },
+      'en',
+      session,
+    );
+    expect(text('chat.pinned')).toContain('Pinned by Reza Ahmadi');
+    expect(text('chat.pinned')).toContain('Gate code 42');
+    api.on('DELETE /chat/conversations/1/pin', { status: 403, json: { error: 'Only admins may unpin.' } });
+    press('chat.unpin');
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Only admins may unpin.', 'danger'));
+  });
+
+  it('leaves the unpin out in a group where only admins edit', async () => {
+    await open({
+      conversation: { kind: 'group', title: 'Team', members: [], only_admins_edit: true, pinned_message: { id: 9, kind: 'image' } },
+    });
+    expect(text('chat.pinned')).toContain('Attachment');
+    expect(screen.queryByTestId('chat.unpin')).toBeNull();
+  });
+});
