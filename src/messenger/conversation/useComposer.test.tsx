@@ -97,3 +97,17 @@ describe('typing notices', () => {
     expect(calls.chatTyping).toHaveBeenCalledWith(1, true);
   });
 });
+
+describe('a double tap', () => {
+  it('sends the text once', async () => {
+    const calls = server();
+    const v = mount(calls);
+    act(() => v.result.current.setText('once'));
+    await act(async () => {
+      void v.result.current.send();
+      await v.result.current.send();
+    });
+    expect(calls.chatSend).toHaveBeenCalledTimes(1);
+    expect(v.data().messages.filter((m) => m.pending || m.id === 1)).toHaveLength(1);
+  });
+});

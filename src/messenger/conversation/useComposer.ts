@@ -59,6 +59,8 @@ export function useComposer({
   const [editing, setEditing] = useState<ChatMessage | null>(null);
   const [sending, setSending] = useState(false);
   const lastTyping = useRef(0);
+  // Set from the tap until the send has begun, so a second tap meanwhile starts nothing.
+  const starting = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -164,9 +166,15 @@ export function useComposer({
   const send = useCallback(async () => {
     if (editing) return saveEdit();
     const words = text.trim();
-    if (!words) return;
+    if (!words || starting.current) return;
     const target = replyTo;
-    const ring = await readyRing();
+    starting.current = true;
+    let ring: KeyRing | null;
+    try {
+      ring = await readyRing();
+    } finally {
+      starting.current = false;
+    }
     if (!mounted.current) return;
     if (!ring) {
       askPlain(() => {
