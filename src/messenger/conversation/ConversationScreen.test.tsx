@@ -294,6 +294,8 @@ describe('the rows', () => {
           sender: { id: 2 },
           created_at: at(16),
         },
+        { id: 15, kind: 'text', body: '❤️', sender: { id: 2 }, created_at: at(15) },
+        { id: 16, kind: 'text', body: '👍🏽👍', sender: { id: 2 }, created_at: at(14) },
       ],
     });
     await settle(() => expect(text('chat.msg.10.text')).toMatch(/^from Reza/));
@@ -305,7 +307,12 @@ describe('the rows', () => {
     const spacer = text('chat.msg.11.spacer')!;
     expect(spacer).toMatch(/^\u00A0+$/);
     expect(text('chat.msg.10.spacer')!.length).toBeLessThan(spacer.length);
-    expect(getComputedStyle(screen.getByTestId('chat.msg.12.emoji')).fontSize).toBe('32px');
+    expect(['12', '15', '16'].map((id) => getComputedStyle(screen.getByTestId(`chat.msg.${id}.emoji`)).fontSize)).toEqual([
+      '32px',
+      '44px',
+      '38px',
+    ]);
+    expect(screen.queryByTestId('chat.msg.15.spacer')).toBeNull();
     // the same emoji as a reply is normal text
     expect(screen.queryByTestId('chat.msg.13.emoji')).toBeNull();
     expect(text('chat.msg.13.quote')).toContain('Encrypted message');
