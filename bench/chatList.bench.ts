@@ -3,16 +3,9 @@
  * chats whose sealed previews are opened on the page, next to a bare FlatList of the same texts
  * built in the same run. The previews are opened once per message, before the first render.
  */
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, type InlineConfig } from 'vite';
-
-import { findChromium } from '../e2e/chromium';
 import { platformRandomBytes, setRandomSource } from '../src/messenger/crypto/random';
 import { publicKeyFor, seal, toB64 } from '../src/messenger/crypto/sealing';
-import { sharedConfig } from '../vite.config.ts';
+import { benchPage } from './benchPage';
 
 const COUNT = 2000;
 const RUNS = 3;
@@ -46,42 +39,7 @@ const chats = Array.from({ length: COUNT }, (_, i) => {
   };
 });
 
-const top = resolve(import.meta.dirname, '..');
-const outDir = join(top, 'build/bench/chat-list');
-await build({
-  ...(sharedConfig as InlineConfig),
-  configFile: false,
-  root: join(top, 'bench/chatList'),
-  logLevel: 'silent',
-  define: {
-    __DEV__: 'false',
-    'process.env.NODE_ENV': JSON.stringify('production'),
-    'process.env.TAVORINE_API_URL': JSON.stringify('http://127.0.0.1:9'),
-    __TEST_HOOKS__: 'false',
-    global: 'globalThis',
-  },
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100000 },
-});
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
-const server = createServer((req, res) => {
-  const path = (req.url ?? '/').split('?')[0];
-  try {
-    const body = readFileSync(join(outDir, path === '/' ? 'index.html' : path.replace(/^\/+/, '').replace(/\.\./g, '')));
-    res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? (path === '/' ? 'text/html' : 'application/octet-stream') });
-    res.end(body);
-  } catch {
-    res.writeHead(404);
-    res.end();
-  }
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const address = server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-
-const executablePath = findChromium();
-if (!executablePath) throw new Error('the chat-list bench needs Chromium');
-const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+const { url, browser, close } = await benchPage('chatList');
 
 async function once(mode: 'bare' | 'chat') {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -106,8 +64,7 @@ for (let i = 0; i < RUNS; i++) {
   runs.bare.push(await once('bare'));
   runs.chat.push(await once('chat'));
 }
-await browser.close();
-server.close();
+await close();
 
 const row = (name: string, r: typeof runs.bare) =>
   `${name.padEnd(34)} ${median(r.map((x) => x.firstRender))

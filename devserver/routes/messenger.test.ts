@@ -276,3 +276,20 @@ describe('messages', () => {
     socket.ws.close();
   });
 });
+
+describe('a group with someone who never opened Messages', () => {
+  it('is not ready to seal, takes a plain text only, and refuses a malformed group', async () => {
+    const made = await call('POST', '/__control/chat/group', null, { title: 'Office', members: [1, 2, 5] });
+    const id = made.json.id as number;
+    await call('PUT', '/chat/keys', sara, { public_key: toB64(publicKeyFor(randomBytes(32))) });
+    expect((await call('GET', `/chat/conversations/${id}/keys`, sara)).json.ready).toBe(false);
+    const sent = await call('POST', `/chat/conversations/${id}/messages`, sara, { body: 'plain words', reply_to_id: null, mentions: [] });
+    expect(sent.json.message).toMatchObject({ body: 'plain words', encrypted: false });
+    expect((await call('POST', `/chat/conversations/${id}/messages`, sara, { kind: 'image', body: 'x' })).status).toBe(400);
+    expect((await call('GET', `/chat/conversations/${id}`, reza)).status).toBe(200);
+    expect((await call('GET', `/chat/conversations/${id}`, server.state.issueToken(3))).status).toBe(404);
+    expect((await call('POST', '/__control/chat/group', null, { members: [1] })).status).toBe(400);
+    expect((await call('POST', '/__control/chat/group', null, { members: [1, 1] })).status).toBe(400);
+    expect((await call('POST', '/__control/chat/group', null, { members: [1, 999] })).status).toBe(400);
+  });
+});

@@ -614,6 +614,17 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     return { ok: true };
   });
 
+  // Control: POST /__control/chat/group {title, members} — a group of seeded users, some of whom
+  // may never have opened Messages (no key yet).
+  control.post('/__control/chat/group', ({ body }) => {
+    const b = record(body);
+    const members = Array.isArray(b.members) ? b.members.filter((id): id is number => typeof id === 'number' && state.users.has(id)) : [];
+    if (members.length < 2 || new Set(members).size !== members.length) return fail(400, 'A group has two or more different seeded users');
+    const id = Math.max(0, ...chat().chats.map((x) => x.id)) + 1;
+    chat().chats.push({ id, kind: 'group', title: text(b.title) || 'Group', photo: null, members });
+    return { id };
+  });
+
   // Control: GET /__control/chat/stored → the stored message records, as kept.
   control.get('/__control/chat/stored', () => ({ messages: chat().messages }));
 };

@@ -4,6 +4,7 @@ import { MESSENGER_PROVISIONAL } from './texts';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
 
+import { ConversationScreen } from './conversation/ConversationScreen';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
 
@@ -17,7 +18,6 @@ registerTexts(MESSENGER_PROVISIONAL);
 
 const above = placeholders(
   'StarredMessagesScreen',
-  'ConversationScreen',
   'MessengerCallScreen',
   'NewChatScreen',
   'ConversationInfoScreen',
@@ -37,5 +37,6 @@ const above = placeholders(
 /** The messenger's root-stack screens; every route above the home is covered while the home is locked. */
 export const screens = {
   ChatHome,
+  ConversationScreen: lockCovered(ConversationScreen),
   ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),
 };

@@ -77,6 +77,8 @@ export interface Conversation {
   messageText(message: ChatMessage | null | undefined): string | null;
   load(): Promise<void>;
   loadOlder(): Promise<void>;
+  /** Fetches the key ring again; null (and the held ring kept) when that fails. */
+  refetchRing(): Promise<KeyRing | null>;
   /** Changes the held data (the sending and action parts work through this). */
   update(change: (data: ConversationData) => ConversationData): void;
   applyOpened(message: ChatMessage, text: string | null): void;
@@ -136,7 +138,8 @@ export function useConversation(conversationId: number, server: ConversationServ
       const [conversation, reply, keys] = await Promise.all([
         calls.chatConversation(conversationId),
         calls.chatMessages(conversationId),
-        calls.chatRing(conversationId),
+        // A ring that fails to load leaves it unknown; a send fetches it once more.
+        calls.chatRing(conversationId).catch(() => null),
       ]);
       if (!mounted.current) return;
       const page = pageOf(reply);
@@ -276,6 +279,16 @@ export function useConversation(conversationId: number, server: ConversationServ
     });
   }, []);
 
+  const refetchRing = useCallback(async () => {
+    try {
+      const keys = await serverRef.current.chatRing(conversationId);
+      if (mounted.current) setRing(keys);
+      return keys;
+    } catch {
+      return null;
+    }
+  }, [conversationId]);
+
   const marker = unreadMarker ?? 0;
   const shown = useMemo(
     () => shownList(data.messages, data.openedTexts, search, marker),
@@ -299,6 +312,7 @@ export function useConversation(conversationId: number, server: ConversationServ
     messageText: (m) => textOf(m, data.openedTexts),
     load,
     loadOlder,
+    refetchRing,
     update,
     applyOpened: (message, text) => update((d) => applyOpened(d, message, text)),
     onSwept: (listener) => {

@@ -1,0 +1,128 @@
+// The bench page: a conversation of sealed messages drawn by the conversation's bubbles, or by
+// a bare inverted FlatList of the same texts. Both take the messages page by page as the server
+// gives them (newest page first, an older page each time the list nears its top), opening each
+// page's texts as the conversation does, and scroll until the oldest message is drawn.
+import type React from 'react';
+import { useState } from 'react';
+import { AppRegistry, FlatList, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Bubble } from '../../src/messenger/conversation/Bubble';
+import { rowFlags } from '../../src/messenger/conversation/composing';
+import { EMPTY_DATA, messageText, withNewestPage, withOlderPage, type ConversationData } from '../../src/messenger/conversation/engine';
+import { chatPalette } from '../../src/messenger/conversation/palette';
+import type { ChatMessage } from '../../src/messenger/conversation/records';
+import { openMessage } from '../../src/messenger/crypto';
+import { fromB64 } from '../../src/messenger/crypto/base64';
+import { installPlatform } from '../../src/platform/install.web';
+import { I18nProvider } from '../../src/ui/i18n';
+
+interface BenchWindow {
+  __benchInput: { messages: ChatMessage[]; secret: string; mode: 'bare' | 'chat'; pageSize: number };
+  __benchResult?: { firstRender: number; scroll: number; heapMb: number; openOneMs: number };
+}
+const bench = window as unknown as BenchWindow;
+
+installPlatform();
+const { messages: all, secret, mode, pageSize } = bench.__benchInput;
+const key = fromB64(secret);
+const open = (m: ChatMessage) => openMessage(m as never, key);
+const palette = chatPalette(false);
+const t = (_k: string, fallback?: string | null) => fallback ?? '';
+const conv = { id: 1, kind: 'direct', their_last_read_id: 0, their_last_delivered_id: 0 };
+
+/** The server's answer: the page of messages older than `before`, oldest first. */
+function page(before: number | null) {
+  const older = before === null ? all : all.filter((m) => m.id < before);
+  return { messages: older.slice(-pageSize), hasMore: older.length > pageSize };
+}
+
+const o0 = performance.now();
+open(all[all.length - 1]);
+const openOneMs = performance.now() - o0;
+const t0 = performance.now();
+
+function useMessages() {
+  const [state, setState] = useState(() => {
+    const first = page(null);
+    return { data: withNewestPage(EMPTY_DATA, conv, first.messages, open), hasMore: first.hasMore };
+  });
+  const loadOlder = () =>
+    setState((s: { data: ConversationData; hasMore: boolean }) => {
+      if (!s.hasMore) return s;
+      const next = page(s.data.messages[0].id);
+      return { data: withOlderPage(s.data, next.messages, open), hasMore: next.hasMore };
+    });
+  return { shown: state.data.messages.slice().reverse(), texts: state.data.openedTexts, loadOlder };
+}
+
+function Providers({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <I18nProvider>{children}</I18nProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The same paged, inverted list; only the row drawing differs. */
+function List({ bubbles }: { bubbles: boolean }) {
+  const { shown, texts, loadOlder } = useMessages();
+  return (
+    <FlatList
+      testID="list"
+      inverted
+      data={shown}
+      keyExtractor={(m) => String(m.id)}
+      onEndReached={loadOlder}
+      onEndReachedThreshold={0.4}
+      extraData={texts}
+      renderItem={({ item, index }) =>
+        bubbles ? (
+          <Bubble
+            m={item}
+            text={messageText(item, texts)}
+            conv={conv}
+            tight={rowFlags(item, shown[index + 1]).tight}
+            secretKey={key}
+            palette={palette}
+            t={t}
+            row="row"
+            textAlign="left"
+          />
+        ) : (
+          <View style={{ padding: 8 }}>
+            <Text>{messageText(item, texts) ?? ''}</Text>
+          </View>
+        )
+      }
+    />
+  );
+}
+
+async function frames(n = 1) {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+}
+
+async function measure() {
+  while (!document.querySelector('[data-testid="list"]')?.textContent) await frames();
+  const firstRender = performance.now() - t0;
+  const scroller = document.querySelector<HTMLElement>('[data-testid="list"]')!;
+  const s0 = performance.now();
+  const oldest = `Message number 0 `;
+  // The list is inverted (flipped on the page): the oldest messages lie at the far end of its scroll.
+  while (!scroller.textContent?.includes(oldest)) {
+    scroller.scrollTop += scroller.clientHeight * 3;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames();
+  }
+  const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+  bench.__benchResult = { firstRender, scroll: performance.now() - s0, heapMb: (memory?.usedJSHeapSize ?? 0) / 1048576, openOneMs };
+}
+
+AppRegistry.registerComponent('Bench', () => () => (
+  <Providers>
+    <List bubbles={mode === 'chat'} />
+  </Providers>
+));
+AppRegistry.runApplication('Bench', { rootTag: document.getElementById('root') });
+void measure();

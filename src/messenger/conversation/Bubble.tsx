@@ -1,0 +1,452 @@
+/**
+ * One row of a conversation: a message's bubble with its quote, head, body, meta row and
+ * reactions, an album of photos, delivery ticks, polls, view-once rows and the day chip. They
+ * only draw and report taps; every action goes back to the screen.
+ */
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Translate } from '../../ui/i18n';
+import { openPollOptions } from '../crypto';
+import { Check, CheckCheck, Contact, FileText, Forward, MapPin, Star, X } from '../icons';
+import { reactionPill, relativeDay, spacerCount, tickOf, timeLabel } from './composing';
+import { emojiOnlyCount, formatRuns, hasFormatting } from './formatting';
+import { OnceIcon, Photo, VoiceBubble } from './media';
+import { CHAT_METRICS as M, senderColour, type ChatPalette } from './palette';
+import { asDate, type ChatConversation, type ChatMessage } from './records';
+
+export interface Look {
+  palette: ChatPalette;
+  t: Translate;
+  row: 'row' | 'row-reverse';
+  textAlign: 'left' | 'right';
+}
+
+const EMOJI_SIZES = { 1: 44, 2: 38, 3: 32 } as const;
+const NBSP = '\u00A0';
+
+export function Ticks({ m, conv, palette: p }: { m: ChatMessage; conv: ChatConversation | null; palette: ChatPalette }) {
+  const mark = tickOf(m, conv);
+  if (!mark) return null;
+  const size = M.tickSize;
+  const id = `chat.ticks.${m.id}`;
+  if (mark === 'pending') return <Check size={size} color={p.meta} style={{ opacity: 0.5 }} testID={`${id}.pending`} />;
+  if (mark === 'failed') return <X size={size} color={p.danger} testID={`${id}.failed`} />;
+  if (mark === 'single') return <Check size={size} color={p.meta} testID={`${id}.single`} />;
+  return <CheckCheck size={size} color={mark === 'read' ? p.tickRead : p.meta} testID={`${id}.${mark}`} />;
+}
+
+/** The date between days: TODAY, YESTERDAY or the long date. */
+export function DayChip({ iso, palette: p, t }: { iso: string | null | undefined; palette: ChatPalette; t: Translate }) {
+  const d = asDate(iso);
+  if (!d) return null;
+  const rel = relativeDay(d);
+  const label =
+    rel === 'today'
+      ? t('chat.dayToday', 'TODAY')
+      : rel === 'yesterday'
+        ? t('chat.yesterday', 'Yesterday').toLocaleUpperCase()
+        : d.toLocaleDateString(undefined, { day: 'numeric', month: 'long', year: 'numeric' });
+  return (
+    <View style={styles.dayRow}>
+      <Text style={[styles.chip, { color: p.dateChipText, backgroundColor: p.dateChipBg }]} testID="chat.dayChip">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function OnceBubble({ m, busy, onOpen, palette: p, t, row }: { m: ChatMessage; busy: boolean; onOpen?: () => void } & Look) {
+  const opened = m.mine ? m.burnt === true : m.opened === true;
+  const label = opened ? t('chat.onceOpened', 'Opened') : m.kind === 'audio' ? t('chat.voice', 'Voice message') : t('chat.photo', 'Photo');
+  return (
+    <Pressable
+      onPress={onOpen}
+      disabled={busy || opened || m.mine === true || !onOpen}
+      style={[styles.once, { flexDirection: row, opacity: opened ? 0.65 : 1 }]}
+      testID={`chat.once.${m.id}`}
+    >
+      {busy ? <ActivityIndicator size="small" color={p.accent} /> : <OnceIcon size={20} color={opened ? p.meta : p.accent} />}
+      <Text numberOfLines={1} style={{ color: opened ? p.meta : p.bubbleText }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface PollOption {
+  id: number;
+  votes: number;
+  mine: boolean;
+  label: string | null;
+}
+
+export function PollContent({
+  m,
+  text,
+  secretKey,
+  onVote,
+  onLongPress,
+  palette: p,
+  t,
+  row,
+  textAlign,
+}: {
+  m: ChatMessage;
+  text: string;
+  secretKey: Uint8Array | null | undefined;
+  onVote?: (id: number) => void;
+  onLongPress?: () => void;
+} & Look) {
+  const options = useMemo<PollOption[]>(() => {
+    try {
+      return (openPollOptions(m as never, secretKey ?? null) as unknown as PollOption[]) ?? [];
+    } catch {
+      return [];
+    }
+  }, [m, secretKey]);
+  const multi = (m.poll as { multi?: unknown } | null)?.multi === true;
+  return (
+    <View style={styles.poll}>
+      <Text style={[styles.bold, { color: p.bubbleText, textAlign }]}>{text}</Text>
+      <Text style={{ color: p.meta, textAlign }}>
+        {multi ? t('chat.voteMultiple', 'Choose one or more') : t('chat.voteSingle', 'Choose one')}
+      </Text>
+      {options.map((o) => (
+        <Pressable
+          key={o.id}
+          onPress={() => onVote?.(o.id)}
+          onLongPress={onLongPress}
+          disabled={!o.label || !onVote}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: o.mine }}
+          style={[styles.option, { flexDirection: row }]}
+        >
+          <View style={[styles.box, { borderColor: o.mine ? p.accent : p.meta }]}>
+            {o.mine ? <Check size={14} color={p.accent} /> : null}
+          </View>
+          <Text style={[styles.flex, { color: p.bubbleText, textAlign }]}>
+            {o.label ?? t('chat.optionUnavailable', 'Option unavailable')}
+          </Text>
+          <Text style={{ color: p.meta }}>{String(o.votes)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export interface BubbleProps extends Look {
+  m: ChatMessage;
+  text: string | null;
+  conv: ChatConversation | null;
+  tight: boolean;
+  selected?: boolean;
+  secretKey: Uint8Array | null | undefined;
+  openingOnce?: number;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  onVote?: (optionId: number) => void;
+  onOpenOnce?: (m: ChatMessage) => void;
+  /** A failed entry's retry. */
+  onRetry?: () => void;
+}
+
+export function Bubble(props: BubbleProps & { now?: number }) {
+  const { m, text, conv, tight, selected, secretKey, openingOnce = 0, palette: p, t, row, textAlign } = props;
+  if (m.kind === 'system') {
+    return (
+      <View style={styles.dayRow} testID={`chat.msg.${m.id}`}>
+        <Text style={[styles.chip, { color: p.dateChipText, backgroundColor: p.dateChipBg }]}>{m.body ?? ''}</Text>
+      </View>
+    );
+  }
+  const mine = m.mine === true;
+  const deleted = m.deleted === true;
+  const emojiCount = m.kind === 'text' && !deleted && !m.reply_to ? emojiOnlyCount(text) : 0;
+  const emojiOnly = emojiCount > 0;
+  const pill = reactionPill(m.reactions);
+  const time = timeLabel(m.created_at);
+  const media = m.kind === 'image' || m.kind === 'sticker' || m.kind === 'audio' || m.kind === 'file';
+  const tail = tight ? {} : mine ? { borderTopRightRadius: M.bubbleTailRadius } : { borderTopLeftRadius: M.bubbleTailRadius };
+
+  let head: React.ReactNode = null;
+  if (m.view_once)
+    head = (
+      <OnceBubble m={m} busy={openingOnce === m.id} onOpen={props.onOpenOnce ? () => props.onOpenOnce?.(m) : undefined} {...look(props)} />
+    );
+  else if (deleted)
+    head = <Text style={[styles.italic, { color: p.meta, textAlign }]}>{t('chat.deleted', 'This message was deleted')}</Text>;
+  else if (m.kind === 'image' || m.kind === 'sticker') head = <Photo m={m} secretKey={secretKey} palette={p} t={t} />;
+  else if (m.kind === 'audio') head = <VoiceBubble m={m} secretKey={secretKey} palette={p} />;
+  else if (m.kind === 'file')
+    head = (
+      <View style={[styles.line, { flexDirection: row }]}>
+        <FileText size={20} color={p.accent} />
+        <Text numberOfLines={1} style={[styles.flex, { color: p.bubbleText }]}>
+          {m.media_name || text || t('chat.file', 'File')}
+        </Text>
+      </View>
+    );
+
+  let body: React.ReactNode = null;
+  const spacer = NBSP.repeat(spacerCount(time, M.metaSize, mine, m.starred === true, !!m.edited_at));
+  if (!deleted) {
+    if (m.encrypted && text === null)
+      body = (
+        <Text style={[styles.italic, { color: p.meta, textAlign }]}>
+          {t('chat.cannotOpen', 'This message cannot be opened on this phone')}
+        </Text>
+      );
+    else if (m.kind === 'poll' && text && m.poll)
+      body = <PollContent m={m} text={text} secretKey={secretKey} onVote={props.onVote} onLongPress={props.onLongPress} {...look(props)} />;
+    else if (m.kind === 'contact' && text)
+      body = (
+        <View style={[styles.line, { flexDirection: row }]}>
+          <Contact size={20} color={p.accent} />
+          <Text selectable style={{ color: p.bubbleText }}>
+            {text}
+          </Text>
+        </View>
+      );
+    else if (m.kind === 'location' && text) {
+      const until = asDate(m.live_until);
+      const label = m.live_until
+        ? until && until.getTime() > (props.now ?? 0)
+          ? t('chat.liveLocation', 'Live location')
+          : t('chat.lastSharedLocation', 'Last shared location')
+        : t('chat.sharedLocation', 'Shared location');
+      body = (
+        <View style={[styles.line, { flexDirection: row }]}>
+          <MapPin size={20} color={p.accent} />
+          <Text style={{ color: p.bubbleText }}>{label}</Text>
+        </View>
+      );
+    } else if (emojiOnly) {
+      const size = EMOJI_SIZES[emojiCount as 1 | 2 | 3];
+      body = (
+        <Text style={{ fontSize: size, lineHeight: size * 1.25, textAlign }} testID={`chat.msg.${m.id}.emoji`}>
+          {text}
+        </Text>
+      );
+    } else if (text && m.kind !== 'file')
+      body = (
+        <Text selectable style={[styles.text, { color: p.bubbleText, textAlign }]} testID={`chat.msg.${m.id}.text`}>
+          {hasFormatting(text)
+            ? formatRuns(text).map((run, i) => (
+                <Text key={i} style={run.style ?? undefined}>
+                  {run.text}
+                </Text>
+              ))
+            : text}
+          <Text style={styles.clear} testID={`chat.msg.${m.id}.spacer`}>
+            {spacer}
+          </Text>
+        </Text>
+      );
+  }
+
+  const onDark = media && !text && !deleted && !m.view_once;
+  const meta = (
+    <View
+      style={[
+        styles.meta,
+        { flexDirection: row },
+        emojiOnly ? styles.metaBelow : onDark ? styles.metaPill : { right: M.bubblePadRight, bottom: 4, position: 'absolute' },
+      ]}
+      testID={`chat.msg.${m.id}.meta`}
+    >
+      {m.starred ? <Star size={11} color={p.meta} fill={p.meta} /> : null}
+      {m.edited_at ? (
+        <Text style={[styles.metaText, styles.italicOnly, { color: onDark ? '#FFFFFF' : p.meta }]}>{t('chat.edited', 'edited')}</Text>
+      ) : null}
+      <Text style={[styles.metaText, { color: onDark ? '#FFFFFF' : p.meta }]}>{time}</Text>
+      <Ticks m={m} conv={conv} palette={p} />
+    </View>
+  );
+
+  const sender = !mine && conv?.kind === 'group' && m.sender && !tight;
+  const quote = m.reply_to;
+  return (
+    <View
+      style={[styles.rowWrap, { marginTop: tight ? M.gapSameSender : M.gapNewSender }, selected ? { backgroundColor: p.selected } : null]}
+      testID={`chat.msg.${m.id}`}
+    >
+      <Pressable
+        onPress={props.onPress}
+        onLongPress={props.onLongPress}
+        delayLongPress={250}
+        style={[
+          styles.bubble,
+          { alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: `${M.bubbleMaxPct * 100}%` },
+          emojiOnly ? styles.bare : { backgroundColor: mine ? p.bubbleOut : p.bubbleIn, ...tail },
+          pill ? { marginBottom: 13 } : null,
+          m.failed ? { borderWidth: 1, borderColor: p.danger } : null,
+        ]}
+        testID={`chat.msg.${m.id}.bubble`}
+      >
+        {m.forwarded ? (
+          <View style={[styles.line, { flexDirection: row }]}>
+            <Forward size={13} color={p.meta} />
+            <Text style={[styles.italic, { color: p.meta }]}>{t('chat.forwardedLabel', 'Forwarded')}</Text>
+          </View>
+        ) : null}
+        {sender ? (
+          <Text style={[styles.sender, { color: senderColour(m.sender?.id, p.dark), textAlign }]} testID={`chat.msg.${m.id}.sender`}>
+            {m.sender?.name ?? ''}
+          </Text>
+        ) : null}
+        {quote ? (
+          <View style={[styles.quote, { backgroundColor: p.quoteBg, flexDirection: row }]} testID={`chat.msg.${m.id}.quote`}>
+            <View style={[styles.stripe, { backgroundColor: senderColour(quote.sender?.id ?? 0, p.dark) }]} />
+            <View style={styles.flex}>
+              <Text style={[styles.bold, { color: senderColour(quote.sender?.id ?? 0, p.dark), textAlign }]}>
+                {quote.sender?.name ?? ''}
+              </Text>
+              <Text numberOfLines={2} style={{ color: p.bubbleText, textAlign }}>
+                {quote.body ?? (quote.encrypted ? t('chat.sealed', 'Encrypted message') : t('chat.attachment', 'Attachment'))}
+              </Text>
+            </View>
+          </View>
+        ) : null}
+        {head}
+        {body}
+        {meta}
+        {pill ? (
+          <View
+            style={[styles.pill, { backgroundColor: p.bubbleIn, borderColor: pill.mine ? p.accent : p.divider }]}
+            testID={`chat.msg.${m.id}.reactions`}
+          >
+            <Text style={{ color: p.bubbleText, fontSize: 13 }}>
+              {pill.emoji.join('')}
+              {pill.total !== null ? ` ${pill.total}` : ''}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {m.failed && props.onRetry ? (
+        <Pressable
+          onPress={props.onRetry}
+          style={{ alignSelf: 'flex-end', padding: 4 }}
+          testID={`chat.msg.${m.id}.retry`}
+          accessibilityRole="button"
+        >
+          <Text style={{ color: p.danger, fontSize: 12 }}>{t('chat.retry', 'Tap to try again')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const look = (l: Look): Look => ({ palette: l.palette, t: l.t, row: l.row, textAlign: l.textAlign });
+
+export interface AlbumProps extends Look {
+  photos: ChatMessage[];
+  caption: string | null;
+  conv: ChatConversation | null;
+  secretKey: Uint8Array | null | undefined;
+  /** The reading direction: own albums sit at its end side. */
+  isRTL: boolean;
+  onOpen(photo: ChatMessage): void;
+  onLongPress(photo: ChatMessage): void;
+}
+
+export function Album({ photos, caption, conv, secretKey, isRTL, onOpen, onLongPress, palette: p, t, row }: AlbumProps) {
+  const newest = photos[0];
+  const mine = newest.mine === true;
+  const oldestFirst = photos.slice().reverse();
+  const endSide = isRTL ? 'flex-start' : 'flex-end';
+  const startSide = isRTL ? 'flex-end' : 'flex-start';
+  return (
+    <View
+      style={[styles.album, { backgroundColor: mine ? p.bubbleOut : p.bubbleIn, alignSelf: mine ? endSide : startSide }]}
+      testID={`chat.album.${oldestFirst[0].id}`}
+    >
+      {!mine && conv?.kind === 'group' ? <Text style={[styles.bold, { color: p.accent }]}>{newest.sender?.name ?? ''}</Text> : null}
+      <View style={[styles.grid, { flexDirection: row }]}>
+        {oldestFirst.map((photo, i) => (
+          <Pressable
+            key={photo.id}
+            onPress={() => onOpen(photo)}
+            onLongPress={() => onLongPress(photo)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`${t('chat.photo', 'Photo')} ${i + 1}`}
+          >
+            <Photo m={photo} secretKey={secretKey} thumbnail palette={p} t={t} />
+          </Pressable>
+        ))}
+      </View>
+      {caption ? (
+        <Text selectable style={{ color: p.bubbleText }}>
+          {caption}
+        </Text>
+      ) : null}
+      <View style={[styles.albumMeta, { flexDirection: row }]}>
+        <Text style={[styles.metaText, { color: p.meta }]}>{timeLabel(newest.created_at)}</Text>
+        <Ticks m={newest} conv={conv} palette={p} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowWrap: { width: '100%', paddingHorizontal: M.sideMargin },
+  bubble: {
+    borderRadius: M.bubbleRadius,
+    paddingTop: M.bubblePadTop,
+    paddingRight: M.bubblePadRight,
+    paddingBottom: M.bubblePadBottom,
+    paddingLeft: M.bubblePadLeft,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+    minWidth: 60,
+  },
+  bare: { backgroundColor: 'transparent', shadowOpacity: 0, padding: 2, paddingBottom: 0 },
+  text: { fontSize: 15.5, lineHeight: 21 },
+  clear: { color: 'transparent' },
+  italic: { fontStyle: 'italic' },
+  italicOnly: { fontStyle: 'italic' },
+  bold: { fontWeight: '700' },
+  sender: { fontWeight: '600', fontSize: M.senderNameSize, marginBottom: 2 },
+  line: { alignItems: 'center', gap: 6 },
+  flex: { flexShrink: 1, flexGrow: 1 },
+  quote: { borderRadius: 6, overflow: 'hidden', marginBottom: 4, gap: 6, paddingEnd: 6, paddingVertical: 4 },
+  stripe: { width: 4, alignSelf: 'stretch' },
+  meta: { alignItems: 'center', gap: 3 },
+  metaBelow: { alignSelf: 'flex-end' },
+  metaPill: {
+    position: 'absolute',
+    right: M.bubblePadRight + 4,
+    bottom: 14,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
+  metaText: { fontSize: M.metaSize },
+  pill: {
+    position: 'absolute',
+    left: 8,
+    bottom: -11 - 13,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  dayRow: { alignItems: 'center', marginVertical: 10 },
+  chip: {
+    fontSize: M.chipTextSize,
+    borderRadius: M.chipRadius,
+    paddingVertical: M.chipPadV,
+    paddingHorizontal: M.chipPadH,
+    overflow: 'hidden',
+  },
+  once: { alignItems: 'center', gap: 6, paddingVertical: 4 },
+  poll: { minWidth: 165, paddingBottom: 20, gap: 4 },
+  option: { minHeight: 36, alignItems: 'center', gap: 8 },
+  box: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  album: { width: 222, padding: 6, borderRadius: 10, marginTop: M.gapNewSender, marginHorizontal: M.sideMargin },
+  grid: { flexWrap: 'wrap', gap: 4 },
+  albumMeta: { alignSelf: 'flex-end', alignItems: 'center', gap: 3, marginTop: 2 },
+});

@@ -1,0 +1,499 @@
+/**
+ * One chat from its header down to the composer: header or search header, the offline line,
+ * kind chips, the pinned bar, the wallpapered list of bubbles with day chips and the unread
+ * line, the not-ready notice, the quote bar, mentions, the composer, the emoji panel and the
+ * photo viewer.
+ */
+import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { chatFind, chatStart, chatUnpin } from '../../api/chat';
+import { clipboard, links, messageOf, showDialog } from '../../platform';
+import { useSession } from '../../session';
+import { useI18n, type Translate } from '../../ui/i18n';
+import { Avatar } from '../home/Avatar';
+import { ChevronLeft, Pin, Search, X } from '../icons';
+import { Album, Bubble, DayChip } from './Bubble';
+import { Composer, MentionBar } from './Composer';
+import { applyMention, contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay, rowFlags } from './composing';
+import { EmojiPicker } from './EmojiPicker';
+import { PhotoViewer } from './media';
+import { CHAT_METRICS as M, type ChatPalette } from './palette';
+import { asDate, type ChatConversation, type ChatMessage } from './records';
+import { useChatPalette } from './useChatPalette';
+import { useComposer, type SendServer } from './useComposer';
+import { useConversation, type ConversationServer } from './useConversation';
+import { Wallpaper as WallpaperImpl } from './Wallpaper';
+
+declare const __TEST_HOOKS__: boolean;
+
+type Params = { Conversation: { id: number | string; title?: string; quote?: string } };
+
+export const KIND_CHIPS: ReadonlyArray<{ kind: string | null; key: string; en: string }> = [
+  { kind: null, key: 'chat.all', en: 'All' },
+  { kind: 'image', key: 'chat.photos', en: 'Photos' },
+  { kind: 'sticker', key: 'chat.stickers', en: 'Stickers' },
+  { kind: 'file', key: 'chat.documents', en: 'Documents' },
+  { kind: 'audio', key: 'chat.voiceMessages', en: 'Voice messages' },
+  { kind: 'location', key: 'chat.locations', en: 'Locations' },
+  { kind: 'contact', key: 'chat.contactsChip', en: 'Contacts' },
+  { kind: 'poll', key: 'chat.polls', en: 'Polls' },
+];
+
+const two = (d: Date) => d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+
+/** The header's second line: typing, the group's names, or the peer's presence; null for none. */
+export function subtitleOf(conv: ChatConversation | null, typing: unknown, t: Translate, now = new Date()): string | null {
+  if (!conv) return null;
+  if (typing) return t('chat.typing', 'typing...');
+  if (conv.kind === 'group') return (conv.members ?? []).map((m) => m.name ?? '').join(', ');
+  const presence = conv.their_presence;
+  if (!presence) return null;
+  if (presence.online === true) return t('chat.online', 'online');
+  const seen = asDate(presence.last_seen_at ?? null);
+  if (!seen) return null;
+  const rel = relativeDay(seen, now);
+  if (rel === 'today') return t('chat.lastSeenToday', 'last seen today at {t}').replace('{t}', two(seen));
+  if (rel === 'yesterday') return t('chat.lastSeenYesterday', 'last seen yesterday at {t}').replace('{t}', two(seen));
+  return t('chat.lastSeenDay', 'last seen {d}').replace('{d}', seen.toLocaleDateString(undefined, { day: 'numeric', month: 'short' }));
+}
+
+export interface ConversationScreenProps {
+  /** Tests hand in their own server calls. */
+  server?: ConversationServer;
+  sendCalls?: SendServer;
+}
+
+export function ConversationScreen({ server, sendCalls }: ConversationScreenProps = {}) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<Params, 'Conversation'>>();
+  const id = Number(route.params?.id);
+  const { user, wsOffline, ping } = useSession();
+  const { t, row, textAlign, isRTL } = useI18n();
+  const p = useChatPalette(id);
+  const insets = useSafeAreaInsets();
+  const conv = useConversation(id, server);
+  const myId = user && typeof user === 'object' && typeof (user as { id?: unknown }).id === 'number' ? (user as { id: number }).id : null;
+  const composer = useComposer({
+    conversationId: id,
+    conv,
+    myId,
+    t,
+    ping: ping as (m: string, k?: string) => void,
+    initialText: route.params?.quote ?? '',
+    server: sendCalls,
+  });
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const [viewer, setViewer] = useState<ChatMessage | null>(null);
+  const { conversation: c, search, setSearch } = conv;
+  const { setReplyTo, startEdit } = composer;
+
+  // Disappearing messages close whatever pointed at them.
+  useEffect(() => {
+    conv.onSwept((removed) => {
+      setViewer((v) => (v && removed.has(v.id) ? null : v));
+      setReplyTo((r) => (r && removed.has(r.id) ? null : r));
+    });
+    return () => conv.onSwept(null);
+  }, [conv, setReplyTo]);
+
+  // Builds for the browser tests can start a reply or an edit until the message actions arrive.
+  const messagesRef = conv.messages;
+  useEffect(() => {
+    if (typeof __TEST_HOOKS__ === 'undefined' || !__TEST_HOOKS__) return;
+    const find = (mid: number) => messagesRef.find((m) => m.id === mid) ?? null;
+    const hooks = { reply: (mid: number) => setReplyTo(find(mid)), edit: (mid: number) => find(mid) && startEdit(find(mid)!) };
+    (globalThis as { __tavorineComposer?: typeof hooks }).__tavorineComposer = hooks;
+    return () => {
+      delete (globalThis as { __tavorineComposer?: typeof hooks }).__tavorineComposer;
+    };
+  }, [messagesRef, setReplyTo, startEdit]);
+
+  const unpin = useCallback(async () => {
+    try {
+      const next = await chatUnpin<ChatConversation>(id);
+      if (next && typeof next === 'object') conv.update((d) => ({ ...d, conversation: next }));
+    } catch (e) {
+      ping(messageOf(e, String(e)), 'danger');
+    }
+  }, [conv, id, ping]);
+
+  // A contact card: its number to copy, or its person's direct chat pushed on top.
+  const openContact = useCallback(
+    (words: string | null) => {
+      const card = contactOf(words);
+      if (!card) return;
+      const message = async () => {
+        try {
+          const found = await chatFind<{ found?: boolean; user?: { id?: number } }>(card.number);
+          if (!found?.found || typeof found.user?.id !== 'number') {
+            ping(t('chat.numberNotFound', 'This number could not be found in Tavorine.'), 'danger');
+            return;
+          }
+          const chat = await chatStart<{ id?: number; title?: string }>({ user_id: found.user.id });
+          if (navigation.isFocused() && chat && typeof chat.id === 'number' && chat.id !== id)
+            navigation.dispatch(StackActions.push('Conversation', { id: chat.id, title: chat.title ?? '' }));
+        } catch (e) {
+          ping(messageOf(e, String(e)), 'danger');
+        }
+      };
+      showDialog(card.name, card.number, [
+        { text: t('chat.cancel', 'Cancel'), style: 'cancel' },
+        {
+          text: t('chat.copyNumber', 'Copy number'),
+          onPress: () =>
+            void clipboard()
+              .setText(card.number)
+              .catch(() => undefined),
+        },
+        { text: t('chat.messageContact', 'Message'), onPress: () => void message() },
+      ]);
+    },
+    [id, navigation, ping, t],
+  );
+
+  const openMap = useCallback(
+    (words: string | null) => {
+      const link = mapLinkOf(words);
+      if (link)
+        links()
+          .open(link)
+          .catch(() => ping(t('chat.mapFailed', 'Could not open the map.'), 'danger'));
+    },
+    [ping, t],
+  );
+
+  const look = { palette: p, t, row, textAlign };
+  const shown = conv.shown;
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => {
+      const older = shown[index + 1];
+      const { dayChange, tight } = rowFlags(item, older);
+      const oldestId = item.albumPhotos ? item.albumPhotos[item.albumPhotos.length - 1].id : item.id;
+      const unread = conv.unreadMarker !== 0 && conv.unreadMarker === oldestId;
+      const key = conv.identity?.secretKey ?? null;
+      const openPhoto = (m: ChatMessage) => setViewer(m);
+      return (
+        <View>
+          {dayChange ? <DayChip iso={item.created_at} palette={p} t={t} /> : null}
+          {unread ? (
+            <View style={styles.unread} testID="chat.unreadLine">
+              <View style={[styles.rule, { backgroundColor: p.divider }]} />
+              <Text style={[styles.chip, { color: p.accentDeep, backgroundColor: p.dateChipBg }]}>
+                {t('chat.unreadHere', 'Unread messages')}
+              </Text>
+            </View>
+          ) : null}
+          {item.albumPhotos ? (
+            <Album
+              photos={item.albumPhotos}
+              caption={conv.messageText(item.albumPhotos[item.albumPhotos.length - 1])}
+              conv={c}
+              secretKey={key}
+              isRTL={isRTL}
+              onOpen={openPhoto}
+              onLongPress={() => undefined}
+              {...look}
+            />
+          ) : (
+            <Bubble
+              m={item}
+              text={conv.messageText(item)}
+              conv={c}
+              tight={tight}
+              secretKey={key}
+              now={Date.now()}
+              onPress={() => {
+                if (item.deleted || item.view_once) return;
+                if (item.kind === 'image' || item.kind === 'sticker') openPhoto(item);
+                else if (item.kind === 'contact') openContact(conv.messageText(item));
+                else if (item.kind === 'location') openMap(conv.messageText(item));
+              }}
+              onRetry={item.failed ? () => void composer.retry(item) : undefined}
+              {...look}
+            />
+          )}
+        </View>
+      );
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown, conv.unreadMarker, conv.identity, conv.openedTexts, c, p, t, row, textAlign, isRTL, composer.retry, openContact, openMap],
+  );
+
+  const title = c ? (c.self ? t('chat.messageYourself', 'Message yourself') : (c.title ?? '')) : '';
+  const subtitle = subtitleOf(c, conv.typing, t);
+  const searching = search !== null;
+  const pinned = c?.pinned_message ?? null;
+  const quoteTarget = composer.editing ?? composer.replyTo;
+  const back = <ChevronLeft size={26} color={p.headerIcon} style={isRTL ? { transform: [{ scaleX: -1 }] } : undefined} />;
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: p.wallpaper }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="chat.conversation"
+    >
+      <View style={[styles.header, { backgroundColor: p.headerBg, paddingTop: insets.top, flexDirection: row }]}>
+        {searching ? (
+          <>
+            <Pressable onPress={() => setSearch(null)} style={styles.headBtn} accessibilityRole="button" testID="chat.search.back">
+              {back}
+            </Pressable>
+            <TextInput
+              autoFocus
+              value={search.query}
+              onChangeText={(q) => setSearch({ ...search, query: q })}
+              placeholder={t('chat.searchHere', 'Search this chat')}
+              placeholderTextColor={p.placeholder}
+              maxFontSizeMultiplier={1.2}
+              style={[styles.searchInput, { color: p.headerText, textAlign }]}
+              testID="chat.search.input"
+            />
+            {search.query ? (
+              <Pressable onPress={() => setSearch({ ...search, query: '' })} style={styles.headBtn} testID="chat.search.clear">
+                <X size={22} color={p.headerIcon} />
+              </Pressable>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <Pressable
+              onPress={() => navigation.goBack()}
+              style={styles.headBtn}
+              accessibilityRole="button"
+              accessibilityLabel={t('chat.back', 'Back')}
+              testID="chat.back"
+            >
+              {back}
+            </Pressable>
+            <Pressable
+              onPress={() => navigation.navigate('ConversationInfo', { id })}
+              style={[styles.titleArea, { flexDirection: row }]}
+              testID="chat.header.info"
+            >
+              <Avatar name={c?.title ?? ''} photo={c?.photo ?? null} size={M.headerAvatar} group={c?.kind === 'group'} />
+              <View style={styles.flex}>
+                <Text numberOfLines={1} style={[styles.title, { color: p.headerText, textAlign }]} testID="chat.header.title">
+                  {title}
+                </Text>
+                {subtitle !== null ? (
+                  <Text
+                    numberOfLines={1}
+                    style={[styles.subtitle, { color: conv.typing ? p.accent : p.meta, textAlign }]}
+                    testID="chat.header.subtitle"
+                  >
+                    {subtitle}
+                  </Text>
+                ) : null}
+              </View>
+            </Pressable>
+            <Pressable
+              onPress={() => setSearch({ query: '', kind: null })}
+              style={styles.headBtn}
+              accessibilityRole="button"
+              accessibilityLabel={t('chat.search', 'Search')}
+              testID="chat.search.open"
+            >
+              <Search size={22} color={p.headerIcon} />
+            </Pressable>
+          </>
+        )}
+      </View>
+
+      {wsOffline ? (
+        <Text
+          style={[styles.offline, { color: p.meta, backgroundColor: p.headerBg }]}
+          accessibilityLiveRegion="polite"
+          testID="chat.offline"
+        >
+          {t('chat.offline', 'Live updates unavailable')}
+        </Text>
+      ) : null}
+
+      {searching ? (
+        <ScrollView
+          horizontal
+          style={[styles.chips, { backgroundColor: p.wallpaper }]}
+          contentContainerStyle={[styles.chipsRow, { flexDirection: row }]}
+        >
+          {KIND_CHIPS.map((chip) => {
+            const on = search.kind === chip.kind;
+            return (
+              <Pressable
+                key={chip.key}
+                onPress={() => setSearch({ ...search, kind: chip.kind })}
+                style={[styles.kindChip, { borderColor: p.accent, backgroundColor: on ? p.accent : 'transparent' }]}
+                testID={`chat.kind.${chip.kind ?? 'all'}`}
+              >
+                <Text style={{ color: on ? p.onAccent : p.bubbleText }}>{t(chip.key, chip.en)}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+
+      {pinned ? (
+        <View style={[styles.pinned, { backgroundColor: p.headerBg, borderColor: p.divider, flexDirection: row }]} testID="chat.pinned">
+          <Pin size={18} color={p.meta} />
+          <View style={styles.flex}>
+            <Text numberOfLines={1} style={{ color: p.accent, textAlign }}>
+              {t('chat.pinnedBy', 'Pinned by {name}').replace('{name}', pinned.pinned_by?.name ?? '')}
+            </Text>
+            <Text numberOfLines={1} style={{ color: p.bubbleText, textAlign }}>
+              {conv.messageText(pinned) ?? t('chat.attachment', 'Attachment')}
+            </Text>
+          </View>
+          {mayPin(c) ? (
+            <Pressable onPress={unpin} style={styles.headBtn} accessibilityLabel={t('chat.unpin', 'Unpin')} testID="chat.unpin">
+              <X size={18} color={p.meta} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+
+      {searching && search.query ? (
+        <Text style={[styles.found, { color: p.meta }]} testID="chat.found">
+          {shown.length
+            ? t('chat.foundLoaded', '{n} found in what is loaded').replace('{n}', String(shown.length))
+            : t('chat.nothingLoaded', 'Nothing found in what is loaded')}
+        </Text>
+      ) : null}
+
+      <View style={styles.flex}>
+        <Wallpaper palette={p} />
+        {conv.loading ? (
+          <View style={[styles.flex, styles.centre]} testID="chat.loading">
+            <ActivityIndicator color={p.accent} />
+          </View>
+        ) : (
+          <FlatList
+            inverted
+            data={shown}
+            keyExtractor={(m) => String(m.id)}
+            renderItem={renderItem}
+            extraData={conv.openedTexts}
+            onEndReached={() => void conv.loadOlder()}
+            onEndReachedThreshold={0.4}
+            ListFooterComponent={conv.loadingOlder ? <ActivityIndicator color={p.accent} style={styles.older} /> : null}
+            contentContainerStyle={styles.list}
+            testID="chat.messages"
+          />
+        )}
+      </View>
+
+      {conv.ring && !conv.ring.ready ? (
+        <Pressable
+          onPress={() => navigation.navigate('ConversationInfo', { id })}
+          style={[styles.notice, { backgroundColor: p.noticeBg }]}
+          testID="chat.notReady"
+        >
+          <Text style={{ color: p.noticeText, textAlign: 'center' }}>
+            {t('chat.notReady', 'Waiting for them to open Messages once, so there is a key to encrypt to.')}
+          </Text>
+        </Pressable>
+      ) : null}
+
+      {quoteTarget ? (
+        <View style={[styles.quoteBar, { backgroundColor: p.inputBg, flexDirection: row }]} testID="chat.quoteBar">
+          <View style={[styles.stripe, { backgroundColor: p.accent }]} />
+          <View style={styles.flex}>
+            <Text style={{ color: p.accent, fontWeight: '600', textAlign }} testID="chat.quoteBar.heading">
+              {composer.editing ? t('chat.editing', 'Editing') : (composer.replyTo?.sender?.name ?? t('chat.reply', 'Reply'))}
+            </Text>
+            <Text numberOfLines={1} style={{ color: p.meta, textAlign }}>
+              {conv.messageText(quoteTarget) ?? t('chat.attachment', 'Attachment')}
+            </Text>
+          </View>
+          <Pressable onPress={composer.closeQuote} style={styles.headBtn} testID="chat.quoteBar.close">
+            <X size={20} color={p.meta} />
+          </Pressable>
+        </View>
+      ) : null}
+
+      <MentionBar text={composer.text} conv={c} myId={myId} onPick={(name) => composer.setText((s) => applyMention(s, name))} {...look} />
+      <Composer
+        text={composer.text}
+        onChange={(s) => composer.type(s)}
+        onSend={() => void composer.send()}
+        sending={composer.sending}
+        editing={!!composer.editing}
+        emojiOpen={emojiOpen}
+        onToggleEmoji={() => {
+          if (!emojiOpen) Keyboard.dismiss();
+          setEmojiOpen((o) => !o);
+        }}
+        insets={insets}
+        {...look}
+      />
+      {emojiOpen ? (
+        <EmojiPicker
+          onPick={(e) => composer.setText((s) => s + e)}
+          onBackspace={() => composer.setText((s) => emojiBackspace(s))}
+          palette={p}
+          bottomInset={insets.bottom}
+        />
+      ) : null}
+      <PhotoViewer
+        m={viewer}
+        secretKey={conv.identity?.secretKey ?? null}
+        caption={viewer ? conv.messageText(viewer) : null}
+        insets={insets}
+        onClose={() => setViewer(null)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+function Wallpaper({ palette: p }: { palette: ChatPalette }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <WallpaperImpl base={p.wallpaper} colour={p.doodle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { alignItems: 'center', minHeight: M.headerHeight, paddingHorizontal: 4 },
+  headBtn: { padding: 8 },
+  titleArea: { flex: 1, alignItems: 'center', gap: 10 },
+  flex: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: M.headerName, fontWeight: '600' },
+  subtitle: { fontSize: M.headerSub },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  offline: { textAlign: 'center', paddingVertical: 4, fontSize: 12 },
+  chips: { flexGrow: 0 },
+  chipsRow: { gap: 8, padding: 8 },
+  kindChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 5 },
+  pinned: { alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
+  found: { textAlign: 'center', paddingVertical: 6 },
+  list: { paddingVertical: 8 },
+  older: { marginVertical: 12 },
+  notice: { paddingVertical: 8, paddingHorizontal: 16 },
+  quoteBar: { alignItems: 'center', marginHorizontal: 6, marginTop: 6, borderRadius: 8, overflow: 'hidden', gap: 8 },
+  stripe: { width: 4, alignSelf: 'stretch' },
+  unread: { alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
+  rule: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth },
+  chip: {
+    fontSize: M.chipTextSize,
+    borderRadius: M.chipRadius,
+    paddingVertical: M.chipPadV,
+    paddingHorizontal: M.chipPadH,
+    overflow: 'hidden',
+  },
+});
