@@ -86,7 +86,7 @@ export function ChatBlockedScreen() {
           title={t('chat.noBlocked', 'Nobody is blocked')}
           body={t(
             'chat.noBlockedBody',
-            'A blocked person’s messages never reach you, and they are not told. Open a chat’s details to block someone.',
+            "A blocked person's messages never reach you, and they are not told. Open a chat's details to block someone.",
           )}
         />
       ) : (

@@ -44,7 +44,7 @@ export function ChatCustomiseScreen() {
     <View style={[styles.fill, { backgroundColor: p.screenBg }]} testID="chat.customise">
       <TopBar title={params.title ? params.title : t('chat.customise', 'Customise chat')} palette={p} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Group palette={p} title={t('chat.thisChatColour', 'This chat’s colour')}>
+        <Group palette={p} title={t('chat.thisChatColour', "This chat's colour")}>
           <View style={[styles.grid, { flexDirection: row }]}>
             {THEMES.map((th) => {
               const colours = p.dark ? th.dark : th.light;
@@ -71,7 +71,7 @@ export function ChatCustomiseScreen() {
             {t('chat.chatThemeNote', 'Only you see this. It changes the colour of this chat on this phone and nowhere else.')}
           </T>
         </Group>
-        <Group palette={p} title={t('chat.chatNotifications', 'This chat’s notifications')}>
+        <Group palette={p} title={t('chat.chatNotifications', "This chat's notifications")}>
           {switchRow(t('chat.alerts', 'Show notifications'), undefined, own.alerts !== false, 'alerts')}
           {switchRow(
             t('chat.sounds', 'Sound'),
@@ -83,8 +83,8 @@ export function ChatCustomiseScreen() {
         {overridden ? (
           <Group palette={p}>
             <Row
-              label={t('chat.useDefaults', 'Use the app’s settings')}
-              value={t('chat.useDefaultsNote', 'Clears this chat’s own colour and notifications, and follows the app from now on.')}
+              label={t('chat.useDefaults', "Use the app's settings")}
+              value={t('chat.useDefaultsNote', "Clears this chat's own colour and notifications, and follows the app from now on.")}
               icon={RotateCcw}
               palette={p}
               testID="chat.customise.reset"

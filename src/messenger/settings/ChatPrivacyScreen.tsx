@@ -149,7 +149,7 @@ export function ChatPrivacyScreen() {
             label={t('chat.readReceipts', 'Read receipts')}
             value={t(
               'chat.readReceiptsNote',
-              'If you turn these off, you will not send read receipts and you will not see other people’s either. They are always sent in groups.',
+              "If you turn these off, you will not send read receipts and you will not see other people's either. They are always sent in groups.",
             )}
             icon={CheckCheck}
             palette={p}

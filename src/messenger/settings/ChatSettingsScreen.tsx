@@ -265,7 +265,7 @@ export function ChatSettingsScreen() {
           <T style={[styles.noteText, { color: p.meta, textAlign }]}>
             {t(
               'chat.encNote',
-              'Messages and photos are encrypted on your phone and decrypted on theirs. We carry them and cannot read them. Open a chat’s details to compare safety numbers and check nobody is in the middle.',
+              "Messages and photos are encrypted on your phone and decrypted on theirs. We carry them and cannot read them. Open a chat's details to compare safety numbers and check nobody is in the middle.",
             )}
           </T>
         </View>

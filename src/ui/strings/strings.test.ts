@@ -16,7 +16,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The exchange's customer screens add 14 `ex.` texts their layouts spell out without a key (ex 390 + 14),
 // and the deal screen six more (ex 404 + 6); the desk queue adds the caption of the customer's transfer (+ 1).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 421,
+  chat: 425,
   ex: 411,
   fadmin: 313,
   souq: 160,
@@ -64,7 +64,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 418,
+  chat: 422,
   ex: 404,
   exchange: 7,
   fadmin: 313,
@@ -111,7 +111,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2544);
+    expect(keys).toHaveLength(2548);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
