@@ -27,12 +27,12 @@ export function ChatBlockedScreen() {
   const p = useChatPalette();
   const [list, setList] = useState<Blocked[] | null>(null);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const fail = useCallback((e: unknown) => ping(messageOf(e, String(e)), p.danger), [ping, p.danger]);
 
   const load = useCallback(async () => {

@@ -33,12 +33,12 @@ export function ChatStorageScreen() {
   const [clearing, setClearing] = useState(false);
   const [pulling, setPulling] = useState(false);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const fail = useCallback((e: unknown) => ping(messageOf(e, String(e)), p.danger), [ping, p.danger]);
 
   const measure = useCallback(async () => {
