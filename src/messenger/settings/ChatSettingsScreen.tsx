@@ -16,6 +16,11 @@ import { kilobytes } from './format';
 import { Ban, Bell, HardDrive, Lock, Palette, Pencil, ShieldCheck, Star, Volume2 } from './icons';
 import { Group, Row, TopBar } from './kit';
 
+declare const __TEST_HOOKS__: boolean;
+
+// Builds for the browser tests carry a hook that opens a chat's photo into the media cache.
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./testHooks').then((m) => m.installMediaCacheTestHooks());
+
 export const NAME_MAX = 80;
 export const ABOUT_MAX = 160;
 
