@@ -46,7 +46,7 @@ export function ChatThemeScreen() {
         </View>
 
         <Group palette={p} title={t('chat.themes', 'Themes')}>
-          <View style={styles.grid}>
+          <View style={[styles.grid, { flexDirection: row }]}>
             {THEMES.map((th) => {
               const colours = p.dark ? th.dark : th.light;
               const on = prefs.theme === th.key;
@@ -103,7 +103,7 @@ export function ChatThemeScreen() {
                   accessibilityState={{ checked: prefs.dim === step }}
                   style={[
                     styles.dimBox,
-                    { backgroundColor: dimFill(step), borderColor: prefs.dim === step ? p.accent : 'transparent', borderWidth: 2 },
+                    { backgroundColor: dimFill(step), borderColor: prefs.dim === step ? p.accent : p.divider, borderWidth: 2 },
                   ]}
                 />
               ))}
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '76%', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   in: { alignSelf: 'flex-start' },
   out: { alignSelf: 'flex-end' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, paddingHorizontal: 16, paddingTop: 8 },
+  grid: { flexWrap: 'wrap', gap: 14, paddingHorizontal: 16, paddingTop: 8 },
   swatch: { width: 68, height: 92, borderRadius: 12, justifyContent: 'flex-end', padding: 8, gap: 5 },
   bar: { height: 10, borderRadius: 5 },
   barOut: { width: '70%', alignSelf: 'flex-end' },
