@@ -7,6 +7,12 @@ import './crypto';
 import { ConversationScreen } from './conversation/ConversationScreen';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
+import { ChatBlockedScreen } from './settings/ChatBlockedScreen';
+import { ChatCustomiseScreen } from './settings/ChatCustomiseScreen';
+import { ChatPrivacyScreen } from './settings/ChatPrivacyScreen';
+import { ChatSettingsScreen } from './settings/ChatSettingsScreen';
+import { ChatStorageScreen } from './settings/ChatStorageScreen';
+import { ChatThemeScreen } from './settings/ChatThemeScreen';
 
 declare const __TEST_HOOKS__: boolean;
 
@@ -21,22 +27,26 @@ const above = placeholders(
   'MessengerCallScreen',
   'NewChatScreen',
   'ConversationInfoScreen',
-  'ChatSettingsScreen',
-  'ChatPrivacyScreen',
-  'ChatThemeScreen',
-  'ChatBlockedScreen',
-  'ChatCustomiseScreen',
-  'ChatStorageScreen',
   'ChatMediaScreen',
   'StatusComposeScreen',
   'StatusViewerScreen',
   'CommunityNewScreen',
   'CommunityInfoScreen',
 );
+const settingsScreens = {
+  ChatSettingsScreen,
+  ChatPrivacyScreen,
+  ChatThemeScreen,
+  ChatBlockedScreen,
+  ChatCustomiseScreen,
+  ChatStorageScreen,
+};
 
 /** The messenger's root-stack screens; every route above the home is covered while the home is locked. */
 export const screens = {
   ChatHome,
   ConversationScreen: lockCovered(ConversationScreen),
-  ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),
+  ...(Object.fromEntries(
+    Object.entries({ ...above, ...settingsScreens }).map(([name, Screen]) => [name, lockCovered(Screen)]),
+  ) as typeof above & typeof settingsScreens),
 };

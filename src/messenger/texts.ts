@@ -525,4 +525,8 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.muteChat': ['Mute notifications', 'كتم الإشعارات'],
   'chat.archiveChat': ['Archive this chat', 'أرشفة هذه الدردشة'],
   'chat.newBroadcast': ['New broadcast', 'رسالة جماعية جديدة'],
+  'chat.alerts': ['Show notifications', 'إظهار الإشعارات'],
+  'chat.sounds': ['Sound', 'الصوت'],
+  'chat.privacyBad': ['The privacy settings could not be read.', 'تعذّرت قراءة إعدادات الخصوصية.'],
+  'chat.storageBad': ['The storage figures could not be read.', 'تعذّرت قراءة أرقام التخزين.'],
 };

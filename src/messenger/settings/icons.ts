@@ -1,0 +1,44 @@
+// Icons of the messenger's settings screens, one import per icon.
+import BanLucide from 'lucide-react-native/icons/ban';
+import BellLucide from 'lucide-react-native/icons/bell';
+import CheckLucide from 'lucide-react-native/icons/check';
+import CheckCheckLucide from 'lucide-react-native/icons/check-check';
+import EyeLucide from 'lucide-react-native/icons/eye';
+import FileTextLucide from 'lucide-react-native/icons/file-text';
+import HardDriveLucide from 'lucide-react-native/icons/hard-drive';
+import ImageIconLucide from 'lucide-react-native/icons/image';
+import LockLucide from 'lucide-react-native/icons/lock';
+import MicLucide from 'lucide-react-native/icons/mic';
+import MoonLucide from 'lucide-react-native/icons/moon';
+import PaletteLucide from 'lucide-react-native/icons/palette';
+import PencilLucide from 'lucide-react-native/icons/pencil';
+import RotateCcwLucide from 'lucide-react-native/icons/rotate-ccw';
+import ShieldCheckLucide from 'lucide-react-native/icons/shield-check';
+import SmartphoneLucide from 'lucide-react-native/icons/smartphone';
+import StarLucide from 'lucide-react-native/icons/star';
+import SunLucide from 'lucide-react-native/icons/sun';
+import Trash2Lucide from 'lucide-react-native/icons/trash-2';
+import Volume2Lucide from 'lucide-react-native/icons/volume-2';
+
+import type { IconComponent } from '../../ui/icons';
+
+export const Pencil = PencilLucide as unknown as IconComponent;
+export const Palette = PaletteLucide as unknown as IconComponent;
+export const HardDrive = HardDriveLucide as unknown as IconComponent;
+export const Ban = BanLucide as unknown as IconComponent;
+export const ShieldCheck = ShieldCheckLucide as unknown as IconComponent;
+export const Bell = BellLucide as unknown as IconComponent;
+export const Volume2 = Volume2Lucide as unknown as IconComponent;
+export const Eye = EyeLucide as unknown as IconComponent;
+export const ImageIcon = ImageIconLucide as unknown as IconComponent;
+export const CheckCheck = CheckCheckLucide as unknown as IconComponent;
+export const Lock = LockLucide as unknown as IconComponent;
+export const Smartphone = SmartphoneLucide as unknown as IconComponent;
+export const Sun = SunLucide as unknown as IconComponent;
+export const Moon = MoonLucide as unknown as IconComponent;
+export const RotateCcw = RotateCcwLucide as unknown as IconComponent;
+export const Trash2 = Trash2Lucide as unknown as IconComponent;
+export const Mic = MicLucide as unknown as IconComponent;
+export const FileText = FileTextLucide as unknown as IconComponent;
+export const Star = StarLucide as unknown as IconComponent;
+export const Check = CheckLucide as unknown as IconComponent;
