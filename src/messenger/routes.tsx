@@ -4,8 +4,12 @@ import { MESSENGER_PROVISIONAL } from './texts';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
 
+import { CommunityInfoScreen } from './communities/CommunityInfoScreen';
+import { CommunityNewScreen } from './communities/CommunityNewScreen';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
+import { StatusComposeScreen } from './updates/StatusComposeScreen';
+import { StatusViewerScreen } from './updates/StatusViewerScreen';
 
 declare const __TEST_HOOKS__: boolean;
 
@@ -15,24 +19,26 @@ if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home
 // The service's texts go in before any of its screens renders.
 registerTexts(MESSENGER_PROVISIONAL);
 
-const above = placeholders(
-  'StarredMessagesScreen',
-  'ConversationScreen',
-  'MessengerCallScreen',
-  'NewChatScreen',
-  'ConversationInfoScreen',
-  'ChatSettingsScreen',
-  'ChatPrivacyScreen',
-  'ChatThemeScreen',
-  'ChatBlockedScreen',
-  'ChatCustomiseScreen',
-  'ChatStorageScreen',
-  'ChatMediaScreen',
-  'StatusComposeScreen',
-  'StatusViewerScreen',
-  'CommunityNewScreen',
-  'CommunityInfoScreen',
-);
+const above = {
+  ...placeholders(
+    'StarredMessagesScreen',
+    'ConversationScreen',
+    'MessengerCallScreen',
+    'NewChatScreen',
+    'ConversationInfoScreen',
+    'ChatSettingsScreen',
+    'ChatPrivacyScreen',
+    'ChatThemeScreen',
+    'ChatBlockedScreen',
+    'ChatCustomiseScreen',
+    'ChatStorageScreen',
+    'ChatMediaScreen',
+  ),
+  StatusComposeScreen,
+  StatusViewerScreen,
+  CommunityNewScreen,
+  CommunityInfoScreen,
+};
 
 /** The messenger's root-stack screens; every route above the home is covered while the home is locked. */
 export const screens = {
