@@ -23,7 +23,7 @@ const { sealStatus, STATUS_BACKGROUNDS } = await import('./status');
 
 const secret = randomBytes(32);
 const READY = { ready: true, keys: [{ user_id: 1, public_key: toB64(publicKeyFor(secret)) }] };
-const asReader = (body: Record<string, unknown>) => ({ ...body, key: (body.keys as unknown[])[0] });
+const asReader = (body: Record<string, unknown>) => ({ ...body, key: (body.keys as { wrapped_key: string; wrap_nonce: string }[])[0] });
 
 const picker = {
   requestLibraryPermission: vi.fn(async () => 'granted' as const),
