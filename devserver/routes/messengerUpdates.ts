@@ -94,7 +94,7 @@ function seed(s: DevState): UpdatesState {
  * Status posts (sealed for the author's direct-chat partners, kept as envelopes), public channels
  * with their posts, and communities of group conversations.
  */
-export const messengerUpdateRoutes: RouteModule = (router, state) => {
+export const messengerUpdateRoutes: RouteModule = (router, state, control) => {
   state.onReset((s) => {
     s.families.updates = seed(s);
   });
@@ -228,6 +228,11 @@ export const messengerUpdateRoutes: RouteModule = (router, state) => {
     if (!s) return fail(404, 'No such status');
     return { viewers: [...s.views].map(([id, at]) => ({ ...userOf(id), at })) };
   });
+
+  // Control: GET /__control/chat/statuses → the stored status items, as kept.
+  control.get('/__control/chat/statuses', () => ({
+    statuses: st().statuses.map((s) => ({ ...s, views: [...s.views.keys()] })),
+  }));
 
   // ---- channels ----
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatChannel, chatChannels, chatCreateChannel, chatFollowChannel, chatPostToChannel, chatRemoveChannelPost } from '../../api/chat';
@@ -91,18 +91,6 @@ export function ChatChannels({ onClose, palette: p, t, textAlign }: ChatChannels
       setError('');
     } else onClose();
   };
-  const backRef = useRef(back);
-  useEffect(() => {
-    backRef.current = back;
-  });
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      backRef.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
-
   const create = () =>
     guard.run(async () => {
       const made = await chatCreateChannel<ChatChannel>(name.trim(), description.trim());
@@ -165,6 +153,7 @@ export function ChatChannels({ onClose, palette: p, t, textAlign }: ChatChannels
   const canPublish = !busy && (draft.trim() !== '' || attachment !== null);
 
   return (
+    // The system back action arrives as the modal's close request.
     <Modal visible animationType="slide" onRequestClose={back}>
       <ScrollView
         style={{ backgroundColor: p.screenBg }}
