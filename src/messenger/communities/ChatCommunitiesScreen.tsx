@@ -99,7 +99,7 @@ export function ChatCommunitiesScreen() {
                   <Pressable
                     key={g.id}
                     onPress={() => openGroup(g.id, g.title)}
-                    style={[styles.row, styles.indent, { flexDirection: row }]}
+                    style={[styles.row, styles.indent, { flexDirection: row }, row === 'row' ? styles.indentLtr : styles.indentRtl]}
                     testID={`chat.communities.group.${c.id}.${g.id}`}
                     accessibilityRole="button"
                   >
@@ -130,7 +130,9 @@ const styles = StyleSheet.create({
   bar: { alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingBottom: 10 },
   title: { fontSize: 22, fontWeight: '700', flex: 1 },
   row: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  indent: { paddingStart: 40, paddingVertical: 6 },
+  indent: { paddingVertical: 6 },
+  indentLtr: { paddingLeft: 40 },
+  indentRtl: { paddingRight: 40 },
   block: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 4 },
   name: { fontSize: 16, fontWeight: '600', flex: 1 },
   sub: { fontSize: 13 },

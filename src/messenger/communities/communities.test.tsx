@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { fakeSession, mountScreen } from '../../test/render';
-import { openRoute, tick } from '../updates/testRoute';
+import { openRoute, tick } from '../updates/route.testing';
 import { candidates } from './community';
 
 vi.mock('../../api/chat', async (orig) => ({

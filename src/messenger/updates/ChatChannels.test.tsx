@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeSession, renderInShell } from '../../test/render';
 import { chatPalette } from '../conversation';
 import { ActionGuard, postMedia } from './channels';
-import { deferred, tick } from './testRoute';
+import { deferred, tick } from './route.testing';
 
 vi.mock('../../api/chat', async (orig) => ({
   ...(await orig<typeof import('../../api/chat')>()),

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { fakeSession, mountScreen } from '../../test/render';
-import { tick } from './testRoute';
+import { tick } from './route.testing';
 
 vi.mock('../../api/chat', async (orig) => ({
   ...(await orig<typeof import('../../api/chat')>()),

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imagePickerFacility } from '../../platform';
 import { fakeSession } from '../../test/render';
 import { openMessage, publicKeyFor, randomBytes, toB64 } from '../crypto';
-import { deferred, openRoute, tick } from './testRoute';
+import { deferred, openRoute, tick } from './route.testing';
 
 vi.mock('../../api/chat', async (orig) => ({
   ...(await orig<typeof import('../../api/chat')>()),

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { fakeSession } from '../../test/render';
 import { publicKeyFor, randomBytes, sealMessage, toB64 } from '../crypto';
-import { deferred, openRoute, tick } from './testRoute';
+import { deferred, openRoute, tick } from './route.testing';
 
 vi.mock('../../api/chat', async (orig) => ({
   ...(await orig<typeof import('../../api/chat')>()),

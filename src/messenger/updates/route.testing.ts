@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act } from '@testing-library/react';
-import { useEffect, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { vi } from 'vitest';
 
@@ -23,7 +23,7 @@ export async function openRoute(
     useEffect(() => {
       navigation.navigate(name, params);
     }, [navigation]);
-    return <View testID="opener" />;
+    return createElement(View, { testID: 'opener' });
   }
   const m = await mountScreen(Opener, { session, routes: { [name]: Screen, ...routes } });
   await flush();
