@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { closeDialog, currentDialog } from '../../platform/dialog';
 import { fakeSession } from '../../test/render';
 import { publicKeyFor, randomBytes, sealMessage, toB64 } from '../crypto';
 import { deferred, openRoute, tick } from './route.testing';
@@ -133,6 +134,26 @@ describe('the status player', () => {
     // The second item has no views: its pill reads 0.
     expect(screen.getByTestId('chat.statusViewer.views').textContent).toBe('0');
     await tick(5000);
+    expect(closed()).toBe(true);
+  });
+
+  it('deletes the item shown when the question opened and closes; a failed viewers list opens no sheet', async () => {
+    vi.mocked(api.statusViewers).mockRejectedValue(new Error('Not now'));
+    vi.mocked(api.statusDelete).mockResolvedValue({} as never);
+    const m = await play([sealedItem(1, 'a'), sealedItem(2, 'b')], 1);
+    fireEvent.click(screen.getByTestId('chat.statusViewer.views'));
+    await tick();
+    expect(m.session().ping).toHaveBeenCalledWith('Not now', expect.any(String));
+    expect(screen.queryByTestId('chat.statusViewer.sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('chat.statusViewer.delete'));
+    const dialog = currentDialog()!;
+    expect(dialog).toMatchObject({ title: 'Delete this status?', message: 'It disappears for everyone straight away.' });
+    // The timer runs on under the question: the player moves to the second item meanwhile.
+    await tick(5000);
+    expect(shownItem()).toBe('chat.statusViewer.item.2');
+    closeDialog(dialog.id, dialog.buttons[1]);
+    await tick();
+    expect(api.statusDelete).toHaveBeenCalledWith(1);
     expect(closed()).toBe(true);
   });
 
