@@ -11,6 +11,7 @@ import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { messengerRoutes } from './messenger';
 import { messengerSettingsRoutes } from './messengerSettings';
+import { messengerUpdateRoutes } from './messengerUpdates';
 import { notificationRoutes } from './notifications';
 import { prayerRoutes } from './prayer';
 import { souqRoutes } from './souq';
@@ -43,5 +44,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   prayerRoutes,
   messengerRoutes,
   messengerSettingsRoutes,
+  messengerUpdateRoutes,
   visaRoutes,
 ];

@@ -4,6 +4,8 @@ import { MESSENGER_PROVISIONAL } from './texts';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
 
+import { CommunityInfoScreen } from './communities/CommunityInfoScreen';
+import { CommunityNewScreen } from './communities/CommunityNewScreen';
 import { ConversationScreen } from './conversation/ConversationScreen';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
@@ -13,6 +15,8 @@ import { ChatPrivacyScreen } from './settings/ChatPrivacyScreen';
 import { ChatSettingsScreen } from './settings/ChatSettingsScreen';
 import { ChatStorageScreen } from './settings/ChatStorageScreen';
 import { ChatThemeScreen } from './settings/ChatThemeScreen';
+import { StatusComposeScreen } from './updates/StatusComposeScreen';
+import { StatusViewerScreen } from './updates/StatusViewerScreen';
 
 declare const __TEST_HOOKS__: boolean;
 
@@ -22,31 +26,23 @@ if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home
 // The service's texts go in before any of its screens renders.
 registerTexts(MESSENGER_PROVISIONAL);
 
-const above = placeholders(
-  'StarredMessagesScreen',
-  'MessengerCallScreen',
-  'NewChatScreen',
-  'ConversationInfoScreen',
-  'ChatMediaScreen',
-  'StatusComposeScreen',
-  'StatusViewerScreen',
-  'CommunityNewScreen',
-  'CommunityInfoScreen',
-);
-const settingsScreens = {
+const above = {
+  ...placeholders('StarredMessagesScreen', 'MessengerCallScreen', 'NewChatScreen', 'ConversationInfoScreen', 'ChatMediaScreen'),
   ChatSettingsScreen,
   ChatPrivacyScreen,
   ChatThemeScreen,
   ChatBlockedScreen,
   ChatCustomiseScreen,
   ChatStorageScreen,
+  StatusComposeScreen,
+  StatusViewerScreen,
+  CommunityNewScreen,
+  CommunityInfoScreen,
 };
 
 /** The messenger's root-stack screens; every route above the home is covered while the home is locked. */
 export const screens = {
   ChatHome,
   ConversationScreen: lockCovered(ConversationScreen),
-  ...(Object.fromEntries(
-    Object.entries({ ...above, ...settingsScreens }).map(([name, Screen]) => [name, lockCovered(Screen)]),
-  ) as typeof above & typeof settingsScreens),
+  ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),
 };

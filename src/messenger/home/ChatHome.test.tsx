@@ -20,7 +20,7 @@ describe('the messenger home', () => {
     await settle();
     expect(api.sent('GET /chat/conversations').length).toBe(loads);
     fireEvent.click(screen.getByTestId('chat.tab.UpdatesTab'));
-    await settle(() => expect(screen.getByTestId('placeholder.ChatUpdatesScreen')).toBeTruthy());
+    await settle(() => expect(screen.getByTestId('chat.updates')).toBeTruthy());
     expect(screen.getByTestId('chat.tab.UpdatesTab').getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../ui/i18n';
 import type { IconComponent } from '../../ui/icons';
 import { placeholderScreen } from '../../ui/Placeholder';
+import { ChatCommunitiesScreen } from '../communities/ChatCommunitiesScreen';
 import { useChatPalette, type ChatPalette } from '../conversation';
 import { CircleDashed, MessageCircle, Phone, Users } from '../icons';
+import { ChatUpdatesScreen } from '../updates/ChatUpdatesScreen';
 import { AppLockGate } from './AppLockGate';
 import { ChatListScreen } from './ChatListScreen';
 
@@ -19,8 +21,6 @@ const TABS: { name: string; icon: IconComponent; key: string; label: string }[] 
   { name: 'CallsTab', icon: Phone, key: 'chat.tabCalls', label: 'Calls' },
 ];
 
-const Updates = placeholderScreen('ChatUpdatesScreen');
-const Communities = placeholderScreen('ChatCommunitiesScreen');
 const Calls = placeholderScreen('ChatCallsScreen');
 
 /** The messenger home's own tab bar. */
@@ -73,8 +73,8 @@ export function ChatHome() {
         tabBar={(props) => <Bar state={props.state} navigation={props.navigation} palette={p} />}
       >
         <Tabs.Screen name="ChatsTab" component={ChatListScreen} />
-        <Tabs.Screen name="UpdatesTab" component={Updates} />
-        <Tabs.Screen name="CommunitiesTab" component={Communities} />
+        <Tabs.Screen name="UpdatesTab" component={ChatUpdatesScreen} />
+        <Tabs.Screen name="CommunitiesTab" component={ChatCommunitiesScreen} />
         <Tabs.Screen name="CallsTab" component={Calls} />
       </Tabs.Navigator>
     </AppLockGate>
