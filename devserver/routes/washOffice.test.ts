@@ -77,7 +77,12 @@ describe("the office's day on the dev server", () => {
     expect(file.locations.map((p: any) => p.name)).toEqual(['Home']);
     expect(file.requests.map((r: any) => r.id)).toContain(10);
     expect((await call('GET', '/admin/customers/3', boss)).status).toBe(404);
-    const pinned = await call('POST', '/admin/customers/90/locations', boss, { name: 'Pinned location', line: '1, 2', lat: 34.6, lng: 50.8 });
+    const pinned = await call('POST', '/admin/customers/90/locations', boss, {
+      name: 'Pinned location',
+      line: '1, 2',
+      lat: 34.6,
+      lng: 50.8,
+    });
     expect(pinned.json).toMatchObject({ name: 'Pinned location', lat: 34.6 });
     expect(pinned.json.owner).toBeUndefined();
     expect((await call('GET', '/admin/customers/90', boss)).json.locations.at(-1).id).toBe(pinned.json.id);
@@ -128,7 +133,14 @@ describe('the office booking for a customer', () => {
     const bare = await call('POST', '/requests', boss, { customer_id: 90, service_id: 3, when_type: 'now', notes: '' });
     expect(bare.json).toMatchObject({ customer_id: 90, status: 'pending', car_id: null, location_id: null, price: 250000 });
     await until(() => office.frames.some((f) => f.type === 'new_request'));
-    const suv = await call('POST', '/requests', boss, { customer_id: 90, service_id: 2, car_id: 51, location_id: 50, when_type: 'now', notes: 'x' });
+    const suv = await call('POST', '/requests', boss, {
+      customer_id: 90,
+      service_id: 2,
+      car_id: 51,
+      location_id: 50,
+      when_type: 'now',
+      notes: 'x',
+    });
     expect(suv.json).toMatchObject({ price: 420000, address: 'Azadi Street 12' });
     expect((await call('POST', '/requests', boss, { customer_id: 90, service_id: 1, car_id: 1, when_type: 'now' })).status).toBe(400);
     expect((await call('POST', '/requests', boss, { customer_id: 3, service_id: 1, when_type: 'now' })).status).toBe(400);

@@ -84,10 +84,12 @@ function washerOf(user: DevUser, requests: DevWashRequest[]): DevWasher {
 export function washOfficeRoutes(router: Router, state: DevState, _control: Router, deps: OfficeDeps) {
   state.onReset(() => {
     const now = state.now();
-    deps.cars().push(
-      { id: 50, owner: SECOND_CUSTOMER, name: 'Peugeot 206', plate: '31 C 456 22', size: 'Sedan', color: '#C0392B' },
-      { id: 51, owner: SECOND_CUSTOMER, name: 'Toyota Land Cruiser', plate: '45 H 120 33', size: 'SUV', color: '#0B1B2B' },
-    );
+    deps
+      .cars()
+      .push(
+        { id: 50, owner: SECOND_CUSTOMER, name: 'Peugeot 206', plate: '31 C 456 22', size: 'Sedan', color: '#C0392B' },
+        { id: 51, owner: SECOND_CUSTOMER, name: 'Toyota Land Cruiser', plate: '45 H 120 33', size: 'SUV', color: '#0B1B2B' },
+      );
     deps.places().push({ id: 50, owner: SECOND_CUSTOMER, name: 'Home', line: 'Azadi Street 12', lat: 34.6416, lng: 50.8746 });
     const base = {
       customer_id: SECOND_CUSTOMER,
@@ -280,8 +282,7 @@ export function washOfficeRoutes(router: Router, state: DevState, _control: Rout
       if (!r) return fail(404, 'No such request');
       const b = record(body);
       const service = deps.services().find((s) => s.id === num(b.service_id)) as
-        | { id: number; name: string; name_ar: string; mins?: number }
-        | undefined;
+        { id: number; name: string; name_ar: string; mins?: number } | undefined;
       if (!service) return fail(400, 'Choose a wash service');
       let car: OfficeCar | undefined;
       if (b.car_id !== null && b.car_id !== undefined) {
@@ -326,8 +327,7 @@ export function officeBook(state: DevState, deps: OfficeDeps, body: Record<strin
   const c = state.users.get(num(body.customer_id) ?? -1);
   if (!c || c.role !== 'customer') return fail(400, 'Choose a customer');
   const service = deps.services().find((s) => s.id === num(body.service_id)) as
-    | (PricedService & { id: number; name: string; name_ar: string; mins?: number })
-    | undefined;
+    (PricedService & { id: number; name: string; name_ar: string; mins?: number }) | undefined;
   if (!service) return fail(400, 'Choose a wash service');
   const given = (v: unknown) => v !== undefined && v !== null;
   const car = given(body.car_id) ? deps.cars().find((x) => x.id === num(body.car_id) && x.owner === c.id) : undefined;

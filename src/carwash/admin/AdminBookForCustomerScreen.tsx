@@ -129,7 +129,12 @@ export function AdminBookForCustomerScreen() {
 
   const grid = { flexDirection: row, flexWrap: 'wrap' as const, gap: 10 };
   return (
-    <ScrollView style={{ backgroundColor: C.soft }} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="office.book">
+    <ScrollView
+      style={{ backgroundColor: C.soft }}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="office.book"
+    >
       <T style={styles.heading}>{`${t('admin.newRequestFor', 'New request for this customer')} ${arText(customerName)}`}</T>
       <Section title={t('book.car', 'Car')}>
         {cars.length === 0 ? (
@@ -232,7 +237,16 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', color: C.ink },
   muted: { color: C.slate, fontSize: 12.5 },
   price: { fontWeight: '800', color: C.ink },
-  dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: C.aqua, borderRadius: 18, padding: 16, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  dashed: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: C.aqua,
+    borderRadius: 18,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   pick: { color: C.aquaD, fontWeight: '700' },
   total: { backgroundColor: C.ink, borderRadius: 18, padding: 16, alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
   totalLabel: { color: '#fff', fontWeight: '600' },

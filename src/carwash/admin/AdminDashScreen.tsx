@@ -82,7 +82,9 @@ export function AdminDashScreen() {
         <Text selectable style={[styles.address, { textAlign }]} testID="office.dash.address">
           {address}
         </Text>
-        <T style={styles.hint}>{t('admin.automationHint', 'Enter this address in the bank-SMS forwarding app so deposits are matched automatically.')}</T>
+        <T style={styles.hint}>
+          {t('admin.automationHint', 'Enter this address in the bank-SMS forwarding app so deposits are matched automatically.')}
+        </T>
       </View>
       <View style={[styles.stats, { flexDirection: row }]} testID="office.dash.stats">
         <View style={styles.half}>
@@ -147,12 +149,7 @@ export function AdminDashScreen() {
       </Section>
 
       <Section title={t('admin.liveMap', 'Live map')}>
-        <LiveMap
-          markers={pins}
-          height={230}
-          title={t('admin.liveMap', 'Live map')}
-          emptyText={t('common.noData', 'No data yet')}
-        />
+        <LiveMap markers={pins} height={230} title={t('admin.liveMap', 'Live map')} emptyText={t('common.noData', 'No data yet')} />
         <View style={[styles.legend, { flexDirection: row }]} testID="office.dash.legend">
           <View style={[styles.legendItem, { flexDirection: row }]}>
             <View style={[styles.dot, { backgroundColor: C.aqua }]} />
@@ -171,13 +168,30 @@ export function AdminDashScreen() {
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40 },
   title: { fontSize: 24, fontWeight: '800', color: C.ink, marginBottom: 14 },
-  automation: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: C.aqua, borderRadius: 16, padding: 14, marginBottom: 16, backgroundColor: '#fff' },
+  automation: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: C.aqua,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 16,
+    backgroundColor: '#fff',
+  },
   automationHead: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: C.aquaD, marginBottom: 6 },
   address: { fontWeight: '800', color: C.ink, fontSize: 13.5, marginBottom: 6 },
   hint: { fontSize: 12, color: C.slate },
   stats: { flexWrap: 'wrap', marginHorizontal: -5, marginBottom: 12 },
   half: { width: '50%', padding: 5 },
-  card: { backgroundColor: '#fff', borderRadius: 16, borderWidth: 1, borderColor: C.line, padding: 12, marginBottom: 8, alignItems: 'center', gap: 10 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 12,
+    marginBottom: 8,
+    alignItems: 'center',
+    gap: 10,
+  },
   when: { alignItems: 'center', width: 48 },
   time: { fontSize: 12, fontWeight: '700', color: C.ink, marginTop: 3 },
   cardTitle: { fontWeight: '700', color: C.ink, fontSize: 14 },

@@ -50,13 +50,20 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
   }, []);
 
   // Each opening copies the form and fetches the customer's cars; a failed fetch leaves none offered.
+  const opening = visible && request ? request : null;
+  const [openedFor, setOpenedFor] = useState<WashRequest | null>(null);
+  if (opening !== openedFor) {
+    setOpenedFor(opening);
+    if (opening) {
+      setForm(formOf(opening));
+      setStored(String(opening.status ?? ''));
+      setCars([]);
+    }
+  }
   useEffect(() => {
-    if (!visible || !request) return;
-    setForm(formOf(request));
-    setStored(String(request.status ?? ''));
-    setCars([]);
+    if (!opening) return;
     let current = true;
-    adminCustomerDetail(request.customer_id).then(
+    adminCustomerDetail(opening.customer_id).then(
       (file) => {
         if (current && live.current && isRecord(file)) setCars(listOf<Car>(file.cars));
       },
@@ -65,7 +72,7 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
     return () => {
       current = false;
     };
-  }, [visible, request]);
+  }, [opening]);
 
   if (!request || !form) return null;
   const set = (patch: Partial<EditForm>) => setForm((f) => (f ? { ...f, ...patch } : f));
@@ -183,7 +190,9 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
         </View>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Section title={t('book.service', 'Service')}>
-            <View style={chips}>{services.map((s) => chip(`service.${s.id}`, dbName(s), form.service_id === s.id, () => set({ service_id: s.id })))}</View>
+            <View style={chips}>
+              {services.map((s) => chip(`service.${s.id}`, dbName(s), form.service_id === s.id, () => set({ service_id: s.id })))}
+            </View>
           </Section>
           <Section title={t('admin.customersCar', "Customer's Car")}>
             {cars.length === 0 ? (
@@ -191,7 +200,9 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
                 {t('msg.noCarsSaved', 'No cars saved for this user.')}
               </Text>
             ) : (
-              <View style={chips}>{cars.map((c) => chip(`car.${c.id}`, arText(c.name), form.car_id === c.id, () => set({ car_id: c.id })))}</View>
+              <View style={chips}>
+                {cars.map((c) => chip(`car.${c.id}`, arText(c.name), form.car_id === c.id, () => set({ car_id: c.id })))}
+              </View>
             )}
           </Section>
           <Section title={t('admin.assignedWasher', 'Assigned Washer')}>
@@ -201,7 +212,9 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
             </View>
           </Section>
           <Section title={t('admin.status', 'Status')}>
-            <View style={chips}>{EDIT_STATUSES.map((s) => chip(`status.${s}`, statusText(t, s), form.status === s, () => set({ status: s })))}</View>
+            <View style={chips}>
+              {EDIT_STATUSES.map((s) => chip(`status.${s}`, statusText(t, s), form.status === s, () => set({ status: s })))}
+            </View>
           </Section>
           <Section title={t('admin.details', 'Details')}>
             <Field
@@ -238,7 +251,9 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
                         ) : (
                           <View style={[{ flexDirection: row, alignItems: 'center', gap: 6 }]}>
                             <Camera size={16} color={C.aquaD} />
-                            <Text style={styles.outlineText}>{kind === 'before' ? t('admin.before', 'Before') : t('admin.after', 'After')}</Text>
+                            <Text style={styles.outlineText}>
+                              {kind === 'before' ? t('admin.before', 'Before') : t('admin.after', 'After')}
+                            </Text>
                           </View>
                         )}
                       </Btn>
@@ -248,7 +263,14 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
                 <Text style={[styles.hint, { textAlign, marginTop: 12 }]}>Cancel as worker:</Text>
                 <View style={[chips, { marginTop: 6 }]}>
                   {CANCEL_REASONS.map((reason) => (
-                    <Btn key={reason} small variant="ghost" onPress={() => dropAsWasher(reason)} disabled={busy} testID={`office.edit.reason.${reason}`}>
+                    <Btn
+                      key={reason}
+                      small
+                      variant="ghost"
+                      onPress={() => dropAsWasher(reason)}
+                      disabled={busy}
+                      testID={`office.edit.reason.${reason}`}
+                    >
                       {reason}
                     </Btn>
                   ))}

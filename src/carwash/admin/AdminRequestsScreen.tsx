@@ -8,8 +8,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { CalendarClock, Car, Clock, Search, User, X } from '../../ui/icons';
-import { Badge, Card, Hr, Row, T, Tap } from '../../ui/kit';
-import { PLACEHOLDER_COLOR } from '../../ui/kit';
+import { Badge, Card, Hr, PLACEHOLDER_COLOR, Row, T, Tap } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { dayLabel, groupByDay, localeFor, parseServerTime, timeLabel } from '../../ui/serverTime';
 import { SlidersHorizontal } from '../icons';
@@ -171,7 +170,16 @@ export function AdminRequestsScreen() {
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40 },
   title: { fontSize: 24, fontWeight: '800', color: C.ink, marginBottom: 12 },
-  searchBox: { alignItems: 'center', gap: 8, backgroundColor: '#fff', borderRadius: 14, borderWidth: 1.5, borderColor: C.line, paddingHorizontal: 12, marginBottom: 10 },
+  searchBox: {
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: C.line,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+  },
   input: { flex: 1, paddingVertical: 11, fontSize: 14, color: C.ink },
   count: { color: C.slate, fontSize: 12.5, marginBottom: 8 },
   card: { backgroundColor: '#fff', borderRadius: 16, borderWidth: 1, borderColor: C.line, padding: 14, marginBottom: 10 },

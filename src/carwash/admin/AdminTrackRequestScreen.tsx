@@ -43,10 +43,7 @@ export function AdminTrackRequestScreen() {
 
   // A failed load keeps what is held; the reply that lands last is shown.
   const load = useCallback(() => {
-    if (reqId === undefined || reqId === null) {
-      setFirstLoad(false);
-      return;
-    }
+    if (reqId === undefined || reqId === null) return;
     getRequest<WashRequest>(reqId)
       .then(
         (r) => {
@@ -76,7 +73,8 @@ export function AdminTrackRequestScreen() {
   const you = request && request.lat != null ? { lat: Number(request.lat), lng: Number(request.lng) } : null;
   const w = request?.worker;
   const washer = w && w.lat != null ? { lat: Number(w.lat), lng: Number(w.lng) } : null;
-  const routeKey = you && washer && request && ROUTE_STATUSES.includes(String(request.status)) ? `${washer.lat},${washer.lng};${you.lat},${you.lng}` : '';
+  const routeKey =
+    you && washer && request && ROUTE_STATUSES.includes(String(request.status)) ? `${washer.lat},${washer.lng};${you.lat},${you.lng}` : '';
   const [route, setRoute] = useState<{ key: string; result: RouteResult } | null>(null);
   const tag = useRef(0);
   useEffect(() => {
@@ -95,7 +93,7 @@ export function AdminTrackRequestScreen() {
   }, [routeKey]);
   const shownRoute = route && route.key === routeKey && routeKey ? route.result : null;
 
-  if (firstLoad) {
+  if (firstLoad && reqId !== undefined && reqId !== null) {
     return (
       <View style={styles.centre} testID="office.track.loading">
         <Text style={{ color: C.slate }}>Loading…</Text>
@@ -181,7 +179,9 @@ export function AdminTrackRequestScreen() {
                 </View>
               </Tap>
               <Tap
-                onPress={() => navigation.navigate('Chat', { reqId: request.id, me: 'admin', other: w.name || t('admin.washer', 'Washer') })}
+                onPress={() =>
+                  navigation.navigate('Chat', { reqId: request.id, me: 'admin', other: w.name || t('admin.washer', 'Washer') })
+                }
                 label="chat"
                 testID="office.track.chat"
               >
@@ -209,13 +209,19 @@ export function AdminTrackRequestScreen() {
 
       <Section title={t('admin.washDetails', 'Wash Details')}>
         <Card>
-          <Detail icon={<CarFront size={16} color={C.aquaD} />} label={request.car ? arText(request.car.name) : t('book.car', 'Car')} value={request.car?.plate || '—'} />
+          <Detail
+            icon={<CarFront size={16} color={C.aquaD} />}
+            label={request.car ? arText(request.car.name) : t('book.car', 'Car')}
+            value={request.car?.plate || '—'}
+          />
           <Detail
             icon={<Droplets size={16} color={C.aquaD} />}
             label={request.service ? dbName(request.service) : t('book.service', 'Service')}
             value={money(request.price)}
           />
-          {request.address ? <Detail icon={<MapPin size={16} color={C.aquaD} />} label={t('book.location', 'Location')} value={request.address} /> : null}
+          {request.address ? (
+            <Detail icon={<MapPin size={16} color={C.aquaD} />} label={t('book.location', 'Location')} value={request.address} />
+          ) : null}
         </Card>
       </Section>
     </ScrollView>

@@ -72,7 +72,13 @@ export function dashPins(snapshot: LiveSnapshot | null, t: Translate): LiveMapMa
   if (!snapshot) return [];
   return [
     ...snapshot.workers.map((w) => ({ id: w.id, lat: w.lat, lng: w.lng, kind: 'washer', label: w.name ?? '' })),
-    ...snapshot.requests.map((r) => ({ id: r.id, lat: r.lat, lng: r.lng, kind: 'request', label: `#${r.id} · ${statusText(t, r.status)}` })),
+    ...snapshot.requests.map((r) => ({
+      id: r.id,
+      lat: r.lat,
+      lng: r.lng,
+      kind: 'request',
+      label: `#${r.id} · ${statusText(t, r.status)}`,
+    })),
   ];
 }
 
@@ -143,7 +149,16 @@ export function saveBody(form: EditForm): Record<string, unknown> | null {
 }
 
 /** The statuses of the editor's chips, in order. */
-export const EDIT_STATUSES: readonly string[] = ['pending_payment', 'pending', 'accepted', 'on_the_way', 'arrived', 'washing', 'completed', 'cancelled'];
+export const EDIT_STATUSES: readonly string[] = [
+  'pending_payment',
+  'pending',
+  'accepted',
+  'on_the_way',
+  'arrived',
+  'washing',
+  'completed',
+  'cancelled',
+];
 /** Statuses in which the office can act in the washer's place. */
 export const SIM_STATUSES: readonly string[] = ['accepted', 'on_the_way', 'arrived', 'washing'];
 
