@@ -150,8 +150,8 @@ export function AdminRequestsScreen() {
             {upcoming.map((r) => renderCard(r, true))}
           </View>
         ) : null}
-        {groups.map((g) => (
-          <View key={g.key} testID={`office.requests.group.${g.key}`}>
+        {groups.map((g, i) => (
+          <View key={`${g.key}-${i}`} testID={`office.requests.group.${i}`}>
             <View style={[styles.groupHead, { flexDirection: row }]}>
               <Text style={styles.dayTitle}>{dayLabel(g.date, t, locale).toUpperCase()}</Text>
               <View style={styles.countPill}>
