@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adminAddLocationFor, adminCustomerDetail, book, getServices } from '../../api';
 import { isRecord } from '../../api/guards';
@@ -9,7 +9,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Droplets, Plus } from '../../ui/icons';
-import { Btn, Card, Field, Section, T, Tap } from '../../ui/kit';
+import { Btn, Card, Field, Section, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { priceOf } from '../carTypes';
 import { FEE } from '../constants';
@@ -201,12 +201,10 @@ export function AdminBookForCustomerScreen() {
             </View>
           ))}
           <View style={styles.half}>
-            <Tap onPress={pickOnMap} label="pick on map" testID="office.book.pickOnMap">
-              <View style={[styles.dashed, { flexDirection: row }]}>
-                <MapPin size={16} color={C.aquaD} />
-                <Text style={styles.pick}>{t('admin.pickOnMap', 'Pick on map')}</Text>
-              </View>
-            </Tap>
+            <Pressable onPress={pickOnMap} role="button" testID="office.book.pickOnMap" style={[styles.dashed, { flexDirection: row }]}>
+              <MapPin size={16} color={C.aquaD} />
+              <Text style={styles.pick}>{t('admin.pickOnMap', 'Pick on map')}</Text>
+            </Pressable>
           </View>
         </View>
       </Section>

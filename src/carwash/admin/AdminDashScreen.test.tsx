@@ -106,15 +106,15 @@ describe('the office dashboard', () => {
     const page = fakes().webView.page!;
     const html = page.props.html;
     const ran = page.ran.length;
-    view.setSession({ wsEvent: { type: 'worker_location', worker_id: 99, lat: 1, lng: 1 } });
+    view.setSession({ wsEvent: { _t: 1, type: 'worker_location', worker_id: 99, lat: 1, lng: 1 } });
     await settle();
     expect(page.ran.length).toBe(ran);
-    view.setSession({ wsEvent: { type: 'worker_location', worker_id: 2, lat: 34.66, lng: 50.9 } });
+    view.setSession({ wsEvent: { _t: 1, type: 'worker_location', worker_id: 2, lat: 34.66, lng: 50.9 } });
     await settle(() => expect(page.ran.length).toBe(ran + 1));
     expect(page.ran.at(-1)).toContain('34.66');
     expect(page.props.html).toBe(html);
     expect(api.sent('GET /admin/live')).toHaveLength(1);
-    view.setSession({ wsEvent: { type: 'status_update', request: { id: 10, status: 'accepted' } } });
+    view.setSession({ wsEvent: { _t: 1, type: 'status_update', request: { id: 10, status: 'accepted' } } });
     await settle(() => expect(api.sent('GET /admin/live')).toHaveLength(2));
     expect(api.sent('GET /admin/stats')).toHaveLength(2);
     expect(api.sent('GET /admin/requests')).toHaveLength(2);

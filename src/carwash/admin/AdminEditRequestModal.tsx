@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adminCustomerDetail, adminUpdateRequest, adminWorkers, advance, getServices, setPhoto, upload, workerCancel } from '../../api';
 import { isRecord } from '../../api/guards';
@@ -170,11 +170,9 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
     });
 
   const chip = (key: string, label: string, marked: boolean, onPress: () => void) => (
-    <Tap key={key} onPress={onPress} testID={`office.edit.${key}`} label={label}>
-      <View style={[styles.chip, marked && styles.marked]}>
-        <Text style={[styles.chipText, marked && { color: C.aquaD }]}>{capitalised(label)}</Text>
-      </View>
-    </Tap>
+    <Pressable key={key} onPress={onPress} testID={`office.edit.${key}`} role="button" style={[styles.chip, marked && styles.marked]}>
+      <Text style={[styles.chipText, marked && { color: C.aquaD }]}>{capitalised(label)}</Text>
+    </Pressable>
   );
   const chips = { flexDirection: row, flexWrap: 'wrap' as const, gap: 8 };
   const nextLabel = NEXT_LABEL[stored];

@@ -114,10 +114,10 @@ describe("the office's requests list", () => {
     await settle(() => expect(api.sent('GET /admin/requests')).toHaveLength(2));
     await view.refocus();
     await settle(() => expect(api.sent('GET /admin/requests')).toHaveLength(3));
-    view.setSession({ wsEvent: { type: 'worker_location', lat: 1, lng: 1 } });
+    view.setSession({ wsEvent: { _t: 1, type: 'worker_location', lat: 1, lng: 1 } });
     await settle();
     expect(api.sent('GET /admin/requests')).toHaveLength(3);
-    view.setSession({ wsEvent: { type: 'request_update' } });
+    view.setSession({ wsEvent: { _t: 1, type: 'request_update' } });
     await settle(() => expect(api.sent('GET /admin/requests')).toHaveLength(4));
     expect(api.sent('GET /admin/requests').every((q, i) => i === 0 || q.path === '/admin/requests?q=pars')).toBe(true);
   });

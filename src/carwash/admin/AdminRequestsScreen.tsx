@@ -85,12 +85,16 @@ export function AdminRequestsScreen() {
             <Text style={styles.id}>{`#${r.id}`}</Text>
             <Badge status={String(r.status)} />
           </View>
-          <Tap onPress={() => setOpen(r)} label="modify" testID={`office.req.${r.id}.modify`}>
-            <View style={[{ flexDirection: row, alignItems: 'center', gap: 4 }]}>
-              <SlidersHorizontal size={14} color={C.aquaD} />
-              <Text style={styles.modify}>{t('admin.modify', 'Modify')}</Text>
-            </View>
-          </Tap>
+          <Pressable
+            onPress={() => setOpen(r)}
+            role="button"
+            hitSlop={8}
+            testID={`office.req.${r.id}.modify`}
+            style={[{ flexDirection: row, alignItems: 'center', gap: 4 }]}
+          >
+            <SlidersHorizontal size={14} color={C.aquaD} />
+            <Text style={styles.modify}>{t('admin.modify', 'Modify')}</Text>
+          </Pressable>
         </View>
         <Row a={[User, arText(r.customer?.name) || '—']} b={[r.service ? dbName(r.service) : '—']} />
         <Hr />

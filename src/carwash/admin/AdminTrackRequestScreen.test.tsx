@@ -66,7 +66,7 @@ describe("the office's live view of one wash", () => {
     expect(screen.getByTestId('office.track').textContent).toContain('Verified');
     expect(screen.getByTestId('office.track').textContent).not.toContain('Top Rated');
     api.on('GET /requests/10', { json: wash({ status: 'arrived' }) });
-    view.setSession({ wsEvent: { type: 'status_update', request: { id: 10, status: 'arrived' } } });
+    view.setSession({ wsEvent: { _t: 1, type: 'status_update', request: { id: 10, status: 'arrived' } } });
     await settle(() => expect(screen.queryByTestId('office.track.route')).toBeNull());
     expect(api.sent('GET /requests/10')).toHaveLength(2);
     expect(screen.getByTestId('office.track').textContent).toContain('Reza Ahmadi · Arrived');
@@ -76,18 +76,18 @@ describe("the office's live view of one wash", () => {
     const view = await open();
     await settle(() => expect(api.sent('GET /requests/10')).toHaveLength(1));
     for (const wsEvent of [
-      { type: 'worker_location', lat: 1, lng: 1, worker_id: 2 },
-      { type: 'worker_location', lat: 1, lng: 1, request_id: 11 },
-      { type: 'status_update', request: { id: 11, status: 'arrived' } },
-      { type: 'new_request' },
+      { _t: 1, type: 'worker_location', lat: 1, lng: 1, worker_id: 2 },
+      { _t: 1, type: 'worker_location', lat: 1, lng: 1, request_id: 11 },
+      { _t: 1, type: 'status_update', request: { id: 11, status: 'arrived' } },
+      { _t: 1, type: 'new_request' },
     ]) {
       view.setSession({ wsEvent });
       await settle();
     }
     expect(api.sent('GET /requests/10')).toHaveLength(1);
-    view.setSession({ wsEvent: { type: 'worker_location', lat: 1, lng: 1, request_id: 10 } });
+    view.setSession({ wsEvent: { _t: 1, type: 'worker_location', lat: 1, lng: 1, request_id: 10 } });
     await settle(() => expect(api.sent('GET /requests/10')).toHaveLength(2));
-    view.setSession({ wsEvent: { type: 'photo_added', request_id: '10', kind: 'before' } });
+    view.setSession({ wsEvent: { _t: 1, type: 'photo_added', request_id: '10', kind: 'before' } });
     await settle(() => expect(api.sent('GET /requests/10')).toHaveLength(3));
   });
 
@@ -98,7 +98,7 @@ describe("the office's live view of one wash", () => {
     const moved = 'GET /osrm/route/v1/driving/50.88,34.645;50.8746,34.6416';
     api.on(moved, { json: { ...osrm.json, routes: [{ ...osrm.json.routes[0], distance: 1000, duration: 120 }] } });
     api.on('GET /requests/10', { json: wash({ worker: { ...wash().worker, lat: 34.645, lng: 50.88 } }) });
-    view.setSession({ wsEvent: { type: 'worker_location', lat: 34.645, lng: 50.88, request_id: 10 } });
+    view.setSession({ wsEvent: { _t: 1, type: 'worker_location', lat: 34.645, lng: 50.88, request_id: 10 } });
     await settle(() => expect(screen.getByTestId('office.track.route').textContent).toBe('1.0 km · 2 min to customer'));
     first.release(osrm);
     await settle();

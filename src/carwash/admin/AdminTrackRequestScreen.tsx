@@ -151,9 +151,7 @@ export function AdminTrackRequestScreen() {
               <Text style={[styles.muted, { textAlign }]}>{request.customer?.phone ?? ''}</Text>
             </View>
             <Tap onPress={() => call(request.customer?.name)} label="call" testID="office.track.callCustomer">
-              <View style={styles.round}>
-                <Phone size={17} color={C.aquaD} />
-              </View>
+              <Phone size={17} color={C.aquaD} />
             </Tap>
           </View>
         </Card>
@@ -174,9 +172,7 @@ export function AdminTrackRequestScreen() {
                 </View>
               </View>
               <Tap onPress={() => call(w.name)} label="call" testID="office.track.callWasher">
-                <View style={styles.round}>
-                  <Phone size={17} color={C.aquaD} />
-                </View>
+                <Phone size={17} color={C.aquaD} />
               </Tap>
               <Tap
                 onPress={() =>
@@ -185,9 +181,7 @@ export function AdminTrackRequestScreen() {
                 label="chat"
                 testID="office.track.chat"
               >
-                <View style={styles.round}>
-                  <MessageCircle size={17} color={C.aquaD} />
-                </View>
+                <MessageCircle size={17} color={C.aquaD} />
               </Tap>
             </View>
           </Card>
@@ -250,7 +244,6 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: C.foam, alignItems: 'center', justifyContent: 'center' },
   avatarText: { color: C.aquaD, fontWeight: '800', fontSize: 16 },
   name: { fontWeight: '700', color: C.ink },
-  round: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, borderColor: C.line, alignItems: 'center', justifyContent: 'center' },
   tags: { gap: 8, marginTop: 8, flexWrap: 'wrap' },
   detail: { alignItems: 'center', gap: 10, paddingVertical: 6 },
 });
