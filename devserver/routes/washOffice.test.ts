@@ -64,7 +64,7 @@ describe("the office's day on the dev server", () => {
     const today = (await call('GET', '/admin/requests?today=1', boss)).json.map((r: any) => r.id);
     expect(today).toEqual(expect.arrayContaining([10, 3, 6]));
     expect(today).not.toContain(2);
-    expect((await call('GET', '/admin/requests?q=peugeot', boss)).json.map((r: any) => r.id)).toEqual([10]);
+    expect((await call('GET', '/admin/requests?q=peugeot', boss)).json.map((r: any) => r.id)).toEqual([10, 1]);
     expect((await call('GET', '/admin/requests?q=%2311', boss)).json.map((r: any) => r.id)).toEqual([11]);
     expect((await call('GET', '/admin/workers', boss)).json.map((w: any) => w.name)).toEqual(['Reza Ahmadi']);
     for (const path of ['/admin/stats', '/admin/live', '/admin/requests', '/admin/workers', '/admin/customers/90'])
@@ -102,7 +102,10 @@ describe("the office's edit of a request", () => {
     expect((await call('GET', '/worker/jobs', reza)).json.map((j: any) => j.id)).toContain(10);
     expect((await call('POST', '/requests/10/status', boss, { status: 'on_the_way' })).status).toBe(200);
     expect((await call('POST', '/requests/10/status', boss, { status: 'on_the_way' })).status).toBe(409);
-    expect((await call('GET', '/requests/10', boss)).json.status).toBe('on_the_way');
+    expect((await call('GET', '/requests/10', boss)).json).toMatchObject({
+      status: 'on_the_way',
+      customer: { name: 'Nima Rahimi', phone: '09120000090' },
+    });
     expect((await call('POST', '/requests/10/worker-cancel', boss, { reason: 'Other' })).json).toEqual({ ok: true });
     expect((await call('GET', '/requests/10', boss)).json).toMatchObject({ status: 'cancelled', cancel_reason: 'Other' });
     washer.close();

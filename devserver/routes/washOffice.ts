@@ -78,8 +78,8 @@ function washerOf(user: DevUser, requests: DevWashRequest[]): DevWasher {
 /**
  * The office's live operations: the day's figures, the live map snapshot, the washers, a
  * customer's file with its cars, places and requests, pinning a place for a customer, and the
- * office's edit of a request. Two requests of a second customer are seeded: one
- * waiting for a washer and one booked for later in the day.
+ * office's edit of a request. Requests of a second customer are seeded: an old cancelled one,
+ * one made today and waiting for a washer, and one booked a few hours ahead.
  */
 export function washOfficeRoutes(router: Router, state: DevState, _control: Router, deps: OfficeDeps) {
   state.onReset(() => {
@@ -106,6 +106,21 @@ export function washOfficeRoutes(router: Router, state: DevState, _control: Rout
       worker: null,
     };
     deps.requests().push(
+      {
+        ...base,
+        id: 1,
+        status: 'cancelled',
+        cancelled_by: 'customer',
+        service_id: 1,
+        service: { id: 1, name: 'Exterior Wash', name_ar: 'غسيل خارجي', mins: 30 },
+        when_type: 'now',
+        scheduled_for: null,
+        car_id: 50,
+        car: { name: 'Peugeot 206', plate: '31 C 456 22', size: 'Sedan', color: '#C0392B' },
+        price: 180000,
+        notes: '',
+        created_at: serverTime(now - 2 * 86_400_000),
+      },
       {
         ...base,
         id: 10,
