@@ -7,6 +7,7 @@ import { png } from './receiptPicture';
 import { serverTime } from './wallet';
 import { washerRoutes } from './washer';
 import { washFollowRoutes } from './washFollow';
+import { officeBook, washOfficeRoutes } from './washOffice';
 import type { DevWashRequest } from './washPayments';
 
 interface DevCar {
@@ -238,6 +239,13 @@ export const carWashRoutes: RouteModule = (router, state, control) => {
   );
 
   const requests = () => state.family<{ requests: DevWashRequest[] }>('washRequests').requests;
+  const officeDeps = {
+    requests,
+    services: () => family(state).services,
+    cars: () => family(state).cars,
+    places: () => family(state).places,
+    nextId: () => family(state).nextId++,
+  };
   const enabledService = (id: unknown) =>
     family(state).services.find((x) => x.id === num(id) && x.enabled) as
       (Record<string, unknown> & { id: number; name: string; name_ar: string; price: number; fee?: number | null }) | undefined;
@@ -257,6 +265,7 @@ export const carWashRoutes: RouteModule = (router, state, control) => {
     '/api/requests',
     ({ user, body }) => {
       const b = record(body);
+      if (b.customer_id !== undefined && ['boss', 'admin'].includes(user!.role)) return officeBook(state, officeDeps, b);
       const me = state.users.get(user!.id)!;
       const service = enabledService(b.service_id);
       if (!service) return fail(400, 'Choose a wash service');
@@ -383,4 +392,5 @@ export const carWashRoutes: RouteModule = (router, state, control) => {
     subscriptions: () => family(state).subscriptions,
   });
   washerRoutes(router, state, control, { requests, schedule: () => family(state).schedule });
+  washOfficeRoutes(router, state, control, officeDeps);
 };

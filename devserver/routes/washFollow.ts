@@ -75,7 +75,9 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
     '/api/requests/:id',
     ({ user, params }) => {
       const r = visible(user!, params.id);
-      return r ? shown(r) : fail(404, 'No such request');
+      if (!r) return fail(404, 'No such request');
+      const c = state.users.get(r.customer_id);
+      return { ...shown(r), customer: c ? { id: c.id, name: c.name, phone: c.phone } : null };
     },
     { roles: [...CUSTOMER_SIDE, 'worker'] },
   );

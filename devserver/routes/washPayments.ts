@@ -108,18 +108,6 @@ export const washPaymentRoutes: RouteModule = (router, state) => {
     return { ...rest, customer: c ? { id: c.id, name: c.name, phone: c.phone } : null };
   };
 
-  router.get(
-    '/api/admin/requests',
-    ({ query }) => {
-      const status = query.get('status');
-      return washes(state)
-        .requests.filter((r) => !status || r.status === status)
-        .sort((a, b) => b.id - a.id)
-        .map(shown);
-    },
-    { roles: STAFF },
-  );
-
   router.post(
     '/api/admin/requests/:id/approve-payment',
     ({ params }) => {

@@ -121,6 +121,9 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
   };
   const mine = (id: number) => deps.requests().filter((r) => r.worker_id === id);
   const myJob = (washer: number, id: string) => mine(washer).find((r) => String(r.id) === id);
+  /** The washer's own job; the office may act in the washer's place on any request. */
+  const jobFor = (user: { id: number; role: string }, id: string) =>
+    STAFF.includes(user.role) ? deps.requests().find((r) => String(r.id) === id) : myJob(user.id, id);
   const tell = (r: DevWashRequest, frame: Record<string, unknown>) => {
     state.events.push(frame, r.customer_id);
     state.events.pushToRoles(frame, STAFF);
@@ -171,7 +174,7 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
   router.post(
     '/api/requests/:id/status',
     ({ user, params, body }) => {
-      const r = myJob(user!.id, params.id);
+      const r = jobFor(user!, params.id);
       if (!r) return fail(404, 'No such job');
       const wanted = text(record(body).status);
       if (!NEXT[r.status] || wanted !== NEXT[r.status]) return fail(409, `This job cannot move from ${r.status} to ${wanted || 'nothing'}`);
@@ -179,13 +182,13 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
       tell(r, { type: 'status_update', request: { id: r.id, status: r.status } });
       return withCustomer(r);
     },
-    { roles: ['worker'] },
+    { roles: ['worker', ...STAFF] },
   );
 
   router.post(
     '/api/requests/:id/photos',
     ({ user, params, body }) => {
-      const r = myJob(user!.id, params.id);
+      const r = jobFor(user!, params.id);
       if (!r) return fail(404, 'No such job');
       if (!OPEN.includes(r.status)) return fail(409, 'This job is closed');
       const b = record(body);
@@ -198,13 +201,13 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
       tell(r, { type: 'photo_added', request_id: r.id, kind });
       return withCustomer(r);
     },
-    { roles: ['worker'] },
+    { roles: ['worker', ...STAFF] },
   );
 
   router.post(
     '/api/requests/:id/worker-cancel',
     ({ user, params, body }) => {
-      const r = myJob(user!.id, params.id);
+      const r = jobFor(user!, params.id);
       if (!r) return fail(404, 'No such job');
       if (!OPEN.includes(r.status)) return fail(409, 'This job is already closed');
       const reason = text(record(body).reason).slice(0, 300);
@@ -215,7 +218,7 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
       tell(r, { type: 'status_update', request: { id: r.id, status: r.status } });
       return { ok: true };
     },
-    { roles: ['worker'] },
+    { roles: ['worker', ...STAFF] },
   );
 
   router.get(

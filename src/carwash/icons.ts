@@ -9,6 +9,9 @@ import SaveIcon from 'lucide-react-native/icons/save';
 import SendIcon from 'lucide-react-native/icons/send';
 import ShieldAlertIcon from 'lucide-react-native/icons/shield-alert';
 import ShieldCheckIcon from 'lucide-react-native/icons/shield-check';
+import SlidersHorizontalIcon from 'lucide-react-native/icons/sliders-horizontal';
+import UsersIcon from 'lucide-react-native/icons/users';
+import ZapIcon from 'lucide-react-native/icons/zap';
 
 import type { IconComponent } from '../ui/icons';
 
@@ -22,3 +25,6 @@ export const Save = SaveIcon as unknown as IconComponent;
 export const Send = SendIcon as unknown as IconComponent;
 export const ShieldCheck = ShieldCheckIcon as unknown as IconComponent;
 export const Power = PowerIcon as unknown as IconComponent;
+export const SlidersHorizontal = SlidersHorizontalIcon as unknown as IconComponent;
+export const Users = UsersIcon as unknown as IconComponent;
+export const Zap = ZapIcon as unknown as IconComponent;

@@ -1,7 +1,9 @@
 import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
 import { SHARED_TEXTS } from '../ui/strings/shared';
+import { AdminBookForCustomerScreen } from './admin/AdminBookForCustomerScreen';
 import { AdminTabs } from './admin/AdminTabs';
+import { AdminTrackRequestScreen } from './admin/AdminTrackRequestScreen';
 import { ChatScreen } from './chat/ChatScreen';
 import { CustomerTabs } from './CustomerTabs';
 import { CallScreen } from './screens/CallScreen';
@@ -16,7 +18,9 @@ registerTexts(SHARED_TEXTS);
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {
-  ...placeholders('AdminBookForCustomerScreen', 'AdminScheduleScreen', 'AdminTrackRequestScreen'),
+  ...placeholders('AdminScheduleScreen'),
+  AdminBookForCustomerScreen,
+  AdminTrackRequestScreen,
   CustomerTabs,
   EditBookingScreen,
   CallScreen,

@@ -28,6 +28,7 @@ export const CARWASH_PROVISIONAL: TextPairs = {
     'Enter this address in the bank-SMS forwarding app so deposits are matched automatically.',
     'أدخل هذا العنوان في تطبيق تحويل رسائل البنك لتتم مطابقة الإيداعات تلقائياً.',
   ],
+  'admin.badPrice': ['Enter a price of 0 or more', 'أدخل سعراً يساوي ٠ أو أكثر'],
   'admin.balance': ['Balance', 'الرصيد'],
   'admin.before': ['Before', 'قبل'],
   'admin.cantReceive': ["This washer can't receive jobs yet.", 'لا يمكن لهذا العامل استلام المهام بعد.'],

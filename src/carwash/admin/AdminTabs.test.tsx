@@ -15,7 +15,7 @@ describe('car-wash office tabs', () => {
   it('the boss has the money tabs, Transactions between Schedule and Accounting, and it opens the wallet office', async () => {
     await mountScreen(AdminTabs, { session: fakeSession({ user: { id: 3, name: 'Maryam Boss', role: 'boss' } }) });
     expect(tabs()).toEqual(['Dashboard', 'Requests', 'Schedule', 'Transactions', 'Accounting', 'Manage']);
-    expect(screen.getByTestId('placeholder.AdminDashboard')).toBeTruthy();
+    expect(screen.getByTestId('office.dash')).toBeTruthy();
     fireEvent.click(screen.getByTestId('office.tab.Transactions'));
     await settle(() => expect(screen.getByTestId('txn.screen')).toBeTruthy());
     await loaded();

@@ -8,6 +8,8 @@ import { Calculator, CalendarDays, ClipboardList, Landmark, LayoutDashboard, Set
 import { placeholderScreen } from '../../ui/Placeholder';
 import { AdminTransactionsScreen } from '../../wallet';
 import { WashCalendarScreen } from '../calendar/WashCalendarScreen';
+import { AdminDashScreen } from './AdminDashScreen';
+import { AdminRequestsScreen } from './AdminRequestsScreen';
 
 const Tabs = createBottomTabNavigator();
 
@@ -27,9 +29,9 @@ export const OFFICE_TABS: readonly OfficeTab[] = [
     titleKey: 'tab.dashboard',
     title: 'Dashboard',
     icon: LayoutDashboard,
-    component: placeholderScreen('AdminDashboard'),
+    component: AdminDashScreen,
   },
-  { name: 'Requests', titleKey: 'tab.requests', title: 'Requests', icon: ClipboardList, component: placeholderScreen('AdminRequests') },
+  { name: 'Requests', titleKey: 'tab.requests', title: 'Requests', icon: ClipboardList, component: AdminRequestsScreen },
   { name: 'Schedule', titleKey: 'tab.schedule', title: 'Schedule', icon: CalendarDays, component: WashCalendarScreen },
   {
     name: 'Transactions',

@@ -16,12 +16,13 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The exchange's customer screens add 14 `ex.` texts their layouts spell out without a key (ex 390 + 14),
 // and the deal screen six more (ex 404 + 6); the desk queue adds the caption of the customer's transfer (+ 1),
 // and the back office the caption over a deal's customer receipt (+ 1).
+// The car-wash office's request editor adds its refusal of a price that does not read (admin + 1).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 436,
   ex: 412,
   fadmin: 324,
   souq: 160,
-  admin: 163,
+  admin: 164,
   tu: 144,
   flight: 133,
   adminSouq: 61,
@@ -74,7 +75,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   souq: 157,
   adminSouq: 61,
   tu: 144,
-  admin: 144,
+  admin: 145,
   book: 58,
   track: 49,
   worker: 41,
@@ -112,7 +113,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2571);
+    expect(keys).toHaveLength(2572);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
