@@ -59,9 +59,10 @@ export async function openPage(browser: Browser, path = '/', options: BrowserCon
   });
   page.on('pageerror', (e) => note(`page error: ${e.message}`));
   page.on('requestfailed', (r) => {
-    // The app fetches the services' chunks in the background; a reload or a new page cuts those
-    // downloads short, which is no fault.
-    const cutShort = r.failure()?.errorText === 'net::ERR_ABORTED' && /\/assets\/[^/]+\.js$/.test(new URL(r.url()).pathname);
+    // The app fetches the services' chunks in the background, and a map asks for tiles it may no
+    // longer need; a reload, a new page or a redrawn map cuts those downloads short, which is no fault.
+    const cutShort =
+      r.failure()?.errorText === 'net::ERR_ABORTED' && /\/assets\/[^/]+\.js$|\/api\/tiles\/[\d/]+\.png$/.test(new URL(r.url()).pathname);
     if (!cutShort) note(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`);
   });
   page.on('response', (r) => {

@@ -6,13 +6,14 @@ import { openRoute, rootRoute, signIn, waitForRootRoute, type SeedRole } from '.
 
 const browser = startBrowser();
 
-// Parameters a caller passes, so screens that read them get something of the right shape.
+// Parameters a caller passes, so screens that read them get something of the right shape. The
+// messenger's screens open the seeded group, which every role with the messenger belongs to.
 const PARAMS: Record<string, object> = {
-  Conversation: { id: 1, title: 'Sara' },
+  Conversation: { id: 2, title: 'Wash team' },
   MessengerCall: { call: { call: { id: 99, state: 'ringing', incoming: true } } },
-  ConversationInfo: { id: 1 },
-  ChatCustomise: { id: 1, title: 'Sara' },
-  ChatMedia: { id: 1 },
+  ConversationInfo: { id: 2 },
+  ChatCustomise: { id: 2, title: 'Wash team' },
+  ChatMedia: { id: 2 },
   StatusViewer: { userId: 1 },
   CommunityInfo: { id: 1 },
   Chat: { reqId: 1, me: 'customer', other: 'Reza Ahmadi' },
