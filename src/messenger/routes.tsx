@@ -9,6 +9,7 @@ import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
 import { ChatBlockedScreen } from './settings/ChatBlockedScreen';
 import { ChatCustomiseScreen } from './settings/ChatCustomiseScreen';
+import { ChatMediaScreen } from './settings/ChatMediaScreen';
 import { ChatPrivacyScreen } from './settings/ChatPrivacyScreen';
 import { ChatSettingsScreen } from './settings/ChatSettingsScreen';
 import { ChatStorageScreen } from './settings/ChatStorageScreen';
@@ -27,7 +28,6 @@ const above = placeholders(
   'MessengerCallScreen',
   'NewChatScreen',
   'ConversationInfoScreen',
-  'ChatMediaScreen',
   'StatusComposeScreen',
   'StatusViewerScreen',
   'CommunityNewScreen',
@@ -40,6 +40,7 @@ const settingsScreens = {
   ChatBlockedScreen,
   ChatCustomiseScreen,
   ChatStorageScreen,
+  ChatMediaScreen,
 };
 
 /** The messenger's root-stack screens; every route above the home is covered while the home is locked. */
