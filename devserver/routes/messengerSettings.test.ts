@@ -96,4 +96,30 @@ describe('messenger settings routes', () => {
     const maryam = server.state.issueToken(3);
     expect((await call('GET', '/chat/storage', maryam)).json.conversations.map((e: any) => e.conversation_id)).toEqual([2]);
   });
+
+  it("lists a chat's photos newest first with only the caller's key, and hides other people's chats", async () => {
+    await call('PUT', '/chat/keys', sara, { public_key: toB64(publicKeyFor(randomBytes(32))) });
+    const one = (await call('POST', '/__control/chat/say', null, { from: 3, conversation_id: 2, kind: 'image', text: 'one' })).json.id;
+    await call('POST', '/__control/chat/say', null, { from: 3, conversation_id: 2, kind: 'audio' });
+    await call('POST', '/__control/chat/say', null, { from: 3, conversation_id: 2, text: 'words' });
+    const two = (await call('POST', '/__control/chat/say', null, { from: 2, conversation_id: 2, kind: 'image', text: 'two' })).json.id;
+    expect((await call('POST', '/__control/chat/message-time', null, { message_id: two, created_at: '2026-01-31 23:30:00' })).status).toBe(
+      200,
+    );
+    expect((await call('POST', '/__control/chat/message-time', null, { message_id: two, created_at: 'soon' })).status).toBe(400);
+    const media = (await call('GET', '/chat/conversations/2/media', sara)).json.media;
+    expect(media.map((m: any) => [m.id, m.kind, m.media_mime])).toEqual([
+      [one, 'image', 'image/png'],
+      [two, 'image', 'image/png'],
+    ]);
+    expect(media[1].created_at).toBe('2026-01-31 23:30:00');
+    expect(media[0].media_url).toMatch(/^\/uploads\//);
+    expect(Object.keys(media[0].key).sort()).toEqual(['wrap_nonce', 'wrapped_key']);
+    expect(media[0]).not.toHaveProperty('keys');
+    // Reza is not in Sara's own chat, and an unknown chat answers the same way.
+    expect((await call('GET', '/chat/conversations/3/media', reza)).status).toBe(404);
+    expect((await call('GET', '/chat/conversations/99/media', sara)).status).toBe(404);
+    expect((await call('GET', '/chat/conversations/1/media', sara)).json.media).toEqual([]);
+    expect((await call('GET', '/chat/conversations/2/media', null)).status).toBe(401);
+  });
 });

@@ -127,6 +127,51 @@ export const messengerSettingsRoutes: RouteModule = (router, state, control) => 
     return { total_bytes: entries.reduce((sum, e) => sum + e.bytes, 0), conversations: entries };
   });
 
+  // A conversation's photos, newest first, each as its sealed message with only the caller's own
+  // key entry. A chat the caller is not in answers as missing.
+  router.get('/api/chat/conversations/:id/media', ({ user, params }) => {
+    const u = user!;
+    const c = chat().chats.find((x) => x.id === Number(params.id));
+    if (!c || !c.members.includes(u.id)) return fail(404, 'No such conversation');
+    const nowText = new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19);
+    const media = chat()
+      .messages.filter(
+        (m) => m.conversation_id === c.id && m.kind === 'image' && m.media && !m.deleted && !(m.expires_at && m.expires_at <= nowText),
+      )
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      .map((m) => {
+        const own = m.envelope?.keys.find((k) => k.user_id === u.id) ?? null;
+        return {
+          id: m.id,
+          conversation_id: m.conversation_id,
+          kind: m.kind,
+          created_at: m.created_at,
+          encrypted: m.envelope !== null,
+          ...(m.envelope
+            ? { ciphertext: m.envelope.ciphertext, nonce: m.envelope.nonce, eph_pk: m.envelope.eph_pk, enc_v: m.envelope.enc_v }
+            : {}),
+          key: own ? { wrapped_key: own.wrapped_key, wrap_nonce: own.wrap_nonce } : null,
+          media_url: m.media!.url,
+          media_mime: m.media!.mime,
+          media_size: m.media!.size,
+        };
+      });
+    return { media };
+  });
+
+  // Control: POST /__control/chat/message-time {message_id, created_at} — restamps a stored
+  // message, so that a chat's photos can span several months.
+  control.post('/__control/chat/message-time', ({ body }) => {
+    const b = record(body);
+    const m = chat().messages.find((x) => x.id === b.message_id);
+    if (!m) return fail(404, 'No such message');
+    if (typeof b.created_at !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(b.created_at)) {
+      return fail(400, 'A time is "YYYY-MM-DD hh:mm:ss".');
+    }
+    m.created_at = b.created_at;
+    return { ok: true };
+  });
+
   // Control: POST /__control/chat/privacy-fail — the next privacy change is refused once.
   control.post('/__control/chat/privacy-fail', () => {
     own().failNextPrivacy = true;

@@ -11,6 +11,7 @@ import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
 import { ChatBlockedScreen } from './settings/ChatBlockedScreen';
 import { ChatCustomiseScreen } from './settings/ChatCustomiseScreen';
+import { ChatMediaScreen } from './settings/ChatMediaScreen';
 import { ChatPrivacyScreen } from './settings/ChatPrivacyScreen';
 import { ChatSettingsScreen } from './settings/ChatSettingsScreen';
 import { ChatStorageScreen } from './settings/ChatStorageScreen';
@@ -27,13 +28,14 @@ if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home
 registerTexts(MESSENGER_PROVISIONAL);
 
 const above = {
-  ...placeholders('StarredMessagesScreen', 'MessengerCallScreen', 'NewChatScreen', 'ConversationInfoScreen', 'ChatMediaScreen'),
+  ...placeholders('StarredMessagesScreen', 'MessengerCallScreen', 'NewChatScreen', 'ConversationInfoScreen'),
   ChatSettingsScreen,
   ChatPrivacyScreen,
   ChatThemeScreen,
   ChatBlockedScreen,
   ChatCustomiseScreen,
   ChatStorageScreen,
+  ChatMediaScreen,
   StatusComposeScreen,
   StatusViewerScreen,
   CommunityNewScreen,
