@@ -4,6 +4,7 @@ import { MESSENGER_PROVISIONAL } from './texts';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
 
+import { MessengerCallScreen } from './calls/MessengerCallScreen';
 import { ConversationScreen } from './conversation/ConversationScreen';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
@@ -18,7 +19,6 @@ registerTexts(MESSENGER_PROVISIONAL);
 
 const above = placeholders(
   'StarredMessagesScreen',
-  'MessengerCallScreen',
   'NewChatScreen',
   'ConversationInfoScreen',
   'ChatSettingsScreen',
@@ -38,5 +38,6 @@ const above = placeholders(
 export const screens = {
   ChatHome,
   ConversationScreen: lockCovered(ConversationScreen),
+  MessengerCallScreen: lockCovered(MessengerCallScreen),
   ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),
 };

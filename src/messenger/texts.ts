@@ -525,4 +525,6 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.muteChat': ['Mute notifications', 'كتم الإشعارات'],
   'chat.archiveChat': ['Archive this chat', 'أرشفة هذه الدردشة'],
   'chat.newBroadcast': ['New broadcast', 'رسالة جماعية جديدة'],
+  // Calls
+  'chat.callsStartHint': ['Start a voice or video call from a private chat.', 'ابدأ مكالمة صوتية أو مكالمة فيديو من دردشة خاصة.'],
 };

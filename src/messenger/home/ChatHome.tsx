@@ -8,6 +8,7 @@ import { placeholderScreen } from '../../ui/Placeholder';
 import { useChatPalette, type ChatPalette } from '../conversation';
 import { CircleDashed, MessageCircle, Phone, Users } from '../icons';
 import { AppLockGate } from './AppLockGate';
+import { ChatCallsScreen } from './ChatCallsScreen';
 import { ChatListScreen } from './ChatListScreen';
 
 const Tabs = createBottomTabNavigator();
@@ -21,7 +22,6 @@ const TABS: { name: string; icon: IconComponent; key: string; label: string }[] 
 
 const Updates = placeholderScreen('ChatUpdatesScreen');
 const Communities = placeholderScreen('ChatCommunitiesScreen');
-const Calls = placeholderScreen('ChatCallsScreen');
 
 /** The messenger home's own tab bar. */
 export function Bar({ state, navigation, palette: p }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { palette: ChatPalette }) {
@@ -75,7 +75,7 @@ export function ChatHome() {
         <Tabs.Screen name="ChatsTab" component={ChatListScreen} />
         <Tabs.Screen name="UpdatesTab" component={Updates} />
         <Tabs.Screen name="CommunitiesTab" component={Communities} />
-        <Tabs.Screen name="CallsTab" component={Calls} />
+        <Tabs.Screen name="CallsTab" component={ChatCallsScreen} />
       </Tabs.Navigator>
     </AppLockGate>
   );
