@@ -119,6 +119,8 @@ describe('a video call between two phones', () => {
     const reza = await phone('worker', true);
     await openRoute(sara.page, 'Conversation', { id: 1, title: '' });
     await waitForRoute(sara.page, 'Conversation');
+    await sara.page.getByTestId('chat.call.video').last().waitFor();
+    await screenshot(sara.page, 'messengerCalls-chat-en');
     await sara.page.getByTestId('chat.call.video').last().click();
     await waitForRoute(sara.page, 'MessengerCall');
     await expect.poll(() => statusOf(sara.page)).toBe('Ringing…');
