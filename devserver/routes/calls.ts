@@ -1,7 +1,7 @@
 import { fail, type RouteModule } from '../router';
 import { record } from './body';
 
-interface CallState {
+export interface CallState {
   /** The call ringing for each user, by user id. */
   ringing: Map<number, Record<string, unknown>>;
   nextId: number;

@@ -10,6 +10,7 @@ import { flightOfficeRoutes } from './flightOffice';
 import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { messengerRoutes } from './messenger';
+import { messengerCallRoutes } from './messengerCalls';
 import { messengerSettingsRoutes } from './messengerSettings';
 import { messengerUpdateRoutes } from './messengerUpdates';
 import { notificationRoutes } from './notifications';
@@ -45,5 +46,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   messengerRoutes,
   messengerSettingsRoutes,
   messengerUpdateRoutes,
+  messengerCallRoutes,
   visaRoutes,
 ];

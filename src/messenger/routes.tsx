@@ -4,6 +4,7 @@ import { MESSENGER_PROVISIONAL } from './texts';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
 
+import { MessengerCallScreen } from './calls/MessengerCallScreen';
 import { CommunityInfoScreen } from './communities/CommunityInfoScreen';
 import { CommunityNewScreen } from './communities/CommunityNewScreen';
 import { ConversationScreen } from './conversation/ConversationScreen';
@@ -28,7 +29,7 @@ if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home
 registerTexts(MESSENGER_PROVISIONAL);
 
 const above = {
-  ...placeholders('StarredMessagesScreen', 'MessengerCallScreen', 'NewChatScreen', 'ConversationInfoScreen'),
+  ...placeholders('StarredMessagesScreen', 'NewChatScreen', 'ConversationInfoScreen'),
   ChatSettingsScreen,
   ChatPrivacyScreen,
   ChatThemeScreen,
@@ -46,5 +47,6 @@ const above = {
 export const screens = {
   ChatHome,
   ConversationScreen: lockCovered(ConversationScreen),
+  MessengerCallScreen: lockCovered(MessengerCallScreen),
   ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),
 };

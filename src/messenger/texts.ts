@@ -529,4 +529,6 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.sounds': ['Sound', 'الصوت'],
   'chat.privacyBad': ['The privacy settings could not be read.', 'تعذّرت قراءة إعدادات الخصوصية.'],
   'chat.storageBad': ['The storage figures could not be read.', 'تعذّرت قراءة أرقام التخزين.'],
+  // Calls
+  'chat.callsStartHint': ['Start a voice or video call from a private chat.', 'ابدأ مكالمة صوتية أو مكالمة فيديو من دردشة خاصة.'],
 };

@@ -25,6 +25,7 @@ import { chatFind, chatStart, chatUnpin } from '../../api/chat';
 import { clipboard, links, messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
 import { useI18n, type Translate } from '../../ui/i18n';
+import { CallKeys } from '../calls/CallKeys';
 import { Avatar } from '../home/Avatar';
 import { ChevronLeft, Pin, Search, X } from '../icons';
 import { Album, Bubble, DayChip } from './Bubble';
@@ -301,6 +302,7 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
                 ) : null}
               </View>
             </Pressable>
+            <CallKeys conversation={c} ping={ping as (m: string, k?: string) => void} color={p.headerIcon} style={styles.headBtn} />
             <Pressable
               onPress={() => setSearch({ query: '', kind: null })}
               style={styles.headBtn}

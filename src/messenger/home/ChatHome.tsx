@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../ui/i18n';
 import type { IconComponent } from '../../ui/icons';
-import { placeholderScreen } from '../../ui/Placeholder';
 import { ChatCommunitiesScreen } from '../communities/ChatCommunitiesScreen';
 import { useChatPalette, type ChatPalette } from '../conversation';
 import { CircleDashed, MessageCircle, Phone, Users } from '../icons';
 import { ChatUpdatesScreen } from '../updates/ChatUpdatesScreen';
 import { AppLockGate } from './AppLockGate';
+import { ChatCallsScreen } from './ChatCallsScreen';
 import { ChatListScreen } from './ChatListScreen';
 
 const Tabs = createBottomTabNavigator();
@@ -20,8 +20,6 @@ const TABS: { name: string; icon: IconComponent; key: string; label: string }[] 
   { name: 'CommunitiesTab', icon: Users, key: 'chat.tabCommunities', label: 'Communities' },
   { name: 'CallsTab', icon: Phone, key: 'chat.tabCalls', label: 'Calls' },
 ];
-
-const Calls = placeholderScreen('ChatCallsScreen');
 
 /** The messenger home's own tab bar. */
 export function Bar({ state, navigation, palette: p }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { palette: ChatPalette }) {
@@ -75,7 +73,7 @@ export function ChatHome() {
         <Tabs.Screen name="ChatsTab" component={ChatListScreen} />
         <Tabs.Screen name="UpdatesTab" component={ChatUpdatesScreen} />
         <Tabs.Screen name="CommunitiesTab" component={ChatCommunitiesScreen} />
-        <Tabs.Screen name="CallsTab" component={Calls} />
+        <Tabs.Screen name="CallsTab" component={ChatCallsScreen} />
       </Tabs.Navigator>
     </AppLockGate>
   );

@@ -46,7 +46,9 @@ export function BrowserWebPage({
         ref={frame}
         title={testID ?? 'page'}
         srcDoc={doc}
-        sandbox="allow-scripts"
+        // Camera and microphone need a real origin: a media page shares the app's, still without
+        // top navigation, popups or forms; its own content policy keeps it off the network.
+        sandbox={media ? 'allow-scripts allow-same-origin' : 'allow-scripts'}
         allow={media ? 'camera; microphone; autoplay' : undefined}
         referrerPolicy="no-referrer"
         scrolling={interactive ? undefined : 'no'}

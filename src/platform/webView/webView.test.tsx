@@ -113,6 +113,9 @@ describe('browser web view', () => {
       window.dispatchEvent(new MessageEvent('message', { data: 'forged', source: window }));
     });
     expect(onMessage.mock.calls).toEqual([['hello']]);
+    view.rerender(<BrowserWebPage html="<p>x</p>" onMessage={onMessage} media testID="page" />);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(frame.getAttribute('allow')).toBe('camera; microphone; autoplay');
     view.unmount();
     window.dispatchEvent(new MessageEvent('message', { data: 'late', source: window }));
     expect(onMessage).toHaveBeenCalledTimes(1);
