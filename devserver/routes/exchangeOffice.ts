@@ -1029,5 +1029,4 @@ function pricingRoutes(router: Router, state: DevState, control: Router) {
   });
   // Control: GET /__control/exchange/office-last-body returns the last body an office change sent.
   control.get('/__control/exchange/office-last-body', () => ({ body: feed().lastBody }));
-
 }

@@ -16,6 +16,7 @@ import { amount, money } from '../../ui/money';
 import { useFocusLoad } from '../desk/useFocusLoad';
 import { Percent, TriangleAlert } from '../icons';
 import { errorText } from '../records';
+import { BoardSection } from './BoardSection';
 import { DealsSection, NO_DEALS, type DealsState } from './DealsSection';
 import { DeskAccessSection } from './DeskAccessSection';
 import { Briefcase, CreditCard, SlidersHorizontal, UserCog, Users } from './icons';
@@ -23,6 +24,8 @@ import { DisputesSection, FinanceSection, RefundSheet } from './MoneySections';
 import { count, dealLine, list, ltr, rec, refundPrefill, sectionBadge, SECTIONS, starLine, str, type Rec, type SectionKey } from './office';
 import { Heading, styles as parts, Pill, Row, Stat } from './parts';
 import { ProvidersSection, UsersSection } from './PeopleSections';
+import { PricingSection } from './PricingSection';
+import { PaymentMethodsSection, RatesSection } from './RatesSection';
 import { ConversationsSection, NotifySection, SettingsSection } from './TalkSections';
 
 const ICONS: Record<SectionKey, AnyIcon> = {
@@ -55,6 +58,8 @@ export interface OfficeHost {
   reload: () => Promise<void>;
   busy: string | null;
   run: (key: string, action: () => Promise<unknown>) => Promise<boolean>;
+  /** Shows another section. */
+  goTo: (section: SectionKey) => void;
 }
 const HostContext = createContext<OfficeHost | null>(null);
 export function useOfficeHost(): OfficeHost {
@@ -63,22 +68,21 @@ export function useOfficeHost(): OfficeHost {
   return host;
 }
 
-function StandIn({ section }: { section: SectionKey }) {
-  const { t } = useI18n();
-  return (
-    <View style={parts.card} testID={`exo.section.${section}`}>
-      <T style={parts.title}>{t(`ex.section.${section}`, section)}</T>
-      <T style={parts.sub}>{t('app.placeholder', 'This screen is not part of this build yet.')}</T>
-    </View>
-  );
-}
-
-/** The sections that edit the board plug in here; until then each shows a stand-in. */
+/** The sections that edit the board: each reads the host through `useOfficeHost`. */
 export const BOARD_SECTIONS: Partial<Record<SectionKey, ComponentType>> = {
-  board: () => <StandIn section="board" />,
-  rates: () => <StandIn section="rates" />,
-  pricing: () => <StandIn section="pricing" />,
-  payments: () => <StandIn section="payments" />,
+  board: function Board() {
+    const { goTo } = useOfficeHost();
+    return <BoardSection onEdit={() => goTo('rates')} />;
+  },
+  rates: function Rates() {
+    return <RatesSection />;
+  },
+  pricing: function Pricing() {
+    return <PricingSection isBoss={useOfficeHost().isBoss} />;
+  },
+  payments: function Payments() {
+    return <PaymentMethodsSection />;
+  },
 };
 
 async function settled<T>(p: Promise<T>): Promise<T | null> {
@@ -166,7 +170,7 @@ export function AdminExchangeScreen() {
     }
   };
 
-  const host: OfficeHost = { isBoss, overview, feedBase, reload, busy, run };
+  const host: OfficeHost = { isBoss, overview, feedBase, reload, busy, run, goTo: setSection };
   const BoardSection = BOARD_SECTIONS[section];
 
   return (

@@ -165,8 +165,14 @@ describe('the rates tab', () => {
 
 describe('the board trend', () => {
   it.each([
-    [{ prev_buy_rate: 200, buy_rate: 204 }, { up: true, text: '+2%' }],
-    [{ prev_buy_rate: 300, buy_rate: 299 }, { up: false, text: '-0.33%' }],
+    [
+      { prev_buy_rate: 200, buy_rate: 204 },
+      { up: true, text: '+2%' },
+    ],
+    [
+      { prev_buy_rate: 300, buy_rate: 299 },
+      { up: false, text: '-0.33%' },
+    ],
     [{ prev_buy_rate: 0, buy_rate: 299 }, null],
     [{ buy_rate: 299 }, null],
     [{ prev_buy_rate: 300, buy_rate: 300 }, null],
