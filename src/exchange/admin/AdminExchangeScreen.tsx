@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { exchangeAddExchanger, exchangeDashboard, exchangeFeed, exchangeOverview, exchangeRefund } from '../../api/exchange';
@@ -19,6 +19,7 @@ import { errorText } from '../records';
 import { BoardSection } from './BoardSection';
 import { DealsSection, NO_DEALS, type DealsState } from './DealsSection';
 import { DeskAccessSection } from './DeskAccessSection';
+import { HostContext, useOfficeHost, type OfficeHost } from './host';
 import { Briefcase, CreditCard, SlidersHorizontal, UserCog, Users } from './icons';
 import { DisputesSection, FinanceSection, RefundSheet } from './MoneySections';
 import { count, dealLine, list, ltr, rec, refundPrefill, sectionBadge, SECTIONS, starLine, str, type Rec, type SectionKey } from './office';
@@ -46,27 +47,7 @@ const ICONS: Record<SectionKey, AnyIcon> = {
   log: ScrollText,
 };
 
-/**
- * What the back office shares with the sections that edit the board: the boss flag, the last
- * overview, the live base price, the screen's reload and its one busy key. `run` sets the busy
- * key for an action, reloads after a success and reports a failure in the "Exchange" alert.
- */
-export interface OfficeHost {
-  isBoss: boolean;
-  overview: Rec | null;
-  feedBase: number | null;
-  reload: () => Promise<void>;
-  busy: string | null;
-  run: (key: string, action: () => Promise<unknown>) => Promise<boolean>;
-  /** Shows another section. */
-  goTo: (section: SectionKey) => void;
-}
-const HostContext = createContext<OfficeHost | null>(null);
-export function useOfficeHost(): OfficeHost {
-  const host = useContext(HostContext);
-  if (!host) throw new Error('useOfficeHost outside the exchange back office');
-  return host;
-}
+export { useOfficeHost, type OfficeHost } from './host';
 
 /** The sections that edit the board: each reads the host through `useOfficeHost`. */
 export const BOARD_SECTIONS: Partial<Record<SectionKey, ComponentType>> = {

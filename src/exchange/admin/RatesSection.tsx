@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
@@ -18,7 +18,7 @@ import { useI18n } from '../../ui/i18n';
 import { Info, Play, Plus } from '../../ui/icons';
 import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { Trash2 } from '../icons';
-import { useOfficeHost } from './AdminExchangeScreen';
+import { useOfficeHost } from './host';
 import { EyeOff, Pause } from './icons';
 import { list, rec, str, type Rec } from './office';
 import { styles as parts } from './parts';
@@ -45,23 +45,43 @@ interface NewCurrency {
 }
 const NO_CURRENCY: NewCurrency = { code: '', name: '', symbol: '', flag: '', buy: '', sell: '' };
 
+/**
+ * Editing values drawn from the host's overview: they start again from every overview the host
+ * loads and are otherwise kept as typed.
+ */
+function useFromOverview<V>(overview: unknown, make: (o: Rec) => V): [V, (change: (v: V) => V) => void] {
+  const [held, setHeld] = useState(() => ({ source: overview, value: make(rec(overview)) }));
+  let current = held;
+  if (held.source !== overview) {
+    current = { source: overview, value: make(rec(overview)) };
+    setHeld(current);
+  }
+  const change = useCallback((f: (v: V) => V) => setHeld((h) => ({ source: h.source, value: f(h.value) })), []);
+  return [current.value, change];
+}
+
+const ratesEditing = (o: Rec) => {
+  const f = rec(o.settings).fee_percent;
+  return {
+    fee: f === null || f === undefined ? '' : String(f),
+    edits: Object.fromEntries(list(o.currencies).map((c) => [str(c.code), rateEdit(c)])) as Record<string, RateEdit>,
+  };
+};
+const methodsEditing = (o: Rec) =>
+  Object.fromEntries(
+    list(o.payment_methods).map((m) => [str(m.code), { number: str(m.number), instructions: str(m.instructions) }]),
+  ) as Record<string, { number: string; instructions: string }>;
+
 /** The desk, trading, every currency and the new-currency form; the boss edits, the admin reads. */
 export function RatesSection() {
   const { t, row, textAlign, writingDirection } = useI18n();
   const host = useOfficeHost();
   const { isBoss, overview, busy, run, feedBase } = host;
-  const [fee, setFee] = useState('');
-  const [edits, setEdits] = useState<Record<string, RateEdit>>({});
+  const [editing, setEditing] = useFromOverview(overview, ratesEditing);
+  const { fee, edits } = editing;
+  const setFee = (v: string) => setEditing((e) => ({ ...e, fee: v }));
   const [reason, setReason] = useState('');
   const [form, setForm] = useState<NewCurrency | null>(null);
-
-  // Editing values start again from every overview the host loads.
-  useEffect(() => {
-    const o = rec(overview);
-    const f = rec(o.settings).fee_percent;
-    setFee(f === null || f === undefined ? '' : String(f));
-    setEdits(Object.fromEntries(list(o.currencies).map((c) => [str(c.code), rateEdit(c)])));
-  }, [overview]);
 
   if (!overview) return null;
   const settings = rec(overview.settings);
@@ -70,7 +90,7 @@ export function RatesSection() {
   const withReason = (paused: boolean) => (paused && reason ? { paused, reason } : { paused });
   const feeValue = feeToSend(fee);
   const edit = (code: string, patch: Partial<RateEdit>) =>
-    setEdits((all) => (all[code] ? { ...all, [code]: { ...all[code], ...patch } } : all));
+    setEditing((e) => (e.edits[code] ? { ...e, edits: { ...e.edits, [code]: { ...e.edits[code], ...patch } } } : e));
 
   const toggleShown = (c: Rec) => {
     if (!isBoss) return;
@@ -391,14 +411,7 @@ export function RatesSection() {
 export function PaymentMethodsSection() {
   const { t, row, textAlign, writingDirection } = useI18n();
   const { isBoss, overview, busy, run } = useOfficeHost();
-  const [edits, setEdits] = useState<Record<string, { number: string; instructions: string }>>({});
-  useEffect(() => {
-    setEdits(
-      Object.fromEntries(
-        list(rec(overview).payment_methods).map((m) => [str(m.code), { number: str(m.number), instructions: str(m.instructions) }]),
-      ),
-    );
-  }, [overview]);
+  const [edits, setEdits] = useFromOverview(overview, methodsEditing);
   if (!overview) return null;
   const align = { textAlign, writingDirection };
   return (

@@ -1,0 +1,25 @@
+import { createContext, useContext } from 'react';
+
+import type { Rec, SectionKey } from './office';
+
+/**
+ * What the back office shares with the sections that edit the board: the boss flag, the last
+ * overview, the live base price, the screen's reload and its one busy key. `run` sets the busy
+ * key for an action, reloads after a success and reports a failure in the "Exchange" alert.
+ */
+export interface OfficeHost {
+  isBoss: boolean;
+  overview: Rec | null;
+  feedBase: number | null;
+  reload: () => Promise<void>;
+  busy: string | null;
+  run: (key: string, action: () => Promise<unknown>) => Promise<boolean>;
+  /** Shows another section. */
+  goTo: (section: SectionKey) => void;
+}
+export const HostContext = createContext<OfficeHost | null>(null);
+export function useOfficeHost(): OfficeHost {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useOfficeHost outside the exchange back office');
+  return host;
+}
