@@ -49,7 +49,7 @@ export function Row({ c, onPress }: { c: Rec; onPress: () => void }) {
         <View style={{ flexDirection: row, gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
           {c.active === false ? <Tag icon={EyeOff} label={t('ex.offBoard', 'Hidden')} tone={C.danger} /> : null}
           {c.paused ? <Tag icon={Pause} label={t('ex.pausedTag', 'paused')} tone={C.sun} /> : null}
-          <T style={s.when}>{c.rate_updated_at ? fmtWhen(c.rate_updated_at) : t('ex.feedNever', 'never')}</T>
+          <T style={[s.when, s.ltr]}>{c.rate_updated_at ? fmtWhen(c.rate_updated_at) : t('ex.feedNever', 'never')}</T>
         </View>
       </View>
       <View style={{ alignItems: isRTL ? 'flex-start' : 'flex-end' }}>
@@ -59,7 +59,7 @@ export function Row({ c, onPress }: { c: Rec; onPress: () => void }) {
         {up ? (
           <View style={{ flexDirection: row, alignItems: 'center', gap: 3 }} testID={`exo.board.${str(c.code)}.trend`}>
             {up.up ? <TrendingUp size={12} color={C.good} /> : <TrendingDown size={12} color={C.danger} />}
-            <T style={[s.small, { color: up.up ? C.good : C.danger }]}>{up.text}</T>
+            <T style={[s.small, s.ltr, { color: up.up ? C.good : C.danger }]}>{up.text}</T>
           </View>
         ) : null}
       </View>
@@ -128,7 +128,7 @@ export function BoardSection({ onEdit }: { onEdit: (code: string) => void }) {
   const line = (label: string, value: string, id: string) => (
     <View style={[s.line, { flexDirection: row }]}>
       <T style={parts.sub}>{label}</T>
-      <T style={parts.strong} testID={id}>
+      <T style={[parts.strong, s.ltr]} testID={id}>
         {value}
       </T>
     </View>
@@ -225,4 +225,6 @@ const s = StyleSheet.create({
   },
   refreshText: { color: C.aquaD, fontWeight: '700', fontSize: 12.5 },
   error: { color: C.danger },
+  // Figures, dates and the "a / b" count read left to right in Arabic too.
+  ltr: { writingDirection: 'ltr' },
 });

@@ -147,16 +147,18 @@ export function Signed({
       <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
         {chip('off', t('ex.takeOff', 'take off'), C.danger)}
         {chip('on', t('ex.addOn', 'add on'), C.good)}
-        <TextInput
-          value={amount}
-          onChangeText={(v) => onAmount(digitsAndPoints(v))}
-          editable={editable}
-          keyboardType="numeric"
-          placeholder="0"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={[parts.input, parts.grow, editable ? null : s.readOnly]}
-          testID={testID}
-        />
+        <View style={s.amount}>
+          <TextInput
+            value={amount}
+            onChangeText={(v) => onAmount(digitsAndPoints(v))}
+            editable={editable}
+            keyboardType="numeric"
+            placeholder="0"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            style={[parts.input, s.fill, editable ? null : s.readOnly]}
+            testID={testID}
+          />
+        </View>
         <T style={parts.sub}>{unit}</T>
       </View>
     </View>
@@ -346,12 +348,12 @@ export function FormulaCard({
               <>
                 <T style={parts.sub}>{t('ex.working', "With today's tether price")}</T>
                 {preview.lines.map((l, i) => (
-                  <T key={i} style={s.workLine} testID={`${id}.line${i}`}>
+                  <T key={i} style={[s.workLine, s.ltr]} testID={`${id}.line${i}`}>
                     {l}
                   </T>
                 ))}
                 <T
-                  style={[s.workLine, { color: C.good }]}
+                  style={[s.workLine, s.ltr, { color: C.good }]}
                   testID={`${id}.answer`}
                 >{`${t('ex.customersSee', 'Customers see')} ${preview.answer}`}</T>
               </>
@@ -436,7 +438,7 @@ export function PricingSection({ isBoss }: { isBoss: boolean }) {
   const line = (label: string, value: string, id: string) => (
     <View style={{ flexDirection: row, justifyContent: 'space-between', gap: 10, paddingVertical: 3 }}>
       <T style={parts.sub}>{label}</T>
-      <T style={[parts.strong, { flexShrink: 1 }]} testID={id}>
+      <T style={[parts.strong, s.ltr, { flexShrink: 1 }]} testID={id}>
         {value}
       </T>
     </View>
@@ -565,9 +567,13 @@ const s = StyleSheet.create({
   chipOn: { backgroundColor: tint(C.good, '1A'), borderColor: C.good },
   dir: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6, borderWidth: 1, borderColor: C.line, backgroundColor: '#fff' },
   readOnly: { backgroundColor: C.soft },
+  amount: { flex: 1, minWidth: 0 },
+  fill: { width: '100%' },
   minutes: { width: 64, textAlign: 'center' },
   tick: { backgroundColor: C.good, borderRadius: 999, padding: 7 },
   working: { backgroundColor: C.soft, borderRadius: 12, padding: 10, gap: 3 },
   workLine: { fontWeight: '700', color: C.ink, fontVariant: ['tabular-nums'] },
+  // The working and the figures read left to right in Arabic too.
+  ltr: { writingDirection: 'ltr' },
   group: { fontSize: 15, fontWeight: '800', color: C.ink, marginTop: 8 },
 });

@@ -443,7 +443,8 @@ export function PaymentMethodsSection() {
                   value={e.number}
                   onChangeText={(v) => set({ number: v })}
                   editable={isBoss}
-                  style={[parts.input, align, isBoss ? null : s.readOnly]}
+                  // A card or account number keeps its left-to-right order in Arabic.
+                  style={[parts.input, { textAlign, writingDirection: 'ltr' }, isBoss ? null : s.readOnly]}
                   testID={`exo.method.${code}.number`}
                 />
                 <T style={[parts.sub, align]}>{t('ex.instructions', 'Instructions')}</T>
