@@ -179,6 +179,28 @@ describe('the rates tab', () => {
     );
   });
 
+  it('a refused save shows the server text and keeps what was typed; pauses share one reason', async () => {
+    await open(BOSS, 'Rates');
+    await settle(() => expect(screen.getByTestId('exo.rates.reason')).toBeTruthy());
+    api.on('PUT /exchange/admin/currencies/IQD', { status: 400, json: { error: 'We buy at must not be above we sell at' } });
+    type('exo.rate.IQD.sell', '900');
+    click('exo.rate.IQD.save');
+    await settle(() =>
+      expect(dialogNow()).toEqual({ title: 'Exchange', message: 'We buy at must not be above we sell at', buttons: ['OK'] }),
+    );
+    press('OK');
+    expect((screen.getByTestId('exo.rate.IQD.sell') as HTMLInputElement).value).toBe('900');
+    expect(disabled('exo.rate.IQD.save')).toBe(false);
+    type('exo.rates.reason', 'Counting cash');
+    click('exo.rates.pauseAll');
+    await settle(() => expect(bodies('POST /exchange/admin/currencies/pause-all')).toEqual([{ paused: true, reason: 'Counting cash' }]));
+    click('exo.rate.USD.pause');
+    await settle(() => expect(bodies('POST /exchange/admin/currencies/USD/pause')).toEqual([{ paused: true, reason: 'Counting cash' }]));
+    click('exo.rates.resumeAll');
+    await settle(() => expect(bodies('POST /exchange/admin/currencies/pause-all')[1]).toEqual({ paused: false }));
+    expect((screen.getByTestId('exo.rates.reason') as HTMLInputElement).value).toBe('Counting cash');
+  });
+
   it('an admin reads: dimmed switches, read-only boxes, no Save', async () => {
     await open(ADMIN, 'Rates');
     await settle(() => expect(screen.getByTestId('exo.rate.USD')).toBeTruthy());
