@@ -151,7 +151,8 @@ export function AdminExchangeScreen() {
     }
   };
 
-  const host: OfficeHost = { isBoss, overview, feedBase, reload, busy, run, goTo: setSection };
+  const [memo] = useState(() => new Map<string, unknown>());
+  const host: OfficeHost = { isBoss, overview, feedBase, reload, busy, run, goTo: setSection, memo };
   const BoardSection = BOARD_SECTIONS[section];
 
   return (

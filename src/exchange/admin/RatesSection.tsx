@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
@@ -18,7 +18,7 @@ import { useI18n } from '../../ui/i18n';
 import { Info, Play, Plus } from '../../ui/icons';
 import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { Trash2 } from '../icons';
-import { useOfficeHost } from './host';
+import { useHostState, useOfficeHost } from './host';
 import { EyeOff, Pause } from './icons';
 import { list, rec, str, type Rec } from './office';
 import { styles as parts } from './parts';
@@ -49,14 +49,14 @@ const NO_CURRENCY: NewCurrency = { code: '', name: '', symbol: '', flag: '', buy
  * Editing values drawn from the host's overview: they start again from every overview the host
  * loads and are otherwise kept as typed.
  */
-function useFromOverview<V>(overview: unknown, make: (o: Rec) => V): [V, (change: (v: V) => V) => void] {
-  const [held, setHeld] = useState(() => ({ source: overview, value: make(rec(overview)) }));
+function useFromOverview<V>(key: string, overview: unknown, make: (o: Rec) => V): [V, (change: (v: V) => V) => void] {
+  const [held, setHeld] = useHostState(key, () => ({ source: overview, value: make(rec(overview)) }));
   let current = held;
   if (held.source !== overview) {
     current = { source: overview, value: make(rec(overview)) };
-    setHeld(current);
+    setHeld(() => current);
   }
-  const change = useCallback((f: (v: V) => V) => setHeld((h) => ({ source: h.source, value: f(h.value) })), []);
+  const change = useCallback((f: (v: V) => V) => setHeld((h) => ({ source: h.source, value: f(h.value) })), [setHeld]);
   return [current.value, change];
 }
 
@@ -77,11 +77,14 @@ export function RatesSection() {
   const { t, row, textAlign, writingDirection } = useI18n();
   const host = useOfficeHost();
   const { isBoss, overview, busy, run, feedBase } = host;
-  const [editing, setEditing] = useFromOverview(overview, ratesEditing);
+  const [editing, setEditing] = useFromOverview('rates.editing', overview, ratesEditing);
   const { fee, edits } = editing;
   const setFee = (v: string) => setEditing((e) => ({ ...e, fee: v }));
-  const [reason, setReason] = useState('');
-  const [form, setForm] = useState<NewCurrency | null>(null);
+  const [reason, setReasonWith] = useHostState('rates.reason', () => '');
+  const setReason = (v: string) => setReasonWith(() => v);
+  const [form, setFormWith] = useHostState<NewCurrency | null>('rates.form', () => null);
+  const setForm = (next: NewCurrency | null | ((f: NewCurrency | null) => NewCurrency | null)) =>
+    setFormWith(typeof next === 'function' ? next : () => next);
 
   if (!overview) return null;
   const settings = rec(overview.settings);
@@ -411,7 +414,7 @@ export function RatesSection() {
 export function PaymentMethodsSection() {
   const { t, row, textAlign, writingDirection } = useI18n();
   const { isBoss, overview, busy, run } = useOfficeHost();
-  const [edits, setEdits] = useFromOverview(overview, methodsEditing);
+  const [edits, setEdits] = useFromOverview('payments.editing', overview, methodsEditing);
   if (!overview) return null;
   const align = { textAlign, writingDirection };
   return (

@@ -201,6 +201,23 @@ describe('the rates tab', () => {
     expect((screen.getByTestId('exo.rates.reason') as HTMLInputElement).value).toBe('Counting cash');
   });
 
+  it('keeps the pause reason and the new-currency form across a reload and a trip to another section', async () => {
+    await open(BOSS, 'Rates');
+    await settle(() => expect(screen.getByTestId('exo.rates.reason')).toBeTruthy());
+    type('exo.rates.reason', 'Back at noon');
+    click('exo.rates.new');
+    type('exo.newCurrency.code', 'chf');
+    type('exo.rate.EUR.buy', '1');
+    const loads = api.sent('GET /exchange/admin/overview').length;
+    click('exo.rates.open');
+    await settle(() => expect(api.sent('GET /exchange/admin/overview').length).toBe(loads + 1));
+    await settle(() => expect((screen.getByTestId('exo.rate.EUR.buy') as HTMLInputElement).value).toBe('299'));
+    fireEvent.click(within(screen.getByTestId('backoffice.tabs')).getByText('Deals'));
+    fireEvent.click(within(screen.getByTestId('backoffice.tabs')).getByText('Rates'));
+    await settle(() => expect((screen.getByTestId('exo.rates.reason') as HTMLInputElement).value).toBe('Back at noon'));
+    expect((screen.getByTestId('exo.newCurrency.code') as HTMLInputElement).value).toBe('CHF');
+  });
+
   it('an admin reads: dimmed switches, read-only boxes, no Save', async () => {
     await open(ADMIN, 'Rates');
     await settle(() => expect(screen.getByTestId('exo.rate.USD')).toBeTruthy());

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useState } from 'react';
 
 import type { Rec, SectionKey } from './office';
 
@@ -16,10 +16,28 @@ export interface OfficeHost {
   run: (key: string, action: () => Promise<unknown>) => Promise<boolean>;
   /** Shows another section. */
   goTo: (section: SectionKey) => void;
+  /** Values the sections keep for as long as the screen, across section changes. */
+  memo: Map<string, unknown>;
 }
 export const HostContext = createContext<OfficeHost | null>(null);
 export function useOfficeHost(): OfficeHost {
   const host = useContext(HostContext);
   if (!host) throw new Error('useOfficeHost outside the exchange back office');
   return host;
+}
+
+/** Section state that lives as long as the back-office screen, not only while the section shows. */
+export function useHostState<V>(key: string, init: () => V): [V, (change: (v: V) => V) => void] {
+  const { memo } = useOfficeHost();
+  const [value, setValue] = useState<V>(() => (memo.has(key) ? (memo.get(key) as V) : init()));
+  const change = useCallback(
+    (f: (v: V) => V) =>
+      setValue((v) => {
+        const next = f(v);
+        memo.set(key, next);
+        return next;
+      }),
+    [memo, key],
+  );
+  return [value, change];
 }
