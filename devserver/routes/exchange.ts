@@ -247,7 +247,7 @@ function price(f: ExchangeFamily, c: DevCurrency, direction: 'sell' | 'buy', amo
 function tradable(f: ExchangeFamily, code: unknown, direction: unknown) {
   if (direction !== 'sell' && direction !== 'buy') return { error: fail(400, 'Choose to buy or to sell') };
   const c = f.currencies.find((x) => x.code === code);
-  if (!c) return { error: fail(404, 'That currency is not on the board') };
+  if (!c || (c as { active?: boolean }).active === false) return { error: fail(404, 'That currency is not on the board') };
   if (c.paused) return { error: fail(409, c.pause_reason || 'This currency is paused') };
   if (direction === 'sell' && !c.can_sell) return { error: fail(409, 'The desk does not buy this currency back yet') };
   return { currency: c, direction: direction as 'sell' | 'buy' };
@@ -442,7 +442,8 @@ export const exchangeRoutes: RouteModule = (router, state, control) => {
       open: f.open,
       note: f.note,
       fee_percent: f.fee_percent,
-      currencies: f.currencies.map((c) => ({ ...c })),
+      // A currency the office has hidden is off the customers' board.
+      currencies: f.currencies.filter((c) => (c as { active?: boolean }).active !== false).map((c) => ({ ...c })),
       accounts: ownAccounts(user!.id),
     };
   });

@@ -125,3 +125,72 @@ describe('people, problems and announcements', () => {
     ).toBe(20);
   });
 });
+
+describe('the board, the live feed and the rates', () => {
+  const lastBody = async () => (await fetch(`${server.url}/__control/exchange/office-last-body`).then((r) => r.json())).body;
+
+  it('saves a formula, prices an automatic currency on a refresh and fails one refresh on request', async () => {
+    const formula = { feed_multiply: 1.08, feed_percent: 2, feed_offset: -500, feed_buy_offset: 300, feed_round: 100 };
+    expect((await call('PUT', '/exchange/admin/currencies/EUR/feed', admin, formula)).status).toBe(403);
+    const saved = await call('PUT', '/exchange/admin/currencies/EUR/feed', boss, { ...formula, pricing_mode: 'auto' });
+    expect(saved.json.currency).toMatchObject({ ...formula, pricing_mode: 'auto' });
+    expect(await lastBody()).toEqual({ ...formula, pricing_mode: 'auto' });
+    expect((await call('PUT', '/exchange/admin/currencies/EUR/feed', boss, { feed_round: '1e3' })).status).toBe(400);
+
+    const refreshed = await call('POST', '/exchange/admin/feed/refresh', admin, {});
+    expect(refreshed.status).toBe(200);
+    const eur = refreshed.json.currencies.find((c: any) => c.code === 'EUR');
+    expect([eur.sell_rate, eur.buy_rate]).toEqual([109700, 110000]);
+    expect(eur.prev_buy_rate).toBe(101500);
+
+    await post('/__control/exchange/feed-fail', { error: 'Feed is down' });
+    const broken = await call('POST', '/exchange/admin/feed/refresh', admin, {});
+    expect([broken.status, broken.json.error]).toEqual([502, 'Feed is down']);
+    const state = await call('GET', '/exchange/admin/feed?live=1', admin);
+    expect(state.json).toMatchObject({ enabled: true, base: 100000, minutes: 5, last_error: 'Feed is down', live: true });
+    expect((await call('POST', '/exchange/admin/feed/refresh', admin, {})).status).toBe(200);
+  });
+
+  it('checks the feed settings and the rates', async () => {
+    expect((await call('PUT', '/exchange/admin/feed', boss, { minutes: 0 })).status).toBe(400);
+    expect((await call('PUT', '/exchange/admin/feed', boss, { minutes: 12 })).json.minutes).toBe(12);
+    expect((await call('PUT', '/exchange/admin/feed', admin, { enabled: false })).status).toBe(403);
+    const wrong = await call('PUT', '/exchange/admin/currencies/USD', boss, { buy_rate: 90000, sell_rate: 95000, pricing_mode: 'fixed' });
+    expect(wrong.status).toBe(400);
+    const fixed = await call('PUT', '/exchange/admin/currencies/USD', boss, { buy_rate: 94000, sell_rate: 92000, pricing_mode: 'fixed' });
+    expect(fixed.json.currency).toMatchObject({ buy_rate: 94000, sell_rate: 92000, pricing_mode: 'fixed', prev_buy_rate: 93000 });
+  });
+
+  it('hides a currency from the customers and will not show one without a price', async () => {
+    expect((await call('PUT', '/exchange/admin/currencies/BHD', boss, { active: false })).status).toBe(200);
+    const market = await call('GET', '/exchange/currencies', sara);
+    expect(market.json.currencies.map((c: any) => c.code)).not.toContain('BHD');
+    expect((await call('POST', '/exchange/quote', sara, { currency: 'BHD', direction: 'buy', amount: 10 })).status).toBe(404);
+
+    const added = await call('POST', '/exchange/admin/currencies', boss, { code: 'CHF', name: 'Franc', buy_rate: 0, sell_rate: 0 });
+    expect(added.json.currency).toMatchObject({ code: 'CHF', active: false });
+    expect((await call('PUT', '/exchange/admin/currencies/CHF', boss, { active: true })).status).toBe(409);
+    expect((await call('POST', '/exchange/admin/currencies', boss, { code: 'CHF', name: 'Franc' })).status).toBe(409);
+    expect((await call('POST', '/exchange/admin/currencies', boss, { code: '', name: 'Nothing' })).status).toBe(400);
+    expect((await call('DELETE', '/exchange/admin/currencies/CHF', boss)).status).toBe(200);
+  });
+
+  it('pauses all and one, saves payment numbers and hands out rate rights', async () => {
+    await call('POST', '/exchange/admin/currencies/pause-all', boss, { paused: true, reason: 'Holiday' });
+    let cur = (await call('GET', '/exchange/admin/overview', admin)).json.currencies;
+    expect(cur.every((c: any) => c.paused && c.pause_reason === 'Holiday')).toBe(true);
+    await call('POST', '/exchange/admin/currencies/USD/pause', boss, { paused: false });
+    cur = (await call('GET', '/exchange/admin/overview', admin)).json.currencies;
+    expect(cur.find((c: any) => c.code === 'USD').paused).toBe(false);
+
+    const m = await call('PUT', '/exchange/admin/payment-methods/card', boss, { number: '6037 0000', instructions: 'Name: Desk' });
+    expect(m.json.method).toMatchObject({ number: '6037 0000', instructions: 'Name: Desk' });
+
+    expect((await call('GET', '/exchange/admin/rate-rights', admin)).status).toBe(403);
+    const rights = await call('GET', '/exchange/admin/rate-rights', boss);
+    expect(rights.json.people.find((p: any) => p.id === 5).codes).toEqual(['USD', 'BHD']);
+    expect((await call('PUT', '/exchange/admin/rate-rights/5', boss, { codes: ['IQD', '*'] })).json.codes).toEqual(['*']);
+    expect((await call('PUT', '/exchange/admin/rate-rights/1', boss, { codes: [] })).status).toBe(404);
+    expect((await call('PUT', '/exchange/admin/rate-rights/5', boss, { codes: 'USD' })).status).toBe(400);
+  });
+});

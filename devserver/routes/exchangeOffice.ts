@@ -1,7 +1,7 @@
 import { fail, type Router } from '../router';
 import { phoneDigits, type DevState, type DevUser } from '../state';
 import { num, record, text } from './body';
-import type { DevOrder, ExchangeFamily, ShownOrder } from './exchange';
+import type { DevCurrency, DevOrder, ExchangeFamily, ShownOrder } from './exchange';
 import type { DeskFamily } from './exchangeDesk';
 import { notify } from './notifications';
 import { serverTime } from './wallet';
@@ -43,6 +43,7 @@ export interface OfficeFamily {
   userStatus: Record<number, 'active' | 'suspended'>;
   payment_methods: { code: string; label: string; active: boolean; needs_receipt: boolean; number: string; instructions: string }[];
   feedBase: number;
+  feed?: FeedState;
 }
 
 type Family = ExchangeFamily & DeskFamily & { office: OfficeFamily };
@@ -203,8 +204,6 @@ export function officeRoutes(router: Router, state: DevState, control: Router, s
     },
     staffOnly,
   );
-
-  router.get('/api/exchange/admin/feed', () => ({ enabled: false, base: fam(state).office.feedBase || null }), staffOnly);
 
   router.get(
     '/api/exchange/admin/deals',
@@ -695,4 +694,339 @@ export function officeRoutes(router: Router, state: DevState, control: Router, s
     fam(state).office.feedBase = base;
     return { base };
   });
+  // ---- board, rates, live feed, payment numbers and rate rights ----
+  pricingRoutes(router, state, control);
+}
+
+/** The live feed as the dev server keeps it; `failNext` makes the next refresh fail once. */
+export interface FeedState {
+  enabled: boolean;
+  minutes: number;
+  last_at: string | null;
+  last_error: string | null;
+  failNext: string | null;
+  lastBody: unknown;
+}
+
+/** The back office's own fields of a currency, kept on the board record. */
+interface AdminCurrency extends DevCurrency {
+  active?: boolean;
+  pricing_mode?: 'fixed' | 'auto';
+  feed_multiply?: number;
+  feed_percent?: number;
+  feed_buy_percent?: number;
+  feed_offset?: number;
+  feed_round?: number;
+  feed_buy_offset?: number;
+  feed_error?: string | null;
+  prev_buy_rate?: number;
+  rate_updated_at?: string | null;
+  symbol?: string;
+}
+
+const CODE = /^[A-Z]{3,5}$/;
+const FORMULA_FIELDS = ['feed_multiply', 'feed_percent', 'feed_offset', 'feed_buy_offset', 'feed_round', 'feed_buy_percent'] as const;
+
+function seedPricing(s: DevState) {
+  const f = fam(s);
+  const at = serverTime(Date.parse('2026-12-17T09:30:00Z'));
+  f.office.feedBase = 100000;
+  f.office.feed = { enabled: true, minutes: 5, last_at: at, last_error: null, failNext: null, lastBody: null };
+  for (const c of f.currencies as AdminCurrency[])
+    Object.assign(c, { active: true, pricing_mode: 'fixed', prev_buy_rate: c.buy_rate, rate_updated_at: at, feed_error: null });
+  const usd = f.currencies.find((c) => c.code === 'USD') as AdminCurrency | undefined;
+  if (usd) Object.assign(usd, { prev_buy_rate: 92500, pricing_mode: 'auto', feed_multiply: 0.93, feed_percent: 0, feed_round: 100 });
+  const gbp = f.currencies.find((c) => c.code === 'GBP') as AdminCurrency | undefined;
+  if (gbp) Object.assign(gbp, { pricing_mode: 'auto', feed_error: 'No GBP price in the feed' });
+  // A currency set up but not yet priced: off the board until both rates are saved.
+  const lira: AdminCurrency = {
+    code: 'TRY',
+    name: 'Turkish Lira',
+    flag: '🇹🇷',
+    sell_rate: 0,
+    buy_rate: 0,
+    trend: 'flat',
+    change_percent: 0,
+    paused: false,
+    pause_reason: '',
+    can_sell: true,
+    buy_channels: ['cash'],
+    sell_channels: ['cash'],
+    min_amount: 0,
+    cash_step: 0,
+    active: false,
+    pricing_mode: 'fixed',
+    prev_buy_rate: 0,
+    rate_updated_at: null,
+    feed_error: null,
+  };
+  f.currencies.push(lira);
+}
+
+function pricingRoutes(router: Router, state: DevState, control: Router) {
+  state.onReset(seedPricing);
+  const now = () => serverTime(state.now());
+  const feed = () => fam(state).office.feed!;
+  const find = (code: string) => fam(state).currencies.find((c) => c.code === code) as AdminCurrency | undefined;
+  const remember = (body: unknown) => {
+    feed().lastBody = body;
+  };
+  const setRates = (c: AdminCurrency, sell: number, buy: number) => {
+    if (sell !== c.sell_rate || buy !== c.buy_rate) {
+      c.prev_buy_rate = c.buy_rate;
+      c.rate_updated_at = now();
+    }
+    c.sell_rate = sell;
+    c.buy_rate = buy;
+  };
+  /** Works out an automatic currency's prices from the tether price. */
+  const price = (c: AdminCurrency, base: number) => {
+    const raw = base * (c.feed_multiply ?? 1) * (1 + (c.feed_percent ?? 0) / 100) + (c.feed_offset ?? 0);
+    const step = c.feed_round ?? 0;
+    const r = (x: number) => (step > 0 ? Math.floor(x / step + 0.5) * step : Math.floor(x + 0.5));
+    if (!(raw > 0)) {
+      c.feed_error = `The live price of ${c.code} came out at zero or below`;
+      return;
+    }
+    c.feed_error = null;
+    setRates(c, r(raw), r(raw + (c.feed_buy_offset ?? 0)));
+  };
+  const feedReply = (live: boolean) => {
+    const f = fam(state);
+    const fs = feed();
+    return {
+      enabled: fs.enabled,
+      base: f.office.feedBase || null,
+      last_at: fs.last_at,
+      minutes: fs.minutes,
+      ...(fs.last_error ? { last_error: fs.last_error } : {}),
+      ...(live ? { live: true } : {}),
+      currencies: f.currencies.map((c) => ({ ...c })),
+    };
+  };
+
+  router.get('/api/exchange/admin/feed', ({ query }) => feedReply(query.get('live') === '1'), staffOnly);
+
+  router.put(
+    '/api/exchange/admin/feed',
+    ({ body }) => {
+      const b = record(body);
+      remember(b);
+      const fs = feed();
+      if ('enabled' in b) {
+        if (typeof b.enabled !== 'boolean') return fail(400, 'enabled is true or false');
+        fs.enabled = b.enabled;
+      }
+      if ('minutes' in b) {
+        const m = num(b.minutes);
+        if (m === null || !Number.isInteger(m) || m < 1 || m > 1440) return fail(400, 'Refresh every 1 to 1440 whole minutes');
+        fs.minutes = m;
+      }
+      return feedReply(false);
+    },
+    bossOnly,
+  );
+
+  router.post(
+    '/api/exchange/admin/feed/refresh',
+    () => {
+      const fs = feed();
+      fs.last_at = now();
+      if (fs.failNext) {
+        fs.last_error = fs.failNext;
+        fs.failNext = null;
+        return fail(502, fs.last_error);
+      }
+      fs.last_error = null;
+      const base = fam(state).office.feedBase;
+      if (base > 0) for (const c of fam(state).currencies as AdminCurrency[]) if (c.pricing_mode === 'auto') price(c, base);
+      return feedReply(false);
+    },
+    staffOnly,
+  );
+
+  router.post(
+    '/api/exchange/admin/currencies/pause-all',
+    ({ body }) => {
+      const b = record(body);
+      remember(b);
+      if (typeof b.paused !== 'boolean') return fail(400, 'paused is true or false');
+      for (const c of fam(state).currencies) Object.assign(c, { paused: b.paused, pause_reason: b.paused ? text(b.reason) : '' });
+      return { paused: b.paused, count: fam(state).currencies.length };
+    },
+    bossOnly,
+  );
+
+  router.post(
+    '/api/exchange/admin/currencies/:code/pause',
+    ({ params, body }) => {
+      const c = find(params.code);
+      if (!c) return fail(404, 'That currency is not on the board');
+      const b = record(body);
+      remember(b);
+      if (typeof b.paused !== 'boolean') return fail(400, 'paused is true or false');
+      Object.assign(c, { paused: b.paused, pause_reason: b.paused ? text(b.reason) : '' });
+      return { currency: { ...c } };
+    },
+    bossOnly,
+  );
+
+  router.put(
+    '/api/exchange/admin/currencies/:code',
+    ({ params, body }) => {
+      const c = find(params.code);
+      if (!c) return fail(404, 'That currency is not on the board');
+      const b = record(body);
+      remember(b);
+      if ('active' in b) {
+        if (typeof b.active !== 'boolean') return fail(400, 'active is true or false');
+        if (b.active && !(c.sell_rate > 0 && c.buy_rate > 0)) return fail(409, 'Set both rates before showing this currency');
+        c.active = b.active;
+      }
+      if ('buy_rate' in b || 'sell_rate' in b) {
+        const buy = num(b.buy_rate ?? c.buy_rate);
+        const sell = num(b.sell_rate ?? c.sell_rate);
+        if (buy === null || sell === null || buy < 0 || sell < 0) return fail(400, 'Rates are numbers of 0 or more');
+        if (buy > 0 && sell > buy) return fail(400, 'We buy at must not be above we sell at');
+        setRates(c, sell, buy);
+      }
+      if (b.pricing_mode === 'fixed' || b.pricing_mode === 'auto') c.pricing_mode = b.pricing_mode;
+      return { currency: { ...c } };
+    },
+    bossOnly,
+  );
+
+  router.put(
+    '/api/exchange/admin/currencies/:code/feed',
+    ({ params, body }) => {
+      const c = find(params.code);
+      if (!c) return fail(404, 'That currency is not on the board');
+      const b = record(body);
+      remember(b);
+      const next: Partial<AdminCurrency> = {};
+      for (const k of FORMULA_FIELDS)
+        if (k in b) {
+          const n = num(b[k]);
+          if (n === null || typeof b[k] !== 'number') return fail(400, `${k} must be a number`);
+          next[k] = n;
+        }
+      if ('pricing_mode' in b && b.pricing_mode !== 'fixed' && b.pricing_mode !== 'auto') return fail(400, 'pricing_mode is fixed or auto');
+      Object.assign(c, next);
+      if (b.pricing_mode === 'fixed' || b.pricing_mode === 'auto') c.pricing_mode = b.pricing_mode;
+      return { currency: { ...c } };
+    },
+    bossOnly,
+  );
+
+  router.delete(
+    '/api/exchange/admin/currencies/:code',
+    ({ params }) => {
+      const f = fam(state);
+      const i = f.currencies.findIndex((c) => c.code === params.code);
+      if (i < 0) return fail(404, 'That currency is not on the board');
+      if (f.orders.some((o) => o.currency === params.code && OPEN.includes(o.status)))
+        return fail(409, 'Deals in this currency are still open');
+      f.currencies.splice(i, 1);
+      return { deleted: params.code };
+    },
+    bossOnly,
+  );
+
+  router.post(
+    '/api/exchange/admin/currencies',
+    ({ body }) => {
+      const b = record(body);
+      remember(b);
+      const code = text(b.code);
+      if (!CODE.test(code)) return fail(400, 'The code is 3 to 5 capital letters');
+      if (find(code)) return fail(409, 'That currency is already on the board');
+      const name = text(b.name);
+      if (!name) return fail(400, 'Give the currency a name');
+      const buy = num(b.buy_rate) ?? 0;
+      const sell = num(b.sell_rate) ?? 0;
+      if (buy < 0 || sell < 0) return fail(400, 'Rates are numbers of 0 or more');
+      const c: AdminCurrency = {
+        code,
+        name,
+        flag: text(b.flag),
+        ...(text(b.symbol) ? { symbol: text(b.symbol) } : {}),
+        sell_rate: sell,
+        buy_rate: buy,
+        trend: 'flat',
+        change_percent: 0,
+        paused: false,
+        pause_reason: '',
+        can_sell: true,
+        buy_channels: ['cash'],
+        sell_channels: ['cash'],
+        min_amount: 0,
+        cash_step: 0,
+        active: false,
+        pricing_mode: 'fixed',
+        prev_buy_rate: 0,
+        rate_updated_at: now(),
+        feed_error: null,
+      };
+      fam(state).currencies.push(c);
+      return { currency: { ...c } };
+    },
+    bossOnly,
+  );
+
+  router.put(
+    '/api/exchange/admin/payment-methods/:code',
+    ({ params, body }) => {
+      const m = fam(state).office.payment_methods.find((x) => x.code === params.code);
+      if (!m) return fail(404, 'No such payment method');
+      const b = record(body);
+      remember(b);
+      if ('active' in b) {
+        if (typeof b.active !== 'boolean') return fail(400, 'active is true or false');
+        m.active = b.active;
+      }
+      if ('number' in b) m.number = typeof b.number === 'string' ? b.number.trim().slice(0, 60) : '';
+      if ('instructions' in b) m.instructions = typeof b.instructions === 'string' ? b.instructions.slice(0, 500) : '';
+      return { method: { ...m } };
+    },
+    bossOnly,
+  );
+
+  const deskPeople = () =>
+    [...state.users.values()].filter((u) => u.role === 'exchanger' || u.exchange_desk === 'active' || u.exchange_desk === 'finishing');
+
+  router.get(
+    '/api/exchange/admin/rate-rights',
+    () => {
+      const f = fam(state);
+      return {
+        people: deskPeople().map((u) => ({ id: u.id, name: u.name, phone: u.phone, codes: [...(f.rateRights[u.id] ?? [])] })),
+        currencies: f.currencies.map((c) => ({ code: c.code, flag: c.flag })),
+      };
+    },
+    bossOnly,
+  );
+
+  router.put(
+    '/api/exchange/admin/rate-rights/:id',
+    ({ params, body }) => {
+      const b = record(body);
+      remember(b);
+      const u = deskPeople().find((x) => x.id === Number(params.id));
+      if (!u) return fail(404, 'That person does not work the desk');
+      if (!Array.isArray(b.codes) || !b.codes.every((c) => typeof c === 'string')) return fail(400, 'codes is a list of currency codes');
+      const codes = [...new Set(b.codes as string[])];
+      const f = fam(state);
+      f.rateRights[u.id] = codes.includes('*') ? ['*'] : codes;
+      return { id: u.id, codes: [...f.rateRights[u.id]] };
+    },
+    bossOnly,
+  );
+
+  // Control: POST /__control/exchange/feed-fail {error} makes the next refresh fail with that text.
+  control.post('/__control/exchange/feed-fail', ({ body }) => {
+    feed().failNext = text(record(body).error) || 'The price feed did not answer';
+    return { ok: true };
+  });
+  // Control: GET /__control/exchange/office-last-body returns the last body an office change sent.
+  control.get('/__control/exchange/office-last-body', () => ({ body: feed().lastBody }));
 }

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { exchangeAddExchanger, exchangeDashboard, exchangeFeed, exchangeOverview, exchangeRefund } from '../../api/exchange';
@@ -16,13 +16,17 @@ import { amount, money } from '../../ui/money';
 import { useFocusLoad } from '../desk/useFocusLoad';
 import { Percent, TriangleAlert } from '../icons';
 import { errorText } from '../records';
+import { BoardSection } from './BoardSection';
 import { DealsSection, NO_DEALS, type DealsState } from './DealsSection';
 import { DeskAccessSection } from './DeskAccessSection';
+import { HostContext, useOfficeHost, type OfficeHost } from './host';
 import { Briefcase, CreditCard, SlidersHorizontal, UserCog, Users } from './icons';
 import { DisputesSection, FinanceSection, RefundSheet } from './MoneySections';
 import { count, dealLine, list, ltr, rec, refundPrefill, sectionBadge, SECTIONS, starLine, str, type Rec, type SectionKey } from './office';
 import { Heading, styles as parts, Pill, Row, Stat } from './parts';
 import { ProvidersSection, UsersSection } from './PeopleSections';
+import { PricingSection } from './PricingSection';
+import { PaymentMethodsSection, RatesSection } from './RatesSection';
 import { ConversationsSection, NotifySection, SettingsSection } from './TalkSections';
 
 const ICONS: Record<SectionKey, AnyIcon> = {
@@ -43,42 +47,23 @@ const ICONS: Record<SectionKey, AnyIcon> = {
   log: ScrollText,
 };
 
-/**
- * What the back office shares with the sections that edit the board: the boss flag, the last
- * overview, the live base price, the screen's reload and its one busy key. `run` sets the busy
- * key for an action, reloads after a success and reports a failure in the "Exchange" alert.
- */
-export interface OfficeHost {
-  isBoss: boolean;
-  overview: Rec | null;
-  feedBase: number | null;
-  reload: () => Promise<void>;
-  busy: string | null;
-  run: (key: string, action: () => Promise<unknown>) => Promise<boolean>;
-}
-const HostContext = createContext<OfficeHost | null>(null);
-export function useOfficeHost(): OfficeHost {
-  const host = useContext(HostContext);
-  if (!host) throw new Error('useOfficeHost outside the exchange back office');
-  return host;
-}
+export { useOfficeHost, type OfficeHost } from './host';
 
-function StandIn({ section }: { section: SectionKey }) {
-  const { t } = useI18n();
-  return (
-    <View style={parts.card} testID={`exo.section.${section}`}>
-      <T style={parts.title}>{t(`ex.section.${section}`, section)}</T>
-      <T style={parts.sub}>{t('app.placeholder', 'This screen is not part of this build yet.')}</T>
-    </View>
-  );
-}
-
-/** The sections that edit the board plug in here; until then each shows a stand-in. */
+/** The sections that edit the board: each reads the host through `useOfficeHost`. */
 export const BOARD_SECTIONS: Partial<Record<SectionKey, ComponentType>> = {
-  board: () => <StandIn section="board" />,
-  rates: () => <StandIn section="rates" />,
-  pricing: () => <StandIn section="pricing" />,
-  payments: () => <StandIn section="payments" />,
+  board: function Board() {
+    const { goTo } = useOfficeHost();
+    return <BoardSection onEdit={() => goTo('rates')} />;
+  },
+  rates: function Rates() {
+    return <RatesSection />;
+  },
+  pricing: function Pricing() {
+    return <PricingSection isBoss={useOfficeHost().isBoss} />;
+  },
+  payments: function Payments() {
+    return <PaymentMethodsSection />;
+  },
 };
 
 async function settled<T>(p: Promise<T>): Promise<T | null> {
@@ -166,7 +151,8 @@ export function AdminExchangeScreen() {
     }
   };
 
-  const host: OfficeHost = { isBoss, overview, feedBase, reload, busy, run };
+  const [memo] = useState(() => new Map<string, unknown>());
+  const host: OfficeHost = { isBoss, overview, feedBase, reload, busy, run, goTo: setSection, memo };
   const BoardSection = BOARD_SECTIONS[section];
 
   return (

@@ -1,17 +1,24 @@
 // Icons of the exchange back office, one import each by path, typed as the kit's icons are.
 import ArrowLeftRightIcon from 'lucide-react-native/icons/arrow-left-right';
 import BriefcaseIcon from 'lucide-react-native/icons/briefcase';
+import ChevronDownIcon from 'lucide-react-native/icons/chevron-down';
 import CreditCardIcon from 'lucide-react-native/icons/credit-card';
+import EyeOffIcon from 'lucide-react-native/icons/eye-off';
+import HandIcon from 'lucide-react-native/icons/hand';
 import HourglassIcon from 'lucide-react-native/icons/hourglass';
 import KeyIcon from 'lucide-react-native/icons/key';
 import MessageSquareIcon from 'lucide-react-native/icons/message-square';
+import PauseIcon from 'lucide-react-native/icons/pause';
 import ShieldCheckIcon from 'lucide-react-native/icons/shield-check';
 import ShieldXIcon from 'lucide-react-native/icons/shield-x';
 import SlidersHorizontalIcon from 'lucide-react-native/icons/sliders-horizontal';
+import TrendingDownIcon from 'lucide-react-native/icons/trending-down';
 import TrendingUpIcon from 'lucide-react-native/icons/trending-up';
 import UserCheckIcon from 'lucide-react-native/icons/user-check';
 import UserCogIcon from 'lucide-react-native/icons/user-cog';
 import UsersIcon from 'lucide-react-native/icons/users';
+import ZapIcon from 'lucide-react-native/icons/zap';
+import ZapOffIcon from 'lucide-react-native/icons/zap-off';
 
 import type { IconComponent } from '../../ui/icons';
 
@@ -28,3 +35,10 @@ export const TrendingUp = TrendingUpIcon as IconComponent;
 export const UserCheck = UserCheckIcon as IconComponent;
 export const UserCog = UserCogIcon as IconComponent;
 export const Users = UsersIcon as IconComponent;
+export const ChevronDown = ChevronDownIcon as IconComponent;
+export const EyeOff = EyeOffIcon as IconComponent;
+export const Hand = HandIcon as IconComponent;
+export const Pause = PauseIcon as IconComponent;
+export const TrendingDown = TrendingDownIcon as IconComponent;
+export const Zap = ZapIcon as IconComponent;
+export const ZapOff = ZapOffIcon as IconComponent;
