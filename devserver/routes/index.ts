@@ -10,6 +10,7 @@ import { flightOfficeRoutes } from './flightOffice';
 import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { messengerRoutes } from './messenger';
+import { messengerGroupRoutes } from './messengerGroups';
 import { notificationRoutes } from './notifications';
 import { prayerRoutes } from './prayer';
 import { souqRoutes } from './souq';
@@ -41,5 +42,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   topupRoutes,
   prayerRoutes,
   messengerRoutes,
+  messengerGroupRoutes,
   visaRoutes,
 ];
