@@ -26,7 +26,10 @@ beforeEach(() => {
 
 describe('finding people and starting chats', () => {
   it('compares digits only, and finds nobody for an unknown number', async () => {
-    expect((await call('GET', `/chat/find?phone=${encodeURIComponent('0912 000 0002')}`, sara)).json).toMatchObject({ found: true, user: { id: 2 } });
+    expect((await call('GET', `/chat/find?phone=${encodeURIComponent('0912 000 0002')}`, sara)).json).toMatchObject({
+      found: true,
+      user: { id: 2 },
+    });
     expect((await call('GET', '/chat/find?phone=09129999999', sara)).json.found).toBe(false);
     expect((await call('GET', '/chat/find?phone=0912', sara)).status).toBe(400);
   });
@@ -89,7 +92,9 @@ describe('group rights on the server', () => {
 
   it('an admin promotes and removes; a bad role is refused', async () => {
     expect((await call('PUT', '/chat/conversations/2/members/1', maryam, { role: 'owner' })).status).toBe(400);
-    expect((await call('PUT', '/chat/conversations/2/members/1', maryam, { role: 'admin' })).json.conversation.members[0].role).toBe('admin');
+    expect((await call('PUT', '/chat/conversations/2/members/1', maryam, { role: 'admin' })).json.conversation.members[0].role).toBe(
+      'admin',
+    );
     expect((await call('DELETE', '/chat/conversations/2/members/4', sara)).status).toBe(200);
   });
 });

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
-import type { ChatState } from './messenger';
 import { record, text } from './body';
+import type { ChatState } from './messenger';
 
 /** What a group holds beyond its members: its words, its admins and its two permissions. */
 interface GroupExtra {
@@ -110,7 +110,12 @@ export const messengerGroupRoutes: RouteModule = (router, state) => {
   const brief = (c: { id: number; kind: string; title: string; members: number[] }, user: DevUser) => ({
     id: c.id,
     kind: c.kind,
-    title: c.kind === 'group' ? c.title : c.members.length === 1 ? user.name : (state.users.get(c.members.find((m) => m !== user.id)!)?.name ?? ''),
+    title:
+      c.kind === 'group'
+        ? c.title
+        : c.members.length === 1
+          ? user.name
+          : (state.users.get(c.members.find((m) => m !== user.id)!)?.name ?? ''),
     ...groupView(state, c, user.id),
   });
 
@@ -127,7 +132,9 @@ export const messengerGroupRoutes: RouteModule = (router, state) => {
     if (b.kind === 'group') {
       const title = text(b.title).trim();
       if (!title) return fail(400, 'A group needs a name.');
-      const ids = Array.isArray(b.user_ids) ? b.user_ids.filter((x): x is number => typeof x === 'number' && state.users.has(x) && x !== me) : [];
+      const ids = Array.isArray(b.user_ids)
+        ? b.user_ids.filter((x): x is number => typeof x === 'number' && state.users.has(x) && x !== me)
+        : [];
       if (!ids.length) return fail(400, 'Add at least one person.');
       const c = { id: newChatId(), kind: 'group' as const, title, photo: null, members: [me, ...new Set(ids)] };
       chat().chats.push(c);

@@ -5,8 +5,10 @@ import { MESSENGER_PROVISIONAL } from './texts';
 import './crypto';
 
 import { ConversationScreen } from './conversation/ConversationScreen';
+import { ConversationInfoScreen } from './details/ConversationInfoScreen';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
+import { NewChatScreen } from './newchat/NewChatScreen';
 
 declare const __TEST_HOOKS__: boolean;
 
@@ -19,8 +21,6 @@ registerTexts(MESSENGER_PROVISIONAL);
 const above = placeholders(
   'StarredMessagesScreen',
   'MessengerCallScreen',
-  'NewChatScreen',
-  'ConversationInfoScreen',
   'ChatSettingsScreen',
   'ChatPrivacyScreen',
   'ChatThemeScreen',
@@ -38,5 +38,7 @@ const above = placeholders(
 export const screens = {
   ChatHome,
   ConversationScreen: lockCovered(ConversationScreen),
+  NewChatScreen: lockCovered(NewChatScreen),
+  ConversationInfoScreen: lockCovered(ConversationInfoScreen),
   ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),
 };
