@@ -173,7 +173,7 @@ export function ConversationInfoScreen() {
     setReportOpen(false);
     void act(
       () => chatReportConversation(id, reason, false),
-      () => ping(t('chat.reported', 'Reported. Thank you for telling us.'), 'accent'),
+      () => ping(t('chat.details.reported', 'Reported. Thank you for telling us.'), 'accent'),
     );
   };
   const chooseTimer = (seconds: number) => {
@@ -201,7 +201,9 @@ export function ConversationInfoScreen() {
           {group && c.description ? <T style={[styles.sub, { color: p.meta }]}>{c.description}</T> : null}
           {!group && c.their_about ? <T style={[styles.sub, { color: p.meta }]}>{c.their_about}</T> : null}
           {group ? (
-            <T style={[styles.sub, { color: p.meta }]}>{t('chat.memberCount', '{n} people').replace('{n}', String(c.member_count ?? 0))}</T>
+            <T style={[styles.sub, { color: p.meta }]}>
+              {t('chat.details.people', '{n} people').replace('{n}', String(c.member_count ?? 0))}
+            </T>
           ) : null}
         </View>
 
@@ -210,7 +212,7 @@ export function ConversationInfoScreen() {
             <Shield size={20} color={p.accent} />
             <T style={[styles.flex, { color: p.headerText, textAlign }]} testID="chat.info.enc">
               {loaded.ring.ready
-                ? t('chat.encNote', 'End-to-end encrypted. Tap to check the safety number.')
+                ? t('chat.details.encrypted', 'End-to-end encrypted. Tap to check the safety number.')
                 : t('chat.notReady', 'Waiting for them to open Messages once, so there is a key to encrypt to.')}
             </T>
           </View>
@@ -218,7 +220,7 @@ export function ConversationInfoScreen() {
             <>
               <Pressable onPress={() => setShowSafety(!showSafety)} testID="chat.info.safetyToggle" accessibilityRole="button">
                 <T style={[styles.bold, { color: p.accent, textAlign }]}>
-                  {showSafety ? t('chat.hide', 'Hide') : t('chat.showSafety', 'Show the safety number')}
+                  {showSafety ? t('chat.hide', 'Hide') : t('chat.details.showSafety', 'Show the safety number')}
                 </T>
               </Pressable>
               {showSafety ? (
@@ -228,7 +230,7 @@ export function ConversationInfoScreen() {
                   </T>
                   <T style={[styles.hint, { color: p.meta, textAlign }]}>
                     {t(
-                      'chat.safetyHelp',
+                      'chat.details.safetyHelp',
                       'Read these out to each other. If the numbers match, nobody is reading your messages. If they do not, stop and tell the office.',
                     )}
                   </T>
@@ -305,12 +307,12 @@ export function ConversationInfoScreen() {
                   icon={Ban}
                   tone={p.meta}
                   textTone={p.headerText}
-                  label={t('chat.unblockThem', 'Unblock {name}').replace('{name}', name)}
+                  label={t('chat.details.unblockName', 'Unblock {name}').replace('{name}', name)}
                   onPress={askUnblock}
                   testID="chat.info.unblock"
                 />
                 <T style={[styles.hint, { color: p.meta, textAlign }]}>
-                  {t('chat.blockedNote', 'Their messages are not reaching you. They have not been told.')}
+                  {t('chat.details.blockedNote', 'Their messages are not reaching you. They have not been told.')}
                 </T>
               </>
             ) : (
@@ -319,7 +321,7 @@ export function ConversationInfoScreen() {
                 icon={Ban}
                 tone={p.danger}
                 textTone={p.danger}
-                label={t('chat.blockThem', 'Block {name}').replace('{name}', name)}
+                label={t('chat.details.blockName', 'Block {name}').replace('{name}', name)}
                 onPress={() => {
                   setAlsoReport(true);
                   setBlockOpen(true);
@@ -332,7 +334,7 @@ export function ConversationInfoScreen() {
               icon={TriangleAlert}
               tone={p.danger}
               textTone={p.danger}
-              label={t('chat.reportThem', 'Report {name}').replace('{name}', name)}
+              label={t('chat.details.reportName', 'Report {name}').replace('{name}', name)}
               onPress={() => setReportOpen(true)}
               testID="chat.info.report"
             />
@@ -372,7 +374,7 @@ export function ConversationInfoScreen() {
         <View style={[styles.sheet, { backgroundColor: p.screenBg }]} testID="chat.info.timerSheet">
           <T style={[styles.title, { color: p.headerText, textAlign }]}>{t('chat.disappearingMessages', 'Disappearing messages')}</T>
           <T style={[styles.hint, { color: p.meta, textAlign }]}>
-            {t('chat.messageTimerDetails', 'This timer affects new messages in this chat. Others can still save copies.')}
+            {t('chat.details.timerNote', 'This timer affects new messages in this chat. Others can still save copies.')}
           </T>
           {TIMERS.map(([seconds, key, english]) => (
             <Btn key={seconds} full variant="outline" onPress={() => chooseTimer(seconds)} testID={`chat.info.timer.${seconds}`}>
@@ -389,7 +391,7 @@ export function ConversationInfoScreen() {
         <ModalCard onRequestClose={() => setBlockOpen(false)} onBackdropPress={() => setBlockOpen(false)} testID="chat.info.blockDialog">
           <T style={[styles.dialogTitle, { textAlign }]}>{t('chat.blockTitle', 'Block {name}?').replace('{name}', name)}</T>
           <T style={[styles.hint, { textAlign }]}>
-            {t('chat.blockBody', 'You will stop receiving their messages. They are not told, and to them nothing looks different.')}
+            {t('chat.details.blockBody', 'You will stop receiving their messages. They are not told, and to them nothing looks different.')}
           </T>
           <Pressable
             onPress={() => setAlsoReport(!alsoReport)}
@@ -404,7 +406,7 @@ export function ConversationInfoScreen() {
             <View style={styles.flex}>
               <T style={[styles.bold, { textAlign }]}>{t('chat.alsoReport', 'Also report them')}</T>
               <T style={[styles.hint, { textAlign }]}>
-                {t('chat.reportNoteShort', 'We cannot read your messages, so we are told who and why, not what was said.')}
+                {t('chat.details.alsoReportHint', 'We cannot read your messages, so we are told who and why, not what was said.')}
               </T>
             </View>
           </Pressable>
@@ -423,9 +425,9 @@ export function ConversationInfoScreen() {
         <ModalCard onRequestClose={() => setReportOpen(false)} onBackdropPress={() => setReportOpen(false)} testID="chat.info.reportDialog">
           <T style={[styles.dialogTitle, { textAlign }]}>{t('chat.reportWhy', 'Why are you reporting this?')}</T>
           <T style={[styles.hint, { textAlign }]}>
-            {t('chat.reportNote', 'We cannot read your messages, so we are told who you reported and why, not what was said.')}
+            {t('chat.details.reportNote', 'We cannot read your messages, so we are told who you reported and why, not what was said.')}
           </T>
-          {REPORT_REASONS.map(([wire, english]) => (
+          {REPORT_REASONS.map(([wire, key, english]) => (
             <Pressable
               key={wire}
               onPress={() => report(wire)}
@@ -433,7 +435,7 @@ export function ConversationInfoScreen() {
               testID={`chat.info.reason.${wire}`}
               accessibilityRole="button"
             >
-              <T style={{ textAlign }}>{t(`chat.reason.${wire}`, english)}</T>
+              <T style={{ textAlign }}>{t(key, english)}</T>
             </Pressable>
           ))}
         </ModalCard>

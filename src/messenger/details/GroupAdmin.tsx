@@ -57,17 +57,17 @@ export function GroupAdmin({
 
   const copyInvite = () =>
     showDialog(
-      t('chat.createInvite', 'Create a group invite?'),
-      t('chat.inviteDetails', 'The new link replaces the previous one. It works once and expires in seven days.'),
+      t('chat.group.createInviteTitle', 'Create a group invite?'),
+      t('chat.group.inviteNote', 'The new link replaces the previous one. It works once and expires in seven days.'),
       [
         { text: t('chat.cancel', 'Cancel'), style: 'cancel' },
         {
-          text: t('chat.createInviteAction', 'Create and copy'),
+          text: t('chat.group.createAndCopy', 'Create and copy'),
           onPress: () =>
             void act(async () => {
               const code = await chatCreateInvite(id);
               await clipboard().setText(inviteLinkOf(code));
-              ping(t('chat.inviteCopied', 'Invite copied. Paste it in New chat → Join a group.'));
+              ping(t('chat.group.inviteCopied', 'Invite copied. Paste it in New chat → Join a group.'));
             }),
         },
       ],
@@ -84,7 +84,7 @@ export function GroupAdmin({
       async () => {
         const reply = await chatFind(phone.trim());
         const found = isRecord(reply) && reply.found === true && isRecord(reply.user) ? reply.user : null;
-        if (!found) throw new Error(t('chat.notHere', 'Nobody here with that number'));
+        if (!found) throw new Error(t('chat.newChat.nobody', 'Nobody here with that number'));
         await chatAddMember(id, found.id as number);
       },
       () => {
@@ -95,8 +95,8 @@ export function GroupAdmin({
 
   const askRemove = (memberId: number | string, name: string) =>
     showDialog(
-      t('chat.removeTitle', 'Remove {name}?').replace('{name}', name),
-      t('chat.removeBody', 'They will not see anything said after this.'),
+      t('chat.group.removeName', 'Remove {name}?').replace('{name}', name),
+      t('chat.group.removeBody', 'They will not see anything said after this.'),
       [
         { text: t('chat.cancel', 'Cancel'), style: 'cancel' },
         { text: t('chat.remove', 'Remove'), style: 'destructive', onPress: () => void act(() => chatRemoveMember(id, memberId)) },
@@ -107,7 +107,7 @@ export function GroupAdmin({
     showDialog(t('chat.leaveTitle', 'Leave this group?'), t('chat.leaveBody', 'You will stop receiving its messages.'), [
       { text: t('chat.cancel', 'Cancel'), style: 'cancel' },
       {
-        text: t('chat.leave', 'Leave the group'),
+        text: t('chat.group.leave', 'Leave the group'),
         style: 'destructive',
         onPress: () => {
           // Leaving runs on its own: nothing is reloaded, and a failure keeps this screen.
@@ -121,7 +121,7 @@ export function GroupAdmin({
       {admin ? (
         <Card p={p}>
           <Btn full variant="outline" onPress={copyInvite} disabled={busy} testID="chat.info.invite">
-            {t('chat.copyInvite', 'Create and copy invite link')}
+            {t('chat.group.copyInvite', 'Create and copy invite link')}
           </Btn>
         </Card>
       ) : null}
@@ -146,7 +146,7 @@ export function GroupAdmin({
               icon={Pencil}
               tone={p.meta}
               textTone={p.headerText}
-              label={t('chat.rename', 'Rename the group')}
+              label={t('chat.group.rename', 'Rename the group')}
               onPress={() => setRenameOpen(true)}
               testID="chat.info.rename"
             />
@@ -154,7 +154,7 @@ export function GroupAdmin({
           {aboutOpen ? (
             <View>
               <Field
-                label={t('chat.groupAbout', 'What this group is for')}
+                label={t('chat.group.descriptionField', 'What this group is for')}
                 value={fields.description}
                 onChangeText={(v) => setFields({ ...fields, description: v })}
                 multiline
@@ -170,7 +170,11 @@ export function GroupAdmin({
               icon={Pencil}
               tone={p.meta}
               textTone={p.headerText}
-              label={c.description ? t('chat.editAbout', 'Edit the description') : t('chat.addAbout', 'Add a description')}
+              label={
+                c.description
+                  ? t('chat.group.editDescription', 'Edit the description')
+                  : t('chat.group.addDescription', 'Add a description')
+              }
               onPress={() => setAboutOpen(true)}
               testID="chat.info.about"
             />
@@ -186,13 +190,13 @@ export function GroupAdmin({
                 'only_admins_send',
                 Megaphone,
                 t('chat.onlyAdminsSend', 'Only admins can send messages'),
-                t('chat.onlyAdminsSendHint', 'Everyone can still read it.'),
+                t('chat.group.onlyAdminsSendHint', 'Everyone can still read it.'),
               ],
               [
                 'only_admins_edit',
                 Lock,
-                t('chat.onlyAdminsEdit', 'Only admins can change the group'),
-                t('chat.onlyAdminsEditHint', 'The name, the picture and who is in it.'),
+                t('chat.group.onlyAdminsEdit', 'Only admins can change the group'),
+                t('chat.group.onlyAdminsEditHint', 'The name, the picture and who is in it.'),
               ],
             ] as const
           ).map(([flag, Icon, label, hint]) => (
@@ -211,7 +215,7 @@ export function GroupAdmin({
       <Card p={p}>
         <View style={[styles.line, { flexDirection: row }]}>
           <Users size={20} color={p.accent} />
-          <T style={[styles.bold, { color: p.headerText, textAlign }]}>{t('chat.members', 'In this group')}</T>
+          <T style={[styles.bold, { color: p.headerText, textAlign }]}>{t('chat.group.inThisGroup', 'In this group')}</T>
         </View>
         {(c.members ?? []).map((m) => {
           const mine = String(m.id) === String(myId);
@@ -226,7 +230,7 @@ export function GroupAdmin({
                 ) : null}
                 {lacksKey(ring.keys, m.id) ? (
                   <T style={{ color: p.noticeText, fontSize: 11.5, fontWeight: '700', textAlign }} testID={`chat.info.noKey.${m.id}`}>
-                    {t('chat.noKeyYet', 'no key yet')}
+                    {t('chat.group.noKey', 'no key yet')}
                   </T>
                 ) : null}
               </View>
@@ -259,7 +263,7 @@ export function GroupAdmin({
           addOpen ? (
             <View>
               <Field
-                label={t('chat.theirNumber', 'Their phone number')}
+                label={t('chat.newChat.phone', 'Their phone number')}
                 placeholder="09..."
                 keyboardType="phone-pad"
                 value={phone}
@@ -268,7 +272,7 @@ export function GroupAdmin({
                 testID="chat.info.addPhone"
               />
               <Btn full onPress={addSomeone} disabled={busy} testID="chat.info.addConfirm">
-                {spinnerOr(t('chat.addToGroup', 'Add to the group'))}
+                {spinnerOr(t('chat.newChat.addToGroup', 'Add to the group'))}
               </Btn>
             </View>
           ) : (
@@ -291,7 +295,7 @@ export function GroupAdmin({
           icon={LogOut}
           tone={p.danger}
           textTone={p.danger}
-          label={t('chat.leave', 'Leave the group')}
+          label={t('chat.group.leave', 'Leave the group')}
           onPress={askLeave}
           testID="chat.info.leave"
         />

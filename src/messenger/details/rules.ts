@@ -37,12 +37,13 @@ export const TIMERS: readonly (readonly [number, string, string])[] = [
   [7776000, 'chat.timer90d', '90 days'],
 ];
 
-export const REPORT_REASONS: readonly (readonly [string, string])[] = [
-  ['spam', 'Spam'],
-  ['abuse', 'Abuse or threats'],
-  ['scam', 'A scam'],
-  ['impersonation', 'Pretending to be someone else'],
-  ['other', 'Something else'],
+/** Report reasons in their order: wire value, key, English. */
+export const REPORT_REASONS: readonly (readonly [string, string, string])[] = [
+  ['spam', 'chat.reason.spam', 'Spam'],
+  ['abuse', 'chat.details.reason.abuse', 'Abuse or threats'],
+  ['scam', 'chat.details.reason.scam', 'A scam'],
+  ['impersonation', 'chat.reason.impersonation', 'Pretending to be someone else'],
+  ['other', 'chat.reason.other', 'Something else'],
 ];
 
 export const isGroup = (c: DetailsConversation) => c.kind === 'group';

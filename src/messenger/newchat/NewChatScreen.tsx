@@ -127,7 +127,7 @@ export function NewChatScreen() {
     >
       <View style={[styles.tabs, { flexDirection: row }]}>
         {[
-          [false, t('chat.oneToOne', 'One person'), 'chat.new.one'],
+          [false, t('chat.newChat.onePerson', 'One person'), 'chat.new.one'],
           [true, t('chat.aGroup', 'A group'), 'chat.new.group'],
         ].map(([mode, label, id]) => {
           const on = group === mode;
@@ -148,7 +148,7 @@ export function NewChatScreen() {
 
       {!group ? link(t('chat.messageYourself', 'Message yourself'), openNotepad, 'chat.new.self', busy) : null}
       {link(
-        inviteOpen ? t('chat.closeInvite', 'Close invite form') : t('chat.joinGroup', 'Join a group'),
+        inviteOpen ? t('chat.newChat.closeInvite', 'Close invite form') : t('chat.newChat.joinGroup', 'Join a group'),
         () => setInviteOpen(!inviteOpen),
         'chat.new.inviteToggle',
       )}
@@ -156,7 +156,7 @@ export function NewChatScreen() {
       {inviteOpen ? (
         <View style={[styles.card, { backgroundColor: p.inputBg }]} testID="chat.new.inviteCard">
           <Field
-            label={t('chat.groupInviteCode', 'Group invite link or code')}
+            label={t('chat.newChat.inviteField', 'Group invite link or code')}
             value={invite}
             onChangeText={setInvite}
             autoCapitalize="none"
@@ -164,7 +164,7 @@ export function NewChatScreen() {
             testID="chat.new.invite"
           />
           <Btn full onPress={joinGroup} disabled={busy || !code} testID="chat.new.join">
-            {t('chat.joinGroup', 'Join a group')}
+            {t('chat.newChat.joinGroup', 'Join a group')}
           </Btn>
         </View>
       ) : null}
@@ -173,7 +173,7 @@ export function NewChatScreen() {
         <View style={[styles.card, { backgroundColor: p.inputBg }]}>
           <Field
             label={t('chat.groupName', 'Group name')}
-            placeholder={t('chat.groupNamePlaceholder', 'What is this group for?')}
+            placeholder={t('chat.newChat.groupNamePlaceholder', 'What is this group for?')}
             value={name}
             onChangeText={setName}
             testID="chat.new.groupName"
@@ -194,13 +194,15 @@ export function NewChatScreen() {
               ))}
             </View>
           ) : null}
-          <T style={[styles.hint, { color: p.meta, textAlign }]}>{t('chat.groupHint', 'Find each person by their number and add them.')}</T>
+          <T style={[styles.hint, { color: p.meta, textAlign }]}>
+            {t('chat.newChat.groupHint', 'Find each person by their number and add them.')}
+          </T>
         </View>
       ) : null}
 
       <View style={[styles.card, { backgroundColor: p.inputBg }]}>
         <Field
-          label={t('chat.theirNumber', 'Their phone number')}
+          label={t('chat.newChat.phone', 'Their phone number')}
           placeholder="09..."
           keyboardType="phone-pad"
           autoComplete="tel"
@@ -214,7 +216,7 @@ export function NewChatScreen() {
           testID="chat.new.phone"
         />
         <Btn full onPress={look} disabled={busy} testID="chat.new.look">
-          {spinnerOr(t('chat.look', 'Look them up'))}
+          {spinnerOr(t('chat.newChat.look', 'Look them up'))}
         </Btn>
       </View>
 
@@ -222,8 +224,8 @@ export function NewChatScreen() {
         <ChatEmpty
           icon={Search}
           palette={p}
-          title={t('chat.notHere', 'Nobody here with that number')}
-          body={t('chat.notHereBody', 'They need a Tavorine account before you can write to them.')}
+          title={t('chat.newChat.nobody', 'Nobody here with that number')}
+          body={t('chat.newChat.nobodyBody', 'They need a Tavorine account before you can write to them.')}
         />
       ) : null}
 
@@ -235,11 +237,11 @@ export function NewChatScreen() {
           </View>
           {group ? (
             <Btn full onPress={() => addChosen(lookup)} testID="chat.new.add">
-              {t('chat.addToGroup', 'Add to the group')}
+              {t('chat.newChat.addToGroup', 'Add to the group')}
             </Btn>
           ) : (
             <Btn full onPress={() => writeTo(lookup)} disabled={busy} testID="chat.new.write">
-              {t('chat.write', 'Write to them')}
+              {t('chat.newChat.write', 'Write to them')}
             </Btn>
           )}
         </View>
@@ -247,7 +249,7 @@ export function NewChatScreen() {
 
       {group && chosen.length ? (
         <Btn full onPress={makeGroup} disabled={busy} testID="chat.new.create">
-          {spinnerOr(t('chat.createGroup', 'Create the group'))}
+          {spinnerOr(t('chat.newChat.createGroup', 'Create the group'))}
         </Btn>
       ) : null}
     </ScrollView>
