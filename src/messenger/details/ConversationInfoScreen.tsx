@@ -77,6 +77,7 @@ export function ConversationInfoScreen() {
   const failed = useCallback((e: unknown) => ping(messageOf(e, String(e)), 'danger'), [ping]);
 
   const load = useCallback(async () => {
+    if (id === '') return;
     try {
       const [conversation, ring, me, blocks] = await Promise.all([
         chatConversation<DetailsConversation>(id),
@@ -100,6 +101,7 @@ export function ConversationInfoScreen() {
   }, [load]);
 
   useEffect(() => {
+    if (id === '') return;
     let on = true;
     chatMedia<MediaItem>(id).then(
       (list) => on && setMedia(list),

@@ -14,7 +14,9 @@ const Conversation = () => <View testID="conversation" />;
 
 async function open(session = fakeSession()) {
   api.on('GET /chat/find', (req) =>
-    req.path.includes('0912000') ? { json: { found: true, user: { id: 2, name: 'Reza Ahmadi', photo: null } } } : { json: { found: false } },
+    req.path.includes('0912000')
+      ? { json: { found: true, user: { id: 2, name: 'Reza Ahmadi', photo: null } } }
+      : { json: { found: false } },
   );
   api.on('POST /chat/conversations', { json: { conversation: { id: 9, title: 'Trip' } } });
   api.on('POST /chat/invites/join', { json: { conversation: { id: 2, title: 'Wash team' } } });
