@@ -123,6 +123,36 @@ describe('new chats, details and groups', () => {
     await screenshot(s, 'messenger-groups-admin-en');
     await screenshot(r, 'messenger-groups-list-ar');
 
+    // 5. Sara exports the group: the transcript holds the header lines and the opened text.
+    await openRoute(s, 'Conversation', { id: groupId, title: '' });
+    await waitForRoute(s, 'Conversation');
+    await s.getByTestId('chat.composer.input').last().fill('See you on Friday');
+    await s.getByTestId('chat.composer.send').last().click();
+    await expect
+      .poll(
+        async () =>
+          ((await control('chat/stored')) as { messages: { conversation_id: number }[] }).messages.some(
+            (m) => m.conversation_id === groupId,
+          ),
+        {
+          timeout: 10000,
+        },
+      )
+      .toBe(true);
+    await openDetails(s, groupId);
+    const download = s.waitForEvent('download', { timeout: 15000 });
+    await s.getByTestId('chat.info.export').last().click();
+    const file = await download;
+    const stream = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const c of stream) chunks.push(c as Buffer);
+    const lines = Buffer.concat(chunks).toString('utf8').split('\n');
+    expect(lines[0]).toBe('Weekend riders');
+    expect(lines[1]).toMatch(/^Exported from Messages on /);
+    expect(lines[2]).toBe('Photos, voice notes and documents are named but not included.');
+    expect(lines.slice(3).some((l) => l.endsWith('You: See you on Friday'))).toBe(true);
+    expect(file.suggestedFilename()).toMatch(/\.txt$/);
+
     // Reza, a member, sees no admin controls in the group's details.
     await openDetails(r, groupId);
     expect(await r.getByTestId('chat.info.invite').count()).toBe(0);

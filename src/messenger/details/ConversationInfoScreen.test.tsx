@@ -193,6 +193,18 @@ describe('details actions', () => {
     expect(api.sent('PUT /chat/conversations/7/group').at(-1)?.body).toEqual({ title: 'Crew' });
   });
 
+  it('the export row runs one export at a time and shows how many messages it has read', async () => {
+    await open(DIRECT);
+    const page = api.hold('GET /chat/conversations/7/messages');
+    press('chat.info.export');
+    press('chat.info.export');
+    await settle(() => expect(text('chat.info.exportLabel')).toBe('Reading 0 messages…'));
+    await settle(() => expect(page.arrived()).toBe(true));
+    page.release({ json: { messages: [{ id: 1, kind: 'text', body: 'hi', mine: true }], has_more: false } });
+    await settle(() => expect(text('chat.info.exportLabel')).toBe('Export this chat'));
+    expect(api.sent('GET /chat/conversations/7/messages')).toHaveLength(1);
+  });
+
   it('removing a member asks first', async () => {
     api.on('DELETE /chat/conversations/7/members/4', { json: { ok: true } });
     await open({ ...GROUP, i_am_admin: true }, { keys: [] });

@@ -22,8 +22,9 @@ import { useChatPalette } from '../conversation';
 import { identity, type ChatIdentity, type KeyRing } from '../crypto';
 import { Avatar } from '../home/Avatar';
 import { Archive, Bell, BellOff, Camera, Check } from '../icons';
+import { exportChat } from './exportChat';
 import { GroupAdmin, type GroupFields } from './GroupAdmin';
-import { Ban, ChevronRight, Palette, Shield, TriangleAlert } from './icons';
+import { Ban, ChevronRight, Download, Palette, Shield, TriangleAlert } from './icons';
 import { Card, PlainRow, styles, SwitchRow } from './parts';
 import {
   hasEditRight,
@@ -65,6 +66,8 @@ export function ConversationInfoScreen() {
   const [blockOpen, setBlockOpen] = useState(false);
   const [alsoReport, setAlsoReport] = useState(true);
   const [reportOpen, setReportOpen] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
+  const exporting = useRef(false);
   const [fields, setFields] = useState<GroupFields>({ title: '', description: '' });
   const alive = useRef(true);
   useEffect(() => {
@@ -183,6 +186,18 @@ export function ConversationInfoScreen() {
     void act(() => chatSetMessageTimer(id, seconds));
   };
 
+  const doExport = () => {
+    if (exporting.current) return;
+    exporting.current = true;
+    setProgress(0);
+    exportChat({ conversation: c, secretKey: loaded.me.secretKey, t, onProgress: (n) => alive.current && setProgress(n) })
+      .catch(failed)
+      .finally(() => {
+        exporting.current = false;
+        if (alive.current) setProgress(null);
+      });
+  };
+
   const chevron = <ChevronRight size={18} color={p.meta} style={row === 'row-reverse' ? { transform: [{ scaleX: -1 }] } : undefined} />;
 
   return (
@@ -259,6 +274,18 @@ export function ConversationInfoScreen() {
             onPress={() => toggleSetting('archived')}
             testID="chat.info.archive"
           />
+        </Card>
+
+        <Card p={p}>
+          <Pressable onPress={doExport} style={[styles.line, { flexDirection: row }]} testID="chat.info.export" accessibilityRole="button">
+            <Download size={20} color={p.meta} />
+            <T style={[styles.flex, { color: p.headerText, textAlign }]} testID="chat.info.exportLabel">
+              {progress === null
+                ? t('chat.details.exportRow', 'Export this chat')
+                : t('chat.details.reading', 'Reading {n} messages…').replace('{n}', String(progress))}
+            </T>
+            {progress !== null ? <ActivityIndicator size="small" color={p.accent} /> : null}
+          </Pressable>
         </Card>
 
         <Card p={p}>
