@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
 import { closeDialog, currentDialog } from '../../platform/dialog';
 import { startFakeServer } from '../../test/fakeServer';
+import { fakes } from '../../test/setup';
 
 const api = await startFakeServer();
 const { mountScreen, settle, fakeSession } = await import('../../test/render');
@@ -60,7 +62,7 @@ async function open(conversation: Rec, { keys, media = [], blocks = [] }: { keys
   ])
     api.on(r, { json: { ok: true, conversation } });
   const session = fakeSession();
-  const m = await mountScreen(() => <ConversationInfoScreen />, { session });
+  const m = await mountScreen(() => <ConversationInfoScreen />, { session, routes: { Messages: () => <View testID="home" /> } });
   // The screen reads its id from the route; the test route carries it.
   m.navigate('Main', { id: 7 });
   await settle(() => expect(screen.getByTestId('chat.info')).toBeTruthy(), 10000);
@@ -203,6 +205,47 @@ describe('details actions', () => {
     page.release({ json: { messages: [{ id: 1, kind: 'text', body: 'hi', mine: true }], has_more: false } });
     await settle(() => expect(text('chat.info.exportLabel')).toBe('Export this chat'));
     expect(api.sent('GET /chat/conversations/7/messages')).toHaveLength(1);
+  });
+
+  it('the invite link goes to the clipboard after the question', async () => {
+    api.on('POST /chat/conversations/7/invite', { json: { code: 'c'.repeat(32) } });
+    const { session } = await open({ ...GROUP, i_am_admin: true }, { keys: [] });
+    press('chat.info.invite');
+    expect(currentDialog()?.title).toBe('Create a group invite?');
+    const create = currentDialog()!.buttons[1];
+    closeDialog(currentDialog()!.id);
+    create.onPress!();
+    await settle(() => expect(fakes().clipboard.text).toBe(`tavorine://join/${'c'.repeat(32)}`));
+    expect(session.ping).toHaveBeenCalledWith('Invite copied. Paste it in New chat → Join a group.');
+  });
+
+  it('adding a number that finds nobody says so and keeps the field', async () => {
+    api.on('GET /chat/find', { json: { found: false } });
+    const { session } = await open({ ...GROUP, only_admins_edit: false }, { keys: [] });
+    press('chat.info.add');
+    fireEvent.change(screen.getByTestId('chat.info.addPhone'), { target: { value: ' 0912 555 ' } });
+    press('chat.info.addConfirm');
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Nobody here with that number', 'danger'));
+    expect((screen.getByTestId('chat.info.addPhone') as HTMLInputElement).value).toBe(' 0912 555 ');
+    expect(api.sent('GET /chat/find').at(-1)!.path).toBe('/chat/find?phone=0912%20555');
+  });
+
+  it.each([
+    ['a failed leave keeps the details', 500, false],
+    ['leaving opens the messages home', 200, true],
+  ])('%s', async (_n, status, home) => {
+    api.on('DELETE /chat/conversations/7/members/1', { status, json: status === 200 ? { ok: true } : { error: 'down' } });
+    const { session } = await open(GROUP, { keys: [] });
+    press('chat.info.leave');
+    expect(currentDialog()?.title).toBe('Leave this group?');
+    const leave = currentDialog()!.buttons[1];
+    closeDialog(currentDialog()!.id);
+    leave.onPress!();
+    if (home) await settle(() => expect(screen.getByTestId('home')).toBeTruthy());
+    else {
+      await settle(() => expect(session.ping).toHaveBeenCalledWith('down', 'danger'));
+      expect(has('chat.info')).toBe(true);
+    }
   });
 
   it('removing a member asks first', async () => {
