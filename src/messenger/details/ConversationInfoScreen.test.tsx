@@ -164,7 +164,7 @@ describe('details actions', () => {
     press('chat.info.reason.spam');
     await settle(() => expect(session.ping).toHaveBeenCalledWith('Reported. Thank you for telling us.', 'accent'));
     expect(api.sent('POST /chat/conversations/7/report').map((r) => r.body)).toEqual([{ reason: 'spam', block: false }]);
-    expect(api.sent('GET /chat/conversations/7').length).toBeGreaterThan(loads);
+    await settle(() => expect(api.sent('GET /chat/conversations/7').length).toBeGreaterThan(loads));
   });
 
   it('twenty photos show their count and a strip of eight tiles', async () => {
