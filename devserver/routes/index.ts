@@ -11,6 +11,7 @@ import { flightRoutes } from './flights';
 import { meRoutes } from './me';
 import { messengerRoutes } from './messenger';
 import { messengerCallRoutes } from './messengerCalls';
+import { messengerGroupRoutes } from './messengerGroups';
 import { messengerSettingsRoutes } from './messengerSettings';
 import { messengerUpdateRoutes } from './messengerUpdates';
 import { notificationRoutes } from './notifications';
@@ -47,5 +48,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   messengerSettingsRoutes,
   messengerUpdateRoutes,
   messengerCallRoutes,
+  messengerGroupRoutes,
   visaRoutes,
 ];

@@ -12,6 +12,7 @@ import {
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
+import { groupView, isGroupAdmin, maySend } from './messengerGroups';
 import { uploads } from './uploads';
 
 setRandomSource(platformRandomBytes);
@@ -259,6 +260,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
       ...(peer !== undefined ? { their_presence: st.presence.get(peer) ?? { online: false, last_seen_at: null } } : {}),
       pinned_message: null,
       message_ttl: c.message_ttl ?? 0,
+      ...groupView(state, c, user.id),
     };
   }
 
@@ -354,6 +356,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
   router.post('/api/chat/conversations/:id/messages', ({ user, params, body }) => {
     const c = memberChat(user!, params.id);
     if (!c) return fail(404, 'No such conversation');
+    if (!maySend(state, c, user!.id)) return fail(403, 'Only admins can send messages in this group.');
     const b = record(body);
     const kind = b.kind === undefined || b.kind === null ? 'text' : b.kind;
     if (typeof kind !== 'string' || !SENDABLE.has(kind)) return fail(400, 'Unknown message kind');
@@ -495,6 +498,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
   router.put('/api/chat/conversations/:id/message-timer', ({ user, params, body }) => {
     const c = memberChat(user!, params.id);
     if (!c) return fail(404, 'No such conversation');
+    if (c.kind === 'group' && !isGroupAdmin(state, c, user!.id)) return fail(403, 'Only admins can change the timer.');
     const seconds = record(body).seconds;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > 90 * 86400)
       return fail(400, 'The timer is a whole number of seconds up to 90 days.');

@@ -8,8 +8,10 @@ import { MessengerCallScreen } from './calls/MessengerCallScreen';
 import { CommunityInfoScreen } from './communities/CommunityInfoScreen';
 import { CommunityNewScreen } from './communities/CommunityNewScreen';
 import { ConversationScreen } from './conversation/ConversationScreen';
+import { ConversationInfoScreen } from './details/ConversationInfoScreen';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
+import { NewChatScreen } from './newchat/NewChatScreen';
 import { ChatBlockedScreen } from './settings/ChatBlockedScreen';
 import { ChatCustomiseScreen } from './settings/ChatCustomiseScreen';
 import { ChatMediaScreen } from './settings/ChatMediaScreen';
@@ -29,7 +31,7 @@ if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home
 registerTexts(MESSENGER_PROVISIONAL);
 
 const above = {
-  ...placeholders('StarredMessagesScreen', 'NewChatScreen', 'ConversationInfoScreen'),
+  ...placeholders('StarredMessagesScreen'),
   ChatSettingsScreen,
   ChatPrivacyScreen,
   ChatThemeScreen,
@@ -48,5 +50,7 @@ export const screens = {
   ChatHome,
   ConversationScreen: lockCovered(ConversationScreen),
   MessengerCallScreen: lockCovered(MessengerCallScreen),
+  NewChatScreen: lockCovered(NewChatScreen),
+  ConversationInfoScreen: lockCovered(ConversationInfoScreen),
   ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),
 };

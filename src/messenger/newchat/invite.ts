@@ -1,0 +1,19 @@
+/**
+ * The invite-code rule the messenger's own field needs: a bare 32-character code of A-Z, a-z, 0-9,
+ * "_" and "-", or a "tavorine://join/" link to one (any case in the scheme and "join", an optional
+ * final "/"), blanks around it allowed. Links arriving from outside are taken by the root navigator.
+ */
+const CODE = /^[A-Za-z0-9_-]{32}$/;
+const LINK = /^tavorine:\/\/join\/([A-Za-z0-9_-]{32})\/?$/i;
+
+export function parseInviteText(text: unknown): string | null {
+  const value = (typeof text === 'string' ? text : '').trim();
+  if (CODE.test(value)) return value;
+  const m = LINK.exec(value);
+  return m ? m[1] : null;
+}
+
+export const inviteLinkOf = (code: string) => `tavorine://join/${code}`;
+
+/** A phone text is looked up only when it holds at least seven digits. */
+export const phoneLooksRight = (text: string) => text.trim().replace(/\D/g, '').length >= 7;
