@@ -17,7 +17,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // and the deal screen six more (ex 404 + 6); the desk queue adds the caption of the customer's transfer (+ 1),
 // and the back office the caption over a deal's customer receipt (+ 1).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 432,
+  chat: 463,
   ex: 412,
   fadmin: 324,
   souq: 160,
@@ -65,7 +65,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 429,
+  chat: 460,
   ex: 405,
   exchange: 7,
   fadmin: 324,
@@ -112,7 +112,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2567);
+    expect(keys).toHaveLength(2598);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
