@@ -98,6 +98,7 @@ describe('sending attachments', () => {
     await expect.poll(() => s.getByTestId('chat.preview.remaining').innerText()).toBe('Photos remaining · 2');
     expect(await s.getByTestId('chat.preview.once').count()).toBe(0);
     await s.getByTestId('chat.preview.caption').fill('The car, both sides');
+    await s.waitForTimeout(600);
     await screenshot(s, 'media-album-preview');
     await s.getByTestId('chat.preview.send').click();
     const photos = await waitStored('image', 2);
@@ -114,6 +115,7 @@ describe('sending attachments', () => {
     await s.getByTestId('chat.form.option.1').fill('inside ');
     expect(await s.getByTestId('chat.form.send').getAttribute('aria-disabled')).toBe('true');
     await s.getByTestId('chat.form.option.1').fill('Outside');
+    await s.waitForTimeout(600);
     await screenshot(s, 'media-poll-form');
     await s.getByTestId('chat.form.send').click();
     const [poll] = await waitStored('poll', 1);
@@ -189,6 +191,11 @@ describe('sending attachments', () => {
     await screenshot(s, 'media-live-sharing');
     await r.getByTestId(`chat.msg.${live.id}`).waitFor({ timeout: 15000 });
     await screenshot(r, 'media-locations-arabic');
+    await r.getByTestId('chat.composer.attach').last().click();
+    await r.getByTestId('chat.attach.poll').getByText('استطلاع').waitFor();
+    await r.waitForTimeout(600);
+    await screenshot(r, 'media-attach-sheet-arabic');
+    await r.getByTestId('chat.attach.scrim').click();
 
     await s.getByTestId('chat.back').last().click();
     await expect
