@@ -116,9 +116,16 @@ export function ConversationScreen({ server, sendCalls, attachCalls }: Conversat
     server: attachCalls,
   });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { stopLive } = attach;
-  // Leaving the chat ends a live share.
-  useEffect(() => navigation.addListener('blur', () => void stopLive()), [navigation, stopLive]);
+  const { stopLive, cancelVoice } = attach;
+  // Leaving the chat ends a live share and drops a recording under way.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        void stopLive();
+        cancelVoice();
+      }),
+    [navigation, stopLive, cancelVoice],
+  );
   const onTile = (tile: AttachTile) => {
     if (tile === 'gallery') void attach.pickPhoto();
     else if (tile === 'camera') void attach.takePhoto();

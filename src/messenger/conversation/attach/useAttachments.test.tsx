@@ -246,6 +246,20 @@ describe('voice notes', () => {
     expect(server.chatSend).not.toHaveBeenCalled();
     expect(v.replyTo()).toBe(reply);
   });
+
+  it('the app going to the background drops the recording and stops the clock', async () => {
+    vi.useFakeTimers();
+    const server = calls();
+    const v = mount(server);
+    await act(() => v.result.current.startVoice());
+    act(() => vi.advanceTimersByTime(1000));
+    await act(async () => fakes().appState.change('background'));
+    expect(v.result.current.recording).toBe(false);
+    expect(fakes().recorder.cancelled).toBe(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(v.result.current.voiceMs).toBe(0);
+    expect(server.chatSend).not.toHaveBeenCalled();
+  });
 });
 
 describe('locations', () => {

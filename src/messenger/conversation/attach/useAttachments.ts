@@ -659,9 +659,12 @@ export function useAttachments({
   useEffect(
     () =>
       appState().subscribe((state) => {
-        if (state !== 'active' && share.current?.messageId != null) void stopLive();
+        if (state === 'active') return;
+        if (share.current?.messageId != null) void stopLive();
+        // A recording does not go on in the background: it is dropped and its timer ends.
+        if (recordingRef.current) cancelVoice();
       }),
-    [stopLive],
+    [cancelVoice, stopLive],
   );
   useEffect(
     () => () => {
