@@ -10,6 +10,7 @@ import {
   publicKeyFor,
   seal,
   sealEdit,
+  sealPoll,
   setRandomSource,
   toB64,
 } from '../../src/messenger/crypto/sealing';
@@ -291,5 +292,84 @@ describe('a group with someone who never opened Messages', () => {
     expect((await call('POST', '/__control/chat/group', null, { members: [1] })).status).toBe(400);
     expect((await call('POST', '/__control/chat/group', null, { members: [1, 1] })).status).toBe(400);
     expect((await call('POST', '/__control/chat/group', null, { members: [1, 999] })).status).toBe(400);
+  });
+});
+
+describe('votes, view-once opening and live locations', () => {
+  const secret = randomBytes(32);
+  async function ready() {
+    await call('PUT', '/chat/keys', sara, { public_key: toB64(publicKeyFor(secret)) });
+    return (await call('GET', '/chat/conversations/1/keys', sara)).json.keys;
+  }
+  async function uploadSealed(token: string) {
+    const form = new FormData();
+    form.append('photo', new Blob([new Uint8Array(50)], { type: 'application/octet-stream' }), 'out.bin');
+    const r = await fetch(`${server.url}/api/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    return ((await r.json()) as { url: string }).url;
+  }
+
+  it('counts votes by option, one answer unless multiple, and tells the other members', async () => {
+    const keys = await ready();
+    const socket = openSocket(reza);
+    await socket.opened;
+    const poll = sealPoll('Lunch?', ['Rice', 'Bread'], keys);
+    const m = (await call('POST', '/chat/conversations/1/messages', sara, { ...poll, kind: 'poll', multi: false })).json.message;
+    const [rice, bread] = m.poll.options.map((o: { id: number }) => o.id);
+    await call('POST', `/chat/messages/${m.id}/vote`, sara, { option_id: rice });
+    const second = (await call('POST', `/chat/messages/${m.id}/vote`, sara, { option_id: bread })).json.message;
+    expect(second.poll.options.map((o: any) => [o.votes, o.mine])).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+    await until(() => socket.frames.find((f) => f.type === 'chat_vote' && f.message_id === m.id));
+    expect((await call('GET', `/chat/messages/${m.id}/poll`, reza)).json.poll.options[1].votes).toBe(1);
+    expect((await call('POST', `/chat/messages/${m.id}/vote`, sara, { option_id: 9999 })).status).toBe(400);
+    expect((await call('POST', `/chat/messages/${m.id}/vote`, server.state.issueToken(3), { option_id: rice })).status).toBe(404);
+    socket.ws.close();
+  });
+
+  it('opens a view-once photo once for the reader and burns it for the sender', async () => {
+    const keys = await ready();
+    const url = await uploadSealed(sara);
+    const body = { ...seal('', keys), kind: 'image', media_url: url, media_mime: 'image/jpeg', media_size: 50, view_once: true };
+    const m = (await call('POST', '/chat/conversations/1/messages', sara, body)).json.message;
+    const socket = openSocket(sara);
+    await socket.opened;
+    expect((await call('POST', `/chat/messages/${m.id}/open`, sara)).status).toBe(403);
+    const opened = await call('POST', `/chat/messages/${m.id}/open`, reza);
+    expect(opened.json.message).toMatchObject({ id: m.id, opened: true, media_url: url });
+    expect((await call('POST', `/chat/messages/${m.id}/open`, reza)).status).toBe(409);
+    const frame = await until(() => socket.frames.find((f) => f.type === 'chat_opened'));
+    expect(frame.message).toEqual({ burnt: true });
+    socket.ws.close();
+  });
+
+  it('moves a live location for its sender only and stops it on request', async () => {
+    const keys = await ready();
+    const first = {
+      ...seal('Live location\nhttps://www.openstreetmap.org/?q=35.00000,51.00000', keys),
+      kind: 'location',
+      live_location: true,
+    };
+    const m = (await call('POST', '/chat/conversations/1/messages', sara, first)).json.message;
+    expect(m.live_until).toBeTruthy();
+    const socket = openSocket(reza);
+    await socket.opened;
+    const moved = await call(
+      'PUT',
+      `/chat/messages/${m.id}/live`,
+      sara,
+      seal('Live location\nhttps://www.openstreetmap.org/?q=35.10000,51.00000', keys),
+    );
+    expect(open(moved.json.message, secret)).toContain('35.10000');
+    await until(() => socket.frames.find((f) => f.type === 'chat_live_location'));
+    expect((await call('PUT', `/chat/messages/${m.id}/live`, reza, { stop: true })).status).toBe(403);
+    expect((await call('PUT', `/chat/messages/${m.id}/live`, sara, { body: 'plain' })).status).toBe(400);
+    const stopped = (await call('PUT', `/chat/messages/${m.id}/live`, sara, { stop: true })).json.message;
+    expect(Date.parse(`${stopped.live_until.replace(' ', 'T')}${stopped.live_until.endsWith('Z') ? '' : 'Z'}`)).toBeLessThanOrEqual(
+      Date.now() + 1000,
+    );
+    expect((await call('PUT', `/chat/messages/${m.id}/live`, sara, seal('late', keys))).status).toBe(409);
+    socket.ws.close();
   });
 });

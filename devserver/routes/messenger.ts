@@ -631,6 +631,89 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
 
   // Control: GET /__control/chat/stored → the stored message records, as kept.
   control.get('/__control/chat/stored', () => ({ messages: chat().messages }));
+
+  // ---- votes, view-once opening and live locations ----
+
+  /** Per message: the readers who opened a view-once attachment. */
+  const openedBy = () => {
+    const st = chat() as ChatState & { openedBy?: Map<number, Set<number>> };
+    if (!st.openedBy) st.openedBy = new Map();
+    return st.openedBy;
+  };
+  function attachView(m: StoredMessage, readerId: number) {
+    const readers = openedBy().get(m.id);
+    const base = messageView(m, readerId);
+    if (!m.view_once) return base;
+    const mine = m.sender_id === readerId;
+    return { ...base, opened: mine ? false : (readers?.has(readerId) ?? false), burnt: mine ? (readers?.size ?? 0) > 0 : false };
+  }
+
+  router.post('/api/chat/messages/:id/vote', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const { m, c } = found;
+    if (m.deleted || m.kind !== 'poll' || !m.options) return fail(400, 'That message is not a poll.');
+    const option = m.options.find((o) => o.id === record(body).option_id);
+    if (!option) return fail(400, 'No such option in this poll.');
+    const uid = user!.id;
+    if (option.voters.includes(uid)) option.voters = option.voters.filter((v) => v !== uid);
+    else {
+      // One answer unless the poll allows several: a new choice takes the old one's place.
+      if (!m.multi) for (const o of m.options) o.voters = o.voters.filter((v) => v !== uid);
+      option.voters.push(uid);
+    }
+    pushOthers(c, uid, { type: 'chat_vote', conversation_id: c.id, message_id: m.id });
+    return { message: attachView(m, uid) };
+  });
+
+  router.get('/api/chat/messages/:id/poll', ({ user, params }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found || found.m.deleted || !found.m.options) return fail(404, 'No such poll');
+    return { poll: pollView(found.m, user!.id) };
+  });
+
+  router.post('/api/chat/messages/:id/open', ({ user, params }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const { m, c } = found;
+    if (!m.view_once || m.deleted) return fail(400, 'That message is not a view-once message.');
+    if (m.sender_id === user!.id) return fail(403, 'Your own view-once message is not opened here.');
+    const readers = openedBy().get(m.id) ?? new Set<number>();
+    if (readers.has(user!.id)) return fail(409, 'You already opened this message.');
+    readers.add(user!.id);
+    openedBy().set(m.id, readers);
+    for (const id of c.members) {
+      const fields = id === m.sender_id ? { burnt: true } : id === user!.id ? { opened: true } : null;
+      if (fields) state.events.push({ type: 'chat_opened', conversation_id: c.id, message_id: m.id, message: fields }, id);
+    }
+    return { message: attachView(m, user!.id) };
+  });
+
+  router.get('/api/chat/messages/:id/live', ({ user, params }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found || found.m.kind !== 'location') return fail(404, 'No such live location');
+    return { message: attachView(found.m, user!.id) };
+  });
+
+  router.put('/api/chat/messages/:id/live', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const { m, c } = found;
+    if (m.sender_id !== user!.id) return fail(403, 'Only the sender may move a live location.');
+    if (m.kind !== 'location' || !m.live_until || m.deleted) return fail(400, 'That message is not a live location.');
+    const b = record(body);
+    if (b.stop === true) {
+      m.live_until = serverTime(now());
+    } else {
+      if (timeMs(m.live_until) <= now()) return fail(409, 'This live location has ended.');
+      const envelope = envelopeOf(b, c);
+      if (!envelope || typeof envelope === 'string')
+        return fail(400, typeof envelope === 'string' ? envelope : 'Send the position sealed.');
+      m.envelope = envelope;
+    }
+    pushOthers(c, user!.id, { type: 'chat_live_location', conversation_id: c.id, message_id: m.id, live_until: m.live_until });
+    return { message: attachView(m, user!.id) };
+  });
 };
 
 const SENDABLE = new Set(['text', 'image', 'sticker', 'audio', 'file', 'location', 'contact', 'poll']);

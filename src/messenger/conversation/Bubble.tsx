@@ -121,6 +121,7 @@ export function PollContent({
           accessibilityRole="checkbox"
           accessibilityState={{ checked: o.mine }}
           style={[styles.option, { flexDirection: row }]}
+          testID={`chat.poll.${m.id}.${o.id}`}
         >
           <View style={[styles.box, { borderColor: o.mine ? p.accent : p.meta }]}>
             {o.mine ? <Check size={14} color={p.accent} /> : null}
@@ -128,7 +129,9 @@ export function PollContent({
           <Text style={[styles.flex, { color: p.bubbleText, textAlign }]}>
             {o.label ?? t('chat.optionUnavailable', 'Option unavailable')}
           </Text>
-          <Text style={{ color: p.meta }}>{String(o.votes)}</Text>
+          <Text style={{ color: p.meta }} testID={`chat.poll.${m.id}.${o.id}.votes`}>
+            {String(o.votes)}
+          </Text>
         </Pressable>
       ))}
     </View>

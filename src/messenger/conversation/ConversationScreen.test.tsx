@@ -151,12 +151,13 @@ describe('sending a text', () => {
     expect(sends()).toHaveLength(2);
   });
 
-  it('blocks the send button while the text is empty or a send runs', async () => {
+  it('offers the microphone without a text and blocks the button while a send runs', async () => {
     await open();
     const disabled = () => screen.getByTestId('chat.composer.send').getAttribute('aria-disabled') === 'true';
-    expect(disabled()).toBe(true);
+    // Without a text the round button records a voice note instead.
+    expect(disabled()).toBe(false);
     type('   ');
-    expect(disabled()).toBe(true);
+    expect(disabled()).toBe(false);
     const held = api.hold('POST /chat/conversations/1/messages');
     type('one');
     press('chat.composer.send');

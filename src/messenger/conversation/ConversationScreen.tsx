@@ -28,6 +28,9 @@ import { useI18n, type Translate } from '../../ui/i18n';
 import { CallKeys } from '../calls/CallKeys';
 import { Avatar } from '../home/Avatar';
 import { ChevronLeft, Pin, Search, X } from '../icons';
+import { AttachSheet, LiveStopLine, VoiceRecorder, type AttachTile } from './attach/AttachSheet';
+import { AttachmentForm, MediaPreview } from './attach/MediaPreview';
+import { useAttachments, type AttachServer } from './attach/useAttachments';
 import { Album, Bubble, DayChip } from './Bubble';
 import { Composer, MentionBar } from './Composer';
 import { applyMention, contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay, rowFlags } from './composing';
@@ -77,9 +80,10 @@ export interface ConversationScreenProps {
   /** Tests hand in their own server calls. */
   server?: ConversationServer;
   sendCalls?: SendServer;
+  attachCalls?: AttachServer;
 }
 
-export function ConversationScreen({ server, sendCalls }: ConversationScreenProps = {}) {
+export function ConversationScreen({ server, sendCalls, attachCalls }: ConversationScreenProps = {}) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Params, 'Conversation'>>();
   const id = Number(route.params?.id);
@@ -102,6 +106,37 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
   const [viewer, setViewer] = useState<ChatMessage | null>(null);
   const { conversation: c, search, setSearch } = conv;
   const { setReplyTo, startEdit } = composer;
+  const attach = useAttachments({
+    conversationId: id,
+    conv,
+    replyTo: composer.replyTo,
+    setReplyTo,
+    t,
+    ping: ping as (m: string, k?: string) => void,
+    busy: composer.sending,
+    server: attachCalls,
+  });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { stopLive, cancelVoice } = attach;
+  // Leaving the chat ends a live share and drops a recording under way.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        void stopLive();
+        cancelVoice();
+      }),
+    [navigation, stopLive, cancelVoice],
+  );
+  const onTile = (tile: AttachTile) => {
+    if (tile === 'gallery') void attach.pickPhoto();
+    else if (tile === 'camera') void attach.takePhoto();
+    else if (tile === 'document') void attach.pickDocument();
+    else if (tile === 'gif' || tile === 'sticker') void attach.pickAnimatedMedia(tile === 'sticker');
+    else if (tile === 'location') attach.shareLocation();
+    else if (tile === 'liveLocation') attach.confirmLive();
+    else attach.setForm(tile);
+  };
+  const sendingAny = composer.sending || attach.sending;
 
   // Disappearing messages close whatever pointed at them.
   useEffect(() => {
@@ -223,7 +258,11 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
                 if (item.kind === 'image' || item.kind === 'sticker') openPhoto(item);
                 else if (item.kind === 'contact') openContact(conv.messageText(item));
                 else if (item.kind === 'location') openMap(conv.messageText(item));
+                else if (item.kind === 'file') void attach.openDocument(item);
               }}
+              openingOnce={attach.openingOnce}
+              onOpenOnce={(m) => void attach.openOnce(m)}
+              onVote={(option) => void attach.vote(item.id, option)}
               onRetry={item.failed ? () => void composer.retry(item) : undefined}
               {...look}
             />
@@ -232,7 +271,22 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown, conv.unreadMarker, conv.identity, conv.openedTexts, c, p, t, row, textAlign, isRTL, composer.retry, openContact, openMap],
+    [
+      shown,
+      conv.unreadMarker,
+      conv.identity,
+      conv.openedTexts,
+      c,
+      p,
+      t,
+      row,
+      textAlign,
+      isRTL,
+      composer.retry,
+      openContact,
+      openMap,
+      attach.openingOnce,
+    ],
   );
 
   const title = c ? (c.self ? t('chat.messageYourself', 'Message yourself') : (c.title ?? '')) : '';
@@ -348,6 +402,8 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
         </ScrollView>
       ) : null}
 
+      {attach.liveId !== null ? <LiveStopLine onStop={() => void stopLive()} palette={p} t={t} /> : null}
+
       {pinned ? (
         <View style={[styles.pinned, { backgroundColor: p.headerBg, borderColor: p.divider, flexDirection: row }]} testID="chat.pinned">
           <Pin size={18} color={p.meta} />
@@ -426,22 +482,42 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
         </View>
       ) : null}
 
-      <MentionBar text={composer.text} conv={c} myId={myId} onPick={(name) => composer.setText((s) => applyMention(s, name))} {...look} />
-      <Composer
-        text={composer.text}
-        onChange={(s) => composer.type(s)}
-        onSend={() => void composer.send()}
-        sending={composer.sending}
-        editing={!!composer.editing}
-        emojiOpen={emojiOpen}
-        onToggleEmoji={() => {
-          if (!emojiOpen) Keyboard.dismiss();
-          setEmojiOpen((o) => !o);
-        }}
-        insets={insets}
-        {...look}
-      />
-      {emojiOpen ? (
+      {attach.recording ? (
+        <VoiceRecorder
+          durationMs={attach.voiceMs}
+          paused={attach.paused}
+          onCancel={attach.cancelVoice}
+          onPause={() => void attach.pauseVoice()}
+          onSend={() => void attach.sendVoice()}
+          palette={p}
+          t={t}
+          row={row}
+          bottomInset={insets.bottom}
+        />
+      ) : null}
+      {attach.recording ? null : (
+        <MentionBar text={composer.text} conv={c} myId={myId} onPick={(name) => composer.setText((s) => applyMention(s, name))} {...look} />
+      )}
+      {attach.recording ? null : (
+        <Composer
+          text={composer.text}
+          onChange={(s) => composer.type(s)}
+          onSend={() => void composer.send()}
+          sending={sendingAny}
+          editing={!!composer.editing}
+          onAttach={() => setSheetOpen(true)}
+          onCamera={() => void attach.takePhoto()}
+          onVoice={() => void attach.startVoice()}
+          emojiOpen={emojiOpen}
+          onToggleEmoji={() => {
+            if (!emojiOpen) Keyboard.dismiss();
+            setEmojiOpen((o) => !o);
+          }}
+          insets={insets}
+          {...look}
+        />
+      )}
+      {emojiOpen && !attach.recording ? (
         <EmojiPicker
           onPick={(e) => composer.setText((s) => s + e)}
           onBackspace={() => composer.setText((s) => emojiBackspace(s))}
@@ -455,6 +531,39 @@ export function ConversationScreen({ server, sendCalls }: ConversationScreenProp
         caption={viewer ? conv.messageText(viewer) : null}
         insets={insets}
         onClose={() => setViewer(null)}
+      />
+      <PhotoViewer
+        m={attach.viewerOnce}
+        secretKey={conv.identity?.secretKey ?? null}
+        caption={null}
+        insets={insets}
+        onClose={attach.closeOnce}
+      />
+      <AttachSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onPick={onTile}
+        palette={p}
+        t={t}
+        row={row}
+        bottomInset={insets.bottom}
+      />
+      <MediaPreview
+        asset={attach.preview[0] ?? null}
+        count={attach.preview.length}
+        onCancel={attach.cancelPreview}
+        onSend={(caption, options) => void attach.sendMedia(attach.preview, caption, 'image', options)}
+        sending={attach.sending}
+        progress={attach.progress}
+        insets={insets}
+        {...look}
+      />
+      <AttachmentForm
+        kind={attach.form}
+        onClose={() => attach.setForm(null)}
+        onSend={(first, extra) => void attach.sendStructuredAttachment(first, extra)}
+        sending={attach.sending}
+        {...look}
       />
     </KeyboardAvoidingView>
   );

@@ -19,7 +19,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The car-wash office's request editor adds its refusal of a price that does not read (admin + 1).
 // The new-chat and details screens add 47 `chat.` texts of their own (+ 47).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 484,
+  chat: 515,
   ex: 412,
   fadmin: 324,
   souq: 160,
@@ -67,7 +67,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 481,
+  chat: 512,
   ex: 405,
   exchange: 7,
   fadmin: 324,
@@ -114,7 +114,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2620);
+    expect(keys).toHaveLength(2651);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
