@@ -7,6 +7,7 @@ import { png } from './receiptPicture';
 import { serverTime } from './wallet';
 import { washerRoutes } from './washer';
 import { washFollowRoutes } from './washFollow';
+import { washManageRoutes } from './washManage';
 import type { DevWashRequest } from './washPayments';
 
 interface DevCar {
@@ -383,4 +384,13 @@ export const carWashRoutes: RouteModule = (router, state, control) => {
     subscriptions: () => family(state).subscriptions,
   });
   washerRoutes(router, state, control, { requests, schedule: () => family(state).schedule });
+  washManageRoutes(router, state, {
+    requests,
+    services: () => family(state).services,
+    promos: () => family(state).promos,
+    schedule: () => family(state).schedule,
+    cars: () => family(state).cars,
+    places: () => family(state).places,
+    nextId: () => family(state).nextId++,
+  });
 };
