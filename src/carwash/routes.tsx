@@ -2,6 +2,7 @@ import { registerTexts } from '../ui/i18n';
 import { placeholders } from '../ui/Placeholder';
 import { SHARED_TEXTS } from '../ui/strings/shared';
 import { AdminTabs } from './admin/AdminTabs';
+import { AdminScheduleScreen } from './admin/manage/AdminScheduleScreen';
 import { ChatScreen } from './chat/ChatScreen';
 import { CustomerTabs } from './CustomerTabs';
 import { CallScreen } from './screens/CallScreen';
@@ -16,7 +17,8 @@ registerTexts(SHARED_TEXTS);
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {
-  ...placeholders('AdminBookForCustomerScreen', 'AdminScheduleScreen', 'AdminTrackRequestScreen'),
+  ...placeholders('AdminBookForCustomerScreen', 'AdminTrackRequestScreen'),
+  AdminScheduleScreen,
   CustomerTabs,
   EditBookingScreen,
   CallScreen,

@@ -4,10 +4,13 @@ import type { ComponentType } from 'react';
 import { useTabScreenOptions } from '../../navigation/tabOptions';
 import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
-import { Calculator, CalendarDays, ClipboardList, Landmark, LayoutDashboard, Settings, type IconComponent } from '../../ui/icons';
+import { CalendarDays, ClipboardList, Landmark, LayoutDashboard, type IconComponent } from '../../ui/icons';
 import { placeholderScreen } from '../../ui/Placeholder';
 import { AdminTransactionsScreen } from '../../wallet';
 import { WashCalendarScreen } from '../calendar/WashCalendarScreen';
+import { ChartColumn, Users } from '../icons';
+import { AdminAccountingScreen } from './accounting/AdminAccountingScreen';
+import { AdminManageScreen } from './manage/AdminManageScreen';
 
 const Tabs = createBottomTabNavigator();
 
@@ -43,11 +46,11 @@ export const OFFICE_TABS: readonly OfficeTab[] = [
     name: 'Accounting',
     titleKey: 'tab.accounting',
     title: 'Accounting',
-    icon: Calculator,
-    component: placeholderScreen('AdminAccounting'),
+    icon: ChartColumn,
+    component: AdminAccountingScreen,
     bossOnly: true,
   },
-  { name: 'Manage', titleKey: 'tab.manage', title: 'Manage', icon: Settings, component: placeholderScreen('AdminManage') },
+  { name: 'Manage', titleKey: 'tab.manage', title: 'Manage', icon: Users, component: AdminManageScreen },
 ];
 
 export function officeTabsFor(role: unknown): OfficeTab[] {
