@@ -113,6 +113,9 @@ describe('running the car-wash office', () => {
     await p.getByTestId('hours.1').waitFor();
     await p.getByTestId('hours.1.start_hour.up').click();
     await waitText(p, 'hours.1.start_hour', '10:00');
+    // The stepper follows the reading direction: in Arabic the decrease button stands at the right.
+    const x = async (id: string) => (await p.getByTestId(id).boundingBox())!.x;
+    expect(await x('hours.1.start_hour.down')).toBeGreaterThan(await x('hours.1.start_hour.up'));
     await p.waitForTimeout(300);
     await screenshot(p, 'wash-hours-ar');
     await openRoute(p, 'Tabs', { screen: 'Accounting' });

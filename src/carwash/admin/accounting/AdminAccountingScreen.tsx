@@ -204,6 +204,8 @@ const styles = StyleSheet.create({
   range: { alignItems: 'center', gap: 6, marginBottom: 8 },
   date: {
     flex: 1,
+    minWidth: 0,
+    width: 0,
     backgroundColor: '#fff',
     borderRadius: 10,
     borderWidth: 1,
