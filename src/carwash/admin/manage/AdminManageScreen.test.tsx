@@ -167,4 +167,24 @@ describe('the Manage tab', () => {
     await settle(() => expect(session.ping).toHaveBeenCalledWith('Already decided', C.danger));
     expect(api.sent('PUT /admin/workers/7')).toHaveLength(1);
   });
+  it('switches and removes other staff, and a reply without a password closes the card at once', async () => {
+    api.on('POST /admin/staff', { json: { id: 12, name: 'Neda', phone: '0990' } });
+    const session = await open();
+    await settle(() => expect(screen.getByTestId('manage.staff.4.role')).toBeTruthy());
+    tap('manage.staff.4.role');
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Role changed', C.good));
+    expect(api.sent('PUT /admin/staff/4/role')[0].body).toEqual({ role: 'boss' });
+    tap('manage.staff.4.remove');
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Removed', C.good));
+    expect(api.sent('DELETE /admin/staff/4')).toHaveLength(1);
+    tap('manage.staff.add');
+    type('manage.staff.new.name', 'Neda');
+    type('manage.staff.new.phone', '0990');
+    type('manage.staff.new.email', 'n@x.io');
+    tap('manage.staff.role.boss');
+    tap('manage.staff.new.save');
+    await settle(() => expect(screen.queryByTestId('manage.staff.new')).toBeNull());
+    expect(api.sent('POST /admin/staff')[0].body).toEqual({ name: 'Neda', phone: '0990', email: 'n@x.io', role: 'boss' });
+    expect(session.ping).toHaveBeenCalledWith('Staff added', C.good);
+  });
 });
