@@ -7,6 +7,7 @@ import { png } from './receiptPicture';
 import { serverTime } from './wallet';
 import { washerRoutes } from './washer';
 import { washFollowRoutes } from './washFollow';
+import { washManageRoutes } from './washManage';
 import { officeBook, washOfficeRoutes } from './washOffice';
 import type { DevWashRequest } from './washPayments';
 
@@ -393,4 +394,13 @@ export const carWashRoutes: RouteModule = (router, state, control) => {
   });
   washerRoutes(router, state, control, { requests, schedule: () => family(state).schedule });
   washOfficeRoutes(router, state, control, officeDeps);
+  washManageRoutes(router, state, {
+    requests,
+    services: () => family(state).services,
+    promos: () => family(state).promos,
+    schedule: () => family(state).schedule,
+    cars: () => family(state).cars,
+    places: () => family(state).places,
+    nextId: () => family(state).nextId++,
+  });
 };

@@ -175,11 +175,6 @@ export function washOfficeRoutes(router: Router, state: DevState, _control: Rout
     state.events.pushToRoles(frame, STAFF);
   };
   const workers = () => [...state.users.values()].filter((u) => u.role === 'worker');
-  const customer = (id: string) => {
-    const u = state.users.get(Number(id));
-    return u && u.role === 'customer' && String(u.id) === id ? u : undefined;
-  };
-  const strip = <T extends { owner: number }>({ owner: _o, ...rest }: T) => rest;
 
   /** Newest first; `today` keeps the requests of today's Tehran date, `q` those the text finds. */
   router.get(
@@ -228,67 +223,8 @@ export function washOfficeRoutes(router: Router, state: DevState, _control: Rout
     { roles: STAFF },
   );
 
-  router.get(
-    '/api/admin/workers',
-    () =>
-      workers().map((u) => {
-        const w = washerOf(u, deps.requests());
-        return { ...w, phone: u.phone, status: 'active', online: u.online === true ? 1 : 0 };
-      }),
-    { roles: STAFF },
-  );
-
-  router.get(
-    '/api/admin/customers/:id',
-    ({ params }) => {
-      const c = customer(params.id);
-      if (!c) return fail(404, 'No such customer');
-      return {
-        id: c.id,
-        name: c.name,
-        phone: c.phone,
-        email: c.email,
-        credit: c.credit,
-        cars: deps
-          .cars()
-          .filter((x) => x.owner === c.id)
-          .map(strip),
-        locations: deps
-          .places()
-          .filter((x) => x.owner === c.id)
-          .map(strip),
-        requests: deps
-          .requests()
-          .filter((r) => r.customer_id === c.id)
-          .sort((a, b) => b.id - a.id)
-          .map(shown),
-      };
-    },
-    { roles: STAFF },
-  );
-
-  router.post(
-    '/api/admin/customers/:id/locations',
-    ({ params, body }) => {
-      const c = customer(params.id);
-      if (!c) return fail(404, 'No such customer');
-      const b = record(body);
-      const lat = num(b.lat);
-      const lng = num(b.lng);
-      if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(400, 'Pick a point on the map');
-      const place: OfficePlace = {
-        id: deps.nextId(),
-        owner: c.id,
-        name: text(b.name).slice(0, 80) || 'Pinned location',
-        line: text(b.line).slice(0, 200) || `${lat.toFixed(5)}, ${lng.toFixed(5)}`,
-        lat,
-        lng,
-      };
-      deps.places().push(place);
-      return strip(place);
-    },
-    { roles: STAFF },
-  );
+  // The washers, a customer's file and a customer's new places are answered with the office's
+  // customer and washer files (washManage.ts).
 
   router.put(
     '/api/admin/requests/:id',

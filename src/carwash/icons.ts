@@ -1,15 +1,22 @@
 // The car wash's own icons, one import per icon so they ride in the car wash's chunk.
 import BusIcon from 'lucide-react-native/icons/bus';
+import CalendarRangeIcon from 'lucide-react-native/icons/calendar-range';
 import CarFrontIcon from 'lucide-react-native/icons/car-front';
+import ChartColumnIcon from 'lucide-react-native/icons/chart-column';
 import CreditCardIcon from 'lucide-react-native/icons/credit-card';
+import DollarSignIcon from 'lucide-react-native/icons/dollar-sign';
 import MapPinIcon from 'lucide-react-native/icons/map-pin';
 import NavigationIcon from 'lucide-react-native/icons/navigation';
 import PowerIcon from 'lucide-react-native/icons/power';
 import SaveIcon from 'lucide-react-native/icons/save';
 import SendIcon from 'lucide-react-native/icons/send';
+import ShieldIcon from 'lucide-react-native/icons/shield';
 import ShieldAlertIcon from 'lucide-react-native/icons/shield-alert';
 import ShieldCheckIcon from 'lucide-react-native/icons/shield-check';
 import SlidersHorizontalIcon from 'lucide-react-native/icons/sliders-horizontal';
+import Trash2Icon from 'lucide-react-native/icons/trash-2';
+import TrendingUpIcon from 'lucide-react-native/icons/trending-up';
+import UserXIcon from 'lucide-react-native/icons/user-x';
 import UsersIcon from 'lucide-react-native/icons/users';
 import ZapIcon from 'lucide-react-native/icons/zap';
 
@@ -26,5 +33,12 @@ export const Send = SendIcon as unknown as IconComponent;
 export const ShieldCheck = ShieldCheckIcon as unknown as IconComponent;
 export const Power = PowerIcon as unknown as IconComponent;
 export const SlidersHorizontal = SlidersHorizontalIcon as unknown as IconComponent;
-export const Users = UsersIcon as unknown as IconComponent;
 export const Zap = ZapIcon as unknown as IconComponent;
+export const Trash2 = Trash2Icon as unknown as IconComponent;
+export const Shield = ShieldIcon as unknown as IconComponent;
+export const UserX = UserXIcon as unknown as IconComponent;
+export const CalendarRange = CalendarRangeIcon as unknown as IconComponent;
+export const DollarSign = DollarSignIcon as unknown as IconComponent;
+export const TrendingUp = TrendingUpIcon as unknown as IconComponent;
+export const ChartColumn = ChartColumnIcon as unknown as IconComponent;
+export const Users = UsersIcon as unknown as IconComponent;

@@ -1,9 +1,9 @@
 import { registerTexts } from '../ui/i18n';
-import { placeholders } from '../ui/Placeholder';
 import { SHARED_TEXTS } from '../ui/strings/shared';
 import { AdminBookForCustomerScreen } from './admin/AdminBookForCustomerScreen';
 import { AdminTabs } from './admin/AdminTabs';
 import { AdminTrackRequestScreen } from './admin/AdminTrackRequestScreen';
+import { AdminScheduleScreen } from './admin/manage/AdminScheduleScreen';
 import { ChatScreen } from './chat/ChatScreen';
 import { CustomerTabs } from './CustomerTabs';
 import { CallScreen } from './screens/CallScreen';
@@ -18,9 +18,9 @@ registerTexts(SHARED_TEXTS);
 
 /** The car wash's screens reached from the root stack (customers, washers and the office). */
 export const screens = {
-  ...placeholders('AdminScheduleScreen'),
   AdminBookForCustomerScreen,
   AdminTrackRequestScreen,
+  AdminScheduleScreen,
   CustomerTabs,
   EditBookingScreen,
   CallScreen,

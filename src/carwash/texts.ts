@@ -465,4 +465,6 @@ export const CARWASH_PROVISIONAL: TextPairs = {
   'cancel.describe': ['Describe the reason', 'صف السبب'],
   'cancel.job': ['Cancel job', 'إلغاء المهمة'],
   'cancel.why': ['Why cancel this job?', 'لماذا تلغي هذه المهمة؟'],
+  'admin.notANumber': ['Prices and minutes must be numbers of 0 or more', 'يجب أن تكون الأسعار والدقائق أرقامًا من ٠ فأكثر'],
+  'admin.valueNotNumber': ['The value must be a number of 0 or more', 'يجب أن تكون القيمة رقمًا من ٠ فأكثر'],
 };

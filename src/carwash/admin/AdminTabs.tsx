@@ -4,12 +4,14 @@ import type { ComponentType } from 'react';
 import { useTabScreenOptions } from '../../navigation/tabOptions';
 import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
-import { Calculator, CalendarDays, ClipboardList, Landmark, LayoutDashboard, Settings, type IconComponent } from '../../ui/icons';
-import { placeholderScreen } from '../../ui/Placeholder';
+import { CalendarDays, ClipboardList, Landmark, LayoutDashboard, type IconComponent } from '../../ui/icons';
 import { AdminTransactionsScreen } from '../../wallet';
 import { WashCalendarScreen } from '../calendar/WashCalendarScreen';
+import { ChartColumn, Users } from '../icons';
+import { AdminAccountingScreen } from './accounting/AdminAccountingScreen';
 import { AdminDashScreen } from './AdminDashScreen';
 import { AdminRequestsScreen } from './AdminRequestsScreen';
+import { AdminManageScreen } from './manage/AdminManageScreen';
 
 const Tabs = createBottomTabNavigator();
 
@@ -45,11 +47,11 @@ export const OFFICE_TABS: readonly OfficeTab[] = [
     name: 'Accounting',
     titleKey: 'tab.accounting',
     title: 'Accounting',
-    icon: Calculator,
-    component: placeholderScreen('AdminAccounting'),
+    icon: ChartColumn,
+    component: AdminAccountingScreen,
     bossOnly: true,
   },
-  { name: 'Manage', titleKey: 'tab.manage', title: 'Manage', icon: Settings, component: placeholderScreen('AdminManage') },
+  { name: 'Manage', titleKey: 'tab.manage', title: 'Manage', icon: Users, component: AdminManageScreen },
 ];
 
 export function officeTabsFor(role: unknown): OfficeTab[] {

@@ -23,7 +23,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   ex: 412,
   fadmin: 324,
   souq: 160,
-  admin: 164,
+  admin: 166,
   tu: 144,
   flight: 133,
   adminSouq: 61,
@@ -76,7 +76,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   souq: 157,
   adminSouq: 61,
   tu: 144,
-  admin: 145,
+  admin: 147,
   book: 58,
   track: 49,
   worker: 41,
@@ -114,7 +114,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2651);
+    expect(keys).toHaveLength(2653);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

@@ -1,0 +1,50 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { startFakeServer } from '../../../test/fakeServer';
+
+const api = await startFakeServer();
+const { mountScreen, settle, flush } = await import('../../../test/render');
+const { AdminAccountingScreen } = await import('./AdminAccountingScreen');
+const { money } = await import('../../../ui/money');
+
+const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
+const text = (id: string) => screen.getByTestId(id).textContent ?? '';
+const row = (label: string, revenue: number, tips = 0) => ({ label, revenue, payouts: revenue / 2, promo_costs: 1, tips });
+const queries = () => api.requests.filter((r) => r.path.startsWith('/admin/accounting')).map((r) => r.path.split('?')[1]);
+
+describe('the accounting tab', () => {
+  it('opens on the month, sums the rows, draws seven bars and reads the no-tip line', async () => {
+    const stats = [row('2026-12-08', 400, 5), ...[1, 2, 3, 4, 5, 6, 7].map((i) => row(`2026-12-0${i}`, i * 10))];
+    api.on('GET /admin/accounting', { json: { stats, gifts: [{ amount: 20 }] } });
+    await mountScreen(AdminAccountingScreen);
+    await settle(() => expect(screen.getByTestId('accounting.row.7')).toBeTruthy());
+    expect(queries()).toEqual(['period=month']);
+    const revenue = 400 + 280;
+    expect(text('accounting.profit')).toBe(money(revenue - revenue / 2 - 20));
+    expect(screen.getByTestId('accounting.chart').querySelectorAll('[data-testid^="accounting.bar."]')).toHaveLength(7);
+    expect(text('accounting.chart')).toContain('06');
+    expect(text('accounting.chart')).not.toContain('07');
+    expect(text('accounting.row.0')).toContain(`Tips: ${money(5)}`);
+    expect(text('accounting.row.1')).toContain('No tips');
+    expect(text('accounting.row.1')).toContain('2026-12-01');
+  });
+
+  it('sends "all" for Year, a start date alone as from, and keeps only the newest reply', async () => {
+    await mountScreen(AdminAccountingScreen);
+    await settle(() => expect(queries()).toHaveLength(1));
+    const slow = api.hold('GET /admin/accounting');
+    tap('accounting.period.all');
+    await settle(() => expect(slow.arrived()).toBe(true));
+    expect(screen.getByText('Showing last months')).toBeTruthy();
+    api.on('GET /admin/accounting', { json: { stats: [row('2026-12', 90)], gifts: [] } });
+    fireEvent.change(screen.getByTestId('accounting.from'), { target: { value: '2026-12-01' } });
+    tap('accounting.apply');
+    await settle(() => expect(screen.getByTestId('accounting.row.0')).toBeTruthy());
+    expect(text('accounting.rangeNote')).toBe('2026-12-01 → …');
+    slow.release({ json: { stats: [row('old', 1), row('old2', 2)], gifts: [] } });
+    await settle(() => expect(queries()).toEqual(['period=month', 'period=all', 'period=all&from=2026-12-01']));
+    await flush();
+    expect(screen.queryByTestId('accounting.row.1')).toBeNull();
+  });
+});

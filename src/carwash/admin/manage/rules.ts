@@ -1,0 +1,77 @@
+/** Reads typed text as a number by the usual decimal reading; anything else gives null. */
+export function readNumber(text: string): number | null {
+  const s = text.trim();
+  if (!s) return null;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A price or a duration: a finite number of 0 or more, else null. */
+export function readNonNegative(text: string): number | null {
+  const n = readNumber(text);
+  return n !== null && n >= 0 ? n : null;
+}
+
+export interface ServiceForm {
+  name: string;
+  description: string;
+  price: string;
+  mins: string;
+  suv: string;
+  van: string;
+}
+
+export type ServiceBody = {
+  name: string;
+  description: string;
+  price: number;
+  mins: number;
+  prices: { suv: number | null; van: number | null };
+};
+
+/**
+ * The body the service editor sends, or the field that does not read as a number of 0 or more.
+ * A blank car-type price means the normal price and goes as null.
+ */
+export function serviceBody(f: ServiceForm): { body: ServiceBody } | { bad: 'price' | 'mins' | 'suv' | 'van' } {
+  const price = readNonNegative(f.price);
+  if (price === null) return { bad: 'price' };
+  const mins = readNonNegative(f.mins);
+  if (mins === null) return { bad: 'mins' };
+  const typed = (key: 'suv' | 'van') => (f[key].trim() ? readNonNegative(f[key]) : null);
+  for (const key of ['suv', 'van'] as const) if (f[key].trim() && typed(key) === null) return { bad: key };
+  return { body: { name: f.name, description: f.description, price, mins, prices: { suv: typed('suv'), van: typed('van') } } };
+}
+
+/** The check an edited promo value passes before it is sent. */
+export function promoEditCheck(type: string, value: string): 'gtZero' | 'pctMax' | number {
+  const n = readNumber(value);
+  if (n === null || n <= 0) return 'gtZero';
+  if (type === 'pct' && n > 100) return 'pctMax';
+  return n;
+}
+
+/** An hour stepped by one, wrapping round the day. */
+export function stepHour(hour: unknown, by: 1 | -1): number {
+  const h = Math.trunc(Number(hour)) || 0;
+  return (((h + by) % 24) + 24) % 24;
+}
+
+/** The wallet amount typed in a file: a non-zero finite number, or null. */
+export function readAdjustment(text: string): number | null {
+  const n = readNumber(text);
+  return n === null || n === 0 ? null : n;
+}
+
+/** The toast of a washer flag switch: "top rated disabled", "id verified enabled". */
+export function flagToast(flag: string, on: boolean): string {
+  return `${flag.replace('_', ' ')}${on ? ' enabled' : ' disabled'}`;
+}
+
+export const CURRENT_STATUSES = ['pending', 'accepted', 'on_the_way', 'arrived', 'washing'];
+
+/** Splits requests into the current ones and the rest, each in the given order. */
+export function splitRequests<R extends { status?: unknown }>(list: readonly R[]): { current: R[]; past: R[] } {
+  const current = list.filter((r) => CURRENT_STATUSES.includes(String(r.status)));
+  return { current, past: list.filter((r) => !current.includes(r)) };
+}
