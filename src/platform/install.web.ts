@@ -9,21 +9,17 @@ import { createWebCredentialStore } from './credentials/web';
 import { documentFacility } from './document';
 import { createWebDocument } from './document/web';
 import { documentPickerFacility } from './documentPicker';
-import { createWebDocumentPicker } from './documentPicker/web';
 import { cacheFilesFacility, shareSheetFacility } from './files';
-import { createWebCacheFiles, createWebShareSheet } from './files/web';
 import { imagePickerFacility } from './imagePicker';
-import { createWebImagePicker } from './imagePicker/web';
 import { linkFacility } from './links';
 import { createWebLinks } from './links/web';
 import { locationFacility } from './location';
-import { createWebLocation } from './location/web';
+import { locationOnFirstUse } from './location/onFirstUse';
+import { onFirstCall } from './onFirstCall';
 import { permissionsFacility } from './permissions';
-import { createWebPermissions } from './permissions/web';
 import { prayerAlarmFacility } from './prayerAlarm';
 import { createWebPrayerAlarm } from './prayerAlarm/web';
 import { recorderFacility } from './recorder';
-import { createWebRecorder } from './recorder/web';
 import { socketFacility } from './socket';
 import { createWebSockets } from './socket/web';
 import { speechFacility } from './speech';
@@ -31,13 +27,15 @@ import { createWebSpeech } from './speech/web';
 import { keyValueStore } from './storage';
 import { createAsyncKeyValueStore } from './storage/asyncStorage';
 import { fileTransferFacility } from './transfer';
-import { createWebFileTransfer } from './transfer/web';
 import { webViewFacility } from './webView';
 import { BrowserWebPage } from './webView/web';
 
 declare const __TEST_HOOKS__: boolean;
 
-/** Fills every facility slot with the browser's implementation. */
+/**
+ * Fills every facility slot with the browser's implementation. Those only some screens use (pickers,
+ * recording, location, files, uploads, permissions) load on their first call.
+ */
 export function installPlatform() {
   keyValueStore.set(createAsyncKeyValueStore());
   credentialStore.set(createWebCredentialStore());
@@ -45,17 +43,17 @@ export function installPlatform() {
   linkFacility.set(createWebLinks());
   clipboardFacility.set(createWebClipboard());
   audioFacility.set(createWebAudio());
-  recorderFacility.set(createWebRecorder());
+  recorderFacility.set(onFirstCall(() => import('./recorder/web').then((m) => m.createWebRecorder())));
   speechFacility.set(createWebSpeech());
-  fileTransferFacility.set(createWebFileTransfer());
+  fileTransferFacility.set(onFirstCall(() => import('./transfer/web').then((m) => m.createWebFileTransfer())));
   socketFacility.set(createWebSockets());
   documentFacility.set(createWebDocument());
-  cacheFilesFacility.set(createWebCacheFiles());
-  shareSheetFacility.set(createWebShareSheet());
-  imagePickerFacility.set(createWebImagePicker());
-  documentPickerFacility.set(createWebDocumentPicker());
-  locationFacility.set(createWebLocation());
-  permissionsFacility.set(createWebPermissions());
+  cacheFilesFacility.set(onFirstCall(() => import('./files/web').then((m) => m.createWebCacheFiles())));
+  shareSheetFacility.set(onFirstCall(() => import('./files/web').then((m) => m.createWebShareSheet())));
+  imagePickerFacility.set(onFirstCall(() => import('./imagePicker/web').then((m) => m.createWebImagePicker())));
+  documentPickerFacility.set(onFirstCall(() => import('./documentPicker/web').then((m) => m.createWebDocumentPicker())));
+  locationFacility.set(locationOnFirstUse(() => import('./location/web').then((m) => m.createWebLocation())));
+  permissionsFacility.set(onFirstCall(() => import('./permissions/web').then((m) => m.createWebPermissions())));
   prayerAlarmFacility.set(createWebPrayerAlarm());
   webViewFacility.set(BrowserWebPage);
   // Builds for the browser tests carry a bench that drives each facility from the test.

@@ -22,7 +22,7 @@ import {
 } from '../icons';
 import { Badge, VTag } from './Badge';
 import { ServiceBell, SupportBell } from './bells';
-import { Card, Empty, Head, Photo, Section, Stat } from './blocks';
+import { Card, Empty, Section, Stat } from './blocks';
 import { Btn, Tap } from './Btn';
 import { Stars, Toggle } from './controls';
 import { DirIcon } from './DirIcon';
@@ -30,6 +30,7 @@ import { Field } from './Field';
 import { FooterBar } from './FooterBar';
 import { KitLangProvider, useKitLang } from './lang';
 import { MiniMap } from './MiniMap';
+import { Head, Photo } from './profile';
 import { Hr, Inline, Row, T } from './text';
 
 const MessageCircle = MessageIcon as IconComponent;

@@ -1,7 +1,8 @@
 export { useKitLang, KitLangProvider, type KitLang } from './lang';
 export { T, Inline, Row, Hr, MAX_FONT_SCALE, type InlineItem, type InlineProps } from './text';
 export { Btn, Tap, btnLook, DISABLED_OPACITY, PRESSED_OPACITY, TOUCH_TARGET, type BtnProps, type BtnVariant, type BtnLook } from './Btn';
-export { Card, Section, Stat, Head, Photo, Empty, type CardProps, type StatProps, type HeadProps } from './blocks';
+export { Card, Section, Stat, Empty, type CardProps, type StatProps } from './blocks';
+export { Head, Photo, initial, type HeadProps } from './profile';
 export { Badge, VTag } from './Badge';
 export { Field, PLACEHOLDER_COLOR, type FieldProps } from './Field';
 export { Stars, Toggle, toggleGeometry, EMPTY_STAR, TRACK_OFF, type ToggleGeometry } from './controls';
