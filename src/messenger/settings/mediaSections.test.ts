@@ -24,14 +24,15 @@ describe('photo sections', () => {
   });
 
   it('starts a section at every change of month, names months in the locale and keeps undated items apart', () => {
+    // Midday times fall in the same month in every zone the tests run in.
     const list = [
       item(1, '2026-12-01 08:00:00'),
       item(2, '2026-11-20 08:00:00'),
       item(3, '2026-11-02 08:00:00'),
       item(4, 'yesterday'),
       item(5, null),
-      item(6, '2026-11-01 00:00:00'),
-      item(7, '2025-12-31 23:59:59'),
+      item(6, '2026-11-01 12:00:00'),
+      item(7, '2025-12-31 12:00:00'),
     ];
     expect(shape(mediaSections(list, NOW, t, 'en-US'))).toEqual([
       ['This month', [[1]]],
@@ -51,6 +52,7 @@ describe('photo sections', () => {
 
   it('reads times as UTC, so a photo just before midnight at a month end falls in the next month east of UTC', () => {
     const list = [item(1, '2026-01-31 22:30:00')];
+    process.env.TZ = 'UTC';
     expect(mediaSections(list, NOW, t, 'en-US')[0].label).toBe('January 2026');
     process.env.TZ = 'Asia/Tehran';
     expect(mediaSections(list, NOW, t, 'en-US')[0].label).toBe('February 2026');
