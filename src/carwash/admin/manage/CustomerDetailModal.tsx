@@ -18,7 +18,8 @@ import { useI18n } from '../../../ui/i18n';
 import { Droplets, Gift, Plus, X } from '../../../ui/icons';
 import { Btn, Card, Section, Tap } from '../../../ui/kit';
 import { Trash2, UserX } from '../../icons';
-import type { Car, Location } from '../../types';
+import type { Car, Location, WashRequest } from '../../types';
+import { AdminEditRequestModal } from '../AdminEditRequestModal';
 import { AddAction } from './AddAction';
 import { AdminCarModal, AdminLocationModal } from './editors';
 import { BalanceBox, fileStyles, PersonalInfo, useBusy, type PersonFields } from './fileParts';
@@ -64,6 +65,7 @@ export function CustomerDetailModal({
   const [car, setCar] = useState<{ car: Car | null } | null>(null);
   const [place, setPlace] = useState<{ place: Location | null } | null>(null);
   const [opening, setOpening] = useState(0);
+  const [request, setRequest] = useState<WashRequest | null>(null);
   const { run, busy: running } = useOnce(ping);
   const wanted = useRef<Id | null>(null);
 
@@ -108,6 +110,11 @@ export function CustomerDetailModal({
       ping(done, tone);
       after();
     });
+  // The file's requests are the server's full records; the customer is this file's when left out.
+  const edit = (r: FileRequest) => {
+    const full = r as unknown as WashRequest;
+    setRequest({ ...full, customer_id: full.customer_id ?? Number(customerId) });
+  };
   const busyAction = async (call: () => Promise<unknown>, done: string) => {
     if (!setBusy(true)) return;
     try {
@@ -285,14 +292,14 @@ export function CustomerDetailModal({
         <Section title={t('admin.currentRequests', 'Current requests')}>
           <View testID="customer.current">
             {current.length
-              ? current.map((r) => <ReqRow key={r.id} r={r} end={r.car?.plate ?? ''} />)
+              ? current.map((r) => <ReqRow key={r.id} r={r} end={r.car?.plate ?? ''} onPress={() => edit(r)} />)
               : empty(t('admin.noActiveRequests', 'No active requests.'), 'customer.noCurrent')}
           </View>
         </Section>
         <Section title={t('admin.washHistory', 'Wash history')}>
           <View testID="customer.history">
             {past.length
-              ? past.map((r) => <ReqRow key={r.id} r={r} end={r.car?.plate ?? ''} />)
+              ? past.map((r) => <ReqRow key={r.id} r={r} end={r.car?.plate ?? ''} onPress={() => edit(r)} />)
               : empty(t('admin.noPastWashes', 'No past washes yet.'), 'customer.noPast')}
           </View>
         </Section>
@@ -359,6 +366,7 @@ export function CustomerDetailModal({
         onSaved={load}
         ping={ping}
       />
+      <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
     </Modal>
   );
 }

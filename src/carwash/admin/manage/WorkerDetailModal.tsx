@@ -8,6 +8,8 @@ import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { BadgeCheck, Star, X } from '../../../ui/icons';
 import { Btn, Card, Section, Tap } from '../../../ui/kit';
+import type { WashRequest } from '../../types';
+import { AdminEditRequestModal } from '../AdminEditRequestModal';
 import { sheetStyles as styles } from './CustomerDetailModal';
 import { BalanceBox, fileStyles, PersonalInfo, useBusy, type PersonFields } from './fileParts';
 import { OnceSwitch, useOnce, type Ping } from './once';
@@ -48,6 +50,7 @@ export function WorkerDetailModal({
   const [fields, setFields] = useState<PersonFields>({ name: '', phone: '', email: '' });
   const [busy, setBusy] = useBusy();
   const [opening, setOpening] = useState(0);
+  const [request, setRequest] = useState<WashRequest | null>(null);
   const { run, busy: running } = useOnce(ping);
   const wanted = useRef<Id | null>(null);
 
@@ -105,7 +108,8 @@ export function WorkerDetailModal({
         </Text>
       </Card>
     );
-    const rows = (list: FileRequest[]) => list.map((r) => <ReqRow key={r.id} r={r} end={r.customer?.name ?? ''} />);
+    const rows = (list: FileRequest[]) =>
+      list.map((r) => <ReqRow key={r.id} r={r} end={r.customer?.name ?? ''} onPress={() => setRequest(r as unknown as WashRequest)} />);
     return (
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <PersonalInfo
@@ -230,6 +234,7 @@ export function WorkerDetailModal({
         </View>
         {body()}
       </View>
+      <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
     </Modal>
   );
 }

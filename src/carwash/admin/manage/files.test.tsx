@@ -14,6 +14,15 @@ const { money } = await import('../../../ui/money');
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
 const type = (id: string, v: string) => fireEvent.change(screen.getByTestId(id), { target: { value: v } });
 const text = (id: string) => screen.getByTestId(id).textContent ?? '';
+/** Opens one request row in the editor, saves it there, and waits until that request's row sits in `list`. */
+async function saveFromRow(id: number, ping: ReturnType<typeof vi.fn>, list: string) {
+  tap(`file.request.${id}`);
+  await settle(() => expect(text('office.edit')).toContain(`#${id}`));
+  tap('office.edit.save');
+  await settle(() => expect(ping).toHaveBeenCalledWith('Request updated', C.good));
+  expect(api.sent(`PUT /admin/requests/${id}`)).toHaveLength(1);
+  await settle(() => expect(screen.getByTestId(list).querySelector(`[data-testid="file.request.${id}"]`)).toBeTruthy());
+}
 
 const FILE = {
   user: { name: 'Sara', phone: '0912', email: '', status: 'active', credit: 100, deleted: false },
@@ -75,6 +84,18 @@ describe('the customer file', () => {
     await customerFile();
     expect(screen.getByTestId('customer.current').querySelector('[data-testid="file.request.12"]')).toBeTruthy();
     expect(screen.getByTestId('customer.history').querySelector('[data-testid="file.request.11"]')).toBeTruthy();
+  });
+
+  it('opens a request in the editor, and a save there reloads the file without telling the host', async () => {
+    let saved = false;
+    api.on('PUT /admin/requests/12', () => ((saved = true), { json: {} }));
+    api.on('GET /admin/customers/1', () => ({
+      json: saved ? { ...FILE, requests: [FILE.requests[0], { ...FILE.requests[1], status: 'completed' }] } : FILE,
+    }));
+    const { session, onChanged } = await customerFile();
+    await saveFromRow(12, session.ping, 'customer.history');
+    expect(screen.queryByTestId('office.edit')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('shows the deleted banner with Restore and no Delete account', async () => {
@@ -176,5 +197,24 @@ describe('the washer file', () => {
     expect(screen.getByTestId('washer.assigned').querySelector('[data-testid="file.request.1"]')).toBeTruthy();
     expect(screen.getByTestId('washer.completed').querySelector('[data-testid="file.request.2"]')).toBeTruthy();
     expect(screen.queryByTestId('file.request.3')).toBeNull();
+  });
+
+  it('opens a wash in the editor, and a save there reloads the file without telling the host', async () => {
+    let saved = false;
+    api.on('PUT /admin/requests/1', () => ((saved = true), { json: {} }));
+    api.on('GET /admin/workers/9', () => {
+      const file = washer();
+      return { json: saved ? { ...file, requests: [{ ...file.requests[0], status: 'completed' }, ...file.requests.slice(1)] } : file };
+    });
+    const session = fakeSession();
+    const onChanged = vi.fn();
+    await renderInShell(
+      <WorkerDetailModal visible workerId={9} onClose={() => undefined} onChanged={onChanged} ping={session.ping} />,
+      session,
+    );
+    await settle(() => expect(screen.getByTestId('washer.assigned').querySelector('[data-testid="file.request.1"]')).toBeTruthy());
+    await saveFromRow(1, session.ping, 'washer.completed');
+    expect(screen.getByTestId('washer.noAssigned')).toBeTruthy();
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });
