@@ -37,6 +37,11 @@ describe.each(['customer', 'worker', 'boss', 'admin', 'exchanger'] as const)('%s
   it('signs in, lands on the first route and opens every route of the role without a console error', async () => {
     await control('reset', {});
     const w = await openPage(browser());
+    // The sweep opens a call and a community that exist for nobody; the server answers those two
+    // with 404, which the screens show as gone. Every other failed answer still counts (each is
+    // also listed with its address).
+    w.expectProblem(/^HTTP 404: GET \S+\/api\/chat\/(calls\/99|communities\/1)$/);
+    w.expectProblem(/^console: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/);
     await signIn(w.page, role);
     await waitForRootRoute(w.page, FIRST[role]);
     expect((await rootRoute(w.page))?.name).toBe(FIRST[role]);
