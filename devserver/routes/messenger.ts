@@ -198,7 +198,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
             encrypted: quoted.envelope !== null,
           }
         : null,
-      reactions: [],
+      ...markView(m.id, readerId),
       expires_at: m.expires_at ?? null,
       ...(m.media && !m.deleted ? { media_url: m.media.url, media_mime: m.media.mime, media_size: m.media.size } : {}),
       ...(m.album_id ? { album_id: m.album_id } : {}),
@@ -347,7 +347,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const rawBefore = query.get('before');
     const before = rawBefore ? Number(rawBefore) : Infinity;
     if (rawBefore && !(Number.isInteger(before) && before > 0)) return fail(400, 'before is a message id');
-    const older = chatMessagesOf(c).filter((m) => m.id < before);
+    const older = chatMessagesOf(c).filter((m) => m.id < before && !hiddenFor(user!.id, m.id));
     const page = older.slice(-chat().pageSize);
     if (!rawBefore) markDelivered(c, user!.id);
     return { messages: page.map((m) => messageView(m, user!.id)), has_more: older.length > page.length };
@@ -713,6 +713,90 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     }
     pushOthers(c, user!.id, { type: 'chat_live_location', conversation_id: c.id, message_id: m.id, live_until: m.live_until });
     return { message: attachView(m, user!.id) };
+  });
+
+  // Reactions, stars and hidden copies: each reader's own marks on a message.
+  interface Marks {
+    reactions: Map<number, Map<number, string>>;
+    starred: Map<number, Set<number>>;
+    hidden: Map<number, Set<number>>;
+  }
+  function marks(): Marks {
+    const st = chat() as ChatState & { marks?: Marks };
+    if (!st.marks) st.marks = { reactions: new Map(), starred: new Map(), hidden: new Map() };
+    return st.marks;
+  }
+  function markView(messageId: number, readerId: number) {
+    const given = marks().reactions.get(messageId) ?? new Map<number, string>();
+    return {
+      reactions: [...given].map(([userId, emoji]) => ({ emoji, user_id: userId, name: userName(userId), mine: userId === readerId })),
+      starred: marks().starred.get(readerId)?.has(messageId) ?? false,
+    };
+  }
+  const hiddenFor = (readerId: number, messageId: number) => marks().hidden.get(readerId)?.has(messageId) ?? false;
+  function markSet(map: Map<number, Set<number>>, key: number) {
+    const set = map.get(key) ?? new Set<number>();
+    map.set(key, set);
+    return set;
+  }
+
+  router.post('/api/chat/messages/:id/react', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found || hiddenFor(user!.id, found.m.id)) return fail(404, 'No such message');
+    const { m, c } = found;
+    if (m.deleted) return fail(409, 'That message was deleted.');
+    const emoji = text(record(body).emoji);
+    if (!emoji || emoji.length > 16) return fail(400, 'Choose one emoji.');
+    const given = marks().reactions.get(m.id) ?? new Map<number, string>();
+    // The same emoji again takes the reaction back.
+    if (given.get(user!.id) === emoji) given.delete(user!.id);
+    else given.set(user!.id, emoji);
+    marks().reactions.set(m.id, given);
+    pushMessage('chat_reaction', c, m);
+    return { message: attachView(m, user!.id) };
+  });
+
+  router.post('/api/chat/messages/:id/star', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found || hiddenFor(user!.id, found.m.id)) return fail(404, 'No such message');
+    const set = markSet(marks().starred, user!.id);
+    if (record(body).starred === false) set.delete(found.m.id);
+    else set.add(found.m.id);
+    return { message: attachView(found.m, user!.id) };
+  });
+
+  router.post('/api/chat/messages/:id/hide', ({ user, params }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    markSet(marks().hidden, user!.id).add(found.m.id);
+    marks().starred.get(user!.id)?.delete(found.m.id);
+    return { ok: true };
+  });
+
+  router.get('/api/chat/starred', ({ user }) => {
+    const ids = marks().starred.get(user!.id) ?? new Set<number>();
+    const out = [];
+    for (const m of chat().messages) {
+      if (!ids.has(m.id) || !live(m) || m.deleted || hiddenFor(user!.id, m.id)) continue;
+      const c = memberChat(user!, String(m.conversation_id));
+      if (c) out.push({ ...attachView(m, user!.id), conversation: conversationView(c, user!) });
+    }
+    return { messages: out.reverse() };
+  });
+
+  // The reader's messages from every chat, newest first, for a search made on the phone: the
+  // query never comes here, and sealed messages go out as their envelopes.
+  router.get('/api/chat/search-page', ({ user, query }) => {
+    const rawBefore = query.get('before');
+    const before = rawBefore ? Number(rawBefore) : Infinity;
+    if (rawBefore && !(Number.isInteger(before) && before > 0)) return fail(400, 'before is a message id');
+    const mine = new Set(chat().chats.filter((c) => c.members.includes(user!.id)).map((c) => c.id));
+    const older = chat().messages.filter(
+      (m) => mine.has(m.conversation_id) && m.id < before && live(m) && !m.deleted && !hiddenFor(user!.id, m.id),
+    );
+    const page = older.slice(-chat().pageSize).reverse();
+    const more = older.length > page.length && page.length > 0;
+    return { messages: page.map((m) => attachView(m, user!.id)), before: more ? String(page[page.length - 1].id) : '' };
   });
 };
 
