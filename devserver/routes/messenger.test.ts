@@ -382,9 +382,9 @@ describe('reactions, stars, hiding and the search pages', () => {
   it('a reaction is the reader’s own, shows to the others and the same emoji takes it back', async () => {
     const m = await plain(reza, 1, 'hi');
     const reacted = (await call('POST', `/chat/messages/${m.id}/react`, sara, { emoji: '👍' })).json.message;
-    expect(reacted.reactions).toEqual([expect.objectContaining({ emoji: '👍', user_id: 1, mine: true })]);
+    expect(reacted.reactions).toEqual([{ emoji: '👍', count: 1, mine: true }]);
     const seen = (await call('GET', '/chat/conversations/1/messages', reza)).json.messages.at(-1);
-    expect(seen.reactions).toEqual([expect.objectContaining({ emoji: '👍', mine: false })]);
+    expect(seen.reactions).toEqual([{ emoji: '👍', count: 1, mine: false }]);
     expect((await call('POST', `/chat/messages/${m.id}/react`, sara, { emoji: '👍' })).json.message.reactions).toEqual([]);
     expect((await call('POST', `/chat/messages/${m.id}/react`, sara, { emoji: '' })).status).toBe(400);
     expect((await call('POST', `/chat/messages/${m.id}/react`, server.state.issueToken(5), { emoji: '👍' })).status).toBe(404);

@@ -728,8 +728,15 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
   }
   function markView(messageId: number, readerId: number) {
     const given = marks().reactions.get(messageId) ?? new Map<number, string>();
+    const counts = new Map<string, { emoji: string; count: number; mine: boolean }>();
+    for (const [userId, emoji] of given) {
+      const entry = counts.get(emoji) ?? { emoji, count: 0, mine: false };
+      entry.count += 1;
+      entry.mine ||= userId === readerId;
+      counts.set(emoji, entry);
+    }
     return {
-      reactions: [...given].map(([userId, emoji]) => ({ emoji, user_id: userId, name: userName(userId), mine: userId === readerId })),
+      reactions: [...counts.values()],
       starred: marks().starred.get(readerId)?.has(messageId) ?? false,
     };
   }
@@ -752,7 +759,8 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     if (given.get(user!.id) === emoji) given.delete(user!.id);
     else given.set(user!.id, emoji);
     marks().reactions.set(m.id, given);
-    pushMessage('chat_reaction', c, m);
+    for (const id of c.members)
+      state.events.push({ type: 'chat_reaction', conversation_id: c.id, message_id: m.id, reactions: markView(m.id, id).reactions }, id);
     return { message: attachView(m, user!.id) };
   });
 
@@ -790,7 +798,11 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const rawBefore = query.get('before');
     const before = rawBefore ? Number(rawBefore) : Infinity;
     if (rawBefore && !(Number.isInteger(before) && before > 0)) return fail(400, 'before is a message id');
-    const mine = new Set(chat().chats.filter((c) => c.members.includes(user!.id)).map((c) => c.id));
+    const mine = new Set(
+      chat()
+        .chats.filter((c) => c.members.includes(user!.id))
+        .map((c) => c.id),
+    );
     const older = chat().messages.filter(
       (m) => mine.has(m.conversation_id) && m.id < before && live(m) && !m.deleted && !hiddenFor(user!.id, m.id),
     );
