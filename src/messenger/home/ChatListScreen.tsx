@@ -9,6 +9,7 @@ import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
 import { MAX_FONT_SCALE } from '../../ui/kit';
 import { CHAT_METRICS, useChatPalette } from '../conversation';
+import { MessageSearch } from '../groups/MessageSearch';
 import { Archive, EllipsisVertical, Lock, MessageSquarePlus, Search, Star, X } from '../icons';
 import { Back, ChatEmpty } from '../settings/kit';
 import { archivedBadge, archivedSet, CHIPS, lockedSet, reloadsList, visibleChats, type Chip, type ListChat } from './chatList';
@@ -265,7 +266,19 @@ export function ChatListScreen() {
           }}
         />
       ) : null}
-      {searchQuery !== null ? <StandIn name="MessageSearch" detail={searchQuery} palette={p} onClose={() => setSearchQuery(null)} /> : null}
+      {searchQuery !== null ? (
+        <MessageSearch
+          query={searchQuery}
+          conversations={chats}
+          palette={p}
+          t={t}
+          onClose={() => setSearchQuery(null)}
+          onOpen={(conversationId) => {
+            setSearchQuery(null);
+            navigation.navigate('Conversation', { id: conversationId });
+          }}
+        />
+      ) : null}
       {menu ? <RowMenu chat={menu} palette={p} onClose={() => setMenu(null)} onPick={(field) => void flip(menu, field)} /> : null}
       {codes.mode ? (
         <CodeDialog
