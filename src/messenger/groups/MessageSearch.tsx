@@ -32,7 +32,12 @@ export function statusLine(u: SearchUpdate, t: Translate): string {
   return `${t('chat.matches', 'Matches')} · ${u.matches.length}`;
 }
 
-export function MessageSearch({ query, conversations, palette: p, t, onClose, onOpen, server = searchServer }: MessageSearchProps) {
+export function MessageSearch(props: MessageSearchProps) {
+  // A new query starts a new run from the newest page, with nothing kept from the last one.
+  return <SearchSheet key={props.query} {...props} />;
+}
+
+function SearchSheet({ query, conversations, palette: p, t, onClose, onOpen, server = searchServer }: MessageSearchProps) {
   const insets = useSafeAreaInsets();
   const [state, setState] = useState<SearchUpdate>({ matches: [], phase: 'searching', error: '' });
   // Messages of locked chats stay inside those chats.
@@ -43,7 +48,6 @@ export function MessageSearch({ query, conversations, palette: p, t, onClose, on
   useEffect(() => {
     const abort = new AbortController();
     const locked = new Set(lockedKey ? lockedKey.split(',').map(Number) : []);
-    setState({ matches: [], phase: 'searching', error: '' });
     void runSearch(query, locked, server, abort.signal, setState);
     return () => abort.abort();
   }, [query, lockedKey, server]);

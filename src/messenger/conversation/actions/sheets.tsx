@@ -68,7 +68,12 @@ const ICONS = {
   delete: Trash,
 } as const;
 
-export function MessageActions({
+export function MessageActions(props: MessageActionsProps) {
+  // Mounted while a message is held, so the emoji panel never outlives the sheet.
+  return props.message ? <ActionSheet {...props} message={props.message} /> : null;
+}
+
+function ActionSheet({
   message,
   text,
   conversation,
@@ -80,12 +85,8 @@ export function MessageActions({
   palette: p,
   t,
   row,
-}: MessageActionsProps) {
+}: MessageActionsProps & { message: ChatMessage }) {
   const [panel, setPanel] = useState(false);
-  useEffect(() => {
-    if (!message) setPanel(false);
-  }, [message]);
-  if (!message) return null;
   const mine = myReaction(message);
   const preview =
     text || message.body || (message.kind === 'image' ? t('chat.photo', 'Photo') : t('chat.encryptedMessage', 'Encrypted message'));
@@ -147,26 +148,13 @@ export interface ChoiceSheetProps extends Look {
   testID?: string;
 }
 
-export function ChoiceSheet({
-  open,
-  title,
-  note,
-  options,
-  onPick,
-  onClose,
-  palette: p,
-  t,
-  row,
-  textAlign,
-  testID = 'chat.choice',
-}: ChoiceSheetProps) {
-  const first = options[0]?.key ?? '';
-  const [chosen, setChosen] = useState(first);
-  // Every opening starts on the first option.
-  useEffect(() => {
-    if (open) setChosen(first);
-  }, [open, first]);
-  if (!open) return null;
+export function ChoiceSheet(props: ChoiceSheetProps) {
+  // Mounted afresh at every opening, so the choice starts on the first option each time.
+  return props.open ? <ChoiceDialog {...props} /> : null;
+}
+
+function ChoiceDialog({ title, note, options, onPick, onClose, palette: p, t, row, textAlign, testID = 'chat.choice' }: ChoiceSheetProps) {
+  const [chosen, setChosen] = useState(options[0]?.key ?? '');
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={[styles.backdrop, styles.centre]} onPress={onClose}>
@@ -249,13 +237,15 @@ export interface ForwardSheetProps extends Look {
   onClose(): void;
 }
 
-export function ForwardSheet({ list, currentId, busy, load, onPick, onClose, palette: p, t, row }: ForwardSheetProps) {
+export function ForwardSheet(props: ForwardSheetProps) {
+  return props.list !== null ? <ForwardList {...props} /> : null;
+}
+
+function ForwardList({ currentId, busy, load, onPick, onClose, palette: p, t, row }: ForwardSheetProps) {
   const [chats, setChats] = useState<ChatConversation[] | null>(null);
-  const open = list !== null;
+  // The chats are asked for each time the sheet opens.
   useEffect(() => {
-    if (!open) return;
     let live = true;
-    setChats(null);
     load()
       .then((all) => (Array.isArray(all) ? all : []))
       .catch(() => [] as ChatConversation[])
@@ -265,8 +255,7 @@ export function ForwardSheet({ list, currentId, busy, load, onPick, onClose, pal
     return () => {
       live = false;
     };
-  }, [open, currentId, load]);
-  if (!open) return null;
+  }, [currentId, load]);
   const close = () => {
     if (!busy) onClose();
   };
