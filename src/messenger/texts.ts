@@ -666,4 +666,12 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.showingNewest': ['Showing the 100 newest matches', 'عرض أحدث 100 نتيجة'],
   'chat.nothingStarred': ['Nothing starred yet', 'لا توجد رسائل مميّزة بعد'],
   'chat.nothingStarredNote': ['Hold a message and tap the star to keep it here.', 'اضغط مطولاً على رسالة ثم على النجمة لحفظها هنا.'],
+  'chat.broadcastNote': [
+    'Choose up to 20 chats. Each recipient gets a separate private message.',
+    'اختر حتى 20 دردشة. يتلقى كل مستلم رسالة خاصة منفصلة.',
+  ],
+  'chat.broadcastMessage': ['Message', 'الرسالة'],
+  'chat.broadcastPending': ['Encryption setup is still pending.', 'إعداد التشفير لم يكتمل بعد.'],
+  'chat.broadcastNone': ['Start a private chat first.', 'ابدأ دردشة خاصة أولاً.'],
+  'chat.broadcastDone': ['Broadcast sent', 'تم إرسال البث'],
 };
