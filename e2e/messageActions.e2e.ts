@@ -68,6 +68,7 @@ describe('message actions', () => {
 
     // A reaction shows live on the other phone.
     await hold(s, theirs);
+    await s.waitForTimeout(600);
     await screenshot(s, 'message-actions-sheet');
     await s.getByTestId('chat.react.👍').click();
     await expect.poll(() => r.getByTestId(`chat.msg.${theirs}`).last().innerText(), { timeout: 10000 }).toContain('👍');
@@ -101,6 +102,7 @@ describe('message actions', () => {
     await s.getByTestId('chat.list.searchAll').last().click();
     await s.getByTestId(`chat.msgSearch.row.${theirs}`).waitFor({ timeout: 10000 });
     await expect.poll(() => s.getByTestId('chat.msgSearch.status').innerText()).toBe('Matches · 1');
+    await s.waitForTimeout(600);
     await screenshot(s, 'message-actions-search');
     expect(asked.some((line) => line.includes('/chat/search-page'))).toBe(true);
     expect(asked.filter((line) => /pelican/i.test(line))).toEqual([]);
