@@ -423,4 +423,17 @@ describe('reactions, stars, hiding and the search pages', () => {
     expect((await call('GET', '/chat/search-page', reza)).json.messages.map((x: any) => x.id)).toEqual([b.id, a.id]);
     expect((await call('GET', '/chat/search-page?before=x', sara)).status).toBe(400);
   });
+
+  it('pins for 1, 7 or 30 days and unpins; keeping clears the timer; a report needs a reason', async () => {
+    const m = await plain(reza, 1, 'pin me');
+    expect((await call('POST', `/chat/messages/${m.id}/pin`, sara, { days: 2 })).status).toBe(400);
+    const pinned = (await call('POST', `/chat/messages/${m.id}/pin`, sara, { days: 7 })).json.conversation;
+    expect(pinned.pinned_message).toMatchObject({ id: m.id, pinned_by: { id: 1 } });
+    expect((await call('GET', '/chat/conversations/1', reza)).json.conversation.pinned_message.id).toBe(m.id);
+    expect((await call('DELETE', '/chat/conversations/1/pin', sara)).json.conversation.pinned_message).toBeNull();
+    const kept = (await call('POST', `/chat/messages/${m.id}/keep`, sara, { keep: true })).json.message;
+    expect(kept).toMatchObject({ kept: true, expires_at: null });
+    expect((await call('POST', `/chat/messages/${m.id}/report`, sara, { reason: 'nope' })).status).toBe(400);
+    expect((await call('POST', `/chat/messages/${m.id}/report`, sara, { reason: 'spam' })).status).toBe(200);
+  });
 });

@@ -258,7 +258,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
       their_last_read_id: theirRead,
       their_last_delivered_id: theirDelivered,
       ...(peer !== undefined ? { their_presence: st.presence.get(peer) ?? { online: false, last_seen_at: null } } : {}),
-      pinned_message: null,
+      pinned_message: pinnedView(c, user.id),
       message_ttl: c.message_ttl ?? 0,
       ...groupView(state, c, user.id),
     };
@@ -790,6 +790,60 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
       if (c) out.push({ ...attachView(m, user!.id), conversation: conversationView(c, user!) });
     }
     return { messages: out.reverse() };
+  });
+
+  // Keeping a disappearing message, pinning one for a while, and reports.
+  const pins = () => {
+    const st = chat() as ChatState & { pins?: Map<number, { messageId: number; by: number; until: number }> };
+    if (!st.pins) st.pins = new Map();
+    return st.pins;
+  };
+  function pinnedView(c: StoredChat, readerId: number) {
+    const pin = pins().get(c.id);
+    const m = pin && pin.until > now() ? chat().messages.find((x) => x.id === pin.messageId && live(x) && !x.deleted) : undefined;
+    return m ? { ...messageView(m, readerId), pinned_by: { id: pin!.by, name: userName(pin!.by) } } : null;
+  }
+
+  router.post('/api/chat/messages/:id/keep', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const { m, c } = found;
+    const keep = record(body).keep !== false;
+    const st = m as StoredMessage & { kept_by?: number | null };
+    st.kept_by = keep ? user!.id : null;
+    m.expires_at = keep ? null : expiryFor(c);
+    for (const id of c.members)
+      state.events.push(
+        { type: 'chat_kept', conversation_id: c.id, message_id: m.id, kept_by: keep ? { id: user!.id, name: userName(user!.id) } : null },
+        id,
+      );
+    return { message: { ...attachView(m, user!.id), kept: keep, kept_by: keep ? { id: user!.id, name: userName(user!.id) } : null } };
+  });
+
+  router.post('/api/chat/messages/:id/pin', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const days = record(body).days;
+    if (days !== 1 && days !== 7 && days !== 30) return fail(400, 'Pin for 1, 7 or 30 days.');
+    pins().set(found.c.id, { messageId: found.m.id, by: user!.id, until: now() + days * 86_400_000 });
+    pushOthers(found.c, user!.id, { type: 'chat_pinned', conversation_id: found.c.id });
+    return { conversation: conversationView(found.c, user!) };
+  });
+
+  router.delete('/api/chat/conversations/:id/pin', ({ user, params }) => {
+    const c = memberChat(user!, params.id);
+    if (!c) return fail(404, 'No such conversation');
+    pins().delete(c.id);
+    pushOthers(c, user!.id, { type: 'chat_pinned', conversation_id: c.id });
+    return { conversation: conversationView(c, user!) };
+  });
+
+  router.post('/api/chat/messages/:id/report', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const reason = record(body).reason;
+    if (!['spam', 'abuse', 'scam', 'impersonation', 'other'].includes(String(reason))) return fail(400, 'Choose a reason.');
+    return { ok: true };
   });
 
   // The reader's messages from every chat, newest first, for a search made on the phone: the
