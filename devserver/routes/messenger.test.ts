@@ -373,3 +373,67 @@ describe('votes, view-once opening and live locations', () => {
     socket.ws.close();
   });
 });
+
+describe('reactions, stars, hiding and the search pages', () => {
+  async function plain(token: string, chatId: number, body: string) {
+    return (await call('POST', `/chat/conversations/${chatId}/messages`, token, { kind: 'text', body })).json.message;
+  }
+
+  it('a reaction is the reader’s own, shows to the others and the same emoji takes it back', async () => {
+    const m = await plain(reza, 1, 'hi');
+    const reacted = (await call('POST', `/chat/messages/${m.id}/react`, sara, { emoji: '👍' })).json.message;
+    expect(reacted.reactions).toEqual([{ emoji: '👍', count: 1, mine: true }]);
+    const seen = (await call('GET', '/chat/conversations/1/messages', reza)).json.messages.at(-1);
+    expect(seen.reactions).toEqual([{ emoji: '👍', count: 1, mine: false }]);
+    expect((await call('POST', `/chat/messages/${m.id}/react`, sara, { emoji: '👍' })).json.message.reactions).toEqual([]);
+    expect((await call('POST', `/chat/messages/${m.id}/react`, sara, { emoji: '' })).status).toBe(400);
+    expect((await call('POST', `/chat/messages/${m.id}/react`, server.state.issueToken(5), { emoji: '👍' })).status).toBe(404);
+  });
+
+  it('stars belong to the reader and the starred list carries each conversation', async () => {
+    const m = await plain(reza, 1, 'keep this');
+    expect((await call('POST', `/chat/messages/${m.id}/star`, sara, { starred: true })).json.message.starred).toBe(true);
+    const list = (await call('GET', '/chat/starred', sara)).json.messages;
+    expect(list.map((x: any) => [x.id, x.conversation.id])).toEqual([[m.id, 1]]);
+    expect((await call('GET', '/chat/starred', reza)).json.messages).toEqual([]);
+    await call('POST', `/chat/messages/${m.id}/star`, sara, { starred: false });
+    expect((await call('GET', '/chat/starred', sara)).json.messages).toEqual([]);
+  });
+
+  it('hiding leaves the other side’s copy; deleting for everyone is the sender’s', async () => {
+    const m = await plain(reza, 1, 'one');
+    expect((await call('POST', `/chat/messages/${m.id}/hide`, sara)).status).toBe(200);
+    expect((await call('GET', '/chat/conversations/1/messages', sara)).json.messages.some((x: any) => x.id === m.id)).toBe(false);
+    expect((await call('GET', '/chat/conversations/1/messages', reza)).json.messages.some((x: any) => x.id === m.id)).toBe(true);
+    expect((await call('DELETE', `/chat/messages/${m.id}`, sara)).status).toBe(403);
+    expect((await call('DELETE', `/chat/messages/${m.id}`, reza)).status).toBe(200);
+  });
+
+  it('pages the reader’s messages newest first across chats with a before cursor', async () => {
+    server.state.family<{ pageSize: number }>('chat').pageSize = 2;
+    const a = await plain(sara, 1, 'a');
+    const b = await plain(sara, 2, 'b');
+    const c = await plain(sara, 3, 'c');
+    const first = (await call('GET', '/chat/search-page', sara)).json;
+    expect(first.messages.map((x: any) => x.id)).toEqual([c.id, b.id]);
+    const second = (await call('GET', `/chat/search-page?before=${first.before}`, sara)).json;
+    expect(second.messages.map((x: any) => x.id)).toEqual([a.id, 1]);
+    expect(second.before).toBe('');
+    // Reza is not in the chat with oneself.
+    expect((await call('GET', '/chat/search-page', reza)).json.messages.map((x: any) => x.id)).toEqual([b.id, a.id]);
+    expect((await call('GET', '/chat/search-page?before=x', sara)).status).toBe(400);
+  });
+
+  it('pins for 1, 7 or 30 days and unpins; keeping clears the timer; a report needs a reason', async () => {
+    const m = await plain(reza, 1, 'pin me');
+    expect((await call('POST', `/chat/messages/${m.id}/pin`, sara, { days: 2 })).status).toBe(400);
+    const pinned = (await call('POST', `/chat/messages/${m.id}/pin`, sara, { days: 7 })).json.conversation;
+    expect(pinned.pinned_message).toMatchObject({ id: m.id, pinned_by: { id: 1 } });
+    expect((await call('GET', '/chat/conversations/1', reza)).json.conversation.pinned_message.id).toBe(m.id);
+    expect((await call('DELETE', '/chat/conversations/1/pin', sara)).json.conversation.pinned_message).toBeNull();
+    const kept = (await call('POST', `/chat/messages/${m.id}/keep`, sara, { keep: true })).json.message;
+    expect(kept).toMatchObject({ kept: true, expires_at: null });
+    expect((await call('POST', `/chat/messages/${m.id}/report`, sara, { reason: 'nope' })).status).toBe(400);
+    expect((await call('POST', `/chat/messages/${m.id}/report`, sara, { reason: 'spam' })).status).toBe(200);
+  });
+});

@@ -198,7 +198,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
             encrypted: quoted.envelope !== null,
           }
         : null,
-      reactions: [],
+      ...markView(m.id, readerId),
       expires_at: m.expires_at ?? null,
       ...(m.media && !m.deleted ? { media_url: m.media.url, media_mime: m.media.mime, media_size: m.media.size } : {}),
       ...(m.album_id ? { album_id: m.album_id } : {}),
@@ -258,7 +258,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
       their_last_read_id: theirRead,
       their_last_delivered_id: theirDelivered,
       ...(peer !== undefined ? { their_presence: st.presence.get(peer) ?? { online: false, last_seen_at: null } } : {}),
-      pinned_message: null,
+      pinned_message: pinnedView(c, user.id),
       message_ttl: c.message_ttl ?? 0,
       ...groupView(state, c, user.id),
     };
@@ -347,7 +347,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const rawBefore = query.get('before');
     const before = rawBefore ? Number(rawBefore) : Infinity;
     if (rawBefore && !(Number.isInteger(before) && before > 0)) return fail(400, 'before is a message id');
-    const older = chatMessagesOf(c).filter((m) => m.id < before);
+    const older = chatMessagesOf(c).filter((m) => m.id < before && !hiddenFor(user!.id, m.id));
     const page = older.slice(-chat().pageSize);
     if (!rawBefore) markDelivered(c, user!.id);
     return { messages: page.map((m) => messageView(m, user!.id)), has_more: older.length > page.length };
@@ -713,6 +713,156 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     }
     pushOthers(c, user!.id, { type: 'chat_live_location', conversation_id: c.id, message_id: m.id, live_until: m.live_until });
     return { message: attachView(m, user!.id) };
+  });
+
+  // Reactions, stars and hidden copies: each reader's own marks on a message.
+  interface Marks {
+    reactions: Map<number, Map<number, string>>;
+    starred: Map<number, Set<number>>;
+    hidden: Map<number, Set<number>>;
+  }
+  function marks(): Marks {
+    const st = chat() as ChatState & { marks?: Marks };
+    if (!st.marks) st.marks = { reactions: new Map(), starred: new Map(), hidden: new Map() };
+    return st.marks;
+  }
+  function markView(messageId: number, readerId: number) {
+    const given = marks().reactions.get(messageId) ?? new Map<number, string>();
+    const counts = new Map<string, { emoji: string; count: number; mine: boolean }>();
+    for (const [userId, emoji] of given) {
+      const entry = counts.get(emoji) ?? { emoji, count: 0, mine: false };
+      entry.count += 1;
+      entry.mine ||= userId === readerId;
+      counts.set(emoji, entry);
+    }
+    return {
+      reactions: [...counts.values()],
+      starred: marks().starred.get(readerId)?.has(messageId) ?? false,
+    };
+  }
+  const hiddenFor = (readerId: number, messageId: number) => marks().hidden.get(readerId)?.has(messageId) ?? false;
+  function markSet(map: Map<number, Set<number>>, key: number) {
+    const set = map.get(key) ?? new Set<number>();
+    map.set(key, set);
+    return set;
+  }
+
+  router.post('/api/chat/messages/:id/react', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found || hiddenFor(user!.id, found.m.id)) return fail(404, 'No such message');
+    const { m, c } = found;
+    if (m.deleted) return fail(409, 'That message was deleted.');
+    const emoji = text(record(body).emoji);
+    if (!emoji || emoji.length > 16) return fail(400, 'Choose one emoji.');
+    const given = marks().reactions.get(m.id) ?? new Map<number, string>();
+    // The same emoji again takes the reaction back.
+    if (given.get(user!.id) === emoji) given.delete(user!.id);
+    else given.set(user!.id, emoji);
+    marks().reactions.set(m.id, given);
+    for (const id of c.members)
+      state.events.push({ type: 'chat_reaction', conversation_id: c.id, message_id: m.id, reactions: markView(m.id, id).reactions }, id);
+    return { message: attachView(m, user!.id) };
+  });
+
+  router.post('/api/chat/messages/:id/star', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found || hiddenFor(user!.id, found.m.id)) return fail(404, 'No such message');
+    const set = markSet(marks().starred, user!.id);
+    if (record(body).starred === false) set.delete(found.m.id);
+    else set.add(found.m.id);
+    return { message: attachView(found.m, user!.id) };
+  });
+
+  router.post('/api/chat/messages/:id/hide', ({ user, params }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    markSet(marks().hidden, user!.id).add(found.m.id);
+    marks().starred.get(user!.id)?.delete(found.m.id);
+    return { ok: true };
+  });
+
+  router.get('/api/chat/starred', ({ user }) => {
+    const ids = marks().starred.get(user!.id) ?? new Set<number>();
+    const out = [];
+    for (const m of chat().messages) {
+      if (!ids.has(m.id) || !live(m) || m.deleted || hiddenFor(user!.id, m.id)) continue;
+      const c = memberChat(user!, String(m.conversation_id));
+      if (c) out.push({ ...attachView(m, user!.id), conversation: conversationView(c, user!) });
+    }
+    return { messages: out.reverse() };
+  });
+
+  // Keeping a disappearing message, pinning one for a while, and reports.
+  const pins = () => {
+    const st = chat() as ChatState & { pins?: Map<number, { messageId: number; by: number; until: number }> };
+    if (!st.pins) st.pins = new Map();
+    return st.pins;
+  };
+  function pinnedView(c: StoredChat, readerId: number) {
+    const pin = pins().get(c.id);
+    const m = pin && pin.until > now() ? chat().messages.find((x) => x.id === pin.messageId && live(x) && !x.deleted) : undefined;
+    return m ? { ...messageView(m, readerId), pinned_by: { id: pin!.by, name: userName(pin!.by) } } : null;
+  }
+
+  router.post('/api/chat/messages/:id/keep', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const { m, c } = found;
+    const keep = record(body).keep !== false;
+    const st = m as StoredMessage & { kept_by?: number | null };
+    st.kept_by = keep ? user!.id : null;
+    m.expires_at = keep ? null : expiryFor(c);
+    for (const id of c.members)
+      state.events.push(
+        { type: 'chat_kept', conversation_id: c.id, message_id: m.id, kept_by: keep ? { id: user!.id, name: userName(user!.id) } : null },
+        id,
+      );
+    return { message: { ...attachView(m, user!.id), kept: keep, kept_by: keep ? { id: user!.id, name: userName(user!.id) } : null } };
+  });
+
+  router.post('/api/chat/messages/:id/pin', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const days = record(body).days;
+    if (days !== 1 && days !== 7 && days !== 30) return fail(400, 'Pin for 1, 7 or 30 days.');
+    pins().set(found.c.id, { messageId: found.m.id, by: user!.id, until: now() + days * 86_400_000 });
+    pushOthers(found.c, user!.id, { type: 'chat_pinned', conversation_id: found.c.id });
+    return { conversation: conversationView(found.c, user!) };
+  });
+
+  router.delete('/api/chat/conversations/:id/pin', ({ user, params }) => {
+    const c = memberChat(user!, params.id);
+    if (!c) return fail(404, 'No such conversation');
+    pins().delete(c.id);
+    pushOthers(c, user!.id, { type: 'chat_pinned', conversation_id: c.id });
+    return { conversation: conversationView(c, user!) };
+  });
+
+  router.post('/api/chat/messages/:id/report', ({ user, params, body }) => {
+    const found = memberMessage(user!, params.id);
+    if (!found) return fail(404, 'No such message');
+    const reason = record(body).reason;
+    if (!['spam', 'abuse', 'scam', 'impersonation', 'other'].includes(String(reason))) return fail(400, 'Choose a reason.');
+    return { ok: true };
+  });
+
+  // The reader's messages from every chat, newest first, for a search made on the phone: the
+  // query never comes here, and sealed messages go out as their envelopes.
+  router.get('/api/chat/search-page', ({ user, query }) => {
+    const rawBefore = query.get('before');
+    const before = rawBefore ? Number(rawBefore) : Infinity;
+    if (rawBefore && !(Number.isInteger(before) && before > 0)) return fail(400, 'before is a message id');
+    const mine = new Set(
+      chat()
+        .chats.filter((c) => c.members.includes(user!.id))
+        .map((c) => c.id),
+    );
+    const older = chat().messages.filter(
+      (m) => mine.has(m.conversation_id) && m.id < before && live(m) && !m.deleted && !hiddenFor(user!.id, m.id),
+    );
+    const page = older.slice(-chat().pageSize).reverse();
+    const more = older.length > page.length && page.length > 0;
+    return { messages: page.map((m) => attachView(m, user!.id)), before: more ? String(page[page.length - 1].id) : '' };
   });
 };
 

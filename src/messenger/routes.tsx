@@ -1,5 +1,4 @@
 import { registerTexts } from '../ui/i18n';
-import { placeholders } from '../ui/Placeholder';
 import { MESSENGER_PROVISIONAL } from './texts';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
@@ -11,6 +10,7 @@ import { ConversationScreen } from './conversation/ConversationScreen';
 import { ConversationInfoScreen } from './details/ConversationInfoScreen';
 import { ChatHome } from './home/ChatHome';
 import { lockCovered } from './home/LockCover';
+import { StarredMessagesScreen } from './home/StarredMessagesScreen';
 import { NewChatScreen } from './newchat/NewChatScreen';
 import { ChatBlockedScreen } from './settings/ChatBlockedScreen';
 import { ChatCustomiseScreen } from './settings/ChatCustomiseScreen';
@@ -31,7 +31,7 @@ if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home
 registerTexts(MESSENGER_PROVISIONAL);
 
 const above = {
-  ...placeholders('StarredMessagesScreen'),
+  StarredMessagesScreen,
   ChatSettingsScreen,
   ChatPrivacyScreen,
   ChatThemeScreen,

@@ -28,6 +28,9 @@ import { useI18n, type Translate } from '../../ui/i18n';
 import { CallKeys } from '../calls/CallKeys';
 import { Avatar } from '../home/Avatar';
 import { ChevronLeft, Pin, Search, X } from '../icons';
+import { PIN_DAYS, REPORT_REASONS } from './actions/rules';
+import { ChoiceSheet, ForwardSheet, MessageActions, MessageInfo } from './actions/sheets';
+import { useMessageActions, type ActionServer } from './actions/useMessageActions';
 import { AttachSheet, LiveStopLine, VoiceRecorder, type AttachTile } from './attach/AttachSheet';
 import { AttachmentForm, MediaPreview } from './attach/MediaPreview';
 import { useAttachments, type AttachServer } from './attach/useAttachments';
@@ -81,9 +84,10 @@ export interface ConversationScreenProps {
   server?: ConversationServer;
   sendCalls?: SendServer;
   attachCalls?: AttachServer;
+  actionCalls?: ActionServer;
 }
 
-export function ConversationScreen({ server, sendCalls, attachCalls }: ConversationScreenProps = {}) {
+export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls }: ConversationScreenProps = {}) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Params, 'Conversation'>>();
   const id = Number(route.params?.id);
@@ -116,8 +120,19 @@ export function ConversationScreen({ server, sendCalls, attachCalls }: Conversat
     busy: composer.sending,
     server: attachCalls,
   });
+  const actions = useMessageActions({
+    conversationId: id,
+    conv,
+    navigation,
+    t,
+    ping: ping as (m: string, k?: string) => void,
+    setReplyTo,
+    startEdit,
+    server: actionCalls,
+  });
   const [sheetOpen, setSheetOpen] = useState(false);
   const { stopLive, cancelVoice } = attach;
+  const { swept, openSheet } = actions;
   // Leaving the chat ends a live share and drops a recording under way.
   useEffect(
     () =>
@@ -143,9 +158,10 @@ export function ConversationScreen({ server, sendCalls, attachCalls }: Conversat
     conv.onSwept((removed) => {
       setViewer((v) => (v && removed.has(v.id) ? null : v));
       setReplyTo((r) => (r && removed.has(r.id) ? null : r));
+      swept(removed);
     });
     return () => conv.onSwept(null);
-  }, [conv, setReplyTo]);
+  }, [conv, setReplyTo, swept]);
 
   // Builds for the browser tests can start a reply or an edit until the message actions arrive.
   const messagesRef = conv.messages;
@@ -242,7 +258,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls }: Conversat
               secretKey={key}
               isRTL={isRTL}
               onOpen={openPhoto}
-              onLongPress={() => undefined}
+              onLongPress={openSheet}
               {...look}
             />
           ) : (
@@ -260,6 +276,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls }: Conversat
                 else if (item.kind === 'location') openMap(conv.messageText(item));
                 else if (item.kind === 'file') void attach.openDocument(item);
               }}
+              onLongPress={() => openSheet(item)}
               openingOnce={attach.openingOnce}
               onOpenOnce={(m) => void attach.openOnce(m)}
               onVote={(option) => void attach.vote(item.id, option)}
@@ -286,6 +303,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls }: Conversat
       openContact,
       openMap,
       attach.openingOnce,
+      openSheet,
     ],
   );
 
@@ -525,6 +543,47 @@ export function ConversationScreen({ server, sendCalls, attachCalls }: Conversat
           bottomInset={insets.bottom}
         />
       ) : null}
+      <MessageActions
+        message={actions.sheet}
+        text={conv.messageText(actions.sheet)}
+        conversation={c}
+        mayPin={mayPin(c)}
+        isPinned={!!actions.sheet && c?.pinned_message?.id === actions.sheet.id}
+        onAction={actions.onAction}
+        onReact={(m, e) => void actions.react(m, e)}
+        onClose={actions.closeSheet}
+        {...look}
+      />
+      <ChoiceSheet
+        open={actions.pinFor !== null}
+        title={t('chat.pinHowLongTitle', 'How long should it stay pinned?')}
+        note={t('chat.pinUnpinAnyTime', 'You can unpin it at any time.')}
+        options={PIN_DAYS.map((o) => ({ key: o.key, label: t(o.label[0], o.label[1]) }))}
+        onPick={actions.pickPin}
+        onClose={actions.closePin}
+        testID="chat.pinDialog"
+        {...look}
+      />
+      <ChoiceSheet
+        open={actions.reportFor !== null}
+        title={t('chat.reportWhy', 'Why are you reporting this?')}
+        note={t('chat.reportMessageNote', 'We cannot read your messages, so we are told who you reported and why, not what was said.')}
+        options={REPORT_REASONS.map((o) => ({ key: o.key, label: t(o.label[0], o.label[1]) }))}
+        onPick={actions.pickReport}
+        onClose={actions.closeReport}
+        testID="chat.reportDialog"
+        {...look}
+      />
+      <MessageInfo message={actions.info} conversation={c} onClose={actions.closeInfo} {...look} />
+      <ForwardSheet
+        list={actions.forwardList}
+        currentId={id}
+        busy={actions.forwarding}
+        load={actions.loadChats}
+        onPick={(target) => void actions.doForward(target)}
+        onClose={actions.closeForward}
+        {...look}
+      />
       <PhotoViewer
         m={viewer}
         secretKey={conv.identity?.secretKey ?? null}

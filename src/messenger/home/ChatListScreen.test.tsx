@@ -139,7 +139,7 @@ describe('the chat list', () => {
     expect(screen.getByTestId('chat.row.2')).toBeTruthy();
     expect(screen.queryByTestId('chat.row.1')).toBeNull();
     fireEvent.click(screen.getByTestId('chat.list.searchAll'));
-    await settle(() => expect(screen.getByTestId('placeholder.MessageSearch').textContent).toContain('wash'));
+    await settle(() => expect(screen.getByTestId('chat.msgSearch').textContent).toContain('wash'));
     fireEvent.click(screen.getByTestId('chat.list.clear'));
     expect(screen.getByTestId('chat.chip.all')).toBeTruthy();
   });

@@ -9,6 +9,8 @@ import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
 import { MAX_FONT_SCALE } from '../../ui/kit';
 import { CHAT_METRICS, useChatPalette } from '../conversation';
+import { ChatBroadcast } from '../groups/ChatBroadcast';
+import { MessageSearch } from '../groups/MessageSearch';
 import { Archive, EllipsisVertical, Lock, MessageSquarePlus, Search, Star, X } from '../icons';
 import { Back, ChatEmpty } from '../settings/kit';
 import { archivedBadge, archivedSet, CHIPS, lockedSet, reloadsList, visibleChats, type Chip, type ListChat } from './chatList';
@@ -18,7 +20,6 @@ import { loadChatList } from './loadList';
 import { hasCode } from './lockCodes';
 import { OverflowMenu } from './OverflowMenu';
 import { RowMenu, type ChatFlag } from './RowMenu';
-import { StandIn } from './StandIn';
 import { useChatCode } from './useChatCode';
 
 const CHIP_TEXT: Record<Chip, [string, string]> = {
@@ -31,7 +32,7 @@ const CHIP_TEXT: Record<Chip, [string, string]> = {
 /** The first tab of the messenger home: the chats, with their last messages opened on the phone. */
 export function ChatListScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { wsEvent, wsOffline } = useSession();
+  const { wsEvent, wsOffline, ping } = useSession();
   const { t, row, textAlign } = useI18n();
   const p = useChatPalette();
   const insets = useSafeAreaInsets();
@@ -256,16 +257,35 @@ export function ChatListScreen() {
         />
       ) : null}
       {broadcast ? (
-        <StandIn
-          name="ChatBroadcast"
+        <ChatBroadcast
           palette={p}
+          t={t}
+          row={row}
+          textAlign={textAlign}
           onClose={() => {
             setBroadcast(false);
             reload();
           }}
+          onSent={() => {
+            setBroadcast(false);
+            reload();
+            ping(t('chat.broadcastDone', 'Broadcast sent'), 'accent');
+          }}
         />
       ) : null}
-      {searchQuery !== null ? <StandIn name="MessageSearch" detail={searchQuery} palette={p} onClose={() => setSearchQuery(null)} /> : null}
+      {searchQuery !== null ? (
+        <MessageSearch
+          query={searchQuery}
+          conversations={chats}
+          palette={p}
+          t={t}
+          onClose={() => setSearchQuery(null)}
+          onOpen={(conversationId) => {
+            setSearchQuery(null);
+            navigation.navigate('Conversation', { id: conversationId });
+          }}
+        />
+      ) : null}
       {menu ? <RowMenu chat={menu} palette={p} onClose={() => setMenu(null)} onPick={(field) => void flip(menu, field)} /> : null}
       {codes.mode ? (
         <CodeDialog

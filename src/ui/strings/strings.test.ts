@@ -18,8 +18,9 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // and the back office the caption over a deal's customer receipt (+ 1).
 // The car-wash office's request editor adds its refusal of a price that does not read (admin + 1).
 // The new-chat and details screens add 47 `chat.` texts of their own (+ 47).
+// The message actions, starred messages and the search across chats and the broadcast add 27 more (+ 27).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 515,
+  chat: 542,
   ex: 412,
   fadmin: 324,
   souq: 160,
@@ -67,7 +68,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 512,
+  chat: 539,
   ex: 405,
   exchange: 7,
   fadmin: 324,
@@ -114,7 +115,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2653);
+    expect(keys).toHaveLength(2680);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
