@@ -26,6 +26,8 @@ describe('session against the dev server', () => {
     w.page.on('request', (r) => {
       if (r.url().startsWith(`${E2E_URL}/api/notifications`) && r.method() === 'GET') notificationLoads.push(r.url());
     });
+    // The reload below cuts short the call watcher's poll for a ringing call, which is no fault.
+    w.expectProblem(/^request failed: GET \S+\/api\/chat\/calls\/incoming net::ERR_ABORTED$/);
     await signIn(w.page, 'customer');
     // The reload comes the moment the home shows: the sign-in must already be stored by then.
     await w.page.waitForFunction(
@@ -33,20 +35,28 @@ describe('session against the dev server', () => {
     );
 
     // A reload restores the session from the device: no sign-in screen.
+    const atReload = notificationLoads.length;
     await w.page.reload();
     await w.page.waitForFunction(
       () => (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.() === 'ServiceSelection',
     );
-    await until(async () => (await openSockets(1)) === 1);
+    // The restored session's own load comes first, so only a reconnect can load them again below.
+    await until(async () => (await openSockets(1)) === 1 && notificationLoads.length > atReload);
 
     // The server drops the socket: the app reconnects and loads the notifications again.
     const before = notificationLoads.length;
     await control('close-socket', { code: 1011, user_id: 1 });
     await until(async () => (await openSockets(1)) === 1 && notificationLoads.length > before);
 
-    // A pushed notification shows its toast.
-    await control('notify', { user_id: 1, type: 'status_update', service: 'car_wash', title: 'Your washer is on the way' });
-    await w.page.getByTestId('session.toast.text').waitFor();
+    // A pushed notification shows its toast. The count of open sockets cannot tell the new socket
+    // from the dropped one in the moment after the drop, so the push goes again until one reaches
+    // the reconnected app.
+    const toast = w.page.getByTestId('session.toast.text');
+    for (let tries = 0; tries < 6 && !(await toast.isVisible()); tries++) {
+      await control('notify', { user_id: 1, type: 'status_update', service: 'car_wash', title: 'Your washer is on the way' });
+      await toast.waitFor({ timeout: 5000 }).catch(() => undefined);
+    }
+    await toast.waitFor();
     expect(await w.page.getByTestId('session.toast.text').textContent()).toBe('Your washer is on the way');
     await screenshot(w.page, 'session-toast');
 
