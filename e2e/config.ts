@@ -1,23 +1,18 @@
-import { readFileSync } from 'node:fs';
-
 export const E2E_WEB_DIR = 'build/web-e2e';
-/** Written by the test command beside the browser-test build: the port that build talks to. */
-const E2E_PORT_FILE = `${E2E_WEB_DIR}/.e2e-port`;
 const DEFAULT_E2E_PORT = 8788;
 
 /**
- * The port of the browser-test build's server, fixed in the build. The test command picks a free
- * one and passes it in TAVORINE_E2E_PORT; a run by hand after it reads the port of that build.
+ * The browser-test build talks to the server that served its page, so any port will do. A run
+ * by hand takes TAVORINE_E2E_PORT (or the default); when it is "0" the setup listens on a port
+ * the system picks and puts it in TAVORINE_E2E_PORT before the test files start. The test command
+ * does that for every group of browser tests, so each group has a dev server of its own.
  */
 function e2ePort(): number {
-  if (process.env.TAVORINE_E2E_PORT) return Number(process.env.TAVORINE_E2E_PORT);
-  try {
-    const recorded = Number(readFileSync(E2E_PORT_FILE, 'utf8').trim());
-    if (Number.isInteger(recorded) && recorded > 0 && recorded < 65536) return recorded;
-  } catch {
-    // no recorded port: a build made by hand for the default one
-  }
-  return DEFAULT_E2E_PORT;
+  const raw = process.env.TAVORINE_E2E_PORT;
+  if (raw === undefined || raw === '') return DEFAULT_E2E_PORT;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`TAVORINE_E2E_PORT is not a port: "${raw}"`);
+  return port;
 }
 
 export const E2E_PORT = e2ePort();

@@ -1,27 +1,129 @@
 #!/usr/bin/env node
-// The one test command. Lint, format check and typecheck come first; when one fails nothing else
-// runs. Then the unit and component tests (once per phone time zone), the browser-test web build
-// and the Android bundle run side by side, each into its own log under build/reports/logs, and
-// each log is printed whole, in a fixed order, once it is done. The browser tests follow, on a
-// free port the web build was made for. Prints a table with each step's wall time, then
-// "N passed, N failed" last, and writes the same counts to build/reports/summary.json.
+// The one test command. Lint, format check, typecheck, the native-module check and the zone-list
+// check come first; when one fails nothing else runs. Then, side by side on the machine's cores:
+// the browser-test web build, the Android bundle and its Hermes compile, the unit and component
+// tests (the files that read the time zone once per zone, the rest once) and the clock sweep's
+// runs of the date-sensitive suites at each hard instant. Then the browser tests, in groups that
+// each have their own dev server, with the sweep's browser runs beside them. Every step writes
+// its own log under build/reports/logs, printed whole once done. Prints a table with each step,
+// then "N passed, N failed" last, and writes the same counts to build/reports/summary.json.
+//
+// Partial runs: TAVORINE_TEST_ZONES (zones, comma-separated), TAVORINE_TEST_SKIP (any of unit,
+// zones, sweep, e2e, android), TAVORINE_TEST_SWEEP (row numbers from 1, e.g. "1,2"),
+// TAVORINE_E2E_FILES (parts of browser-test file names), TAVORINE_E2E_GROUPS (group count).
+// `node scripts/test.mjs --check-zones` runs the zone-list check alone.
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
 
 import { findChromiumSync } from './chromium.mjs';
+import { balance, groupCount, saveDurations } from './e2e-groups.mjs';
+import { browserTestFiles, matcher, unitAndComponentFiles, unmatched, zoneListProblems } from './test-files.mjs';
 
-const ZONES = (process.env.TAVORINE_TEST_ZONES ?? 'UTC,Asia/Tehran,Europe/Berlin,America/New_York').split(',').filter(Boolean);
+const ALL_ZONES = ['UTC', 'Asia/Tehran', 'Europe/Berlin', 'America/New_York'];
+
+/**
+ * Unit and component test files that depend on the time zone (dates, times, calendars,
+ * schedules, prayer times, anything reading the local zone): they run in every zone, the rest
+ * once. The zone-list check fails the run when a file outside this list, or the module beside
+ * it, reads the local zone.
+ */
+const ZONE_DEPENDENT = [
+  'src/ui/{jalali,tehranTime,serverTime}.test.ts',
+  'src/prayer/',
+  'src/carwash/booking/',
+  'src/carwash/calendar/',
+  'src/carwash/chat/chatTime.test.ts',
+  'src/carwash/screens/EditBookingScreen.test.tsx',
+  'src/flights/{calendar,datePicker,results,searchForm}.test.ts',
+  'src/flights/components/',
+  'src/flights/screens/FlightBookingScreen.test.tsx',
+  'src/flights/admin/BookingSheet.test.tsx',
+  'src/messenger/conversation/{ConversationScreen,composing,engine}.test.*',
+  'src/messenger/details/exportChat.test.ts',
+  'src/messenger/groups/searchRun.test.ts',
+  'src/messenger/home/chatList.test.ts',
+  'src/messenger/settings/{ChatMediaScreen,format,mediaSections}.test.*',
+  'src/messenger/updates/ChatChannels.test.tsx',
+  'src/topup/admin/officeLook.test.ts',
+  'devserver/routes/{flights,flightBookings,flightOffice,prayer,carwash,washFollow}.test.ts',
+];
+
+/**
+ * The date-sensitive unit and component suites: they run again at each instant of the clock
+ * sweep (the dev server's routes, car wash, prayer times, flights' calendars and dates, Tehran
+ * time and the Jalali calendar).
+ */
+const SWEEP_SUITES = [
+  'devserver/',
+  'src/carwash/',
+  'src/prayer/',
+  'src/flights/{calendar,datePicker,searchForm,results}.test.ts',
+  'src/flights/components/',
+  'src/flights/screens/FlightBookingScreen.test.tsx',
+  'src/ui/{jalali,tehranTime,serverTime}.test.ts',
+];
+
+/** The browser tests that book, schedule or show times: they run at the sweep's first two instants. */
+const SWEEP_BROWSER = [
+  'e2e/carwash.e2e.ts',
+  'e2e/carwashBooking.e2e.ts',
+  'e2e/carwashTrack.e2e.ts',
+  'e2e/washManage.e2e.ts',
+  'e2e/washOffice.e2e.ts',
+  'e2e/washer.e2e.ts',
+  'e2e/prayer.e2e.ts',
+  'e2e/azan.e2e.ts',
+  'e2e/flightSearch.e2e.ts',
+  'e2e/flightBooking.e2e.ts',
+  'e2e/flightAfterBooking.e2e.ts',
+];
+const SWEEP_BROWSER_INSTANTS = 2;
+
+/**
+ * The clock sweep: each row moves the machine's clock (libfaketime) to one hard instant, written
+ * with its offset, and runs in the time zone it is hard in.
+ */
+const INSTANTS = [
+  { name: 'Thursday 00:20 in Tehran', at: '2026-12-31T00:20:00+03:30', zone: 'Asia/Tehran' },
+  { name: 'Thursday 23:50 in Tehran, the holiday tomorrow', at: '2026-12-31T23:50:00+03:30', zone: 'Asia/Tehran' },
+  { name: 'Friday noon in Tehran', at: '2027-01-01T12:00:00+03:30', zone: 'Asia/Tehran' },
+  { name: 'the evening before Nowruz (Esfand 29, 1405)', at: '2027-03-20T20:00:00+03:30', zone: 'Asia/Tehran' },
+  { name: 'Esfand 30, 1408, the last day of a leap year', at: '2030-03-20T23:30:00+03:30', zone: 'Asia/Tehran' },
+  { name: 'New York, the night the clocks go forward', at: '2027-03-14T01:50:00-05:00', zone: 'America/New_York' },
+  { name: 'Berlin, the night the clocks go back', at: '2027-10-31T02:50:00+02:00', zone: 'Europe/Berlin' },
+  { name: '29 February', at: '2028-02-29T12:00:00+00:00', zone: 'Asia/Tehran' },
+];
+
+const CORES = availableParallelism();
+const ZONES = (process.env.TAVORINE_TEST_ZONES ?? ALL_ZONES.join(',')).split(',').filter(Boolean);
+const SKIP = new Set((process.env.TAVORINE_TEST_SKIP ?? '').split(',').filter(Boolean));
+const SWEEP_ROWS = process.env.TAVORINE_TEST_SWEEP
+  ? process.env.TAVORINE_TEST_SWEEP.split(',').map((n) => Number(n) - 1)
+  : INSTANTS.map((_, i) => i);
+const E2E_ONLY = (process.env.TAVORINE_E2E_FILES ?? '').split(',').filter(Boolean);
 const REPORTS = 'build/reports';
 const LOGS = `${REPORTS}/logs`;
 // Kept in step with e2e/config.ts.
 const E2E_WEB_DIR = 'build/web-e2e';
-const E2E_PORT_FILE = `${E2E_WEB_DIR}/.e2e-port`;
-// The time-zone runs share the cores equally; the Android bundle, the longest single step, takes
-// twice what one of them does.
-const WORKERS = Math.max(1, Math.floor(availableParallelism() / Math.max(1, ZONES.length)));
+const ANDROID_BUNDLE = 'build/android/index.android.bundle';
+const ANDROID_BYTECODE = 'build/android/index.android.hbc';
 const SCRIPTS = JSON.parse(readFileSync('package.json', 'utf8')).scripts ?? {};
+
+/** The zone-list check: problems as lines naming the file, empty when the list is true. */
+function checkZoneList() {
+  const files = unitAndComponentFiles();
+  const stale = unmatched(ZONE_DEPENDENT, files).map((p) => `the zone list names "${p}", which matches no test file`);
+  return [...stale, ...zoneListProblems(files, matcher(ZONE_DEPENDENT))];
+}
+
+if (process.argv.includes('--check-zones')) {
+  const problems = checkZoneList();
+  for (const p of problems) console.error(p);
+  console.log(problems.length ? 'The zone list in scripts/test.mjs is not true: add these files to it.' : 'The zone list is true.');
+  process.exit(problems.length ? 1 : 0);
+}
 
 rmSync(LOGS, { recursive: true, force: true });
 mkdirSync(LOGS, { recursive: true });
@@ -54,28 +156,68 @@ function start(name, cmd, args, env = {}) {
   });
 }
 
-/** Prints the logs in the order the steps were started, each as soon as it and those before it are done. */
+/** A step that did not run, with its reason in its log: left out (`why`), or failed (`detail`). */
+function notRun(name, reason, asFailure = false) {
+  const log = `${LOGS}/${fileName(name)}.log`;
+  writeFileSync(log, `${reason}\n`);
+  return asFailure ? { name, log, ok: false, seconds: 0, detail: reason } : { name, log, ok: false, seconds: 0, why: reason };
+}
+
+/**
+ * Runs jobs side by side, starting each as soon as enough of `capacity` slots are free (a job
+ * larger than the whole still starts once nothing else runs). Returns one promise per job, in
+ * the jobs' order.
+ */
+function pool(capacity, jobs) {
+  let used = 0;
+  const waiting = jobs.map((job) => ({ ...job, promise: null, resolve: null }));
+  for (const w of waiting) w.promise = new Promise((ok) => (w.resolve = ok));
+  const queue = [...waiting];
+  const next = () => {
+    for (let i = 0; i < queue.length; i++) {
+      const w = queue[i];
+      if (used > 0 && used + w.slots > capacity) continue;
+      queue.splice(i--, 1);
+      used += w.slots;
+      w.run().then((r) => {
+        used -= w.slots;
+        w.resolve(r);
+        next();
+      });
+    }
+  };
+  next();
+  return waiting.map((w) => w.promise);
+}
+
+/** Prints the logs in the order given, each as soon as it and those before it are done. */
 async function printInOrder(steps) {
   const results = [];
   for (const step of steps) {
     const r = await step;
-    console.log(`\n===== ${r.name}: ${r.ok ? 'ok' : 'FAILED'} in ${r.seconds.toFixed(1)}s (${r.log}) =====`);
-    process.stdout.write(readFileSync(r.log, 'utf8'));
+    for (const part of r.parts ?? [r]) {
+      console.log(`\n===== ${part.name}: ${part.ok ? 'ok' : 'FAILED'} in ${part.seconds.toFixed(1)}s (${part.log}) =====`);
+      process.stdout.write(readFileSync(part.log, 'utf8'));
+    }
     results.push(r);
   }
   return results;
 }
 
 /** A step without tests of its own: 1 passed or 1 failed. */
-function count(r) {
+function count(r, detail = '') {
+  if (r.why) {
+    rows.push(['-', r.name, `not run: ${r.why}`, null]);
+    return;
+  }
   if (r.ok) passed++;
   else failed++;
-  rows.push([r.ok ? 'ok' : 'FAIL', r.name, '', r.seconds]);
+  rows.push([r.ok ? 'ok' : 'FAIL', r.name, r.detail ?? detail, r.seconds]);
 }
 
-/** Starts vitest on the given projects with a JSON report of its own. */
-function vitest(name, projects, env, extra = []) {
-  const report = `${REPORTS}/${fileName(name)}.json`;
+/** Runs vitest on the given projects and files with a JSON report of its own. */
+function vitest(name, projects, files, env, extra = [], wrap = []) {
+  const report = resolve(REPORTS, `${fileName(name)}.json`);
   rmSync(report, { force: true });
   const args = [
     'vitest',
@@ -85,15 +227,23 @@ function vitest(name, projects, env, extra = []) {
     '--reporter=default',
     '--reporter=json',
     `--outputFile=${report}`,
+    // Whole paths, so that one file's name cannot pick another that merely contains it.
+    ...files.map((f) => resolve(f)),
   ];
-  return start(name, 'npx', args, env).then((r) => ({ ...r, report }));
+  const [cmd, ...rest] = [...wrap, 'npx', ...args];
+  return start(name, cmd, rest, env).then((r) => ({ ...r, report, files }));
 }
 
 /**
  * Counts a vitest run from its report: each failed test once; a test file that failed without a
  * failed test (it did not load) once; a run that failed with neither (a crash, no report) once.
+ * Returns the failed tests' names.
  */
-function countTests(r) {
+function countTests(r, label = '') {
+  if (!r.report) {
+    count(r);
+    return [];
+  }
   let report = null;
   try {
     report = JSON.parse(readFileSync(r.report, 'utf8'));
@@ -104,15 +254,22 @@ function countTests(r) {
   const ok = report?.numPassedTests ?? 0;
   let bad = report?.numFailedTests ?? 0;
   bad += files.filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((t) => t.status === 'failed')).length;
+  // Every file given must have run: a file vitest did not pick up is a failure, not a pass.
+  const ran = new Set(files.map((f) => f.name));
+  const dropped = report ? r.files.filter((f) => !ran.has(resolve(f))) : [];
+  if (dropped.length) console.log(`\n${r.name}: these files did not run: ${dropped.join(', ')}`);
+  bad += dropped.length;
   if (!r.ok && bad === 0) bad = 1;
   passed += ok;
   failed += bad;
-  const detail = report ? `${ok} passed, ${bad} failed` : `no report, ${bad} failed`;
+  const missing = dropped.length ? `, ${dropped.length} files did not run` : '';
+  const detail = `${label}${report ? `${ok} passed, ${bad} failed${missing}` : `no report, ${bad} failed`}`;
   rows.push([r.ok && bad === 0 ? 'ok' : 'FAIL', r.name, detail, r.seconds]);
+  return files.flatMap((f) => (f.assertionResults ?? []).filter((t) => t.status === 'failed').map((t) => t.fullName));
 }
 
 function finish() {
-  rows.push(['', 'total', '', (performance.now() - started) / 1000]);
+  rows.push(['', `total on ${CORES} cores`, '', (performance.now() - started) / 1000]);
   const width = (i) => Math.max(...rows.map((row) => row[i].length));
   const [w0, w1, w2] = [width(0), width(1), width(2)];
   console.log('');
@@ -125,83 +282,206 @@ function finish() {
   process.exit(failed === 0 ? 0 : 1);
 }
 
-function notRun(name, why) {
-  rows.push(['-', name, `not run: ${why}`, null]);
-}
-
-function ensureChromium() {
-  if (findChromiumSync()) return true;
+/** Installs a missing Debian package when running as root with apt-get; true when `found()` then holds. */
+function ensurePackage(pkg, found, why) {
+  if (found()) return true;
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (isRoot && hasApt) {
-    console.log("Chromium is missing: installing Debian's chromium package with apt-get (running as root).");
+    console.log(`${why} is missing: installing Debian's ${pkg} package with apt-get (running as root).`);
     spawnSync('apt-get', ['update'], { stdio: 'inherit' });
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env }).status === 0 && findChromiumSync()) return true;
+    if (spawnSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env }).status === 0 && found()) return true;
   }
-  console.error(
-    'The browser tests need Chromium. Install Debian\'s "chromium" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
-  );
   return false;
 }
 
-/** Takes a port the OS says is free and holds it until `release`, so nothing else takes it meanwhile. */
-function holdFreePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ port: String(port), release: () => new Promise((ok) => server.close(() => ok())) });
-    });
-  });
+const hasFaketime = () => spawnSync('sh', ['-c', 'command -v faketime'], { stdio: 'ignore' }).status === 0;
+
+/** The project's own Hermes compiler for this machine, from the package react-native depends on. */
+function findHermesc() {
+  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const path = `node_modules/hermes-compiler/hermesc/${dir}/hermesc${process.platform === 'win32' ? '.exe' : ''}`;
+  return dir && existsSync(path) ? path : null;
 }
 
-const LATER = ['web build', 'android bundle', 'unit and component tests', 'browser tests'];
+const epochOf = (instant) => Math.round(Date.parse(instant.at) / 1000);
 
-// Lint, format check and typecheck, side by side; any failure stops the run here.
+/**
+ * The faketime command for an instant, checked: the clock it gives `date -u` must be the
+ * instant's. Returns [wrapper, problem].
+ */
+function clockFor(instant) {
+  const epoch = epochOf(instant);
+  if (!Number.isFinite(epoch)) return [null, `"${instant.at}" is not a time`];
+  const wrap = ['faketime', '--exclude-monotonic', '-f', `@${epoch}`];
+  const r = spawnSync(wrap[0], [...wrap.slice(1), 'date', '-u', '+%s'], { encoding: 'utf8', env: { ...process.env, FAKETIME_FMT: '%s' } });
+  const seen = Number((r.stdout ?? '').trim());
+  if (r.status !== 0 || !(Math.abs(seen - epoch) < 60)) return [null, `faketime gave ${r.stdout?.trim() || r.stderr?.trim() || 'nothing'}`];
+  return [wrap, null];
+}
+
+const utc = (instant) => new Date(epochOf(instant) * 1000).toISOString().replace('.000', '');
+
+// Lint, format check, typecheck, native modules and the zone list; any failure stops the run here.
 const checks = [];
 if (SCRIPTS.lint) checks.push(start('lint', 'npm', ['run', '--silent', 'lint']));
 if (SCRIPTS['format:check']) checks.push(start('format check', 'npm', ['run', '--silent', 'format:check']));
 checks.push(start('typecheck', 'npm', ['run', '--silent', 'typecheck']));
 checks.push(start('native modules', 'node', ['scripts/check-native.mjs']));
+checks.push(start('zone list', 'node', ['scripts/test.mjs', '--check-zones']));
 const checked = await printInOrder(checks);
-checked.forEach(count);
+checked.forEach((r) => count(r));
 if (checked.some((r) => !r.ok)) {
-  for (const name of LATER) notRun(name, 'a check failed');
+  rows.push(['-', 'tests, builds and the clock sweep', 'not run: a check failed', null]);
   finish();
 }
 
-const chromium = ensureChromium();
-// The build fixes the server address, so the port is chosen before the build starts.
-const held = process.env.TAVORINE_E2E_PORT ? null : await holdFreePort();
-const port = held?.port ?? process.env.TAVORINE_E2E_PORT;
+const chromium = ensurePackage('chromium', findChromiumSync, 'Chromium');
+if (!chromium) {
+  console.error(
+    'The browser tests need Chromium. Install Debian\'s "chromium" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+  );
+}
+const faketime = SKIP.has('sweep') || ensurePackage('faketime', hasFaketime, 'faketime');
+if (!faketime) console.error('The clock sweep needs libfaketime. Install Debian\'s "faketime" package (sudo apt-get install faketime).');
 
-const webBuild = start('web build', 'npx', ['vite', 'build'], {
-  TAVORINE_API_URL: `http://127.0.0.1:${port}`,
-  TAVORINE_WEB_OUT: E2E_WEB_DIR,
-  TAVORINE_TEST_HOOKS: '1',
-  TAVORINE_KIT_GALLERY: '1',
+const unitFiles = unitAndComponentFiles();
+const inZoneList = matcher(ZONE_DEPENDENT);
+const zoneFiles = unitFiles.filter(inZoneList);
+const onceFiles = unitFiles.filter((f) => !inZoneList(f));
+const sweepFiles = unitFiles.filter(matcher(SWEEP_SUITES));
+const sweepRows = SWEEP_ROWS.filter((i) => INSTANTS[i]).map((i) => ({ ...INSTANTS[i], row: i + 1 }));
+const sweepName = (s) => `clock sweep ${s.row}: ${s.name} (${utc(s)}, TZ=${s.zone})`;
+
+// The builds, the unit and component runs and the sweep's unit runs share the cores.
+const workers = (files) => Math.max(1, Math.min(Math.ceil(files.length / 8), Math.floor(CORES / 2)));
+const buildJobs = [];
+const webBuild = {
+  slots: 2,
+  run: () =>
+    start('web build', 'npx', ['vite', 'build'], {
+      TAVORINE_API_URL: 'same-origin',
+      TAVORINE_WEB_OUT: E2E_WEB_DIR,
+      TAVORINE_TEST_HOOKS: '1',
+      TAVORINE_KIT_GALLERY: '1',
+    }),
+};
+const hermesc = findHermesc();
+const androidBundle = {
+  slots: 3,
+  run: async () => {
+    const parts = [];
+    if (SKIP.has('android')) parts.push(notRun('android bundle', 'TAVORINE_TEST_SKIP'), notRun('hermes compile', 'TAVORINE_TEST_SKIP'));
+    else {
+      rmSync(ANDROID_BYTECODE, { force: true });
+      parts.push(await start('android bundle', 'npm', ['run', '--silent', 'bundle:android', '--', '--max-workers', '3']));
+      if (!parts[0].ok) parts.push(notRun('hermes compile', 'the Android bundle failed'));
+      else if (!hermesc) parts.push(notRun('hermes compile', 'hermesc not found under node_modules/hermes-compiler', true));
+      // As the release build compiles it.
+      else parts.push(await start('hermes compile', hermesc, ['-O', '-emit-binary', '-out', ANDROID_BYTECODE, ANDROID_BUNDLE]));
+    }
+    return { ...parts[parts.length - 1], parts };
+  },
+};
+const unitJob = (name, files, env, wrap = []) => ({
+  slots: workers(files),
+  run: () =>
+    files.length
+      ? vitest(name, ['unit', 'component'], files, env, [`--maxWorkers=${workers(files)}`], wrap)
+      : Promise.resolve(notRun(name, 'no test files')),
 });
-const androidBundle = start('android bundle', 'npm', ['run', '--silent', 'bundle:android', '--', '--max-workers', String(2 * WORKERS)]);
-const zoneRuns = ZONES.map((zone) =>
-  vitest(`unit and component tests (TZ=${zone})`, ['unit', 'component'], { TZ: zone }, [`--maxWorkers=${WORKERS}`]),
-);
+buildJobs.push(androidBundle, webBuild);
+const onceName = `unit and component tests, the rest once (TZ=${ZONES[0]})`;
+const zoneName = (zone) => `unit and component tests, zone-dependent (TZ=${zone})`;
+const unitJobs = SKIP.has('unit') ? [] : [unitJob(onceName, onceFiles, { TZ: ZONES[0] })];
+const zoneJobs = SKIP.has('zones') ? [] : ZONES.map((zone) => unitJob(zoneName(zone), zoneFiles, { TZ: zone }));
+const sweepJobs = SKIP.has('sweep')
+  ? []
+  : sweepRows.map((s) => {
+      const [wrap, problem] = faketime ? clockFor(s) : [null, 'faketime missing'];
+      if (!wrap) return { slots: 0, run: () => Promise.resolve(notRun(sweepName(s), problem, true)) };
+      return unitJob(sweepName(s), sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap);
+    });
 
-const [built, bundled, ...zones] = await printInOrder([webBuild, androidBundle, ...zoneRuns]);
+const [bundleSteps, built, ...testRuns] = await printInOrder(pool(CORES, [...buildJobs, ...unitJobs, ...zoneJobs, ...sweepJobs]));
 count(built);
+const [bundled, compiled] = bundleSteps.parts;
 count(bundled);
-zones.forEach(countTests);
-// A later browser-test run by hand (vitest --project e2e) reads the port this build was made for.
-if (built.ok) writeFileSync(E2E_PORT_FILE, port);
+count(compiled, compiled.ok && existsSync(ANDROID_BYTECODE) ? `${(statSync(ANDROID_BYTECODE).size / 1e6).toFixed(2)} MB of bytecode` : '');
+for (const r of testRuns) countTests(r, r.files ? `${r.files.length} files: ` : '');
 
-await held?.release();
-if (!built.ok) notRun('browser tests', 'the web build failed');
+// The browser tests: groups of files, each group in its own vitest with its own dev server (on a
+// free port), a same-origin build shared by all; the sweep's browser runs are groups too.
+const e2eFiles = browserTestFiles().filter((f) => !E2E_ONLY.length || E2E_ONLY.some((part) => f.includes(part)));
+const sweepBrowserFiles = e2eFiles.filter(matcher(SWEEP_BROWSER));
+const missingSweepBrowser = unmatched(SWEEP_BROWSER, browserTestFiles());
+if (missingSweepBrowser.length) {
+  failed++;
+  rows.push(['FAIL', 'clock sweep browser list', `names no file: ${missingSweepBrowser.join(', ')}`, null]);
+}
+if (SKIP.has('e2e')) rows.push(['-', 'browser tests', 'not run: TAVORINE_TEST_SKIP', null]);
+else if (!built.ok) rows.push(['-', 'browser tests', 'not run: the web build failed', null]);
 else if (!chromium) {
   failed++;
   rows.push(['FAIL', 'browser tests', 'Chromium missing', null]);
 } else {
-  const [e2e] = await printInOrder([vitest('browser tests', ['e2e'], { TAVORINE_E2E_PORT: port })]);
-  countTests(e2e);
+  const chromiumPath = resolve(findChromiumSync());
+  const side = groupCount(e2eFiles);
+  const groups = balance(e2eFiles, side);
+  const perGroup = groups.reduce((s, g) => s + g.seconds, 0) / groups.length || 1;
+  const jobs = groups.map((g, i) => ({
+    name: `browser tests, group ${i + 1} of ${groups.length}`,
+    files: g.files,
+    seconds: g.seconds,
+    env: { TAVORINE_E2E_PORT: '0' },
+    wrap: [],
+  }));
+  const browserRows = SKIP.has('sweep') ? [] : sweepRows.filter((s) => s.row <= SWEEP_BROWSER_INSTANTS);
+  for (const s of sweepBrowserFiles.length ? browserRows : []) {
+    const [wrap, problem] = faketime ? clockFor(s) : [null, 'faketime missing'];
+    const name = `${sweepName(s)}, browser tests`;
+    if (!wrap) {
+      failed++;
+      rows.push(['FAIL', name, problem, null]);
+      continue;
+    }
+    // Parts about as long as a group on the machine's clock.
+    const sweepSeconds = balance(sweepBrowserFiles, 1)[0].seconds;
+    const sub = balance(sweepBrowserFiles, Math.max(1, Math.round(sweepSeconds / perGroup)));
+    sub.forEach((g, i) =>
+      jobs.push({
+        name: `${name}${sub.length > 1 ? `, part ${i + 1} of ${sub.length}` : ''}`,
+        files: g.files,
+        seconds: g.seconds,
+        // Chromium runs on the real clock; the page takes its time from the dev server.
+        env: {
+          TAVORINE_E2E_PORT: '0',
+          TZ: s.zone,
+          FAKETIME_FMT: '%s',
+          CHROMIUM_PATH: 'scripts/chromium-real-clock.sh',
+          TAVORINE_CHROMIUM: chromiumPath,
+        },
+        wrap,
+      }),
+    );
+  }
+  // Longest first, so the pool ends about together.
+  const order = jobs.map((j, i) => i).sort((a, b) => jobs[b].seconds - jobs[a].seconds);
+  const promises = pool(
+    side,
+    order.map((i) => ({ slots: 1, run: () => vitest(jobs[i].name, ['e2e'], jobs[i].files, jobs[i].env, [], jobs[i].wrap) })),
+  );
+  const byJob = [];
+  order.forEach((i, k) => (byJob[i] = promises[k]));
+  const results = await printInOrder(byJob);
+  // Only runs on the machine's clock tell how long a file takes.
+  saveDurations(results.filter((r, i) => jobs[i].wrap.length === 0).map((r) => r.report));
+  const failures = [];
+  results.forEach((r, i) => {
+    const names = countTests(r, `${jobs[i].files.length} files: `);
+    failures.push(...names.map((n) => `${r.name}: ${n}`));
+  });
+  if (failures.length) console.log(`\nFailed browser tests:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 }
 finish();

@@ -1,10 +1,12 @@
 /**
  * The server's base URL is a build setting (TAVORINE_API_URL); the default is the local
- * development server. Anything but https: is refused unless it points at this machine.
+ * development server. A web build made with TAVORINE_API_URL=same-origin talks to the server
+ * that served its page. Anything but https: is refused unless it points at this machine.
  */
 declare const process: { env: Record<string, string | undefined> };
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+export const SAME_ORIGIN = 'same-origin';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -36,7 +38,14 @@ function buildSetting(): string {
   }
 }
 
-export const BASE_URL = checkBaseUrl(buildSetting());
+/** The base URL a setting names: the page's own origin for a same-origin build. */
+export function resolveBaseUrl(setting: string, pageOrigin: string | undefined): string {
+  if (setting.trim() !== SAME_ORIGIN) return checkBaseUrl(setting);
+  if (!pageOrigin || pageOrigin === 'null') throw new Error('A same-origin build needs a page served over http(s)');
+  return checkBaseUrl(pageOrigin);
+}
+
+export const BASE_URL = resolveBaseUrl(buildSetting(), (globalThis as { location?: { origin?: string } }).location?.origin);
 
 const onThisMachine = (() => {
   try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { checkBaseUrl } from './config';
+import { checkBaseUrl, resolveBaseUrl } from './config';
 import { oneQuery, seg, toQuery } from './query';
 
 describe('filter records as queries', () => {
@@ -60,5 +60,20 @@ describe('base URL setting', () => {
 
   it.each(['http://api.example.test', 'ftp://127.0.0.1', 'not a url', 'http://10.0.0.2:8787'])('%s is refused', (raw) => {
     expect(() => checkBaseUrl(raw)).toThrow();
+  });
+
+  it.each([
+    ['http://127.0.0.1:41234', 'http://127.0.0.1:41234'],
+    ['https://app.example.test', 'https://app.example.test'],
+  ])('a same-origin build served from %s talks to %s', (origin, out) => {
+    expect(resolveBaseUrl('same-origin', origin)).toBe(out);
+  });
+
+  it.each([['http://app.example.test'], ['null'], [undefined]])('a same-origin build served from %s is refused', (origin) => {
+    expect(() => resolveBaseUrl('same-origin', origin)).toThrow();
+  });
+
+  it('a fixed address ignores the page it is served from', () => {
+    expect(resolveBaseUrl('https://api.example.test/api/', 'http://127.0.0.1:41234')).toBe('https://api.example.test');
   });
 });
