@@ -87,12 +87,12 @@ const SWEEP_BROWSER_INSTANTS = 2;
  */
 const INSTANTS = [
   { name: 'Thursday 00:20 in Tehran', at: '2026-12-31T00:20:00+03:30', zone: 'Asia/Tehran' },
-  { name: 'Thursday 23:50 in Tehran, the holiday tomorrow', at: '2026-12-31T23:50:00+03:30', zone: 'Asia/Tehran' },
+  { name: 'Thursday 23:50 in Tehran (Friday next)', at: '2026-12-31T23:50:00+03:30', zone: 'Asia/Tehran' },
   { name: 'Friday noon in Tehran', at: '2027-01-01T12:00:00+03:30', zone: 'Asia/Tehran' },
-  { name: 'the evening before Nowruz (Esfand 29, 1405)', at: '2027-03-20T20:00:00+03:30', zone: 'Asia/Tehran' },
-  { name: 'Esfand 30, 1408, the last day of a leap year', at: '2030-03-20T23:30:00+03:30', zone: 'Asia/Tehran' },
-  { name: 'New York, the night the clocks go forward', at: '2027-03-14T01:50:00-05:00', zone: 'America/New_York' },
-  { name: 'Berlin, the night the clocks go back', at: '2027-10-31T02:50:00+02:00', zone: 'Europe/Berlin' },
+  { name: 'the evening before Nowruz', at: '2027-03-20T20:00:00+03:30', zone: 'Asia/Tehran' },
+  { name: 'Esfand 30, end of a leap year', at: '2030-03-20T23:30:00+03:30', zone: 'Asia/Tehran' },
+  { name: 'New York clocks go forward', at: '2027-03-14T01:50:00-05:00', zone: 'America/New_York' },
+  { name: 'Berlin clocks go back', at: '2027-10-31T02:50:00+02:00', zone: 'Europe/Berlin' },
   { name: '29 February', at: '2028-02-29T12:00:00+00:00', zone: 'Asia/Tehran' },
 ];
 
@@ -321,7 +321,7 @@ function clockFor(instant) {
   return [wrap, null];
 }
 
-const utc = (instant) => new Date(epochOf(instant) * 1000).toISOString().replace('.000', '');
+const utc = (instant) => new Date(epochOf(instant) * 1000).toISOString().replace(':00.000', '');
 
 // Lint, format check, typecheck, native modules and the zone list; any failure stops the run here.
 const checks = [];
@@ -352,7 +352,7 @@ const zoneFiles = unitFiles.filter(inZoneList);
 const onceFiles = unitFiles.filter((f) => !inZoneList(f));
 const sweepFiles = unitFiles.filter(matcher(SWEEP_SUITES));
 const sweepRows = SWEEP_ROWS.filter((i) => INSTANTS[i]).map((i) => ({ ...INSTANTS[i], row: i + 1 }));
-const sweepName = (s) => `clock sweep ${s.row}: ${s.name} (${utc(s)}, TZ=${s.zone})`;
+const sweepName = (s) => `clock sweep ${s.row}: ${s.name}`;
 
 // The builds, the unit and component runs and the sweep's unit runs share the cores.
 const workers = (files) => Math.max(1, Math.min(Math.ceil(files.length / 8), Math.floor(CORES / 2)));
@@ -384,11 +384,11 @@ const androidBundle = {
     return { ...parts[parts.length - 1], parts };
   },
 };
-const unitJob = (name, files, env, wrap = []) => ({
+const unitJob = (name, files, env, wrap = [], label = '') => ({
   slots: workers(files),
   run: () =>
     files.length
-      ? vitest(name, ['unit', 'component'], files, env, [`--maxWorkers=${workers(files)}`], wrap)
+      ? vitest(name, ['unit', 'component'], files, env, [`--maxWorkers=${workers(files)}`], wrap).then((r) => ({ ...r, label }))
       : Promise.resolve(notRun(name, 'no test files')),
 });
 buildJobs.push(androidBundle, webBuild);
@@ -401,7 +401,7 @@ const sweepJobs = SKIP.has('sweep')
   : sweepRows.map((s) => {
       const [wrap, problem] = faketime ? clockFor(s) : [null, 'faketime missing'];
       if (!wrap) return { slots: 0, run: () => Promise.resolve(notRun(sweepName(s), problem, true)) };
-      return unitJob(sweepName(s), sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap);
+      return unitJob(sweepName(s), sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap, `${utc(s)} TZ=${s.zone}, `);
     });
 
 const [bundleSteps, built, ...testRuns] = await printInOrder(pool(CORES, [...buildJobs, ...unitJobs, ...zoneJobs, ...sweepJobs]));
@@ -409,7 +409,7 @@ count(built);
 const [bundled, compiled] = bundleSteps.parts;
 count(bundled);
 count(compiled, compiled.ok && existsSync(ANDROID_BYTECODE) ? `${(statSync(ANDROID_BYTECODE).size / 1e6).toFixed(2)} MB of bytecode` : '');
-for (const r of testRuns) countTests(r, r.files ? `${r.files.length} files: ` : '');
+for (const r of testRuns) countTests(r, `${r.label ?? ''}${r.files ? `${r.files.length} files: ` : ''}`);
 
 // The browser tests: groups of files, each group in its own vitest with its own dev server (on a
 // free port), a same-origin build shared by all; the sweep's browser runs are groups too.
@@ -440,7 +440,7 @@ else if (!chromium) {
   const browserRows = SKIP.has('sweep') ? [] : sweepRows.filter((s) => s.row <= SWEEP_BROWSER_INSTANTS);
   for (const s of sweepBrowserFiles.length ? browserRows : []) {
     const [wrap, problem] = faketime ? clockFor(s) : [null, 'faketime missing'];
-    const name = `${sweepName(s)}, browser tests`;
+    const name = `clock sweep ${s.row}, browser tests`;
     if (!wrap) {
       failed++;
       rows.push(['FAIL', name, problem, null]);
@@ -451,7 +451,8 @@ else if (!chromium) {
     const sub = balance(sweepBrowserFiles, Math.max(1, Math.round(sweepSeconds / perGroup)));
     sub.forEach((g, i) =>
       jobs.push({
-        name: `${name}${sub.length > 1 ? `, part ${i + 1} of ${sub.length}` : ''}`,
+        name: `${name}${sub.length > 1 ? ` ${i + 1} of ${sub.length}` : ''}`,
+        label: `${utc(s)} TZ=${s.zone}, `,
         files: g.files,
         seconds: g.seconds,
         // Chromium runs on the real clock; the page takes its time from the dev server.
@@ -479,7 +480,7 @@ else if (!chromium) {
   saveDurations(results.filter((r, i) => jobs[i].wrap.length === 0).map((r) => r.report));
   const failures = [];
   results.forEach((r, i) => {
-    const names = countTests(r, `${jobs[i].files.length} files: `);
+    const names = countTests(r, `${jobs[i].label ?? ''}${jobs[i].files.length} files: `);
     failures.push(...names.map((n) => `${r.name}: ${n}`));
   });
   if (failures.length) console.log(`\nFailed browser tests:\n${failures.map((f) => `  ${f}`).join('\n')}`);
