@@ -351,25 +351,30 @@ const inZoneList = matcher(ZONE_DEPENDENT);
 const zoneFiles = unitFiles.filter(inZoneList);
 const onceFiles = unitFiles.filter((f) => !inZoneList(f));
 const sweepFiles = unitFiles.filter(matcher(SWEEP_SUITES));
-const sweepRows = SWEEP_ROWS.filter((i) => INSTANTS[i]).map((i) => ({ ...INSTANTS[i], row: i + 1 }));
-const sweepName = (s) => `clock sweep ${s.row}: ${s.name}`;
+const sweepRows = SKIP.has('sweep') ? [] : SWEEP_ROWS.filter((i) => INSTANTS[i]).map((i) => ({ ...INSTANTS[i], row: i + 1 }));
+const clocks = new Map(sweepRows.map((s) => [s.row, faketime ? clockFor(s) : [null, 'faketime missing']]));
+const clockLabel = (s) => `${utc(s)} TZ=${s.zone}, `;
 
-// The builds, the unit and component runs and the sweep's unit runs share the cores.
+// Every step below shares the cores: a job takes as many slots as it has test workers (a group
+// of browser tests two: its Chromium and its test process), and starts when they are free.
 const workers = (files) => Math.max(1, Math.min(Math.ceil(files.length / 8), Math.floor(CORES / 2)));
-const buildJobs = [];
-const webBuild = {
-  slots: 2,
-  run: () =>
-    start('web build', 'npx', ['vite', 'build'], {
-      TAVORINE_API_URL: 'same-origin',
-      TAVORINE_WEB_OUT: E2E_WEB_DIR,
-      TAVORINE_TEST_HOOKS: '1',
-      TAVORINE_KIT_GALLERY: '1',
-    }),
-};
+/** Jobs in the closing table's order; `first` puts a job ahead in the start order. */
+const jobs = [];
+
+let webBuilt;
+const webBuild = start('web build', 'npx', ['vite', 'build'], {
+  TAVORINE_API_URL: 'same-origin',
+  TAVORINE_WEB_OUT: E2E_WEB_DIR,
+  TAVORINE_TEST_HOOKS: '1',
+  TAVORINE_KIT_GALLERY: '1',
+}).then((r) => (webBuilt = r));
+jobs.push({ kind: 'step', slots: 0, first: 2, run: () => webBuild });
+
 const hermesc = findHermesc();
-const androidBundle = {
+jobs.push({
+  kind: 'bundle',
   slots: 3,
+  first: 1,
   run: async () => {
     const parts = [];
     if (SKIP.has('android')) parts.push(notRun('android bundle', 'TAVORINE_TEST_SKIP'), notRun('hermes compile', 'TAVORINE_TEST_SKIP'));
@@ -383,106 +388,115 @@ const androidBundle = {
     }
     return { ...parts[parts.length - 1], parts };
   },
-};
+});
+
 const unitJob = (name, files, env, wrap = [], label = '') => ({
+  kind: 'tests',
   slots: workers(files),
+  first: 3,
   run: () =>
     files.length
       ? vitest(name, ['unit', 'component'], files, env, [`--maxWorkers=${workers(files)}`], wrap).then((r) => ({ ...r, label }))
       : Promise.resolve(notRun(name, 'no test files')),
 });
-buildJobs.push(androidBundle, webBuild);
-const onceName = `unit and component tests, the rest once (TZ=${ZONES[0]})`;
-const zoneName = (zone) => `unit and component tests, zone-dependent (TZ=${zone})`;
-const unitJobs = SKIP.has('unit') ? [] : [unitJob(onceName, onceFiles, { TZ: ZONES[0] })];
-const zoneJobs = SKIP.has('zones') ? [] : ZONES.map((zone) => unitJob(zoneName(zone), zoneFiles, { TZ: zone }));
-const sweepJobs = SKIP.has('sweep')
-  ? []
-  : sweepRows.map((s) => {
-      const [wrap, problem] = faketime ? clockFor(s) : [null, 'faketime missing'];
-      if (!wrap) return { slots: 0, run: () => Promise.resolve(notRun(sweepName(s), problem, true)) };
-      return unitJob(sweepName(s), sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap, `${utc(s)} TZ=${s.zone}, `);
-    });
-
-const [bundleSteps, built, ...testRuns] = await printInOrder(pool(CORES, [...buildJobs, ...unitJobs, ...zoneJobs, ...sweepJobs]));
-count(built);
-const [bundled, compiled] = bundleSteps.parts;
-count(bundled);
-count(compiled, compiled.ok && existsSync(ANDROID_BYTECODE) ? `${(statSync(ANDROID_BYTECODE).size / 1e6).toFixed(2)} MB of bytecode` : '');
-for (const r of testRuns) countTests(r, `${r.label ?? ''}${r.files ? `${r.files.length} files: ` : ''}`);
+if (!SKIP.has('unit')) jobs.push(unitJob(`unit and component tests, the rest once (TZ=${ZONES[0]})`, onceFiles, { TZ: ZONES[0] }));
+if (!SKIP.has('zones')) {
+  for (const zone of ZONES) jobs.push(unitJob(`unit and component tests, zone-dependent (TZ=${zone})`, zoneFiles, { TZ: zone }));
+}
+for (const s of sweepRows) {
+  const [wrap, problem] = clocks.get(s.row);
+  const name = `clock sweep ${s.row}: ${s.name}`;
+  if (!wrap) jobs.push({ kind: 'step', slots: 0, run: () => Promise.resolve(notRun(name, problem, true)) });
+  else jobs.push({ ...unitJob(name, sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap, clockLabel(s)), first: 5 });
+}
 
 // The browser tests: groups of files, each group in its own vitest with its own dev server (on a
-// free port), a same-origin build shared by all; the sweep's browser runs are groups too.
+// free port), one same-origin build for all; the sweep's browser runs are groups too.
 const e2eFiles = browserTestFiles().filter((f) => !E2E_ONLY.length || E2E_ONLY.some((part) => f.includes(part)));
 const sweepBrowserFiles = e2eFiles.filter(matcher(SWEEP_BROWSER));
 const missingSweepBrowser = unmatched(SWEEP_BROWSER, browserTestFiles());
+const browserJob = (name, files, env, wrap = [], label = '') => ({
+  kind: 'e2e',
+  slots: 2,
+  first: 4,
+  files,
+  run: async () => {
+    await webBuild;
+    if (!webBuilt.ok) return notRun(name, 'the web build failed');
+    return vitest(name, ['e2e'], files, env, [], wrap).then((r) => ({ ...r, label, onRealClock: wrap.length === 0 }));
+  },
+});
 if (missingSweepBrowser.length) {
   failed++;
   rows.push(['FAIL', 'clock sweep browser list', `names no file: ${missingSweepBrowser.join(', ')}`, null]);
 }
 if (SKIP.has('e2e')) rows.push(['-', 'browser tests', 'not run: TAVORINE_TEST_SKIP', null]);
-else if (!built.ok) rows.push(['-', 'browser tests', 'not run: the web build failed', null]);
 else if (!chromium) {
   failed++;
   rows.push(['FAIL', 'browser tests', 'Chromium missing', null]);
 } else {
   const chromiumPath = resolve(findChromiumSync());
-  const side = groupCount(e2eFiles);
-  const groups = balance(e2eFiles, side);
+  const groups = balance(e2eFiles, groupCount(e2eFiles));
   const perGroup = groups.reduce((s, g) => s + g.seconds, 0) / groups.length || 1;
-  const jobs = groups.map((g, i) => ({
-    name: `browser tests, group ${i + 1} of ${groups.length}`,
-    files: g.files,
-    seconds: g.seconds,
-    env: { TAVORINE_E2E_PORT: '0' },
-    wrap: [],
-  }));
-  const browserRows = SKIP.has('sweep') ? [] : sweepRows.filter((s) => s.row <= SWEEP_BROWSER_INSTANTS);
-  for (const s of sweepBrowserFiles.length ? browserRows : []) {
-    const [wrap, problem] = faketime ? clockFor(s) : [null, 'faketime missing'];
+  groups.forEach((g, i) => jobs.push(browserJob(`browser tests, group ${i + 1} of ${groups.length}`, g.files, { TAVORINE_E2E_PORT: '0' })));
+  for (const s of sweepBrowserFiles.length ? sweepRows.filter((r) => r.row <= SWEEP_BROWSER_INSTANTS) : []) {
+    const [wrap, problem] = clocks.get(s.row);
     const name = `clock sweep ${s.row}, browser tests`;
     if (!wrap) {
-      failed++;
-      rows.push(['FAIL', name, problem, null]);
+      jobs.push({ kind: 'step', slots: 0, run: () => Promise.resolve(notRun(name, problem, true)) });
       continue;
     }
     // Parts about as long as a group on the machine's clock.
-    const sweepSeconds = balance(sweepBrowserFiles, 1)[0].seconds;
-    const sub = balance(sweepBrowserFiles, Math.max(1, Math.round(sweepSeconds / perGroup)));
-    sub.forEach((g, i) =>
-      jobs.push({
-        name: `${name}${sub.length > 1 ? ` ${i + 1} of ${sub.length}` : ''}`,
-        label: `${utc(s)} TZ=${s.zone}, `,
-        files: g.files,
-        seconds: g.seconds,
-        // Chromium runs on the real clock; the page takes its time from the dev server.
-        env: {
-          TAVORINE_E2E_PORT: '0',
-          TZ: s.zone,
-          FAKETIME_FMT: '%s',
-          CHROMIUM_PATH: 'scripts/chromium-real-clock.sh',
-          TAVORINE_CHROMIUM: chromiumPath,
-        },
-        wrap,
-      }),
+    const parts = balance(sweepBrowserFiles, Math.max(1, Math.round(balance(sweepBrowserFiles, 1)[0].seconds / perGroup)));
+    parts.forEach((g, i) =>
+      jobs.push(
+        browserJob(
+          `${name}${parts.length > 1 ? ` ${i + 1} of ${parts.length}` : ''}`,
+          g.files,
+          // Chromium runs on the real clock; the page takes its time from the dev server.
+          {
+            TAVORINE_E2E_PORT: '0',
+            TZ: s.zone,
+            FAKETIME_FMT: '%s',
+            CHROMIUM_PATH: 'scripts/chromium-real-clock.sh',
+            TAVORINE_CHROMIUM: chromiumPath,
+          },
+          wrap,
+          clockLabel(s),
+        ),
+      ),
     );
   }
-  // Longest first, so the pool ends about together.
-  const order = jobs.map((j, i) => i).sort((a, b) => jobs[b].seconds - jobs[a].seconds);
-  const promises = pool(
-    side,
-    order.map((i) => ({ slots: 1, run: () => vitest(jobs[i].name, ['e2e'], jobs[i].files, jobs[i].env, [], jobs[i].wrap) })),
-  );
-  const byJob = [];
-  order.forEach((i, k) => (byJob[i] = promises[k]));
-  const results = await printInOrder(byJob);
-  // Only runs on the machine's clock tell how long a file takes.
-  saveDurations(results.filter((r, i) => jobs[i].wrap.length === 0).map((r) => r.report));
-  const failures = [];
-  results.forEach((r, i) => {
-    const names = countTests(r, `${jobs[i].label ?? ''}${jobs[i].files.length} files: `);
-    failures.push(...names.map((n) => `${r.name}: ${n}`));
-  });
-  if (failures.length) console.log(`\nFailed browser tests:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 }
+
+// Start order: the Android bundle (the longest chain), the web build, the once run, the browser
+// groups, the zone runs, then the sweep; each log is printed in the closing table's order.
+const startOrder = jobs.map((_, i) => i).sort((a, b) => (jobs[a].first ?? 9) - (jobs[b].first ?? 9) || a - b);
+const running = pool(
+  CORES,
+  startOrder.map((i) => jobs[i]),
+);
+const promises = [];
+startOrder.forEach((i, k) => (promises[i] = running[k]));
+const results = await printInOrder(promises);
+
+const failures = [];
+results.forEach((r, i) => {
+  const job = jobs[i];
+  if (job.kind === 'bundle') {
+    const [bundled, compiled] = r.parts;
+    count(bundled);
+    count(
+      compiled,
+      compiled.ok && existsSync(ANDROID_BYTECODE) ? `${(statSync(ANDROID_BYTECODE).size / 1e6).toFixed(2)} MB of bytecode` : '',
+    );
+  } else if (job.kind === 'step') count(r);
+  else {
+    const names = countTests(r, `${r.label ?? ''}${r.files ? `${r.files.length} files: ` : ''}`);
+    if (job.kind === 'e2e') failures.push(...names.map((n) => `${r.name}: ${n}`));
+  }
+});
+// Only runs on the machine's clock tell how long a browser-test file takes.
+saveDurations(results.filter((r, i) => jobs[i].kind === 'e2e' && r.onRealClock).map((r) => r.report));
+if (failures.length) console.log(`\nFailed browser tests:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 finish();
