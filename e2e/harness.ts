@@ -5,7 +5,8 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { findChromium } from './chromium';
 import { E2E_URL } from './config';
 
-export const ARTIFACTS = 'e2e/artifacts';
+/** Screenshots; the test command gives runs under a moved clock a folder of their own. */
+export const ARTIFACTS = process.env.TAVORINE_E2E_ARTIFACTS || 'e2e/artifacts';
 export const PHONE = { width: 390, height: 844 };
 
 const FLAGS = [

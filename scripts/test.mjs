@@ -459,6 +459,7 @@ else if (!chromium) {
             TZ: s.zone,
             FAKETIME_FMT: '%s',
             CHROMIUM_PATH: 'scripts/chromium-real-clock.sh',
+            TAVORINE_E2E_ARTIFACTS: `e2e/artifacts/clock-sweep-${s.row}`,
             TAVORINE_CHROMIUM: chromiumPath,
           },
           wrap,
