@@ -5,6 +5,7 @@
  */
 import type { Translate } from '../ui/i18n';
 import { money } from '../ui/money';
+import { numberProblem, readDecimal } from '../ui/numbers';
 import { accountsOfKinds } from './accounts';
 import type { ExchangeCurrency, ExchangeDirection, PayoutAccount } from './records';
 
@@ -18,14 +19,22 @@ export interface ExchangeQuote {
   total: number;
 }
 
-const PLAIN_DECIMAL = /^\s*(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+/** Decimal places a typed currency amount may have (the smallest units of the board's currencies). */
+export const AMOUNT_PLACES = 3;
 
 /**
- * The typed amount as a number: a plain decimal (digits with at most one point, blanks around it
- * allowed); anything else, an empty box included, is 0. So "0x10" or "1e3" never becomes 16 or 1000.
+ * The typed amount as a number: a plain decimal of at most three places in any keyboard's digits,
+ * blanks around it allowed; anything else, an empty box included, is 0. So "0x10" or "1e3" never
+ * becomes 16 or 1000.
  */
 export function typedAmount(text: string): number {
-  return PLAIN_DECIMAL.test(text) ? Number(text.trim()) : 0;
+  return readDecimal(text, AMOUNT_PLACES) ?? 0;
+}
+
+/** Why a typed amount that is not empty gives no number, in words; null when it reads or is empty. */
+export function typedProblem(t: Translate, text: string): AmountProblem | null {
+  if (text.trim() === '' || readDecimal(text, AMOUNT_PLACES) !== null) return null;
+  return { kind: 'typed', message: numberProblem(t, text, { places: AMOUNT_PLACES }) };
 }
 
 /** A number the server sends for a limit; 0 when missing or unreadable. */
@@ -73,7 +82,8 @@ export function amountRules(currency: ExchangeCurrency | null | undefined, chann
   };
 }
 
-export type AmountProblem = { kind: 'min'; min: number } | { kind: 'step'; step: number; suggestion: number };
+export type AmountProblem =
+  { kind: 'min'; min: number } | { kind: 'step'; step: number; suggestion: number } | { kind: 'typed'; message: string };
 
 /** What is wrong with the amount, if anything; nothing is tested for a zero amount. */
 export function amountProblem(value: number, rules: AmountRules): AmountProblem | null {
@@ -89,6 +99,7 @@ export function amountProblem(value: number, rules: AmountRules): AmountProblem 
 }
 
 export function problemText(t: Translate, problem: AmountProblem, code: string): string {
+  if (problem.kind === 'typed') return problem.message;
   if (problem.kind === 'min') return `${t('ex.minIs', 'The smallest deal is')} ${figure(problem.min)} ${code}`.trimEnd();
   return `${t('ex.cashStepIs', 'Cash goes in steps of')} ${figure(problem.step)} — ${t('ex.tryAmount', 'try')} ${figure(problem.suggestion)}`;
 }

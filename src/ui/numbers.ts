@@ -57,7 +57,7 @@ export function readCount(text: unknown, range: Range = {}): number | null {
 export function readDecimal(text: unknown, places: number, range: Range = {}): number | null {
   const typed = typedDigits(text);
   const min = range.min ?? 0;
-  const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(typed) ?? /^(-?)()\.(\d+)$/.exec(typed);
+  const match = /^(-?)(\d+)(?:\.(\d*))?$/.exec(typed) ?? /^(-?)()\.(\d+)$/.exec(typed);
   if (!match) return null;
   const [, sign, whole, fraction = ''] = match;
   if (sign && min >= 0) return null;

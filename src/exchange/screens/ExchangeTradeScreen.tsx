@@ -8,7 +8,6 @@ import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Card, T } from '../../ui/kit';
-import { amount } from '../../ui/money';
 import { useServerValue } from '../../ui/useServerValue';
 import { AccountPicker } from '../components/AccountPicker';
 import { AddAccountModal } from '../components/AddAccountModal';
@@ -23,12 +22,14 @@ import {
   amountProblem,
   amountRules,
   channelsFor,
+  figure,
   keepAccount,
   keepChannel,
   payoutKinds,
   readyToSend,
   stepped,
   typedAmount,
+  typedProblem,
 } from '../trade';
 import { useKept } from '../useKept';
 import { useQuote } from '../useQuote';
@@ -73,7 +74,7 @@ export function ExchangeTradeScreen() {
 
   const value = typedAmount(amountText);
   const rules = amountRules(currency, channel);
-  const problem = currency ? amountProblem(value, rules) : null;
+  const problem = currency ? (typedProblem(t, amountText) ?? amountProblem(value, rules)) : null;
   const ready = readyToSend({ quote, open: !!board?.open, channel, kinds, account, problem, sending });
 
   const changeAmount = (text: string) => {
@@ -165,7 +166,7 @@ export function ExchangeTradeScreen() {
             ) : null}
             <View testID="ex.trade.send">
               <Btn full disabled={!ready} onPress={send} style={styles.send}>
-                {sending ? <ActivityIndicator size="small" color="#fff" /> : `${directionLabel(t, direction)} ${amount(value)} ${code}`}
+                {sending ? <ActivityIndicator size="small" color="#fff" /> : `${directionLabel(t, direction)} ${figure(value)} ${code}`}
               </Btn>
             </View>
             <View style={[styles.note, { flexDirection: row }]}>
