@@ -17,7 +17,6 @@ import {
   rulesText,
   stepped,
   typedAmount,
-  typedProblem,
   type SendState,
 } from './trade';
 
@@ -53,17 +52,6 @@ describe('the typed amount', () => {
     ['2.1255', 0],
   ])('%j reads as %d', (text, value) => {
     expect(typedAmount(text)).toBe(value);
-  });
-
-  it.each<[string, string | null]>([
-    ['', null],
-    ['١٥٠', null],
-    ['abc', 'Type the number in digits alone, such as 150.'],
-    ['1e3', 'Type the number in digits alone, such as 150.'],
-    ['2.1255', 'Type at most 3 digits after the point.'],
-  ])('a typed %j that does not read is named: %j', (text, message) => {
-    const problem = typedProblem((_k, f) => f ?? '', text);
-    expect(problem && problemText((_k, f) => f ?? '', problem, 'USD')).toBe(message);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import type { Translate } from '../ui/i18n';
 import { money } from '../ui/money';
-import { numberProblem, readDecimal } from '../ui/numbers';
+import { readDecimal } from '../ui/numbers';
 import { accountsOfKinds } from './accounts';
 import type { ExchangeCurrency, ExchangeDirection, PayoutAccount } from './records';
 
@@ -29,12 +29,6 @@ export const AMOUNT_PLACES = 3;
  */
 export function typedAmount(text: string): number {
   return readDecimal(text, AMOUNT_PLACES) ?? 0;
-}
-
-/** Why a typed amount that is not empty gives no number, in words; null when it reads or is empty. */
-export function typedProblem(t: Translate, text: string): AmountProblem | null {
-  if (text.trim() === '' || readDecimal(text, AMOUNT_PLACES) !== null) return null;
-  return { kind: 'typed', message: numberProblem(t, text, { places: AMOUNT_PLACES }) };
 }
 
 /** A number the server sends for a limit; 0 when missing or unreadable. */
@@ -99,7 +93,6 @@ export function amountProblem(value: number, rules: AmountRules): AmountProblem 
 }
 
 export function problemText(t: Translate, problem: AmountProblem, code: string): string {
-  if (problem.kind === 'typed') return problem.message;
   if (problem.kind === 'min') return `${t('ex.minIs', 'The smallest deal is')} ${figure(problem.min)} ${code}`.trimEnd();
   return `${t('ex.cashStepIs', 'Cash goes in steps of')} ${figure(problem.step)} — ${t('ex.tryAmount', 'try')} ${figure(problem.suggestion)}`;
 }

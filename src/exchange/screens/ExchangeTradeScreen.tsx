@@ -29,7 +29,6 @@ import {
   readyToSend,
   stepped,
   typedAmount,
-  typedProblem,
 } from '../trade';
 import { useKept } from '../useKept';
 import { useQuote } from '../useQuote';
@@ -74,7 +73,7 @@ export function ExchangeTradeScreen() {
 
   const value = typedAmount(amountText);
   const rules = amountRules(currency, channel);
-  const problem = currency ? (typedProblem(t, amountText) ?? amountProblem(value, rules)) : null;
+  const problem = currency ? amountProblem(value, rules) : null;
   const ready = readyToSend({ quote, open: !!board?.open, channel, kinds, account, problem, sending });
 
   const changeAmount = (text: string) => {
