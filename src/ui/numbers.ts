@@ -7,6 +7,8 @@
  */
 import { asciiDigits } from './digits';
 
+export { asciiDigits } from './digits';
+
 /** The largest whole number a request carries exactly (2^53 - 1). */
 export const MAX_WHOLE = Number.MAX_SAFE_INTEGER;
 
