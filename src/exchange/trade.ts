@@ -76,8 +76,7 @@ export function amountRules(currency: ExchangeCurrency | null | undefined, chann
   };
 }
 
-export type AmountProblem =
-  { kind: 'min'; min: number } | { kind: 'step'; step: number; suggestion: number } | { kind: 'typed'; message: string };
+export type AmountProblem = { kind: 'min'; min: number } | { kind: 'step'; step: number; suggestion: number };
 
 /** What is wrong with the amount, if anything; nothing is tested for a zero amount. */
 export function amountProblem(value: number, rules: AmountRules): AmountProblem | null {
