@@ -5,8 +5,9 @@ export function record(body: unknown): Record<string, unknown> {
 export function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
+/** A number as sent, or a text of plain decimal digits ("12", "-3.5"); "0x10", "1e3" and "Infinity" are none. */
 export function num(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(v) ? Number(v) : NaN;
   return Number.isFinite(n) ? n : null;
 }
 
