@@ -112,7 +112,7 @@ describe('plans, gifts and the profile', () => {
   it.each([
     [10.5, 'A gift is a whole number of toman, up to 9,007,199,254,740,991'],
     [0.1, 'A gift is a whole number of toman, up to 9,007,199,254,740,991'],
-    [12345678901234567890, 'A gift is a whole number of toman, up to 9,007,199,254,740,991'],
+    [Number('12345678901234567890'), 'A gift is a whole number of toman, up to 9,007,199,254,740,991'],
     ['1e3', 'Enter an amount'],
     ['0x10', 'Enter an amount'],
     [-5, 'Enter an amount'],
