@@ -1,6 +1,6 @@
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
-import { decimal, LARGEST_WHOLE, num, record, text } from './body';
+import { decimal, LARGEST_WHOLE, record, text } from './body';
 import type { DevOrder, DevPayout, ExchangeFamily, ShownOrder } from './exchange';
 import { uploads } from './uploads';
 import { seedPicture, serverTime } from './wallet';
