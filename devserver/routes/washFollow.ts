@@ -1,6 +1,6 @@
 import { fail, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
-import { latinDigits, num, record, text, whole } from './body';
+import { LARGEST_WHOLE, latinDigits, num, record, text, whole } from './body';
 import { serverTime } from './wallet';
 import type { DevWasher, DevWashRequest } from './washPayments';
 
@@ -242,6 +242,7 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
       }
       const me = state.users.get(user!.id)!;
       if (me.credit < amount) return fail(402, 'Not enough balance', { short: amount - me.credit, available: me.credit });
+      if (to.credit + amount > LARGEST_WHOLE) return fail(400, 'That is past what a wallet can hold');
       me.credit -= amount;
       to.credit += amount;
       state.events.push({ type: 'credit', amount }, to.id);
