@@ -63,7 +63,7 @@ describe('numbers typed in Arabic-Indic digits', () => {
     await shot(page, 'typed-numbers-card-ar');
     await page.getByTestId('ex.account.save').getByRole('button').click();
     await page.getByTestId('ex.account.sheet').waitFor({ state: 'detached' });
-    expect(added).toEqual([expect.objectContaining({ kind: 'card', number: '6037997512345678' })]);
+    expect(added).toEqual([expect.objectContaining({ kind: 'card', number: '6037 9975 1234 5678' })]);
     // The new card is listed under the one already chosen; the customer picks it.
     await page.locator('[data-testid^="ex.account.pick."]').filter({ hasText: '6037 •••• •••• 5678' }).first().click();
     const picked = page.locator('[data-testid^="ex.account.pick."][aria-selected="true"]');

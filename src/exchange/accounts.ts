@@ -3,7 +3,7 @@
  * sheet, the picker and the list follow. The server checks, masks, orders and stores the accounts.
  */
 import type { Translate } from '../ui/i18n';
-import { readCardNumber, typedDigits } from '../ui/numbers';
+import { asciiDigits } from '../ui/numbers';
 import type { PayoutAccount } from './records';
 
 export type PayoutAccountKind = 'card' | 'sheba' | 'benefit' | 'qcard';
@@ -123,7 +123,7 @@ export function canSaveAccount(number: string, saving: boolean): boolean {
   return !saving && number.trim() !== '';
 }
 
-/** The number as it is sent: any keyboard's digits as 0-9, blanks at both ends dropped; a card's 16 digits alone. */
-export function typedAccountNumber(kind: string, text: string): string {
-  return (kind === 'card' ? readCardNumber(text) : null) ?? typedDigits(text);
+/** The number as it is sent: as typed, blanks included, with any keyboard's digits as 0-9 (the server checks it). */
+export function typedAccountNumber(text: string): string {
+  return asciiDigits(text);
 }

@@ -40,7 +40,7 @@ export function AddAccountModal({ visible, kinds, onClose, onSaved }: AddAccount
     busy.current = true;
     setSaving(true);
     try {
-      const list = await exchangeAddAccount<PayoutAccount>({ kind, number: typedAccountNumber(kind, number), holder });
+      const list = await exchangeAddAccount<PayoutAccount>({ kind, number: typedAccountNumber(number), holder });
       setNumber('');
       onSaved?.(readAccounts(list), kind);
       onClose();
