@@ -18,9 +18,9 @@ function dirOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
 
-function resolve(from: string, spec: string, files: ReadonlyMap<string, string>): string | null {
+function resolve(from: string, written: string, files: ReadonlyMap<string, string>): string | null {
   const parts = dirOf(from).split('/');
-  for (const seg of spec.split('/')) {
+  for (const seg of written.split('/')) {
     if (seg === '..') parts.pop();
     else if (seg !== '.') parts.push(seg);
   }
