@@ -36,6 +36,15 @@ interface CampaignFamily {
   clicks: { user_id: number; campaign_id: number }[];
 }
 
+// The words a refusal names a typed field with, as the editor labels it.
+const FIELD_WORDS = {
+  idle_days: 'The days without a visit',
+  max_per_user: 'The times per person',
+  cooldown_hours: 'The hours in between',
+  hour_from: 'The first hour',
+  hour_to: 'The last hour',
+} as const;
+
 const campaigns = (state: DevState) => state.family<CampaignFamily>('campaigns');
 
 const STAFF = ['boss', 'admin'];
@@ -98,13 +107,13 @@ function readCampaign(body: unknown, base: DevCampaign): DevCampaign | string {
   if (bad) return bad;
   for (const k of ['idle_days', 'max_per_user'] as const) {
     if (b[k] === undefined) continue;
-    if (typeof b[k] !== 'number' || !Number.isInteger(b[k]) || (b[k] as number) < 0) return `${k} must be a whole number`;
+    if (typeof b[k] !== 'number' || !Number.isSafeInteger(b[k]) || (b[k] as number) < 0) return `${FIELD_WORDS[k]} must be a whole number`;
     out[k] = b[k] as number;
   }
   for (const k of ['cooldown_hours', 'hour_from', 'hour_to'] as const) {
     if (b[k] === undefined) continue;
-    if (b[k] !== null && (typeof b[k] !== 'number' || !Number.isInteger(b[k]) || (b[k] as number) < 0))
-      return `${k} must be a whole number or empty`;
+    if (b[k] !== null && (typeof b[k] !== 'number' || !Number.isSafeInteger(b[k]) || (b[k] as number) < 0))
+      return `${FIELD_WORDS[k]} must be a whole number or empty`;
     out[k] = b[k] as number | null;
   }
   for (const k of ['hour_from', 'hour_to'] as const)

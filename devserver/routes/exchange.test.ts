@@ -66,6 +66,7 @@ describe('dev server exchange: board and quotes', () => {
     [{ direction: 'swap', currency: 'USD', amount: 10 }, 400, 'Choose to buy or to sell'],
     [{ direction: 'buy', currency: 'USD', amount: '0x10' }, 400, 'Enter an amount above zero'],
     [{ direction: 'buy', currency: 'USD', amount: -5 }, 400, 'Enter an amount above zero'],
+    [{ direction: 'buy', currency: 'USD', amount: 150.0001 }, 400, 'Enter an amount above zero'],
   ])('refuses the quote %j', async (body, status, error) => {
     const r = await call('POST', '/exchange/quote', sara, body);
     expect([r.status, r.json.error]).toEqual([status, error]);
@@ -127,6 +128,7 @@ describe('dev server exchange: deals', () => {
       'That account cannot receive this money',
     ],
     ['an amount as text', sell({ amount: '100' }), 'Enter an amount above zero'],
+    ['an amount with four decimals', sell({ amount: 120.0005 }), 'Enter an amount above zero'],
   ])('refuses %s', async (_case, body, error) => {
     const r = await call('POST', '/exchange/orders', sara, body);
     expect([r.status, r.json.error]).toEqual([400, error]);
@@ -154,6 +156,11 @@ describe('dev server exchange: payout accounts', () => {
     expect(added).toMatchObject({ number: 'IR060170000000123456789001', masked: 'IR06 •••• 9001', holder: 'Sara K', is_default: true });
     const card = await call('POST', '/exchange/payout-accounts', sara, { kind: 'card', number: '5892 1011 2233 4455', holder: '' });
     expect(card.json.accounts.filter((a: any) => a.kind === 'card').map((a: any) => a.is_default)).toEqual([true, false, false]);
+  });
+
+  it('reads a card typed in Persian or Arabic-Indic digits as the same digits', async () => {
+    const r = await call('POST', '/exchange/payout-accounts', sara, { kind: 'card', number: '۶۰۳۷ ۹۹۷۵ ٥٥٦٦ ٧٧٨٨', holder: '' });
+    expect(r.json.accounts.map((a: any) => a.number)).toContain('6037997555667788');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
-import { record, text } from './body';
+import { decimal, latinDigits, record, text } from './body';
 import { deskRoutes } from './exchangeDesk';
 import { officeRoutes } from './exchangeOffice';
 import { uploads } from './uploads';
@@ -181,7 +181,7 @@ export function maskNumber(kind: AccountKind, number: string): string {
 
 /** The stored form of a typed number, or the reason it does not fit its kind. */
 export function checkNumber(kind: AccountKind, typed: string): { number: string } | { error: string } {
-  const plain = typed.replace(/[\s-]/g, '').toUpperCase();
+  const plain = latinDigits(typed).replace(/[\s-]/g, '').toUpperCase();
   if (kind === 'card') return /^\d{16}$/.test(plain) ? { number: plain } : { error: 'A card number has 16 digits' };
   if (kind === 'sheba') return /^IR\d{24}$/.test(plain) ? { number: plain } : { error: 'A shaba number is IR followed by 24 digits' };
   return /^[A-Z0-9]{6,34}$/.test(plain) ? { number: plain } : { error: 'That account number does not look right' };
@@ -224,8 +224,10 @@ export function shownPayout(p: DevPayout | null | undefined) {
   };
 }
 
+// A deal's amount keeps at most three decimals (the smallest unit of the board's currencies).
 function positive(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) && v > 0 && v <= LARGEST_DEAL ? v : null;
+  const n = decimal(v, 3, 0, LARGEST_DEAL);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** The price of a deal: the side's rate, the desk fee on top of a buy and off a sell. */

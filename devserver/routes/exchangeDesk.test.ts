@@ -64,7 +64,7 @@ describe('dev server desk: the queue', () => {
     expect((await call('POST', '/exchange/desk/orders/5/approve', boss)).status).toBe(403);
     const approved = (await call('POST', '/exchange/desk/orders/5/approve', hossein)).json.order;
     expect(approved.payout).toMatchObject({ currency: 'USD', total: 300, remaining: 300, parts: [] });
-    for (const amount of [0, -5, 'x', 301])
+    for (const amount of [0, -5, 'x', 301, '1e2', '0x10', 100.0005])
       expect((await call('POST', '/exchange/desk/orders/5/payout', hossein, { amount, receipt: null })).status).toBe(400);
     const theirs = await uploadAs(sara);
     expect((await call('POST', '/exchange/desk/orders/5/payout', hossein, { amount: 100, receipt: theirs })).json.error).toBe(

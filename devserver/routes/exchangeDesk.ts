@@ -1,6 +1,6 @@
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
-import { num, record, text } from './body';
+import { decimal, LARGEST_WHOLE, record, text } from './body';
 import type { DevOrder, DevPayout, ExchangeFamily, ShownOrder } from './exchange';
 import { uploads } from './uploads';
 import { seedPicture, serverTime } from './wallet';
@@ -315,8 +315,9 @@ export function deskRoutes(...[router, state, control, shared]: [...Parameters<R
     const remaining = shownPayout(plan)?.remaining ?? 0;
     if (!plan || !(o.status === 'payment_approved' || (o.status === 'payout_sent' && remaining > 0)))
       return fail(409, 'Nothing is owed on this deal now');
-    const amount = b.amount === undefined ? remaining : num(b.amount);
-    if (amount === null || amount <= 0) return fail(400, 'Enter an amount above zero');
+    // A part keeps at most three decimals (a dinar's fils); a text, an exponent or a finer fraction is refused.
+    const amount = b.amount === undefined ? remaining : decimal(b.amount, 3, 0, LARGEST_WHOLE);
+    if (amount === null || amount <= 0) return fail(400, 'Enter an amount above zero, with at most three decimals');
     if (amount > remaining + 1e-9) return fail(400, 'That is more than is still owed');
     let receipt = '';
     if (b.receipt !== null && b.receipt !== undefined && b.receipt !== '') {
@@ -355,8 +356,8 @@ export function deskRoutes(...[router, state, control, shared]: [...Parameters<R
     const refusal = refused();
     if (refusal) return refusal;
     const b = record(body);
-    const sell = num(b.sell_rate);
-    const buy = num(b.buy_rate);
+    const sell = decimal(b.sell_rate, 6, 0, LARGEST_WHOLE);
+    const buy = decimal(b.buy_rate, 6, 0, LARGEST_WHOLE);
     if (sell === null || buy === null || sell <= 0 || buy <= 0) return fail(400, 'Both rates must be above zero');
     if (buy < sell) return fail(400, 'You would be paying more than you charge');
     c.trend = buy > c.buy_rate ? 'up' : buy < c.buy_rate ? 'down' : c.trend;

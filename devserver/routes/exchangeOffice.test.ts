@@ -86,13 +86,26 @@ describe('desk access', () => {
 describe('refunds', () => {
   it('credits the customer, records an adjustment, and never takes money', async () => {
     const before = (await call('GET', '/me', sara)).json.user.credit;
-    for (const amount of [-500, 0, 'abc'])
+    for (const amount of [-500, 0, 'abc', 10.5, '0x10', '1e3'])
       expect((await call('POST', '/exchange/admin/deals/1/refund', boss, { amount })).status).toBe(400);
     expect((await call('GET', '/me', sara)).json.user.credit).toBe(before);
     expect((await call('POST', '/exchange/admin/deals/1/refund', boss, { amount: 1200 })).status).toBe(200);
     expect((await call('GET', '/me', sara)).json.user.credit).toBe(before + 1200);
     const finance = (await call('GET', '/exchange/admin/finance?days=30', admin)).json;
     expect(finance.adjustments[0]).toEqual(expect.objectContaining({ name: 'Sara Karimi', amount: 1200 }));
+  });
+});
+
+describe('typed numbers the office sends', () => {
+  it.each([
+    ['/exchange/admin/currencies/EUR/feed', { feed_multiply: -1 }, 'The multiplier is a number above 0, up to 1000'],
+    ['/exchange/admin/currencies/EUR/feed', { feed_multiply: '1.08' }, 'The multiplier is a number above 0, up to 1000'],
+    ['/exchange/admin/currencies/EUR/feed', { feed_round: -100 }, 'Rounding is a number of 0 or more'],
+    ['/exchange/admin/currencies/EUR/feed', { feed_percent: 1.1234567 }, 'The percentage is a number with at most six decimals'],
+    ['/exchange/admin/settings', { fee_percent: '0x10' }, 'The fee is a percentage from 0 to 50'],
+  ])('PUT %s with %j is refused in words', async (path, body, error) => {
+    const r = await call('PUT', path, boss, body);
+    expect([r.status, r.json.error]).toEqual([400, error]);
   });
 });
 

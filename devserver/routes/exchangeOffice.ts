@@ -1,6 +1,6 @@
 import { fail, type Router } from '../router';
 import { phoneDigits, type DevState, type DevUser } from '../state';
-import { num, record, text } from './body';
+import { decimal, LARGEST_WHOLE, num, record, text } from './body';
 import type { DevCurrency, DevOrder, ExchangeFamily, ShownOrder } from './exchange';
 import type { DeskFamily } from './exchangeDesk';
 import { notify } from './notifications';
@@ -537,6 +537,7 @@ export function officeRoutes(router: Router, state: DevState, control: Router, s
       // A refund only ever gives money back: nothing is taken from the customer's wallet here.
       if (amount === null || amount <= 0) return fail(400, 'Enter an amount above zero');
       if (amount > LARGEST_REFUND) return fail(400, 'That amount is too large');
+      if (!Number.isInteger(amount)) return fail(400, 'A refund is whole toman, without a fraction');
       const owner = state.users.get(o.user_id);
       if (!owner) return fail(404, 'The customer is gone');
       const whole = Math.round(amount);
@@ -616,8 +617,8 @@ export function officeRoutes(router: Router, state: DevState, control: Router, s
       const b = record(body);
       const f = fam(state);
       if ('fee_percent' in b) {
-        const fee = num(b.fee_percent);
-        if (fee === null || fee < 0 || fee > 50) return fail(400, 'The fee is a percentage from 0 to 50');
+        const fee = decimal(b.fee_percent, 3, 0, 50);
+        if (fee === null) return fail(400, 'The fee is a percentage from 0 to 50');
         f.fee_percent = fee;
       }
       if ('open' in b) {
@@ -726,6 +727,16 @@ interface AdminCurrency extends DevCurrency {
 
 const CODE = /^[A-Z]{3,5}$/;
 const FORMULA_FIELDS = ['feed_multiply', 'feed_percent', 'feed_offset', 'feed_buy_offset', 'feed_round', 'feed_buy_percent'] as const;
+
+// Each formula number's lowest value and the words a refusal uses.
+const FORMULA_WORDS: Record<(typeof FORMULA_FIELDS)[number], [number, string]> = {
+  feed_multiply: [0, 'The multiplier is a number above 0, up to 1000'],
+  feed_percent: [-LARGEST_WHOLE, 'The percentage is a number with at most six decimals'],
+  feed_offset: [-LARGEST_WHOLE, 'The flat amount is a number with at most six decimals'],
+  feed_buy_offset: [-LARGEST_WHOLE, 'The extra per unit is a number with at most six decimals'],
+  feed_round: [0, 'Rounding is a number of 0 or more'],
+  feed_buy_percent: [0, 'The buy percentage is a number of 0 or more'],
+};
 
 function seedPricing(s: DevState) {
   const f = fam(s);
@@ -884,9 +895,9 @@ function pricingRoutes(router: Router, state: DevState, control: Router) {
         c.active = b.active;
       }
       if ('buy_rate' in b || 'sell_rate' in b) {
-        const buy = num(b.buy_rate ?? c.buy_rate);
-        const sell = num(b.sell_rate ?? c.sell_rate);
-        if (buy === null || sell === null || buy < 0 || sell < 0) return fail(400, 'Rates are numbers of 0 or more');
+        const buy = decimal(b.buy_rate ?? c.buy_rate, 6, 0, LARGEST_WHOLE);
+        const sell = decimal(b.sell_rate ?? c.sell_rate, 6, 0, LARGEST_WHOLE);
+        if (buy === null || sell === null) return fail(400, 'Rates are numbers of 0 or more');
         if (buy > 0 && sell > buy) return fail(400, 'We buy at must not be above we sell at');
         setRates(c, sell, buy);
       }
@@ -906,8 +917,9 @@ function pricingRoutes(router: Router, state: DevState, control: Router) {
       const next: Partial<AdminCurrency> = {};
       for (const k of FORMULA_FIELDS)
         if (k in b) {
-          const n = num(b[k]);
-          if (n === null || typeof b[k] !== 'number') return fail(400, `${k} must be a number`);
+          const [min, words] = FORMULA_WORDS[k];
+          const n = decimal(b[k], 6, min, LARGEST_WHOLE);
+          if (n === null || (k === 'feed_multiply' && (n <= 0 || n > 1000))) return fail(400, words);
           next[k] = n;
         }
       if ('pricing_mode' in b && b.pricing_mode !== 'fixed' && b.pricing_mode !== 'auto') return fail(400, 'pricing_mode is fixed or auto');

@@ -250,6 +250,17 @@ describe('flight office pricing', () => {
     const codes = (await call('GET', '/flights/admin/pricing', admin)).json.coupons.map((c: any) => c.code);
     expect(codes).toContain('NOWRUZ2');
   });
+
+  it.each([
+    [{ value: 10.5 }, 'A fixed amount is whole toman, without a fraction'],
+    [{ kind: 'percent', value: 12.345 }, 'A percentage keeps at most two decimals'],
+    [{ min_amount: 0.5 }, 'The minimum spend must be a whole number, 0 or more'],
+    [{ max_uses: '3' }, 'The number of uses must be a whole number, 0 or more'],
+  ])('refuses a coupon with %j in words', async (change, error) => {
+    const body = { code: 'AUTUMN', kind: 'fixed', value: 50_000, max_uses: 0, min_amount: 0, ...change };
+    const r = await call('POST', '/flights/admin/pricing/coupons', boss, body);
+    expect([r.status, r.json.error]).toEqual([400, error]);
+  });
 });
 
 describe('supplier sites', () => {

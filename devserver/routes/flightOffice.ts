@@ -1086,6 +1086,9 @@ export const flightOfficeRoutes: RouteModule = (router, state, control) => {
     if (r.kind !== 'percent' && r.kind !== 'fixed') return 'Choose a percentage or a fixed amount';
     if (typeof r.value !== 'number' || !Number.isFinite(r.value) || r.value < 0) return 'The value must be a number';
     if (r.kind === 'percent' && r.value > 100) return 'A percentage cannot be over 100';
+    // A fixed value is whole toman; a percentage keeps at most two decimals.
+    if (r.kind === 'fixed' && !Number.isSafeInteger(r.value)) return 'A fixed amount is whole toman, without a fraction';
+    if (r.kind === 'percent' && Number(r.value.toFixed(2)) !== r.value) return 'A percentage keeps at most two decimals';
     return undefined;
   };
   const codeOf = (v: unknown) => (typeof v === 'string' ? v.trim().toUpperCase() : null);
@@ -1163,9 +1166,10 @@ export const flightOfficeRoutes: RouteModule = (router, state, control) => {
     if (!/^[A-Z0-9_-]{2,32}$/.test(code)) return 'A code is 2 to 32 letters, digits, - or _';
     const refused = priceRefusal(r);
     if (refused) return refused;
+    const words = { max_uses: 'The number of uses', min_amount: 'The minimum spend' } as const;
     for (const k of ['max_uses', 'min_amount'] as const) {
       const v = r[k];
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) return `${k} must be a whole number`;
+      if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) return `${words[k]} must be a whole number, 0 or more`;
     }
     Object.assign(into, { code, kind: r.kind, value: r.value, max_uses: r.max_uses, min_amount: r.min_amount });
     return undefined;
@@ -1351,7 +1355,8 @@ function changeSite(site: OfficeSite, r: Record<string, unknown>): string | unde
       if (!isWhole(v, -1e12, 1e12)) return 'The credit must be a whole number';
       copy.balance = v;
     } else if (k === 'priority' || k === 'daily_search_limit' || k === 'daily_ticket_limit') {
-      if (!isWhole(v, 0, 1_000_000)) return `${k} must be a whole number, 0 or more`;
+      const words = { priority: 'The order', daily_search_limit: 'The searches a day', daily_ticket_limit: 'The tickets a day' };
+      if (!isWhole(v, 0, 1_000_000)) return `${words[k]} must be a whole number, 0 or more`;
       copy[k] = v;
     } else if (k === 'cooldown_minutes') {
       if (!isWhole(v, 1, 10_000)) return 'The rest must be a whole number of minutes';
@@ -1462,9 +1467,9 @@ function supplierRoutes(router: Router, state: DevState, control: Router) {
     '/api/flights/admin/suppliers/:code/rate-limit-test',
     ({ params, body }) => {
       const r = record(body);
-      if (!isWhole(r.max_searches, 1, 100)) return fail(400, 'max_searches must be a whole number from 1 to 100');
+      if (!isWhole(r.max_searches, 1, 100)) return fail(400, 'The number of searches must be a whole number from 1 to 100');
       if (typeof r.gap_seconds !== 'number' || r.gap_seconds < 0.2 || r.gap_seconds > 10)
-        return fail(400, 'gap_seconds must be from 0.2 to 10');
+        return fail(400, 'The gap must be from 0.2 to 10 seconds');
       return startJob(params.code, 'rate-limit');
     },
     boss,

@@ -130,6 +130,9 @@ describe('dev server souq', () => {
     ['hours the wrong way round', { available_from: 17, available_to: 9 }, 'The last hour must be after the first'],
     ['an hour past 23', { available_from: 24 }, 'Hours run from 0 to 23'],
     ['a stock number', { stock: 3 }, 'The stock is a whole number'],
+    ['a price with a fraction', { price: 10.5 }, 'The price is whole toman, without a fraction'],
+    ['a stock with a fraction', { stock: '2.5' }, 'The stock is a whole number'],
+    ['a stock in a sum', { stock: '1e3' }, 'The stock is a whole number'],
   ])('refuses a listing with %s', async (_what, change, error) => {
     const r = await call('POST', '/souq/listings', omid, { ...NEW, ...change });
     expect(r).toMatchObject({ status: 400, json: { error } });

@@ -374,6 +374,7 @@ function readListing(
   const price = b.price;
   if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0) return 'Set a price above zero';
   if (price > MAX_PRICE) return 'The price is above what the souq takes';
+  if (!Number.isInteger(price)) return 'The price is whole toman, without a fraction';
   const rules = souq(state);
   if (rules.minPrice > 0 && price < rules.minPrice) return `The lowest price the souq takes is ${rules.minPrice}`;
   if (rules.maxPrice > 0 && price > rules.maxPrice) return `The highest price the souq takes is ${rules.maxPrice}`;

@@ -109,6 +109,24 @@ describe('plans, gifts and the profile', () => {
     expect((await call('POST', '/gift/wash', boss, { phone: '09120000001', count: 2 })).status).toBe(200);
   });
 
+  it.each([
+    [10.5, 'A gift is a whole number of toman, up to 9,007,199,254,740,991'],
+    [0.1, 'A gift is a whole number of toman, up to 9,007,199,254,740,991'],
+    [Number('12345678901234567890'), 'A gift is a whole number of toman, up to 9,007,199,254,740,991'],
+    ['1e3', 'Enter an amount'],
+    ['0x10', 'Enter an amount'],
+    [-5, 'Enter an amount'],
+  ])('refuses a gift of %j and moves no money', async (amount, error) => {
+    const before = [await credit(sara), await credit(boss)];
+    const r = await call('POST', '/gift/balance', sara, { phone: '09120000003', amount });
+    expect([r.status, r.json.error]).toEqual([400, error]);
+    expect([await credit(sara), await credit(boss)]).toEqual(before);
+  });
+
+  it('finds the recipient by a phone typed in Persian digits', async () => {
+    expect((await call('POST', '/gift/balance', sara, { phone: '۰۹۱۲۰۰۰۰۰۰۳', amount: 10 })).status).toBe(200);
+  });
+
   it('refuses a phone that another account holds', async () => {
     expect((await call('PUT', '/me', sara, { name: 'Sara', phone: '09120000003', email: null })).status).toBe(409);
     expect((await call('PUT', '/me', sara, { name: 'Sara', phone: '09120000001', email: null })).json.user.email).toBeNull();

@@ -1,6 +1,6 @@
 import { fail, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
-import { num, record, text } from './body';
+import { LARGEST_WHOLE, latinDigits, num, record, text, whole } from './body';
 import { serverTime } from './wallet';
 import type { DevWasher, DevWashRequest } from './washPayments';
 
@@ -223,7 +223,7 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
   );
 
   const recipient = (sender: DevUser, phone: unknown) => {
-    const to = state.userByPhone(text(phone));
+    const to = state.userByPhone(latinDigits(text(phone)));
     return to && to.id !== sender.id ? to : null;
   };
   const washesOf = (id: number) => (deps.subscriptions().get(id)?.washes_left ?? 0) + (fam().giftWashes.get(id) ?? 0);
@@ -234,10 +234,15 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
       const b = record(body);
       const to = recipient(user!, b.phone);
       if (!to) return fail(404, "That number isn't registered");
-      const amount = num(b.amount);
-      if (amount === null || amount <= 0) return fail(400, 'Enter an amount');
+      // A gift is whole toman, sent as a number: a fraction, a text or more than a request carries exactly is refused.
+      const amount = whole(b.amount);
+      if (amount === null) {
+        const positive = typeof b.amount === 'number' && b.amount > 0;
+        return fail(400, positive ? 'A gift is a whole number of toman, up to 9,007,199,254,740,991' : 'Enter an amount');
+      }
       const me = state.users.get(user!.id)!;
       if (me.credit < amount) return fail(402, 'Not enough balance', { short: amount - me.credit, available: me.credit });
+      if (to.credit + amount > LARGEST_WHOLE) return fail(400, 'That is past what a wallet can hold');
       me.credit -= amount;
       to.credit += amount;
       state.events.push({ type: 'credit', amount }, to.id);

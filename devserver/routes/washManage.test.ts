@@ -52,6 +52,32 @@ describe('office running routes', () => {
     expect((await call('PUT', '/admin/schedule/1', admin, { start_hour: 8, end_hour: 9 })).status).toBe(400);
   });
 
+  it.each([
+    ['/admin/wallet/1', { amount: 10.5 }, 'An adjustment is a whole number of toman, without a fraction'],
+    ['/admin/wallet/1', { amount: -0.1 }, 'An adjustment is a whole number of toman, without a fraction'],
+    ['/admin/wallet/1', { amount: 9007199254740991 }, 'That is past what a wallet can hold'],
+    ['/admin/wallet/1', { amount: '1e3' }, 'Enter a non-zero amount'],
+    [
+      '/admin/gift',
+      { customer_id: 1, kind: 'credit', amount: 10.5, label: 'x' },
+      'A gift is a whole number of toman, up to 9,007,199,254,740,991',
+    ],
+    ['/admin/gift', { customer_id: 1, kind: 'credit', amount: '0x10', label: 'x' }, 'Enter a gift amount'],
+  ])('refuses %s with %j and leaves the balance', async (path, body, error) => {
+    const before = (await call('GET', '/admin/customers/1', admin)).json.user.credit;
+    const r = await call('POST', path, admin, body);
+    expect([r.status, r.json.error]).toEqual([400, error]);
+    expect((await call('GET', '/admin/customers/1', admin)).json.user.credit).toBe(before);
+  });
+
+  it.each([
+    [{ code: 'HALF', type: 'flat', value: 10.5 }, 'A flat discount is whole toman, without a fraction'],
+    [{ code: 'HALF', type: 'pct', value: 12.345 }, 'A percentage keeps at most two decimals'],
+  ])('refuses the promo %j', async (body, error) => {
+    const r = await call('POST', '/admin/promos', admin, { label: '', ...body });
+    expect([r.status, r.json.error]).toEqual([400, error]);
+  });
+
   it('adjusts a wallet without going below zero, and gifts credit and a wash', async () => {
     expect((await call('POST', '/admin/wallet/1', admin, { amount: -999999999 })).status).toBe(400);
     expect((await call('POST', '/admin/wallet/1', admin, { amount: 20 })).json.credit).toBe(250020);

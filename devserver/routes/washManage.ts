@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { fail, type Router } from '../router';
 import { publicUser, type DevState, type DevUser } from '../state';
-import { num, record, text } from './body';
+import { decimal, LARGEST_WHOLE, num, record, text, whole } from './body';
 import type { DevWashRequest } from './washPayments';
 
 export interface ManageDeps {
@@ -156,6 +156,8 @@ export function washManageRoutes(router: Router, state: DevState, deps: ManageDe
       const v = typeof b.value === 'number' ? b.value : NaN;
       if (!Number.isFinite(v) || v <= 0) return 'Enter a value greater than 0';
       if ((out.type ?? b.type) === 'pct' && v > 100) return "A percentage can't exceed 100";
+      if ((out.type ?? b.type) === 'pct' && decimal(v, 2, 0, 100) === null) return 'A percentage keeps at most two decimals';
+      if ((out.type ?? b.type) === 'flat' && whole(v) === null) return 'A flat discount is whole toman, without a fraction';
       out.value = v;
     }
     if ('label' in b) out.label = typeof b.label === 'string' ? b.label : '';
@@ -285,7 +287,9 @@ export function washManageRoutes(router: Router, state: DevState, deps: ManageDe
       const b = record(body);
       const amount = typeof b.amount === 'number' && Number.isFinite(b.amount) ? b.amount : 0;
       if (amount === 0) return fail(400, 'Enter a non-zero amount');
+      if (whole(amount, -LARGEST_WHOLE) === null) return fail(400, 'An adjustment is a whole number of toman, without a fraction');
       if (u.credit + amount < 0) return fail(400, 'The balance cannot go below zero');
+      if (u.credit + amount > LARGEST_WHOLE) return fail(400, 'That is past what a wallet can hold');
       u.credit += amount;
       return { credit: u.credit };
     },
@@ -300,8 +304,12 @@ export function washManageRoutes(router: Router, state: DevState, deps: ManageDe
       const label = text(b.label);
       const at = new Date(state.now()).toISOString().slice(0, 19);
       if (b.kind === 'credit') {
-        const amount = num(b.amount);
-        if (amount === null || amount <= 0) return fail(400, 'Enter a gift amount');
+        const amount = whole(b.amount);
+        if (amount === null) {
+          const positive = typeof b.amount === 'number' && b.amount > 0;
+          return fail(400, positive ? 'A gift is a whole number of toman, up to 9,007,199,254,740,991' : 'Enter a gift amount');
+        }
+        if (u.credit + amount > LARGEST_WHOLE) return fail(400, 'That is past what a wallet can hold');
         u.credit += amount;
         fam().gifts.push({ id: deps.nextId(), customer_id: u.id, kind: 'credit', amount, label, created_at: at });
       } else if (b.kind === 'wash') {

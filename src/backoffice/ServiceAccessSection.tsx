@@ -6,6 +6,7 @@ import { C } from '../ui/colors';
 import { useI18n } from '../ui/i18n';
 import { Banknote, Check, Droplets, Plane, Store, type IconComponent } from '../ui/icons';
 import { Btn, Card, Hr, PLACEHOLDER_COLOR, T } from '../ui/kit';
+import { typedDigits } from '../ui/numbers';
 import { ErrorLine } from './components/Box';
 import { Calendar, Gamepad2, Hourglass } from './icons';
 import {
@@ -46,7 +47,7 @@ export function ServiceAccessSection() {
     if (await access.setLanguages(service, nextLanguages(rules.languages, service, lang))) ping(t('common.saved', 'Saved'));
   };
   const save = async () => {
-    const done = await access.saveLimit(phone.trim(), picked);
+    const done = await access.saveLimit(typedDigits(phone), picked);
     if (!done) return;
     ping(done.pending ? t('admin.serviceAccessPending', 'Waiting for sign-up') : t('common.saved', 'Saved'));
     setPhone('');

@@ -98,6 +98,10 @@ describe('campaign save body', () => {
     ['empty hours go as null', { hour_from: '', hour_to: null }, { hour_from: null, hour_to: null }],
     ['hours typed, 0 included', { hour_from: '0', hour_to: '21' }, { hour_from: 0, hour_to: 21 }],
     ['an hour that is no number goes as null', { hour_from: 'nine' }, { hour_from: null }],
+    ['hours in Arabic-Indic digits', { hour_from: '٨', hour_to: '۲۱' }, { hour_from: 8, hour_to: 21 }],
+    ['an hour written as a sum goes as null', { hour_from: '0x10', cooldown_hours: '1e3' }, { hour_from: null, cooldown_hours: null }],
+    ['times per person in Persian digits', { max_per_user: '۵' }, { max_per_user: 5 }],
+    ['listed phones in Arabic-Indic digits', { phones: '٠٩١٢٠٠٠٠٠٠١' }, { phones: '09120000001' }],
     ['active false goes as 0', { active: false }, { active: 0 }],
     ['phones go as typed', { phones: ' 0912\n0935 ' }, { phones: ' 0912\n0935 ' }],
   ])('%s', (_name, patch, want) => {

@@ -1,4 +1,5 @@
 import type { Translate } from '../ui/i18n';
+import { asciiDigits, MAX_WHOLE, readDecimal } from '../ui/numbers';
 
 /** A campaign as the office edits it; number fields may hold the text being typed. */
 export interface Campaign {
@@ -99,9 +100,9 @@ export function fieldText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+// Any keyboard's digits read as 0-9; a sum such as "1e3" or "0x10" is no number.
 function numberOf(v: unknown): number {
-  const s = fieldText(v).trim();
-  return s === '' ? NaN : Number(s);
+  return readDecimal(fieldText(v), 6, { min: -MAX_WHOLE, max: MAX_WHOLE }) ?? NaN;
 }
 
 /** A count that must be set: the number, or the default when it gives 0 or no number. */
@@ -128,6 +129,7 @@ export function campaignSaveBody(c: Campaign): Record<string, unknown> {
   return {
     ...c,
     idle_days: idleDaysOf(c.idle_days),
+    phones: asciiDigits(fieldText(c.phones)),
     max_per_user: countOr(c.max_per_user, 3),
     cooldown_hours: fieldText(c.cooldown_hours).trim() === '' ? 24 : optionalNumber(c.cooldown_hours),
     hour_from: optionalNumber(c.hour_from),
@@ -140,7 +142,7 @@ export function campaignSaveBody(c: Campaign): Record<string, unknown> {
 
 /** The four fields the reach preview counts with. */
 export function reachBody(c: Campaign): { service: string; audience: string; phones: string; idle_days: number } {
-  return { service: c.service, audience: c.audience, phones: fieldText(c.phones), idle_days: idleDaysOf(c.idle_days) };
+  return { service: c.service, audience: c.audience, phones: asciiDigits(fieldText(c.phones)), idle_days: idleDaysOf(c.idle_days) };
 }
 
 /** The editor's copy of a stored campaign: the new-campaign values under every field it has. */

@@ -3,6 +3,7 @@
  * sheet, the picker and the list follow. The server checks, masks, orders and stores the accounts.
  */
 import type { Translate } from '../ui/i18n';
+import { asciiDigits } from '../ui/numbers';
 import type { PayoutAccount } from './records';
 
 export type PayoutAccountKind = 'card' | 'sheba' | 'benefit' | 'qcard';
@@ -120,4 +121,9 @@ export function offersDefault(accounts: readonly PayoutAccount[], account: Payou
 /** Save is possible with a number that holds more than blanks, while nothing is being saved. */
 export function canSaveAccount(number: string, saving: boolean): boolean {
   return !saving && number.trim() !== '';
+}
+
+/** The number as it is sent: as typed, blanks included, with any keyboard's digits as 0-9 (the server checks it). */
+export function typedAccountNumber(text: string): string {
+  return asciiDigits(text);
 }

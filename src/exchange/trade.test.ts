@@ -46,6 +46,10 @@ describe('the typed amount', () => {
     ['1.2.3', 0],
     ['1,000', 0],
     ['Infinity', 0],
+    ['١٥٠', 150],
+    ['۱۵۰٫۵', 150.5],
+    ['2.125', 2.125],
+    ['2.1255', 0],
   ])('%j reads as %d', (text, value) => {
     expect(typedAmount(text)).toBe(value);
   });

@@ -5,6 +5,7 @@
  */
 import type { Translate } from '../ui/i18n';
 import { money } from '../ui/money';
+import { readDecimal } from '../ui/numbers';
 import { accountsOfKinds } from './accounts';
 import type { ExchangeCurrency, ExchangeDirection, PayoutAccount } from './records';
 
@@ -18,14 +19,16 @@ export interface ExchangeQuote {
   total: number;
 }
 
-const PLAIN_DECIMAL = /^\s*(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+/** Decimal places a typed currency amount may have (the smallest units of the board's currencies). */
+export const AMOUNT_PLACES = 3;
 
 /**
- * The typed amount as a number: a plain decimal (digits with at most one point, blanks around it
- * allowed); anything else, an empty box included, is 0. So "0x10" or "1e3" never becomes 16 or 1000.
+ * The typed amount as a number: a plain decimal of at most three places in any keyboard's digits,
+ * blanks around it allowed; anything else, an empty box included, is 0. So "0x10" or "1e3" never
+ * becomes 16 or 1000.
  */
 export function typedAmount(text: string): number {
-  return PLAIN_DECIMAL.test(text) ? Number(text.trim()) : 0;
+  return readDecimal(text, AMOUNT_PLACES) ?? 0;
 }
 
 /** A number the server sends for a limit; 0 when missing or unreadable. */

@@ -1,3 +1,4 @@
+import { asciiDigits, onlyDigits } from '../ui/numbers';
 import { persianNationality } from './nationality';
 import type { FlightOffer, RivalEntry } from './offers';
 import type { FlightSearchRequest } from './searchForm';
@@ -104,12 +105,12 @@ export function incomplete(p: FlightPassenger): boolean {
   return isIranNationality(p.nationality) ? blank(p.national_id) : blank(p.passport);
 }
 
+/** A typed national id or phone as kept: any keyboard's digits as 0-9, everything else as typed. */
+export const typedIdDigits = (text: string): string => asciiDigits(text);
+
 /** The account's Iranian mobile "09" and nine digits, read from the stored phone, or null. */
 export function accountMobile(phone: unknown): string | null {
-  let digits = (typeof phone === 'string' ? phone : '')
-    .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))
-    .replace(/[^0-9]/g, '');
+  let digits = onlyDigits(typeof phone === 'string' ? phone : '');
   if (digits.startsWith('0098')) digits = digits.slice(4);
   else if (digits.startsWith('98') && digits.length === 12) digits = digits.slice(2);
   if (digits.length === 10 && digits.startsWith('9')) digits = `0${digits}`;

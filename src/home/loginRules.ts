@@ -2,7 +2,7 @@
  * The sign-in screen's input rules, apart from the screen. Digits are 0-9; those typed on an
  * Arabic or Persian keyboard count as the same digits.
  */
-import { asciiDigits } from '../ui/digits';
+import { asciiDigits } from '../ui/numbers';
 
 export const CODE_LENGTH = 5;
 export const MIN_PHONE_DIGITS = 7;

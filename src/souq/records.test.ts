@@ -74,7 +74,7 @@ describe('the editor body', () => {
         description: ' blue ',
         location: ' Karaj ',
         phone: ' 0912 ',
-        price: '12.5',
+        price: ' ١٢٥٠٠ ',
         stock: '12',
         days: [3, 1],
         from: 9,
@@ -87,7 +87,7 @@ describe('the editor body', () => {
       title: 'Bike',
       description: 'blue',
       category: 'other',
-      price: 12.5,
+      price: 12500,
       condition: 'used',
       photos: ['/api/uploads/a.png'],
       location: 'Karaj',
@@ -110,6 +110,19 @@ describe('the editor body', () => {
   it('the stock box keeps digits only', () => {
     expect(stockDigits('1a2')).toBe('12');
     expect(stockDigits(' -3.5 ')).toBe('35');
+    expect(stockDigits('٣')).toBe('3');
+    expect(stockDigits('۱۲')).toBe('12');
+  });
+
+  it.each([
+    ['١٥٠٠٠٠', 150000],
+    ['0x10', NaN],
+    ['1e3', NaN],
+    ['10.5', NaN],
+    ['12345678901234567890', NaN],
+  ])('the price %j goes as %d, and only a whole amount is sent', (price, sent) => {
+    expect(listingBody(form({ price })).price).toBe(sent);
+    expect(listingProblem(form({ title: 'Lamp', price }))?.key ?? null).toBe(Number.isNaN(sent) ? 'souq.priceRequired' : null);
   });
 
   it('editing starts from the listing and keeps its category; a service starts with "used" kept aside', () => {
@@ -152,7 +165,7 @@ describe('the editor body', () => {
     ['a zero price', { price: '0' }, 'souq.priceRequired'],
     ['a negative price', { price: '-5' }, 'souq.priceRequired'],
     ['a price that is no number', { price: 'abc' }, 'souq.priceRequired'],
-    ['a sound form', { price: '12.5' }, null],
+    ['a sound form', { price: '12500' }, null],
   ])('checks %s', (_what, over, key) => expect(listingProblem(form(over))?.key ?? null).toBe(key));
 });
 

@@ -7,6 +7,7 @@ import type { SouqListingRecord } from '../api';
 import { SERVICE_THEMES } from '../ui/accent';
 import { C, tint } from '../ui/colors';
 import type { Translate } from '../ui/i18n';
+import { onlyDigits, readMoney, typedDigits } from '../ui/numbers';
 
 export type SouqKind = 'product' | 'service';
 export const SOUQ_KINDS: readonly SouqKind[] = ['product', 'service'];
@@ -161,11 +162,11 @@ export function editorStart(listing?: SouqListingRecord | null): ListingForm {
   };
 }
 
-/** The stock box keeps the digits 0-9 only. */
-export const stockDigits = (typed: string): string => typed.replace(/[^0-9]/g, '');
+/** The stock box keeps the digits only, any keyboard's digits as 0-9. */
+export const stockDigits = (typed: string): string => onlyDigits(typed);
 
-/** The price box as a number; NaN when it is not one. */
-export const priceOf = (box: string): number => (box.trim() === '' ? NaN : Number(box.trim()));
+/** The price box as whole toman; NaN when it is not one ("0x10", "1e3" and "10.5" are not). */
+export const priceOf = (box: string): number => readMoney(box) ?? NaN;
 
 /** The first problem of the form, as its message key and text, or null when it can be sent. */
 export function listingProblem(form: ListingForm): { key: string; text: string } | null {
@@ -203,7 +204,7 @@ export function listingBody(form: ListingForm): ListingBody {
     condition: form.kind === 'service' ? 'na' : form.condition,
     photos: [...form.photos],
     location: form.location.trim(),
-    phone: form.phone.trim(),
+    phone: typedDigits(form.phone),
     available_days: [...form.days],
     available_from: form.from,
     available_to: form.to,

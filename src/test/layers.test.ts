@@ -1,17 +1,7 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { checkImports, describeViolation } from './layers';
-
-function readTree(dir: string, out = new Map<string, string>()): Map<string, string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) readTree(path, out);
-    else if (/\.(ts|tsx)$/.test(name)) out.set(path.split('\\').join('/'), readFileSync(path, 'utf8'));
-  }
-  return out;
-}
+import { readTree } from './sourceTree';
 
 describe('the import order of src/', () => {
   it('every import keeps to the layers and the service entries', () => {

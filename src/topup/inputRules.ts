@@ -1,4 +1,5 @@
 /** The rules the top-up screens apply to typed mobile numbers, bill numbers and amounts. */
+import { asciiDigits } from '../ui/numbers';
 
 /** The fewest digits a bill identifier can have. */
 export const MIN_BILL_DIGITS = 6;
@@ -7,10 +8,7 @@ const asText = (value: unknown): string => (value === null || value === undefine
 
 /** Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits as ASCII digits; all else unchanged. */
 export function latin(text: unknown): string {
-  return asText(text).replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
-    const code = d.charCodeAt(0);
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-  });
+  return asciiDigits(asText(text));
 }
 
 /** An Iranian mobile number as "09" and nine digits, or null. */

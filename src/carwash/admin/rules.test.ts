@@ -101,13 +101,13 @@ describe("the editor's save body", () => {
   const form = { service_id: 1, car_id: 50, worker_id: 2, status: 'accepted', price: '180000', notes: 'Gate', when_type: 'schedule' };
   it.each([
     ['an empty price sends 0', { price: '' }, { price: 0 }],
-    ['a spaced number reads', { price: ' 12.5 ' }, { price: 12.5 }],
+    ['a spaced number reads', { price: ' ١٢٥٠٠ ' }, { price: 12500 }],
     ['unassigned sends null', { worker_id: null }, { worker_id: null }],
     ['when_type goes back as it was', {}, { when_type: 'schedule', car_id: 50, status: 'accepted' }],
   ])('%s', (_name, over, expected) => {
     expect(saveBody({ ...form, ...over })).toMatchObject(expected);
   });
-  it.each(['abc', '-1', 'Infinity', '1e400'])('refuses the price %j', (price) => {
+  it.each(['abc', '-1', 'Infinity', '1e400', '12.5', '0x10'])('refuses the price %j', (price) => {
     expect(readPrice(price)).toBeNull();
     expect(saveBody({ ...form, price })).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { isRecord } from '../../api/guards';
+import { readCount } from '../../ui/numbers';
 import { parseServerTime, tehranNow, type TehranWallDate, type Translate } from '../../ui/serverTime';
 import type { LiveMapMarker } from '../map/page';
 import type { WashRequest } from '../types';
@@ -125,12 +126,9 @@ export function formOf(r: WashRequest): EditForm {
   };
 }
 
-/** The typed price: 0 for an empty text, null for anything that is not a finite number of 0 or more. */
+/** The typed price: 0 for an empty text, null for anything that is not whole toman of 0 or more. */
 export function readPrice(text: string): number | null {
-  const s = text.trim();
-  if (s === '') return 0;
-  const n = Number(s);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  return text.trim() === '' ? 0 : readCount(text);
 }
 
 /** The body of the office's save, or null when the price does not read. */

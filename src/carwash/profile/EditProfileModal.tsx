@@ -7,6 +7,7 @@ import type { User } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Card, Field } from '../../ui/kit';
+import { typedDigits } from '../../ui/numbers';
 import { Sheet } from '../components/Sheet';
 import { Save } from '../icons';
 import { failureOf } from './failure';
@@ -47,7 +48,7 @@ export function EditProfileModal({ visible, user, onClose, onSaved, ping }: Edit
     busyRef.current = true;
     setBusy(true);
     try {
-      const saved = await updateMe({ name: name.trim(), phone: phone.trim(), email: email.trim() || null });
+      const saved = await updateMe({ name: name.trim(), phone: typedDigits(phone), email: email.trim() || null });
       ping(t('msg.profileUpdated', 'Profile updated'), C.good);
       onSaved?.(saved as User);
       onClose();

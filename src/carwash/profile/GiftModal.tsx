@@ -10,7 +10,7 @@ import { Btn, Card, Field } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { Sheet } from '../components/Sheet';
 import { failureOf } from './failure';
-import { giftAmount, giftCount, washGiftSent } from './rules';
+import { giftAmount, giftCount, giftPhone, washGiftSent } from './rules';
 
 type Ping = (msg: string, tone?: string) => void;
 type Kind = 'balance' | 'wash';
@@ -44,7 +44,7 @@ export function GiftModal({ visible, wallet, onClose, onSent, ping }: GiftModalP
 
   const send = async () => {
     if (busyRef.current) return;
-    const to = phone.trim();
+    const to = giftPhone(phone);
     if (!to) return danger(t('msg.enterPhone', "Enter the recipient's phone number"));
     busyRef.current = true;
     setBusy(true);

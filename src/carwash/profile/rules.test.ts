@@ -5,7 +5,13 @@ import { giftAmount, giftCount, hasOwnName, inviteCode, washesHint, washGiftSent
 describe('gift fields', () => {
   it.each([
     ['10', 10],
-    [' 2.5 ', 2.5],
+    ['١٥٠', 150],
+    [' 2.5 ', null],
+    ['0.1', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['12345678901234567890', null],
+    ['9007199254740991', 9007199254740991],
     ['1,000', null],
     ['0', null],
     ['-5', null],
@@ -21,8 +27,9 @@ describe('gift fields', () => {
     ['-2', 1],
     ['abc', 1],
     ['0.5', 1],
-    ['1.5', 1.5],
+    ['1.5', 1],
     ['3', 3],
+    ['٣', 3],
   ])('count %j', (text, value) => {
     expect(giftCount(text)).toBe(value);
   });

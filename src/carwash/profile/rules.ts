@@ -1,15 +1,18 @@
-/** The amount of a balance gift, or null when the text is not a number above 0 ("1,000" is not). */
+import { readCount, readMoney, readPhone, typedDigits } from '../../ui/numbers';
+
+/** The amount of a balance gift: whole toman from 1 to 2^53 - 1, or null ("1,000", "10.5" and "1e3" are not). */
 export function giftAmount(text: string): number | null {
-  const s = text.trim();
-  const n = s === '' ? NaN : Number(s);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  return readMoney(text);
 }
 
-/** The number of washes to give: 1 when the text is empty, not a number, 0 or below 1. */
+/** The number of washes to give: 1 when the text is empty, not a whole number, or below 1. */
 export function giftCount(text: string): number {
-  const s = text.trim();
-  const n = s === '' ? NaN : Number(s);
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+  return readCount(text, { min: 1 }) ?? 1;
+}
+
+/** The recipient's phone as sent: any keyboard's digits as 0-9, the separators between them dropped. */
+export function giftPhone(text: string): string {
+  return readPhone(text) ?? typedDigits(text);
 }
 
 export function washGiftSent(count: number): string {

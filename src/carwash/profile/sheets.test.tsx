@@ -29,14 +29,17 @@ describe('the gift sheet', () => {
     expect(screen.getByTestId('carwash.gift.kind.wash.value').textContent).toBe('0 available');
   });
 
-  it.each(['1,000', '0', '-5', 'abc'])('refuses the amount %j before sending', async (amount) => {
-    const { session } = await gift();
-    type('carwash.gift.phone', '0912');
-    type('carwash.gift.amount', amount);
-    tap('carwash.gift.send');
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('Enter an amount', C.danger));
-    expect(api.sent('POST /gift/balance')).toHaveLength(0);
-  });
+  it.each(['1,000', '0', '-5', 'abc', '10.5', '0.1', '1e3', '0x10', '12345678901234567890'])(
+    'refuses the amount %j before sending',
+    async (amount) => {
+      const { session } = await gift();
+      type('carwash.gift.phone', '0912');
+      type('carwash.gift.amount', amount);
+      tap('carwash.gift.send');
+      await settle(() => expect(session.ping).toHaveBeenCalledWith('Enter an amount', C.danger));
+      expect(api.sent('POST /gift/balance')).toHaveLength(0);
+    },
+  );
 
   it('asks for a phone first', async () => {
     const { session } = await gift();
@@ -49,8 +52,9 @@ describe('the gift sheet', () => {
     ['', 1, 'Sent 1 wash 🎁'],
     ['0', 1, 'Sent 1 wash 🎁'],
     ['-3', 1, 'Sent 1 wash 🎁'],
-    ['2.5', 2.5, 'Sent 2.5 washes 🎁'],
+    ['2.5', 1, 'Sent 1 wash 🎁'],
     ['3', 3, 'Sent 3 washes 🎁'],
+    ['٣', 3, 'Sent 3 washes 🎁'],
   ])('sends the wash count %j as %j', async (count, sent, toast) => {
     const { session, onSent, onClose } = await gift();
     api.on('POST /gift/wash', { json: { ok: true } });

@@ -8,6 +8,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Clock, X } from '../../ui/icons';
 import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { typedDigits } from '../../ui/numbers';
 import { errorText } from '../records';
 import { Hourglass, Key, UserCheck } from './icons';
 import { list, rec, str, type Rec } from './office';
@@ -44,7 +45,7 @@ export function DeskAccessSection() {
     setBusy('grant');
     setError(null);
     try {
-      const reply = rec(await exchangeGrantDesk(phone.trim()));
+      const reply = rec(await exchangeGrantDesk(typedDigits(phone)));
       ping(
         reply.granted === 'pending'
           ? t('ex.access.savedPending', 'Saved — access applies when they sign up')

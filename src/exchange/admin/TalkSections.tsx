@@ -18,6 +18,7 @@ import { useI18n } from '../../ui/i18n';
 import { Check } from '../../ui/icons';
 import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { amount } from '../../ui/money';
+import { typedDigits } from '../../ui/numbers';
 import { fmtWhen } from '../../ui/tehranTime';
 import { Coins, PaperPlane, Percent } from '../icons';
 import { directionLabel, errorText } from '../records';
@@ -224,7 +225,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           disabled={busy}
           onPress={() =>
             void save(async () => {
-              setUser(await updateMe<User>({ name, phone }));
+              setUser(await updateMe<User>({ name, phone: typedDigits(phone) }));
             })
           }
           testID="exo.settings.saveMe"

@@ -30,6 +30,10 @@ describe('office rules', () => {
     ['abc', null],
     ['', null],
     ['Infinity', null],
+    ['١٥٠٠', 1500],
+    ['10.5', null],
+    ['0x10', null],
+    ['12345678901234567890', null],
   ])('reads the refund text %j as %s', (text, sum) => expect(refundAmount(text)).toBe(sum));
 
   it('sends a blank commission as 0, an untouched one as stored, and nothing for a text that is no number', () => {
@@ -41,6 +45,8 @@ describe('office rules', () => {
     expect(limitToSend(undefined, 50)).toBe(50);
     expect(limitToSend('', 50)).toBeNull();
     expect(limitToSend('25', 50)).toBe(25);
+    expect(limitToSend('۲۵', 50)).toBe(25);
+    expect(limitToSend('1e3', 50)).toBeNull();
     expect(feeToSend('abc')).toBe(0);
     expect(feeToSend('')).toBe(0);
   });

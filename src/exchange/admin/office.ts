@@ -2,6 +2,7 @@ import { isRecord } from '../../api/guards';
 import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { amount } from '../../ui/money';
+import { MAX_WHOLE, readDecimal, readMoney } from '../../ui/numbers';
 import { directionLabel } from '../records';
 
 export type Rec = Record<string, unknown>;
@@ -63,10 +64,7 @@ export const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord
 
 /** The number a typed text reads as, or null for a blank or anything that is not one. */
 export function typedNumber(text: string): number | null {
-  const plain = text.trim();
-  if (!plain) return null;
-  const n = Number(plain);
-  return Number.isFinite(n) ? n : null;
+  return readDecimal(text, 3, { min: -MAX_WHOLE, max: MAX_WHOLE });
 }
 
 /** "#12 · Buy 500 USD": a deal's id, direction, amount and currency. */
@@ -87,8 +85,7 @@ export function refundPrefill(total: unknown): string {
 
 /** A refund may be sent only for a real amount above zero: a negative one would take money. */
 export function refundAmount(text: string): number | null {
-  const n = typedNumber(text);
-  return n !== null && n > 0 ? n : null;
+  return readMoney(text);
 }
 
 /**

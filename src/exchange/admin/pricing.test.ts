@@ -118,6 +118,15 @@ describe('the formula card', () => {
     expect(formulaBody(f).feed_percent).toBe(-1.5);
     expect(formulaForm({}).multiply).toBe('1');
   });
+  it.each([
+    ['١٫٠٨', 1.08],
+    ['-1', 0],
+    ['abc', 0],
+    ['0x10', 0],
+    ['2000', 0],
+  ])('reads the multiplier %j as %d', (multiply, sent) => {
+    expect(formulaBody({ ...formulaForm({}), multiply }).feed_multiply).toBe(sent);
+  });
 });
 
 describe('the rates tab', () => {

@@ -5,17 +5,24 @@
  * decimal number, never evaluated.
  */
 
+import { asciiDigits, MAX_WHOLE, readFactor, readDecimal as readTyped } from '../../ui/numbers';
+
 export type Rec = Record<string, unknown>;
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+/** Decimal places a typed rate, offset or percentage keeps. */
+const PLACES = 6;
 
-/** Reads an optional sign, digits and at most one point; anything else (blank, "1e3", "1.2.3") is null. */
+/**
+ * Reads an optional sign, digits (any keyboard's) and at most one point with up to six decimals;
+ * anything else (blank, "1e3", "0x10", "1.2.3") is null.
+ */
 export function readDecimalOrNull(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  const t = text.trim().replace(/^\+/, '');
+  return readTyped(t, PLACES, { min: -MAX_WHOLE, max: MAX_WHOLE });
 }
+
+/** The tether price multiplier: a factor above 0 up to 1000; anything else counts as 0. */
+export const readMultiplier = (text: string): number => readFactor(text, { min: 0, max: 1000 }, PLACES) ?? 0;
 
 /** A typed number, or 0 when the text is blank or does not read as a plain decimal. */
 export const readDecimal = (text: string): number => readDecimalOrNull(text) ?? 0;
@@ -32,7 +39,10 @@ const orZero = (v: unknown) => {
 };
 
 /** Keeps only the digits and points of what is typed. */
-export const digitsAndPoints = (text: string) => text.replace(/[^0-9.]/g, '');
+export const digitsAndPoints = (text: string) =>
+  asciiDigits(text)
+    .replace(/\u066b/g, '.')
+    .replace(/[^0-9.]/g, '');
 
 /** x rounded to the nearest multiple of `step` (whole toman when the step is 0 or less); halves go up. */
 export function roundTo(x: number, step: number): number {
@@ -93,7 +103,7 @@ export function formulaBody(f: FormulaForm): FeedFormula {
     return dir === 'off' && n !== 0 ? -n : n;
   };
   return {
-    feed_multiply: readDecimal(f.multiply),
+    feed_multiply: readMultiplier(f.multiply),
     feed_percent: signed(f.percentDir, f.percent),
     feed_offset: signed(f.offsetDir, f.offset),
     feed_buy_offset: readDecimal(f.buyOffset),
@@ -167,7 +177,7 @@ export const hasPrice = (c: Rec) => orZero(c.sell_rate) > 0 && orZero(c.buy_rate
 
 /** The fee to send: blank is 0, text that is no number gives null (Save stays off). */
 export function feeToSend(text: string): number | null {
-  return text.trim() === '' ? 0 : readDecimalOrNull(text);
+  return text.trim() === '' ? 0 : readFactor(text, { min: 0, max: 100 }, 3);
 }
 
 export interface RatesPreview {

@@ -8,7 +8,7 @@ import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Field, T } from '../../ui/kit';
-import { canSaveAccount, kindHint, kindInUse, kindLabel, kindMeta, offeredKinds } from '../accounts';
+import { canSaveAccount, kindHint, kindInUse, kindLabel, kindMeta, offeredKinds, typedAccountNumber } from '../accounts';
 import { errorText, readAccounts, type PayoutAccount } from '../records';
 
 export interface AddAccountModalProps {
@@ -40,7 +40,7 @@ export function AddAccountModal({ visible, kinds, onClose, onSaved }: AddAccount
     busy.current = true;
     setSaving(true);
     try {
-      const list = await exchangeAddAccount<PayoutAccount>({ kind, number, holder });
+      const list = await exchangeAddAccount<PayoutAccount>({ kind, number: typedAccountNumber(number), holder });
       setNumber('');
       onSaved?.(readAccounts(list), kind);
       onClose();

@@ -4,6 +4,7 @@
  */
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C, tint } from '../../ui/colors';
+import { readDecimal } from '../../ui/numbers';
 import type { ExchangeOrder, ExchangeOrderStatus } from '../records';
 
 export type DeskScope = 'requests' | 'active';
@@ -74,9 +75,8 @@ export function payoutPrefill(order: ExchangeOrder): string {
 
 /** The typed amount when it is a plain decimal above 0 (digits with at most one point), else null. */
 export function partAmount(typed: string): number | null {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(typed)) return null;
-  const n = Number(typed);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = readDecimal(typed, 3);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** A "tel:" address of a phone keeping only its digits and a leading "+", or null when none are left. */

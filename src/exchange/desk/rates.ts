@@ -1,5 +1,6 @@
 /** The desk's hand pricing as plain rules: what the boxes keep, how they read and when Save is on. */
 import { isRecord } from '../../api';
+import { asciiDigits, readDecimal } from '../../ui/numbers';
 
 export interface RateRights {
   all: boolean;
@@ -20,16 +21,16 @@ export function mayPrice(rights: RateRights, code: string): boolean {
   return rights.all || rights.codes.has(code);
 }
 
-/** A box keeps only the digits 0-9 and points. */
+/** A box keeps only the digits (any keyboard's, as 0-9) and points. */
 export function rateChars(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '');
+  return asciiDigits(typed)
+    .replace(/\u066b/g, '.')
+    .replace(/[^0-9.]/g, '');
 }
 
 /** A typed rate as a number; a text that is no number (empty, ".", two points) reads as 0. */
 export function readRate(typed: string): number {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(typed)) return 0;
-  const n = Number(typed);
-  return Number.isFinite(n) ? n : 0;
+  return typed.trim() === '.' ? 0 : (readDecimal(typed, 6) ?? 0);
 }
 
 /** Paying more than is charged: both above 0 and buy below sell. */

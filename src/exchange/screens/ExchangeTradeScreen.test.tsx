@@ -171,6 +171,18 @@ describe('the quote', () => {
     expect(quotedAmounts()).toEqual([100]);
   });
 
+  it('quotes and names the amount as typed: Arabic-Indic digits read, a fraction is not rounded on the button', async () => {
+    await open();
+    type('١٥٠');
+    await wait(500);
+    expect(quotedAmounts().at(-1)).toBe(150);
+    expect(sendButton().textContent).toBe('Sell 150 USD');
+    type('150.5');
+    await wait(500);
+    expect(quotedAmounts().at(-1)).toBe(150.5);
+    expect(sendButton().textContent).toBe('Sell 150.5 USD');
+  });
+
   it('shows the price lines: rate, amount and the fee with "+" on a buy and "−" on a sell', async () => {
     await open();
     expect(text('ex.trade.price')).toBe('Rate1 USD = 91,500 TomanAmount9,150,000 TomanFee (1.5%)− 137,250 Toman');

@@ -8,7 +8,6 @@ import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Card, T } from '../../ui/kit';
-import { amount } from '../../ui/money';
 import { useServerValue } from '../../ui/useServerValue';
 import { AccountPicker } from '../components/AccountPicker';
 import { AddAccountModal } from '../components/AddAccountModal';
@@ -23,6 +22,7 @@ import {
   amountProblem,
   amountRules,
   channelsFor,
+  figure,
   keepAccount,
   keepChannel,
   payoutKinds,
@@ -165,7 +165,7 @@ export function ExchangeTradeScreen() {
             ) : null}
             <View testID="ex.trade.send">
               <Btn full disabled={!ready} onPress={send} style={styles.send}>
-                {sending ? <ActivityIndicator size="small" color="#fff" /> : `${directionLabel(t, direction)} ${amount(value)} ${code}`}
+                {sending ? <ActivityIndicator size="small" color="#fff" /> : `${directionLabel(t, direction)} ${figure(value)} ${code}`}
               </Btn>
             </View>
             <View style={[styles.note, { flexDirection: row }]}>

@@ -15,6 +15,7 @@ import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Play } from '../../ui/icons';
 import { Btn, Field, T as Text } from '../../ui/kit';
+import { asciiDigits } from '../../ui/numbers';
 import { Chips, styles as office, ToggleLine, type Row } from './kit';
 import { capabilityOf, CHECK_POLL_MS, jobOver, list, PROBE_BODY, rec, robotForm, safeSvg, txt, type Rec, type RobotForm } from './rules';
 
@@ -256,7 +257,7 @@ export function AccountBox({ s, t, row, isBoss, reload }: BlockProps & { reload:
           <Field
             label={t('fadmin.accountMobile', 'Account mobile (09…)')}
             value={mobile}
-            onChangeText={setMobile}
+            onChangeText={(v) => setMobile(asciiDigits(v))}
             keyboardType="phone-pad"
             maxLength={11}
             style={b.ltr}
@@ -296,7 +297,7 @@ export function AccountBox({ s, t, row, isBoss, reload }: BlockProps & { reload:
           <Field
             label={`${t('fadmin.smsCode', '6-digit code')} → ${sentTo ?? ''}`}
             value={smsCode}
-            onChangeText={setSmsCode}
+            onChangeText={(v) => setSmsCode(asciiDigits(v))}
             keyboardType="number-pad"
             maxLength={6}
             style={b.ltr}
@@ -359,7 +360,7 @@ export function RobotSettings({
       <Field
         label={t('fadmin.maxOver', 'Allowed price rise (%)')}
         value={form.max_over_percent}
-        onChangeText={(v) => set({ max_over_percent: v })}
+        onChangeText={(v) => set({ max_over_percent: asciiDigits(v) })}
         keyboardType="numeric"
         editable={isBoss}
         testID={`fadmin.maxOver.${code}`}
@@ -367,7 +368,7 @@ export function RobotSettings({
       <Field
         label={t('fadmin.contactMobile', "Mobile for the supplier's SMS checks")}
         value={form.contact_mobile}
-        onChangeText={(v) => set({ contact_mobile: v })}
+        onChangeText={(v) => set({ contact_mobile: asciiDigits(v) })}
         keyboardType="phone-pad"
         maxLength={11}
         placeholder="09…"

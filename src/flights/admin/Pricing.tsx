@@ -11,6 +11,7 @@ import {
   adminUpdateMarkup,
 } from '../../api/flights';
 import { isRecord } from '../../api/guards';
+import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Plus } from '../../ui/icons';
@@ -23,6 +24,7 @@ import {
   couponForm,
   emptyCoupon,
   emptyRule,
+  formNumberProblem,
   KINDS,
   list,
   ruleBody,
@@ -104,12 +106,22 @@ export function Pricing({ row, t, isBoss, reloadKey }: Pick<SectionProps, 'row' 
   };
 
   const saveRule = async (f: RuleForm) => {
+    const problem = formNumberProblem(t, [f.value]);
+    if (problem) {
+      showDialog(t('fadmin.pricing', 'Pricing'), problem);
+      return;
+    }
     const body = ruleBody(f, t('fadmin.rule', 'Rule'));
     const id = f.id;
     const ok = await run(() => (id !== undefined && id !== null && id !== '' ? adminUpdateMarkup(id, body) : adminCreateMarkup(body)));
     if (ok) setRule(null);
   };
   const saveCoupon = async (f: CouponForm) => {
+    const problem = formNumberProblem(t, [f.value, f.max_uses, f.min_amount]);
+    if (problem) {
+      showDialog(t('fadmin.pricing', 'Pricing'), problem);
+      return;
+    }
     const body = couponBody(f);
     // An edited coupon goes to the code now in the field.
     const ok = await run(() => (f.existing ? adminUpdateCoupon(f.code, body) : adminCreateCoupon(body)));

@@ -13,6 +13,7 @@ import type { Translate } from '../../ui/i18n';
 import { TriangleAlert } from '../../ui/icons';
 import { Btn, Card, Field, Hr, T as Text, Toggle } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { typedDigits } from '../../ui/numbers';
 import { AccountBox, Checks, RobotSettings } from './Checks';
 import { Activity, Gauge, Timer } from './icons';
 import { BigSpinner, Chips, Line, NumField, styles as office, ToggleLine, type Row } from './kit';
@@ -218,7 +219,7 @@ function HouseContact({
     if (busy) return;
     setBusy(true);
     try {
-      await onSave({ contact_phone: phone.trim(), contact_email: email.trim() }, HOUSE_CONTACT.title);
+      await onSave({ contact_phone: typedDigits(phone), contact_email: email.trim() }, HOUSE_CONTACT.title);
     } finally {
       setBusy(false);
     }

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import {
   bookingFilter,
+  couponBody,
   customerSearch,
+  emptyCoupon,
   feeNumber,
+  formNumberProblem,
   handFinishKind,
   joinParts,
   refundable,
@@ -32,6 +35,26 @@ describe('hand-finish card kind', () => {
   });
 });
 
+describe('typed numbers of the pricing forms', () => {
+  const t = (_k: string, f?: string | null) => f ?? '';
+  it.each([
+    [['10', '', '١٠٠٠٠٠٠'], ''],
+    [['۱۲٫۵', '3', '-500'], ''],
+    [['10', '3', 'abc'], 'Type the number in digits alone, such as 150.'],
+    [['1e3', '', ''], 'Type the number in digits alone, such as 150.'],
+    [['0x10', '', ''], 'Type the number in digits alone, such as 150.'],
+  ])('%j: %j', (texts, problem) => {
+    expect(formNumberProblem(t, texts)).toBe(problem);
+  });
+  it('sends Arabic-Indic digits as the number they stand for', () => {
+    expect(couponBody({ ...emptyCoupon(), value: '١٥', max_uses: '٣', min_amount: '۱۰۰۰۰۰' })).toMatchObject({
+      value: 15,
+      max_uses: 3,
+      min_amount: 100000,
+    });
+  });
+});
+
 describe('refund figures', () => {
   it.each([
     ['200000', 1_000_000],
@@ -41,6 +64,9 @@ describe('refund figures', () => {
     ['200,000', 1_200_000],
     ['', 1_200_000],
     ['-5', 1_200_000],
+    ['٢٠٠٠٠٠', 1_000_000],
+    ['1e5', 1_200_000],
+    ['0x10', 1_200_000],
   ])('a fee typed as %j leaves %d refundable of 1,200,000', (typed, left) => {
     expect(refundable(1_200_000, feeNumber(typed))).toBe(left);
   });

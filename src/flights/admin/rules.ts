@@ -1,4 +1,6 @@
 import { isRecord } from '../../api/guards';
+import type { Translate } from '../../ui/i18n';
+import { MAX_WHOLE, numberProblem, readDecimal } from '../../ui/numbers';
 
 export type Rec = Record<string, unknown>;
 
@@ -42,9 +44,8 @@ export function handFinishKind(step: unknown): HandFinishKind {
 
 /** The typed fee as a number: 0 for anything that does not read as one (group commas included). */
 export function feeNumber(text: string): number {
-  const s = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(s)) return 0;
-  return Number(s);
+  // A point with no digits after it is not read as a number here.
+  return text.trim().endsWith('.') ? 0 : (readDecimal(text, 6) ?? 0);
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
@@ -86,10 +87,16 @@ export const KINDS = ['percent', 'fixed'] as const;
 
 /** A typed number: 0 when empty or unreadable. */
 export function typedNumber(text: string): number {
-  const s = text.trim();
-  if (s === '') return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
+  return readDecimal(text, 6, { min: -MAX_WHOLE, max: MAX_WHOLE }) ?? 0;
+}
+
+/**
+ * Why the first typed number of a form that is not blank does not read, in words, or "" when all
+ * read: a blank box still goes as 0, but letters or a sum such as "1e3" are never sent as 0.
+ */
+export function formNumberProblem(t: Translate, texts: readonly string[]): string {
+  const bad = texts.find((x) => x.trim() !== '' && readDecimal(x, 6, { min: -MAX_WHOLE, max: MAX_WHOLE }) === null);
+  return bad === undefined ? '' : numberProblem(t, bad, { places: 6, min: -MAX_WHOLE });
 }
 
 /** A rule form: every number held as the text typed. */

@@ -7,7 +7,16 @@ import { useI18n } from '../../ui/i18n';
 import { Check, Globe } from '../../ui/icons';
 import { Btn, Field, Hr, T } from '../../ui/kit';
 import { Bookmark, CalendarDays, ChevronDown, UserRound, Users } from '../icons';
-import { fullName, GENDERS, isIranNationality, savedLine, slotTitle, type FlightPassenger, type SavedPassenger } from '../passengers';
+import {
+  fullName,
+  GENDERS,
+  isIranNationality,
+  savedLine,
+  slotTitle,
+  typedIdDigits,
+  type FlightPassenger,
+  type SavedPassenger,
+} from '../passengers';
 
 const FLIGHT = SERVICE_THEMES.flight;
 
@@ -171,7 +180,7 @@ export function SlotCard({
           label={t('flight.nationalId', 'National ID')}
           value={p.national_id}
           keyboardType="number-pad"
-          onChangeText={(v) => onChange({ national_id: v })}
+          onChangeText={(v) => onChange({ national_id: typedIdDigits(v) })}
         />
       ) : (
         <>

@@ -6,7 +6,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Globe, X } from '../../ui/icons';
 import { Btn, Field, Hr, T } from '../../ui/kit';
-import { isIranNationality, typeLabel, type FlightPassenger } from '../passengers';
+import { isIranNationality, typedIdDigits, typeLabel, type FlightPassenger } from '../passengers';
 import { DateBox } from './PassengerParts';
 
 const FLIGHT = SERVICE_THEMES.flight;
@@ -105,7 +105,7 @@ export function TravellerSheet({ record, saving, onChange, onPickDate, onPickCou
                 value={r.national_id}
                 keyboardType="number-pad"
                 maxLength={10}
-                onChangeText={(national_id) => onChange({ national_id })}
+                onChangeText={(national_id) => onChange({ national_id: typedIdDigits(national_id) })}
               />
             ) : (
               <Field

@@ -30,6 +30,7 @@ import {
   offerShown,
   readSaved,
   slotTypes,
+  typedIdDigits,
   wirePassenger,
   type FlightPassenger,
   type SavedPassenger,
@@ -179,7 +180,7 @@ export function FlightPassengersScreen() {
             value={contact.phone}
             keyboardType="phone-pad"
             placeholder={userPhone || '09121234567'}
-            onChangeText={(phone) => setContact((c) => ({ ...c, phone }))}
+            onChangeText={(phone) => setContact((c) => ({ ...c, phone: typedIdDigits(phone) }))}
             style={{ writingDirection: 'ltr' }}
           />
           <T testID="flights.passengers.phoneHint" style={styles.hint}>

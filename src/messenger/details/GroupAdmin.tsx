@@ -7,6 +7,7 @@ import { clipboard, messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Field, T, Toggle } from '../../ui/kit';
+import { typedDigits } from '../../ui/numbers';
 import { useChatPalette } from '../conversation';
 import type { KeyRing } from '../crypto';
 import { Avatar } from '../home/Avatar';
@@ -82,7 +83,7 @@ export function GroupAdmin({
   const addSomeone = () =>
     void act(
       async () => {
-        const reply = await chatFind(phone.trim());
+        const reply = await chatFind(typedDigits(phone));
         const found = isRecord(reply) && reply.found === true && isRecord(reply.user) ? reply.user : null;
         if (!found) throw new Error(t('chat.newChat.nobody', 'Nobody here with that number'));
         await chatAddMember(id, found.id as number);

@@ -55,6 +55,15 @@ describe('the app lock gate', () => {
     await settle(() => expect(screen.getByTestId('tabs')).toBeTruthy());
   });
 
+  it.each(['٢٤٦٨', '۲۴۶۸'])('opens for the code typed on an Arabic or Persian keyboard as %j', async (typed) => {
+    await setCode('2468', 'app');
+    await gate();
+    await settle(() => expect(screen.getByTestId('chat.lock')).toBeTruthy());
+    fireEvent.change(screen.getByTestId('chat.lock.field'), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('chat.lock.unlock'));
+    await settle(() => expect(screen.getByTestId('tabs')).toBeTruthy());
+  });
+
   it.each([
     [60000, 'tabs'],
     [60001, 'chat.lock'],

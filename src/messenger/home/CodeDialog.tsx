@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '../../ui/i18n';
 import { ModalCard } from '../../ui/kit';
+import { onlyDigits } from '../../ui/numbers';
 import type { ChatPalette } from '../conversation';
 
 export type CodeMode = 'open' | 'set' | 'set-then-lock' | 'wrong' | 'short';
@@ -48,7 +49,7 @@ export function CodeDialog({ mode, code, palette: p, onChange, onOk, onCancel }:
       <TextInput
         testID="chat.code.field"
         value={code}
-        onChangeText={onChange}
+        onChangeText={(v) => onChange(onlyDigits(v))}
         onSubmitEditing={onOk}
         secureTextEntry
         keyboardType="number-pad"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '../../ui/i18n';
+import { onlyDigits } from '../../ui/numbers';
 import type { ChatPalette } from '../conversation';
 import { Lock } from '../icons';
 
@@ -33,7 +34,7 @@ export function LockScreen({ palette: p, onTry }: { palette: ChatPalette; onTry:
         testID="chat.lock.field"
         value={code}
         onChangeText={(v) => {
-          setCode(v);
+          setCode(onlyDigits(v));
           setWrong(false);
         }}
         onSubmitEditing={() => void submit()}

@@ -29,6 +29,14 @@ const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
 
 describe('starting a chat', () => {
+  it('reads a number typed in Arabic-Indic or Persian digits as the same digits', async () => {
+    await open();
+    type('chat.new.phone', ' ٠٩١٢٠٠٠ ۰۰۰۲ ');
+    press('chat.new.look');
+    await settle(() => expect(screen.getByTestId('chat.new.write')).toBeTruthy());
+    expect(api.sent('GET /chat/find')[0].path).toBe(`/chat/find?phone=${encodeURIComponent('0912000 0002')}`);
+  });
+
   it('looks up only seven digits or more, and sends the number as typed', async () => {
     const { session } = await open();
     type('chat.new.phone', '0912 34');

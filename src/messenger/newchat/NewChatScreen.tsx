@@ -12,7 +12,7 @@ import { useChatPalette } from '../conversation';
 import { Avatar } from '../home/Avatar';
 import { Search } from '../icons';
 import { ChatEmpty } from '../settings/kit';
-import { parseInviteText, phoneLooksRight } from './invite';
+import { parseInviteText, phoneLooksRight, typedPhone } from './invite';
 
 export interface Person {
   id: number | string;
@@ -83,7 +83,7 @@ export function NewChatScreen() {
   }
 
   function look() {
-    const typed = phone.trim();
+    const typed = typedPhone(phone);
     if (!phoneLooksRight(typed)) {
       ping(t('chat.badPhone', 'That does not look like a phone number.'), 'danger');
       return;

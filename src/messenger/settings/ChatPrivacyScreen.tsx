@@ -8,6 +8,7 @@ import { messageOf } from '../../platform';
 import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
 import { T, Toggle } from '../../ui/kit';
+import { onlyDigits } from '../../ui/numbers';
 import { useChatPalette } from '../conversation';
 import { clearCode, hasCode, setCode } from '../home/lockCodes';
 import { audienceLabel, AUDIENCES } from './format';
@@ -231,7 +232,7 @@ export function ChatPrivacyScreen() {
           <TextInput
             testID="chat.privacy.code.field"
             value={code}
-            onChangeText={setCodeText}
+            onChangeText={(v) => setCodeText(onlyDigits(v))}
             onSubmitEditing={saveCode}
             secureTextEntry
             keyboardType="number-pad"

@@ -11,10 +11,11 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check } from '../../ui/icons';
 import { Btn, PLACEHOLDER_COLOR, T as Text } from '../../ui/kit';
+import { typedDigits } from '../../ui/numbers';
 import { KeyRound, Percent, Send, Tag } from './icons';
 import { Chips } from './Lists';
 import { saveFailed, SearchField } from './People';
-import { announcementBody, count, latestOnly, list, rulesForm, str, type Rec } from './rules';
+import { announcementBody, count, latestOnly, list, rulesBody, rulesForm, str, type Rec } from './rules';
 import { s as ui } from './widgets';
 
 /** The shortest new password, as at sign-up. */
@@ -247,7 +248,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           testID="souqAdmin.account.save"
           onPress={() =>
             void run(async () => {
-              const got = await updateMe<User>({ name, phone });
+              const got = await updateMe<User>({ name, phone: typedDigits(phone) });
               setUser(got);
             })
           }
@@ -327,7 +328,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
             testID="souqAdmin.rules.save"
             onPress={() =>
               void run(async () => {
-                await adminSouqSaveSettings(shown);
+                await adminSouqSaveSettings(rulesBody(shown));
               })
             }
           >

@@ -35,7 +35,11 @@ describe('souq office rules', () => {
 
   it('enables an adjustment only for a user id and an amount other than 0', () => {
     expect(canAdjust('42', '-2500')).toBe(true);
+    expect(canAdjust('٤٢', '-۲۵۰۰')).toBe(true);
     for (const [u, a] of [
+      ['42', '10.5'],
+      ['42', '1e3'],
+      ['0x10', '10'],
       ['0', '10'],
       ['42', '0'],
       ['42', 'abc'],

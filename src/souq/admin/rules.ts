@@ -1,6 +1,7 @@
 import { isRecord } from '../../api/guards';
 import type { Filter } from '../../api/query';
 import { C } from '../../ui/colors';
+import { MAX_WHOLE, readDecimal, typedDigits } from '../../ui/numbers';
 
 export type Rec = Record<string, unknown>;
 
@@ -73,10 +74,9 @@ export const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
 export const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** A typed number; blank or letters read as 0. */
+/** A typed whole number in any keyboard's digits, a sign allowed; blank, letters, fractions or sums read as 0. */
 export function typedNumber(text: string): number {
-  const n = Number(text.trim());
-  return text.trim() && Number.isFinite(n) ? n : 0;
+  return readDecimal(text, 0, { min: -MAX_WHOLE, max: MAX_WHOLE }) ?? 0;
 }
 
 /** The adjustment sheet's "Save": a user id and an amount that read as numbers other than 0. */
@@ -109,6 +109,14 @@ export function latestOnly() {
 /** The announcement body for the chosen audience. */
 export function announcementBody(audience: string, title: string, body: string, picked: number[]): Rec {
   return audience === 'picked' ? { title, body, user_ids: picked } : { audience, title, body };
+}
+
+/** The rules card as it is saved: its number texts with any keyboard's digits as 0-9. */
+export function rulesBody(form: Rec): Rec {
+  const out: Rec = { ...form };
+  for (const key of ['commission_percent', 'max_photos', 'min_price', 'max_price'])
+    if (typeof out[key] === 'string') out[key] = typedDigits(out[key]);
+  return out;
 }
 
 /** The fields of the rules card as texts, from loaded rules or the defaults for missing ones. */

@@ -50,7 +50,7 @@ describe('the listing editor', () => {
     await open();
     expect(text('souq.create.stockHint')).toBe('It sells out after 1.');
     type('souq.create.title', ' Bike ');
-    type('souq.create.price', '12.5');
+    type('souq.create.price', '١٢٥٠٠');
     type('souq.create.stock', '1a2');
     expect(text('souq.create.stockHint')).toBe('It sells out after 12.');
     press('souq.create.keepListed');
@@ -71,7 +71,7 @@ describe('the listing editor', () => {
       title: 'Bike',
       description: '',
       category: 'other',
-      price: 12.5,
+      price: 12500,
       condition: 'used',
       photos: [],
       location: '',

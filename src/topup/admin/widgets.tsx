@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type FlexStyle, type TextStyle } fro
 
 import { C } from '../../ui/colors';
 import { Field } from '../../ui/kit';
+import { asciiDigits } from '../../ui/numbers';
 
 export const OFFICE_GREEN = '#0F6E4F';
 export const DONE_GREEN = '#1C7C3C';
@@ -74,7 +75,7 @@ export function Line({ k, v, textAlign, testID }: { k: string; v: ReactNode; tex
   );
 }
 
-/** A text field for a number: the numeric keyboard, and the value kept as the text typed. */
+/** A text field for a number: the numeric keyboard, and the value kept as the text typed, any keyboard's digits as 0-9. */
 export function NumberField({ id, label, value, onChange }: { id: string; label: string; value: unknown; onChange: (v: string) => void }) {
   return (
     <Field
@@ -82,7 +83,7 @@ export function NumberField({ id, label, value, onChange }: { id: string; label:
       label={label}
       keyboardType="numeric"
       value={value === null || value === undefined ? '' : String(value)}
-      onChangeText={onChange}
+      onChangeText={(v) => onChange(asciiDigits(v))}
     />
   );
 }

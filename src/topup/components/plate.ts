@@ -1,4 +1,5 @@
 /** The Iranian number plate the fines screen types: its parts, its letters and its rules. */
+import { onlyDigits } from '../../ui/numbers';
 
 export interface IranPlate {
   first: string;
@@ -53,13 +54,7 @@ export function plateComplete(plate: IranPlate | null | undefined): boolean {
 
 /** What a digit box keeps of a typed text: Persian and Arabic-Indic digits as 0-9, nothing else, cut to its length. */
 export function plateDigits(text: string, length: number): string {
-  return text
-    .replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
-      const code = d.charCodeAt(0);
-      return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-    })
-    .replace(/[^0-9]/g, '')
-    .slice(0, length);
+  return onlyDigits(text).slice(0, length);
 }
 
 const SAVED_PLATE = new RegExp(`^([0-9]{2})\\s+(\\S+)\\s+([0-9]{3})\\s+${PLATE_IRAN}\\s+([0-9]{2})$`);

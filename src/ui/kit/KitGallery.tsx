@@ -20,6 +20,7 @@ import {
   Wallet as WalletIcon,
   type IconComponent,
 } from '../icons';
+import { asciiDigits } from '../numbers';
 import { Badge, VTag } from './Badge';
 import { ServiceBell, SupportBell } from './bells';
 import { Card, Empty, Section, Stat } from './blocks';
@@ -236,7 +237,7 @@ function Controls({ s }: { s: Samples }) {
           label={s.phone}
           placeholder={s.phoneHint}
           value={phone}
-          onChangeText={setPhone}
+          onChangeText={(v) => setPhone(asciiDigits(v))}
           keyboardType="phone-pad"
           testID={id('phone')}
         />

@@ -17,6 +17,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // and the deal screen six more (ex 404 + 6); the desk queue adds the caption of the customer's transfer (+ 1),
 // and the back office the caption over a deal's customer receipt (+ 1).
 // The car-wash office's request editor adds its refusal of a price that does not read (admin + 1).
+// The number readers add six `common.` texts for a typed number that does not read (common + 6).
 // The new-chat and details screens add 47 `chat.` texts of their own (+ 47).
 // The message actions, starred messages and the search across chats and the broadcast add 27 more (+ 27).
 const PREFIX_COUNTS: Record<string, number> = {
@@ -35,7 +36,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   worker: 41,
   me: 33,
   home: 24,
-  common: 25,
+  common: 31,
   adminFlights: 19,
   edit: 18,
   box: 17,
@@ -115,7 +116,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2680);
+    expect(keys).toHaveLength(2686);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

@@ -19,6 +19,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronLeft, Plus, X } from '../../ui/icons';
 import { Btn, DirIcon, Field, T, Tap, Toggle } from '../../ui/kit';
+import { asciiDigits } from '../../ui/numbers';
 import { Eye, FileUp } from '../icons';
 import { openVisaDocument } from '../openDocument';
 import {
@@ -233,7 +234,7 @@ export function AdminVisaScreen() {
     savingNow.current = true;
     setSaving(true);
     try {
-      const added = await visaAddCountry({ ...form });
+      const added = await visaAddCountry({ ...form, price: asciiDigits(form.price) });
       if (!alive.current) return;
       setCountries((list) => [added, ...list]);
       setForm(EMPTY_FORM);
@@ -267,7 +268,7 @@ export function AdminVisaScreen() {
         code: text(c.code),
         name_en: editing.name_en,
         name_ar: editing.name_ar,
-        price: editing.priceTyped ? editing.price : c.price,
+        price: editing.priceTyped ? asciiDigits(editing.price) : c.price,
         lead_time: editing.lead_time,
         requirements: editing.requirements,
         active: c.active === true || c.active === 1,

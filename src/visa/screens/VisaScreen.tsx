@@ -11,6 +11,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, ChevronLeft, Clock, ImageIcon, Info, MessageCircle, Plane, Wallet, type IconComponent } from '../../ui/icons';
 import { DirIcon, PLACEHOLDER_COLOR, T, Tap } from '../../ui/kit';
+import { typedDigits } from '../../ui/numbers';
 import { AtSign, FileText, Lock, Send, ShieldCheck } from '../icons';
 import { openVisaDocument } from '../openDocument';
 import {
@@ -128,7 +129,7 @@ export function VisaScreen() {
         traveller_name: name.trim(),
         passport_url: stored.url,
         deliver_by: way,
-        deliver_to: way === 'chat' ? '' : deliverTo.trim(),
+        deliver_to: way === 'chat' ? '' : way === 'email' ? deliverTo.trim() : typedDigits(deliverTo),
       });
       if (!alive.current) return;
       setRequests((list) => [request, ...list]);

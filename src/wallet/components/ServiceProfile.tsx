@@ -8,7 +8,7 @@ import { useSession, type User } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { useToggleLanguage } from '../../ui/accountLanguage';
 import { C } from '../../ui/colors';
-import { asciiDigits, leftToRight } from '../../ui/digits';
+import { leftToRight } from '../../ui/digits';
 import { useI18n } from '../../ui/i18n';
 import {
   ChevronRight,
@@ -25,6 +25,7 @@ import {
 } from '../../ui/icons';
 import { Btn, DirIcon, Field, Hr, T } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { asciiDigits } from '../../ui/numbers';
 import { errorText } from '../errors';
 import { DataText } from './DataText';
 import { ManualTopupModal } from './ManualTopupModal';

@@ -5,6 +5,7 @@ import { clipboard } from '../../../platform';
 import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Btn, Card, Field } from '../../../ui/kit';
+import { typedDigits } from '../../../ui/numbers';
 import { useOnce, type Ping } from './once';
 
 export interface NewAccountBody {
@@ -46,7 +47,9 @@ export function AddAccount({ title, onSaved, onCancel, ping, create, successMsg,
 
   const save = () =>
     void run('create', async () => {
-      const reply = (await create({ name, phone, email: email || null })) as Partial<Record<keyof Created, unknown>> | null;
+      const reply = (await create({ name, phone: typedDigits(phone), email: email || null })) as Partial<
+        Record<keyof Created, unknown>
+      > | null;
       ping(successMsg, C.good);
       const password = typeof reply?.password === 'string' ? reply.password : '';
       if (password) setMade({ name: String(reply?.name ?? name), phone: String(reply?.phone ?? phone), password });

@@ -17,6 +17,7 @@ import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Droplets, Gift, Plus, X } from '../../../ui/icons';
 import { Btn, Card, Section, Tap } from '../../../ui/kit';
+import { typedDigits } from '../../../ui/numbers';
 import { Trash2, UserX } from '../../icons';
 import type { Car, Location, WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';
@@ -172,7 +173,7 @@ export function CustomerDetailModal({
           onSave={() =>
             void busyAction(
               async () => {
-                await adminUpdateCustomer(customerId, { name: fields.name, phone: fields.phone, email: fields.email || null });
+                await adminUpdateCustomer(customerId, { name: fields.name, phone: typedDigits(fields.phone), email: fields.email || null });
                 setEditing(false);
               },
               t('msg.customerUpdated', 'Customer updated'),

@@ -8,6 +8,7 @@ import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { BadgeCheck, Star, X } from '../../../ui/icons';
 import { Btn, Card, Section, Tap } from '../../../ui/kit';
+import { typedDigits } from '../../../ui/numbers';
 import type { WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';
 import { sheetStyles as styles } from './CustomerDetailModal';
@@ -127,7 +128,7 @@ export function WorkerDetailModal({
           onSave={async () => {
             if (!setBusy(true)) return;
             try {
-              await adminUpdateWorker(workerId, { name: fields.name, phone: fields.phone, email: fields.email || null });
+              await adminUpdateWorker(workerId, { name: fields.name, phone: typedDigits(fields.phone), email: fields.email || null });
               ping(t('msg.washerUpdated', 'Washer updated'), C.good);
               setEditing(false);
               changed();

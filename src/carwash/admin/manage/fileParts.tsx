@@ -8,6 +8,7 @@ import { useI18n } from '../../../ui/i18n';
 import { Pencil, User, Wallet } from '../../../ui/icons';
 import { Btn, Card, Field, Hr, Row, Section, Tap } from '../../../ui/kit';
 import { money } from '../../../ui/money';
+import { asciiDigits } from '../../../ui/numbers';
 import type { Ping } from './once';
 import { readAdjustment } from './rules';
 
@@ -61,7 +62,7 @@ export function PersonalInfo({
               keyboardType="phone-pad"
               autoCapitalize="none"
               value={fields.phone}
-              onChangeText={set('phone')}
+              onChangeText={(v) => set('phone')(asciiDigits(v))}
               testID="file.phone"
             />
             <Field

@@ -7,7 +7,7 @@ import { useI18n } from '../../../ui/i18n';
 import { Btn, Card, Field } from '../../../ui/kit';
 import type { Promo } from '../../types';
 import { useOnce, type Ping } from './once';
-import { promoEditCheck, readNumber } from './rules';
+import { promoEditCheck, promoValue } from './rules';
 
 function TypeButtons({ type, onChange }: { type: string; onChange: (t: 'flat' | 'pct') => void }) {
   const { row } = useI18n();
@@ -49,8 +49,8 @@ export function AddPromo({ onSaved, onCancel, ping }: { onSaved: () => void; onC
   const { run, busy } = useOnce(ping);
   const save = () => {
     // The value goes as the server may judge it; only text that reads as no number at all stops here.
-    const n = readNumber(value);
-    if (n === null || n < 0) return ping(t('admin.valueNotNumber', 'The value must be a number of 0 or more'), C.danger);
+    const n = promoValue(type, value);
+    if (n === null) return ping(t('admin.valueNotNumber', 'The value must be a number of 0 or more'), C.danger);
     void run('add', async () => {
       await adminAddPromo({ code, type, value: n, label });
       ping(t('msg.promoAdded', 'Promo added'), C.good);

@@ -11,8 +11,8 @@ describe('service editor body', () => {
     [{}, { suv: null, van: null }],
     [{ suv: '0' }, { suv: 0, van: null }],
     [
-      { suv: ' ', van: '12.5' },
-      { suv: null, van: 12.5 },
+      { suv: ' ', van: '١٢٥٠٠' },
+      { suv: null, van: 12500 },
     ],
   ])('car-type prices %j read as %j, a blank name goes as typed', (over, prices) => {
     expect(serviceBody({ ...form, ...over })).toEqual({ body: { name: ' ', description: '', price: 10, mins: 30, prices } });
@@ -24,6 +24,9 @@ describe('service editor body', () => {
     [{ mins: 'Infinity' }, 'mins'],
     [{ suv: '1e999' }, 'suv'],
     [{ van: 'x' }, 'van'],
+    [{ van: '12.5' }, 'van'],
+    [{ price: '0x10' }, 'price'],
+    [{ mins: '1e3' }, 'mins'],
   ])('refuses %j at %s', (over, bad) => {
     expect(serviceBody({ ...form, ...over })).toEqual({ bad });
   });
@@ -37,6 +40,10 @@ describe('promo edit check', () => {
     ['pct', '150', 'pctMax'],
     ['flat', '150', 150],
     ['pct', '100', 100],
+    ['pct', '١٢٫٥', 12.5],
+    ['flat', '10.5', 'gtZero'],
+    ['flat', '0x10', 'gtZero'],
+    ['flat', '۱۵۰', 150],
   ])('%s %j gives %j', (type, value, want) => expect(promoEditCheck(type, value)).toBe(want));
 });
 
@@ -50,6 +57,10 @@ describe('small rules', () => {
     ['abc', null],
     ['-10', -10],
     ['20', 20],
+    ['-١٠', -10],
+    ['10.5', null],
+    ['1e3', null],
+    ['12345678901234567890', null],
   ])('a balance of %j reads as %j', (text, n) => expect(readAdjustment(text)).toBe(n));
   it('names a washer flag in its toast', () => {
     expect(flagToast('top_rated', false)).toBe('top rated disabled');

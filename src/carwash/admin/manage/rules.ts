@@ -1,15 +1,13 @@
-/** Reads typed text as a number by the usual decimal reading; anything else gives null. */
+import { MAX_WHOLE, readCount, readDecimal, readFactor } from '../../../ui/numbers';
+
+/** Reads typed text as a signed whole number of toman (any keyboard's digits); anything else gives null. */
 export function readNumber(text: string): number | null {
-  const s = text.trim();
-  if (!s) return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : null;
+  return readDecimal(text, 0, { min: -MAX_WHOLE, max: MAX_WHOLE });
 }
 
-/** A price or a duration: a finite number of 0 or more, else null. */
+/** A price or a duration: a whole number of 0 or more, else null. */
 export function readNonNegative(text: string): number | null {
-  const n = readNumber(text);
-  return n !== null && n >= 0 ? n : null;
+  return readCount(text);
 }
 
 export interface ServiceForm {
@@ -43,9 +41,14 @@ export function serviceBody(f: ServiceForm): { body: ServiceBody } | { bad: 'pri
   return { body: { name: f.name, description: f.description, price, mins, prices: { suv: typed('suv'), van: typed('van') } } };
 }
 
+/** A typed promo value of 0 or more: a percentage may keep two decimals, a flat value is whole toman; else null. */
+export function promoValue(type: string, value: string): number | null {
+  return type === 'pct' ? readFactor(value, { min: 0, max: MAX_WHOLE }, 2) : readCount(value);
+}
+
 /** The check an edited promo value passes before it is sent. */
 export function promoEditCheck(type: string, value: string): 'gtZero' | 'pctMax' | number {
-  const n = readNumber(value);
+  const n = promoValue(type, value);
   if (n === null || n <= 0) return 'gtZero';
   if (type === 'pct' && n > 100) return 'pctMax';
   return n;

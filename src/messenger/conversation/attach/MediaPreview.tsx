@@ -9,7 +9,7 @@ import type { Translate } from '../../../ui/i18n';
 import { Send, X } from '../../icons';
 import { OnceIcon } from '../media';
 import type { ChatPalette } from '../palette';
-import { FORM_TEXT_MAX, PHONE_MAX, phoneOk, POLL_MAX_OPTIONS, pollOptions } from './rules';
+import { cardPhone, FORM_TEXT_MAX, PHONE_MAX, phoneOk, POLL_MAX_OPTIONS, pollOptions } from './rules';
 import type { PreviewAsset } from './useAttachments';
 
 type PreviewProps = {
@@ -143,7 +143,9 @@ function FormBody({ kind, onClose, onSend, sending, palette: p, t, row, textAlig
   const ready = !sending && formReady(kind, first, options, phone);
   const field = [styles.field, { color: p.bubbleText, borderColor: p.divider, textAlign }];
   const send = () =>
-    kind === 'poll' ? onSend(first.trim(), { options: pollOptions(options) ?? [], multi }) : onSend(first.trim(), { phone: phone.trim() });
+    kind === 'poll'
+      ? onSend(first.trim(), { options: pollOptions(options) ?? [], multi })
+      : onSend(first.trim(), { phone: cardPhone(phone) });
   return (
     <View style={[styles.form, { backgroundColor: p.wallpaper }]} testID={`chat.form.${kind}`}>
       <Text style={[styles.title, { color: p.bubbleText, textAlign }]}>

@@ -68,5 +68,7 @@ describe('poll options and contact numbers', () => {
     ['0912abc0001', false],
     ['++12345', false],
     ['', false],
+    ['+۹۸ ۹۱۲ ۰۰۰ ۰۰۰۱', true],
+    ['٠٩١٢٠٠٠٠٠٠١', true],
   ])('%j is %s', (phone, ok) => expect(phoneOk(phone)).toBe(ok));
 });

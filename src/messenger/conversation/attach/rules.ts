@@ -3,6 +3,7 @@
  * poll and contact-card checks and the send bodies. No state and no device calls here.
  */
 import type { Position } from '../../../platform';
+import { typedDigits } from '../../../ui/numbers';
 
 export const GIF_LIMIT = 8388608;
 export const STICKER_LIMIT = 524288;
@@ -55,9 +56,12 @@ export function pollOptions(fields: readonly string[]): string[] | null {
 
 const PHONE = /^\+?[0-9().\s-]{5,30}$/;
 
+/** A contact card's number as sent: any keyboard's digits as 0-9, blanks at both ends dropped. */
+export const cardPhone = (raw: string): string => typedDigits(raw);
+
 /** A contact card's number: an optional "+", then digits, brackets, dots, blanks or hyphens, 5 digits or more. */
 export function phoneOk(raw: string): boolean {
-  const phone = raw.trim();
+  const phone = typedDigits(raw);
   return PHONE.test(phone) && (phone.match(/[0-9]/g)?.length ?? 0) >= 5;
 }
 
