@@ -1,12 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+
+// Counts the previews the list opens; by default it opens them for real.
+vi.mock('../crypto', async (real) => {
+  const actual = await real<typeof import('../crypto')>();
+  return { ...actual, openMessage: vi.fn(actual.openMessage) };
+});
 
 const api = await startFakeServer();
 const { mountScreen, settle, fakeSession } = await import('../../test/render');
 const { ChatListScreen } = await import('./ChatListScreen');
 const { setCode } = await import('./lockCodes');
+const crypto = await import('../crypto');
+const opens = vi.mocked(crypto.openMessage);
 
 const CHATS = [
   { id: 1, kind: 'direct', title: 'Reza Ahmadi', unread: 100, last_message_at: null, last_message: { id: 4, kind: 'image', mine: false } },
@@ -159,5 +167,59 @@ describe('the chat list', () => {
     fireEvent.click(screen.getByTestId('chat.code.ok'));
     await settle(() => expect(text('chat.list.title')).toBe('Locked chats'));
     expect(api.sent('PUT /chat/conversations/1/settings')).toHaveLength(0);
+  });
+});
+
+describe('the chat list under a stream of events', () => {
+  afterEach(() => opens.mockRestore());
+
+  const sealedChat = (id: number, messageId: number, ciphertext: string) => ({
+    id,
+    kind: 'direct',
+    title: `Chat ${id}`,
+    last_message: { id: messageId, kind: 'text', encrypted: true, ciphertext, nonce: 'n', body: null },
+  });
+
+  it('ten events during one load give one more load, not ten', async () => {
+    const m = await open();
+    const count = () => api.sent('GET /chat/conversations').length;
+    await settle(() => expect(count()).toBeGreaterThan(0));
+    const start = count();
+    const gate = api.hold('GET /chat/conversations');
+    await m.setSession({ wsEvent: { type: 'chat_typing', _t: 100 } });
+    await settle(() => expect(gate.arrived()).toBe(true));
+    for (let i = 1; i <= 10; i++) await m.setSession({ wsEvent: { type: i % 2 ? 'chat_typing' : 'chat_read', _t: 100 + i } });
+    expect(count()).toBe(start + 1);
+    gate.release({ json: { conversations: CHATS } });
+    await settle(() => expect(count()).toBe(start + 2));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(count()).toBe(start + 2);
+  });
+
+  it('a reload opens only the new message; an edited one is opened again; the texts stay right', async () => {
+    opens.mockImplementation((msg) => `text of ${(msg as { id: number }).id}:${String((msg as { ciphertext?: string }).ciphertext)}`);
+    const first = [sealedChat(1, 11, 'a'), sealedChat(2, 12, 'b'), sealedChat(3, 13, 'c')];
+    const m = await open(first);
+    await settle(() => expect(text('chat.row.3.preview')).toBe('text of 13:c'));
+    expect(opens).toHaveBeenCalledTimes(3);
+
+    // A new message in chat 2, which the server now lists first.
+    api.on('GET /chat/conversations', { json: { conversations: [sealedChat(2, 14, 'd'), first[0], first[2]] } });
+    await m.setSession({ wsEvent: { type: 'chat_message', _t: 200 } });
+    await settle(() => expect(text('chat.row.2.preview')).toBe('text of 14:d'));
+    expect(opens).toHaveBeenCalledTimes(4);
+    expect(text('chat.row.1.preview')).toBe('text of 11:a');
+
+    // Typing changes nothing: nothing is opened.
+    await m.setSession({ wsEvent: { type: 'chat_typing', _t: 201 } });
+    await settle(() => expect(api.sent('GET /chat/conversations').length).toBeGreaterThan(2));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(opens).toHaveBeenCalledTimes(4);
+
+    // An edit keeps the id but brings new sealed fields: that one is opened again.
+    api.on('GET /chat/conversations', { json: { conversations: [sealedChat(2, 14, 'e'), first[0], first[2]] } });
+    await m.setSession({ wsEvent: { type: 'chat_edited', _t: 202 } });
+    await settle(() => expect(text('chat.row.2.preview')).toBe('text of 14:e'));
+    expect(opens).toHaveBeenCalledTimes(5);
   });
 });

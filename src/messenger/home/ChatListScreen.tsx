@@ -16,11 +16,11 @@ import { Back, ChatEmpty } from '../settings/kit';
 import { archivedBadge, archivedSet, CHIPS, lockedSet, reloadsList, visibleChats, type Chip, type ListChat } from './chatList';
 import { ChatRow } from './ChatRow';
 import { CodeDialog } from './CodeDialog';
-import { loadChatList } from './loadList';
 import { hasCode } from './lockCodes';
 import { OverflowMenu } from './OverflowMenu';
 import { RowMenu, type ChatFlag } from './RowMenu';
 import { useChatCode } from './useChatCode';
+import { useChatList } from './useChatList';
 
 const CHIP_TEXT: Record<Chip, [string, string]> = {
   all: ['chat.all', 'All'],
@@ -38,9 +38,8 @@ export function ChatListScreen() {
   const insets = useSafeAreaInsets();
   const refocus = useRefocusCount();
 
-  const [list, setList] = useState<ListChat[] | null>(null);
-  const [loads, setLoads] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const { list, reload } = useChatList({ onSettled: () => setRefreshing(false) });
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<Chip>('all');
   const [archivedView, setArchivedView] = useState(false);
@@ -50,36 +49,18 @@ export function ChatListScreen() {
   const [broadcast, setBroadcast] = useState(false);
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
 
-  const reload = useCallback(() => setLoads((n) => n + 1), []);
   const codes = useChatCode(reload, () => setLockedView(true));
   const { chooseThenLock } = codes;
 
-  useEffect(() => {
-    let live = true;
-    loadChatList().then(
-      (chats) => {
-        if (!live) return;
-        setList(chats);
-        setRefreshing(false);
-      },
-      () => {
-        if (!live) return;
-        setList((held) => held ?? []);
-        setRefreshing(false);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [loads, refocus]);
+  // Loads on mount and on every focus; loads never overlap, so a burst of triggers while one
+  // runs gives one more load after it.
+  useEffect(() => reload(), [reload, refocus]);
 
-  // Every messenger event, and a reconnected socket, starts one full load (the event held at
+  // Every messenger event, and a reconnected socket, asks for a full load (the event held at
   // mount counts too).
-  const [seenEvent, setSeenEvent] = useState<unknown>(undefined);
-  if (wsEvent !== seenEvent) {
-    setSeenEvent(wsEvent);
-    if (wsEvent && reloadsList(wsEvent.type)) setLoads((n) => n + 1);
-  }
+  useEffect(() => {
+    if (wsEvent && reloadsList(wsEvent.type)) reload();
+  }, [wsEvent, reload]);
 
   const chats = list ?? [];
   const q = search.trim();
