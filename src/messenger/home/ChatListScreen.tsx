@@ -14,7 +14,7 @@ import { MessageSearch } from '../groups/MessageSearch';
 import { Archive, EllipsisVertical, Lock, MessageSquarePlus, Search, Star, X } from '../icons';
 import { Back, ChatEmpty } from '../settings/kit';
 import { archivedBadge, archivedSet, CHIPS, lockedSet, reloadsList, visibleChats, type Chip, type ListChat } from './chatList';
-import { ChatRow } from './ChatRow';
+import { CHAT_ROWS, ChatRow } from './ChatRow';
 import { CodeDialog } from './CodeDialog';
 import { hasCode } from './lockCodes';
 import { OverflowMenu } from './OverflowMenu';
@@ -195,9 +195,8 @@ export function ChatListScreen() {
       <FlatList
         testID="chat.list.rows"
         data={shown}
-        keyExtractor={(c) => String(c.id)}
+        {...CHAT_ROWS}
         renderItem={({ item }) => <ChatRow chat={item} palette={p} onOpen={openChat} onMenu={setMenu} />}
-        getItemLayout={(_, index) => ({ length: CHAT_METRICS.rowHeight, offset: CHAT_METRICS.rowHeight * index, index })}
         contentContainerStyle={shown.length ? undefined : styles.grow}
         refreshControl={
           <RefreshControl

@@ -45,54 +45,120 @@ export class PreviewCache {
     return text;
   }
 
+  get size() {
+    return this.opened.size;
+  }
+
   /** Drops the entries of messages that are no longer any chat's last message. */
   keepOnly(ids: ReadonlySet<number>) {
     for (const id of this.opened.keys()) if (!ids.has(id)) this.opened.delete(id);
   }
 }
 
-/** Like `openPreviews`, but each message is opened once and its text kept in `cache`. */
-export function openPreviewsCached(chats: readonly ListChat[], secretKey: Uint8Array, cache: PreviewCache): ListChat[] {
-  const ids = new Set<number>();
-  const out = chats.map((c) => {
-    const m = c.last_message;
-    if (!m || !m.encrypted) return c;
-    ids.add(m.id);
-    return { ...c, last_message: { ...m, body: cache.text(m, secretKey) } };
-  });
-  cache.keepOnly(ids);
-  return out;
+/**
+ * Whether two copies of a chat show the same on the list: every field that the list, its rows,
+ * the row menu and the message search read of a chat and of its last message, the sealed ones
+ * included. Written out field by field, as it runs for every chat on every load.
+ */
+function sameOnList(a: ListChat, b: ListChat): boolean {
+  if (
+    a.kind !== b.kind ||
+    a.title !== b.title ||
+    a.photo !== b.photo ||
+    a.self !== b.self ||
+    a.unread !== b.unread ||
+    a.mentioned !== b.mentioned ||
+    a.pinned !== b.pinned ||
+    a.muted !== b.muted ||
+    a.favourite !== b.favourite ||
+    a.archived !== b.archived ||
+    a.locked !== b.locked ||
+    a.last_message_at !== b.last_message_at ||
+    a.their_last_read_id !== b.their_last_read_id ||
+    a.their_last_delivered_id !== b.their_last_delivered_id
+  )
+    return false;
+  const x = a.last_message;
+  const y = b.last_message;
+  if (!x || !y) return !x === !y;
+  return (
+    x.id === y.id &&
+    x.mine === y.mine &&
+    x.deleted === y.deleted &&
+    x.kind === y.kind &&
+    x.media_name === y.media_name &&
+    x.body === y.body &&
+    x.encrypted === y.encrypted &&
+    x.ciphertext === y.ciphertext &&
+    x.nonce === y.nonce &&
+    x.eph_pk === y.eph_pk &&
+    x.sender?.name === y.sender?.name &&
+    (x.key as { wrapped_key?: unknown } | null | undefined)?.wrapped_key ===
+      (y.key as { wrapped_key?: unknown } | null | undefined)?.wrapped_key
+  );
 }
 
-/** Equal as server records: primitives by value, records and lists by their contents. */
-function sameValue(a: unknown, b: unknown, depth: number): boolean {
-  if (a === b) return true;
-  if (depth === 0 || typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((x, i) => sameValue(x, other[i], depth - 1));
-  }
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], depth - 1));
+interface Brought {
+  /** The record as the last load brought it. */
+  raw: ListChat;
+  /** What the list shows for it, its preview opened. */
+  shown: ListChat;
+  /** The load that last brought it. */
+  load: number;
 }
 
 /**
- * The new list with every chat that did not change replaced by the one already held, so its row
- * is not drawn again; the held list itself when nothing changed at all.
+ * The list as loads bring it: each chat is compared with the record the previous load brought
+ * for it, and one that shows the same keeps the record already shown, so its row is not drawn
+ * again and nothing of it is opened again (fields the list never reads may then be older).
+ * Previews of chats that did change are opened through the preview cache, so a chat whose read
+ * marks moved does not open its last message again.
  */
-export function keepUnchanged(held: readonly ListChat[] | null, next: ListChat[]): ListChat[] {
-  if (!held) return next;
-  const byId = new Map(held.map((c) => [c.id, c]));
-  let changed = held.length !== next.length;
-  const out = next.map((c, i) => {
-    const old = byId.get(c.id);
-    const kept = old && sameValue(old, c, 4) ? old : c;
-    if (kept !== held[i]) changed = true;
-    return kept;
-  });
-  return changed ? out : (held as ListChat[]);
+export class ChatListKeeper {
+  private key: Uint8Array | null = null;
+  private list: ListChat[] | null = null;
+  private brought = new Map<number, Brought>();
+  private loads = 0;
+
+  constructor(private readonly previews: PreviewCache = new PreviewCache()) {}
+
+  /** The list to show for a load's chats: the one already held when nothing changed. */
+  take(chats: readonly ListChat[], secretKey: Uint8Array): ListChat[] {
+    if (secretKey !== this.key) {
+      this.key = secretKey;
+      this.brought.clear();
+    }
+    const load = ++this.loads;
+    const held = this.list;
+    let changed = !held || held.length !== chats.length;
+    const out = new Array<ListChat>(chats.length);
+    for (let i = 0; i < chats.length; i++) {
+      const c = chats[i];
+      const old = this.brought.get(c.id);
+      let shown: ListChat;
+      if (old && sameOnList(old.raw, c)) shown = old.shown;
+      else {
+        const m = c.last_message;
+        shown = m?.encrypted ? { ...c, last_message: { ...m, body: this.previews.text(m, secretKey) } } : c;
+      }
+      if (old) {
+        old.raw = c;
+        old.shown = shown;
+        old.load = load;
+      } else this.brought.set(c.id, { raw: c, shown, load });
+      if (!changed && shown !== held![i]) changed = true;
+      out[i] = shown;
+    }
+    // Chats and previews that left the list are forgotten.
+    if (this.brought.size > chats.length) for (const [id, b] of this.brought) if (b.load !== load) this.brought.delete(id);
+    if (this.previews.size > 2 * chats.length + 16) {
+      const ids = new Set<number>();
+      for (const c of chats) if (c.last_message?.encrypted) ids.add(c.last_message.id);
+      this.previews.keepOnly(ids);
+    }
+    if (changed) this.list = out;
+    return this.list!;
+  }
 }
 
 /**

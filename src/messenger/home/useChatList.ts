@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ListChat } from './chatList';
-import { fetchChatList, keepUnchanged, openPreviewsCached, PreviewCache, serialRunner } from './loadList';
+import { ChatListKeeper, fetchChatList, serialRunner, type PreviewCache } from './loadList';
 
 export interface ChatListLoad {
   /** The loaded chats; null until the first load has settled. */
@@ -24,11 +24,10 @@ interface Options {
  */
 export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options = {}): ChatListLoad {
   const [list, setList] = useState<ListChat[] | null>(null);
-  const held = useRef<ListChat[] | null>(null);
   const mounted = useRef(false);
   const latest = useRef({ fetch, onSettled });
   latest.current = { fetch, onSettled };
-  const [previews] = useState(() => cache ?? new PreviewCache());
+  const [keeper] = useState(() => new ChatListKeeper(cache));
 
   const [runner] = useState(() =>
     serialRunner(async () => {
@@ -36,14 +35,11 @@ export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options
       try {
         const { chats, secretKey } = await latest.current.fetch();
         if (!mounted.current) return;
-        const next = keepUnchanged(held.current, openPreviewsCached(chats, secretKey, previews));
-        held.current = next;
-        setList(next);
+        setList(keeper.take(chats, secretKey));
       } catch {
         // The list keeps what it showed; a first load that fails leaves it empty.
         if (!mounted.current) return;
-        held.current ??= [];
-        setList(held.current);
+        setList((held) => held ?? []);
       }
       latest.current.onSettled?.();
     }),
