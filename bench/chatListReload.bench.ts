@@ -52,7 +52,7 @@ const moved = {
 };
 const message = [moved, ...chats.slice(0, 499), ...chats.slice(500)];
 
-type Figure = { step: 'message' | 'typing'; work: number; handled: number; drawn: number; opened: number };
+type Figure = { step: 'message' | 'typing'; work: number; opened: number };
 const { url, browser, close } = await benchPage('chatListReload', ['--js-flags=--expose-gc']);
 
 async function once(mode: 'full' | 'kept') {

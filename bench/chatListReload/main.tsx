@@ -19,8 +19,6 @@ type Step = 'message' | 'typing';
 interface Figure {
   step: Step;
   work: number;
-  handled: number;
-  drawn: number;
   openMs: number;
   opened: number;
 }
@@ -61,6 +59,7 @@ const settled = () => {
 let load: () => void = noop;
 
 function Rows({ list }: { list: ListChat[] }) {
+  // oxlint-disable-next-line react/immutability, react/purity -- the bench notes when drawing starts; nothing drawn depends on it
   if (mark.active && !mark.renderStart) mark.renderStart = performance.now();
   useLayoutEffect(() => {
     if (mark.active) mark.commit = performance.now();
@@ -127,16 +126,10 @@ async function step(reply: ListChat[], name: Step | null): Promise<Figure | null
   await frames(5);
   mark.active = false;
   if (!name) return null;
-  // The work after the reply: handling it, then drawing (when anything was drawn at all).
-  const drawn = mark.commit && mark.renderStart ? mark.commit - mark.renderStart : 0;
-  return {
-    step: name,
-    work: mark.settled - mark.reply + drawn,
-    handled: mark.settled - mark.reply,
-    drawn,
-    openMs,
-    opened: opened - before,
-  };
+  // The work after the reply: handling it, then drawing the rows when anything was drawn at all;
+  // the wait between the two, while the page is idle until React's next task, is not counted.
+  const drawn = mark.renderStart ? mark.commit - mark.renderStart : 0;
+  return { step: name, work: mark.settled - mark.reply + drawn, openMs, opened: opened - before };
 }
 
 async function measure() {

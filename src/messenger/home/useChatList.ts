@@ -20,38 +20,38 @@ interface Options {
 /**
  * The chat list's loads: one at a time, each sealed preview opened once per message, and chats
  * that did not change kept as the same records so their rows are not drawn again. Call `reload`
- * from effects or handlers, never while rendering.
+ * from effects declared after this hook, or from handlers.
  */
 export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options = {}): ChatListLoad {
   const [list, setList] = useState<ListChat[] | null>(null);
-  const mounted = useRef(false);
-  const latest = useRef({ fetch, onSettled });
-  latest.current = { fetch, onSettled };
   const [keeper] = useState(() => new ChatListKeeper(cache));
+  const latest = useRef({ fetch, onSettled });
+  useEffect(() => {
+    latest.current = { fetch, onSettled };
+  });
+  const runner = useRef<ReturnType<typeof serialRunner> | null>(null);
 
-  const [runner] = useState(() =>
-    serialRunner(async () => {
-      if (!mounted.current) return;
+  useEffect(() => {
+    let live = true;
+    runner.current = serialRunner(async () => {
+      if (!live) return;
       try {
         const { chats, secretKey } = await latest.current.fetch();
-        if (!mounted.current) return;
+        if (!live) return;
         setList(keeper.take(chats, secretKey));
       } catch {
         // The list keeps what it showed; a first load that fails leaves it empty.
-        if (!mounted.current) return;
+        if (!live) return;
         setList((held) => held ?? []);
       }
       latest.current.onSettled?.();
-    }),
-  );
-
-  useEffect(() => {
-    mounted.current = true;
+    });
     return () => {
-      mounted.current = false;
+      live = false;
+      runner.current = null;
     };
-  }, []);
+  }, [keeper]);
 
-  const reload = useCallback(() => runner.request(), [runner]);
+  const reload = useCallback(() => runner.current?.request(), []);
   return { list, reload };
 }
