@@ -29,6 +29,10 @@ const CHIP_TEXT: Record<Chip, [string, string]> = {
   groups: ['chat.filterGroups', 'Groups'],
 };
 
+const FAB_SIZE = 56;
+/** The floating button's distance above the bottom safe-area inset. */
+const FAB_BOTTOM = 22;
+
 /** The first tab of the messenger home: the chats, with their last messages opened on the phone. */
 export function ChatListScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -197,7 +201,9 @@ export function ChatListScreen() {
         data={shown}
         {...CHAT_ROWS}
         renderItem={({ item }) => <ChatRow chat={item} palette={p} onOpen={openChat} onMenu={setMenu} />}
-        contentContainerStyle={shown.length ? undefined : styles.grow}
+        // Room under the last row for the floating button, so no row or avatar stays under it (in
+        // right-to-left the avatars sit on the button's side).
+        contentContainerStyle={[{ paddingBottom: insets.bottom + FAB_BOTTOM + FAB_SIZE + 12 }, shown.length ? null : styles.grow]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -220,7 +226,7 @@ export function ChatListScreen() {
         onPress={() => navigation.navigate('NewChat')}
         testID="chat.list.new"
         accessibilityRole="button"
-        style={[styles.fab, { backgroundColor: p.accent, bottom: insets.bottom + 22 }]}
+        style={[styles.fab, { backgroundColor: p.accent, bottom: insets.bottom + FAB_BOTTOM }]}
       >
         <MessageSquarePlus size={24} color={p.onAccent} />
       </Pressable>
@@ -305,8 +311,8 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    width: 56,
-    height: 56,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
