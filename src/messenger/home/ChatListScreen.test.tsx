@@ -70,6 +70,19 @@ describe('the chat list', () => {
     expect(text('chat.empty.title')).toBe('No conversations yet');
   });
 
+  it("loads a chat's picture only from the server's own host; any other address shows the initial", async () => {
+    await open([
+      { id: 1, kind: 'direct', title: 'Reza', photo: '/uploads/reza.png' },
+      { id: 2, kind: 'direct', title: 'stranger', photo: 'https://tracker.example/pixel.png' },
+      { id: 3, kind: 'group', title: 'Team', photo: '//tracker.example/pixel.png' },
+    ]);
+    const row = (id: number) => screen.getByTestId(`chat.row.${id}`);
+    expect(row(1).querySelector('[data-testid="chat.avatar.photo"]')).toBeTruthy();
+    expect(row(2).querySelector('[data-testid="chat.avatar.initial"]')?.textContent).toBe('S');
+    expect(row(3).querySelector('[data-testid="chat.avatar.photo"]')).toBeNull();
+    expect(document.body.innerHTML).not.toContain('tracker.example');
+  });
+
   it('a failed first load shows the empty state', async () => {
     api.on('GET /chat/keys/mine', { json: { key: null } });
     api.on('GET /chat/conversations', { status: 500, json: { error: 'down' } });
