@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +43,16 @@ export function ChatListScreen() {
   const refocus = useRefocusCount();
 
   const [refreshing, setRefreshing] = useState(false);
-  const { list, reload } = useChatList({ onSettled: () => setRefreshing(false) });
+  // The pull's spinner stays until a load that began after the pull has settled.
+  const pull = useRef(0);
+  const { list, reload } = useChatList({
+    onSettled: (covers) => {
+      if (pull.current && covers >= pull.current) {
+        pull.current = 0;
+        setRefreshing(false);
+      }
+    },
+  });
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<Chip>('all');
   const [archivedView, setArchivedView] = useState(false);
@@ -58,7 +67,9 @@ export function ChatListScreen() {
 
   // Loads on mount and on every focus; loads never overlap, so a burst of triggers while one
   // runs gives one more load after it.
-  useEffect(() => reload(), [reload, refocus]);
+  useEffect(() => {
+    reload();
+  }, [reload, refocus]);
 
   // Every messenger event, and a reconnected socket, asks for a full load (the event held at
   // mount counts too).
@@ -209,7 +220,7 @@ export function ChatListScreen() {
             refreshing={refreshing}
             onRefresh={() => {
               setRefreshing(true);
-              reload();
+              pull.current = reload();
             }}
           />
         }

@@ -6,15 +6,18 @@ import { ChatListKeeper, fetchChatList, serialRunner, type PreviewCache } from '
 export interface ChatListLoad {
   /** The loaded chats; null until the first load has settled. */
   list: ListChat[] | null;
-  /** Asks for a full load: at once when none runs, else one more after the running one. */
-  reload: () => void;
+  /**
+   * Asks for a full load: at once when none runs, else one more after the running one. Gives
+   * the request's number, which `onSettled` reports once a load that covers it has settled.
+   */
+  reload: () => number;
 }
 
 interface Options {
   fetch?: typeof fetchChatList;
   cache?: PreviewCache;
-  /** Called after every load, well or badly, while mounted. */
-  onSettled?: () => void;
+  /** Called after every load, well or badly, while mounted, with the last request it covers. */
+  onSettled?: (covers: number) => void;
 }
 
 /**
@@ -30,11 +33,13 @@ export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options
     latest.current = { fetch, onSettled };
   });
   const runner = useRef<ReturnType<typeof serialRunner> | null>(null);
+  const asked = useRef(0);
 
   useEffect(() => {
     let live = true;
     runner.current = serialRunner(async () => {
       if (!live) return;
+      const covers = asked.current;
       try {
         const { chats, secretKey } = await latest.current.fetch();
         if (!live) return;
@@ -44,7 +49,7 @@ export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options
         if (!live) return;
         setList((held) => held ?? []);
       }
-      latest.current.onSettled?.();
+      if (live) latest.current.onSettled?.(covers);
     });
     return () => {
       live = false;
@@ -52,6 +57,10 @@ export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options
     };
   }, [keeper]);
 
-  const reload = useCallback(() => runner.current?.request(), []);
+  const reload = useCallback(() => {
+    asked.current += 1;
+    runner.current?.request();
+    return asked.current;
+  }, []);
   return { list, reload };
 }
