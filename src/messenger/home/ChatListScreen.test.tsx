@@ -12,9 +12,16 @@ vi.mock('../crypto', async (real) => {
 const api = await startFakeServer();
 const { mountScreen, settle, fakeSession } = await import('../../test/render');
 const { ChatListScreen } = await import('./ChatListScreen');
+// Counts the rows drawn: every row draws its time label once.
+vi.mock('./when', async (real) => {
+  const actual = await real<typeof import('./when')>();
+  return { ...actual, when: vi.fn(actual.when) };
+});
+
 const { setCode } = await import('./lockCodes');
 const crypto = await import('../crypto');
 const opens = vi.mocked(crypto.openMessage);
+const drawn = vi.mocked((await import('./when')).when);
 
 const CHATS = [
   { id: 1, kind: 'direct', title: 'Reza Ahmadi', unread: 100, last_message_at: null, last_message: { id: 4, kind: 'image', mine: false } },
@@ -209,7 +216,7 @@ describe('the chat list under a stream of events', () => {
     expect(count()).toBe(start + 2);
   });
 
-  it('a reload opens only the new message; an edited one is opened again; the texts stay right', async () => {
+  it('a reload opens only the new message and draws only changed rows; an edited one is opened again', async () => {
     opens.mockImplementation((msg) => `text of ${(msg as { id: number }).id}:${String((msg as { ciphertext?: string }).ciphertext)}`);
     const first = [sealedChat(1, 11, 'a'), sealedChat(2, 12, 'b'), sealedChat(3, 13, 'c')];
     const m = await open(first);
@@ -223,16 +230,20 @@ describe('the chat list under a stream of events', () => {
     expect(opens).toHaveBeenCalledTimes(4);
     expect(text('chat.row.1.preview')).toBe('text of 11:a');
 
-    // Typing changes nothing: nothing is opened.
+    // Typing changes nothing: nothing is opened, and no row is drawn again.
+    const loads = api.sent('GET /chat/conversations').length;
+    drawn.mockClear();
     await m.setSession({ wsEvent: { type: 'chat_typing', _t: 201 } });
-    await settle(() => expect(api.sent('GET /chat/conversations').length).toBeGreaterThan(2));
+    await settle(() => expect(api.sent('GET /chat/conversations').length).toBe(loads + 1));
     await new Promise((r) => setTimeout(r, 100));
     expect(opens).toHaveBeenCalledTimes(4);
+    expect(drawn).not.toHaveBeenCalled();
 
-    // An edit keeps the id but brings new sealed fields: that one is opened again.
+    // An edit keeps the id but brings new sealed fields: that one is opened and drawn again, alone.
     api.on('GET /chat/conversations', { json: { conversations: [sealedChat(2, 14, 'e'), first[0], first[2]] } });
     await m.setSession({ wsEvent: { type: 'chat_edited', _t: 202 } });
     await settle(() => expect(text('chat.row.2.preview')).toBe('text of 14:e'));
     expect(opens).toHaveBeenCalledTimes(5);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 });
