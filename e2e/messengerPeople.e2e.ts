@@ -114,6 +114,27 @@ describe('two people: receipts, blocking and a community', () => {
     expect(await shows(reza.page, 'No such conversation')).toBe(false);
     await screenshot(reza.page, 'messengerPeople-announcements-ar');
 
+    // With a list longer than the screen, the last row scrolled to the end stays clear of the
+    // floating new-chat button, whose corner in Arabic is the avatars' side.
+    for (let i = 1; i <= 12; i++) await saraApi('POST', '/chat/conversations', { kind: 'group', title: `Street ${i}`, user_ids: [2] });
+    await openRoute(reza.page, 'Messages');
+    await waitForRoute(reza.page, 'ChatsTab');
+    const list = reza.page.locator('[data-testid="chat.list.rows"]:visible').first();
+    await expect.poll(() => list.locator('[data-testid^="chat.row."][data-testid$=".title"]').count(), { timeout: 10000 }).toBe(16);
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await reza.page.waitForTimeout(400);
+    const last = await list.locator('[data-testid^="chat.row."]').evaluateAll((els) => {
+      const rowsOnly = els.filter((e) => /^chat\.row\.\d+$/.test(e.getAttribute('data-testid') ?? ''));
+      const r = rowsOnly[rowsOnly.length - 1].getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, title: rowsOnly[rowsOnly.length - 1].textContent };
+    });
+    expect(last.title).toContain('Street 12');
+    const fab = (await reza.page.locator('[data-testid="chat.list.new"]:visible').first().boundingBox())!;
+    expect(last.bottom <= fab.y || last.top >= fab.y + fab.height).toBe(true);
+    await screenshot(reza.page, 'messengerPeople-list-end-ar');
+
     sara.assertClean();
     reza.assertClean();
   });
