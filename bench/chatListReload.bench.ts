@@ -10,7 +10,7 @@ import { publicKeyFor, seal, toB64 } from '../src/messenger/crypto/sealing';
 import { benchPage } from './benchPage';
 
 const COUNT = 2000;
-const RUNS = 5;
+const RUNS = 7;
 const FRAME_MS = 16;
 
 setRandomSource(platformRandomBytes);

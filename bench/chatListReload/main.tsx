@@ -58,20 +58,16 @@ const settled = () => {
 };
 let load: () => void = noop;
 
+// As on the chat list: one render function for every render.
+const renderRow = ({ item }: { item: ListChat }) => <ChatRow chat={item} palette={palette} onOpen={noop} onMenu={noop} />;
+
 function Rows({ list }: { list: ListChat[] }) {
   // oxlint-disable-next-line react/immutability, react/purity -- the bench notes when drawing starts; nothing drawn depends on it
   if (mark.active && !mark.renderStart) mark.renderStart = performance.now();
   useLayoutEffect(() => {
     if (mark.active) mark.commit = performance.now();
   }, [list]);
-  return (
-    <FlatList
-      testID="list"
-      data={visibleChats(list, VIEW)}
-      {...CHAT_ROWS}
-      renderItem={({ item }) => <ChatRow chat={item} palette={palette} onOpen={noop} onMenu={noop} />}
-    />
-  );
+  return <FlatList testID="list" data={visibleChats(list, VIEW)} {...CHAT_ROWS} renderItem={renderRow} />;
 }
 
 function Full() {

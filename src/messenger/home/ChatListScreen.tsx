@@ -101,6 +101,11 @@ export function ChatListScreen() {
   );
 
   const openChat = useCallback((c: ListChat) => navigation.navigate('Conversation', { id: c.id, title: c.title }), [navigation]);
+  // One function for every render, so list cells whose chat did not change are left alone.
+  const renderRow = useCallback(
+    ({ item }: { item: ListChat }) => <ChatRow chat={item} palette={p} onOpen={openChat} onMenu={setMenu} />,
+    [p, openChat],
+  );
 
   if (list === null) {
     return (
@@ -211,7 +216,7 @@ export function ChatListScreen() {
         testID="chat.list.rows"
         data={shown}
         {...CHAT_ROWS}
-        renderItem={({ item }) => <ChatRow chat={item} palette={p} onOpen={openChat} onMenu={setMenu} />}
+        renderItem={renderRow}
         // Room under the last row for the floating button, so no row or avatar stays under it (in
         // right-to-left the avatars sit on the button's side).
         contentContainerStyle={[{ paddingBottom: insets.bottom + FAB_BOTTOM + FAB_SIZE + 12 }, shown.length ? null : styles.grow]}
