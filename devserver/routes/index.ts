@@ -46,8 +46,9 @@ export const ROUTE_MODULES: RouteModule[] = [
   prayerRoutes,
   messengerRoutes,
   messengerSettingsRoutes,
+  // Before the updates: a community's announcement group follows its groups' members.
+  messengerGroupRoutes,
   messengerUpdateRoutes,
   messengerCallRoutes,
-  messengerGroupRoutes,
   visaRoutes,
 ];

@@ -13,6 +13,7 @@ import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
 import { groupView, isGroupAdmin, maySend } from './messengerGroups';
+import { hasBlocked, readReceiptsOn } from './messengerPrivacy';
 import { uploads } from './uploads';
 
 setRandomSource(platformRandomBytes);
@@ -61,6 +62,8 @@ interface StoredMessage {
   multi?: boolean;
   options?: StoredOption[];
   expires_at?: string | null;
+  /** Direct chats: the member who had blocked the sender when it was sent; it does not reach them while the block lasts. */
+  withheld_from?: number;
 }
 
 export interface ChatState {
@@ -165,12 +168,14 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
   function memberMessage(user: DevUser, rawId: string) {
     const id = Number(rawId);
     const m = chat().messages.find((x) => x.id === id);
-    if (!m || !live(m)) return null;
+    if (!m || !live(m) || withheld(m, user.id)) return null;
     const c = chat().chats.find((x) => x.id === m.conversation_id);
     return c && c.members.includes(user.id) ? { m, c } : null;
   }
 
   const live = (m: StoredMessage) => !(timeMs(m.expires_at) <= now());
+  /** A message of someone the reader blocked, sent while the block stood, while it still stands. */
+  const withheld = (m: StoredMessage, readerId: number) => m.withheld_from === readerId && hasBlocked(state, readerId, m.sender_id);
 
   function messageView(m: StoredMessage, readerId: number) {
     const own = m.envelope?.keys.find((k) => k.user_id === readerId) ?? null;
@@ -224,10 +229,18 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
   }
 
   const chatMessagesOf = (c: StoredChat) => chat().messages.filter((m) => m.conversation_id === c.id && live(m));
+  /** The messages of a chat that have reached this reader. */
+  const chatMessagesFor = (c: StoredChat, readerId: number) => chatMessagesOf(c).filter((m) => !withheld(m, readerId));
+  /**
+   * Read marks between two people of a direct chat go both ways only while both send read
+   * receipts; a reader who turned them off neither sends them nor sees the other's.
+   */
+  const receiptsBetween = (c: StoredChat, a: number, b: number) =>
+    c.kind !== 'direct' || (readReceiptsOn(state, a) && readReceiptsOn(state, b));
 
   function conversationView(c: StoredChat, user: DevUser) {
     const st = chat();
-    const msgs = chatMessagesOf(c);
+    const msgs = chatMessagesFor(c, user.id);
     const last = msgs[msgs.length - 1] ?? null;
     const read = st.reads.get(slot(user.id, c.id)) ?? 0;
     const others = c.members.filter((id) => id !== user.id);
@@ -235,6 +248,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const peer = c.kind === 'direct' ? others[0] : undefined;
     const theirRead = peer === undefined ? 0 : (st.reads.get(slot(peer, c.id)) ?? 0);
     const theirDelivered = peer === undefined ? 0 : Math.max(theirRead, st.delivered.get(slot(peer, c.id)) ?? 0);
+    const readShown = peer === undefined || receiptsBetween(c, user.id, peer) ? theirRead : 0;
     const flags = st.settings.get(slot(user.id, c.id)) ?? {};
     return {
       id: c.id,
@@ -255,7 +269,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
       i_can_send: true,
       last_message: last ? messageView(last, user.id) : null,
       last_message_at: last?.created_at ?? null,
-      their_last_read_id: theirRead,
+      their_last_read_id: readShown,
       their_last_delivered_id: theirDelivered,
       ...(peer !== undefined ? { their_presence: st.presence.get(peer) ?? { online: false, last_seen_at: null } } : {}),
       pinned_message: pinnedView(c, user.id),
@@ -271,15 +285,23 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
 
   /** Each member gets the event with its own view of the message. */
   function pushMessage(type: string, c: StoredChat, m: StoredMessage, extra: Record<string, unknown> = {}) {
-    for (const id of c.members) state.events.push({ type, conversation_id: c.id, message: messageView(m, id), ...extra }, id);
+    for (const id of c.members)
+      if (!withheld(m, id)) state.events.push({ type, conversation_id: c.id, message: messageView(m, id), ...extra }, id);
   }
   function pushOthers(c: StoredChat, except: number, frame: Record<string, unknown>) {
     for (const id of c.members) if (id !== except) state.events.push(frame, id);
   }
 
+  /** Typing reaches the other members, but not one who blocked the typist in a direct chat. */
+  function pushTyping(c: StoredChat, from: number, typing: boolean) {
+    for (const id of c.members)
+      if (id !== from && !(c.kind === 'direct' && hasBlocked(state, id, from)))
+        state.events.push({ type: 'chat_typing', conversation_id: c.id, typing, user: userName(from) }, id);
+  }
+
   /** Marks a reader's phone as holding everything up to the newest message, telling the senders. */
   function markDelivered(c: StoredChat, readerId: number) {
-    const newest = chatMessagesOf(c)
+    const newest = chatMessagesFor(c, readerId)
       .filter((m) => m.sender_id !== readerId)
       .at(-1);
     const key = slot(readerId, c.id);
@@ -301,6 +323,8 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
       expires_at: expiryFor(c),
       ...fields,
     };
+    const blocker = c.kind === 'direct' ? c.members.find((id) => id !== senderId && hasBlocked(state, id, senderId)) : undefined;
+    if (blocker !== undefined) m.withheld_from = blocker;
     chat().messages.push(m);
     pushMessage('chat_message', c, m);
     return m;
@@ -347,7 +371,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const rawBefore = query.get('before');
     const before = rawBefore ? Number(rawBefore) : Infinity;
     if (rawBefore && !(Number.isInteger(before) && before > 0)) return fail(400, 'before is a message id');
-    const older = chatMessagesOf(c).filter((m) => m.id < before && !hiddenFor(user!.id, m.id));
+    const older = chatMessagesFor(c, user!.id).filter((m) => m.id < before && !hiddenFor(user!.id, m.id));
     const page = older.slice(-chat().pageSize);
     if (!rawBefore) markDelivered(c, user!.id);
     return { messages: page.map((m) => messageView(m, user!.id)), has_more: older.length > page.length };
@@ -459,7 +483,8 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     m.plain = null;
     m.media = null;
     m.options = undefined;
-    for (const id of c.members) state.events.push({ type: 'chat_deleted', conversation_id: c.id, message_id: m.id }, id);
+    for (const id of c.members)
+      if (!withheld(m, id)) state.events.push({ type: 'chat_deleted', conversation_id: c.id, message_id: m.id }, id);
   }
 
   router.delete('/api/chat/messages/:id', ({ user, params }) => {
@@ -481,7 +506,14 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     if (next > (chat().reads.get(key) ?? 0)) {
       chat().reads.set(key, next);
       if (next > (chat().delivered.get(key) ?? 0)) chat().delivered.set(key, next);
-      pushOthers(c, user!.id, { type: 'chat_read', conversation_id: c.id, last_read_id: next });
+      for (const id of c.members) {
+        if (id === user!.id) continue;
+        // Without read receipts the other side learns only that the messages arrived.
+        const frame = receiptsBetween(c, user!.id, id)
+          ? { type: 'chat_read', conversation_id: c.id, last_read_id: next }
+          : { type: 'chat_delivered', conversation_id: c.id, last_delivered_id: next };
+        state.events.push(frame, id);
+      }
     }
     return { ok: true, last_read_id: chat().reads.get(key) ?? 0 };
   });
@@ -491,7 +523,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     if (!c) return fail(404, 'No such conversation');
     const typing = record(body).typing;
     if (typeof typing !== 'boolean') return fail(400, 'typing is true or false');
-    pushOthers(c, user!.id, { type: 'chat_typing', conversation_id: c.id, typing, user: user!.name });
+    pushTyping(c, user!.id, typing);
     return { ok: true };
   });
 
@@ -583,12 +615,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const b = record(body);
     const found = peerChat(b);
     if (!found) return fail(404, 'No such conversation member');
-    pushOthers(found.c, found.from, {
-      type: 'chat_typing',
-      conversation_id: found.c.id,
-      typing: b.typing !== false,
-      user: userName(found.from),
-    });
+    pushTyping(found.c, found.from, b.typing !== false);
     return { ok: true };
   });
 
@@ -785,7 +812,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const ids = marks().starred.get(user!.id) ?? new Set<number>();
     const out = [];
     for (const m of chat().messages) {
-      if (!ids.has(m.id) || !live(m) || m.deleted || hiddenFor(user!.id, m.id)) continue;
+      if (!ids.has(m.id) || !live(m) || m.deleted || hiddenFor(user!.id, m.id) || withheld(m, user!.id)) continue;
       const c = memberChat(user!, String(m.conversation_id));
       if (c) out.push({ ...attachView(m, user!.id), conversation: conversationView(c, user!) });
     }
@@ -858,7 +885,7 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
         .map((c) => c.id),
     );
     const older = chat().messages.filter(
-      (m) => mine.has(m.conversation_id) && m.id < before && live(m) && !m.deleted && !hiddenFor(user!.id, m.id),
+      (m) => mine.has(m.conversation_id) && m.id < before && live(m) && !m.deleted && !hiddenFor(user!.id, m.id) && !withheld(m, user!.id),
     );
     const page = older.slice(-chat().pageSize).reverse();
     const more = older.length > page.length && page.length > 0;

@@ -3,6 +3,7 @@ import type { DevUser } from '../state';
 import { record } from './body';
 import type { CallState } from './calls';
 import type { ChatState } from './messenger';
+import { hasBlocked } from './messengerPrivacy';
 
 /** How long a call rings before it counts as missed. */
 export const RING_MS = 45000;
@@ -22,6 +23,8 @@ interface StoredCall {
   created_at: string;
   signals: { from_id: number; to: number; type: 'offer' | 'answer'; sdp: string }[];
   candidates: { from_id: number; to: number; candidate: string }[];
+  /** Direct calls: a callee who has blocked the caller; it never rings there nor shows in their log. */
+  hiddenFrom?: number;
 }
 
 interface LogState {
@@ -127,7 +130,7 @@ export const messengerCallRoutes: RouteModule = (router, state, control) => {
   function memberCall(user: DevUser, raw: string) {
     const c = log().list.find((x) => x.id === Number(raw));
     // Someone else's call answers as missing, so call ids tell nothing.
-    if (!c || !c.members.has(user.id)) return null;
+    if (!c || !c.members.has(user.id) || c.hiddenFrom === user.id) return null;
     age(c);
     return c;
   }
@@ -153,8 +156,14 @@ export const messengerCallRoutes: RouteModule = (router, state, control) => {
       signals: [],
       candidates: [],
     };
+    // To a caller someone blocked, the call rings on as any unanswered call does.
+    if (!c.group) {
+      const blocker = others.find((id) => hasBlocked(state, id, user!.id));
+      if (blocker !== undefined) c.hiddenFrom = blocker;
+    }
     log().list.push(c);
     for (const id of others) {
+      if (id === c.hiddenFrom) continue;
       const v = view(c, id);
       ringing().ringing.set(id, v);
       state.events.push({ type: 'chat_call', call: v }, id);
@@ -163,7 +172,7 @@ export const messengerCallRoutes: RouteModule = (router, state, control) => {
   });
 
   router.get('/api/chat/calls', ({ user }) => {
-    const mine = log().list.filter((c) => c.members.has(user!.id));
+    const mine = log().list.filter((c) => c.members.has(user!.id) && c.hiddenFrom !== user!.id);
     mine.forEach(age);
     const calls = [...mine]
       .sort((a, b) => b.started - a.started || b.id - a.id)

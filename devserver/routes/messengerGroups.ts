@@ -35,7 +35,7 @@ function seed(): GroupsState {
 
 const groupsOf = (state: DevState) => state.family<GroupsState>('chatGroups');
 
-function extraOf(state: DevState, chatId: number, members: number[]): GroupExtra {
+export function extraOf(state: DevState, chatId: number, members: number[]): GroupExtra {
   const g = groupsOf(state).groups;
   let extra = g.get(chatId);
   if (!extra) {

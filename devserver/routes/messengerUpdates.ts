@@ -2,6 +2,7 @@ import { fail, type Ctx, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { num, record, text } from './body';
 import type { ChatState } from './messenger';
+import { extraOf } from './messengerGroups';
 import { uploads } from './uploads';
 
 /** How long a status stays up. */
@@ -343,6 +344,27 @@ export const messengerUpdateRoutes: RouteModule = (router, state, control) => {
   const inCommunity = (k: StoredCommunity, userId: number) =>
     [k.announcement_id, ...k.groups].some((id) => chatOf(id)?.members.includes(userId));
 
+  /**
+   * The announcement group holds everyone in the community: its admins and every member of the
+   * community's groups. Whoever left every group of it leaves the announcement group too.
+   */
+  function syncAnnouncement(k: StoredCommunity) {
+    const a = chatOf(k.announcement_id);
+    if (!a) return;
+    const admins = new Set(st().admins.get(a.id) ?? a.members.slice(0, 1));
+    const everyone = new Set(k.groups.flatMap((id) => chatOf(id)?.members ?? []));
+    const next = [...a.members.filter((id) => admins.has(id) || everyone.has(id))];
+    for (const id of everyone) if (!next.includes(id)) next.push(id);
+    if (next.length === a.members.length && next.every((id, i) => id === a.members[i])) return;
+    const before = a.members;
+    a.members = next;
+    for (const id of new Set([...before, ...next])) state.events.push({ type: 'chat_members_changed', conversation_id: a.id }, id);
+  }
+  /** After someone joins or leaves a group, the announcement group of its community follows. */
+  const syncGroup = (chatId: number) => {
+    for (const k of st().communities) if (k.groups.includes(chatId)) syncAnnouncement(k);
+  };
+
   function communityView(k: StoredCommunity) {
     const group = (id: number, announcement: boolean) => {
       const c = chatOf(id);
@@ -381,6 +403,8 @@ export const messengerUpdateRoutes: RouteModule = (router, state, control) => {
     const announcementId = Math.max(0, ...chats.map((c) => c.id)) + 1;
     chats.push({ id: announcementId, kind: 'group', title: name, photo: null, members: [user!.id] });
     st().admins.set(announcementId, [user!.id]);
+    // Only the community's admins post in its announcement group.
+    Object.assign(extraOf(state, announcementId, [user!.id]), { admins: [user!.id], only_admins_send: true });
     const k: StoredCommunity = {
       id: nextId(),
       name,
@@ -401,6 +425,7 @@ export const messengerUpdateRoutes: RouteModule = (router, state, control) => {
     if (st().communities.some((x) => x.groups.includes(groupId) || x.announcement_id === groupId))
       return fail(400, 'That group is in another community.');
     k.groups.push(groupId);
+    syncAnnouncement(k);
     return { community: communityView(k) };
   });
 
@@ -411,8 +436,33 @@ export const messengerUpdateRoutes: RouteModule = (router, state, control) => {
     if (!k.groups.includes(groupId)) return fail(404, 'That group is not in the community.');
     if (!isAdmin(groupId, user!.id) && !isAdmin(k.announcement_id, user!.id)) return fail(403, 'Only an admin can take a group out.');
     k.groups = k.groups.filter((id) => id !== groupId);
+    syncAnnouncement(k);
     return { community: communityView(k) };
   });
+
+  // Adding or removing a member of a group in a community changes its announcement group too.
+  for (const [method, path] of [
+    ['POST', '/api/chat/conversations/0/members'],
+    ['DELETE', '/api/chat/conversations/0/members/0'],
+  ] as const) {
+    const route = router.match(method, path).route;
+    if (!route) continue;
+    const inner = route.handler;
+    route.handler = async (ctx) => {
+      const reply = await inner(ctx);
+      syncGroup(Number(ctx.params.id));
+      return reply;
+    };
+  }
+  const joined = router.match('POST', '/api/chat/invites/join');
+  if (joined.route) {
+    const inner = joined.route.handler;
+    joined.route.handler = async (ctx) => {
+      const reply = (await inner(ctx)) as { conversation?: { id?: number } };
+      if (typeof reply?.conversation?.id === 'number') syncGroup(reply.conversation.id);
+      return reply;
+    };
+  }
 
   // The conversation list tells the reader which groups it administers.
   const listed = router.match('GET', '/api/chat/conversations');

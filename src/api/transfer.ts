@@ -121,6 +121,18 @@ export function fileUrl(path?: string | null): string {
   return BASE_URL + path;
 }
 
+/**
+ * The address of a picture that came from the server (someone's profile photo, a listing's, a
+ * receipt's or a message's picture): a stored path joined to the base URL, or a full address on
+ * the server's own host. Any other address gives '' (no picture), so a stored address never makes
+ * the phone fetch from a stranger's server.
+ */
+export function serverPictureUrl(path?: unknown): string {
+  if (typeof path !== 'string' || !path) return '';
+  if (/^https?:/i.test(path)) return path.toLowerCase().startsWith(`${BASE_URL.toLowerCase()}/`) ? path : '';
+  return fileUrl(path);
+}
+
 export function flightAirlineLogoUrl(code?: string | null): string | null {
   if (!code) return null;
   return `${BASE_URL}/api/flights/airline-logo/${encodeURIComponent(code.toUpperCase())}.png`;

@@ -105,8 +105,10 @@ describe('figures and pictures', () => {
 
   it.each<[unknown, string]>([
     ['/api/uploads/r-1.png', `${BASE_URL}/api/uploads/r-1.png`],
-    ['https://cdn.example.com/r.png', 'https://cdn.example.com/r.png'],
-    ['http://cdn.example.com/r.png', 'http://cdn.example.com/r.png'],
+    [`${BASE_URL}/api/uploads/r-1.png`, `${BASE_URL}/api/uploads/r-1.png`],
+    // another host is never called: the picture is left out
+    ['https://cdn.example.com/r.png', ''],
+    ['http://cdn.example.com/r.png', ''],
     // a stored path that merely begins with the letters "http" is no address
     ['httpdocs/a.png', ''],
     ['//other.host/x.png', ''],

@@ -3,7 +3,7 @@
  * on the six-step track and colour; direction and channel labels; payout figures; the pictures the
  * server stores; and readers that turn server replies into these shapes, dropping what does not fit.
  */
-import { fileUrl, isRecord } from '../api';
+import { isRecord, serverPictureUrl } from '../api';
 import { SERVICE_THEMES } from '../ui/accent';
 import { C, tint } from '../ui/colors';
 import type { Translate } from '../ui/i18n';
@@ -211,12 +211,12 @@ export function rateLine(code: unknown, rate: unknown): string {
 }
 
 /**
- * The address of a picture the server stores: a web address unchanged, a server path behind the
- * base URL, nothing for an empty value. A value that is neither (such as "httpdocs/a.png") gives
- * no picture rather than an address on some other host.
+ * The address of a picture the server stores: a server path behind the base URL, a full address
+ * only on the server's own host, nothing for an empty value. Anything else (another host, or
+ * "httpdocs/a.png") gives no picture rather than an address on some other host.
  */
 export function pictureUrl(path: unknown): string {
-  return typeof path === 'string' ? fileUrl(path) : '';
+  return typeof path === 'string' ? serverPictureUrl(path) : '';
 }
 
 // ---- reading replies ----

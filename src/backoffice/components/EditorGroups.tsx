@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { fileUrl } from '../../api';
+import { serverPictureUrl } from '../../api';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ImageIcon } from '../../ui/icons';
@@ -70,7 +70,7 @@ export function MessageGroup({ copy, put }: GroupProps) {
       />
       {copy.image ? (
         <View style={[styles.picture, { flexDirection: row }]}>
-          <Image source={{ uri: fileUrl(copy.image) }} style={styles.thumb} testID={`${ID}.thumb`} />
+          <Image source={{ uri: serverPictureUrl(copy.image) }} style={styles.thumb} testID={`${ID}.thumb`} />
           <Btn small variant="outline" onPress={() => put({ image: '' })} testID={`${ID}.removePicture`}>
             {t('ads.removePicture', 'Remove the picture')}
           </Btn>

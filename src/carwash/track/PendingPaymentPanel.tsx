@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { attachReceipt, upload } from '../../api';
-import { fileUrl } from '../../api/transfer';
+import { serverPictureUrl } from '../../api/transfer';
 import { clipboard, imagePicker } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -122,7 +122,12 @@ export function PendingPaymentPanel({ req, ping, onUploaded }: { req: WashReques
         </Pressable>
         {attached ? (
           <>
-            <Image source={{ uri: fileUrl(req.receipt_photo) }} style={styles.picture} resizeMode="cover" testID="carwash.pay.picture" />
+            <Image
+              source={{ uri: serverPictureUrl(req.receipt_photo) }}
+              style={styles.picture}
+              resizeMode="cover"
+              testID="carwash.pay.picture"
+            />
             <Text style={[styles.hint, { textAlign }]}>
               {t('track.afterDeposit', 'Once the deposit is matched automatically or verified by admin, your wash will start.')}
             </Text>

@@ -21,8 +21,8 @@ import {
   exchangeDeskSummary,
   exchangeReject,
   exchangeSendPayoutPart,
-  fileUrl,
   isRecord,
+  serverPictureUrl,
   upload,
 } from '../../api';
 import { imagePicker, links, showDialog } from '../../platform';
@@ -479,7 +479,9 @@ export function ExchangerDealsScreen() {
                   </>
                 )}
               </Btn>
-              {proof ? <Image source={{ uri: fileUrl(proof) }} style={styles.proof} resizeMode="contain" testID="ex.desk.proof" /> : null}
+              {proof ? (
+                <Image source={{ uri: serverPictureUrl(proof) }} style={styles.proof} resizeMode="contain" testID="ex.desk.proof" />
+              ) : null}
               <View style={[styles.actions, { flexDirection: row }]}>
                 <Btn variant="outline" onPress={() => setSheet(null)} style={styles.grow} testID="ex.desk.sheetCancel">
                   {t('common.cancel', 'Cancel')}

@@ -10,12 +10,12 @@ export const CALL_ORIGIN = 'https://call.tavorine.invalid';
 export const CALL_BASE_URL = `${CALL_ORIGIN}/`;
 
 /**
- * Nothing may load from anywhere: only the page's inline script and style run (eval is allowed
- * for the scripts the app itself sends in through the frame bridge), and media come only from
+ * Nothing may load from anywhere: only the page's inline script and style run (no eval: the app
+ * calls the page's functions with data through the frame bridge), and media come only from
  * in-memory streams.
  */
 export const CALL_CSP =
-  "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; media-src blob: mediastream:; img-src 'none'; connect-src 'none'; frame-src 'none'; child-src 'none'; form-action 'none'; base-uri 'none'";
+  "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; media-src blob: mediastream:; img-src 'none'; connect-src 'none'; frame-src 'none'; child-src 'none'; form-action 'none'; base-uri 'none'";
 
 const STYLE = `html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#141b23}
 #grid{position:absolute;inset:0;display:flex;flex-wrap:wrap;align-content:stretch}

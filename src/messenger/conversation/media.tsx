@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { fileUrl } from '../../api/transfer';
+import { serverPictureUrl } from '../../api/transfer';
 import { audio, type ClipPlayer } from '../../platform';
 import type { Translate } from '../../ui/i18n';
 import { openPhoto, openSealed } from '../crypto';
@@ -88,7 +88,7 @@ function usePhotoSource(m: ChatMessage | null, secretKey: Uint8Array | null | un
     };
   }, [held, sealed, secretKey]);
   if (!m) return null;
-  if (!sealed) return { id, uri: fileUrl(m.media_url) || null };
+  if (!sealed) return { id, uri: serverPictureUrl(m.media_url) || null };
   return opened && opened.m.id === id && opened.key === secretKey ? { id, uri: opened.uri } : null;
 }
 
@@ -193,7 +193,11 @@ export function VoiceBubble({
       live = false;
     };
   }, [held, sealed, secretKey]);
-  const uri = !sealed ? fileUrl(m.media_url) || null : opened && opened.id === m.id && opened.key === secretKey ? opened.path : null;
+  const uri = !sealed
+    ? serverPictureUrl(m.media_url) || null
+    : opened && opened.id === m.id && opened.key === secretKey
+      ? opened.path
+      : null;
 
   // One player per source, released when the source changes or the bubble goes.
   useEffect(() => {

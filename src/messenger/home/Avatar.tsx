@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl } from '../../api/transfer';
+import { serverPictureUrl } from '../../api/transfer';
 import { CHAT_METRICS, useChatPalette } from '../conversation';
 import { Users } from '../icons';
 
@@ -23,10 +23,12 @@ export function Avatar({ name, photo, size = CHAT_METRICS.avatar, group = false 
   const p = useChatPalette();
   const [loaded, setLoaded] = useState(false);
   const round = { width: size, height: size, borderRadius: size / 2 };
-  if (photo) {
+  // Only a picture on the server's own host is loaded; any other address shows the initial.
+  const uri = serverPictureUrl(photo);
+  if (uri) {
     return (
       <View style={[round, styles.clip, { backgroundColor: loaded ? 'transparent' : p.selected }]} testID="chat.avatar.photo">
-        <Image source={{ uri: fileUrl(photo) }} style={round} onLoad={() => setLoaded(true)} />
+        <Image source={{ uri }} style={round} onLoad={() => setLoaded(true)} />
       </View>
     );
   }

@@ -1,12 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+
+// Counts the previews the list opens; by default it opens them for real.
+vi.mock('../crypto', async (real) => {
+  const actual = await real<typeof import('../crypto')>();
+  return { ...actual, openMessage: vi.fn(actual.openMessage) };
+});
 
 const api = await startFakeServer();
 const { mountScreen, settle, fakeSession } = await import('../../test/render');
 const { ChatListScreen } = await import('./ChatListScreen');
+// Counts the rows drawn: every row draws its time label once.
+vi.mock('./when', async (real) => {
+  const actual = await real<typeof import('./when')>();
+  return { ...actual, when: vi.fn(actual.when) };
+});
+
 const { setCode } = await import('./lockCodes');
+const crypto = await import('../crypto');
+const opens = vi.mocked(crypto.openMessage);
+const drawn = vi.mocked((await import('./when')).when);
 
 const CHATS = [
   { id: 1, kind: 'direct', title: 'Reza Ahmadi', unread: 100, last_message_at: null, last_message: { id: 4, kind: 'image', mine: false } },
@@ -60,6 +75,19 @@ describe('the chat list', () => {
     fireEvent.change(screen.getByTestId('chat.list.search'), { target: { value: 'secret' } });
     expect(screen.queryByTestId('chat.row.4')).toBeNull();
     expect(text('chat.empty.title')).toBe('No conversations yet');
+  });
+
+  it("loads a chat's picture only from the server's own host; any other address shows the initial", async () => {
+    await open([
+      { id: 1, kind: 'direct', title: 'Reza', photo: '/uploads/reza.png' },
+      { id: 2, kind: 'direct', title: 'stranger', photo: 'https://tracker.example/pixel.png' },
+      { id: 3, kind: 'group', title: 'Team', photo: '//tracker.example/pixel.png' },
+    ]);
+    const row = (id: number) => screen.getByTestId(`chat.row.${id}`);
+    expect(row(1).querySelector('[data-testid="chat.avatar.photo"]')).toBeTruthy();
+    expect(row(2).querySelector('[data-testid="chat.avatar.initial"]')?.textContent).toBe('S');
+    expect(row(3).querySelector('[data-testid="chat.avatar.photo"]')).toBeNull();
+    expect(document.body.innerHTML).not.toContain('tracker.example');
   });
 
   it('a failed first load shows the empty state', async () => {
@@ -159,5 +187,63 @@ describe('the chat list', () => {
     fireEvent.click(screen.getByTestId('chat.code.ok'));
     await settle(() => expect(text('chat.list.title')).toBe('Locked chats'));
     expect(api.sent('PUT /chat/conversations/1/settings')).toHaveLength(0);
+  });
+});
+
+describe('the chat list under a stream of events', () => {
+  afterEach(() => opens.mockRestore());
+
+  const sealedChat = (id: number, messageId: number, ciphertext: string) => ({
+    id,
+    kind: 'direct',
+    title: `Chat ${id}`,
+    last_message: { id: messageId, kind: 'text', encrypted: true, ciphertext, nonce: 'n', body: null },
+  });
+
+  it('ten events during one load give one more load, not ten', async () => {
+    const m = await open();
+    const count = () => api.sent('GET /chat/conversations').length;
+    await settle(() => expect(count()).toBeGreaterThan(0));
+    const start = count();
+    const gate = api.hold('GET /chat/conversations');
+    await m.setSession({ wsEvent: { type: 'chat_typing', _t: 100 } });
+    await settle(() => expect(gate.arrived()).toBe(true));
+    for (let i = 1; i <= 10; i++) await m.setSession({ wsEvent: { type: i % 2 ? 'chat_typing' : 'chat_read', _t: 100 + i } });
+    expect(count()).toBe(start + 1);
+    gate.release({ json: { conversations: CHATS } });
+    await settle(() => expect(count()).toBe(start + 2));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(count()).toBe(start + 2);
+  });
+
+  it('a reload opens only the new message and draws only changed rows; an edited one is opened again', async () => {
+    opens.mockImplementation((msg) => `text of ${(msg as { id: number }).id}:${String((msg as { ciphertext?: string }).ciphertext)}`);
+    const first = [sealedChat(1, 11, 'a'), sealedChat(2, 12, 'b'), sealedChat(3, 13, 'c')];
+    const m = await open(first);
+    await settle(() => expect(text('chat.row.3.preview')).toBe('text of 13:c'));
+    expect(opens).toHaveBeenCalledTimes(3);
+
+    // A new message in chat 2, which the server now lists first.
+    api.on('GET /chat/conversations', { json: { conversations: [sealedChat(2, 14, 'd'), first[0], first[2]] } });
+    await m.setSession({ wsEvent: { type: 'chat_message', _t: 200 } });
+    await settle(() => expect(text('chat.row.2.preview')).toBe('text of 14:d'));
+    expect(opens).toHaveBeenCalledTimes(4);
+    expect(text('chat.row.1.preview')).toBe('text of 11:a');
+
+    // Typing changes nothing: nothing is opened, and no row is drawn again.
+    const loads = api.sent('GET /chat/conversations').length;
+    drawn.mockClear();
+    await m.setSession({ wsEvent: { type: 'chat_typing', _t: 201 } });
+    await settle(() => expect(api.sent('GET /chat/conversations').length).toBe(loads + 1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(opens).toHaveBeenCalledTimes(4);
+    expect(drawn).not.toHaveBeenCalled();
+
+    // An edit keeps the id but brings new sealed fields: that one is opened and drawn again, alone.
+    api.on('GET /chat/conversations', { json: { conversations: [sealedChat(2, 14, 'e'), first[0], first[2]] } });
+    await m.setSession({ wsEvent: { type: 'chat_edited', _t: 202 } });
+    await settle(() => expect(text('chat.row.2.preview')).toBe('text of 14:e'));
+    expect(opens).toHaveBeenCalledTimes(5);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 });

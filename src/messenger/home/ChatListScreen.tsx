@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,13 +14,13 @@ import { MessageSearch } from '../groups/MessageSearch';
 import { Archive, EllipsisVertical, Lock, MessageSquarePlus, Search, Star, X } from '../icons';
 import { Back, ChatEmpty } from '../settings/kit';
 import { archivedBadge, archivedSet, CHIPS, lockedSet, reloadsList, visibleChats, type Chip, type ListChat } from './chatList';
-import { ChatRow } from './ChatRow';
+import { CHAT_ROWS, ChatRow } from './ChatRow';
 import { CodeDialog } from './CodeDialog';
-import { loadChatList } from './loadList';
 import { hasCode } from './lockCodes';
 import { OverflowMenu } from './OverflowMenu';
 import { RowMenu, type ChatFlag } from './RowMenu';
 import { useChatCode } from './useChatCode';
+import { useChatList } from './useChatList';
 
 const CHIP_TEXT: Record<Chip, [string, string]> = {
   all: ['chat.all', 'All'],
@@ -28,6 +28,10 @@ const CHIP_TEXT: Record<Chip, [string, string]> = {
   favourites: ['chat.filterFavourites', 'Favourites'],
   groups: ['chat.filterGroups', 'Groups'],
 };
+
+const FAB_SIZE = 56;
+/** The floating button's distance above the bottom safe-area inset. */
+const FAB_BOTTOM = 22;
 
 /** The first tab of the messenger home: the chats, with their last messages opened on the phone. */
 export function ChatListScreen() {
@@ -38,9 +42,17 @@ export function ChatListScreen() {
   const insets = useSafeAreaInsets();
   const refocus = useRefocusCount();
 
-  const [list, setList] = useState<ListChat[] | null>(null);
-  const [loads, setLoads] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The pull's spinner stays until a load that began after the pull has settled.
+  const pull = useRef(0);
+  const { list, reload } = useChatList({
+    onSettled: (covers) => {
+      if (pull.current && covers >= pull.current) {
+        pull.current = 0;
+        setRefreshing(false);
+      }
+    },
+  });
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<Chip>('all');
   const [archivedView, setArchivedView] = useState(false);
@@ -50,36 +62,20 @@ export function ChatListScreen() {
   const [broadcast, setBroadcast] = useState(false);
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
 
-  const reload = useCallback(() => setLoads((n) => n + 1), []);
   const codes = useChatCode(reload, () => setLockedView(true));
   const { chooseThenLock } = codes;
 
+  // Loads on mount and on every focus; loads never overlap, so a burst of triggers while one
+  // runs gives one more load after it.
   useEffect(() => {
-    let live = true;
-    loadChatList().then(
-      (chats) => {
-        if (!live) return;
-        setList(chats);
-        setRefreshing(false);
-      },
-      () => {
-        if (!live) return;
-        setList((held) => held ?? []);
-        setRefreshing(false);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [loads, refocus]);
+    reload();
+  }, [reload, refocus]);
 
-  // Every messenger event, and a reconnected socket, starts one full load (the event held at
+  // Every messenger event, and a reconnected socket, asks for a full load (the event held at
   // mount counts too).
-  const [seenEvent, setSeenEvent] = useState<unknown>(undefined);
-  if (wsEvent !== seenEvent) {
-    setSeenEvent(wsEvent);
-    if (wsEvent && reloadsList(wsEvent.type)) setLoads((n) => n + 1);
-  }
+  useEffect(() => {
+    if (wsEvent && reloadsList(wsEvent.type)) reload();
+  }, [wsEvent, reload]);
 
   const chats = list ?? [];
   const q = search.trim();
@@ -105,6 +101,11 @@ export function ChatListScreen() {
   );
 
   const openChat = useCallback((c: ListChat) => navigation.navigate('Conversation', { id: c.id, title: c.title }), [navigation]);
+  // One function for every render, so list cells whose chat did not change are left alone.
+  const renderRow = useCallback(
+    ({ item }: { item: ListChat }) => <ChatRow chat={item} palette={p} onOpen={openChat} onMenu={setMenu} />,
+    [p, openChat],
+  );
 
   if (list === null) {
     return (
@@ -214,16 +215,17 @@ export function ChatListScreen() {
       <FlatList
         testID="chat.list.rows"
         data={shown}
-        keyExtractor={(c) => String(c.id)}
-        renderItem={({ item }) => <ChatRow chat={item} palette={p} onOpen={openChat} onMenu={setMenu} />}
-        getItemLayout={(_, index) => ({ length: CHAT_METRICS.rowHeight, offset: CHAT_METRICS.rowHeight * index, index })}
-        contentContainerStyle={shown.length ? undefined : styles.grow}
+        {...CHAT_ROWS}
+        renderItem={renderRow}
+        // Room under the last row for the floating button, so no row or avatar stays under it (in
+        // right-to-left the avatars sit on the button's side).
+        contentContainerStyle={[{ paddingBottom: insets.bottom + FAB_BOTTOM + FAB_SIZE + 12 }, shown.length ? null : styles.grow]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => {
               setRefreshing(true);
-              reload();
+              pull.current = reload();
             }}
           />
         }
@@ -240,7 +242,7 @@ export function ChatListScreen() {
         onPress={() => navigation.navigate('NewChat')}
         testID="chat.list.new"
         accessibilityRole="button"
-        style={[styles.fab, { backgroundColor: p.accent, bottom: insets.bottom + 22 }]}
+        style={[styles.fab, { backgroundColor: p.accent, bottom: insets.bottom + FAB_BOTTOM }]}
       >
         <MessageSquarePlus size={24} color={p.onAccent} />
       </Pressable>
@@ -325,8 +327,8 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    width: 56,
-    height: 56,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',

@@ -66,6 +66,16 @@ export const ChatRow = memo(function ChatRow({ chat, palette: p, onOpen, onMenu 
   );
 });
 
+/**
+ * What every list of chat rows is given: fixed row heights, keys by chat id, and a window of a
+ * few screens, so a list of thousands keeps few rows mounted and a reload touches few of them.
+ */
+export const CHAT_ROWS = {
+  keyExtractor: (c: ListChat) => String(c.id),
+  getItemLayout: (_: unknown, index: number) => ({ length: CHAT_METRICS.rowHeight, offset: CHAT_METRICS.rowHeight * index, index }),
+  windowSize: 5,
+} as const;
+
 const styles = StyleSheet.create({
   row: { height: CHAT_METRICS.rowHeight, paddingHorizontal: CHAT_METRICS.rowPadH, alignItems: 'center', gap: CHAT_METRICS.avatarGap },
   text: { flex: 1, gap: 3 },

@@ -85,6 +85,7 @@ describe('starting a chat', () => {
     const { session } = await open();
     api.on('POST /chat/conversations', { status: 400, json: { error: 'A group needs a name.' } });
     press('chat.new.group');
+    type('chat.new.groupName', 'Drivers');
     type('chat.new.phone', '09120000002');
     press('chat.new.look');
     await settle(() => expect(screen.getByTestId('chat.new.add')).toBeTruthy());
@@ -97,6 +98,22 @@ describe('starting a chat', () => {
     press('chat.new.add');
     press('chat.new.create');
     await settle(() => expect(session.ping).toHaveBeenCalledWith('A group needs a name.', 'danger'));
+    expect(screen.getByTestId('chat.new.chip.2')).toBeTruthy();
+    expect((screen.getByTestId('chat.new.groupName') as HTMLInputElement).value).toBe('Drivers');
+  });
+
+  it.each(['', '   '])('a group name of %j is refused on the phone, and nothing is sent', async (blank) => {
+    const { session } = await open();
+    const posted = api.sent('POST /chat/conversations').length;
+    press('chat.new.group');
+    type('chat.new.groupName', blank);
+    type('chat.new.phone', '09120000002');
+    press('chat.new.look');
+    await settle(() => expect(screen.getByTestId('chat.new.add')).toBeTruthy());
+    press('chat.new.add');
+    press('chat.new.create');
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Give the group a name.', 'danger'));
+    expect(api.sent('POST /chat/conversations')).toHaveLength(posted);
     expect(screen.getByTestId('chat.new.chip.2')).toBeTruthy();
   });
 });

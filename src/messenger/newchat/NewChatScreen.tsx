@@ -97,8 +97,11 @@ export function NewChatScreen() {
 
   const openNotepad = () => void run(async () => openConversation(await chatStart({ user_id: myId })));
   const writeTo = (person: Person) => void run(async () => openConversation(await chatStart({ user_id: person.id })));
-  const makeGroup = () =>
+  const makeGroup = () => {
+    if (!name.trim()) return ping(t('chat.groupNeedsName', 'Give the group a name.'), 'danger');
+    if (!chosen.length) return ping(t('chat.groupNeedsPeople', 'Add at least one person.'), 'danger');
     void run(async () => openConversation(await chatStart({ kind: 'group', title: name.trim(), user_ids: chosen.map((c) => c.id) })));
+  };
   const code = parseInviteText(invite);
   const joinGroup = () => {
     if (code) void run(async () => openConversation(await chatJoinInvite(code)));

@@ -53,12 +53,14 @@ describe('the storage screen', () => {
   it.each(['en', 'ar'] as const)('labels sizes and names entries for self and for an untitled chat (%s)', async (lang) => {
     await copies(2048);
     await openStorage({ lang });
-    expect(text('chat.storage.phone')).toBe('2 KB');
-    expect(text('chat.storage.server')).toBe('3.0 MB');
+    // In Arabic a size stays one left-to-right piece, so it reads "2 KB", never "KB 2".
+    const size = (label: string) => (lang === 'ar' ? `\u2066${label}\u2069` : label);
+    expect(text('chat.storage.phone')).toBe(size('2 KB'));
+    expect(text('chat.storage.server')).toBe(size('3.0 MB'));
     expect(text('chat.storage.entry.0.name')).toBe(lang === 'en' ? 'Message yourself' : 'راسل نفسك');
     expect(text('chat.storage.entry.1.name')).toBe('—');
-    expect(text('chat.storage.entry.1.size')).toBe('2 KB');
-    expect(text('chat.storage.entry.2.size')).toBe('1000 B');
+    expect(text('chat.storage.entry.1.size')).toBe(size('2 KB'));
+    expect(text('chat.storage.entry.2.size')).toBe(size('1000 B'));
     // Photos only: one count; all zero: none; every kind: three.
     expect(screen.getByTestId('chat.storage.entry.0.photos').textContent).toBe('4');
     expect(screen.queryByTestId('chat.storage.entry.0.voice')).toBeNull();
@@ -68,7 +70,7 @@ describe('the storage screen', () => {
 
   it.each(['en', 'ar'] as const)('with no copies reads 0 B and cannot free space; with none stored says so (%s)', async (lang) => {
     await openStorage({ summary: { total_bytes: 0, conversations: [] }, lang });
-    expect(text('chat.storage.phone')).toBe('0 B');
+    expect(text('chat.storage.phone')).toBe(lang === 'ar' ? '\u20660 B\u2069' : '0 B');
     expect(disabled('chat.storage.clear')).toBe(true);
     expect(text('chat.storage.none')).toBe(
       lang === 'en' ? 'No photos, voice notes or documents yet.' : 'لا توجد صور أو رسائل صوتية أو مستندات بعد.',

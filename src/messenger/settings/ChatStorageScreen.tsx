@@ -6,6 +6,7 @@ import { chatStorage } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
+import { leftToRight } from '../../ui/digits';
 import { useI18n } from '../../ui/i18n';
 import { T } from '../../ui/kit';
 import { useChatPalette } from '../conversation';
@@ -25,7 +26,7 @@ const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v :
 export function ChatStorageScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { ping } = useSession();
-  const { t, row, textAlign } = useI18n();
+  const { t, row, textAlign, writingDirection } = useI18n();
   const p = useChatPalette();
 
   const [summary, setSummary] = useState<Summary | null>(null);
@@ -109,9 +110,10 @@ export function ChatStorageScreen() {
 
   const entries = (Array.isArray(summary.conversations) ? summary.conversations : []).filter(isRecord);
   const off = clearing || size === 0;
+  // A size is a left-to-right piece ("973 KB"): in Arabic it is kept whole, not turned into "KB 973".
   const figure = (text: string, testID: string) => (
     <T style={[styles.figure, { color: p.headerText }]} testID={testID}>
-      {text}
+      {writingDirection === 'rtl' ? leftToRight(text) : text}
     </T>
   );
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatChannel, chatChannels, chatCreateChannel, chatFollowChannel, chatPostToChannel, chatRemoveChannelPost } from '../../api/chat';
 import { isRecord } from '../../api/guards';
-import { fileUrl, upload } from '../../api/transfer';
+import { fileUrl, serverPictureUrl, upload } from '../../api/transfer';
 import { documentPicker, imagePicker, links, showDialog } from '../../platform';
 import type { ChatPalette } from '../conversation';
 import { readServerTime } from '../home/when';
@@ -194,7 +194,11 @@ export function ChatChannels({ onClose, palette: p, t, textAlign }: ChatChannels
                 {attachment ? (
                   <View style={styles.gap}>
                     {attachment.kind === 'image' ? (
-                      <Image source={{ uri: fileUrl(attachment.url) }} style={styles.preview} testID="chat.channels.attachment.image" />
+                      <Image
+                        source={{ uri: serverPictureUrl(attachment.url) }}
+                        style={styles.preview}
+                        testID="chat.channels.attachment.image"
+                      />
                     ) : (
                       <Text style={[styles.body, { color: p.headerText, textAlign }]} testID="chat.channels.attachment.file">
                         {attachment.name || t('chat.file', 'File')}
@@ -448,7 +452,7 @@ function PostCard({
     <View style={[styles.card, { backgroundColor: p.inputBg, borderColor: p.divider }]} testID={`chat.channels.postCard.${post.id}`}>
       {media?.kind === 'image' ? (
         <Image
-          source={{ uri: fileUrl(media.url) }}
+          source={{ uri: serverPictureUrl(media.url) }}
           style={styles.picture}
           resizeMode="cover"
           testID={`chat.channels.postCard.${post.id}.image`}

@@ -60,7 +60,7 @@ export function pageBridge(host: { kind: 'native' } | { kind: 'web'; parentOrigi
   const receive =
     host.kind === 'native'
       ? "document.addEventListener('message', function (e) { deliver(e.data); }); window.addEventListener('message', function (e) { deliver(e.data); });"
-      : "window.addEventListener('message', function (e) { if (e.source !== window.parent) return; var d = e.data; if (d && typeof d === 'object' && typeof d.run === 'string') { (0, eval)(d.run); return; } deliver(d); });";
+      : "window.addEventListener('message', function (e) { if (e.source !== window.parent) return; var d = e.data; if (d && typeof d === 'object' && typeof d.call === 'string' && Array.isArray(d.args)) { var f = window[d.call]; if (typeof f === 'function') f.apply(window, d.args); return; } if (d && typeof d === 'object' && typeof d.run === 'string') { (0, eval)(d.run); return; } deliver(d); });";
   return `(function () {
   if (window.tavorine) return;
   var listeners = [];
@@ -74,6 +74,21 @@ export function pageBridge(host: { kind: 'native' } | { kind: 'web'; parentOrigi
   };
   ${receive}
 })();`;
+}
+
+/**
+ * A script of the form `window.name(json, …);` as the call it stands for, so a page that allows no
+ * eval can still be driven: its arguments travel as data. Any other script gives null.
+ */
+export function asPageCall(script: string): { call: string; args: unknown[] } | null {
+  const m = /^window\.([A-Za-z_$][\w$]*)\(([\s\S]*)\);$/.exec(script.trim());
+  if (!m) return null;
+  try {
+    const args: unknown = JSON.parse(`[${m[2]}]`);
+    return Array.isArray(args) ? { call: m[1], args } : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The page with a script placed first in its head (or right after its doctype when it has none). */

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
-import { pageBridge, withHeadScript, type WebPageHandle, type WebPageProps } from './index';
+import { asPageCall, pageBridge, withHeadScript, type WebPageHandle, type WebPageProps } from './index';
 
 /**
  * An <iframe srcdoc> in a sandbox that allows scripts only: the page has an origin of its own
@@ -37,7 +37,8 @@ export function BrowserWebPage({
 
   useImperativeHandle(ref, () => ({
     post: (text) => frame.current?.contentWindow?.postMessage(String(text), '*'),
-    run: (script) => frame.current?.contentWindow?.postMessage({ run: String(script) }, '*'),
+    // A call of one of the page's functions goes as data, so the page needs no eval for it.
+    run: (script) => frame.current?.contentWindow?.postMessage(asPageCall(String(script)) ?? { run: String(script) }, '*'),
   }));
 
   return (
@@ -46,8 +47,9 @@ export function BrowserWebPage({
         ref={frame}
         title={testID ?? 'page'}
         srcDoc={doc}
-        // Camera and microphone need a real origin: a media page shares the app's, still without
-        // top navigation, popups or forms; its own content policy keeps it off the network.
+        // Camera and microphone need a real origin (the browser refuses them to a frame of its
+        // own opaque origin): a media page shares the app's, still without top navigation,
+        // popups or forms; its own content policy keeps it off the network and allows no eval.
         sandbox={media ? 'allow-scripts allow-same-origin' : 'allow-scripts'}
         allow={media ? 'camera; microphone; autoplay' : undefined}
         referrerPolicy="no-referrer"

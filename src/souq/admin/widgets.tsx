@@ -11,7 +11,7 @@ import {
   adminSouqRemoveListing,
   adminSouqRestore,
 } from '../../api/souq';
-import { fileUrl } from '../../api/transfer';
+import { serverPictureUrl } from '../../api/transfer';
 import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
@@ -85,7 +85,7 @@ export function ListingCard({ item, office, queue }: { item: Rec; office: Office
     <View style={s.card} testID={tid}>
       <View style={[s.head, { flexDirection: row }]}>
         {typeof photos[0] === 'string' && photos[0] ? (
-          <Image source={{ uri: fileUrl(photos[0]) }} style={s.thumb} />
+          <Image source={{ uri: serverPictureUrl(photos[0]) }} style={s.thumb} />
         ) : (
           <View style={[s.thumb, s.thumbEmpty]}>
             <KindIcon kind={item.kind} size={24} color={C.slate} />

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl, type SouqListingRecord } from '../../api';
+import { serverPictureUrl, type SouqListingRecord } from '../../api';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { T } from '../../ui/kit';
@@ -13,7 +13,7 @@ const firstPhoto = (l: SouqListingRecord): string => (Array.isArray(l.photos) &&
 /** One listing of the browse grid: picture with its kind chip (and the sold-out veil), title, price, place. */
 export function BrowseCard({ listing, onPress }: { listing: SouqListingRecord; onPress: () => void }) {
   const { t, row, isRTL } = useI18n();
-  const uri = fileUrl(firstPhoto(listing));
+  const uri = serverPictureUrl(firstPhoto(listing));
   const service = listing.kind === 'service';
   const location = typeof listing.location === 'string' ? listing.location : '';
   const id = `souq.browse.card.${listing.id}`;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { fileUrl } from '../../api';
+import { serverPictureUrl } from '../../api';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -113,7 +113,7 @@ export function PhotosCard({ photos, limit, uploading, onAdd, onRemove }: Photos
       <View style={[styles.photos, { flexDirection: row }]}>
         {photos.map((p, i) => (
           <View key={`${i}-${p}`} style={styles.photo} testID={`souq.create.photo.${i}`}>
-            <Image source={{ uri: fileUrl(p) }} style={StyleSheet.absoluteFill} />
+            <Image source={{ uri: serverPictureUrl(p) }} style={StyleSheet.absoluteFill} />
             <Pressable role="button" testID={`souq.create.photo.${i}.remove`} onPress={() => onRemove(i)} style={styles.remove} hitSlop={6}>
               <X size={12} color="#fff" />
             </Pressable>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { fileUrl, type SouqListingRecord } from '../../api';
+import { serverPictureUrl, type SouqListingRecord } from '../../api';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { CalendarClock, Phone, User, type IconComponent } from '../../ui/icons';
@@ -49,7 +49,7 @@ export function ListingFacts({ listing, bottom, children }: { listing: SouqListi
       {photos.length ? (
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} testID="souq.listing.photos">
           {photos.map((p, i) => (
-            <Image key={`${i}-${p}`} source={{ uri: fileUrl(p) }} resizeMode="cover" style={{ width, height: PHOTO_HEIGHT }} />
+            <Image key={`${i}-${p}`} source={{ uri: serverPictureUrl(p) }} resizeMode="cover" style={{ width, height: PHOTO_HEIGHT }} />
           ))}
         </ScrollView>
       ) : (

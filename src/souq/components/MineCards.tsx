@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { fileUrl, type SouqListingRecord, type SouqOrderRecord } from '../../api';
+import { serverPictureUrl, type SouqListingRecord, type SouqOrderRecord } from '../../api';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Card, Hr, Row, T } from '../../ui/kit';
@@ -30,7 +30,7 @@ export function renderListing({ listing, busy, onOpen, onEdit, onSwitch }: Listi
 function MineListingCard({ listing, busy, onOpen, onEdit, onSwitch }: ListingCardProps) {
   const { t, row } = useI18n();
   const id = `souq.mine.listing.${listing.id}`;
-  const photo = Array.isArray(listing.photos) && typeof listing.photos[0] === 'string' ? fileUrl(listing.photos[0]) : '';
+  const photo = Array.isArray(listing.photos) && typeof listing.photos[0] === 'string' ? serverPictureUrl(listing.photos[0]) : '';
   const flip = listingSwitch(listing);
   const note = listing.moderation === 'rejected' && typeof listing.moderation_note === 'string' ? listing.moderation_note : '';
   return (

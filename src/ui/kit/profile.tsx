@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl } from '../../api';
+import { serverPictureUrl } from '../../api';
 import { C } from '../colors';
 import { BadgeCheck as BadgeCheckIcon, Camera as CameraIcon, Phone as PhoneIcon, type IconComponent } from '../icons';
 import { useKitLang } from './lang';
@@ -55,7 +55,7 @@ export function Head({ name, sub, phone, badge }: HeadProps) {
 
 /** A photo tile taking its share of a row; a camera placeholder when there is no picture. */
 export function Photo({ url, label }: { url?: string | null; label?: string | null }) {
-  const uri = fileUrl(url);
+  const uri = serverPictureUrl(url);
   return (
     <View
       style={{

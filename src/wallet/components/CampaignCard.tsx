@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, type NavigationProp, type NavigationStat
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import { campaignClicked, campaignDismissed, fileUrl, nextCampaign } from '../../api';
+import { campaignClicked, campaignDismissed, nextCampaign, serverPictureUrl } from '../../api';
 import { isWebAddress, links } from '../../platform';
 import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
@@ -127,7 +127,7 @@ export function CampaignCard({ service }: { service: string }) {
       {given(campaign.image) ? (
         <Image
           testID="campaign.image"
-          source={{ uri: fileUrl(campaign.image) }}
+          source={{ uri: serverPictureUrl(campaign.image) }}
           resizeMode="cover"
           style={{ width: '100%', height: 116 }}
         />

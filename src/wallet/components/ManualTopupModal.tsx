@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { fileUrl, topupRequest } from '../../api';
+import { serverPictureUrl, topupRequest } from '../../api';
 import { clipboard } from '../../platform';
 import { TOAST_MS, type ToastMessage } from '../../session';
 import { Toast } from '../../session/Toast';
@@ -58,7 +58,7 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
   const { accounts, state } = useDepositAccounts();
   const { echo, say } = useEchoToast(ping);
   const receipt = useReceipt(say, t);
-  const preview = fileUrl(receipt.path);
+  const preview = serverPictureUrl(receipt.path);
   const [method, setMethod] = useState('card_transfer');
   const [amountText, setAmountText] = useState('');
   const [sending, setSending] = useState(false);

@@ -11,7 +11,7 @@ import {
   adminRequests,
   adminTopups,
   adminUpdateDepositAccount,
-  fileUrl,
+  serverPictureUrl,
 } from '../../api';
 import { showDialog } from '../../platform';
 import { useSession } from '../../session';
@@ -480,7 +480,7 @@ export function AdminTransactionsScreen() {
 /** A receipt picture over a dark backdrop, scaled to fit whole. */
 function ReceiptViewer({ path, onClose }: { path: string | null; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
-  const uri = fileUrl(path);
+  const uri = serverPictureUrl(path);
   return (
     <Modal visible={!!path} transparent animationType="fade" onRequestClose={onClose}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' }}>
