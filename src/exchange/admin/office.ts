@@ -116,8 +116,25 @@ export function starLine(stars: unknown): string {
   return '★'.repeat(n) + '☆'.repeat(5 - n);
 }
 
-/** A server text (a time, a phone) kept left to right inside a line of either language. */
+/**
+ * A server text (a time, a phone) kept as one left-to-right run inside a line of either language:
+ * isolated from the words around it, and with blanks that never break the line.
+ */
 export const ltr = (text: unknown): string => {
   const plain = str(text);
-  return plain ? `\u2066${plain}\u2069` : '';
+  return plain ? `\u2066${plain.replace(/ /g, '\u00a0')}\u2069` : '';
 };
+
+/** The largest figure size of a `Stat` card. */
+export const STAT_FONT_SIZE = 20;
+
+/**
+ * The font size at which a one-line bold figure fits `room` pixels: `max` while it fits, smaller
+ * for a long figure, never below 10. Unmeasured room keeps `max`.
+ */
+export function fitFontSize(room: number | null, text: string, max: number): number {
+  if (room === null || room <= 0 || !text) return max;
+  // a bold digit or letter is about 0.62 of the font size wide
+  const fits = Math.floor(room / (text.length * 0.62));
+  return Math.max(10, Math.min(max, fits));
+}

@@ -214,6 +214,35 @@ describe('what a deal shows', () => {
     expect(text('ex.deal.event.1')).toBe('desk_noteCalled the customerexchanger · 2026-12-20 11:40');
   });
 
+  // Every event a deal's history can hold: the statuses it moves through and the steps in between.
+  const DEAL_EVENTS = [
+    'order_created',
+    'pending',
+    'accepted',
+    'awaiting_payment',
+    'payment_submitted',
+    'payment',
+    'payment_approved',
+    'payout_sent',
+    'payout_part_received',
+    'completed',
+    'order_completed',
+    'order_rated',
+    'rejected',
+    'cancelled',
+    'order_cancelled',
+    'report_filed',
+  ];
+  it.each([
+    ['en', /^[A-Z][a-z ]+$/],
+    ['ar', /^[\u0600-\u06FF ]+$/],
+  ] as const)('names every history event in words, never its code (%s)', async (lang, words) => {
+    history = DEAL_EVENTS.map((type, i) => ({ id: i + 1, type, message: '', actor_name: 'Desk', actor_role: 'exchanger', created_at: '' }));
+    await open(DEALS.rejected, lang);
+    const labels = DEAL_EVENTS.map((_type, i) => text(`ex.deal.event.${i}`).replace(/Desk · $/, ''));
+    expect(labels.filter((label) => !words.test(label))).toEqual([]);
+  });
+
   it('the chat button counts the messages and opens the root chat with the deal’s title', async () => {
     await open({ ...DEALS.threeParts, messages: 3 });
     expect(text('ex.deal.chat')).toBe('Message the desk (3)');
