@@ -510,6 +510,8 @@ export const FLIGHTS_PROVISIONAL: TextPairs = {
   'flight.ticket': ['Ticket', 'التذكرة'],
   'flight.ticketDetails': ['Ticket Details', 'تفاصيل التذكرة'],
   'flight.ticketNo': ['Ticket number', 'رقم التذكرة'],
+  'flight.ticketNoDownload': ['The ticket could not be downloaded. Try again in a moment.', 'تعذّر تنزيل التذكرة. حاول مرة أخرى بعد قليل.'],
+  'flight.ticketNotLink': ['The ticket link from the server is not a web address.', 'رابط التذكرة من الخادم ليس عنوان ويب.'],
   'flight.to': ['To', 'إلى'],
   'flight.toPlaceholder': ['Destination', 'الوجهة'],
   'flight.translate': ['Translate', 'ترجمة'],
