@@ -19,14 +19,15 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The car-wash office's request editor adds its refusal of a price that does not read (admin + 1).
 // The new-chat and details screens add 47 `chat.` texts of their own (+ 47).
 // The message actions, starred messages and the search across chats and the broadcast add 27 more (+ 27).
+// A deal's payout step in its history and the two ticket failures of My flights (+ 1 `ex.`, + 2 `flight.`).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 542,
-  ex: 412,
+  ex: 413,
   fadmin: 324,
   souq: 160,
   admin: 166,
   tu: 144,
-  flight: 133,
+  flight: 135,
   adminSouq: 61,
   book: 59,
   msg: 57,
@@ -69,10 +70,10 @@ const PREFIX_COUNTS: Record<string, number> = {
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 539,
-  ex: 405,
+  ex: 406,
   exchange: 7,
   fadmin: 324,
-  flight: 131,
+  flight: 133,
   adminFlights: 19,
   souq: 157,
   adminSouq: 61,
@@ -115,7 +116,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2680);
+    expect(keys).toHaveLength(2683);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
