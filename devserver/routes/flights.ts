@@ -722,6 +722,12 @@ const RULE_TRANSLATIONS: Record<string, string[]> = {
   en: ['From issue until 24 hours before the flight', 'From 24 hours to 3 hours before the flight', 'From 3 hours before the flight'],
   ar: ['من الإصدار حتى ٢٤ ساعة قبل الرحلة', 'من ٢٤ ساعة حتى ٣ ساعات قبل الرحلة', 'من ٣ ساعات قبل الرحلة فصاعداً'],
 };
+/** A penalty written in Persian, in the digits of the language it is translated into; the number is kept. */
+function penaltyIn(lang: string, penalty: string): string {
+  const zero = lang === 'ar' ? 0x0660 : 0x30;
+  const digits = penalty.replace(/[\u06f0-\u06f9]/g, (d) => String.fromCharCode(zero + d.charCodeAt(0) - 0x06f0));
+  return lang === 'ar' ? digits.replace(/%/g, '\u066a') : digits.replace(/\u066a/g, '%');
+}
 const PENALTY_PERCENT = 30;
 const INSTANT_PERCENT = 5;
 const STATUSES = new Set(['queued', 'running', 'awaiting_admin', 'succeeded', 'failed', 'cancelled']);
@@ -844,7 +850,12 @@ function bookingRoutes(router: Parameters<RouteModule>[0], state: DevState, cont
     const lang = text(record(body).lang);
     const lines = RULE_TRANSLATIONS[lang];
     if (!lines) return fail(400, 'Unknown language');
-    return { lang, found: true, tiers: TIERS.map((_tier, i) => ({ timeframe: lines[i], penalty: `${30 + i * 25}%` })), text: '' };
+    return {
+      lang,
+      found: true,
+      tiers: TIERS.map((tier, i) => ({ timeframe: lines[i], penalty: penaltyIn(lang, tier.penalty) })),
+      text: '',
+    };
   });
 
   router.get('/api/flights/bookings/:id/ticket-link', ({ user, params }) => {
