@@ -19,7 +19,8 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The car-wash office's request editor adds its refusal of a price that does not read (admin + 1).
 // The new-chat and details screens add 47 `chat.` texts of their own (+ 47).
 // The message actions, starred messages and the search across chats and the broadcast add 27 more (+ 27).
-// A deal's payout step in its history and the two ticket failures of My flights (+ 1 `ex.`, + 2 `flight.`).
+// A deal's payout step in its history, the two ticket failures of My flights and how to choose a prayer city
+// (+ 1 `ex.`, + 2 `flight.`, + 1 `prayer.`).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 542,
   ex: 413,
@@ -45,7 +46,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   wallet: 14,
   support: 14,
   topup: 13,
-  prayer: 75,
+  prayer: 76,
   visa: 68,
   car: 12,
   day: 12,
@@ -100,7 +101,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   profile: 6,
   txn: 3,
   day: 10,
-  prayer: 75,
+  prayer: 76,
   visa: 68,
 };
 
@@ -116,7 +117,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2683);
+    expect(keys).toHaveLength(2684);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
