@@ -48,6 +48,7 @@ export function AdminTopupScreen() {
         <T style={styles.title} numberOfLines={1} testID="topupOffice.title">
           {label('Top-up & bills', 'الشحن والفواتير')}
         </T>
+        <View style={styles.balance} />
       </View>
       <View style={[styles.tabs, { flexDirection: row }]} role="tablist">
         {TABS.map((key) => {
@@ -79,7 +80,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   body: { flex: 1 },
   header: { alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  title: { flex: 1, color: C.ink, fontSize: 18, fontWeight: '800', textAlign: 'center', marginEnd: TOUCH_TARGET },
+  title: { flex: 1, color: C.ink, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  // as wide as the back button, so the title stands in the middle
+  balance: { width: TOUCH_TARGET },
   tabs: { gap: 8, paddingHorizontal: 16, paddingBottom: 10 },
   tab: {
     flex: 1,
