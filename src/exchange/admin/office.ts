@@ -118,11 +118,12 @@ export function starLine(stars: unknown): string {
 
 /**
  * A server text (a time, a phone) kept as one left-to-right run inside a line of either language:
- * isolated from the words around it, and with blanks that never break the line.
+ * isolated from the words around it, and with no place inside where the line may break.
  */
 export const ltr = (text: unknown): string => {
   const plain = str(text);
-  return plain ? `\u2066${plain.replace(/ /g, '\u00a0')}\u2069` : '';
+  // a word joiner after each dash or slash: browsers would otherwise break a date there
+  return plain ? `\u2066${plain.replace(/ /g, '\u00a0').replace(/[-/]/g, '$&\u2060')}\u2069` : '';
 };
 
 /** The largest figure size of a `Stat` card. */
