@@ -65,18 +65,14 @@ describe('office rules', () => {
 });
 
 describe('server texts kept in one left-to-right run', () => {
+  // how the run is kept whole is the shared run's; here, what the office hands it
   it.each([
     ['a server time', '2026-12-15 10:30:00', '\u20662026-\u206012-\u206015\u00a010:30:00\u2069'],
-    ['a server time without a blank', '2026-12-16T04:46:00', '\u20662026-\u206012-\u206016T04:46:00\u2069'],
-    ['a Jalali date', '1405/10/09', '\u20661405/\u206010/\u206009\u2069'],
-    ['a phone with blanks', '+973 3600-1122', '\u2066+973\u00a03600-\u20601122\u2069'],
     ['a plain number', 42, '\u206642\u2069'],
     ['nothing', '', ''],
     ['no text at all', null, ''],
   ])('%s', (_name, value, shown) => {
     expect(ltr(value)).toBe(shown);
-    // no blank, and no dash or slash without a joiner after it, is a place to break the line
-    expect(ltr(value)).not.toMatch(/ |[-/](?!\u2060)/);
   });
 });
 

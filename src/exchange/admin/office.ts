@@ -1,6 +1,7 @@
 import { isRecord } from '../../api/guards';
 import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
+import { ltrRun } from '../../ui/ltrRun';
 import { amount } from '../../ui/money';
 import { directionLabel } from '../records';
 
@@ -116,15 +117,8 @@ export function starLine(stars: unknown): string {
   return '★'.repeat(n) + '☆'.repeat(5 - n);
 }
 
-/**
- * A server text (a time, a phone) kept as one left-to-right run inside a line of either language:
- * isolated from the words around it, and with no place inside where the line may break.
- */
-export const ltr = (text: unknown): string => {
-  const plain = str(text);
-  // a word joiner after each dash or slash: browsers would otherwise break a date there
-  return plain ? `\u2066${plain.replace(/ /g, '\u00a0').replace(/[-/]/g, '$&\u2060')}\u2069` : '';
-};
+/** A server text (a time, a phone) kept as one left-to-right run inside a line of either language. */
+export const ltr = (text: unknown): string => ltrRun(str(text));
 
 /** The largest figure size of a `Stat` card. */
 export const STAT_FONT_SIZE = 20;

@@ -22,6 +22,7 @@ import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Check, CircleX, RotateCcw, X } from '../../ui/icons';
 import { Btn, Card, FailLine, Hr, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { contentTypeOf, safeName, saveFile } from '../../ui/saveFile';
 import { fmtWhen } from '../../ui/tehranTime';
@@ -605,7 +606,7 @@ function DetailsTab({
           value={txt(booking.ticket_number) || '—'}
           testID="fadmin.ticketNumberLine"
         />
-        <Line row={row} label={t('fadmin.createdAt', 'Created')} value={fmtWhen(booking.created_at)} />
+        <Line row={row} label={t('fadmin.createdAt', 'Created')} value={ltrRun(fmtWhen(booking.created_at))} />
         {txt(booking.cancel_reason) ? (
           <Line
             row={row}
