@@ -106,7 +106,7 @@ describe('the platform back office', () => {
     expect(await b.locator('[data-testid^="backoffice.logs.entry."][data-testid$=".time"]').count()).toBe(1);
     await b.getByTestId('backoffice.logs.search').fill('');
     await b.getByTestId('backoffice.logs.entry.12').waitFor({ timeout: 8000 });
-    await waitText(b, 'backoffice.logs.entry.12', /Status changed · #41\s*Car wash · Reza Ahmadi\s*03-02 00:10/);
+    await waitText(b, 'backoffice.logs.entry.12', /Status · #41\s*Car wash · Reza Ahmadi\s*03-02 00:10/);
     await b.waitForTimeout(300);
     await screenshot(b, 'backoffice-logs');
     boss.assertClean();

@@ -81,9 +81,16 @@ describe('following an exchange deal', () => {
     await screenshot(page, 'exchange-deal-payout');
 
     // ---- confirms the first part, then the whole payout through the alert ----
+    // the page keeps its scroll place through the confirmation and the reload after it
+    await page.getByTestId('ex.deal.part.1').scrollIntoViewIfNeeded();
+    const scrolled = () => page.getByTestId('ex.deal').evaluate((el) => el.scrollTop);
+    const place = await scrolled();
+    expect(place).toBeGreaterThan(0);
     await page.getByTestId('ex.deal.part.0.confirm').click();
     await waitText(page, 'ex.deal.confirm', 'Confirm you received it');
     await waitText(page, 'ex.deal.part.0', /Arrived/);
+    await page.waitForTimeout(300);
+    expect(await scrolled()).toBe(place);
     await page.getByTestId('ex.deal.confirm').click();
     await waitText(page, 'dialog', /Confirm you received it\s*Only confirm once the money is actually with you — this closes the deal\./);
     await page.waitForTimeout(300);

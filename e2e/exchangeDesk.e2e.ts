@@ -28,7 +28,43 @@ async function customerDeal() {
   return ((await r.json()) as { order: { id: number } }).order.id;
 }
 
+/** The status of a deal as its customer reads it. */
+async function dealStatus(id: number) {
+  const { token } = (await control('token', { user_id: 1 })) as { token: string };
+  const r = await fetch(`${E2E_URL}/api/exchange/orders/${id}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await r.json()) as { order: { status: string } }).order.status;
+}
+
 describe('the exchanger desk', () => {
+  it('a double tap on "Take this deal" takes one deal, though the next card comes under the finger', async () => {
+    await control('reset', {});
+    const older = await customerDeal();
+    const newer = await customerDeal();
+    const w = await openPage(browser());
+    const { page } = w;
+    await signIn(page, 'exchanger');
+    await waitForRootRoute(page, 'Tabs');
+    await waitText(page, `ex.desk.take.${newer}`, 'Take this deal');
+    await waitText(page, `ex.desk.take.${older}`, 'Take this deal');
+    const box = (await page.getByTestId(`ex.desk.take.${newer}`).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // The first tap's take is answered and the list drawn again before the second tap lands.
+    await page.mouse.click(x, y);
+    await page.getByTestId(`ex.desk.card.${newer}`).waitFor({ state: 'detached' });
+    const under = (await page.getByTestId(`ex.desk.take.${older}`).boundingBox())!;
+    expect(y > under.y && y < under.y + under.height).toBe(true);
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(600);
+    expect(await dealStatus(newer)).toBe('awaiting_payment');
+    expect(await dealStatus(older)).toBe('pending');
+    await waitText(page, `ex.desk.take.${older}`, 'Take this deal');
+    // A later, separate tap takes the next deal.
+    await page.getByTestId(`ex.desk.take.${older}`).click();
+    await expect.poll(() => dealStatus(older)).toBe('awaiting_payment');
+    w.assertClean();
+    await w.context.close();
+  });
+
   it('takes a request, accepts the cash, sends a first part with a proof, and sees a new request arrive', async () => {
     await control('reset', {});
     const w = await openPage(browser());

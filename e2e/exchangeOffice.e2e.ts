@@ -25,7 +25,40 @@ async function openOffice(page: Page, role: 'boss' | 'admin') {
   await page.getByTestId('exo.dashboard').waitFor();
 }
 
+/** Whether a figure's text shows whole on one line inside its card. */
+const fitsWhole = (page: Page, id: string) =>
+  page.getByTestId(id).evaluate((el) => {
+    const card = el.closest('[data-testid]:not([data-testid$=".value"])')!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return el.scrollWidth <= el.clientWidth + 1 && box.height < 40 && box.left >= card.left && box.right <= card.right;
+  });
+
 describe('the exchange back office', () => {
+  it.each(['en', 'ar'] as const)('big figures of the day fit their cards whole (%s)', async (lang) => {
+    await control('reset', {});
+    const w = await openPage(browser());
+    const { page } = w;
+    // a busy day: the server's own figures, far larger than the seeded ones
+    await page.route('**/api/exchange/admin/dashboard', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { today: Record<string, number> };
+      body.today = { ...body.today, deals: 1234, completed: 987, volume: 9_150_000_000, fees: 137_250_000 };
+      await route.fulfill({ response: reply, json: body });
+    });
+    if (lang === 'ar') {
+      await page.getByTestId('language-toggle').click();
+      await page.getByText('أرسل لي رمزاً').waitFor();
+    }
+    await openOffice(page, 'boss');
+    await waitText(page, 'exo.today.volume.value', /9,150,000,000/);
+    await page.waitForTimeout(300);
+    for (const id of ['exo.today.deals', 'exo.today.completed', 'exo.today.volume', 'exo.today.fees'])
+      expect(await fitsWhole(page, `${id}.value`), id).toBe(true);
+    await screenshot(page, `exchange-office-big-figures-${lang}`);
+    w.assertClean();
+    await w.context.close();
+  });
+
   it('the boss gives the customer desk access, and the customer then finds the desk on the market', async () => {
     await control('reset', {});
     const w = await openPage(browser());

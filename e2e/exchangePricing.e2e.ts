@@ -59,6 +59,11 @@ describe('exchange pricing in the back office', () => {
       .toEqual({ feed_multiply: 1.08, feed_percent: 2, feed_offset: -500, feed_buy_offset: 300, feed_round: 100 });
 
     await section(page, 'Rates');
+    // the icons beside the long labels keep their drawn size
+    for (const id of ['exo.rates.pauseAll', 'exo.rates.resumeAll']) {
+      const icon = (await page.getByTestId(id).locator('svg').first().boundingBox())!;
+      expect([Math.round(icon.width), Math.round(icon.height)]).toEqual([15, 15]);
+    }
     await page.getByTestId('exo.rate.BHD.shown').click();
     await waitText(page, 'dialog.title', 'Hide BHD from customers?');
     await page.waitForTimeout(300);

@@ -129,6 +129,31 @@ describe('souq office', () => {
     buyer.assertClean();
   });
 
+  it.each([false, true])('the category fields stay inside their cards (Arabic: %s)', async (arabic) => {
+    await control('reset', {});
+    const o = await signedIn('boss', arabic);
+    await office(o);
+    await o.page.getByTestId('backoffice.tabs.categories').click();
+    const cards = o.page.getByTestId(/^souqAdmin\.category\.[a-z0-9-]+$/);
+    await cards.first().waitFor();
+    const outside = await cards.evaluateAll((list) =>
+      list.flatMap((card) => {
+        const c = card.getBoundingClientRect();
+        return [...card.querySelectorAll('input')]
+          .filter((box) => {
+            const b = box.getBoundingClientRect();
+            return b.left < c.left || b.right > c.right;
+          })
+          .map((box) => box.getAttribute('data-testid'));
+      }),
+    );
+    expect(outside).toEqual([]);
+    await o.page.waitForTimeout(300);
+    await screenshot(o.page, `souq-office-categories${arabic ? '-ar' : ''}`);
+    o.assertClean();
+    await o.context.close();
+  });
+
   it('reads in Arabic for an admin: overview, listings, problems and settings', async () => {
     await control('reset', {});
     const admin = await signedIn('admin', true);

@@ -102,13 +102,13 @@ describe('the top-up back office', () => {
     await b.waitForTimeout(300);
     await screenshot(b, 'topup-office-orders-ar');
 
-    await b.getByTestId('backoffice.tabs.prices').click();
+    await b.getByTestId('topupOffice.tab.prices').click();
     await waitText(b, 'topupOffice.operator.mci', /همراه اول/);
     await waitText(b, 'topupOffice.product.9.name', /1 GB weekly · 1024 MB · 7d/);
     await b.waitForTimeout(300);
     await screenshot(b, 'topup-office-prices-ar');
 
-    await b.getByTestId('backoffice.tabs.settings').click();
+    await b.getByTestId('topupOffice.tab.settings').click();
     await b.getByTestId('topupOffice.settings.billFee').fill('2500');
     await b.getByTestId('topupOffice.settings.save').click();
     await expect.poll(() => b.getByTestId('topupOffice.settings.billFee').inputValue(), { timeout: 8000 }).toBe('2500');
@@ -118,7 +118,7 @@ describe('the top-up back office', () => {
     const { page: a } = await signedIn('admin');
     await openRoute(a, 'AdminTopup');
     await waitForRoute(a, 'AdminTopup');
-    await a.getByTestId('backoffice.tabs.settings').click();
+    await a.getByTestId('topupOffice.tab.settings').click();
     await waitText(a, 'topupOffice.settings.summary', /BILL FEE\s*2,500/);
     await a.waitForTimeout(300);
     await screenshot(a, 'topup-office-settings-admin');

@@ -109,6 +109,17 @@ describe('dev server booking progress and tickets', () => {
     expect((await call('POST', `/flights/bookings/${id}/rules`, {})).json).toMatchObject(shape);
   });
 
+  it.each([
+    ['en', ['30%', '50%', '80%']],
+    ['ar', ['٣٠٪', '٥٠٪', '٨٠٪']],
+  ])('translates the rules into %s keeping every penalty as written', async (lang, penalties) => {
+    const id = await freshBooking();
+    const original = (await call('POST', `/flights/bookings/${id}/rules`, {})).json.tiers.map((x: { penalty: string }) => x.penalty);
+    expect(original).toEqual(['۳۰٪', '۵۰٪', '۸۰٪']);
+    const r = await call('POST', `/flights/bookings/${id}/rules/translate`, { lang });
+    expect(r.json.tiers.map((x: { penalty: string }) => x.penalty)).toEqual(penalties);
+  });
+
   it('gives the money back when an unbought booking is stopped', async () => {
     const id = await freshBooking();
     await call('POST', `/flights/bookings/${id}/pay`, { method: 'credit' });

@@ -295,6 +295,28 @@ describe('supplier sites', () => {
     expect(traffic[0].searches.week).toBeUndefined();
   });
 
+  it('writes check times on the office’s one calendar: Gregorian dates on Tehran’s wall clock, as its other times show', async () => {
+    const wall = /^20\d\d-\d\d-\d\d \d\d:\d\d$/;
+    const sites = (await call('GET', '/flights/admin/suppliers', boss)).json.suppliers as { code: string; last_checked_at?: string }[];
+    const checked = sites.filter((x) => x.last_checked_at);
+    expect(checked.length).toBeGreaterThan(0);
+    expect(checked.filter((x) => !wall.test(x.last_checked_at!))).toEqual([]);
+    const poll = async (job: string) => (await call('GET', `/flights/admin/checks/${job}`, boss)).json;
+    const clock = server.state.now;
+    // late on a Wednesday in UTC is already Thursday in Tehran
+    server.state.now = () => Date.UTC(2026, 11, 30, 20, 40);
+    try {
+      const job = (await call('POST', '/flights/admin/suppliers/alibaba/self-test', boss, {})).json.job_id;
+      for (let i = 0; i < 3; i++) await poll(job);
+      const after = (await call('GET', '/flights/admin/suppliers', boss)).json.suppliers.find(
+        (x: { code: string }) => x.code === 'alibaba',
+      );
+      expect(after.last_checked_at).toBe('2026-12-31 00:10');
+    } finally {
+      server.state.now = clock;
+    }
+  });
+
   it('runs a self-test that ends on the third poll; a broken site fails and the probe takes only its own body', async () => {
     const poll = async (job: string) => (await call('GET', `/flights/admin/checks/${job}`, boss)).json;
     const good = (await call('POST', '/flights/admin/suppliers/alibaba/self-test', boss, {})).json.job_id;

@@ -235,6 +235,14 @@ function seedBooking(id: number, over: Partial<OfficeBooking>, at: string): Offi
   };
 }
 
+/**
+ * A check's time as the office shows its other times: the date and minutes of Tehran's wall
+ * clock (UTC+3:30) on the Gregorian calendar, so one calendar runs through the whole office.
+ */
+export function checkedAt(ms: number): string {
+  return new Date(ms + 210 * 60_000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
 function site(code: string, name: string, balance: number, month: number, tickets: number, over: Partial<OfficeSite>): OfficeSite {
   return {
     code,
@@ -246,7 +254,7 @@ function site(code: string, name: string, balance: number, month: number, ticket
     api_status: 'ok',
     resting_minutes: 0,
     last_error: '',
-    last_checked_at: '1405/10/09 14:20',
+    last_checked_at: '',
     priority: 100,
     daily_search_limit: 0,
     daily_ticket_limit: 0,
@@ -430,12 +438,14 @@ function seed(state: DevState): FlightOfficeFamily {
     refunds,
     transactions,
     sites: [
-      site('flytoday', 'Flytoday', 25_000_000, 412, 37, { priority: 120 }),
+      site('flytoday', 'Flytoday', 25_000_000, 412, 37, { priority: 120, last_checked_at: checkedAt(now - 90 * 60_000) }),
       site('alibaba', 'Alibaba', 0, 390, 12, {
+        last_checked_at: checkedAt(now - 90 * 60_000),
         settings: { payment_method: 'credit', coupon: '', contact_mobile: '', max_over_percent: '10', free_refund: false, insurance: true },
         account: account('09121110000', 'window', { signed_in: null, password_saved: true, note: 'Signed in from the booking computer' }),
       }),
       site('pateh', 'Pateh', 3_500_000, 160, 9, {
+        last_checked_at: checkedAt(now - 90 * 60_000),
         resting_minutes: 12,
         last_error: 'Too many searches',
         auto_switch: undefined,
@@ -443,6 +453,7 @@ function seed(state: DevState): FlightOfficeFamily {
         account: account('09123334444', 'sms', { signed_in: false }),
       }),
       site('threeclick', '3click', 0, 75, 2, {
+        last_checked_at: checkedAt(now - 90 * 60_000),
         api_status: 'timeout',
         settings: { payment_method: 'wallet', coupon: 'TRV10', contact_mobile: '09125556666', max_over_percent: '5' },
         account: account('09127778888', 'sms', { signed_in: true, can_logout: true }),
@@ -1488,7 +1499,7 @@ function supplierRoutes(router: Router, state: DevState, control: Router) {
           { step: 'Sign in', ok: true, detail: 'Token accepted' },
           { step: 'Search THR → MHD', ok: !broken, detail: broken ? 'No answer in 20 s' : '12 flights' },
         ].slice(0, done ? 2 : job.polls);
-        if (done && x) x.last_checked_at = new Date(state.now()).toISOString().slice(0, 16).replace('T', ' ');
+        if (done && x) x.last_checked_at = checkedAt(state.now());
         if (done && x && broken) x.last_error = 'Search timed out during the self-test';
         return {
           status: done ? (broken ? 'failed' : 'succeeded') : 'running',

@@ -123,6 +123,26 @@ describe('dev server suppliers and searches', () => {
     expect([...a, ...b].map((f) => f.rules?.found)).toEqual(expect.arrayContaining([true, false]));
   });
 
+  it('quotes every fare for the travellers of the search: adults and children in full, infants at a tenth', async () => {
+    const quote = async (adults: number, children: number, infants: number) => {
+      const r = await call('POST', '/flights/search', { ...SEARCH, supplier: 'flytoday', adults, children, infants });
+      return (r.json.flights as FlightOffer[]).map((f) => f.price);
+    };
+    const one = await quote(1, 0, 0);
+    expect(one.filter((p) => typeof p === 'number').length).toBeGreaterThan(1);
+    const seat = (i: number) => one[i] as number;
+    const cases: [number, number, number, (i: number) => number][] = [
+      [2, 1, 0, (i) => 3 * seat(i)],
+      [5, 0, 0, (i) => 5 * seat(i)],
+      [1, 0, 1, (i) => seat(i) + seat(i) / 10],
+      [2, 2, 2, (i) => 4 * seat(i) + 2 * (seat(i) / 10)],
+    ];
+    for (const [adults, children, infants, want] of cases) {
+      const prices = await quote(adults, children, infants);
+      expect(prices, `${adults}/${children}/${infants}`).toEqual(one.map((p, i) => (p === null ? null : want(i))));
+    }
+  });
+
   it('a round trip carries return sides', async () => {
     const r = await call('POST', '/flights/search', {
       ...SEARCH,
@@ -268,6 +288,23 @@ describe('dev server booking journey and booking creation', () => {
     ['a fare without a price', { flight: { route: 'x' } }],
   ])('refuses %s', async (_name, change) => {
     expect((await call('POST', '/flights/bookings', body(null, change))).status).toBe(400);
+  });
+
+  it('books a fare for as many travellers as it has seats left, and refuses one more', async () => {
+    const adult = (first_name: string) => ({ ...TRAVELLER, first_name });
+    const party = [adult('ALI'), adult('SARA'), { ...adult('NIMA'), type: 'child' }];
+    const search = { ...SEARCH, adults: 2, children: 1 };
+    const before = (await control('flight-travellers')).bookings as number;
+    const fits = await call('POST', '/flights/bookings', body(null, { search, passengers: party, flight: { ...flight, seats_left: 3 } }));
+    expect(fits.status).toBe(200);
+    expect(fits.json.booking.passengers_count).toBe(3);
+    const refused = await call(
+      'POST',
+      '/flights/bookings',
+      body(null, { search, passengers: party, flight: { ...flight, seats_left: 2 } }),
+    );
+    expect(refused).toMatchObject({ status: 409, json: { error: 'Only 2 seats are left on this flight' } });
+    expect((await control('flight-travellers')).bookings).toBe(before + 1);
   });
 
   it('refuses every booking while told to, keeping the body it got', async () => {

@@ -251,6 +251,17 @@ function side(t: Template, from: DevCity, to: DevCity, date: string, back: boole
   };
 }
 
+interface Travellers {
+  adults: number;
+  children: number;
+  infants: number;
+}
+
+/** The fare of a whole search: adults and children pay the seat in full, an infant on a lap a tenth of it. */
+export function fareFor(seat: number, { adults, children, infants }: Travellers) {
+  return seat * (adults + children) + Math.round(seat / 10) * infants;
+}
+
 /** The fares one site sells for a search; every fare of a flight is the same on both sites but its price. */
 function faresFor(
   supplier: string,
@@ -258,13 +269,15 @@ function faresFor(
   to: DevCity,
   date: { y: number; m: number; d: number; jalali: string },
   returnDate: string,
+  travellers: Travellers,
 ) {
   const domestic = from.is_domestic && to.is_domestic;
   const base = (domestic ? 1_100_000 : 4_300_000) + (hash(`${from.iata}${to.iata}${gregorian(date.y, date.m, date.d)}`) % 40) * 10_000;
   return TEMPLATES.filter((t) => t.sellers.includes(supplier)).map((t) => {
     const outbound = side(t, from, to, date.jalali, false);
     const ret = returnDate ? side(t, to, from, returnDate, true) : null;
-    const price = t.unpriced ? null : base + t.extra - (supplier === 'skyhop' ? 80_000 : 0) + (ret ? base : 0);
+    const seat = base + t.extra - (supplier === 'skyhop' ? 80_000 : 0) + (ret ? base : 0);
+    const price = t.unpriced ? null : fareFor(seat, travellers);
     return {
       supplier,
       airline: t.airline,
@@ -377,7 +390,8 @@ export const flightRoutes: RouteModule = (router, state, control) => {
       return fail(400, 'Check the number of travellers');
     await wait(supplier.delay_ms);
     if (f.failing.has(supplier.code)) return fail(502, `${supplier.name} did not answer in time`);
-    return { flights: faresFor(supplier.code, from, to, date, back ? back.jalali : '') };
+    const travellers = { adults: b.adults as number, children: b.children as number, infants: b.infants as number };
+    return { flights: faresFor(supplier.code, from, to, date, back ? back.jalali : '', travellers) };
   });
 
   // a plain mark: a dark blue disc on white
@@ -613,6 +627,8 @@ function travellerRoutes(router: Parameters<RouteModule>[0], state: DevState, co
     }
     const price = typeof flight.price === 'number' && flight.price > 0 ? Math.round(flight.price) : 0;
     if (!price) return fail(400, 'The fare has no price');
+    if (typeof flight.seats_left === 'number' && passengers.length > flight.seats_left)
+      return fail(409, `Only ${Math.max(0, flight.seats_left)} seats are left on this flight`);
     const journey = typeof b.journey === 'string' && f.journeys.get(b.journey) === user!.id ? b.journey : null;
     const contact = record(b.contact);
     const booking = {
@@ -706,6 +722,12 @@ const RULE_TRANSLATIONS: Record<string, string[]> = {
   en: ['From issue until 24 hours before the flight', 'From 24 hours to 3 hours before the flight', 'From 3 hours before the flight'],
   ar: ['من الإصدار حتى ٢٤ ساعة قبل الرحلة', 'من ٢٤ ساعة حتى ٣ ساعات قبل الرحلة', 'من ٣ ساعات قبل الرحلة فصاعداً'],
 };
+/** A penalty written in Persian, in the digits of the language it is translated into; the number is kept. */
+function penaltyIn(lang: string, penalty: string): string {
+  const zero = lang === 'ar' ? 0x0660 : 0x30;
+  const digits = penalty.replace(/[\u06f0-\u06f9]/g, (d) => String.fromCharCode(zero + d.charCodeAt(0) - 0x06f0));
+  return lang === 'ar' ? digits.replace(/%/g, '\u066a') : digits.replace(/\u066a/g, '%');
+}
 const PENALTY_PERCENT = 30;
 const INSTANT_PERCENT = 5;
 const STATUSES = new Set(['queued', 'running', 'awaiting_admin', 'succeeded', 'failed', 'cancelled']);
@@ -828,7 +850,12 @@ function bookingRoutes(router: Parameters<RouteModule>[0], state: DevState, cont
     const lang = text(record(body).lang);
     const lines = RULE_TRANSLATIONS[lang];
     if (!lines) return fail(400, 'Unknown language');
-    return { lang, found: true, tiers: TIERS.map((_tier, i) => ({ timeframe: lines[i], penalty: `${30 + i * 25}%` })), text: '' };
+    return {
+      lang,
+      found: true,
+      tiers: TIERS.map((tier, i) => ({ timeframe: lines[i], penalty: penaltyIn(lang, tier.penalty) })),
+      text: '',
+    };
   });
 
   router.get('/api/flights/bookings/:id/ticket-link', ({ user, params }) => {

@@ -45,7 +45,7 @@ describe('activity log texts', () => {
 
   it.each([
     [{ id: 1, type: 'refund_requested', ref_id: 7 }, 'Refund requested · #7'],
-    [{ id: 2, type: 'status', ref_id: null }, 'Status changed'],
+    [{ id: 2, type: 'status', ref_id: null }, 'Status'],
     [{ id: 3, type: 'no_such_event' }, 'no_such_event'],
   ])('headline of %j', (entry, want) => {
     expect(entryHeadline(entry, en.t)).toBe(want);

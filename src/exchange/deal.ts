@@ -162,9 +162,12 @@ export function confirmWords(t: Translate, payout: ExchangePayout | null | undef
   return open > 1 ? t('ex.confirmAll', 'Confirm everything arrived') : t('ex.confirmReceived', 'Confirm you received it');
 }
 
-/** A history entry's label: the shared event label of its type, else the type itself. */
+/**
+ * A history entry's label: the shared event label of its type; else, for a deal step, the deal's
+ * own words for it (a status the entry is named after, or a payout step); else the type itself.
+ */
 export function eventLabel(t: Translate, type: string): string {
-  return t(`fadmin.event.${type}`, type);
+  return t(`fadmin.event.${type}`, '') || t(`ex.event.${type}`, '') || t(`ex.status.${type}`, type);
 }
 
 /** Who did it: the actor's name, else the role. */

@@ -85,6 +85,7 @@ export const EXCHANGE_PROVISIONAL: TextPairs = {
   'ex.flowTransferNew': ['Pay by transfer', 'ادفع بالتحويل'],
   'ex.handledBy': ['Handled by', 'تولّاها'],
   'ex.handledDeals': ['Deals handled', 'الصفقات المنجزة'],
+  'ex.event.payout_part_received': ['A payout part arrived', 'وصل جزء من المبلغ'],
   'ex.history': ['History', 'السجل'],
   'ex.howMuch': ['How much did you send?', 'كم أرسلت؟'],
   'ex.inPerson': ['Handed over at the counter', 'سُلّمت عند المكتب'],

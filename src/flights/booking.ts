@@ -127,7 +127,10 @@ export function customerError(t: Translate, error: unknown, staff: boolean): str
 /** The name an attached ticket file is saved under. */
 export function ticketFileName(b: Rec): string {
   const given = textOf(b.ticket_file_name);
-  return given || `ruvo-ticket-${textOf(b.dep_code)}-${textOf(b.arr_code)}-${textOf(b.dep_date)}.pdf`;
+  if (given) return given;
+  // the built name keeps the attached file's own type: a picture stays a picture
+  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(textOf(b.ticket_file).split('?', 1)[0])?.[1]?.toLowerCase() ?? 'pdf';
+  return `ruvo-ticket-${textOf(b.dep_code)}-${textOf(b.arr_code)}-${textOf(b.dep_date)}.${ext}`;
 }
 
 export const POLL_MS = 4000;

@@ -18,6 +18,10 @@ export const PRAYER_TEXTS: TextPairs = {
   'prayer.unitH': ['h', 'س'],
   'prayer.unitM': ['m', 'د'],
   'prayer.chooseCity': ['Choose a city', 'اختر مدينة'],
+  'prayer.chooseCityHow': [
+    'Tap "Change" above and pick your city to see its prayer times.',
+    'اضغط «تغيير» في الأعلى واختر مدينتك لترى مواقيت الصلاة فيها.',
+  ],
   'prayer.change': ['Change', 'تغيير'],
   'prayer.close': ['Close', 'إغلاق'],
   'prayer.searchCities': ['Search cities', 'ابحث عن مدينة'],

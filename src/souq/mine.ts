@@ -32,14 +32,16 @@ export function sendStep(step: OrderStep, orderId: number | string): Promise<unk
 
 /**
  * My souq's lists and its card actions. Both lists load together; a failed load keeps them as
- * they were. One action runs at a time and its card is busy until it ends, so a second press
- * cannot send the same step twice; after a success both lists load again.
+ * they were. One action runs at a time: a press on another card while one runs waits its turn,
+ * and each card stays busy from its press until its own action ends, so a second press cannot
+ * send the same step twice; after a success both lists load again.
  */
 export function useMySouq(t: Translate) {
   const [lists, setLists] = useState<MineLists>(EMPTY);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState<number | string | null>(null);
-  const running = useRef(false);
+  const [busy, setBusy] = useState<ReadonlySet<number | string>>(() => new Set());
+  const held = useRef(new Set<number | string>());
+  const turn = useRef<Promise<void>>(Promise.resolve());
   const begin = useLatestRun();
 
   const load = useCallback(async () => {
@@ -56,19 +58,23 @@ export function useMySouq(t: Translate) {
   }, [begin]);
 
   const run = useCallback(
-    async (id: number | string, request: () => Promise<unknown>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(id);
-      try {
-        await request();
-        void load();
-      } catch (e) {
-        souqAlert(t, e);
-      } finally {
-        running.current = false;
-        setBusy(null);
-      }
+    (id: number | string, request: () => Promise<unknown>): Promise<void> => {
+      if (held.current.has(id)) return Promise.resolve();
+      held.current.add(id);
+      setBusy(new Set(held.current));
+      const mine = turn.current.then(async () => {
+        try {
+          await request();
+          void load();
+        } catch (e) {
+          souqAlert(t, e);
+        } finally {
+          held.current.delete(id);
+          setBusy(new Set(held.current));
+        }
+      });
+      turn.current = mine;
+      return mine;
     },
     [load, t],
   );

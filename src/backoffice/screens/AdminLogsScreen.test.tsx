@@ -98,7 +98,7 @@ describe('activity log', () => {
     await open();
     await wait(300);
     await answer(0, { logs: ENTRIES, counts: COUNTS });
-    expect(screen.getByTestId('backoffice.logs.entry.12').textContent).toBe('Status changed · #41Car wash · Reza Ahmadi03-02 00:10');
+    expect(screen.getByTestId('backoffice.logs.entry.12').textContent).toBe('Status · #41Car wash · Reza Ahmadi03-02 00:10');
     expect(screen.getByTestId('backoffice.logs.entry.9').textContent).toBe('CreatedFlights · system02-27 20:00');
     expect(screen.getByText('Washing started')).toBeTruthy();
     expect(screen.getByTestId('backoffice.logs.chip.flight').textContent).toBe('Flights (0)');

@@ -12,7 +12,7 @@ import { useFocusLoad } from '../desk/useFocusLoad';
 import { TriangleAlert } from '../icons';
 import { errorText } from '../records';
 import { EyeOff, Hand, Pause, TrendingDown, TrendingUp, Zap } from './icons';
-import { list, rec, str, type Rec } from './office';
+import { list, ltr, rec, str, type Rec } from './office';
 import { Heading, styles as parts } from './parts';
 import { serverNumber, trend } from './pricing';
 
@@ -49,7 +49,7 @@ export function Row({ c, onPress }: { c: Rec; onPress: () => void }) {
         <View style={{ flexDirection: row, gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
           {c.active === false ? <Tag icon={EyeOff} label={t('ex.offBoard', 'Hidden')} tone={C.danger} /> : null}
           {c.paused ? <Tag icon={Pause} label={t('ex.pausedTag', 'paused')} tone={C.sun} /> : null}
-          <T style={[s.when, s.ltr]}>{c.rate_updated_at ? fmtWhen(c.rate_updated_at) : t('ex.feedNever', 'never')}</T>
+          <T style={[s.when, s.ltr]}>{c.rate_updated_at ? ltr(fmtWhen(c.rate_updated_at)) : t('ex.feedNever', 'never')}</T>
         </View>
       </View>
       <View style={{ alignItems: isRTL ? 'flex-start' : 'flex-end' }}>
@@ -164,7 +164,7 @@ export function BoardSection({ onEdit }: { onEdit: (code: string) => void }) {
         {line(t('ex.feedBase', 'Tether, right now'), base > 0 ? `${amount(base)} Toman` : '—', 'exo.board.base')}
         {line(
           t('ex.feedLast', 'Last refreshed'),
-          data.feed?.last_at ? fmtWhen(data.feed.last_at) : t('ex.feedNever', 'never'),
+          data.feed?.last_at ? ltr(fmtWhen(data.feed.last_at)) : t('ex.feedNever', 'never'),
           'exo.board.last',
         )}
         {broken.length ? (

@@ -70,7 +70,7 @@ export function DisputesSection() {
                   <T style={[styles.sub, align]}>
                     {`${t('ex.deal', 'Deal')} #${str(d.order_id)} · ${arText(by.name)} · ${t(`role.${str(by.role)}`, str(by.role))}`}
                   </T>
-                  <T style={[styles.sub, align]}>{fmtWhen(d.created_at)}</T>
+                  <T style={[styles.sub, align]}>{ltr(fmtWhen(d.created_at))}</T>
                   {str(d.body) ? <T style={align}>{str(d.body)}</T> : null}
                 </View>
                 <SectionPill status={d.status} testID={`exo.dispute.${str(d.id)}.status`} />
@@ -80,7 +80,7 @@ export function DisputesSection() {
                   <View style={styles.rule} />
                   <T style={[styles.sub, { fontWeight: '800' }, align]}>{t('ex.dispute.resolution', 'Settled')}</T>
                   <T style={align}>{str(d.resolution)}</T>
-                  <T style={[styles.sub, align]}>{`${arText(d.resolved_by)} · ${fmtWhen(d.resolved_at)}`}</T>
+                  <T style={[styles.sub, align]}>{`${arText(d.resolved_by)} · ${ltr(fmtWhen(d.resolved_at))}`}</T>
                 </View>
               ) : (
                 <Btn

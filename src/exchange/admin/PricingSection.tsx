@@ -19,7 +19,7 @@ import { RefreshCw, TriangleAlert } from '../icons';
 import { errorText } from '../records';
 import { WHITE_FLAG } from './BoardSection';
 import { ChevronDown, Key, Zap, ZapOff } from './icons';
-import { list, rec, str, type Rec } from './office';
+import { list, ltr, rec, str, type Rec } from './office';
 import { styles as parts } from './parts';
 import {
   digitsAndPoints,
@@ -468,7 +468,7 @@ export function PricingSection({ isBoss }: { isBoss: boolean }) {
         {line(t('ex.feedBase', 'Tether, right now'), base > 0 ? `${grouped(base)} Toman` : '—', 'exo.pricing.base')}
         {line(
           t('ex.feedLast', 'Last refreshed'),
-          feed.last_at ? fmtWhenText(feed.last_at) : t('ex.feedNever', 'never'),
+          feed.last_at ? ltr(fmtWhenText(feed.last_at)) : t('ex.feedNever', 'never'),
           'exo.pricing.last',
         )}
         {line(

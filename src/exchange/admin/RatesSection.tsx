@@ -203,7 +203,9 @@ export function RatesSection() {
             onPress={() => void run('pauseAll', () => exchangePauseAll(withReason(true)))}
             testID="exo.rates.pauseAll"
           >
-            <Pause size={15} color={C.aquaD} />
+            <View style={s.icon}>
+              <Pause size={15} color={C.aquaD} />
+            </View>
             {t('ex.pauseAll', 'Pause everything')}
           </Btn>
           <Btn
@@ -212,7 +214,9 @@ export function RatesSection() {
             onPress={() => void run('pauseAll', () => exchangePauseAll({ paused: false }))}
             testID="exo.rates.resumeAll"
           >
-            <Play size={15} color="#fff" />
+            <View style={s.icon}>
+              <Play size={15} color="#fff" />
+            </View>
             {t('ex.resumeAll', 'Resume all')}
           </Btn>
         </View>
@@ -482,6 +486,8 @@ export function PaymentMethodsSection() {
 }
 
 const s = StyleSheet.create({
+  // an icon beside a long label keeps its size: a drawing would otherwise give way to the words
+  icon: { flexShrink: 0 },
   readOnly: { backgroundColor: C.soft },
   tiny: { fontSize: 10.5, color: C.slate },
   mode: {

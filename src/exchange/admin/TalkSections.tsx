@@ -23,7 +23,7 @@ import { fmtWhen } from '../../ui/tehranTime';
 import { Coins, PaperPlane, Percent } from '../icons';
 import { directionLabel, errorText } from '../records';
 import { Key } from './icons';
-import { count, feeToSend, limitToSend, list, rec, str, type Rec } from './office';
+import { count, feeToSend, limitToSend, list, ltr, rec, str, type Rec } from './office';
 import { Chips, SearchBox, SectionPill, Spinner, styles, useOpenDetail, useSearched } from './parts';
 
 type Audience = 'all' | 'customers' | 'exchangers' | 'picked';
@@ -438,7 +438,7 @@ export function ConversationsSection() {
                 </View>
                 <View style={{ alignItems: 'flex-end', gap: 3 }}>
                   <T style={styles.strong}>{str(count(c.messages))}</T>
-                  <T style={styles.sub}>{fmtWhen(c.last_at)}</T>
+                  <T style={styles.sub}>{ltr(fmtWhen(c.last_at))}</T>
                   <SectionPill status={c.status} />
                 </View>
               </Pressable>
@@ -466,7 +466,7 @@ export function ConversationsSection() {
                         >
                           <T style={{ fontSize: 11, fontWeight: '700', color: C.ink }}>{arText(m.sender_name)}</T>
                           <T>{str(m.body)}</T>
-                          <T style={{ fontSize: 10.5, color: C.slate }}>{fmtWhen(m.created_at).slice(5)}</T>
+                          <T style={{ fontSize: 10.5, color: C.slate }}>{ltr(fmtWhen(m.created_at).slice(5))}</T>
                         </View>
                       );
                     })

@@ -4,8 +4,10 @@ import { C } from '../../ui/colors';
 import {
   commissionToSend,
   feeToSend,
+  fitFontSize,
   hostTone,
   limitToSend,
+  ltr,
   refundAmount,
   refundPrefill,
   sectionBadge,
@@ -65,5 +67,30 @@ describe('office rules', () => {
     expect(sectionBadge('deals', { open: { to_review: 3 } })).toBe(0);
     expect(sectionBadge('dashboard', null)).toBe(0);
     expect(starLine(2)).toBe('★★☆☆☆');
+  });
+});
+
+describe('server texts kept in one left-to-right run', () => {
+  // how the run is kept whole is the shared run's; here, what the office hands it
+  it.each([
+    ['a server time', '2026-12-15 10:30:00', '\u20662026-\u206012-\u206015\u00a010:30:00\u2069'],
+    ['a plain number', 42, '\u206642\u2069'],
+    ['nothing', '', ''],
+    ['no text at all', null, ''],
+  ])('%s', (_name, value, shown) => {
+    expect(ltr(value)).toBe(shown);
+  });
+});
+
+describe('a figure shrinks to fit its card', () => {
+  it.each([
+    ['short figures keep the full size', 140, '12', 20],
+    ['an unmeasured card keeps the full size', null, '9,150,000 Toman', 20],
+    ['a long money figure gets smaller', 140, '9,150,000 Toman', 15],
+    ['a very long one stops at the least size', 60, '9,150,000,000,000 Toman', 10],
+  ])('%s', (_name, room, text, size) => {
+    const font = fitFontSize(room, text, 20);
+    expect(font).toBe(size);
+    if (room !== null && font > 10) expect(text.length * 0.62 * font).toBeLessThanOrEqual(room);
   });
 });

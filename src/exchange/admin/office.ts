@@ -1,6 +1,7 @@
 import { isRecord } from '../../api/guards';
 import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
+import { ltrRun } from '../../ui/ltrRun';
 import { amount } from '../../ui/money';
 import { MAX_WHOLE, readDecimal, readMoney } from '../../ui/numbers';
 import { directionLabel } from '../records';
@@ -113,8 +114,19 @@ export function starLine(stars: unknown): string {
   return '★'.repeat(n) + '☆'.repeat(5 - n);
 }
 
-/** A server text (a time, a phone) kept left to right inside a line of either language. */
-export const ltr = (text: unknown): string => {
-  const plain = str(text);
-  return plain ? `\u2066${plain}\u2069` : '';
-};
+/** A server text (a time, a phone) kept as one left-to-right run inside a line of either language. */
+export const ltr = (text: unknown): string => ltrRun(str(text));
+
+/** The largest figure size of a `Stat` card. */
+export const STAT_FONT_SIZE = 20;
+
+/**
+ * The font size at which a one-line bold figure fits `room` pixels: `max` while it fits, smaller
+ * for a long figure, never below 10. Unmeasured room keeps `max`.
+ */
+export function fitFontSize(room: number | null, text: string, max: number): number {
+  if (room === null || room <= 0 || !text) return max;
+  // a bold digit or letter is about 0.62 of the font size wide
+  const fits = Math.floor(room / (text.length * 0.62));
+  return Math.max(10, Math.min(max, fits));
+}

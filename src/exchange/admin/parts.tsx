@@ -6,7 +6,7 @@ import { useI18n } from '../../ui/i18n';
 import { Search } from '../../ui/icons';
 import { PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { statusLabel } from '../records';
-import { hostTone, sectionTone } from './office';
+import { fitFontSize, hostTone, sectionTone, STAT_FONT_SIZE } from './office';
 
 /** The host screen's deal pill: the status text in the host's own colour on a tenth of it. */
 export function Pill({ value, testID }: { value: unknown; testID?: string }) {
@@ -32,11 +32,20 @@ export function SectionPill({ status, testID }: { status: unknown; testID?: stri
 
 /** A figure card: the value on one line, shrunk to fit, the label centred under it. */
 export function Stat({ label, value, hot, testID }: { label: string; value: string; hot?: boolean; testID?: string }) {
+  // The browser does not shrink a one-line text by itself: the size comes from the room measured.
+  const [room, setRoom] = useState<number | null>(null);
   return (
     <View style={[styles.stat, hot ? styles.hot : null]} testID={testID}>
-      <T style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </T>
+      <View style={styles.statRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+        <T
+          style={[styles.statValue, { fontSize: fitFontSize(room, value, STAT_FONT_SIZE) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          testID={testID ? `${testID}.value` : undefined}
+        >
+          {value}
+        </T>
+      </View>
       <T style={styles.statLabel}>{label}</T>
     </View>
   );
@@ -212,7 +221,8 @@ export const styles = StyleSheet.create({
   pillText: { fontSize: 11.5, fontWeight: '700' },
   stat: { flex: 1, backgroundColor: '#fff', borderRadius: 16, padding: 14, alignItems: 'center', borderWidth: 1, borderColor: C.line },
   hot: { borderColor: C.aquaD },
-  statValue: { fontSize: 20, fontWeight: '800', color: C.ink },
+  statRoom: { alignSelf: 'stretch', alignItems: 'center' },
+  statValue: { fontSize: STAT_FONT_SIZE, fontWeight: '800', color: C.ink },
   statLabel: { fontSize: 12, color: C.slate, textAlign: 'center', marginTop: 4 },
   row: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6, gap: 10 },
   rowLabel: { color: C.slate, fontSize: 13.5, flexShrink: 1 },

@@ -355,6 +355,6 @@ describe('deal chats', () => {
     const [mine, desk] = screen.getAllByTestId('exo.chat.bubble');
     expect(getComputedStyle(mine).alignSelf).toBe('flex-start');
     expect(getComputedStyle(desk).alignSelf).toBe('flex-end');
-    expect(mine.textContent).toContain('03-05 14:20');
+    expect(mine.textContent).toContain('03-\u206005\u00a014:20');
   });
 });

@@ -237,9 +237,33 @@ describe('a deal card', () => {
     expect(listCalls().length).toBe(before + 1);
 
     api.on('POST /exchange/desk/orders/6/accept', { status: 409, json: { error: 'This deal has been taken already' } });
+    // a separate tap, later than the second tap of a double tap
+    await new Promise((r) => setTimeout(r, 600));
     press('ex.desk.take.6');
     await settle(() => expect(currentDialog()).toMatchObject({ title: 'Exchange', message: 'This deal has been taken already' }));
     expect(listCalls().length).toBe(before + 1);
+  });
+
+  it('one take at a time across deals: a tap on another deal while one is taken, or right after, takes nothing', async () => {
+    orders = [deal(7), deal(6)];
+    await open();
+    let release = () => undefined as void;
+    api.on('POST /exchange/desk/orders/7/accept', () => new Promise((ok) => (release = () => ok({ json: { order: {} } }))));
+    api.on('POST /exchange/desk/orders/6/accept', { json: { order: {} } });
+    press('ex.desk.take.7');
+    await settle(() => expect(off('ex.desk.take.7')).toBe(true));
+    press('ex.desk.take.6');
+    orders = [deal(6)];
+    release();
+    await settle(() => expect(screen.queryByTestId('ex.desk.card.7')).toBeNull());
+    // the next card now stands where the taken one was: the second tap of the double tap lands on it
+    press('ex.desk.take.6');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(api.sent('POST /exchange/desk/orders/7/accept')).toHaveLength(1);
+    expect(api.sent('POST /exchange/desk/orders/6/accept')).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 600));
+    press('ex.desk.take.6');
+    await settle(() => expect(api.sent('POST /exchange/desk/orders/6/accept')).toHaveLength(1));
   });
 
   it('reject asks, then sends the fixed reason', async () => {

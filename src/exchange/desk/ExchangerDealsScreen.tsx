@@ -42,6 +42,8 @@ import { useFocusLoad } from './useFocusLoad';
 
 const EX = SERVICE_THEMES.exchange;
 const SEARCH_WAIT_MS = 250;
+/** Taps closer together than this are one double tap. */
+const DOUBLE_TAP_MS = 500;
 const REJECT_REASON = 'Rejected by the desk';
 
 interface Counts {
@@ -160,7 +162,27 @@ export function ExchangerDealsScreen() {
     }
   };
 
-  const take = (o: ExchangeOrder) => void act(o.id, () => exchangeAcceptOrder(o.id));
+  // One take at a time across the whole list: the card under the finger changes as soon as the
+  // taken deal leaves, so another take waits until the list has been drawn again, and the second
+  // tap of a double tap never counts.
+  const taking = useRef<'idle' | 'running' | 'redraw'>('idle');
+  const tookAt = useRef(-Infinity);
+  useEffect(() => {
+    if (taking.current === 'redraw') taking.current = 'idle';
+  }, [orders]);
+
+  const take = (o: ExchangeOrder) => {
+    if (taking.current !== 'idle' || Date.now() - tookAt.current < DOUBLE_TAP_MS) return;
+    taking.current = 'running';
+    tookAt.current = Date.now();
+    void act(
+      o.id,
+      () => exchangeAcceptOrder(o.id),
+      () => (taking.current = 'redraw'),
+    ).then((ok) => {
+      if (!ok) taking.current = 'idle';
+    });
+  };
 
   const reject = (o: ExchangeOrder) => {
     const title = t('ex.reject', 'Reject');

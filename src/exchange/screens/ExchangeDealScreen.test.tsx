@@ -94,6 +94,27 @@ async function open(over: object, lang: 'en' | 'ar' = 'en') {
 }
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
+
+interface Fiber {
+  memoizedProps: Record<string, unknown> | null;
+  alternate: Fiber | null;
+  return: Fiber | null;
+}
+/** The pull indicator the page last drew, read from the fibers now on screen above `node`. */
+function pullIndicator(node: Element): { refreshing: boolean; onRefresh: () => void } {
+  const own = node as unknown as Record<string, unknown>;
+  const key = (prefix: string) => Object.keys(own).find((k) => k.startsWith(prefix))!;
+  let f = own[key('__reactFiber$')] as Fiber | null;
+  // the node keeps the fiber it was made with; the one now on screen holds the node's current props
+  if (f?.alternate && f.alternate.memoizedProps === own[key('__reactProps$')]) f = f.alternate;
+  for (; f; f = f.return) {
+    const props = f.memoizedProps;
+    if (props && typeof props === 'object' && 'refreshControl' in props) {
+      return (props.refreshControl as { props: { refreshing: boolean; onRefresh: () => void } }).props;
+    }
+  }
+  throw new Error('no pull indicator above the node');
+}
 const text = (id: string) => screen.getByTestId(id).textContent ?? '';
 const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const reportBox = () => screen.getByTestId('ex.deal.reportText') as HTMLTextAreaElement;
@@ -212,6 +233,35 @@ describe('what a deal shows', () => {
     expect(text('ex.deal.givenRating')).toBe('You rated this dealQuick');
     expect(text('ex.deal.event.0')).toBe('Order placedSara Karimi · 2026-12-20 11:30');
     expect(text('ex.deal.event.1')).toBe('desk_noteCalled the customerexchanger · 2026-12-20 11:40');
+  });
+
+  // Every event a deal's history can hold: the statuses it moves through and the steps in between.
+  const DEAL_EVENTS = [
+    'order_created',
+    'pending',
+    'accepted',
+    'awaiting_payment',
+    'payment_submitted',
+    'payment',
+    'payment_approved',
+    'payout_sent',
+    'payout_part_received',
+    'completed',
+    'order_completed',
+    'order_rated',
+    'rejected',
+    'cancelled',
+    'order_cancelled',
+    'report_filed',
+  ];
+  it.each([
+    ['en', /^[A-Z][a-z ]+$/],
+    ['ar', /^[\u0600-\u06FF ]+$/],
+  ] as const)('names every history event in words, never its code (%s)', async (lang, words) => {
+    history = DEAL_EVENTS.map((type, i) => ({ id: i + 1, type, message: '', actor_name: 'Desk', actor_role: 'exchanger', created_at: '' }));
+    await open(DEALS.rejected, lang);
+    const labels = DEAL_EVENTS.map((_type, i) => text(`ex.deal.event.${i}`).replace(/Desk · $/, ''));
+    expect(labels.filter((label) => !words.test(label))).toEqual([]);
   });
 
   it('the chat button counts the messages and opens the root chat with the deal’s title', async () => {
@@ -425,6 +475,24 @@ describe('the customer’s actions', () => {
     await view.refocus();
     await settle();
     expect(loads()).toBe(1);
+  });
+
+  it('only a pull shows the pull indicator: the reload after confirming a part leaves the page where it is', async () => {
+    await open(DEALS.threeParts);
+    const indicator = () => pullIndicator(screen.getByTestId('ex.deal.summary'));
+    api.on('POST /exchange/orders/42/payouts/2/confirm', { json: { order: current } });
+    const reload = api.hold('GET /exchange/orders/42');
+    press('ex.deal.part.1.confirm');
+    await settle(() => expect(reload.arrived()).toBe(true));
+    expect(indicator().refreshing).toBe(false);
+    reload.release({ json: { order: current, history } });
+    await settle(() => expect(loads()).toBe(2));
+    const pulled = api.hold('GET /exchange/orders/42');
+    act(() => indicator().onRefresh());
+    await settle(() => expect(pulled.arrived()).toBe(true));
+    expect(indicator().refreshing).toBe(true);
+    pulled.release({ json: { order: current, history } });
+    await settle(() => expect(indicator().refreshing).toBe(false));
   });
 
   it('a failed pull says why under "Exchange" and keeps the deal on screen', async () => {

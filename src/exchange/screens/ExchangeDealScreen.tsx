@@ -98,6 +98,11 @@ export function ExchangeDealScreen() {
     if (loaded && !loaded.ok) showDialog(titleRef.current, errorText(loaded.error));
   }, [loaded]);
   const load = reload;
+  const [pulling, setPulling] = useState(false);
+  const pull = () => {
+    setPulling(true);
+    void load().finally(() => setPulling(false));
+  };
 
   /** Runs one action under the shared busy flag; a failure shows its message under `title`. */
   const busyAction = async (title: string, action: () => Promise<void>) => {
@@ -217,7 +222,8 @@ export function ExchangeDealScreen() {
       <ScrollView
         testID="ex.deal"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void load()} tintColor={EX.main} colors={[EX.main]} />}
+        // Only a pull shows the pull indicator: an action's reload showing it would move the page to its top.
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} tintColor={EX.main} colors={[EX.main]} />}
       >
         <SummaryCard order={order} />
         {shown.has('waiting') ? (

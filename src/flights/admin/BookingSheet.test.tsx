@@ -76,11 +76,11 @@ const SITES = {
 
 async function open(
   over: Partial<Booking> = {},
-  { isBoss = true, extra = {}, id = 7 }: { isBoss?: boolean; extra?: object; id?: number } = {},
+  { isBoss = true, extra = {}, id = 7, sites = SITES }: { isBoss?: boolean; extra?: object; id?: number; sites?: object } = {},
 ) {
   api.on(`GET /flights/admin/bookings/${id}`, detail({ id, ...over }, extra));
   api.on(`GET /flights/admin/bookings/${id}/refund-quote`, { json: { cancellation_fee: 120000 } });
-  api.on('GET /flights/admin/suppliers', SITES);
+  api.on('GET /flights/admin/suppliers', sites);
   api.on('GET /flights/admin/traffic', { json: { suppliers: [{ code: 'flytoday', name: 'Flytoday', month: { searches: 4 } }] } });
   const onChanged = vi.fn();
   const onClose = vi.fn();
@@ -171,6 +171,21 @@ describe('booking sheet: details', () => {
     await open({ ticket_status: 'issued' });
     await settle();
     expect(screen.queryByTestId('fadmin.buyFrom')).toBeNull();
+  });
+
+  it('a failed site list keeps "Buy this booking from" and "Send to the robot again", with "Try again" for the list', async () => {
+    await open({}, { sites: { status: 503, json: { error: 'The site list is not available' } } });
+    await settle(() => expect(screen.getByTestId('fadmin.buyFrom.failed')).toBeTruthy());
+    expect(textOf('fadmin.buyFrom')).toContain('Buy this booking from');
+    expect(textOf('fadmin.buyFrom.failed')).toContain('The site list is not available');
+    expect(disabled('fadmin.runAgain')).toBe(false);
+    api.on('POST /flights/admin/bookings/7/run', { json: { ok: true } });
+    fireEvent.click(screen.getByTestId('fadmin.runAgain'));
+    await settle(() => expect(api.sent('POST /flights/admin/bookings/7/run')).toHaveLength(1));
+    api.on('GET /flights/admin/suppliers', SITES);
+    fireEvent.click(screen.getByTestId('fadmin.buyFrom.failed.retry'));
+    await settle(() => expect(screen.getByTestId('fadmin.site.alibaba')).toBeTruthy());
+    expect(screen.queryByTestId('fadmin.buyFrom.failed')).toBeNull();
   });
 
   it('follows the button rules of each state', async () => {
@@ -358,6 +373,47 @@ describe('booking sheet: passengers, money and history', () => {
     fireEvent.click(screen.getByTestId('fadmin.saveNote'));
     await settle(() => expect((screen.getByTestId('fadmin.note') as HTMLTextAreaElement).value).toBe(''));
     expect(api.sent('POST /flights/admin/bookings/7/notes')[0].body).toEqual({ note: 'called her' });
+  });
+});
+
+describe('booking sheet: the history labels', () => {
+  it.each([
+    [
+      'en',
+      [
+        ['created', 'Created'],
+        ['payment', 'Payment'],
+        ['status', 'Status'],
+        ['ticket', 'Ticket'],
+        ['passenger', 'Passenger'],
+        ['note', 'Note'],
+        ['change', 'Change'],
+        ['cancelled', 'Cancelled'],
+        ['refund', 'Refund'],
+      ],
+    ],
+    [
+      'ar',
+      [
+        ['status', 'الحالة'],
+        ['ticket', 'التذكرة'],
+        ['passenger', 'المسافر'],
+        ['note', 'ملاحظة'],
+        ['change', 'تغيير'],
+      ],
+    ],
+  ] as const)('%s: each event type reads as its label', async (lang, labels) => {
+    const events = labels.map(([type], i) => ({ id: i + 1, type, message: '', actor_name: 'Boss', actor_role: 'boss', created_at: '' }));
+    const tr = buildI18n(lang, () => undefined).t;
+    api.on('GET /flights/admin/bookings/7', detail({}, { events }));
+    api.on('GET /flights/admin/bookings/7/refund-quote', { json: { cancellation_fee: 0 } });
+    api.on('GET /flights/admin/suppliers', SITES);
+    api.on('GET /flights/admin/traffic', { json: { suppliers: [] } });
+    const props = { visible: true, onClose: vi.fn(), onChanged: vi.fn(), t: tr, row: 'row' as const, isBoss: true };
+    await renderInShell(<BookingSheet id={7} {...props} />, fakeSession(), lang);
+    await settle(() => expect(screen.getByTestId('fadmin.sheet.tab.history')).toBeTruthy(), 15000);
+    tab('history');
+    expect(labels.map((_l, i) => textOf(`fadmin.event.${i + 1}`).replace(/Boss$/, ''))).toEqual(labels.map(([, label]) => label));
   });
 });
 

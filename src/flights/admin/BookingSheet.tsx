@@ -21,7 +21,8 @@ import { documentPicker, messageOf, shareSheet, showDialog } from '../../platfor
 import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Check, CircleX, RotateCcw, X } from '../../ui/icons';
-import { Btn, Card, Hr, T as Text } from '../../ui/kit';
+import { Btn, Card, FailLine, Hr, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { contentTypeOf, safeName, saveFile } from '../../ui/saveFile';
 import { fmtWhen } from '../../ui/tehranTime';
@@ -57,22 +58,31 @@ function alertFlights(t: Translate, e: unknown) {
 export function BookingSheet({ id, visible, onClose, onChanged, t, row, isBoss }: BookingSheetProps) {
   const [traffic, setTraffic] = useState<Rec[] | null>(null);
   const [sites, setSites] = useState<Rec[] | null>(null);
+  const [sitesFailed, setSitesFailed] = useState<unknown>(null);
+  const mounted = useRef(true);
+
+  // The buyable sites: once for the life of the office, and again on "Try again" after a failure.
+  const loadSites = useCallback(() => {
+    setSitesFailed(null);
+    adminFlightSuppliers().then(
+      (r) => mounted.current && setSites(list(rec(r).suppliers).filter((x) => x.integrated === true)),
+      (e: unknown) => mounted.current && setSitesFailed(e ?? new Error('')),
+    );
+  }, []);
 
   // The site lists, once for the life of the office.
   useEffect(() => {
-    let live = true;
+    mounted.current = true;
     adminFlightTraffic().then(
-      (r) => live && setTraffic(list(rec(r).suppliers)),
+      (r) => mounted.current && setTraffic(list(rec(r).suppliers)),
       () => undefined,
     );
-    adminFlightSuppliers().then(
-      (r) => live && setSites(list(rec(r).suppliers).filter((x) => x.integrated === true)),
-      () => undefined,
-    );
+    loadSites();
     return () => {
-      live = false;
+      mounted.current = false;
     };
-  }, []);
+  }, [loadSites]);
+  const siteList: SiteList = { sites, failed: sitesFailed, retry: loadSites };
 
   const key = visible && id !== null && id !== undefined && id !== '' ? String(id) : null;
 
@@ -91,7 +101,7 @@ export function BookingSheet({ id, visible, onClose, onChanged, t, row, isBoss }
               row={row}
               isBoss={isBoss}
               traffic={traffic}
-              sites={sites}
+              sites={siteList}
             />
           ) : null}
         </View>
@@ -117,7 +127,7 @@ function SheetContent({
   row: Row;
   isBoss: boolean;
   traffic: Rec[] | null;
-  sites: Rec[] | null;
+  sites: SiteList;
 }) {
   const [detail, setDetail] = useState<Rec | null>(null);
   const [tab, setTab] = useState<Tab>('details');
@@ -339,7 +349,14 @@ function HandFinishCard({
   );
 }
 
-function BuyFrom({ booking, t, row, actions, sites }: { booking: Rec; t: Translate; row: Row; actions: SheetActions; sites: Rec[] }) {
+/** The buyable sites as the office read them: the list, or what its reading failed with. */
+interface SiteList {
+  sites: Rec[] | null;
+  failed: unknown;
+  retry: () => void;
+}
+
+function BuyFrom({ booking, t, row, actions, sites }: { booking: Rec; t: Translate; row: Row; actions: SheetActions; sites: SiteList }) {
   const ownSupplier = txt(booking.supplier);
   const ownPay = txt(booking.pay_from);
   const [supplier, setSupplier] = useState(ownSupplier);
@@ -350,7 +367,9 @@ function BuyFrom({ booking, t, row, actions, sites }: { booking: Rec; t: Transla
     <View style={s.block} testID="fadmin.buyFrom">
       <Hr />
       <Text style={office.muted}>{t('fadmin.buyFrom', 'Buy this booking from')}</Text>
-      {sites.map((site) => {
+      {/* A failed list keeps the block's other controls; only the site rows wait for "Try again". */}
+      {sites.failed ? <FailLine error={sites.failed} onRetry={sites.retry} testID="fadmin.buyFrom.failed" /> : null}
+      {(sites.sites ?? []).map((site) => {
         const code = txt(site.code);
         const on = code === supplier;
         const price = sitePrice(booking, code);
@@ -437,7 +456,7 @@ function DetailsTab({
   ticketNo: string;
   setTicketNo: (v: string) => void;
   traffic: Rec[] | null;
-  sites: Rec[] | null;
+  sites: SiteList;
   setBusy: (on: boolean) => void;
 }) {
   const id = txt(booking.id);
@@ -570,7 +589,7 @@ function DetailsTab({
             })}
           </>
         ) : null}
-        {isBoss && ticketStatus === 'none' && sites ? (
+        {isBoss && ticketStatus === 'none' && (sites.sites || sites.failed) ? (
           <BuyFrom
             key={`${txt(booking.supplier)}|${txt(booking.pay_from)}`}
             booking={booking}
@@ -587,7 +606,7 @@ function DetailsTab({
           value={txt(booking.ticket_number) || '—'}
           testID="fadmin.ticketNumberLine"
         />
-        <Line row={row} label={t('fadmin.createdAt', 'Created')} value={fmtWhen(booking.created_at)} />
+        <Line row={row} label={t('fadmin.createdAt', 'Created')} value={ltrRun(fmtWhen(booking.created_at))} />
         {txt(booking.cancel_reason) ? (
           <Line
             row={row}

@@ -118,7 +118,7 @@ describe('customer profile', () => {
     });
     fireEvent.click(screen.getByTestId('fadmin.profile.addNote'));
     await settle(() => expect(screen.getByTestId('fadmin.profile.noteItem.5')).toBeTruthy());
-    expect(textOf('fadmin.profile.noteItem.5')).toBe('Called back— · 2026-12-30 11:30');
+    expect(textOf('fadmin.profile.noteItem.5')).toBe('Called back— · \u20662026-\u206012-\u206030\u00a011:30\u2069');
     expect((screen.getByTestId('fadmin.profile.note') as HTMLTextAreaElement).value).toBe('');
   });
 

@@ -7,6 +7,7 @@ import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { X } from '../../ui/icons';
 import { Btn, Card, Hr, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { StickyNote, UserCheck, UserX } from './icons';
@@ -189,7 +190,7 @@ export function Customers({ row, t, isBoss }: Pick<SectionProps, 'row' | 't' | '
                   value={customerStatusLabel(t, accountStatus(customer))}
                   testID="fadmin.profile.status"
                 />
-                <Line row={row} label={t('fadmin.since', 'Customer since')} value={fmtWhen(txt(customer.created_at))} />
+                <Line row={row} label={t('fadmin.since', 'Customer since')} value={ltrRun(fmtWhen(txt(customer.created_at)))} />
                 {isBoss ? (
                   <>
                     <Hr />
@@ -267,7 +268,7 @@ export function Customers({ row, t, isBoss }: Pick<SectionProps, 'row' | 't' | '
               {list(profile?.notes).map((n) => (
                 <View key={txt(n.id)} style={s.note} testID={`fadmin.profile.noteItem.${txt(n.id)}`}>
                   <Text style={s.noteText}>{txt(n.note)}</Text>
-                  <Text style={office.muted}>{`${txt(n.author_name) || '—'} · ${fmtWhen(txt(n.created_at))}`}</Text>
+                  <Text style={office.muted}>{`${txt(n.author_name) || '—'} · ${ltrRun(fmtWhen(txt(n.created_at)))}`}</Text>
                 </View>
               ))}
             </ScrollView>

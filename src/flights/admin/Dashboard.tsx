@@ -7,6 +7,7 @@ import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Bell, Plane } from '../../ui/icons';
 import { Card, Hr, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { Activity, CheckCheck } from './icons';
@@ -78,7 +79,7 @@ export function FlightNotifications({ t, row }: { t: Translate; row: Row }) {
         <View key={String(n.id)} style={[s.notice, isUnread(n) ? null : s.read]} testID={`fadmin.notice.${n.id}`}>
           <View style={[s.noticeHead, { flexDirection: row }]}>
             <Text style={s.noticeTitle}>{txt(n.title)}</Text>
-            <Text style={office.muted}>{fmtWhen(n.created_at)}</Text>
+            <Text style={office.muted}>{ltrRun(fmtWhen(n.created_at))}</Text>
           </View>
           {n.body ? <Text style={office.muted}>{txt(n.body)}</Text> : null}
         </View>

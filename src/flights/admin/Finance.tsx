@@ -5,6 +5,7 @@ import { adminFlightFinance } from '../../api/flights';
 import { isRecord } from '../../api/guards';
 import { C } from '../../ui/colors';
 import { Card, Hr, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { BigSpinner, Chips, labelOr, Line, styles as office, StatGrid } from './kit';
@@ -87,7 +88,7 @@ export function Finance({ row, t, reloadKey }: Pick<SectionProps, 'row' | 't' | 
                 <Text style={[s.amount, { color: amountTone(x.amount) }]} testID={`fadmin.txn.${id}.amount`}>
                   {money(x.amount)}
                 </Text>
-                <Text style={office.muted}>{fmtWhen(txt(x.created_at))}</Text>
+                <Text style={office.muted}>{ltrRun(fmtWhen(txt(x.created_at)))}</Text>
               </View>
             </View>
           </Card>

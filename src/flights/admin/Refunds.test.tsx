@@ -116,7 +116,7 @@ describe('refund requests', () => {
     for (const id of [1, 2, 3]) expect(textOf(`fadmin.refund.${id}.bossOnly`)).toBe('Only the boss can change these.');
     expect(screen.queryByTestId('fadmin.refund.4.bossOnly')).toBeNull();
     for (const id of ['1.approve', '1.reject', '2.complete', '2.reject']) expect(screen.queryByTestId(`fadmin.refund.${id}`)).toBeNull();
-    expect(textOf('fadmin.refund.4')).toContain('Completed2026-12-30 11:30');
+    expect(textOf('fadmin.refund.4')).toContain('Completed\u20662026-\u206012-\u206030\u00a011:30\u2069');
   });
 
   it('asks with the status chosen, none for "All", and shows "No refunds here" on a failed load', async () => {

@@ -6,6 +6,7 @@ import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { RotateCcw } from '../../ui/icons';
 import { Btn, Card, Hr, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { BigSpinner, Chips, Line, styles as office, Pill, refundStatusLabel } from './kit';
@@ -101,7 +102,7 @@ export function Refunds({ row, t, isBoss, reloadKey, onChanged }: SectionProps) 
               <Line row={row} label={t('fadmin.refundable', 'Refundable')} value={money(r.refundable)} strong tone={C.good} />
               {txt(r.reason) ? <Line row={row} label={t('fadmin.cancelReason', 'Cancellation reason')} value={txt(r.reason)} /> : null}
               {txt(r.completed_at) ? (
-                <Line row={row} label={t('fadmin.completedAt', 'Completed')} value={fmtWhen(txt(r.completed_at))} />
+                <Line row={row} label={t('fadmin.completedAt', 'Completed')} value={ltrRun(fmtWhen(txt(r.completed_at)))} />
               ) : null}
               {isBoss && open ? (
                 <>

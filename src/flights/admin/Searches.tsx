@@ -7,6 +7,7 @@ import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { LogOut, Search, X } from '../../ui/icons';
 import { Btn, Card, Hr, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtTime, fmtWhen } from '../../ui/tehranTime';
 import { PlaneTakeoff, Users } from './icons';
@@ -266,7 +267,7 @@ export function Searches({ row, t, wsEvent }: { row: Row; t: Translate; wsEvent?
                   key={i}
                   row={row}
                   title={`${txt(c.name) || '—'} · ${routeOf(c)}`}
-                  sub={joinParts([c.phone, `${t('fadmin.lastAt', 'last')} ${fmtWhen(c.last_at)}`])}
+                  sub={joinParts([c.phone, `${t('fadmin.lastAt', 'last')} ${ltrRun(fmtWhen(c.last_at))}`])}
                   count={c.searches}
                   onPress={() => openHistory(`${txt(c.name)} · ${routeOf(c)}`, { user_id: c.id, dep: c.dep_code, arr: c.arr_code })}
                 />
@@ -368,7 +369,7 @@ export function SearchRow({
         <Text style={[s.bold, s.grow]} numberOfLines={1}>
           {routeOf(x)}
         </Text>
-        <Text style={office.muted}>{withDate ? fmtWhen(x.created_at) : fmtTime(x.created_at)}</Text>
+        <Text style={office.muted}>{withDate ? ltrRun(fmtWhen(x.created_at)) : ltrRun(fmtTime(x.created_at))}</Text>
       </View>
       <Text style={office.muted} numberOfLines={1}>
         {joinParts([x.user_name, x.user_phone, x.supplier, x.ip])}
@@ -439,7 +440,7 @@ function DropOffs({ row, t, range, rangeChips }: { row: Row; t: Translate; range
                   <Text style={[s.bold, s.grow]} numberOfLines={1}>
                     {txt(j.dep_code)} → {txt(j.arr_code)}
                   </Text>
-                  <Text style={office.muted}>{fmtWhen(j.updated_at || j.created_at)}</Text>
+                  <Text style={office.muted}>{ltrRun(fmtWhen(j.updated_at || j.created_at))}</Text>
                 </View>
                 <Text style={office.muted} numberOfLines={1}>
                   {joinParts([j.user_name, j.user_phone, j.supplier, j.ip])}

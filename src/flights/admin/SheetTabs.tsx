@@ -7,6 +7,7 @@ import { C } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Pencil, RotateCcw } from '../../ui/icons';
 import { Btn, Card, Hr, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import type { SheetActions } from './BookingSheet';
@@ -189,7 +190,7 @@ export function MoneyTab({
               tone={amount < 0 ? C.ink : C.good}
               testID={`fadmin.tx.${txt(x.id)}`}
             />
-            <Text style={office.muted}>{`${txt(x.note)} · ${fmtWhen(x.created_at)}`}</Text>
+            <Text style={office.muted}>{`${txt(x.note)} · ${ltrRun(fmtWhen(x.created_at))}`}</Text>
           </Card>
         );
       })}
@@ -236,7 +237,7 @@ export function HistoryTab({
         <View key={txt(e.id) || String(i)} style={s.event} testID={`fadmin.event.${txt(e.id) || i}`}>
           <View style={[s.between, { flexDirection: row }]}>
             <Text style={s.eventLabel}>{labelOr(t, `fadmin.event.${txt(e.type)}`, txt(e.type))}</Text>
-            <Text style={office.muted}>{fmtWhen(e.created_at)}</Text>
+            <Text style={office.muted}>{ltrRun(fmtWhen(e.created_at))}</Text>
           </View>
           {txt(e.message) ? <Text style={s.message}>{txt(e.message)}</Text> : null}
           <Text style={office.muted}>{txt(e.actor_name) || txt(e.actor_role) || t('fadmin.system', 'system')}</Text>

@@ -114,6 +114,27 @@ describe('site cards', () => {
     expect(saved()[1]).toEqual(['pateh', { clear_cooldown: true }]);
   });
 
+  it('a save on another site while one runs waits its turn, then goes; neither is dropped', async () => {
+    sites = [site('pateh', { resting_minutes: 12 }), site('alibaba', { resting_minutes: 5 })];
+    await show();
+    let release = () => undefined as void;
+    api.adminSaveFlightSupplier.mockImplementationOnce(() => new Promise((ok) => (release = () => ok({ ok: true }))));
+    click('fadmin.wake.pateh');
+    await settle(() => expect(saved()).toHaveLength(1));
+    expect(disabled('fadmin.wake.pateh')).toBe(true);
+    click('fadmin.wake.alibaba');
+    await settle();
+    expect(saved()).toEqual([['pateh', { clear_cooldown: true }]]);
+    release();
+    await settle(() =>
+      expect(saved()).toEqual([
+        ['pateh', { clear_cooldown: true }],
+        ['alibaba', { clear_cooldown: true }],
+      ]),
+    );
+    await settle(() => expect(disabled('fadmin.wake.alibaba')).toBe(false));
+  });
+
   it('shows a site without integration bare, and no robot block for a site the robot does not know', async () => {
     sites = [site('mrbilit', { integrated: false, resting_minutes: 0 }), site('flytoday')];
     await show();

@@ -53,7 +53,6 @@ export function Suppliers({ row, t, isBoss, reloadKey }: Pick<SectionProps, 'row
   const [settings, setSettings] = useState<Settings | null>(null);
   const [traffic, setTraffic] = useState<Rec[] | null>(null);
   const alive = useRef(true);
-  const savingRef = useRef<string | null>(null);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -98,19 +97,23 @@ export function Suppliers({ row, t, isBoss, reloadKey }: Pick<SectionProps, 'row
     void load();
   }, [load, reloadKey]);
 
-  const save = async (code: string, body: object) => {
-    if (savingRef.current !== null) return;
-    savingRef.current = code;
-    setSaving(code);
-    try {
-      await adminSaveFlightSupplier(code, body);
-      await load();
-    } catch (e) {
-      failAlert(t('fadmin.suppliers', 'Suppliers'), e);
-    } finally {
-      savingRef.current = null;
-      if (alive.current) setSaving(null);
-    }
+  // Saves take turns: one started while another runs waits for it, then goes.
+  const turn = useRef<Promise<void>>(Promise.resolve());
+  const save = (code: string, body: object): Promise<void> => {
+    const mine = turn.current.then(async () => {
+      if (!alive.current) return;
+      setSaving(code);
+      try {
+        await adminSaveFlightSupplier(code, body);
+        await load();
+      } catch (e) {
+        failAlert(t('fadmin.suppliers', 'Suppliers'), e);
+      } finally {
+        if (alive.current) setSaving(null);
+      }
+    });
+    turn.current = mine;
+    return mine;
   };
 
   const saveSettings = async (body: Rec, title: string) => {

@@ -37,7 +37,7 @@ import {
 import { FileText, Plane, ShieldAlert, Undo2 } from '../icons';
 import { failureText } from '../passengers';
 import type { FlightStackParams } from '../routeParams';
-import { openTicket } from '../ticket';
+import { openTicket, ticketFailure } from '../ticket';
 
 const FLIGHT = SERVICE_THEMES.flight;
 type Nav = NativeStackNavigationProp<FlightStackParams, 'FlightBookingStatus'>;
@@ -159,7 +159,7 @@ export function FlightBookingStatusScreen() {
     try {
       await openTicket(booking);
     } catch (e) {
-      if (alive.current) setLine(failureText(e));
+      if (alive.current) setLine(ticketFailure(t, e));
     } finally {
       if (alive.current) setOpening(false);
     }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentDialog } from '../../platform/dialog';
+import { NOTHING_OPENS } from '../../ui/saveFile';
 import { gate, ticks } from '../fares.testing';
 
 const api = vi.hoisted(() => ({ myFlightBookings: vi.fn(), flightTicketLink: vi.fn() }));
@@ -51,8 +52,10 @@ const STOPPED = { ...base, id: 5, status: 'cancelled' };
 const text = (id: string) => screen.getByTestId(id).textContent;
 const has = (id: string) => screen.queryByTestId(id) !== null;
 
-async function show() {
-  const view = await renderInShell(<FlightMyScreen />, fakeSession());
+const off = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
+
+async function show(lang: 'en' | 'ar' = 'en') {
+  const view = await renderInShell(<FlightMyScreen />, fakeSession(), lang);
   await ticks();
   return view;
 }
@@ -103,6 +106,57 @@ describe('My flights', () => {
     expect(currentDialog()?.title).toBe('Ticket');
     expect(currentDialog()?.message).toMatch(/not a web address/);
     expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('while one ticket opens, only its own button waits; the other bookings’ tickets still open', async () => {
+    const second = { ...FILED, id: 6, ticket_file: '/api/flights/tickets/y.pdf' };
+    api.myFlightBookings.mockResolvedValue([FILED, second, ISSUED]);
+    const slow = gate();
+    files.saveFile.mockReturnValueOnce(slow.promise).mockResolvedValue('shared');
+    api.flightTicketLink.mockResolvedValue({ url: 'https://tickets.example.com/1' });
+    await show();
+    fireEvent.click(screen.getByTestId('flights.mine.2.ticket'));
+    await ticks();
+    expect([off('flights.mine.2.ticket'), off('flights.mine.6.ticket'), off('flights.mine.1.ticket')]).toEqual([true, false, false]);
+    fireEvent.click(screen.getByTestId('flights.mine.6.ticket'));
+    fireEvent.click(screen.getByTestId('flights.mine.1.ticket'));
+    fireEvent.click(screen.getByTestId('flights.mine.2.ticket'));
+    await ticks();
+    expect(files.saveFile.mock.calls.map((c) => c[0])).toEqual(['/api/flights/tickets/x.pdf', '/api/flights/tickets/y.pdf']);
+    expect(api.flightTicketLink).toHaveBeenCalledTimes(1);
+    slow.resolve('shared');
+    await ticks();
+    expect(off('flights.mine.2.ticket')).toBe(false);
+  });
+
+  it.each([
+    ['a picture keeps its type', { ticket_file: '/api/flights/tickets/scan.PNG' }, 'ruvo-ticket-THR-MHD-1404-05-28.png'],
+    ['a file without a type is a PDF', { ticket_file: '/api/flights/tickets/7' }, 'ruvo-ticket-THR-MHD-1404-05-28.pdf'],
+    ['the file’s own name wins', { ticket_file: '/api/flights/tickets/a.jpg', ticket_file_name: 'Boarding pass.jpg' }, 'Boarding pass.jpg'],
+  ])('a downloaded ticket: %s', async (_name, file, saved) => {
+    api.myFlightBookings.mockResolvedValue([{ ...FILED, ...file }]);
+    files.saveFile.mockResolvedValue('shared');
+    await show();
+    fireEvent.click(screen.getByTestId('flights.mine.2.ticket'));
+    await ticks();
+    expect(files.saveFile).toHaveBeenCalledWith(file.ticket_file, saved);
+  });
+
+  it.each([
+    ['en', 'a link that is not a web address', 'The ticket link from the server is not a web address.'],
+    ['ar', 'a link that is not a web address', 'رابط التذكرة من الخادم ليس عنوان ويب.'],
+    ['en', 'a download that fails', 'The ticket could not be downloaded. Try again in a moment.'],
+    ['ar', 'a download that fails', 'تعذّر تنزيل التذكرة. حاول مرة أخرى بعد قليل.'],
+    ['ar', 'a refusal of the server', 'No ticket yet'],
+  ] as const)('in %s, %s says so', async (lang, failure, message) => {
+    api.myFlightBookings.mockResolvedValue([ISSUED, FILED]);
+    files.saveFile.mockRejectedValue(new Error(NOTHING_OPENS));
+    api.flightTicketLink.mockResolvedValue({ url: 'javascript:alert(1)' });
+    if (failure === 'a refusal of the server') api.flightTicketLink.mockRejectedValue(new Error('No ticket yet'));
+    await show(lang);
+    fireEvent.click(screen.getByTestId(failure === 'a download that fails' ? 'flights.mine.2.ticket' : 'flights.mine.1.ticket'));
+    await ticks();
+    expect(currentDialog()?.message).toBe(message);
   });
 
   it('shows the empty state after a failed load, leading to the search', async () => {

@@ -14,9 +14,8 @@ import { money } from '../../ui/money';
 import { cardAmount, pillColor, statusLabel, statusOf, textOf, ticketStatusOf, type FlightBookingRecord } from '../booking';
 import { AirlineLogo } from '../components/AirlineLogo';
 import { Download, FileText, Plane, Undo2 } from '../icons';
-import { failureText } from '../passengers';
 import type { FlightStackParams } from '../routeParams';
-import { openTicket } from '../ticket';
+import { openTicket, ticketFailure } from '../ticket';
 
 const FLIGHT = SERVICE_THEMES.flight;
 type Nav = NativeStackNavigationProp<FlightStackParams>;
@@ -27,7 +26,8 @@ export function FlightMyScreen() {
   const { t, row, textAlign, textAlignOpposite, arText } = useI18n();
   const [list, setList] = useState<FlightBookingRecord[] | null>(null);
   const [refreshing, setRefreshing] = useState(true);
-  const [opening, setOpening] = useState<number | null>(null);
+  const [opening, setOpening] = useState<ReadonlySet<number>>(() => new Set());
+  const openingRef = useRef(new Set<number>());
   const latest = useRef(0);
 
   const load = useCallback(() => {
@@ -43,15 +43,18 @@ export function FlightMyScreen() {
 
   useFocusEffect(load);
 
+  // Each booking's ticket opens on its own: the others' buttons stay usable meanwhile.
   const ticket = async (b: FlightBookingRecord) => {
-    if (opening !== null) return;
-    setOpening(b.id);
+    if (openingRef.current.has(b.id)) return;
+    openingRef.current.add(b.id);
+    setOpening(new Set(openingRef.current));
     try {
       await openTicket(b);
     } catch (e) {
-      showDialog(t('flight.ticket', 'Ticket'), failureText(e));
+      showDialog(t('flight.ticket', 'Ticket'), ticketFailure(t, e));
     } finally {
-      setOpening(null);
+      openingRef.current.delete(b.id);
+      setOpening(new Set(openingRef.current));
     }
   };
 
@@ -125,11 +128,11 @@ export function FlightMyScreen() {
                 small
                 full
                 variant={hasFile ? 'primary' : 'outline'}
-                disabled={opening === b.id}
+                disabled={opening.has(b.id)}
                 testID={`${id}.ticket`}
                 onPress={() => void ticket(b)}
               >
-                {opening === b.id ? (
+                {opening.has(b.id) ? (
                   <ActivityIndicator size="small" color={hasFile ? '#fff' : C.ink} />
                 ) : hasFile ? (
                   <FileText size={15} color="#fff" />

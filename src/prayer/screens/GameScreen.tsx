@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 
-/** The game tile's page: empty. */
+import { PAGE } from './PrayerCalendarScreen';
+
+/** The game tile's page: empty, on the calendar's page colour. */
 export function GameScreen() {
-  return <View testID="game.screen" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  return <View testID="game.screen" style={{ flex: 1, backgroundColor: PAGE }} />;
 }

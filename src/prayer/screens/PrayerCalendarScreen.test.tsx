@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { rnStyle } from '../../test/kit';
 import { fakes } from '../../test/setup';
 import { jalaliFields } from '../../ui/jalali';
 import type { PrayerDay } from '../time';
@@ -93,6 +94,31 @@ describe('loading the timetable', () => {
     expect(screen.queryByTestId('prayer.times')).toBeNull();
     expect(api.sent('GET /taqwim/directions')).toEqual([]);
     expect(text('prayer.source')).toMatch(/^Orsel has not published this date yet/);
+  });
+
+  it.each([
+    ['en', 'Tap "Change" above and pick your city to see its prayer times.'],
+    ['ar', 'اضغط «تغيير» في الأعلى واختر مدينتك لترى مواقيت الصلاة فيها.'],
+  ] as const)(
+    'without a city the page says how to choose one (%s); the open picker and a chosen city need no such line',
+    async (lang, how) => {
+      clockAt('2026-03-10T06:00:00Z');
+      const view = await open({ stored: null, times: { city: null, days: [] }, lang });
+      expect(text('prayer.chooseCityHow')).toBe(how);
+      fireEvent.click(screen.getByTestId('prayer.cityRow'));
+      expect(text('prayer.chooseCityHow')).toBeNull();
+      view.unmount();
+      await open({ lang });
+      expect(text('prayer.chooseCityHow')).toBeNull();
+    },
+  );
+
+  it('the game page has the calendar’s page colour', async () => {
+    const { GameScreen } = await import('./GameScreen');
+    await open();
+    const page = rnStyle(screen.getByTestId('prayer.screen')).backgroundColor;
+    const game = await mountScreen(GameScreen);
+    expect(rnStyle(game.getAllByTestId('game.screen')[0]).backgroundColor).toBe(page);
   });
 
   it('a failed load shows its message, with the page around it', async () => {

@@ -32,6 +32,8 @@ import {
 /** Days asked for from the first of the month. */
 export const WINDOW_DAYS = 62;
 const DARK = '#23392C';
+/** The calendar's page colour, which the game page shares. */
+export const PAGE = '#F4F1EA';
 const GREEN = '#40614C';
 const GOLD = '#B8892B';
 const ICONS = { fajr: Sunrise, dhuhr: Sun, maghrib: Sunset } as const;
@@ -296,6 +298,11 @@ export function PrayerCalendarScreen() {
           </T>
           <T style={styles.change}>{pickerOpen ? t('prayer.close', 'Close') : t('prayer.change', 'Change')}</T>
         </Pressable>
+        {!city && !pickerOpen ? (
+          <T style={[styles.howTo, { writingDirection }]} testID="prayer.chooseCityHow">
+            {t('prayer.chooseCityHow', 'Tap "Change" above and pick your city to see its prayer times.')}
+          </T>
+        ) : null}
         <Clock offset={offset} days={days} t={t} />
         {todays ? (
           <View testID="prayer.heroDates">
@@ -476,9 +483,10 @@ export function PrayerCalendarScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F1EA' },
+  screen: { flex: 1, backgroundColor: PAGE },
   body: { padding: 14, gap: 12, paddingBottom: 32 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F4F1EA' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PAGE },
+  howTo: { color: 'rgba(255,255,255,0.85)', fontSize: 13, textAlign: 'center' },
   hero: { backgroundColor: DARK, borderRadius: 20, padding: 18, alignItems: 'center', gap: 10 },
   cityRow: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   cityName: { flex: 1, color: '#fff', fontWeight: '800', fontSize: 16 },

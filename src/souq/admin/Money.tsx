@@ -6,6 +6,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { CircleCheck, Store, TriangleAlert, Wallet, type IconComponent } from '../../ui/icons';
 import { Btn, Hr, PLACEHOLDER_COLOR, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { TrendingUp } from './icons';
@@ -88,7 +89,7 @@ export function ReportsSection() {
                 <Text style={[ui.muted, { textAlign }]} testID={`${tid}.target`}>
                   {target}
                 </Text>
-                <Text style={[ui.muted, { textAlign }]}>{`${arText(rec(r.reporter).name)} · ${fmtWhen(r.created_at)}`}</Text>
+                <Text style={[ui.muted, { textAlign }]}>{`${arText(rec(r.reporter).name)} · ${ltrRun(fmtWhen(r.created_at))}`}</Text>
                 {str(r.body) ? <Text style={[ui.body, { textAlign }]}>{str(r.body)}</Text> : null}
               </View>
               <Pill status={r.status} />
@@ -98,7 +99,7 @@ export function ReportsSection() {
                 <Hr />
                 <Text style={ui.heading}>{t('souq.admin.settled', 'Settled')}</Text>
                 <Text style={[ui.body, { textAlign }]}>{str(r.resolution)}</Text>
-                <Text style={[ui.muted, { textAlign }]}>{`${arText(r.resolved_by)} · ${fmtWhen(r.resolved_at)}`}</Text>
+                <Text style={[ui.muted, { textAlign }]}>{`${arText(r.resolved_by)} · ${ltrRun(fmtWhen(r.resolved_at))}`}</Text>
               </>
             ) : (
               <Btn

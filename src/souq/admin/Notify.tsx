@@ -18,8 +18,8 @@ import { saveFailed, SearchField } from './People';
 import { announcementBody, count, latestOnly, list, rulesBody, rulesForm, str, type Rec } from './rules';
 import { s as ui } from './widgets';
 
-/** The shortest new password, as at sign-up. */
-export const MIN_PASSWORD = 8;
+/** A staff member's new password: at least 4 characters, not the 8 of sign-up. */
+export const MIN_PASSWORD = 4;
 
 /** An announcement to everyone, the buyers, the sellers or people staff pick. */
 export function NotifySection() {

@@ -404,7 +404,7 @@ export function CategoriesSection({ isBoss }: { isBoss: boolean }) {
                     onChangeText={(v) => setTyped((m) => ({ ...m, [nameKey]: v }))}
                     placeholder={t('souq.admin.categoryName', 'Name')}
                     placeholderTextColor={PLACEHOLDER_COLOR}
-                    style={[ui.field, { flex: 2 }]}
+                    style={[ui.field, p.nameField]}
                     testID={`${tid}.name`}
                   />
                   <TextInput
@@ -413,7 +413,7 @@ export function CategoriesSection({ isBoss }: { isBoss: boolean }) {
                     keyboardType="numeric"
                     placeholder={t('souq.admin.order', 'Order')}
                     placeholderTextColor={PLACEHOLDER_COLOR}
-                    style={[ui.field, { flex: 1 }]}
+                    style={[ui.field, p.orderField]}
                     testID={`${tid}.sort`}
                   />
                 </View>
@@ -484,4 +484,8 @@ export const p = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchInput: { flex: 1, paddingVertical: 10, color: C.ink },
+  // A text box's own width would push the pair past the card: the two share the row, two thirds
+  // and one third, and may be narrower than the box would like.
+  nameField: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  orderField: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
 });

@@ -264,7 +264,7 @@ describe('souq office announcements and settings', () => {
     expect(textOf('souqAdmin.notify.picked')).toBe('2 selected');
   });
 
-  it('settings: the password needs 8 characters; the rules convert empty and unreadable numbers', async () => {
+  it('settings: a staff password needs 4 characters, not the 8 of sign-up; the rules convert empty and unreadable numbers', async () => {
     api.on('GET /souq/admin/settings', {
       json: {
         settings: { commission_percent: 5, notice: 'Hi', max_photos: 6, min_price: 0, max_price: 900, open: true, auto_approve: false },
@@ -274,10 +274,11 @@ describe('souq office announcements and settings', () => {
     await mount(() => <SettingsSection isBoss />);
     await settle(() => expect(screen.getByTestId('souqAdmin.rules')).toBeTruthy());
     type('souqAdmin.password.current', 'old-pass');
-    type('souqAdmin.password.next', '1234567');
-    expect(disabled('souqAdmin.password.save')).toBe(true);
-    type('souqAdmin.password.next', '12345678');
-    expect(disabled('souqAdmin.password.save')).toBe(false);
+    const saveable = (next: string) => {
+      type('souqAdmin.password.next', next);
+      return !disabled('souqAdmin.password.save');
+    };
+    expect(['', '123', '1234', '12345678'].map(saveable)).toEqual([false, false, true, true]);
     type('souqAdmin.rules.max_photos', '');
     type('souqAdmin.rules.max_price', '');
     type('souqAdmin.rules.min_price', 'abc');

@@ -17,6 +17,7 @@ import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Sparkles, Star } from '../../ui/icons';
 import { Btn, Hr, Row, T as Text } from '../../ui/kit';
+import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { KindIcon } from '../icons';
@@ -229,7 +230,7 @@ export function OrderCard({ item, office }: { item: Rec; office: Office }) {
           <Text style={[s.muted, { textAlign }]}>
             {`${t('souq.buyer', 'Buyer')}: ${name(item.buyer)} → ${t('souq.seller', 'Seller')}: ${name(item.seller)}`}
           </Text>
-          <Text style={[s.muted, { textAlign }]}>{fmtWhen(item.created_at)}</Text>
+          <Text style={[s.muted, { textAlign }]}>{ltrRun(fmtWhen(item.created_at))}</Text>
         </View>
         <Pill status={status} testID={`${tid}.status`} />
       </View>

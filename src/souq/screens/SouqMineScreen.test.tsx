@@ -109,6 +109,22 @@ describe('My souq', () => {
     await settle(() => expect(api.sent('GET /souq/mine')).toHaveLength(3));
   });
 
+  it('a press on a second card while one runs shows that card waiting, then acts once the first is done', async () => {
+    await open();
+    const hide = api.hold('POST /souq/listings/1/status');
+    api.on('POST /souq/listings/3/status', { json: { listing: { ...LISTINGS[2], status: 'active' } } });
+    const off = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
+    fireEvent.click(screen.getByTestId('souq.mine.listing.1.switch'));
+    await settle(() => expect(off('souq.mine.listing.1.switch')).toBe(true));
+    fireEvent.click(screen.getByTestId('souq.mine.listing.3.switch'));
+    await settle(() => expect(off('souq.mine.listing.3.switch')).toBe(true));
+    expect(api.sent('POST /souq/listings/3/status')).toHaveLength(0);
+    hide.release({ json: { listing: { ...LISTINGS[0], status: 'hidden' } } });
+    await settle(() => expect(api.sent('POST /souq/listings/3/status')).toEqual([expect.objectContaining({ body: { status: 'active' } })]));
+    await settle(() => expect(off('souq.mine.listing.3.switch')).toBe(false));
+    expect(api.sent('POST /souq/listings/1/status')).toHaveLength(1);
+  });
+
   it('a refused action says why under "Souq" and reloads nothing', async () => {
     await open();
     api.on('POST /souq/listings/4/status', { status: 409, json: { error: 'Nothing is left to sell: add stock first' } });

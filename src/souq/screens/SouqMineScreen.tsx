@@ -56,7 +56,7 @@ export function SouqMineScreen() {
       <View key={String(l.id)}>
         {renderListing({
           listing: l,
-          busy: busy === l.id,
+          busy: busy.has(l.id),
           onOpen: () => navigation.navigate('SouqListing', { id: l.id }),
           onEdit: () => navigation.navigate('SouqCreate', { listing: l }),
           onSwitch: (to) => void setStatus(l, to),
@@ -66,7 +66,7 @@ export function SouqMineScreen() {
   } else {
     const side = tab;
     content = lists[side].map((o) => (
-      <OrderCard key={String(o.id)} order={o} side={side} busy={busy === o.id} onStep={(s) => onStep(o, s)} />
+      <OrderCard key={String(o.id)} order={o} side={side} busy={busy.has(o.id)} onStep={(s) => onStep(o, s)} />
     ));
   }
 

@@ -191,7 +191,7 @@ describe('the office orders', () => {
     await open({ lang: 'ar', provider: 'sandbox' });
     expect(text('topupOffice.order.7.state')).toBe('تم التسليم');
     expect(text('topupOffice.order.3.kind')).toBe('شحن رصيد · ');
-    expect(text('backoffice.header.title')).toBe('الشحن والفواتير');
+    expect(text('topupOffice.title')).toBe('الشحن والفواتير');
     expect(text('topupOffice.banner')).toContain('"sandbox"');
   });
 });

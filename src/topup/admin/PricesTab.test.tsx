@@ -41,7 +41,7 @@ async function open({ products = PRODUCTS, operators = OPERATORS, lang = 'en' as
   api.on('GET /topup/admin/products', { json: { products, operators } });
   const session = fakeSession({ user: { id: 4, role: 'admin', name: 'Ali' } as never });
   await mountScreen(AdminTopupScreen, { session, lang });
-  fireEvent.click(screen.getByTestId('backoffice.tabs.prices'));
+  fireEvent.click(screen.getByTestId('topupOffice.tab.prices'));
   await settle(() => expect(screen.getByTestId('topupOffice.prices')).toBeTruthy());
   return session;
 }

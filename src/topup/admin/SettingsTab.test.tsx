@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { rnStyle } from '../../test/kit';
 import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
@@ -26,10 +27,35 @@ async function open(role: 'boss' | 'admin', reply: unknown = { settings: SETTING
   api.on('PUT /topup/admin/settings', ({ body }) => ({ json: { settings: body } }));
   const session = fakeSession({ user: { id: 3, role, name: 'Staff' } as never });
   await mountScreen(AdminTopupScreen, { session });
-  fireEvent.click(screen.getByTestId('backoffice.tabs.settings'));
+  fireEvent.click(screen.getByTestId('topupOffice.tab.settings'));
   await settle(() => expect(screen.getByTestId('topupOffice.settings')).toBeTruthy());
   return session;
 }
+
+describe('the office frame', () => {
+  it.each([
+    ['en', 'Top-up & bills', ['Orders', 'Prices', 'Settings']],
+    ['ar', 'الشحن والفواتير', ['الطلبات', 'الأسعار', 'الإعدادات']],
+  ] as const)('%s: its own header and the three tabs on top, the chosen one green', async (lang, title, tabs) => {
+    api.on('GET /topup/admin/orders', { json: { orders: [] } });
+    api.on('GET /topup/admin/settings', { json: { settings: SETTINGS } });
+    await mountScreen(AdminTopupScreen, { lang, session: fakeSession({ user: { id: 3, role: 'boss', name: 'Staff' } as never }) });
+    await settle(() => expect(screen.getByTestId('topupOffice.orders')).toBeTruthy());
+    expect(text('topupOffice.title')).toBe(title);
+    expect(screen.queryByTestId('backoffice.header')).toBeNull();
+    expect(screen.queryByTestId('backoffice.tabs')).toBeNull();
+    const keys = ['orders', 'prices', 'settings'];
+    expect(keys.map((k) => text(`topupOffice.tab.${k}`))).toEqual(tabs);
+    // the tabs stand above the tab's content
+    const order = screen.getByTestId('topupOffice.tab.orders').compareDocumentPosition(screen.getByTestId('topupOffice.orders'));
+    expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const look = (k: string) => rnStyle(screen.getByTestId(`topupOffice.tab.${k}`)).backgroundColor;
+    expect(keys.map(look)).toEqual(['#0F6E4F', '#fff', '#fff']);
+    fireEvent.click(screen.getByTestId('topupOffice.tab.settings'));
+    await settle(() => expect(screen.getByTestId('topupOffice.settings')).toBeTruthy());
+    expect(keys.map((k) => screen.getByTestId(`topupOffice.tab.${k}`).getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+  });
+});
 
 describe('the office settings', () => {
   it('another staff user sees the summary and no field', async () => {
@@ -76,16 +102,30 @@ describe('the office settings', () => {
     expect((screen.getByTestId('topupOffice.settings.min') as HTMLInputElement).value).toBe('ten');
   });
 
+  it('a refused "Taking orders" puts the switch back, so a later "Save notice" sends the open state the server holds', async () => {
+    const session = await open('boss');
+    const toggle = () => within(screen.getByTestId('topupOffice.settings.open')).getByRole('switch');
+    api.on('PUT /topup/admin/settings', { status: 503, json: { error: 'Try again in a minute.' } });
+    fireEvent.click(toggle());
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Try again in a minute.', C.danger));
+    expect(toggle().getAttribute('aria-checked')).toBe('true');
+    api.on('PUT /topup/admin/settings', ({ body }) => ({ json: { settings: body } }));
+    type('topupOffice.settings.notice', 'Back at nine');
+    fireEvent.click(screen.getByTestId('topupOffice.settings.saveNotice'));
+    await settle(() => expect(api.sent('PUT /topup/admin/settings')).toHaveLength(2));
+    expect(api.sent('PUT /topup/admin/settings')[1].body).toMatchObject({ open: true, notice: 'Back at nine' });
+  });
+
   it('a failed load keeps the spinner; choosing the tab again loads again', async () => {
     api.on('GET /topup/admin/orders', { json: { orders: [] } });
     api.on('GET /topup/admin/settings', { status: 500, json: { error: 'Down.' } });
     const session = fakeSession({ user: { id: 3, role: 'boss', name: 'B' } as never });
     await mountScreen(AdminTopupScreen, { session });
-    fireEvent.click(screen.getByTestId('backoffice.tabs.settings'));
+    fireEvent.click(screen.getByTestId('topupOffice.tab.settings'));
     await settle(() => expect(session.ping).toHaveBeenCalledWith('Down.', C.danger));
     expect(screen.getByTestId('topupOffice.settings.spinner')).toBeTruthy();
     api.on('GET /topup/admin/settings', { json: { settings: SETTINGS, provider: 'live' } });
-    fireEvent.click(screen.getByTestId('backoffice.tabs.settings'));
+    fireEvent.click(screen.getByTestId('topupOffice.tab.settings'));
     await settle(() => expect(text('topupOffice.settings.provider')).toBe('PROVIDERlive'));
   });
 });

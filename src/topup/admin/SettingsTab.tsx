@@ -47,6 +47,9 @@ export function SettingsTab({ label, row, textAlign, ping, isBoss }: OfficeTabPr
         if (isRecord(r) && isRecord(r.settings)) setSettings(r.settings as OfficeSettings);
         ping(label('Saved.', 'حُفظ.'), DONE_GREEN);
       } catch (e) {
+        // A refused switch goes back to what the server holds, so no later save sends it unsaved.
+        const before = Object.fromEntries(Object.keys(change).map((k) => [k, settings[k as keyof OfficeSettings]]));
+        setSettings((held) => (held ? { ...held, ...before } : held));
         ping(messageOf(e), C.danger);
       } finally {
         busyRef.current = false;

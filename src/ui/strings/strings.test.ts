@@ -20,14 +20,16 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The number readers add six `common.` texts for a typed number that does not read (common + 6).
 // The new-chat and details screens add 47 `chat.` texts of their own (+ 47).
 // The message actions, starred messages and the search across chats and the broadcast add 27 more (+ 27).
+// A deal's payout step in its history, the two ticket failures of My flights and how to choose a prayer city
+// (+ 1 `ex.`, + 2 `flight.`, + 1 `prayer.`).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 542,
-  ex: 412,
+  ex: 413,
   fadmin: 324,
   souq: 160,
   admin: 166,
   tu: 144,
-  flight: 133,
+  flight: 135,
   adminSouq: 61,
   book: 59,
   msg: 57,
@@ -45,7 +47,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   wallet: 14,
   support: 14,
   topup: 13,
-  prayer: 75,
+  prayer: 76,
   visa: 68,
   car: 12,
   day: 12,
@@ -70,10 +72,10 @@ const PREFIX_COUNTS: Record<string, number> = {
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
   chat: 539,
-  ex: 405,
+  ex: 406,
   exchange: 7,
   fadmin: 324,
-  flight: 131,
+  flight: 133,
   adminFlights: 19,
   souq: 157,
   adminSouq: 61,
@@ -100,7 +102,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   profile: 6,
   txn: 3,
   day: 10,
-  prayer: 75,
+  prayer: 76,
   visa: 68,
 };
 
@@ -116,7 +118,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2686);
+    expect(keys).toHaveLength(2690);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
