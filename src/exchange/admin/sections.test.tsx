@@ -43,7 +43,8 @@ describe('deals', () => {
     await renderInShell(<Deals />, fakeSession());
     const paths = () => api.sent('GET /exchange/admin/deals').map((r) => r.path);
     await settle(() => expect(paths()).toEqual(['/exchange/admin/deals']));
-    expect(textOf('exo.deal.3')).toContain('Sell 100 USD');
+    // The reply is drawn a moment after it is asked for: wait for the row itself.
+    await settle(() => expect(textOf('exo.deal.3')).toContain('Sell 100 USD'));
     expect(textOf('exo.deal.3')).toContain('· —');
     expect(screen.getByTestId('exo.deal.3.desk')).toBeTruthy();
     expect(screen.queryByTestId('exo.deal.3.customer')).toBeNull();
