@@ -14,7 +14,7 @@ import { installTestHook } from '../testHooks';
 import { CallWatcher } from './callWatcher';
 import { acceptInviteLink } from './invites';
 import { pathFromState, stateFromPath, type StateLike } from './paths';
-import { OTHER_ROLE_TITLE, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
+import { OTHER_ROLE_TITLE, parentRoute, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
 import { lazyScreen } from './screens';
 import { shellScreens } from './shellScreens';
 
@@ -91,12 +91,15 @@ type RootParams = Record<string, object | undefined>;
  * the browser's back button goes back as the phone's does, and a reload opens the same screen
  * (over the role's first route). The phone takes its links itself (group invites).
  */
-function webLinking(firstRoute: string): LinkingOptions<RootParams> | undefined {
+function webLinking(firstRoute: string, role: string): LinkingOptions<RootParams> | undefined {
   if (Platform.OS !== 'web') return undefined;
   return {
     prefixes: [],
     getPathFromState: (state) => pathFromState(state as StateLike),
-    getStateFromPath: (path) => stateFromPath(path, firstRoute) as ReturnType<NonNullable<LinkingOptions<RootParams>['getStateFromPath']>>,
+    getStateFromPath: (path) =>
+      stateFromPath(path, firstRoute, (name, params) => parentRoute(role, name, params)) as ReturnType<
+        NonNullable<LinkingOptions<RootParams>['getStateFromPath']>
+      >,
   };
 }
 
@@ -176,7 +179,7 @@ export function RootNavigator() {
 
   const routes = useMemo(() => (signedIn ? routesFor(role) : []), [signedIn, role]);
   const firstRoute = signedIn ? routes[0].name : 'Login';
-  const linking = useMemo(() => webLinking(firstRoute), [firstRoute]);
+  const linking = useMemo(() => webLinking(firstRoute, role), [firstRoute, role]);
 
   if (user === PENDING) {
     return (
