@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
 
 import { incomingChatCall } from '../../api';
@@ -10,6 +10,7 @@ import { PENDING, useSession, type User } from '../../session';
 import { SERVICE_THEMES, withAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
+import { ScreenBoundary } from '../../ui/kit';
 import { installTestHook } from '../testHooks';
 import { CallWatcher } from './callWatcher';
 import { acceptInviteLink } from './invites';
@@ -38,13 +39,39 @@ installTestHook('__tavorineRootStack', () =>
   navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [],
 );
 
-/** The screen component of a route for a role, with the route's accent. */
+/** Back to the role's first route with nothing above it (the failure card's Home). */
+export function goHome() {
+  if (!navigationRef.isReady()) return;
+  const first = navigationRef.getRootState()?.routeNames?.[0];
+  if (first) navigationRef.resetRoot({ index: 0, routes: [{ name: first }] });
+}
+
+const bounded = new Map<string, ComponentType<any>>();
+
+/** A route's screen inside its own error boundary, made once per screen and accent. */
+function withBoundary(name: string, accent: string | undefined, Screen: ComponentType<any>): ComponentType<any> {
+  const key = `${name}|${accent ?? ''}`;
+  const known = bounded.get(key);
+  if (known) return known;
+  function Bounded(props: object) {
+    return (
+      <ScreenBoundary name={name} onHome={goHome}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  Bounded.displayName = `Bounded(${name})`;
+  bounded.set(key, Bounded);
+  return Bounded;
+}
+
+/** The screen component of a route for a role, with the route's accent, inside an error boundary. */
 function componentFor(spec: RouteSpec, role: string) {
   let name = spec.screen;
   if (spec.name === 'ServiceSelection' && STAFF_ROLES.includes(role)) name = 'StaffHomeTabs';
   if (spec.name === 'Tabs') name = roleHome(role)?.screen ?? 'ServiceSelectionScreen';
   const Screen = shellScreens[name] ?? lazyScreen(name);
-  return spec.accent ? withAccent(Screen, spec.accent) : Screen;
+  return withBoundary(name, spec.accent, spec.accent ? withAccent(Screen, spec.accent) : Screen);
 }
 
 function optionsFor(spec: RouteSpec, role: string, t: Translate, arText: (v: unknown) => string) {
