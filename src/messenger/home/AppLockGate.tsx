@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ChatPalette } from '../conversation';
-import { holdLock, readLock, tryAppCode, useAppLock } from './appLock';
+import { holdLock, lastRead, readLock, tryAppCode, useAppLock } from './appLock';
 import { LockScreen } from './LockScreen';
 
 /**
@@ -11,15 +11,16 @@ import { LockScreen } from './LockScreen';
  */
 export function AppLockGate({ palette, children }: { palette: ChatPalette; children: ReactNode }) {
   const lock = useAppLock();
-  // The read this opening of the home started; until it answers, the home shows the spinner.
-  const [mine, setMine] = useState<number | null>(null);
+  // Each opening of the home reads the code anew: until a read started after it answers, the
+  // home shows the spinner, whatever another messenger screen had opened before.
+  const [openedAfter] = useState(lastRead);
   useEffect(() => {
     const release = holdLock();
-    setMine(readLock());
+    readLock();
     return release;
   }, []);
 
-  if (mine === null || lock.answered < mine || lock.state === 'checking' || lock.state === 'unknown') {
+  if (lock.answered <= openedAfter || lock.state === 'checking' || lock.state === 'unknown') {
     return (
       <View style={[styles.centre, { backgroundColor: palette.screenBg }]} testID="chat.lock.checking">
         <ActivityIndicator color={palette.accent} />

@@ -70,6 +70,9 @@ function watchAway(next: string) {
   }
 }
 
+/** The number of the latest read started. */
+export const lastRead = () => reads;
+
 /** Marks a messenger screen as shown; returns its release. The first one reads the code. */
 export function holdLock(): () => void {
   holders++;
