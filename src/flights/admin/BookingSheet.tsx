@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   adminAttachFlightTicket,
@@ -21,7 +21,7 @@ import { documentPicker, messageOf, shareSheet, showDialog } from '../../platfor
 import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Check, CircleX, RotateCcw, X } from '../../ui/icons';
-import { Btn, Card, Hr, T as Text } from '../../ui/kit';
+import { Btn, Card, Hr, Modal, T as Text } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { contentTypeOf, safeName, saveFile } from '../../ui/saveFile';
 import { fmtWhen } from '../../ui/tehranTime';

@@ -15,3 +15,4 @@ export { DialogHost } from './DialogHost';
 export { FailLine } from './FailLine';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { ScreenBoundary, ScreenFailedCard, type ScreenBoundaryProps } from './ScreenBoundary';
+export { Modal } from './Modal';
