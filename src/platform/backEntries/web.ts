@@ -26,6 +26,15 @@ export function createWebBackEntries(win: Window = window): BackEntries {
   const stateWith = (token: number) => ({ ...(win.history.state as object | null), [KEY]: token });
   const here = () => (win.history.state as Record<string, unknown> | null)?.[KEY];
 
+  // The navigator replaces the current entry when a screen's parameters change; an open modal's
+  // mark stays on it, so Back still knows which entry is whose.
+  const replace = win.history.replaceState.bind(win.history);
+  win.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const mark = here();
+    const marked = mark !== undefined && data && typeof data === 'object' && !(KEY in data) ? { ...data, [KEY]: mark } : data;
+    replace(marked, unused, url);
+  };
+
   win.addEventListener(
     'popstate',
     (e) => {
