@@ -18,14 +18,17 @@ export function FlowRestart({ first, notice, back = false }: { first?: string; n
   const { ping } = useSession();
   const { t } = useI18n();
   const text = notice ?? t('common.flowRestart', 'That step could not be opened again, so it starts over here.');
-  const done = useRef(false);
+  const told = useRef(false);
   useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    ping(text);
-    const start = first ?? navigation.getState()?.routeNames[0];
-    if (back && navigation.canGoBack()) navigation.goBack();
-    else if (start) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: start }] }));
+    if (!told.current) ping(text);
+    told.current = true;
+    // After the navigators opened from the address have settled, or the move is lost.
+    const timer = setTimeout(() => {
+      const start = first ?? navigation.getState()?.routeNames[0];
+      if (back && navigation.canGoBack()) navigation.goBack();
+      else if (start) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: start }] }));
+    }, 0);
+    return () => clearTimeout(timer);
   }, [navigation, ping, text, first, back]);
   return (
     <View style={styles.screen} testID="flow.restart">

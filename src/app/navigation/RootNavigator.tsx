@@ -34,6 +34,25 @@ installTestHook('__tavorineRootRoute', () => {
   const route = state?.routes[state.index ?? 0];
   return route ? { name: route.name, params: route.params ?? null } : null;
 });
+// The route names of each navigator nested in the focused root route, outermost first, with the
+// names of the focused routes that lead to it (the route sweep of the browser tests reads them).
+installTestHook('__tavorineNestedNames', () => {
+  if (!navigationRef.isReady()) return [];
+  const out: { path: string[]; names: string[] }[] = [];
+  type Level = { index?: number; routes: { name: string; state?: unknown }[]; routeNames?: string[] };
+  const root = navigationRef.getRootState() as Level | undefined;
+  const top = root?.routes[root.index ?? 0];
+  if (!top) return out;
+  let path = [top.name];
+  let level = top.state as Level | undefined;
+  while (level) {
+    out.push({ path, names: level.routeNames ?? level.routes.map((r) => r.name) });
+    const focused = level.routes[level.index ?? 0];
+    path = [...path, focused.name];
+    level = focused.state as Level | undefined;
+  }
+  return out;
+});
 // The names of the root stack's routes, bottom first.
 installTestHook('__tavorineRootStack', () =>
   navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [],

@@ -3,7 +3,7 @@ import type { BackEntries } from './index';
 const KEY = 'tavorineSheet';
 
 interface Entry {
-  token: number;
+  token: string;
   onBack: () => void;
   /** The browser has already left this entry (Back was pressed on it). */
   left: boolean;
@@ -20,10 +20,12 @@ const SETTLE_MS = 80;
  */
 export function createWebBackEntries(win: Window = window): BackEntries {
   const open: Entry[] = [];
+  // Tokens differ from those of an earlier page in the same history (before a reload).
+  const page = Math.random().toString(36).slice(2, 10);
   let next = 1;
   let ownBacks = 0;
 
-  const stateWith = (token: number) => ({ ...(win.history.state as object | null), [KEY]: token });
+  const stateWith = (token: string) => ({ ...(win.history.state as object | null), [KEY]: token });
   const here = () => (win.history.state as Record<string, unknown> | null)?.[KEY];
 
   // The navigator replaces the current entry when a screen's parameters change; an open modal's
@@ -60,7 +62,7 @@ export function createWebBackEntries(win: Window = window): BackEntries {
 
   return {
     open(onBack) {
-      const entry: Entry = { token: next++, onBack, left: false, closed: false };
+      const entry: Entry = { token: `${page}.${next++}`, onBack, left: false, closed: false };
       open.push(entry);
       win.history.pushState(stateWith(entry.token), '', win.location.href);
       return () => {
