@@ -127,4 +127,20 @@ describe('browser paths', () => {
   ])('after a reload on %s a %s finds beneath it the routes the phone would', (path, role, routes) => {
     expect(beneath(path, role)).toEqual(routes);
   });
+
+  it.each([
+    ['an edited booking', { name: 'EditBooking', params: { requestId: 41, field: 'time' } }],
+    ['a listing being edited', { name: 'Souq', params: { screen: 'SouqMy', params: { screen: 'SouqCreate', params: { listingId: 7 } } } }],
+    ['a support thread about a booking', { name: 'Support', params: { service: 'flight', aboutType: 'flight_booking', aboutId: 7 } }],
+  ])('%s reads back from its address with every parameter', (_l, route) => {
+    const state = { routeNames: ['ServiceSelection'], routes: [{ name: 'ServiceSelection' }, route], index: 1 };
+    const back = stateFromPath(pathFromState(state as never), 'ServiceSelection');
+    let top: { name: string; params?: object; state?: { routes: { name: string; params?: object }[] } } =
+      back.routes[back.routes.length - 1];
+    while (top.state) top = top.state.routes[top.state.routes.length - 1];
+    let sent: { name: string; params?: object } = route;
+    while (sent.params && 'screen' in sent.params)
+      sent = { name: String(sent.params.screen), params: (sent.params as { params?: object }).params };
+    expect(top).toEqual(sent);
+  });
 });

@@ -19,8 +19,10 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The car-wash office's request editor adds its refusal of a price that does not read (admin + 1).
 // The new-chat and details screens add 47 `chat.` texts of their own (+ 47).
 // The message actions, starred messages and the search across chats and the broadcast add 27 more (+ 27).
+// Reload and history: the failure card and the restarted step (common + 3), the app lock's
+// current-code sheet (chat + 3) and the booking editor's unreadable booking (edit + 1).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 542,
+  chat: 545,
   ex: 412,
   fadmin: 324,
   souq: 160,
@@ -35,9 +37,9 @@ const PREFIX_COUNTS: Record<string, number> = {
   worker: 41,
   me: 33,
   home: 24,
-  common: 25,
+  common: 28,
   adminFlights: 19,
-  edit: 18,
+  edit: 19,
   box: 17,
   cal: 17,
   tab: 15,
@@ -68,7 +70,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 539,
+  chat: 542,
   ex: 405,
   exchange: 7,
   fadmin: 324,
@@ -82,7 +84,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   track: 49,
   worker: 41,
   me: 29,
-  edit: 18,
+  edit: 19,
   box: 17,
   cal: 17,
   job: 12,
@@ -115,7 +117,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2680);
+    expect(keys).toHaveLength(2687);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
