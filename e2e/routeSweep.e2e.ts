@@ -143,7 +143,7 @@ describe('every route of every role', () => {
   it('opens by address, survives a reload, and Back lands on a screen of the app', async () => {
     await control('reset', {});
     const rows = (await Promise.all(ROLES.map(sweepRole))).flat();
-    const width = Math.max(...rows.map((r) => r.path.length));
+    const width = Math.min(72, Math.max(...rows.map((r) => r.path.length)));
     console.log(
       ['route'.padEnd(width), 'role'.padEnd(9), 'result'].join(' | ') +
         '\n' +
