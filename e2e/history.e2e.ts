@@ -141,6 +141,23 @@ describe('browser history', () => {
     await page.getByTestId(carId!).last().waitFor();
     expect(await page.getByTestId(carId!).last().getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'history-wizard-reloaded');
+
+    // the day and hour of the time step come back after a reload too
+    await page.getByTestId('carwash.book.next').last().click();
+    await page.getByTestId('carwash.book.next').last().click();
+    const hours = page.locator('[data-testid^="carwash.slots.hour."]:visible');
+    await page.getByTestId('carwash.slots').last().waitFor();
+    // the first day with an open hour (a day off has none)
+    for (let i = 1; i < 7 && (await hours.count()) === 0; i++) {
+      await page.getByTestId(`carwash.slots.day.${i}`).last().click();
+      await page.waitForTimeout(100);
+    }
+    await hours.last().click();
+    const slot = await page.getByTestId('carwash.slots.chosen').last().innerText();
+    await page.reload();
+    await expect.poll(() => page.getByTestId('carwash.slots.chosen').last().innerText()).toBe(slot);
+    await page.goBack();
+    await page.goBack();
     // and Back once more: the first step
     await page.goBack();
     await page.getByTestId('carwash.book.service.1').last().waitFor();

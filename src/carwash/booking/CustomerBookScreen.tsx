@@ -22,7 +22,7 @@ import { choiceStyles, PlaceGrid, WhenCards } from './choices';
 import { momentLine, PINNED_NAME, pinnedLine } from './rules';
 import { SlotPicker } from './SlotPicker';
 import { BOOKING_STEPS, Brk, StepBar } from './StepBar';
-import { useSlots } from './useSlots';
+import { slotDayKey, useSlots } from './useSlots';
 import { useStepHistory } from './useStepHistory';
 import { readWizardPlace, wizardParams } from './wizardPlace';
 
@@ -63,7 +63,7 @@ export function CustomerBookScreen() {
   const [checkOpen, setCheckOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const { day, hour, moment, takeSchedule, picker: slotPicker } = useSlots();
+  const { day, hour, moment, takeSchedule, picker: slotPicker } = useSlots({ day: kept.day, hour: kept.hour });
   const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -125,8 +125,9 @@ export function CustomerBookScreen() {
 
   // The address keeps the step and the choices, for the wizard's lifetime in the page.
   useEffect(() => {
-    navigation.setParams(wizardParams({ step, serviceId, carId, placeId, when: whenType, plan: planOn, method }));
-  }, [navigation, step, serviceId, carId, placeId, whenType, planOn, method]);
+    const chosenDay = day ? slotDayKey(day) : null;
+    navigation.setParams(wizardParams({ step, serviceId, carId, placeId, when: whenType, plan: planOn, method, day: chosenDay, hour }));
+  }, [navigation, step, serviceId, carId, placeId, whenType, planOn, method, day, hour]);
 
   // On the web each later step is a history entry: the browser's back button goes a step back.
   useStepHistory(step, () => setStep((s) => Math.max(0, s - 1)));

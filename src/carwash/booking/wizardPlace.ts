@@ -11,6 +11,9 @@ export interface WizardPlace {
   when: 'now' | 'schedule';
   plan: boolean;
   method: 'credit' | 'card_transfer';
+  /** The chosen day ("YYYY-MM-DD") and hour of a scheduled wash. */
+  day: string | null;
+  hour: number | null;
 }
 
 export const FIRST_PLACE: WizardPlace = {
@@ -21,6 +24,8 @@ export const FIRST_PLACE: WizardPlace = {
   when: 'schedule',
   plan: false,
   method: 'credit',
+  day: null,
+  hour: null,
 };
 
 const id = (v: unknown) => {
@@ -41,8 +46,15 @@ export function readWizardPlace(params: unknown, steps: number): WizardPlace {
     when: p.when === 'now' ? 'now' : 'schedule',
     plan: p.plan === true || p.plan === 'true',
     method: p.method === 'card_transfer' ? 'card_transfer' : 'credit',
+    day: typeof p.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(p.day) ? p.day : null,
+    hour: hourOf(p.hour),
   };
 }
+
+const hourOf = (v: unknown) => {
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < 24 ? n : null;
+};
 
 /** The route parameters that keep the wizard's place; choices not made yet are left out. */
 export function wizardParams(place: WizardPlace): Record<string, string | number | boolean | undefined> {
@@ -54,5 +66,7 @@ export function wizardParams(place: WizardPlace): Record<string, string | number
     when: place.when,
     plan: place.plan,
     method: place.method,
+    day: place.day ?? undefined,
+    hour: place.hour ?? undefined,
   };
 }
