@@ -108,11 +108,12 @@ describe('messages home', () => {
     await openRoute(p, 'ServiceSelection');
     await waitForRoute(p, 'ServiceSelection');
     await openRoute(p, 'Messages');
-    await p.getByTestId('chat.lock').waitFor();
+    // the home just left may still be sliding out, locked as well
+    await p.getByTestId('chat.lock').last().waitFor();
     await p.waitForTimeout(300);
     await screenshot(p, 'messenger-home-app-locked');
-    await p.getByTestId('chat.lock.field').fill('1357');
-    await p.getByTestId('chat.lock.unlock').click();
+    await p.getByTestId('chat.lock.field').last().fill('1357');
+    await p.getByTestId('chat.lock.unlock').last().click();
     await p.getByTestId('chat.list').last().waitFor();
 
     await openRoute(p, 'Conversation', { id: 2, title: 'Wash team' });

@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UpdatePrompt } from '../home';
 import { SessionProvider } from '../session';
 import { I18nProvider } from '../ui/i18n';
-import { DialogHost } from '../ui/kit';
+import { DialogHost, ScreenBoundary } from '../ui/kit';
 import { kitGallery } from '../ui/kit/galleryGate';
-import { RootNavigator } from './navigation/RootNavigator';
+import { goHome, RootNavigator } from './navigation/RootNavigator';
 import { loadService, SERVICE_NAMES } from './navigation/screens';
 import { usePrefetch } from './prefetch';
 
@@ -36,7 +36,9 @@ export function App({ prefetch = false }: { prefetch?: boolean }) {
               </>
             }
           >
-            <RootNavigator />
+            <ScreenBoundary name="The app" onHome={goHome} testID="app.failed">
+              <RootNavigator />
+            </ScreenBoundary>
           </SessionProvider>
         </I18nProvider>
         <StatusBar barStyle="light-content" />

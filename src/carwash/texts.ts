@@ -367,6 +367,7 @@ export const CARWASH_PROVISIONAL: TextPairs = {
   'edit.titleLocation': ['Change location', 'تغيير الموقع'],
   'edit.titleService': ['Change service', 'تغيير الخدمة'],
   'edit.titleTime': ['Change time', 'تغيير الوقت'],
+  'edit.unreadable': ['This booking could not be read.', 'تعذّرت قراءة هذا الحجز.'],
   'edit.wasPaying': ['Was', 'كان'],
   'edit.willCharge': ['{amount} will be taken from your balance', 'سيُخصم {amount} من رصيدك'],
   'edit.willRefund': ['{amount} goes back to your balance', 'يعود {amount} إلى رصيدك'],

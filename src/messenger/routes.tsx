@@ -45,11 +45,15 @@ const above = {
   CommunityInfoScreen,
 };
 
-/** The messenger's root-stack screens; every route above the home is covered while the home is locked. */
+/**
+ * The messenger's root-stack screens; every route above the home asks for the app code first.
+ * The call screen is the exception: a call that rings while the messenger is locked still shows,
+ * as the phone's own locked screen lets a call be answered.
+ */
 export const screens = {
   ChatHome,
   ConversationScreen: lockCovered(ConversationScreen),
-  MessengerCallScreen: lockCovered(MessengerCallScreen),
+  MessengerCallScreen,
   NewChatScreen: lockCovered(NewChatScreen),
   ConversationInfoScreen: lockCovered(ConversationInfoScreen),
   ...(Object.fromEntries(Object.entries(above).map(([name, Screen]) => [name, lockCovered(Screen)])) as typeof above),

@@ -22,6 +22,8 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.announcementsNote': ['Everyone is here. Only admins can post.', 'الجميع هنا. المشرفون فقط يمكنهم النشر.'],
   'chat.appLock': ['App lock', 'قفل التطبيق'],
   'chat.appLockChoose': ['Choose an app code', 'اختر رمزاً للتطبيق'],
+  'chat.appLockCurrent': ['Enter your app code', 'أدخل رمز التطبيق'],
+  'chat.appLockCurrentHint': ['Type the code you use now to turn the lock off.', 'اكتب الرمز الذي تستخدمه الآن لإيقاف القفل.'],
   'chat.appLocked': ['Messages are locked', 'الرسائل مقفلة'],
   'chat.appLockedHint': ['Enter your app code to open them.', 'أدخل رمز التطبيق لفتحها.'],
   'chat.appLockForget': [
@@ -33,6 +35,7 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
     'اطلب رمزاً قبل فتح الرسائل. هذا يمنع من يمسك هاتفك غير المقفل من قراءتها، ولا يشفّر شيئاً غير مشفّر أصلاً.',
   ],
   'chat.appLockOn': ['Messages ask for a code when you open them.', 'تطلب الرسائل رمزاً عند فتحها.'],
+  'chat.appLockTurnOff': ['Turn off', 'إيقاف'],
   'chat.appLockWrong': ['That is not the code.', 'هذا ليس الرمز الصحيح.'],
   'chat.archive': ['Archive', 'أرشفة'],
   'chat.archived': ['Archived', 'المؤرشفة'],

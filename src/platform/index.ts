@@ -1,6 +1,7 @@
 export { kv, keyValueStore, type KeyValueStore } from './storage';
 export { credentials, credentialStore, type CredentialStore } from './credentials';
 export { appState, appStateSource, type AppStateSource, type AppStateStatus } from './appState';
+export { backEntries, backEntriesFacility, type BackEntries } from './backEntries';
 export { links, linkFacility, isWebAddress, schemeOf, type LinkFacility } from './links';
 export { clipboard, clipboardFacility, type ClipboardFacility } from './clipboard';
 export {

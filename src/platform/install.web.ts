@@ -2,6 +2,8 @@ import { appStateSource } from './appState';
 import { createWebAppState } from './appState/web';
 import { audioFacility } from './audio';
 import { createWebAudio } from './audio/web';
+import { backEntriesFacility } from './backEntries';
+import { createWebBackEntries } from './backEntries/web';
 import { clipboardFacility } from './clipboard';
 import { createWebClipboard } from './clipboard/web';
 import { credentialStore } from './credentials';
@@ -38,6 +40,7 @@ declare const __TEST_HOOKS__: boolean;
  */
 export function installPlatform() {
   keyValueStore.set(createAsyncKeyValueStore());
+  backEntriesFacility.set(createWebBackEntries());
   credentialStore.set(createWebCredentialStore());
   appStateSource.set(createWebAppState());
   linkFacility.set(createWebLinks());

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
 
 import { incomingChatCall } from '../../api';
@@ -10,11 +10,12 @@ import { PENDING, useSession, type User } from '../../session';
 import { SERVICE_THEMES, withAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
+import { ScreenBoundary } from '../../ui/kit';
 import { installTestHook } from '../testHooks';
 import { CallWatcher } from './callWatcher';
 import { acceptInviteLink } from './invites';
 import { pathFromState, stateFromPath, type StateLike } from './paths';
-import { OTHER_ROLE_TITLE, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
+import { OTHER_ROLE_TITLE, parentRoute, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
 import { lazyScreen } from './screens';
 import { shellScreens } from './shellScreens';
 
@@ -33,18 +34,63 @@ installTestHook('__tavorineRootRoute', () => {
   const route = state?.routes[state.index ?? 0];
   return route ? { name: route.name, params: route.params ?? null } : null;
 });
+// The route names of each navigator nested in the focused root route, outermost first, with the
+// names of the focused routes that lead to it (the route sweep of the browser tests reads them).
+installTestHook('__tavorineNestedNames', () => {
+  if (!navigationRef.isReady()) return [];
+  const out: { path: string[]; names: string[] }[] = [];
+  type Level = { index?: number; routes: { name: string; state?: unknown }[]; routeNames?: string[] };
+  const root = navigationRef.getRootState() as Level | undefined;
+  const top = root?.routes[root.index ?? 0];
+  if (!top) return out;
+  let path = [top.name];
+  let level = top.state as Level | undefined;
+  while (level) {
+    out.push({ path, names: level.routeNames ?? level.routes.map((r) => r.name) });
+    const focused = level.routes[level.index ?? 0];
+    path = [...path, focused.name];
+    level = focused.state as Level | undefined;
+  }
+  return out;
+});
 // The names of the root stack's routes, bottom first.
 installTestHook('__tavorineRootStack', () =>
   navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [],
 );
 
-/** The screen component of a route for a role, with the route's accent. */
+/** Back to the role's first route with nothing above it (the failure card's Home). */
+export function goHome() {
+  if (!navigationRef.isReady()) return;
+  const first = navigationRef.getRootState()?.routeNames?.[0];
+  if (first) navigationRef.resetRoot({ index: 0, routes: [{ name: first }] });
+}
+
+const bounded = new Map<string, ComponentType<any>>();
+
+/** A route's screen inside its own error boundary, made once per screen and accent. */
+function withBoundary(name: string, accent: string | undefined, Screen: ComponentType<any>): ComponentType<any> {
+  const key = `${name}|${accent ?? ''}`;
+  const known = bounded.get(key);
+  if (known) return known;
+  function Bounded(props: object) {
+    return (
+      <ScreenBoundary name={name} onHome={goHome}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  Bounded.displayName = `Bounded(${name})`;
+  bounded.set(key, Bounded);
+  return Bounded;
+}
+
+/** The screen component of a route for a role, with the route's accent, inside an error boundary. */
 function componentFor(spec: RouteSpec, role: string) {
   let name = spec.screen;
   if (spec.name === 'ServiceSelection' && STAFF_ROLES.includes(role)) name = 'StaffHomeTabs';
   if (spec.name === 'Tabs') name = roleHome(role)?.screen ?? 'ServiceSelectionScreen';
   const Screen = shellScreens[name] ?? lazyScreen(name);
-  return spec.accent ? withAccent(Screen, spec.accent) : Screen;
+  return withBoundary(name, spec.accent, spec.accent ? withAccent(Screen, spec.accent) : Screen);
 }
 
 function optionsFor(spec: RouteSpec, role: string, t: Translate, arText: (v: unknown) => string) {
@@ -91,12 +137,15 @@ type RootParams = Record<string, object | undefined>;
  * the browser's back button goes back as the phone's does, and a reload opens the same screen
  * (over the role's first route). The phone takes its links itself (group invites).
  */
-function webLinking(firstRoute: string): LinkingOptions<RootParams> | undefined {
+function webLinking(firstRoute: string, role: string): LinkingOptions<RootParams> | undefined {
   if (Platform.OS !== 'web') return undefined;
   return {
     prefixes: [],
     getPathFromState: (state) => pathFromState(state as StateLike),
-    getStateFromPath: (path) => stateFromPath(path, firstRoute) as ReturnType<NonNullable<LinkingOptions<RootParams>['getStateFromPath']>>,
+    getStateFromPath: (path) =>
+      stateFromPath(path, firstRoute, (name, params) => parentRoute(role, name, params)) as ReturnType<
+        NonNullable<LinkingOptions<RootParams>['getStateFromPath']>
+      >,
   };
 }
 
@@ -176,7 +225,7 @@ export function RootNavigator() {
 
   const routes = useMemo(() => (signedIn ? routesFor(role) : []), [signedIn, role]);
   const firstRoute = signedIn ? routes[0].name : 'Login';
-  const linking = useMemo(() => webLinking(firstRoute), [firstRoute]);
+  const linking = useMemo(() => webLinking(firstRoute, role), [firstRoute, role]);
 
   if (user === PENDING) {
     return (

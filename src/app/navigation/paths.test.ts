@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { nameOf, pathFromState, segmentOf, stateFromPath } from './paths';
-import { ROUTES } from './routes';
+import { parentRoute, ROUTES } from './routes';
 
 const stack = (routeNames: string[], routes: object[], index = routes.length - 1) => ({ routeNames, routes, index }) as never;
 
@@ -70,7 +70,7 @@ describe('browser paths', () => {
   });
 
   it.each([
-    ['/', 'ServiceSelection', undefined],
+    ['/', 'ServiceSelection', { routes: [{ name: 'ServiceSelection' }] }],
     ['/wallet', 'ServiceSelection', { index: 1, routes: [{ name: 'ServiceSelection' }, { name: 'Wallet' }] }],
     ['/tabs/transactions', 'Tabs', { routes: [{ name: 'Tabs', state: { routes: [{ name: 'Transactions' }] } }] }],
     [
@@ -94,9 +94,53 @@ describe('browser paths', () => {
         ],
       },
     ],
-    ['/wallet/%E0%A4%A', 'ServiceSelection', undefined],
-    ['/<script>', 'ServiceSelection', undefined],
+    ['/wallet/%E0%A4%A', 'ServiceSelection', { routes: [{ name: 'ServiceSelection' }] }],
+    ['/<script>', 'ServiceSelection', { routes: [{ name: 'ServiceSelection' }] }],
   ])('%s reads back (first route %s)', (path, first, state) => {
     expect(stateFromPath(path, first)).toEqual(state);
+  });
+
+  const beneath = (path: string, role: string) =>
+    stateFromPath(path, role === 'exchanger' ? 'Tabs' : 'ServiceSelection', (name, params) => parentRoute(role, name, params)).routes.map(
+      (r) => (r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name),
+    );
+  it.each([
+    ['/conversation?id=7&title=Sara', 'customer', ['ServiceSelection', 'Messages', 'Conversation{"id":7,"title":"Sara"}']],
+    ['/chat-privacy', 'worker', ['ServiceSelection', 'Messages', 'ChatSettings', 'ChatPrivacy']],
+    [
+      '/chat-media?id=3',
+      'customer',
+      ['ServiceSelection', 'Messages', 'Conversation{"id":3}', 'ConversationInfo{"id":3}', 'ChatMedia{"id":3}'],
+    ],
+    [
+      '/edit-booking?requestId=5&field=time',
+      'customer',
+      ['ServiceSelection', 'Tabs{"screen":"Track"}', 'EditBooking{"requestId":5,"field":"time"}'],
+    ],
+    [
+      '/edit-booking?requestId=5&field=time',
+      'boss',
+      ['ServiceSelection', 'CarWash{"screen":"Track"}', 'EditBooking{"requestId":5,"field":"time"}'],
+    ],
+    ['/support-thread?id=2', 'exchanger', ['Tabs', 'Support', 'SupportThread{"id":2}']],
+    ['/wallet', 'customer', ['ServiceSelection', 'Wallet']],
+  ])('after a reload on %s a %s finds beneath it the routes the phone would', (path, role, routes) => {
+    expect(beneath(path, role)).toEqual(routes);
+  });
+
+  it.each([
+    ['an edited booking', { name: 'EditBooking', params: { requestId: 41, field: 'time' } }],
+    ['a listing being edited', { name: 'Souq', params: { screen: 'SouqMy', params: { screen: 'SouqCreate', params: { listingId: 7 } } } }],
+    ['a support thread about a booking', { name: 'Support', params: { service: 'flight', aboutType: 'flight_booking', aboutId: 7 } }],
+  ])('%s reads back from its address with every parameter', (_l, route) => {
+    const state = { routeNames: ['ServiceSelection'], routes: [{ name: 'ServiceSelection' }, route], index: 1 };
+    const back = stateFromPath(pathFromState(state as never), 'ServiceSelection');
+    let top: { name: string; params?: object; state?: { routes: { name: string; params?: object }[] } } =
+      back.routes[back.routes.length - 1];
+    while (top.state) top = top.state.routes[top.state.routes.length - 1];
+    let sent: { name: string; params?: object } = route;
+    while (sent.params && 'screen' in sent.params)
+      sent = { name: String(sent.params.screen), params: (sent.params as { params?: object }).params };
+    expect(top).toEqual(sent);
   });
 });

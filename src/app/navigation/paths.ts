@@ -104,20 +104,28 @@ function decode(text: string): string | null {
 }
 
 /**
- * The navigation state of a browser path, with the root stack's first route beneath its
- * screen, so the back arrow and the browser's back button lead home after a reload. A path
- * that names no screen gives none: the app opens on its first route. Names a role cannot open
- * are dropped by its navigator.
+ * Where the phone's back button leads from a root route opened by address: its parent route,
+ * which carries the same id when it shows the same record. None: the root stack's first route.
  */
-export function stateFromPath(path: string, firstRoute: string): PartialState | undefined {
+export type ParentOf = (name: string, params: Params) => PartialRoute | undefined;
+
+/**
+ * The navigation state of a browser path, with the routes the phone would have beneath its
+ * screen (its parents, then the root stack's first route), so the back arrow and the browser's
+ * back button lead where they would on the phone after a reload. The empty path, and a path
+ * that names no screen, is the first route alone. Names a role cannot open are dropped by its
+ * navigator.
+ */
+export function stateFromPath(path: string, firstRoute: string, parentOf: ParentOf = () => undefined): PartialState {
+  const home: PartialState = { routes: [{ name: firstRoute }] };
   const [pathname, search = ''] = path.replace(/#.*$/, '').split('?');
   const names: string[] = [];
   for (const seg of pathname.split('/').filter(Boolean)) {
     const text = decode(seg);
-    if (text === null || !/^[A-Za-z0-9-]+$/.test(text)) return undefined;
+    if (text === null || !/^[A-Za-z0-9-]+$/.test(text)) return home;
     names.push(nameOf(text));
   }
-  if (!names.length) return undefined;
+  if (!names.length) return home;
   const params: Params = {};
   for (const pair of search.split('&').filter(Boolean)) {
     const [k, v = ''] = pair.split('=');
@@ -133,5 +141,13 @@ export function stateFromPath(path: string, firstRoute: string): PartialState | 
     inner = { routes: [route] };
   }
   const top = inner!.routes[0];
-  return top.name === firstRoute ? { routes: [top] } : { index: 1, routes: [{ name: firstRoute }, top] };
+  if (top.name === firstRoute) return { routes: [top] };
+  const beneath: PartialRoute[] = [];
+  const seen = new Set([top.name, firstRoute]);
+  for (let parent = parentOf(top.name, params); parent && !seen.has(parent.name); parent = parentOf(parent.name, parent.params ?? {})) {
+    seen.add(parent.name);
+    beneath.unshift(parent);
+  }
+  const routes = [{ name: firstRoute }, ...beneath, top];
+  return { index: routes.length - 1, routes };
 }

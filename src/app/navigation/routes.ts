@@ -156,3 +156,52 @@ export function roleHome(role: string | null | undefined) {
   const r = String(role ?? '');
   return Object.prototype.hasOwnProperty.call(ROLE_HOMES, r) ? ROLE_HOMES[r] : null;
 }
+
+/** A route the phone's back button leads to from a route, and the parameters it takes along. */
+interface RouteParent {
+  name: string;
+  keep?: readonly string[];
+  params?: Record<string, unknown>;
+  staff?: { name: string; params?: Record<string, unknown> };
+}
+
+const toMessages: RouteParent = { name: 'Messages' };
+const toSettings: RouteParent = { name: 'ChatSettings' };
+const toDetails: RouteParent = { name: 'ConversationInfo', keep: ['id'] };
+const toOffice: RouteParent = { name: 'Tabs' };
+
+/** Where Back leads from a root route that the app opens from another one; the rest lead to the first route. */
+export const ROUTE_PARENTS: Readonly<Record<string, RouteParent>> = Object.freeze({
+  StarredMessages: toMessages,
+  Conversation: toMessages,
+  MessengerCall: toMessages,
+  NewChat: toMessages,
+  ConversationInfo: { name: 'Conversation', keep: ['id'] },
+  ChatSettings: toMessages,
+  ChatPrivacy: toSettings,
+  ChatTheme: toSettings,
+  ChatBlocked: toSettings,
+  ChatCustomise: toDetails,
+  ChatStorage: toSettings,
+  ChatMedia: toDetails,
+  StatusCompose: toMessages,
+  StatusViewer: toMessages,
+  CommunityNew: toMessages,
+  CommunityInfo: toMessages,
+  SupportThread: { name: 'Support' },
+  EditBooking: { name: 'Tabs', params: { screen: 'Track' }, staff: { name: 'CarWash', params: { screen: 'Track' } } },
+  AdminBookForCustomer: toOffice,
+  AdminSchedule: toOffice,
+  AdminTrackRequest: toOffice,
+});
+
+/** The parent of a route for a role, when the role may open it, with the parameters it keeps. */
+export function parentRoute(role: string, name: string, params: Record<string, unknown>) {
+  const spec = Object.prototype.hasOwnProperty.call(ROUTE_PARENTS, name) ? ROUTE_PARENTS[name] : undefined;
+  if (!spec) return undefined;
+  const target = STAFF_ROLES.includes(role) && spec.staff ? spec.staff : spec;
+  if (!routesFor(role).some((r) => r.name === target.name)) return undefined;
+  const kept: Record<string, unknown> = { ...target.params };
+  for (const key of spec.keep ?? []) if (params[key] !== undefined) kept[key] = params[key];
+  return Object.keys(kept).length ? { name: target.name, params: kept } : { name: target.name };
+}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { adminCreateCampaign, adminUpdateCampaign } from '../../api';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
-import { Btn, T, Tap } from '../../ui/kit';
+import { Btn, Modal, T, Tap } from '../../ui/kit';
 import { campaignSaveBody, type Campaign } from '../campaigns';
 import { useCampaignReach } from '../useCampaignReach';
 import { storableLink } from '../webAddress';

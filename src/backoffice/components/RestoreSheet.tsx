@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { adminRestoreBackup } from '../../api';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { TriangleAlert, X } from '../../ui/icons';
-import { Btn, Card, PLACEHOLDER_COLOR } from '../../ui/kit';
+import { Btn, Card, Modal, PLACEHOLDER_COLOR } from '../../ui/kit';
 import { fmtWhen } from '../../ui/tehranTime';
 import { BACKUP_COUNTERS, counter, restoreWordOk, type Backup, type RestoreReply } from '../backups';
 import { ErrorLine } from './Box';

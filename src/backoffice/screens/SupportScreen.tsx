@@ -18,7 +18,8 @@ import { latestOnly } from '../latestOnly';
 import { canSend, readThreads, statusText, writeBody, type SupportKind, type SupportThreadRecord } from '../support';
 
 export type SupportParams = {
-  Support: { service?: string | null; about?: { type: string; id: string | number } | null; subject?: string } | undefined;
+  /** What the thread is about travels as its type and id, plain values an address can hold. */
+  Support: { service?: string | null; aboutType?: string; aboutId?: string | number; subject?: string } | undefined;
 };
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -27,6 +28,7 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export function SupportScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = useRoute<RouteProp<SupportParams, 'Support'>>().params ?? {};
+  const about = params.aboutType && params.aboutId != null ? { type: String(params.aboutType), id: params.aboutId } : null;
   const { t, row, textAlign, writingDirection } = useI18n();
   const accent = useAccent();
   const [formOpen, setFormOpen] = useState(false);
@@ -64,7 +66,7 @@ export function SupportScreen() {
     setSending(true);
     setError('');
     try {
-      const thread = await supportWrite<SupportThreadRecord>(writeBody(kind, subject, body, params.service, params.about));
+      const thread = await supportWrite<SupportThreadRecord>(writeBody(kind, subject, body, params.service, about));
       setFormOpen(false);
       setSubject('');
       setBody('');
@@ -126,7 +128,7 @@ export function SupportScreen() {
                 placeholderTextColor={PLACEHOLDER_COLOR}
                 style={[styles.input, styles.multi, { textAlign, writingDirection }]}
               />
-              {params.about ? (
+              {about ? (
                 <T style={styles.aboutNote} testID="support.aboutNote">
                   {t('support.aboutThis', 'The office will see which one you mean.')}
                 </T>

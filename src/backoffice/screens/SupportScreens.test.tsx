@@ -102,7 +102,7 @@ describe('talk to the office', () => {
   });
 
   it('with an about record the note shows and the reference is sent; the service comes from the route', async () => {
-    await openForm({ params: { service: 'flight', about: { type: 'flight_booking', id: 7 }, subject: 'My booking' } });
+    await openForm({ params: { service: 'flight', aboutType: 'flight_booking', aboutId: 7, subject: 'My booking' } });
     expect(screen.getByTestId('support.aboutNote')).toBeTruthy();
     expect((screen.getByTestId('support.subject') as HTMLInputElement).value).toBe('My booking');
     type('support.message', 'Seat?');

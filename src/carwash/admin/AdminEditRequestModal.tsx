@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adminCustomerDetail, adminUpdateRequest, adminWorkers, advance, getServices, setPhoto, upload, workerCancel } from '../../api';
 import { isRecord } from '../../api/guards';
@@ -7,7 +7,7 @@ import { imagePicker, messageOf } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, ChevronRight, X } from '../../ui/icons';
-import { Btn, Field, Section, Tap } from '../../ui/kit';
+import { Btn, Field, Modal, Section, Tap } from '../../ui/kit';
 import { CANCEL_REASONS, NEXT, NEXT_LABEL } from '../constants';
 import { capitalised } from '../track/rules';
 import type { Car, WashRequest, WashService, Worker } from '../types';

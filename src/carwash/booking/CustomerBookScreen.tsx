@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +22,9 @@ import { choiceStyles, PlaceGrid, WhenCards } from './choices';
 import { momentLine, PINNED_NAME, pinnedLine } from './rules';
 import { SlotPicker } from './SlotPicker';
 import { BOOKING_STEPS, Brk, StepBar } from './StepBar';
-import { useSlots } from './useSlots';
+import { slotDayKey, useSlots } from './useSlots';
+import { useStepHistory } from './useStepHistory';
+import { readWizardPlace, wizardParams } from './wizardPlace';
 
 const KEYBOARD_SCROLL_MS = 60;
 /** A held id stays while its record is listed, else the first record's id. */
@@ -43,22 +45,25 @@ export function CustomerBookScreen() {
   const [places, setPlaces] = useState<Location[]>([]);
   const [sub, setSub] = useState<WashSubscription | null>(null);
 
-  const [serviceId, setServiceId] = useState<number | null>(null);
-  const [carId, setCarId] = useState<number | null>(null);
-  const [placeId, setPlaceId] = useState<number | null>(null);
-  const [whenType, setWhenType] = useState<'now' | 'schedule'>('schedule');
+  // Where the wizard was, when its address says so (after a reload).
+  const route = useRoute();
+  const [kept] = useState(() => readWizardPlace(route.params, BOOKING_STEPS.length));
+  const [serviceId, setServiceId] = useState<number | null>(kept.serviceId);
+  const [carId, setCarId] = useState<number | null>(kept.carId);
+  const [placeId, setPlaceId] = useState<number | null>(kept.placeId);
+  const [whenType, setWhenType] = useState<'now' | 'schedule'>(kept.when);
   const [notes, setNotes] = useState('');
   const [promoText, setPromoText] = useState('');
   const [promo, setPromo] = useState<PromoCheck>(null);
-  const [planOn, setPlanOn] = useState(false);
-  const [method, setMethod] = useState<'credit' | 'card_transfer'>('credit');
+  const [planOn, setPlanOn] = useState(kept.plan);
+  const [method, setMethod] = useState<'credit' | 'card_transfer'>(kept.method);
   const [photo, setPhoto] = useState<string | null>(null);
-  const [step, setStep] = useState(0);
+  const [step, setStep] = useState(kept.step);
   const [carOpen, setCarOpen] = useState(false);
   const [checkOpen, setCheckOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const { day, hour, moment, takeSchedule, picker: slotPicker } = useSlots();
+  const { day, hour, moment, takeSchedule, picker: slotPicker } = useSlots({ day: kept.day, hour: kept.hour });
   const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -68,7 +73,7 @@ export function CustomerBookScreen() {
         if (!live) return;
         const list = asList<WashService>(v).filter((s) => s.enabled);
         setServices(list);
-        setServiceId(list[0]?.id ?? null);
+        setServiceId((held) => keepOrFirst(held, list));
       },
       () => undefined,
     );
@@ -117,6 +122,15 @@ export function CustomerBookScreen() {
       if (timer) clearTimeout(timer);
     };
   }, []);
+
+  // The address keeps the step and the choices, for the wizard's lifetime in the page.
+  useEffect(() => {
+    const chosenDay = day ? slotDayKey(day) : null;
+    navigation.setParams(wizardParams({ step, serviceId, carId, placeId, when: whenType, plan: planOn, method, day: chosenDay, hour }));
+  }, [navigation, step, serviceId, carId, placeId, whenType, planOn, method, day, hour]);
+
+  // On the web each later step is a history entry: the browser's back button goes a step back.
+  useStepHistory(step, () => setStep((s) => Math.max(0, s - 1)));
 
   // The system back button steps back while there is a step to go back to.
   useFocusEffect(

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { washCalendar } from '../../api';
 import { links } from '../../platform';
@@ -8,7 +8,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { CalendarDays, Car, ChevronLeft, ChevronRight, Clock, Phone, RotateCcw, User, X } from '../../ui/icons';
-import { Hr, Tap } from '../../ui/kit';
+import { Hr, Modal, Tap } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { daysBetween, isSameDay, tehranNow, todayInTehran } from '../../ui/tehranTime';
 import { MapPin } from '../icons';

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addCar } from '../../api';
 import { messageOf } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Car, Check, X, type IconComponent } from '../../ui/icons';
-import { Btn, Field, FooterBar, Tap } from '../../ui/kit';
+import { Btn, Field, FooterBar, Modal, Tap } from '../../ui/kit';
 import { CAR_TYPES, type CarTypeKey } from '../carTypes';
 import { COMMON_CAR_MODELS } from '../constants';
 import { Bus, CarFront } from '../icons';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check } from '../../ui/icons';
-import { Btn } from '../../ui/kit';
+import { Btn, Modal } from '../../ui/kit';
 import { ShieldAlert } from '../icons';
 
 const POINTS = [

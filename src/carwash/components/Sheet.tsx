@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
-import { FooterBar, Tap } from '../../ui/kit';
+import { FooterBar, Modal, Tap } from '../../ui/kit';
+
+const keepOpen = () => undefined;
 
 /** A full-screen sheet that slides up: a close button and a title, the body, and a footer bar. */
 export function Sheet({
@@ -14,6 +16,7 @@ export function Sheet({
   testID,
   footer,
   children,
+  backCloses = true,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -21,10 +24,12 @@ export function Sheet({
   testID: string;
   footer?: ReactNode;
   children?: ReactNode;
+  /** False for a sheet that only its own controls close: the back button leaves it open. */
+  backCloses?: boolean;
 }) {
   const { t, row, textAlign } = useI18n();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={backCloses ? onClose : keepOpen}>
       <View style={styles.screen} testID={testID}>
         <View style={[styles.header, { flexDirection: row }]}>
           <Tap onPress={onClose} label={t('common.close', 'Close')} testID={`${testID}.close`}>

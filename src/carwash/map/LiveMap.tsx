@@ -1,10 +1,11 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WebPage, type WebPageHandle } from '../../platform/webView';
 import { C } from '../../ui/colors';
 import { Maximize2, X } from '../../ui/icons';
+import { Modal } from '../../ui/kit';
 import { buildHtml, pageKey, pagePins, updateScript, type LiveMapMarker, type RoutePoint } from './page';
 
 export interface LiveMapProps {

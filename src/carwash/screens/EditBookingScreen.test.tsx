@@ -58,8 +58,9 @@ const saveOff = () => screen.getByTestId('carwash.edit.save').getAttribute('aria
 
 async function open(field: string, over: Partial<typeof REQUEST> = {}, session = fakeSession()) {
   serve();
+  api.on('GET /requests/40', { json: { ...REQUEST, ...over } });
   const view = await mountScreen(() => null, { session, routes: { EditBooking: EditBookingScreen, MapPicker: PinPicker } });
-  view.navigate('EditBooking', { request: { ...REQUEST, ...over }, field });
+  view.navigate('EditBooking', { requestId: 40, field });
   await settle(() => expect(api.sent('GET /schedule')).toHaveLength(1));
   await settle(() => screen.getByTestId('carwash.edit'));
   return session;
@@ -173,5 +174,28 @@ describe('changing the place', () => {
       body: 'Your wash will happen at the new place.',
       lines: [['Location', 'Office']],
     });
+  });
+});
+
+describe('opened from its address', () => {
+  it('loads the wash by its id; a failed load offers Try again and then shows the booking', async () => {
+    serve();
+    api.on('GET /requests/40', { status: 500, json: { error: 'down' } });
+    const view = await mountScreen(() => null, { session: fakeSession(), routes: { EditBooking: EditBookingScreen } });
+    view.navigate('EditBooking', { requestId: '40', field: 'time' });
+    await settle(() => screen.getByTestId('carwash.edit.failed'));
+    expect(screen.getByTestId('carwash.edit.back')).toBeTruthy();
+    api.on('GET /requests/40', { json: REQUEST });
+    tap('carwash.edit.failed.retry');
+    await settle(() => screen.getByTestId('carwash.edit'));
+    expect(text('carwash.edit')).toContain('Change time');
+  });
+
+  it('without an id goes back with a notice instead of a blank page', async () => {
+    const session = fakeSession();
+    const view = await mountScreen(() => null, { session, routes: { EditBooking: EditBookingScreen } });
+    view.navigate('EditBooking', { field: 'time' });
+    await settle(() => expect(session.ping).toHaveBeenCalled());
+    await settle(() => expect(screen.queryByTestId('flow.restart')).toBeNull());
   });
 });

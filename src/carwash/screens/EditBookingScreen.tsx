@@ -2,16 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addLocation, changeBooking, getLocations, getSchedule, getServices } from '../../api';
+import { addLocation, changeBooking, getLocations, getRequest, getSchedule, getServices } from '../../api';
 import { isRecord } from '../../api/guards';
+import { FlowRestart } from '../../navigation/FlowRestart';
 import { messageOf } from '../../platform';
 import { useSession, type ResultLine } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, Check, Clock, Droplets } from '../../ui/icons';
-import { Btn, DirIcon, FooterBar, Section } from '../../ui/kit';
+import { Btn, DirIcon, FooterBar, LoadFailed, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useServerValue } from '../../ui/useServerValue';
 import { asList, editedPrice, priceDifference } from '../booking/body';
 import { choiceStyles, PlaceGrid, WhenCards } from '../booking/choices';
 import { momentLine, PINNED_NAME, pinnedLine, scheduledInstant } from '../booking/rules';
@@ -23,16 +25,54 @@ import type { Location, ScheduleDay, WashRequest, WashService } from '../types';
 
 type Field = 'service' | 'time' | 'location';
 
+/** The wash is named by its id, so the screen loads it again after a reload. */
 export interface EditBookingParams {
-  request?: WashRequest;
+  requestId?: number | string;
   field?: string;
 }
 
 /** Changes one thing of a booked wash (its service, time or place) with one PATCH. */
 export function EditBookingScreen({ route }: { route?: { params?: EditBookingParams } }) {
-  const request = route?.params?.request;
-  if (!request || !isRecord(request)) return null;
-  return <EditBooking request={request} field={route?.params?.field} />;
+  const id = route?.params?.requestId;
+  const named = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return named ? <LoadedBooking id={id} field={route?.params?.field} /> : <FlowRestart back />;
+}
+
+/** The screen's own top bar: back and the title. */
+function TopBar({ title }: { title: string }) {
+  const { row, textAlign } = useI18n();
+  const navigation = useNavigation<any>();
+  return (
+    <View style={[styles.header, { flexDirection: row }]}>
+      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" hitSlop={8} testID="carwash.edit.back">
+        <DirIcon icon={ArrowLeft} size={22} color={C.ink} />
+      </Pressable>
+      <Text style={[styles.title, { textAlign }]}>{title}</Text>
+    </View>
+  );
+}
+
+function LoadedBooking({ id, field }: { id: number | string; field?: string }) {
+  const { t } = useI18n();
+  const loaded = useServerValue(() => getRequest<WashRequest>(id), [id]);
+  const request = loaded.value;
+  if (request && isRecord(request)) return <EditBooking request={request} field={field} />;
+  return (
+    <View style={styles.screen} testID="carwash.edit.loading">
+      <TopBar title={t('edit.title', 'Change booking')} />
+      <View style={styles.page}>
+        {loaded.state === 'loading' ? (
+          <ActivityIndicator color={C.aquaD} />
+        ) : (
+          <LoadFailed
+            onRetry={loaded.reload}
+            message={loaded.state === 'ready' ? t('edit.unreadable', 'This booking could not be read.') : undefined}
+            testID="carwash.edit.failed"
+          />
+        )}
+      </View>
+    </View>
+  );
 }
 
 function EditBooking({ request, field: asked }: { request: WashRequest; field?: string }) {
@@ -178,12 +218,7 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
 
   return (
     <View style={styles.screen} testID="carwash.edit">
-      <View style={[styles.header, { flexDirection: row }]}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" hitSlop={8} testID="carwash.edit.back">
-          <DirIcon icon={ArrowLeft} size={22} color={C.ink} />
-        </Pressable>
-        <Text style={[styles.title, { textAlign }]}>{title}</Text>
-      </View>
+      <TopBar title={title} />
       <ScrollView contentContainerStyle={styles.page}>
         {field === 'service' ? (
           <>

@@ -6,7 +6,7 @@ import { mountScreen, settle } from '../../test/render';
 import { fakes } from '../../test/setup';
 import { MapPickerScreen, type MapPickerParams } from './MapPickerScreen';
 
-async function open(params: MapPickerParams = {}) {
+async function open(params: MapPickerParams = { onPick: () => undefined }) {
   const view = await mountScreen(() => <></>, { routes: { MapPicker: MapPickerScreen } });
   view.navigate('MapPicker', params);
   await settle(() => screen.getByTestId('carwash.mapPicker.page'));
@@ -67,5 +67,14 @@ describe('MapPickerScreen', () => {
     await settle(() => expect(currentDialog()?.title).toBe(text));
     expect(footer()).toBe('34.64160, 50.87460');
     expect(picker().ran).toHaveLength(0);
+  });
+});
+
+describe('MapPickerScreen after a reload', () => {
+  it('with nobody asking for the point it goes back with a notice, not a map whose pick goes nowhere', async () => {
+    const view = await mountScreen(() => <></>, { routes: { MapPicker: MapPickerScreen } });
+    view.navigate('MapPicker', { initial: { lat: 35.7, lng: 51.4 } });
+    await settle(() => expect(screen.queryByTestId('flow.restart')).toBeNull());
+    expect(screen.queryByTestId('carwash.mapPicker.page')).toBeNull();
   });
 });

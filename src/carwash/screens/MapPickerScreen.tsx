@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FlowRestart } from '../../navigation/FlowRestart';
 import { WebPage, type WebPageHandle } from '../../platform/webView';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -15,8 +16,15 @@ export interface MapPickerParams {
   onPick?: (point: { lat: number; lng: number }) => void;
 }
 
-/** Picks one point on a street map: drag the marker, tap the map or take the phone's own position. */
+/**
+ * Picks one point on a street map: drag the marker, tap the map or take the phone's own position.
+ * The point goes to the screen that asked for it; after a reload nobody is asking, so it goes back.
+ */
 export function MapPickerScreen({ route }: { route?: { params?: MapPickerParams } }) {
+  return typeof route?.params?.onPick === 'function' ? <Picker route={route} /> : <FlowRestart back />;
+}
+
+function Picker({ route }: { route?: { params?: MapPickerParams } }) {
   const navigation = useNavigation();
   const { t } = useI18n();
   const page = useRef<WebPageHandle>(null);

@@ -174,7 +174,7 @@ describe('cancelling', () => {
     const view = await open([request({ status: 'pending', worker: null }), request({ id: 3 })], fakeSession(), { EditBooking: Probe });
     fireEvent.click(screen.getByTestId('carwash.track.changeTime'));
     await settle(() => expect(seen).toHaveLength(1));
-    expect(seen[0]).toEqual(['EditBooking', { request: expect.objectContaining({ id: 20, status: 'pending' }), field: 'time' }]);
+    expect(seen[0]).toEqual(['EditBooking', { requestId: 20, field: 'time' }]);
     void view;
   });
 

@@ -247,7 +247,7 @@ export function CustomerTrackScreen() {
 
   const changes = CHANGE_STATUSES.includes(status);
   const cancellable = changes || WASHER_PIN_STATUSES.includes(status);
-  const edit = (field: string) => navigation.navigate('EditBooking', { request: shown, field });
+  const edit = (field: string) => navigation.navigate('EditBooking', { requestId: shown.id, field });
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="carwash.track.screen">

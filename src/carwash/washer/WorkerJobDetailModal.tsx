@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Droplets, MessageCircle, Phone, ScrollText, User, X } from '../../ui/icons';
-import { Badge, Btn, Card, Hr, Photo, Section, Tap } from '../../ui/kit';
+import { Badge, Btn, Card, Hr, Modal, Photo, Section, Tap } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { CarFront, MapPin, Navigation } from '../icons';
 import type { WashRequest } from '../types';

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { exchangeAddExchanger, exchangeDashboard, exchangeFeed, exchangeOverview, exchangeRefund } from '../../api/exchange';
 import { isRecord } from '../../api/guards';
@@ -11,7 +11,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Bell, ChartLine, House, Landmark, MessageCircle, RotateCcw, ScrollText, Settings, X, type AnyIcon } from '../../ui/icons';
-import { Btn, T } from '../../ui/kit';
+import { Btn, Modal, T } from '../../ui/kit';
 import { amount, money } from '../../ui/money';
 import { useFocusLoad } from '../desk/useFocusLoad';
 import { Percent, TriangleAlert } from '../icons';

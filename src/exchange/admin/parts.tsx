@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { C, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Search } from '../../ui/icons';
-import { PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { statusLabel } from '../records';
 import { fitFontSize, hostTone, sectionTone, STAT_FONT_SIZE } from './office';
 

@@ -1,5 +1,5 @@
 import { useContext, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { exchangeAddAccount } from '../../api';
@@ -7,7 +7,7 @@ import { BadReplyError } from '../../api/errors';
 import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Btn, Field, T } from '../../ui/kit';
+import { Btn, Field, Modal, T } from '../../ui/kit';
 import { canSaveAccount, kindHint, kindInUse, kindLabel, kindMeta, offeredKinds, typedAccountNumber } from '../accounts';
 import { errorText, readAccounts, type PayoutAccount } from '../records';
 

@@ -1,18 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   exchangeAcceptOrder,
@@ -31,7 +19,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Check, CircleX, Phone, Search, X } from '../../ui/icons';
-import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Btn, Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { amount, currencyLabel, money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { Clock } from '../components/icons';

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   EmptyReplyError,
@@ -17,7 +17,7 @@ import { clipboard, imagePicker, showDialog } from '../../platform';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Btn, FailLine, PLACEHOLDER_COLOR, Stars, T } from '../../ui/kit';
+import { Btn, FailLine, Modal, PLACEHOLDER_COLOR, Stars, T } from '../../ui/kit';
 import {
   Block,
   dealStyles,

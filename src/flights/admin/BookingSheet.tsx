@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   adminAttachFlightTicket,
@@ -21,7 +21,7 @@ import { documentPicker, messageOf, shareSheet, showDialog } from '../../platfor
 import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Check, CircleX, RotateCcw, X } from '../../ui/icons';
-import { Btn, Card, FailLine, Hr, T as Text } from '../../ui/kit';
+import { Btn, Card, FailLine, Hr, Modal, T as Text } from '../../ui/kit';
 import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { contentTypeOf, safeName, saveFile } from '../../ui/saveFile';
@@ -63,12 +63,19 @@ export function BookingSheet({ id, visible, onClose, onChanged, t, row, isBoss }
 
   // The buyable sites: once for the life of the office, and again on "Try again" after a failure.
   const loadSites = useCallback(() => {
-    setSitesFailed(null);
     adminFlightSuppliers().then(
-      (r) => mounted.current && setSites(list(rec(r).suppliers).filter((x) => x.integrated === true)),
+      (r) => {
+        if (!mounted.current) return;
+        setSitesFailed(null);
+        setSites(list(rec(r).suppliers).filter((x) => x.integrated === true));
+      },
       (e: unknown) => mounted.current && setSitesFailed(e ?? new Error('')),
     );
   }, []);
+  const retrySites = useCallback(() => {
+    setSitesFailed(null);
+    loadSites();
+  }, [loadSites]);
 
   // The site lists, once for the life of the office.
   useEffect(() => {
@@ -82,7 +89,7 @@ export function BookingSheet({ id, visible, onClose, onChanged, t, row, isBoss }
       mounted.current = false;
     };
   }, [loadSites]);
-  const siteList: SiteList = { sites, failed: sitesFailed, retry: loadSites };
+  const siteList: SiteList = { sites, failed: sitesFailed, retry: retrySites };
 
   const key = visible && id !== null && id !== undefined && id !== '' ? String(id) : null;
 

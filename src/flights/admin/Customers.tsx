@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { adminFlightCustomer, adminFlightCustomerNote, adminFlightCustomers, adminFlightCustomerStatus } from '../../api/flights';
 import { isRecord } from '../../api/guards';
 import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { X } from '../../ui/icons';
-import { Btn, Card, Hr, T as Text } from '../../ui/kit';
+import { Btn, Card, Hr, Modal, T as Text } from '../../ui/kit';
 import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { adminFlightFunnel, adminFlightSearches, adminFlightSearchSummary } from '../../api/flights';
 import type { Filter } from '../../api/query';
 import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { LogOut, Search, X } from '../../ui/icons';
-import { Btn, Card, Hr, T as Text } from '../../ui/kit';
+import { Btn, Card, Hr, Modal, T as Text } from '../../ui/kit';
 import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtTime, fmtWhen } from '../../ui/tehranTime';

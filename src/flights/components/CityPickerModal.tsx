@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
-import { PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { useCityLookup } from '../cityLookup';
 import { MapPin } from '../icons';
 import type { FlightCity, PickerScope } from '../searchForm';

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check, Globe, Search, X } from '../../ui/icons';
-import { PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { filterCountries, isSelectedCountry, offersCustom } from '../nationality';
 
 const FLIGHT = SERVICE_THEMES.flight;

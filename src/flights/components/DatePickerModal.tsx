@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
 import { JALALI_MONTHS_EN, JALALI_MONTHS_FA, toJalali } from '../../ui/jalali';
-import { Btn, T } from '../../ui/kit';
+import { Btn, Modal, T } from '../../ui/kit';
 import {
   daysOfMonth,
   deviceToday,

@@ -1,10 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
-import { Btn, FooterBar, T } from '../../ui/kit';
+import { Btn, FooterBar, Modal, T } from '../../ui/kit';
 import { amount, currencyLabel } from '../../ui/money';
 import { priceValue, type FlightOffer } from '../offers';
 import { FlightDetailsContent } from './FlightDetailsContent';

@@ -1,11 +1,11 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check, Globe } from '../../ui/icons';
-import { Btn, Field, Hr, T } from '../../ui/kit';
+import { Btn, Field, Hr, Modal, T } from '../../ui/kit';
 import { Bookmark, CalendarDays, ChevronDown, UserRound, Users } from '../icons';
 import {
   fullName,

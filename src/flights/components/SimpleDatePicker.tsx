@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronLeft, ChevronRight } from '../../ui/icons';
-import { Btn, DirIcon, T } from '../../ui/kit';
+import { Btn, DirIcon, Modal, T } from '../../ui/kit';
 import { startOfDay, todayInTehran } from '../../ui/tehranTime';
 import { canStepBack, monthGrid, monthTitle, stepMonth, type CalendarMode } from '../calendar';
 import { dayKey } from '../searchForm';

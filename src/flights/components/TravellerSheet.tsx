@@ -1,11 +1,11 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Globe, X } from '../../ui/icons';
-import { Btn, Field, Hr, T } from '../../ui/kit';
+import { Btn, Field, Hr, Modal, T } from '../../ui/kit';
 import { isIranNationality, typedIdDigits, typeLabel, type FlightPassenger } from '../passengers';
 import { DateBox } from './PassengerParts';
 

@@ -214,24 +214,22 @@ describe('the flight search form', () => {
     await press('flights.search.submit');
     expect(currentDialog()).toBeNull();
     expect(nav.navigate).toHaveBeenCalledWith('FlightResults', {
-      search: {
-        dep_code: 'THR',
-        arr_code: 'MHD',
-        dep_name: 'Tehran',
-        arr_name: 'Mashhad',
-        date: '1404-05-23',
-        return_date: '',
-        adults: 1,
-        children: 0,
-        infants: 1,
-        cabin: 'economy',
-        scope: 'domestic',
-        trip_type: 'one-way',
-      },
+      dep_code: 'THR',
+      arr_code: 'MHD',
+      dep_name: 'Tehran',
+      arr_name: 'Mashhad',
+      date: '1404-05-23',
+      return_date: '',
+      adults: 1,
+      children: 0,
+      infants: 1,
+      cabin: 'economy',
+      scope: 'domestic',
+      trip_type: 'one-way',
     });
     await press('flights.search.trip.round');
     await press('flights.search.submit');
-    expect(nav.navigate.mock.calls[1][1].search).toMatchObject({ return_date: '1404-05-29', trip_type: 'round-trip' });
+    expect(nav.navigate.mock.calls[1][1]).toMatchObject({ return_date: '1404-05-29', trip_type: 'round-trip' });
     expect(value('flights.search.from')).toBe('Tehran (THR)');
   });
 

@@ -73,7 +73,7 @@ export function FlightBookingScreen() {
       showDialog(t('home.flights', 'Flight Booking'), t(problem.key, problem.fallback));
       return;
     }
-    navigation.navigate('FlightResults', { search: buildSearch(values as Parameters<typeof buildSearch>[0]) });
+    navigation.navigate('FlightResults', buildSearch(values as Parameters<typeof buildSearch>[0]));
   };
 
   return (

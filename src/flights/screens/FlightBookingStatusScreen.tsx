@@ -55,7 +55,7 @@ function rulesStateOf(r: FlightCancellationRules): RulesState {
 /** One booking followed live: polls until the server reaches an end state. */
 export function FlightBookingStatusScreen() {
   const navigation = useNavigation<Nav>();
-  const { bookingId } = useRoute<RouteProp<FlightStackParams, 'FlightBookingStatus'>>().params;
+  const bookingId = Number(useRoute<RouteProp<FlightStackParams, 'FlightBookingStatus'>>().params?.bookingId ?? 0);
   const { t, row, lang, textAlign } = useI18n();
   const { user } = useSession();
   const insets = useSafeAreaInsets();

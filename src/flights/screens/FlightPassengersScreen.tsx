@@ -5,6 +5,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flightBook, savedPassengers, savePassenger, type FlightBookingReply } from '../../api';
+import { FlowRestart } from '../../navigation/FlowRestart';
 import { showDialog } from '../../platform';
 import { useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
@@ -35,7 +36,7 @@ import {
   type FlightPassenger,
   type SavedPassenger,
 } from '../passengers';
-import type { FlightStackParams } from '../routeParams';
+import { hasPassengersParams, type FlightStackParams } from '../routeParams';
 
 const FLIGHT = SERVICE_THEMES.flight;
 type Nav = NativeStackNavigationProp<FlightStackParams, 'FlightPassengers'>;
@@ -46,8 +47,12 @@ const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ?
 
 /** The travellers of a chosen fare and the contact for the airline; a complete form creates the booking. */
 export function FlightPassengersScreen() {
+  const params = useRoute<RouteProp<FlightStackParams, 'FlightPassengers'>>().params;
+  return hasPassengersParams(params) ? <PassengersForm {...params} /> : <FlowRestart />;
+}
+
+function PassengersForm({ search, flight, rivals }: FlightStackParams['FlightPassengers']) {
   const navigation = useNavigation<Nav>();
-  const { search, flight, rivals } = useRoute<RouteProp<FlightStackParams, 'FlightPassengers'>>().params;
   const { t, row } = useI18n();
   const { user } = useSession();
   const insets = useSafeAreaInsets();

@@ -18,7 +18,14 @@ vi.mock('../../wallet', async (orig) => ({
     return null;
   },
 }));
-const nav = vi.hoisted(() => ({ navigate: vi.fn(), goBack: vi.fn(), replace: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  navigate: vi.fn(),
+  goBack: vi.fn(),
+  replace: vi.fn(),
+  dispatch: vi.fn(),
+  canGoBack: vi.fn(),
+  getState: vi.fn(),
+}));
 vi.mock('@react-navigation/native', async (orig) => {
   const { createContext, useContext } = await import('react');
   const TestRoute = createContext<object | null>(null);
@@ -47,12 +54,12 @@ const has = (id: string) => screen.queryByTestId(id) !== null;
 const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
 const events = () => api.flightTrack.mock.calls.map((c) => (c[0] as { event: string }).event);
 
-async function show(booking: object = BOOKING, journey: unknown = 'j-1') {
+async function show(booking: object = BOOKING, journey: unknown = 'j-1', session = fakeSession()) {
   const view = await renderInShell(
     <TestRoute.Provider value={{ params: { booking, journey } }}>
       <FlightPaymentScreen />
     </TestRoute.Provider>,
-    fakeSession(),
+    session,
   );
   await ticks();
   return view;
@@ -149,9 +156,19 @@ describe('the payment screen', () => {
     expect(text('flights.payment.balance')).toContain('2,000,000');
   });
 
-  it('offers no payment for a booking the form could not hand over', async () => {
-    await show({}, null);
-    expect(text('flights.payment.due')).toContain('0');
-    expect(disabled('flights.payment.pay')).toBe(true);
+  it.each([
+    ['the form could not hand over', {}],
+    ['a reload lost', null],
+  ])('a booking %s is not offered for payment: the search starts again with a notice', async (_l, booking) => {
+    nav.getState.mockReturnValue({ routeNames: ['FlightSearchHome', 'FlightResults', 'FlightPayment'] });
+    const session = fakeSession();
+    await show(booking as object, null, session);
+    expect(has('flights.payment.pay')).toBe(false);
+    expect(text('flow.restart')).toContain('starts over');
+    expect(session.ping).toHaveBeenCalledWith(expect.stringContaining('starts over'));
+    expect(nav.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: 'FlightSearchHome' }] } }),
+    );
+    expect(api.flightTrack).not.toHaveBeenCalled();
   });
 });

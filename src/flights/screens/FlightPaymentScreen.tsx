@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flightPay, flightTrack, getWallet, type FlightBookingReply } from '../../api';
 import { ApiError } from '../../api/errors';
+import { FlowRestart } from '../../navigation/FlowRestart';
 import { showDialog } from '../../platform';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C, tint } from '../../ui/colors';
@@ -17,15 +18,19 @@ import { ManualTopupModal } from '../../wallet';
 import { amountDue, baseOf, feePercent, markupOf, num, rec, shortBy, textOf, type Rec } from '../booking';
 import { Plane } from '../icons';
 import { failureText } from '../passengers';
-import type { FlightStackParams } from '../routeParams';
+import { hasPaymentParams, type FlightStackParams } from '../routeParams';
 
 const FLIGHT = SERVICE_THEMES.flight;
 type Nav = NativeStackNavigationProp<FlightStackParams, 'FlightPayment'>;
 
 /** Pays a fresh booking from the wallet and hands over to its status screen. */
 export function FlightPaymentScreen() {
-  const navigation = useNavigation<Nav>();
   const params = useRoute<RouteProp<FlightStackParams, 'FlightPayment'>>().params;
+  return hasPaymentParams(params) ? <Payment params={params} /> : <FlowRestart />;
+}
+
+function Payment({ params }: { params: FlightStackParams['FlightPayment'] }) {
+  const navigation = useNavigation<Nav>();
   const { t, row, textAlign } = useI18n();
   const insets = useSafeAreaInsets();
   const [booking, setBooking] = useState<Rec>(() => rec(params.booking));

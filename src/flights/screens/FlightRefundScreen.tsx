@@ -25,7 +25,7 @@ const pct = (v: unknown) => String(Math.round(num(v) ?? 0));
 /** Cancelling a paid booking and asking for the money back, the standard way or at once. */
 export function FlightRefundScreen() {
   const navigation = useNavigation();
-  const { bookingId } = useRoute<RouteProp<FlightStackParams, 'FlightRefund'>>().params;
+  const bookingId = Number(useRoute<RouteProp<FlightStackParams, 'FlightRefund'>>().params?.bookingId ?? 0);
   const { t, row, textAlign } = useI18n();
   const { refreshUser, announce } = useSession();
   const [options, setOptions] = useState<Rec | null>(null);

@@ -28,7 +28,7 @@ const BOSS = { ...SARA, id: 3, role: 'boss' };
 
 /** The screen with its route parameters; `setParams` changes them as the navigator would. */
 function Host({ search }: { search: FlightSearchRequest }) {
-  const [params, setParams] = useState({ search });
+  const [params, setParams] = useState<object>(search);
   useEffect(() => {
     nav.setParams.mockImplementation((p: object) => setParams((old) => ({ ...old, ...p })));
   }, []);
@@ -321,7 +321,7 @@ describe('the day strip', () => {
     await show({ search: TODAY });
     await press('flights.strip.later');
     await press('flights.strip.day.3');
-    expect(nav.setParams).toHaveBeenCalledWith({ search: { ...TODAY, date: '1404-05-23' } });
+    expect(nav.setParams).toHaveBeenCalledWith({ ...TODAY, date: '1404-05-23' });
     expect(text('flights.results.subtitle')).toBe('1404-05-23 · 3 Travelers');
     expect(searches.map((s) => s.body.date)).toEqual(['1404-05-21', '1404-05-21', '1404-05-23', '1404-05-23']);
     expect(screen.getByTestId('flights.strip.day.2').getAttribute('aria-selected')).toBe('true');

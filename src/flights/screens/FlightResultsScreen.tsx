@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { FlowRestart } from '../../navigation/FlowRestart';
 import { isStaff, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -13,7 +14,8 @@ import { ErrorState, NoFlights, ProgressLine, ResultsHeader, SearchingState, Sup
 import { useFlightRun } from '../flightRun';
 import { rivalsOf, type FlightOffer } from '../offers';
 import { cardId, progressText, searchSubtitle, siteLabel, supplierChips, viewRun } from '../results';
-import type { FlightStackParams } from '../routeParams';
+import { searchOfParams, type FlightStackParams } from '../routeParams';
+import type { FlightSearchRequest } from '../searchForm';
 
 type Nav = NativeStackNavigationProp<FlightStackParams, 'FlightResults'>;
 
@@ -23,10 +25,15 @@ function useRunChoice<T>(runKey: string, initial: T): [T, (value: T) => void] {
   return [held.key === runKey ? held.value : initial, (value: T) => setHeld({ key: runKey, value })];
 }
 
-/** The fares of every supplier site for one search, as they arrive, cheapest first. */
+/** The fares of every supplier site for one search, as they arrive; a search the address does not hold whole starts again at the form. */
 export function FlightResultsScreen() {
+  const params = useRoute<RouteProp<FlightStackParams, 'FlightResults'>>().params;
+  const search = useMemo(() => searchOfParams(params), [params]);
+  return search ? <Results search={search} /> : <FlowRestart />;
+}
+
+function Results({ search }: { search: FlightSearchRequest }) {
   const navigation = useNavigation<Nav>();
-  const { search } = useRoute<RouteProp<FlightStackParams, 'FlightResults'>>().params;
   const { t, lang, row } = useI18n();
   const { user } = useSession();
   const staff = isStaff(user);
@@ -41,7 +48,7 @@ export function FlightResultsScreen() {
   const showProgress = settledRun && (run.pending.length > 0 || run.failures.length > 0);
 
   const choose = (flight: FlightOffer) => navigation.navigate('FlightPassengers', { search, flight, rivals: rivalsOf(run.offers, flight) });
-  const searchDay = (day: Date) => navigation.setParams({ search: { ...search, date: toJalali(day) } });
+  const searchDay = (day: Date) => navigation.setParams({ ...search, date: toJalali(day) });
 
   let body;
   if (view.firstLoad) body = <SearchingState text={t('flight.searching', 'Searching flights…')} />;

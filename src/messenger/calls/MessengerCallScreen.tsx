@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { changeChatCall, chatCallState } from '../../api/chat';
+import { FlowRestart } from '../../navigation/FlowRestart';
 import { WebPage, type WebPageHandle } from '../../platform';
 import { useI18n } from '../../ui/i18n';
 import { CALL_BASE_URL, CALL_HTML } from './callPage';
@@ -19,7 +20,7 @@ export const CALL_COLOURS = {
   end: '#b52e43',
 } as const;
 
-type Params = { MessengerCall: { call: ChatCall } };
+export type Params = { MessengerCall: { call: ChatCall } };
 
 const server: CallServer = {
   state: (id, signal) => chatCallState<ChatCall>(id as number, signal) as Promise<CallState>,
@@ -35,8 +36,17 @@ function routeCall(v: unknown): ChatCall {
     : outer;
 }
 
-/** A call on full screen: who, its state, the call page while it is up, and the controls. */
+/**
+ * A call on full screen: who, its state, the call page while it is up, and the controls. The call
+ * lives only in the page that opened it: after a reload the screen goes back (a call that still
+ * rings is offered again by the incoming-call watcher).
+ */
 export function MessengerCallScreen() {
+  const call = useRoute<RouteProp<Params, 'MessengerCall'>>().params?.call;
+  return call && typeof call === 'object' ? <CallOnScreen /> : <FlowRestart back />;
+}
+
+function CallOnScreen() {
   const route = useRoute<RouteProp<Params, 'MessengerCall'>>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { t } = useI18n();

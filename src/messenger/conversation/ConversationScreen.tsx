@@ -48,7 +48,7 @@ import { Wallpaper as WallpaperImpl } from './Wallpaper';
 
 declare const __TEST_HOOKS__: boolean;
 
-type Params = { Conversation: { id: number | string; title?: string; quote?: string } };
+export type Params = { Conversation: { id: number | string; title?: string; quote?: string } };
 
 export const KIND_CHIPS: ReadonlyArray<{ kind: string | null; key: string; en: string }> = [
   { kind: null, key: 'chat.all', en: 'All' },

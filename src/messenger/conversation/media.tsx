@@ -4,12 +4,13 @@
  * media cache with this phone's key; a late result is dropped once the bubble has moved on.
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { serverPictureUrl } from '../../api/transfer';
 import { audio, type ClipPlayer } from '../../platform';
 import type { Translate } from '../../ui/i18n';
+import { Modal } from '../../ui/kit';
 import { openPhoto, openSealed } from '../crypto';
 import { Pause, Play, X } from '../icons';
 import { clock, waveformBars } from './composing';

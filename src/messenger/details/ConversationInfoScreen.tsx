@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import {
   chatBlock,
@@ -17,7 +17,7 @@ import { isRecord } from '../../api/guards';
 import { messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
-import { Btn, ModalCard, T } from '../../ui/kit';
+import { Btn, Modal, ModalCard, T } from '../../ui/kit';
 import { useChatPalette } from '../conversation';
 import { identity, type ChatIdentity, type KeyRing } from '../crypto';
 import { Avatar } from '../home/Avatar';

@@ -1,11 +1,12 @@
 /** One text to several direct chats at once, sealed separately for each chat's own members. */
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatConversations, chatRing, chatSend } from '../../api/chat';
 import { messageOf } from '../../platform';
 import type { Translate } from '../../ui/i18n';
+import { Modal } from '../../ui/kit';
 import type { ChatConversation, ChatPalette } from '../conversation';
 import { Check } from '../conversation/actions/icons';
 import { ensurePublished, sealMessage, type KeyRing, type SealedEnvelope } from '../crypto';

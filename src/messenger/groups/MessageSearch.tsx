@@ -1,10 +1,11 @@
 /** Search across chats: a full-screen sheet over the chat list, matching on the phone. */
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatSearchPage } from '../../api/chat';
 import type { Translate } from '../../ui/i18n';
+import { Modal } from '../../ui/kit';
 import type { ChatMessage, ChatPalette } from '../conversation';
 import { identity, openMessage } from '../crypto';
 import { runSearch, SEARCH_LIMIT, type SearchServer, type SearchUpdate } from './searchRun';

@@ -6,6 +6,7 @@ import { fakes } from '../../test/setup';
 import { chatPalette } from '../conversation';
 import { AppLockGate } from './AppLockGate';
 import { setCode } from './lockCodes';
+import { lockCovered } from './LockCover';
 
 const { fakeSession, renderInShell, settle } = await import('../../test/render');
 const { act } = await import('@testing-library/react');
@@ -76,5 +77,23 @@ describe('the app lock gate', () => {
     await settle(() => expect(screen.getByTestId('tabs')).toBeTruthy());
     await away(ms);
     await settle(() => expect(screen.getByTestId(shown)).toBeTruthy());
+  });
+});
+
+describe('a messenger route opened by itself (a link, a notice, an address)', () => {
+  const Secret = lockCovered(() => <Text testID="secret">the conversation</Text>);
+  it.each([
+    ['with an app code asks for it before anything of the route shows', true],
+    ['without one shows the route', false],
+  ])('%s', async (_l, stored) => {
+    if (stored) await setCode('2468', 'app');
+    await renderInShell(<Secret />, fakeSession());
+    if (!stored) return settle(() => expect(screen.getByTestId('secret')).toBeTruthy());
+    await settle(() => expect(screen.getByTestId('chat.lock.cover')).toBeTruthy());
+    expect(screen.queryByTestId('secret')).toBeNull();
+    fireEvent.change(screen.getByTestId('chat.lock.field'), { target: { value: '2468' } });
+    fireEvent.click(screen.getByTestId('chat.lock.unlock'));
+    await settle(() => expect(screen.getByTestId('secret')).toBeTruthy());
+    expect(screen.queryByTestId('chat.lock.cover')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../ui/i18n';
+import { Modal } from '../../ui/kit';
 import type { ChatPalette } from '../conversation';
 
 export interface MenuEntry {

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../ui/i18n';
 import type { IconComponent } from '../../ui/icons';
+import { Modal } from '../../ui/kit';
 import type { ChatPalette } from '../conversation';
 import { Archive, Bell, BellOff, Heart, Lock, LockOpen, Pin } from '../icons';
 import type { ListChat } from './chatList';

@@ -9,7 +9,7 @@ import { SwatchBadge } from './ChatThemeScreen';
 import { RotateCcw } from './icons';
 import { Group, Row, TopBar } from './kit';
 
-interface Params {
+export interface Params {
   id?: string | number;
   title?: string | null;
 }

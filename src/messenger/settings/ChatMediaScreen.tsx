@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { chatMedia } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
-import { T } from '../../ui/kit';
+import { Modal, T } from '../../ui/kit';
 import { useChatPalette, type ChatPalette } from '../conversation';
 import { identity, openPhoto } from '../crypto';
 import type { MediaMessage } from '../crypto/media';

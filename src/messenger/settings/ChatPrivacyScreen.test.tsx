@@ -112,14 +112,36 @@ describe('the app lock switch', () => {
     expect(session.ping).not.toHaveBeenCalled();
   });
 
-  it('an existing code shows the switch on; turning it off removes the code without asking for it', async () => {
+  it.each(['en', 'ar'] as const)('an existing code shows the switch on; turning it off asks for that code first (%s)', async (lang) => {
     await setCode('2468', 'app');
-    await open();
+    await open({ lang });
     await settle(() => expect(isOn('chat.privacy.lock.switch')).toBe(true));
-    expect(text('chat.privacy.lock')).toContain('Messages ask for a code when you open them.');
+    if (lang === 'en') expect(text('chat.privacy.lock')).toContain('Messages ask for a code when you open them.');
     fireEvent.click(switchOf('chat.privacy.lock.switch'));
+    expect(text('chat.privacy.current')).toContain(lang === 'en' ? 'Enter your app code' : 'أدخل رمز التطبيق');
+    expect(screen.getByTestId('chat.privacy.current.off').getAttribute('aria-disabled')).toBe('true');
+
+    // a wrong code keeps the lock, empties the field and says so until the next edit
+    fireEvent.change(screen.getByTestId('chat.privacy.current.field'), { target: { value: '1111' } });
+    fireEvent.click(screen.getByTestId('chat.privacy.current.off'));
+    await settle(() => expect(screen.getByTestId('chat.privacy.current.wrong')).toBeTruthy());
+    expect((screen.getByTestId('chat.privacy.current.field') as HTMLInputElement).value).toBe('');
+    expect(await hasCode('app')).toBe(true);
+    expect(isOn('chat.privacy.lock.switch')).toBe(true);
+    fireEvent.change(screen.getByTestId('chat.privacy.current.field'), { target: { value: '2' } });
+    expect(screen.queryByTestId('chat.privacy.current.wrong')).toBeNull();
+
+    // closing the sheet keeps it too
+    fireEvent.click(screen.getByTestId('chat.privacy.current.backdrop'));
+    await settle(() => expect(screen.queryByTestId('chat.privacy.current')).toBeNull());
+    expect(await hasCode('app')).toBe(true);
+
+    // the code in use turns it off
+    fireEvent.click(switchOf('chat.privacy.lock.switch'));
+    fireEvent.change(screen.getByTestId('chat.privacy.current.field'), { target: { value: '2468' } });
+    fireEvent.click(screen.getByTestId('chat.privacy.current.off'));
     await settle(() => expect(isOn('chat.privacy.lock.switch')).toBe(false));
-    expect(screen.queryByTestId('chat.privacy.code')).toBeNull();
+    expect(screen.queryByTestId('chat.privacy.current')).toBeNull();
     expect(await hasCode('app')).toBe(false);
   });
 });

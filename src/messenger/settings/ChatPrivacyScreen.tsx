@@ -10,7 +10,7 @@ import { useI18n } from '../../ui/i18n';
 import { T, Toggle } from '../../ui/kit';
 import { onlyDigits } from '../../ui/numbers';
 import { useChatPalette } from '../conversation';
-import { clearCode, hasCode, setCode } from '../home/lockCodes';
+import { checkCode, clearCode, hasCode, setCode } from '../home/lockCodes';
 import { audienceLabel, AUDIENCES } from './format';
 import { Ban, CheckCheck, Eye, ImageIcon, Lock } from './icons';
 import { Group, Row, TopBar } from './kit';
@@ -33,8 +33,10 @@ export function ChatPrivacyScreen() {
   const shown = useRef<Privacy | null>(null);
   const [chooser, setChooser] = useState<Audience | null>(null);
   const [locked, setLocked] = useState(false);
-  const [sheet, setSheet] = useState(false);
+  // The code sheet: choosing a new code, or the current one typed to turn the lock off.
+  const [sheet, setSheet] = useState<'choose' | 'current' | null>(null);
   const [code, setCodeText] = useState('');
+  const [wrong, setWrong] = useState(false);
   const storing = useRef(false);
 
   const show = (next: Privacy) => {
@@ -85,7 +87,7 @@ export function ChatPrivacyScreen() {
     try {
       await setCode(code, 'app');
       setCodeText('');
-      setSheet(false);
+      setSheet(null);
       setLocked(true);
     } catch {
       // Nothing was stored: the sheet stays open with the code.
@@ -95,17 +97,31 @@ export function ChatPrivacyScreen() {
   };
 
   const closeSheet = () => {
-    setSheet(false);
+    setSheet(null);
     setCodeText('');
+    setWrong(false);
   };
 
-  const lockSwitch = async () => {
-    if (!locked) return setSheet(true);
+  // Turning the lock off asks for the code now set, so nobody holding the unlocked phone can
+  // take the lock away (or set a code of their own in its place).
+  const lockSwitch = () => setSheet(locked ? 'current' : 'choose');
+
+  const turnOff = async () => {
+    if (!code || storing.current) return;
+    storing.current = true;
     try {
+      if (!(await checkCode(code, 'app'))) {
+        setCodeText('');
+        setWrong(true);
+        return;
+      }
       await clearCode('app');
+      closeSheet();
       setLocked(false);
     } catch {
-      // The code is still stored: the switch stays on.
+      // The code is still stored: the sheet and the switch stay as they were.
+    } finally {
+      storing.current = false;
     }
   };
 
@@ -224,33 +240,57 @@ export function ChatPrivacyScreen() {
       ) : null}
 
       {sheet ? (
-        <Overlay palette={p} onClose={closeSheet} testID="chat.privacy.code">
-          <T style={[styles.title, { color: p.headerText, textAlign }]}>{t('chat.appLockChoose', 'Choose an app code')}</T>
+        <Overlay palette={p} onClose={closeSheet} testID={sheet === 'choose' ? 'chat.privacy.code' : 'chat.privacy.current'}>
+          <T style={[styles.title, { color: p.headerText, textAlign }]}>
+            {sheet === 'choose' ? t('chat.appLockChoose', 'Choose an app code') : t('chat.appLockCurrent', 'Enter your app code')}
+          </T>
           <T style={[styles.hint, { color: p.meta, textAlign }]}>
-            {t('chat.appLockForget', 'There is no way to recover it. Forgetting it means signing out and in again.')}
+            {sheet === 'choose'
+              ? t('chat.appLockForget', 'There is no way to recover it. Forgetting it means signing out and in again.')
+              : t('chat.appLockCurrentHint', 'Type the code you use now to turn the lock off.')}
           </T>
           <TextInput
-            testID="chat.privacy.code.field"
+            testID={sheet === 'choose' ? 'chat.privacy.code.field' : 'chat.privacy.current.field'}
             value={code}
-            onChangeText={(v) => setCodeText(onlyDigits(v))}
-            onSubmitEditing={saveCode}
+            onChangeText={(v) => {
+              setCodeText(onlyDigits(v));
+              setWrong(false);
+            }}
+            onSubmitEditing={sheet === 'choose' ? saveCode : turnOff}
             secureTextEntry
             keyboardType="number-pad"
             maxLength={CODE_MAX}
             autoFocus
             placeholder="••••"
             placeholderTextColor={p.placeholder}
-            style={[styles.codeField, { color: p.headerText, borderColor: p.divider }]}
+            style={[styles.codeField, { color: p.headerText, borderColor: wrong ? p.danger : p.divider }]}
           />
-          <Pressable
-            onPress={saveCode}
-            disabled={!saveOk}
-            testID="chat.privacy.code.save"
-            accessibilityRole="button"
-            style={[styles.save, { backgroundColor: saveOk ? p.accent : p.divider }]}
-          >
-            <T style={[styles.saveText, { color: p.onAccent }]}>{t('chat.save', 'Save')}</T>
-          </Pressable>
+          {wrong ? (
+            <T style={[styles.hint, { color: p.danger, textAlign }]} testID="chat.privacy.current.wrong">
+              {t('chat.appLockWrong', 'That is not the code.')}
+            </T>
+          ) : null}
+          {sheet === 'choose' ? (
+            <Pressable
+              onPress={saveCode}
+              disabled={!saveOk}
+              testID="chat.privacy.code.save"
+              accessibilityRole="button"
+              style={[styles.save, { backgroundColor: saveOk ? p.accent : p.divider }]}
+            >
+              <T style={[styles.saveText, { color: p.onAccent }]}>{t('chat.save', 'Save')}</T>
+            </Pressable>
+          ) : (
+            <Pressable
+              onPress={turnOff}
+              disabled={!code}
+              testID="chat.privacy.current.off"
+              accessibilityRole="button"
+              style={[styles.save, { backgroundColor: code ? p.accent : p.divider }]}
+            >
+              <T style={[styles.saveText, { color: p.onAccent }]}>{t('chat.appLockTurnOff', 'Turn off')}</T>
+            </Pressable>
+          )}
         </Overlay>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Modal } from '../../ui/kit';
 import type { ChatPalette } from '../conversation';
 
 /** A card centred on a dimmed backdrop; the backdrop and the system back close it. */

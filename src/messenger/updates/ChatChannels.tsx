@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatChannel, chatChannels, chatCreateChannel, chatFollowChannel, chatPostToChannel, chatRemoveChannelPost } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { fileUrl, serverPictureUrl, upload } from '../../api/transfer';
 import { documentPicker, imagePicker, links, showDialog } from '../../platform';
+import { Modal } from '../../ui/kit';
 import type { ChatPalette } from '../conversation';
 import { readServerTime } from '../home/when';
 import {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   adminSouqApprove,
@@ -16,7 +16,7 @@ import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Sparkles, Star } from '../../ui/icons';
-import { Btn, Hr, Row, T as Text } from '../../ui/kit';
+import { Btn, Hr, Modal, Row, T as Text } from '../../ui/kit';
 import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';

@@ -16,7 +16,9 @@ const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 
 async function open(listing?: object, market: object = { notice: '', max_photos: 6 }) {
   api.on('GET /souq/categories', { json: market });
-  const view = await mountScreen(withParams(SouqCreateScreen, 'SouqCreate', listing ? { listing } : undefined), {
+  const id = listing ? (listing as { id: number }).id : undefined;
+  if (listing) api.on(`GET /souq/listings/${id}`, { json: { listing } });
+  const view = await mountScreen(withParams(SouqCreateScreen, 'SouqCreate', listing ? { listingId: id } : undefined), {
     accent: 'souq',
     routes: { Souq: probe('Souq') },
   });

@@ -4,12 +4,13 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { souqCategories, souqCreateListing, souqUpdateListing } from '../../api';
+import { souqCategories, souqCreateListing, souqListing, souqUpdateListing, type SouqListingRecord } from '../../api';
+import { messageOf } from '../../platform';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ArrowLeft } from '../../ui/icons';
-import { Btn, Card, DirIcon, Field, T } from '../../ui/kit';
+import { Btn, Card, DirIcon, Field, LoadFailed, T } from '../../ui/kit';
 import { useServerValue } from '../../ui/useServerValue';
 import { souqAlert } from '../alerts';
 import { AvailabilityCard, PhotosCard, StockBlock } from '../components/EditorParts';
@@ -38,12 +39,40 @@ function Choice({ on, onPress, testID, children }: { on: boolean; onPress: () =>
   );
 }
 
-/** The listing editor: a new listing, or one of mine given as `listing`. */
+/** The listing editor: a new listing, or one of mine named by `listingId` and loaded again. */
 export function SouqCreateScreen() {
+  const id = useRoute<RouteProp<SouqStackParams, 'SouqCreate'>>().params?.listingId;
+  return id === undefined || id === null || id === '' ? <Editor editing={null} /> : <LoadedEditor id={id} />;
+}
+
+function LoadedEditor({ id }: { id: number | string }) {
+  const { t } = useI18n();
+  const navigation = useNavigation<NativeStackNavigationProp<SouqStackParams>>();
+  const loaded = useServerValue(() => souqListing(id), [id]);
+  const listing = loaded.value;
+  if (listing && typeof listing === 'object') return <Editor editing={listing} />;
+  if (loaded.state === 'loading') return <ActivityIndicator color={SOUQ.deep} style={styles.loading} testID="souq.create.loading" />;
+  return (
+    <View style={styles.failed} testID="souq.create.failed">
+      <LoadFailed
+        onRetry={loaded.reload}
+        message={
+          loaded.state === 'failed'
+            ? messageOf(loaded.error, t('common.loadFailed', 'This could not be loaded. Check the connection and try again.'))
+            : undefined
+        }
+      />
+      <Btn variant="outline" onPress={() => navigation.goBack()} testID="souq.create.back">
+        {t('common.back', 'Back')}
+      </Btn>
+    </View>
+  );
+}
+
+function Editor({ editing }: { editing: SouqListingRecord | null }) {
   const { t, row } = useI18n();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<SouqStackParams>>();
-  const editing = useRoute<RouteProp<SouqStackParams, 'SouqCreate'>>().params?.listing ?? null;
   const [form, setForm] = useState<ListingForm>(() => editorStart(editing));
   const change = useCallback((patch: Partial<ListingForm>) => setForm((f) => ({ ...f, ...patch })), []);
   const market = useServerValue(() => souqCategories(), []);
@@ -174,6 +203,8 @@ export function SouqCreateScreen() {
 }
 
 const styles = StyleSheet.create({
+  loading: { marginTop: 60 },
+  failed: { flex: 1, padding: 16, gap: 12, backgroundColor: C.bg },
   screen: { flex: 1, backgroundColor: C.soft },
   header: { alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingBottom: 12, backgroundColor: SOUQ.header },
   back: { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },

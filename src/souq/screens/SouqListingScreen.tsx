@@ -36,7 +36,7 @@ export function SouqListingScreen() {
   const { t, row } = useI18n();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<SouqStackParams>>();
-  const { id } = useRoute<RouteProp<SouqStackParams, 'SouqListing'>>().params;
+  const id = useRoute<RouteProp<SouqStackParams, 'SouqListing'>>().params?.id ?? '';
   const loaded = useServerValue(() => loadListing(id), [id]);
   const [paidBalance, setPaidBalance] = useState<number | null>(null);
   const [buying, setBuying] = useState(false);

@@ -140,7 +140,7 @@ describe('My souq', () => {
   it('Edit opens the editor with the whole listing; the head opens the detail', async () => {
     const view = await open();
     fireEvent.click(screen.getByTestId('souq.mine.listing.2.edit'));
-    await settle(() => expect(JSON.parse(text('probe.SouqCreate')!)).toEqual({ listing: LISTINGS[1] }));
+    await settle(() => expect(JSON.parse(text('probe.SouqCreate')!)).toEqual({ listingId: LISTINGS[1].id }));
     await view.back();
     await settle(() => expect(has('souq.mine.listing.2.open')).toBe(true));
     fireEvent.click(screen.getByTestId('souq.mine.listing.2.open'));

@@ -58,7 +58,7 @@ export function SouqMineScreen() {
           listing: l,
           busy: busy.has(l.id),
           onOpen: () => navigation.navigate('SouqListing', { id: l.id }),
-          onEdit: () => navigation.navigate('SouqCreate', { listing: l }),
+          onEdit: () => navigation.navigate('SouqCreate', { listingId: l.id }),
           onSwitch: (to) => void setStatus(l, to),
         })}
       </View>

@@ -258,4 +258,10 @@ export const FINAL_TEXTS: TextPairs = {
   'admin.wallet': ['Wallet top-up', 'شحن المحفظة'],
   'admin.wash': ['Wash request', 'طلب غسيل'],
   'common.retry': ['Try again', 'حاول مرة أخرى'],
+  'common.screenFailed': ['Something went wrong on this screen.', 'حدث خطأ في هذه الشاشة.'],
+  'common.flowRestart': [
+    'That step could not be opened again, so it starts over here.',
+    'تعذّر فتح تلك الخطوة مرة أخرى، لذا تبدأ من جديد هنا.',
+  ],
+  'common.screenFailedHint': ['The rest of the app still works.', 'بقية التطبيق لا تزال تعمل.'],
 };

@@ -22,8 +22,10 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // The message actions, starred messages and the search across chats and the broadcast add 27 more (+ 27).
 // A deal's payout step in its history, the two ticket failures of My flights and how to choose a prayer city
 // (+ 1 `ex.`, + 2 `flight.`, + 1 `prayer.`).
+// Reload and history: the failure card and the restarted step (common + 3), the app lock's
+// current-code sheet (chat + 3) and the booking editor's unreadable booking (edit + 1).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 542,
+  chat: 545,
   ex: 413,
   fadmin: 324,
   souq: 160,
@@ -38,9 +40,9 @@ const PREFIX_COUNTS: Record<string, number> = {
   worker: 41,
   me: 33,
   home: 24,
-  common: 31,
+  common: 34,
   adminFlights: 19,
-  edit: 18,
+  edit: 19,
   box: 17,
   cal: 17,
   tab: 15,
@@ -71,7 +73,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 539,
+  chat: 542,
   ex: 406,
   exchange: 7,
   fadmin: 324,
@@ -85,7 +87,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   track: 49,
   worker: 41,
   me: 29,
-  edit: 18,
+  edit: 19,
   box: 17,
   cal: 17,
   job: 12,
@@ -118,7 +120,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2690);
+    expect(keys).toHaveLength(2697);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

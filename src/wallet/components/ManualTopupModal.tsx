@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { serverPictureUrl, topupRequest } from '../../api';
@@ -10,7 +10,7 @@ import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, Copy, Landmark, X } from '../../ui/icons';
-import { Btn, Card, Field, Section, T } from '../../ui/kit';
+import { Btn, Card, Field, Modal, Section, T } from '../../ui/kit';
 import { readTopupAmount } from '../amount';
 import { useDepositAccounts, type DepositAccount } from '../depositAccounts';
 import { errorText } from '../errors';

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   adminApprovePayment,
@@ -18,7 +18,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check, CircleCheck, ClipboardList, ImageIcon, Landmark, Pencil, User, Wallet, X, type IconComponent } from '../../ui/icons';
-import { Badge, Btn, Field, Hr, LoadFailed, T } from '../../ui/kit';
+import { Badge, Btn, Field, Hr, LoadFailed, Modal, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { DataText } from '../components/DataText';
 import type { DepositAccount } from '../depositAccounts';

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   adminCustomerDetail,
@@ -16,7 +16,7 @@ import { messageOf } from '../../../platform';
 import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Droplets, Gift, Plus, X } from '../../../ui/icons';
-import { Btn, Card, Section, Tap } from '../../../ui/kit';
+import { Btn, Card, Modal, Section, Tap } from '../../../ui/kit';
 import { typedDigits } from '../../../ui/numbers';
 import { Trash2, UserX } from '../../icons';
 import type { Car, Location, WashRequest } from '../../types';

@@ -69,6 +69,7 @@ export function ServiceModal({
     <Sheet
       visible={!!svc}
       onClose={onClose}
+      backCloses={false}
       title={hasId ? t('admin.editService', 'Edit service') : t('admin.addService', 'Add service')}
       testID="manage.service"
       footer={

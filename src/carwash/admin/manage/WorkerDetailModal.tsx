@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { adminUpdateWorker, adminWorkerDetail } from '../../../api';
 import { isRecord } from '../../../api/guards';
@@ -7,7 +7,7 @@ import { messageOf } from '../../../platform';
 import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { BadgeCheck, Star, X } from '../../../ui/icons';
-import { Btn, Card, Section, Tap } from '../../../ui/kit';
+import { Btn, Card, Modal, Section, Tap } from '../../../ui/kit';
 import { typedDigits } from '../../../ui/numbers';
 import type { WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';

@@ -1,8 +1,9 @@
 /** The long-press sheet and the dialogs and sheets it opens. */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '../../../ui/i18n';
+import { Modal } from '../../../ui/kit';
 import { Avatar } from '../../home/Avatar';
 import { EmojiPicker } from '../EmojiPicker';
 import type { ChatPalette } from '../palette';

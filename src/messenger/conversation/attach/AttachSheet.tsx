@@ -2,9 +2,10 @@
  * The attach sheet's nine tiles, the voice recorder bar and the live-location stop line.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '../../../ui/i18n';
+import { Modal } from '../../../ui/kit';
 import { Camera, MapPin, Pause, Play, Send } from '../../icons';
 import { clock } from '../composing';
 import type { ChatPalette } from '../palette';

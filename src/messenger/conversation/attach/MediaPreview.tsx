@@ -3,9 +3,10 @@
  * upload progress; and the poll and contact-card form.
  */
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { Translate } from '../../../ui/i18n';
+import { Modal } from '../../../ui/kit';
 import { Send, X } from '../../icons';
 import { OnceIcon } from '../media';
 import type { ChatPalette } from '../palette';
