@@ -1,4 +1,4 @@
-import { field, req, reqListField, type Method } from './core';
+import { field, req, reqAction, reqListField, type Method } from './core';
 import { oneQuery, seg, toQuery, type Filter, type QueryValue } from './query';
 
 type Id = number | string;
@@ -88,8 +88,8 @@ export function exchangeQuote<T = Rec>(request: ExchangeQuoteRequest): Promise<T
   return req<T>('POST', '/exchange/quote', request);
 }
 
-export function exchangeCreateOrder<T = ExchangeOrderReply>(request: ExchangeOrderRequest): Promise<T> {
-  return req<T>('POST', '/exchange/orders', request);
+export function exchangeCreateOrder<T = ExchangeOrderReply>(request: ExchangeOrderRequest, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/exchange/orders', request, key, { field: 'order' });
 }
 
 export function exchangeMyOrders<T = ExchangeOrder>(): Promise<T[]> {

@@ -3,7 +3,7 @@
  * server client, its own calls. The wallet's manual credit requests are a different service and
  * live in the account calls.
  */
-import { ApiError, getBaseUrl, getToken, seg } from '../api';
+import { ApiError, getBaseUrl, getToken, lostOrAborted, seg } from '../api';
 import { statusText } from '../api/errors';
 import { cacheFiles } from '../platform';
 
@@ -102,17 +102,25 @@ function readJson(text: string): unknown {
  * held at this moment, the JSON content type only with a body. An empty or non-JSON reply reads
  * as none; a status outside 200-299 rejects with the error's message, status and parsed body.
  */
-export async function call<T = unknown>(method: TopUpMethod, path: string, body?: unknown): Promise<T> {
+export async function call<T = unknown>(method: TopUpMethod, path: string, body?: unknown, key?: string): Promise<T> {
   const headers: Record<string, string> = {};
   const token = getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
+  // An order carries the key made when the user started it: a repeat is answered, not bought again.
+  if (key) headers['Idempotency-Key'] = key;
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(body);
   }
-  const reply = await fetch(`${getBaseUrl()}/api${path}`, init);
-  const data = readJson(await reply.text());
+  let data: unknown;
+  let reply: Response;
+  try {
+    reply = await fetch(`${getBaseUrl()}/api${path}`, init);
+    data = readJson(await reply.text());
+  } catch (e) {
+    throw lostOrAborted(e);
+  }
   if (reply.status >= 200 && reply.status <= 299) return data as T;
   throw new ApiError(errorField(data) ?? statusText(reply.status, reply.statusText), reply.status, data ?? null);
 }
@@ -141,7 +149,7 @@ export const price = (body: Body) => call<PriceAnswer>('POST', '/topup/price', b
 export const quote = (payload: PurchasePayload) => call<TopUpQuote>('POST', '/topup/quote', payload);
 export const lookup = (body: Body) => call<Body>('POST', '/topup/lookup', body);
 export const bundles = (body: Body) => call<{ packages?: Body[] }>('POST', '/topup/bundles', body);
-export const order = (payload: PurchasePayload) => call<OrderReply>('POST', '/topup/orders', payload);
+export const order = (payload: PurchasePayload, key?: string) => call<OrderReply>('POST', '/topup/orders', payload, key);
 export const myOrders = () => call<{ orders?: TopUpOrderRecord[] }>('GET', '/topup/orders/me');
 export const oneOrder = async (id: string | number) => call('GET', `/topup/orders/${seg(id)}`);
 export const saved = (type: Value) => call<{ saved?: TopUpSavedTarget[] }>('GET', `/topup/saved${query([['type', type]])}`);
