@@ -191,11 +191,28 @@ export function actionReply<T>(reply: unknown, shape: ActionShape): T {
 }
 
 /**
+ * A refusal that says the action was done already (paid already, bought already), naming the
+ * record it was done with: a repeat of a done action, so it is that action's success.
+ */
+export function doneAlready(e: unknown): Record<string, unknown> | null {
+  return e instanceof ApiError && e.status === 409 && isRecord(e.data) && e.data.already === true ? e.data : null;
+}
+
+/**
  * Sends an action that creates or moves something with its request key, and answers its
- * reply once it has the action's shape.
+ * reply once it has the action's shape. An "already done" answer with its record is success.
  */
 export async function reqAction<T>(method: Method, path: string, body: unknown, key: string | undefined, shape: ActionShape): Promise<T> {
-  return actionReply<T>(await req(method, path, body, key ? { key } : undefined), shape);
+  let reply: unknown;
+  try {
+    reply = await req(method, path, body, key ? { key } : undefined);
+  } catch (e) {
+    const done = doneAlready(e);
+    if (!done) throw e;
+    const { already: _already, error: _error, ...record } = done;
+    reply = record;
+  }
+  return actionReply<T>(reply, shape);
 }
 
 /** A named call whose whole reply is a list. */

@@ -13,6 +13,7 @@ export {
   USER_KEY,
   newRequestKey,
   lostOrAborted,
+  doneAlready,
   type Method,
   type SendOptions,
 } from './core';

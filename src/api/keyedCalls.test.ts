@@ -79,6 +79,26 @@ describe('calls that create or move something', () => {
     expect(e?.name).toBe('AbortError');
   });
 
+  it.each(KEYED_CALLS.filter((c) => c.shape !== 'record'))(
+    '$name: an "already done" answer naming its record is the success; one without the record is not',
+    async (row) => {
+      rec.reply(409, { error: 'Done already', already: true, ...row.good });
+      await expect(run(row, 'key-already-00001')).resolves.toBeDefined();
+      rec.reply(409, { error: 'Done already', already: true });
+      const bare = await failureOf(run(row, 'key-already-00002'));
+      expect(bare?.message).toBe("The server's reply could not be read");
+    },
+  );
+
+  it('a conflict that is not "already done" stays a refusal', async () => {
+    rec.reply(409, { error: 'This listing is sold out' });
+    await expect(api.souqBuy(55, 'key-soldout-00001')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 409,
+      message: 'This listing is sold out',
+    });
+  });
+
   it("a refusal stays the server's ApiError with its text and data", async () => {
     rec.reply(402, { error: 'Not enough credit', short: 300000 });
     await expect(api.souqBuy(55, 'key-refused-00001')).rejects.toMatchObject({ name: 'ApiError', status: 402, data: { short: 300000 } });

@@ -3,7 +3,7 @@
  * server client, its own calls. The wallet's manual credit requests are a different service and
  * live in the account calls.
  */
-import { ApiError, getBaseUrl, getToken, lostOrAborted, seg } from '../api';
+import { ApiError, doneAlready, getBaseUrl, getToken, lostOrAborted, newRequestKey, seg } from '../api';
 import { statusText } from '../api/errors';
 import { cacheFiles } from '../platform';
 
@@ -149,7 +149,17 @@ export const price = (body: Body) => call<PriceAnswer>('POST', '/topup/price', b
 export const quote = (payload: PurchasePayload) => call<TopUpQuote>('POST', '/topup/quote', payload);
 export const lookup = (body: Body) => call<Body>('POST', '/topup/lookup', body);
 export const bundles = (body: Body) => call<{ packages?: Body[] }>('POST', '/topup/bundles', body);
-export const order = (payload: PurchasePayload, key?: string) => call<OrderReply>('POST', '/topup/orders', payload, key);
+/**
+ * Places an order under its request key (a fresh one when none is given). A repeat of a price
+ * bought already names the order it made: that purchase's success, not a refusal.
+ */
+export const order = (payload: PurchasePayload, key: string = newRequestKey()) =>
+  call<OrderReply>('POST', '/topup/orders', payload, key).catch((e: unknown) => {
+    const done = doneAlready(e);
+    if (done && done.order && typeof done.order === 'object')
+      return { order: done.order, fulfilled: done.fulfilled === true } as OrderReply;
+    throw e;
+  });
 export const myOrders = () => call<{ orders?: TopUpOrderRecord[] }>('GET', '/topup/orders/me');
 export const oneOrder = async (id: string | number) => call('GET', `/topup/orders/${seg(id)}`);
 export const saved = (type: Value) => call<{ saved?: TopUpSavedTarget[] }>('GET', `/topup/saved${query([['type', type]])}`);

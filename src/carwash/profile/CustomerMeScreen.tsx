@@ -10,6 +10,7 @@ import { useI18n } from '../../ui/i18n';
 import { CalendarDays, ChevronRight, Droplets, Gift, Languages, Plus, Ticket, Wallet } from '../../ui/icons';
 import { Badge, Btn, Card, DirIcon, Head, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { dateTimeLabel, localeFor, parseServerTime } from '../../ui/serverTime';
 import { ManualTopupModal } from '../../wallet';
 import { AddCarModal } from '../components/AddCarModal';
@@ -44,6 +45,7 @@ export function CustomerMeScreen() {
   const [langBusy, setLangBusy] = useState(false);
   const buying = useRef(false);
   const live = useRef(true);
+  const planKey = useRequestKey();
   useEffect(
     () => () => {
       live.current = false;
@@ -83,11 +85,13 @@ export function CustomerMeScreen() {
     );
   }
 
+  // A plan bought again after a lost reply is charged once.
   const subscribeTo = async (plan: WashPlan) => {
     if (buying.current) return;
     buying.current = true;
     try {
-      await subscribe(plan.id);
+      await subscribe(plan.id, planKey.for(plan.id));
+      planKey.done();
       ping(`${plan.name} plan activated`, C.good);
       reload();
     } catch (e) {

@@ -13,6 +13,7 @@ import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, TriangleAlert } from '../../ui/icons';
 import { Btn, DirIcon, Field, Hr, T } from '../../ui/kit';
 import { amount, currencyLabel } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { CountryPickerModal } from '../components/CountryPickerModal';
 import { DatePickerModal } from '../components/DatePickerModal';
 import { SavedOffer, SavedSheet, SlotCard } from '../components/PassengerParts';
@@ -65,6 +66,8 @@ export function FlightPassengersScreen() {
   const [sheetSlot, setSheetSlot] = useState<number | null>(null);
   const sending = useRef(false);
   const journey = useFormJourney(search, flight);
+  // Made when the form opens: a booking sent again after a lost reply is made once.
+  const bookKey = useRequestKey();
 
   useEffect(() => {
     let live = true;
@@ -103,7 +106,10 @@ export function FlightPassengersScreen() {
     sending.current = true;
     setBusy(true);
     try {
-      const reply = await flightBook<FlightBookingReply>(bookingRequest(search, flight, rivals, slots, contact, journey.journey()));
+      // The key follows what is booked; the journey's counters may move between tries.
+      const key = bookKey.for({ search, flight, slots, contact });
+      const reply = await flightBook<FlightBookingReply>(bookingRequest(search, flight, rivals, slots, contact, journey.journey()), key);
+      bookKey.done();
       journey.markBooked();
       navigation.replace('FlightPayment', { booking: reply?.booking ?? null, journey: journey.journey() });
     } catch (e) {
