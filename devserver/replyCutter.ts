@@ -55,7 +55,7 @@ export async function startReplyCutter(targetPort: number): Promise<ReplyCutter>
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const method = req.method ?? 'GET';
     const path = pathOf(req.url ?? '/');
-    const headers = { ...req.headers, host: `127.0.0.1:${targetPort}` };
+    const headers: Record<string, string | string[] | undefined> = { ...req.headers, host: `127.0.0.1:${targetPort}` };
     delete headers['proxy-connection'];
     const upstream = httpRequest({ host: '127.0.0.1', port: targetPort, method, path, headers }, (answer) => {
       const chunks: Buffer[] = [];
@@ -83,10 +83,10 @@ export async function startReplyCutter(targetPort: number): Promise<ReplyCutter>
     req.pipe(upstream);
   });
 
-  // Sockets (the realtime stream) go through a tunnel to the dev server, untouched.
-  server.on('connect', (req: IncomingMessage, client: Socket, head: Buffer) => {
+  /** Joins a browser socket to the dev server; `opening` is sent to the server first. */
+  const tunnel = (client: Socket, head: Buffer, opening: (target: Socket) => void) => {
     const target = connect(targetPort, '127.0.0.1', () => {
-      client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+      opening(target);
       if (head.length) target.write(head);
       target.pipe(client);
       client.pipe(target);
@@ -99,23 +99,19 @@ export async function startReplyCutter(targetPort: number): Promise<ReplyCutter>
     client.on('error', end);
     sockets.add(client);
     client.on('close', () => sockets.delete(client));
-  });
-  server.on('upgrade', (req: IncomingMessage, client: Socket, head: Buffer) => {
-    const target = connect(targetPort, '127.0.0.1', () => {
+  };
+
+  // Sockets (the realtime stream) go through a tunnel to the dev server, untouched.
+  server.on('connect', (_req: IncomingMessage, client: Socket, head: Buffer) =>
+    tunnel(client, head, () => client.write('HTTP/1.1 200 Connection Established\r\n\r\n')),
+  );
+  server.on('upgrade', (req: IncomingMessage, client: Socket, head: Buffer) =>
+    tunnel(client, head, (target) => {
       const lines = [`${req.method} ${pathOf(req.url ?? '/')} HTTP/1.1`];
       for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
       target.write(lines.join('\r\n') + '\r\n\r\n');
-      if (head.length) target.write(head);
-      target.pipe(client);
-      client.pipe(target);
-    });
-    const end = () => {
-      target.destroy();
-      client.destroy();
-    };
-    target.on('error', end);
-    client.on('error', end);
-  });
+    }),
+  );
   server.on('connection', (s: Socket) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
