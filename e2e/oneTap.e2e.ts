@@ -64,6 +64,22 @@ async function tapUntilDone(page: Page, w: Watched, tap: () => Promise<void>, do
   }
 }
 
+/** Counts how often an element with this test id comes onto the screen. */
+async function countShows(page: Page, testId: string): Promise<() => Promise<number>> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { __shows: Record<string, number>; __shown: Record<string, boolean> };
+    w.__shows = w.__shows ?? {};
+    w.__shown = w.__shown ?? {};
+    w.__shows[id] = 0;
+    new MutationObserver(() => {
+      const on = !!document.querySelector(`[data-testid="${id}"]`);
+      if (on && !w.__shown[id]) w.__shows[id]++;
+      w.__shown[id] = on;
+    }).observe(document.body, { subtree: true, childList: true });
+  }, testId);
+  return () => page.evaluate((id) => (window as unknown as { __shows: Record<string, number> }).__shows[id], testId);
+}
+
 beforeEach(async () => {
   cutter.clear();
   await control('reset', {});
@@ -142,6 +158,112 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     expect((await api('GET', '/wallet')).credit).toBe(credit - item.price);
     expect(await ofItem()).toBe(itemBefore + 1);
     await screenshot(p, `onetap-souq-${cuts}`);
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('a currency deal is made once and opens once', async () => {
+    const api = await serverAs(1);
+    const deals = async () => ((await api('GET', '/exchange/orders/me')) as { orders: unknown[] }).orders.length;
+    const before = await deals();
+    const w = await signedIn('customer');
+    const p = w.page;
+    await openRoute(p, 'Exchange');
+    await waitForRoute(p, 'ExMarketHome');
+    await p.getByTestId('ex.market.rate.USD').click();
+    await waitForRoute(p, 'ExchangeTrade');
+    await p.getByTestId('ex.trade.side.buy').click();
+    await p.getByTestId('ex.trade.amount').fill('');
+    await p.getByTestId('ex.trade.amount').pressSequentially('150', { delay: 40 });
+    await expect.poll(() => p.getByTestId('ex.trade.send').getByRole('button').isEnabled(), { timeout: 10000 }).toBe(true);
+    cutter.cut('POST', /^\/api\/exchange\/orders$/, cuts);
+    await tapUntilDone(
+      p,
+      w,
+      () => p.getByTestId('ex.trade.send').getByRole('button').click(),
+      async () => (await deals()) > before,
+    );
+    await waitForRoute(p, 'ExchangeDeal');
+    await p.waitForTimeout(500);
+    expect(await deals()).toBe(before + 1);
+    expect(await p.getByText('Could not send').count()).toBe(0);
+    await screenshot(p, `onetap-exchange-${cuts}`);
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('a car-wash booking is made once and says "reserved" once', async () => {
+    const api = await serverAs(1);
+    const bookings = async () => ((await api('GET', '/requests/me')) as unknown[]).length;
+    const before = await bookings();
+    const w = await signedIn('customer');
+    const p = w.page;
+    await openRoute(p, 'Tabs');
+    const first = (prefix: string) => p.locator(`[data-testid^="${prefix}"]`).first();
+    await first('carwash.book.service.').click();
+    await p.getByTestId('carwash.book.next').click();
+    await first('carwash.book.car.').click();
+    await p.getByTestId('carwash.book.next').click();
+    await first('carwash.book.place.').click();
+    await p.getByTestId('carwash.book.next').click();
+    await p.getByTestId('carwash.book.when.now').click();
+    await p.getByTestId('carwash.book.next').click();
+    await p.getByTestId('carwash.book.method.card_transfer').click();
+    const shows = await countShows(p, 'session.result.title');
+    cutter.cut('POST', /^\/api\/requests$/, cuts);
+    await tapUntilDone(
+      p,
+      w,
+      async () => {
+        await p.getByTestId('carwash.book.next').click();
+        await p.getByTestId('carwash.checklist.tick').click();
+        await p.getByTestId('carwash.checklist.confirm').click();
+      },
+      async () => (await bookings()) > before,
+    );
+    await p.getByTestId('session.result.title').waitFor();
+    await p.waitForTimeout(500);
+    expect(await bookings()).toBe(before + 1);
+    expect(await shows()).toBe(1);
+    await screenshot(p, `onetap-carwash-${cuts}`);
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('a message is stored once and shows once', async () => {
+    const words = `On my way ${cuts}`;
+    const stored = async () =>
+      ((await control('chat/stored')) as { messages: { sender_id: number; plain: string | null }[] }).messages.filter(
+        (m) => m.sender_id === 1,
+      ).length;
+    const before = await stored();
+    const w = await signedIn('customer');
+    const p = w.page;
+    await openRoute(p, 'Messages');
+    await waitForRoute(p, 'ChatsTab');
+    await openRoute(p, 'Conversation', { id: 1, title: '' });
+    await waitForRoute(p, 'Conversation');
+    await p.getByTestId('chat.composer').last().waitFor();
+    await expect.poll(() => p.getByTestId('chat.loading').count(), { timeout: 10000 }).toBe(0);
+    cutter.cut('POST', /^\/api\/chat\/conversations\/1\/messages$/, cuts);
+    await tapUntilDone(
+      p,
+      w,
+      async () => {
+        if (await p.getByTestId('chat.composer.input').last().inputValue()) await p.getByTestId('chat.composer.send').last().click();
+        else {
+          await p.getByTestId('chat.composer.input').last().fill(words);
+          await p.getByTestId('chat.composer.send').last().click();
+        }
+        // the other side has not opened Messages yet: the text may go unsealed after asking
+        if (await p.getByTestId('dialog').count()) await p.getByTestId('dialog.button.1').click();
+      },
+      async () => (await stored()) > before,
+    );
+    await p.waitForTimeout(800);
+    expect(await stored()).toBe(before + 1);
+    await screenshot(p, `onetap-message-${cuts}`);
+    await expect.poll(() => p.getByText(words, { exact: true }).filter({ visible: true }).count()).toBe(1);
     w.assertClean();
     await w.context.close();
   });
