@@ -267,4 +267,101 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     w.assertClean();
     await w.context.close();
   });
+
+  it('a phone top-up is bought once and charged once', async () => {
+    const api = await serverAs(1);
+    const credit = (await api('GET', '/wallet')).credit as number;
+    const w = await signedIn('customer');
+    const p = w.page;
+    await openRoute(p, 'TopUp', { screen: 'TopUpCharge' });
+    await waitForRoute(p, 'TopUpCharge');
+    await p.getByTestId('topup.charge.phone').fill('09121234567');
+    await p.getByTestId('topup.charge.amount.20000').click();
+    await p.getByTestId('topup.charge.check').click();
+    await p.getByTestId('topup.price.pay').waitFor();
+    const shows = await countShows(p, 'dialog.title');
+    cutter.cut('POST', /^\/api\/topup\/orders$/, cuts);
+    await tapUntilDone(
+      p,
+      w,
+      async () => {
+        if (await p.getByTestId('dialog').count()) await p.getByTestId('dialog.button.0').click();
+        await p.getByTestId('topup.charge.pay').click();
+        await p.getByTestId('dialog.button.1').click();
+      },
+      async () => (await api('GET', '/wallet')).credit !== credit,
+    );
+    await expect.poll(() => p.getByTestId('dialog.title').innerText(), { timeout: 10000 }).toBe('Credit added');
+    expect((await api('GET', '/wallet')).credit).toBe(credit - 21800);
+    expect(await p.getByText('This could not be bought').count()).toBe(0);
+    // the question, then the one answer
+    expect(await shows()).toBeLessThanOrEqual(cuts * 2 + 2);
+    await screenshot(p, `onetap-topup-${cuts}`);
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('a flight is paid once and charged once', async () => {
+    const api = await serverAs(1);
+    const made = await api('POST', '/flights/bookings', {
+      search: { adults: 1, children: 0, infants: 0, dep_code: 'THR', arr_code: 'MHD', dep_date: '1405-01-20' },
+      flight: { price: 90000, airline: 'Iran Air', route: 'THR → MHD', departure_time: '08:00' },
+      passengers: [{ type: 'adult', first_name: 'SARA', last_name: 'KARIMI', birth_date: '1368-04-12', national_id: '0012345678' }],
+      contact: { phone: '09120000001' },
+    });
+    const booking = made.booking as { id: number };
+    expect(booking.id).toBeGreaterThan(0);
+    const credit = (await api('GET', '/wallet')).credit as number;
+    const w = await signedIn('customer');
+    const p = w.page;
+    await openRoute(p, 'FlightBooking', {
+      screen: 'FlightSearch',
+      params: { screen: 'FlightPayment', params: { booking, journey: null } },
+    });
+    await waitForRoute(p, 'FlightPayment');
+    await expect.poll(() => p.getByTestId('flights.payment.pay').getAttribute('aria-disabled'), { timeout: 10000 }).not.toBe('true');
+    cutter.cut('POST', new RegExp(`^/api/flights/bookings/${booking.id}/pay$`), cuts);
+    await tapUntilDone(
+      p,
+      w,
+      async () => {
+        if (await p.getByTestId('dialog').count()) await p.getByTestId('dialog.button.0').click();
+        await p.getByTestId('flights.payment.pay').click();
+      },
+      async () => (await api('GET', '/wallet')).credit !== credit,
+    );
+    await waitForRoute(p, 'FlightBookingStatus', 10000);
+    const paid = await api('GET', `/flights/bookings/${booking.id}`);
+    expect(paid.booking.payment_status).toBe('paid');
+    // charged once: what left the wallet is the one booking's price
+    expect(credit - (await api('GET', '/wallet')).credit).toBe(paid.booking.charged_amount ?? paid.booking.price);
+    expect(await p.getByText('Payment failed').count()).toBe(0);
+    await screenshot(p, `onetap-flight-pay-${cuts}`);
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('a balance gift moves the money once', async () => {
+    const sara = await serverAs(1);
+    const credit = (await sara('GET', '/wallet')).credit as number;
+    const w = await signedIn('customer');
+    const p = w.page;
+    await openRoute(p, 'Tabs', { screen: 'Me' });
+    await p.getByTestId('carwash.me.gift').click();
+    await p.getByTestId('carwash.gift.phone').fill('09120000002');
+    await p.getByTestId('carwash.gift.amount').fill('5000');
+    cutter.cut('POST', /^\/api\/gift\/balance$/, cuts);
+    await tapUntilDone(
+      p,
+      w,
+      () => p.getByTestId('carwash.gift.send').click(),
+      async () => (await sara('GET', '/wallet')).credit !== credit,
+    );
+    await p.getByTestId('carwash.gift').waitFor({ state: 'detached' });
+    await p.waitForTimeout(500);
+    expect((await sara('GET', '/wallet')).credit).toBe(credit - 5000);
+    await screenshot(p, `onetap-gift-${cuts}`);
+    w.assertClean();
+    await w.context.close();
+  });
 });
