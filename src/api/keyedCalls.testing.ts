@@ -40,6 +40,20 @@ export const KEYED_CALLS: KeyedCall[] = [
     good: { order: withId },
   },
   {
+    name: 'exchangeSendPayoutPart',
+    args: [41, { amount: 50, receipt: '/uploads/r.png' }],
+    path: '/exchange/desk/orders/41/payout',
+    shape: { field: 'order' },
+    good: { order: withId },
+  },
+  {
+    name: 'exchangeSendPayout',
+    args: [41, '/uploads/r.png'],
+    path: '/exchange/desk/orders/41/payout',
+    shape: { field: 'order' },
+    good: { order: withId },
+  },
+  {
     name: 'chatSend',
     args: [12, { kind: 'text', client_id: 'c-1' }],
     path: '/chat/conversations/12/messages',
@@ -81,7 +95,8 @@ export function callsSendingKeys(): string[] {
   for (const file of readdirSync(dir)) {
     if (file === 'core.ts' || !file.endsWith('.ts') || /\.(test|testing|testkit)\./.test(file)) continue;
     const source = readFileSync(new URL(file, dir), 'utf8');
-    for (const m of source.matchAll(/export (?:async )?function (\w+)\b[^\n]*\{\n([^\n]*)\n/g))
+    // Each exported call with its whole body, up to the closing brace at the start of a line.
+    for (const m of source.matchAll(/export (?:async )?function (\w+)\b[^\n]*\{\n([\s\S]*?)\n\}\n/g))
       if (m[2].includes('reqAction')) names.push(m[1]);
   }
   return names.sort();
