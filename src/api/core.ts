@@ -104,7 +104,10 @@ export async function req<T = unknown>(method: Method, path: string, body?: unkn
   const headers: Record<string, string> = {};
   const held = token;
   if (held) headers.Authorization = `Bearer ${held}`;
-  if (key) headers['Idempotency-Key'] = key;
+  // A POST that declares no key of its own still gets one for this request, so a resend of the
+  // same request by the network stack (a lost reply) is answered rather than done again.
+  const sendKey = key || (method === 'POST' ? newRequestKey() : undefined);
+  if (sendKey) headers['Idempotency-Key'] = sendKey;
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';

@@ -22,7 +22,7 @@ describe('calls that create or move something', () => {
     expect(callsSendingKeys()).toEqual(KEYED_CALLS.map((c) => c.name).sort());
   });
 
-  it.each(KEYED_CALLS)('$name sends the key it is given as Idempotency-Key, and none without one', async (row) => {
+  it.each(KEYED_CALLS)('$name sends the key it is given as Idempotency-Key, and a fresh one per request without one', async (row) => {
     api.setToken('tok-keyed');
     rec.reply(200, row.good);
     await run(row, 'key-0123456789abcdef');
@@ -30,7 +30,21 @@ describe('calls that create or move something', () => {
     expect(rec.last().headers['idempotency-key']).toBe('key-0123456789abcdef');
     rec.reply(200, row.good);
     await run(row);
-    expect(rec.last().headers['idempotency-key']).toBeUndefined();
+    const first = rec.last().headers['idempotency-key'];
+    rec.reply(200, row.good);
+    await run(row);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(rec.last().headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(rec.last().headers['idempotency-key']).not.toBe(first);
+  });
+
+  it('only a POST gets a key of its own; reads, changes and removals send none', async () => {
+    for (const method of ['GET', 'PUT', 'PATCH', 'DELETE'] as const) {
+      await api.req(method, '/wallet', method === 'GET' || method === 'DELETE' ? undefined : {});
+      expect(rec.last().headers['idempotency-key'], method).toBeUndefined();
+    }
+    await api.req('POST', '/cars', { model: 'Pars' });
+    expect(rec.last().headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
   });
 
   // What a broken server or a portal may answer with a success status: none of it is a success.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
 import { propsOfType } from '../../test/kit';
@@ -230,6 +230,8 @@ describe('the top-up form: amount and sending', () => {
 });
 
 describe('the top-up form: replies that are no success', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   // What a broken server, a portal or a lost connection gives the request: never "Request sent!".
   const notDone: [string, () => void, string][] = [
     ['a 200 with an empty body', () => api.on('POST /topup-requests', { status: 200 }), "The server's reply could not be read"],
@@ -280,6 +282,23 @@ describe('the top-up form: replies that are no success', () => {
       expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     },
   );
+
+  it("in Arabic a lost connection is told in Arabic, never in the browser's words", async () => {
+    api.on('GET /deposit-accounts', { json: ACCOUNTS });
+    await mountScreen(Host, { lang: 'ar' });
+    await flush();
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      init?.method === 'POST' && String(input).endsWith('/topup-requests')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : real(input, init),
+    );
+    await settle(() => expect(screen.getByTestId('wallet.topup.amount')).toBeTruthy());
+    type('40000');
+    press('wallet.topup.submit');
+    await settle(() => expect(ping).toHaveBeenCalledWith('لا يوجد اتصال بالخادم. حاول مرة أخرى.', C.danger));
+    expect(JSON.stringify(ping.mock.calls)).not.toContain('Failed to fetch');
+  });
 
   it('a changed amount is another request with another key', async () => {
     await open();
