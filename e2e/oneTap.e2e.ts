@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startReplyCutter } from '../devserver/replyCutter';
+import { receiptPicture } from '../devserver/routes/receiptPicture';
 import { E2E_PORT } from './config';
 import { control, E2E_URL, openPage, screenshot, startBrowser, type Watched } from './harness';
 import { openRoute, signIn, waitForRoute, type SeedRole } from './session';
@@ -361,6 +362,40 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.waitForTimeout(500);
     expect((await sara('GET', '/wallet')).credit).toBe(credit - 5000);
     await screenshot(p, `onetap-gift-${cuts}`);
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('a visa application is filed once and paid once', async () => {
+    const api = await serverAs(1);
+    const applications = async () => ((await api('GET', '/visa/requests')) as { requests: unknown[] }).requests.length;
+    const before = await applications();
+    const credit = (await api('GET', '/wallet')).credit as number;
+    const w = await signedIn('customer');
+    const p = w.page;
+    await p.getByTestId('home.tile.visa').click();
+    await waitForRoute(p, 'Visa');
+    await p.getByTestId('visa.country.1').click();
+    await p.getByTestId('visa.name').fill('Sara Karimi');
+    const chooser = p.waitForEvent('filechooser');
+    await p.getByTestId('visa.library').click();
+    await (await chooser).setFiles({ name: 'passport.png', mimeType: 'image/png', buffer: receiptPicture([27, 95, 217]) });
+    await p.getByTestId('visa.preview').waitFor();
+    const uploads = watchRequests(p, 'POST', /\/api\/uploads?$/);
+    cutter.cut('POST', /^\/api\/visa\/requests$/, cuts);
+    await tapUntilDone(
+      p,
+      w,
+      () => p.getByTestId('visa.apply').click(),
+      async () => (await applications()) > before,
+    );
+    await expect.poll(() => p.getByTestId(/^visa\.request\.\d+$/).count(), { timeout: 10000 }).toBe(before + 1);
+    await p.waitForTimeout(500);
+    expect(await applications()).toBe(before + 1);
+    expect(credit - (await api('GET', '/wallet')).credit).toBe(180000);
+    // the passport photo went up once, also when the application was sent again
+    expect(uploads.length).toBeLessThanOrEqual(1);
+    await screenshot(p, `onetap-visa-${cuts}`);
     w.assertClean();
     await w.context.close();
   });
