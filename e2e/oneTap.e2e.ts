@@ -399,4 +399,30 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     w.assertClean();
     await w.context.close();
   });
+
+  it('a finished wash is paid once from the wallet and says "Payment received" once', async () => {
+    await control('carwash/stage', { status: 'completed', price: 200000, paid: false });
+    const api = await serverAs(1);
+    const credit = (await api('GET', '/wallet')).credit as number;
+    const w = await signedIn('customer');
+    const p = w.page;
+    await openRoute(p, 'Tabs', { screen: 'Track' });
+    await p.getByTestId('carwash.complete.unpaid').waitFor();
+    await p.getByTestId('carwash.complete.credit').click();
+    const shows = await countShows(p, 'session.result.title');
+    cutter.cut('POST', /^\/api\/requests\/\d+\/pay$/, cuts);
+    await tapUntilDone(
+      p,
+      w,
+      () => p.getByTestId('carwash.complete.pay').click(),
+      async () => (await api('GET', '/wallet')).credit !== credit,
+    );
+    await expect.poll(() => p.getByTestId('session.result.title').innerText(), { timeout: 10000 }).toBe('Payment received');
+    await p.waitForTimeout(500);
+    expect(credit - (await api('GET', '/wallet')).credit).toBe(200000);
+    expect(await shows()).toBe(1);
+    await screenshot(p, `onetap-wash-pay-${cuts}`);
+    w.assertClean();
+    await w.context.close();
+  });
 });
