@@ -34,7 +34,7 @@ export function attachReceipt<T = R>(id: Id, receiptPhoto: string): Promise<T> {
 
 /** `method` is "credit" (wallet), "card" or "cash". */
 export function pay<T = R>(id: Id, method: string, key?: string): Promise<T> {
-  return reqAction<T>('POST', `/requests/${seg(id)}/pay`, { method }, key, 'id');
+  return reqAction<T>('POST', `/requests/${seg(id)}/pay`, { method }, key, 'record');
 }
 
 export function review<T = R>(id: Id, rating: number, tip?: number | null): Promise<T> {

@@ -20,7 +20,7 @@ const withId = { id: 31, status: 'pending' };
 
 export const KEYED_CALLS: KeyedCall[] = [
   { name: 'book', args: [{ service_id: 1, car_id: 2, location_id: 3 }], path: '/requests', shape: 'id', good: withId },
-  { name: 'pay', args: [41, 'credit'], path: '/requests/41/pay', shape: 'id', good: withId },
+  { name: 'pay', args: [41, 'credit'], path: '/requests/41/pay', shape: 'record', good: withId },
   { name: 'subscribe', args: [3], path: '/subscriptions', shape: 'record', good: { ok: true } },
   { name: 'giftBalance', args: ['09120000002', 5000], path: '/gift/balance', shape: 'record', good: { ok: true } },
   { name: 'giftWash', args: ['09120000002', 1], path: '/gift/wash', shape: 'record', good: { ok: true } },
