@@ -381,7 +381,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.getByTestId('visa.library').click();
     await (await chooser).setFiles({ name: 'passport.png', mimeType: 'image/png', buffer: receiptPicture([27, 95, 217]) });
     await p.getByTestId('visa.preview').waitFor();
-    const uploads = watchRequests(p, 'POST', /\/api\/uploads?$/);
+    const uploads = watchRequests(p, 'POST', /\/api\/upload$/);
     cutter.cut('POST', /^\/api\/visa\/requests$/, cuts);
     await tapUntilDone(
       p,
@@ -394,7 +394,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     expect(await applications()).toBe(before + 1);
     expect(credit - (await api('GET', '/wallet')).credit).toBe(180000);
     // the passport photo went up once, also when the application was sent again
-    expect(uploads.length).toBeLessThanOrEqual(1);
+    expect(uploads).toHaveLength(1);
     await screenshot(p, `onetap-visa-${cuts}`);
     w.assertClean();
     await w.context.close();
