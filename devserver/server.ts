@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { controlRoutes } from './control';
 import { faultAfter, faultBefore, Faults } from './faults';
+import { RequestKeys } from './idempotency';
 import { Realtime } from './realtime';
 import { isReply, Router, type Ctx, type Reply, type RouteModule } from './router';
 import { ROUTE_MODULES } from './routes';
@@ -76,6 +77,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   for (const mod of ROUTE_MODULES as RouteModule[]) mod(api, state, control);
   const faults = new Faults();
   state.onReset(() => faults.clear());
+  const keys = new RequestKeys(() => state.now());
+  state.onReset(() => keys.clear());
   controlRoutes(control, state, realtime, faults);
   state.events = realtime;
   const maxBody = options.maxBody ?? 12 * 1024 * 1024;
@@ -93,7 +96,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const method = (req.method ?? 'GET').toUpperCase();
     const cors = {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+      'Access-Control-Allow-Headers': 'Authorization, Content-Type, Idempotency-Key',
       'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     };
     if (method === 'OPTIONS') {
@@ -151,14 +154,30 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return answer({ status: 403, json: { error: 'Not allowed for your role' }, headers: cors });
     }
     const ctx: Ctx = { method, path, query: url.searchParams, params, body, headers: req.headers, raw, user, token, state };
-    try {
-      const result = await route.handler(ctx);
-      if (isReply(result)) return answer({ ...result, headers: { ...cors, ...result.headers } });
-      if (result === undefined) return answer({ status: 204, headers: cors });
-      return answer({ status: 200, json: result, headers: cors });
-    } catch (e) {
-      if (!res.headersSent) answer({ status: 500, json: { error: e instanceof Error ? e.message : 'Server error' }, headers: cors });
+    const run = async (): Promise<Reply> => {
+      try {
+        const result = await route.handler(ctx);
+        if (isReply(result)) return { ...result, headers: { ...cors, ...result.headers } };
+        if (result === undefined) return { status: 204, headers: cors };
+        return { status: 200, json: result, headers: cors };
+      } catch (e) {
+        return { status: 500, json: { error: e instanceof Error ? e.message : 'Server error' }, headers: cors };
+      }
+    };
+    // A request key makes an action happen once per user: a repeat gets the first answer.
+    const key = req.headers['idempotency-key'];
+    if (isControl || method === 'GET' || !user || key === undefined) return answer(await run());
+    if (!RequestKeys.validKey(key)) return answer({ status: 400, json: { error: 'The request key is not valid' }, headers: cors });
+    const claim = keys.claim(user.id, key, method, path + url.search, raw);
+    if (claim.kind === 'mismatch')
+      return answer({ status: 409, json: { error: 'This request key was used for another request' }, headers: cors });
+    if (claim.kind === 'repeat') {
+      const kept = await claim.answer;
+      return answer({ ...kept, headers: { ...kept.headers, 'Idempotent-Replayed': 'true' } });
     }
+    const first = await run();
+    claim.settle(first);
+    return answer(first);
   }
 
   const server = createServer((req, res) => {

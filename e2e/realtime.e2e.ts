@@ -26,8 +26,10 @@ describe('session against the dev server', () => {
     w.page.on('request', (r) => {
       if (r.url().startsWith(`${E2E_URL}/api/notifications`) && r.method() === 'GET') notificationLoads.push(r.url());
     });
-    // The reload below cuts short the call watcher's poll for a ringing call, which is no fault.
+    // The reload below cuts short the call watcher's poll for a ringing call and the signed-in
+    // account's first notification load when it is still on its way, which is no fault.
     w.expectProblem(/^request failed: GET \S+\/api\/chat\/calls\/incoming net::ERR_ABORTED$/);
+    w.expectProblem(/^request failed: GET \S+\/api\/notifications net::ERR_ABORTED$/);
     await signIn(w.page, 'customer');
     // The reload comes the moment the home shows: the sign-in must already be stored by then.
     await w.page.waitForFunction(

@@ -814,6 +814,7 @@ function bookingRoutes(router: Parameters<RouteModule>[0], state: DevState, cont
     if (!b) return fail(404, 'Booking not found');
     if (record(body).method !== 'credit') return fail(400, 'Unknown payment method');
     // the customer is charged once: a paid or stopped booking takes no more money
+    if (b.payment_status === 'paid') return fail(409, 'This booking is already paid', { already: true, booking: shown(b) });
     if (b.payment_status !== 'unpaid') return fail(409, 'This booking is already paid');
     if (b.status === 'cancelled') return fail(409, 'This booking was stopped');
     const due = charged(b);

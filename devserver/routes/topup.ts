@@ -16,6 +16,8 @@ interface Inquiry {
   label?: string;
   /** The payment identifier of a bill, kept with its saved entry. */
   pay_id?: string;
+  /** The order this price was bought with. */
+  order_id?: number;
 }
 
 interface Order {
@@ -523,7 +525,13 @@ export const topupRoutes: RouteModule = (router, state, control) => {
     const payload = record(body);
     const inquiry = inquiryOf(s, user!, payload);
     if (!inquiry) return fail(404, 'That price is no longer valid. Check again.');
-    if (inquiry.used) return fail(409, 'This has been bought already.');
+    if (inquiry.used) {
+      // A repeat of a purchase that went through names the order it made.
+      const made = f.orders.find((o) => o.id === inquiry.order_id);
+      return made
+        ? fail(409, 'This has been bought already.', { already: true, order: customerView(made), fulfilled: made.status === 'fulfilled' })
+        : fail(409, 'This has been bought already.');
+    }
     const { short } = wallet(user!, inquiry.total);
     if (short > 0) return fail(402, 'There is not enough on your wallet.', { short });
     inquiry.used = true;
@@ -557,6 +565,7 @@ export const topupRoutes: RouteModule = (router, state, control) => {
       receipt_sent_at: null,
     };
     f.orders.push(order);
+    inquiry.order_id = id;
     // What was paid for is offered again next time; bundles keep no list.
     const type = inquiry.label && inquiry.kind !== 'charge' ? inquiry.kind : 'charge';
     const operatorName =

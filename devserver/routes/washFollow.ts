@@ -118,7 +118,7 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
     ({ user, params, body }) => {
       const r = own(user!, params.id);
       if (!r) return fail(404, 'No such request');
-      if (r.paid) return fail(409, 'This wash is already paid for');
+      if (r.paid) return fail(409, 'This wash is already paid for', { already: true, ...shown(r) });
       if (r.status !== 'completed') return fail(409, 'Pay once the wash is done');
       const method = text(record(body).method);
       if (!['credit', 'card', 'cash'].includes(method)) return fail(400, 'Choose how to pay');

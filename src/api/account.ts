@@ -1,4 +1,4 @@
-import { field, listFieldOrEmpty, recordField, recordOf, req, reqList, reqRecord } from './core';
+import { field, listFieldOrEmpty, recordField, recordOf, req, reqAction, reqList, reqRecord } from './core';
 import { oneQuery, qv, seg } from './query';
 import type { Id, JsonRecord } from './types';
 
@@ -96,8 +96,8 @@ export function topup<T = JsonRecord>(amount: number): Promise<T> {
 // ---- manual top-up requests ----
 
 /** `record` is {method, amount, receipt_photo}. */
-export function topupRequest<T = JsonRecord>(record: JsonRecord): Promise<T> {
-  return req<T>('POST', '/topup-requests', record);
+export function topupRequest<T = JsonRecord>(record: JsonRecord, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/topup-requests', record, key, 'record');
 }
 
 export function myTopupRequests<T = JsonRecord>(): Promise<T[]> {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { checkContract, type Recorder } from '../test/recorder';
+import { isKeyedCall, keyedReplyFields } from './keyedCalls.testing';
 import { listCalls } from './listCalls.testing';
 
 /**
@@ -53,7 +54,7 @@ export function describeCallTable(family: string, rec: Recorder, api: Api, rows:
 
     it.each(rows.map((row) => [label(row), row] as const))('%s', async (_label, row) => {
       const call = callOf(api, row);
-      const record = { from: row.name, list: [1, 2] };
+      const record = { from: row.name, list: [1, 2], ...keyedReplyFields(row.name) };
       // A call that answers a list gets a list; any other call a record.
       const marker = LISTS.has(row.name) ? [record] : record;
       const reply = row.field ? { [row.field]: marker, unrelated: 'x' } : LISTS.has(row.name) ? marker : { ...marker, unrelated: 'x' };
@@ -74,9 +75,13 @@ export function describeCallTable(family: string, rec: Recorder, api: Api, rows:
       it('a call that takes one field fails on an empty reply; without the field a list call fails, another answers undefined', async () => {
         for (const row of fieldRows) {
           rec.reply(204);
-          await expect(callOf(api, row)(), label(row)).rejects.toThrow(row.field);
+          await expect(callOf(api, row)(), label(row)).rejects.toMatchObject({
+            message: "The server's reply could not be read",
+            part: row.field,
+          });
           rec.reply(200, { other: 1 });
-          if (LISTS.has(row.name)) await expect(callOf(api, row)(), label(row)).rejects.toThrow("The server's reply could not be read");
+          if (LISTS.has(row.name) || isKeyedCall(row.name))
+            await expect(callOf(api, row)(), label(row)).rejects.toThrow("The server's reply could not be read");
           else await expect(callOf(api, row)(), label(row)).resolves.toBeUndefined();
         }
       });
@@ -96,7 +101,7 @@ export function describeCallTable(family: string, rec: Recorder, api: Api, rows:
       }
     });
 
-    it('a lost connection fails with the platform failure, not ApiError', async () => {
+    it("a lost connection fails in the app's own words with the platform failure as its cause, not ApiError", async () => {
       const lost = new TypeError('fetch failed');
       const spy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(lost);
       try {
@@ -105,7 +110,7 @@ export function describeCallTable(family: string, rec: Recorder, api: Api, rows:
             () => null,
             (x: unknown) => x,
           );
-          expect(e, label(row)).toBe(lost);
+          expect(e, label(row)).toMatchObject({ name: 'NetworkError', message: 'No connection to the server. Try again.', cause: lost });
         }
       } finally {
         spy.mockRestore();

@@ -1,4 +1,4 @@
-import { req, reqList } from './core';
+import { req, reqAction, reqList } from './core';
 import { qv, seg, toQuery, type Filter } from './query';
 import type { Id, JsonRecord } from './types';
 
@@ -7,8 +7,8 @@ type R = JsonRecord;
 // ---- wash requests ----
 
 /** A new booking; `scheduled_for` is a UTC ISO time, sent only with when_type "schedule". */
-export function book<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/requests', record);
+export function book<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/requests', record, key, 'id');
 }
 
 export function myRequests<T = R>(): Promise<T[]> {
@@ -33,8 +33,8 @@ export function attachReceipt<T = R>(id: Id, receiptPhoto: string): Promise<T> {
 }
 
 /** `method` is "credit" (wallet), "card" or "cash". */
-export function pay<T = R>(id: Id, method: string): Promise<T> {
-  return req<T>('POST', `/requests/${seg(id)}/pay`, { method });
+export function pay<T = R>(id: Id, method: string, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/requests/${seg(id)}/pay`, { method }, key, 'record');
 }
 
 export function review<T = R>(id: Id, rating: number, tip?: number | null): Promise<T> {
@@ -93,16 +93,16 @@ export function getSubscription<T = R>(): Promise<T> {
 }
 
 /** A 402 failure carries needed, balance and short in its data. */
-export function subscribe<T = R>(planId: Id): Promise<T> {
-  return req<T>('POST', '/subscriptions', { plan_id: planId });
+export function subscribe<T = R>(planId: Id, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/subscriptions', { plan_id: planId }, key, 'record');
 }
 
-export function giftBalance<T = R>(phone: string, amount: number): Promise<T> {
-  return req<T>('POST', '/gift/balance', { phone, amount });
+export function giftBalance<T = R>(phone: string, amount: number, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/gift/balance', { phone, amount }, key, 'record');
 }
 
-export function giftWash<T = R>(phone: string, count?: number | null): Promise<T> {
-  return req<T>('POST', '/gift/wash', { phone, count: count ?? 1 });
+export function giftWash<T = R>(phone: string, count?: number | null, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/gift/wash', { phone, count: count ?? 1 }, key, 'record');
 }
 
 export function getServices<T = R>(): Promise<T[]> {

@@ -1,4 +1,4 @@
-import { field, listField, req } from './core';
+import { field, listField, req, reqAction } from './core';
 import { qv, seg } from './query';
 import type { Id, JsonRecord } from './types';
 
@@ -121,8 +121,10 @@ export function chatMessages<T = R>(conversationId: Id, before?: Id | null): Pro
 }
 
 /** `body` is the message as the sealing code built it, sent unchanged. */
-export function chatSend<T = R>(conversationId: Id, body: R): Promise<T> {
-  return req('POST', `/chat/conversations/${seg(conversationId)}/messages`, body).then(take<T>('message'));
+export function chatSend<T = R>(conversationId: Id, body: R, key?: string): Promise<T> {
+  return reqAction<R>('POST', `/chat/conversations/${seg(conversationId)}/messages`, body, key, { field: 'message' }).then(
+    take<T>('message'),
+  );
 }
 
 export function chatRead<T = R>(conversationId: Id, upTo: Id): Promise<T> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { checkContract, type Recorder } from '../test/recorder';
+import { isKeyedCall, keyedReplyFields } from './keyedCalls.testing';
 import { listCalls } from './listCalls.testing';
 
 /**
@@ -60,7 +61,7 @@ export function describeCallTable(title: string, rec: Recorder, api: Api, rows: 
 
     it.each(rows)('$call sends $method $path', async (row) => {
       (api.setToken as (t: string) => void)(TOKEN);
-      const record = { from: row.call, n: [1, 2] };
+      const record = { from: row.call, n: [1, 2], ...keyedReplyFields(row.call) };
       // A call that answers a list gets a list; any other call a record.
       const marker = LISTS.has(row.call) ? [record] : record;
       const reply = row.take ? { [row.take]: marker, other: 'ignored' } : LISTS.has(row.call) ? marker : { ...marker, other: 'kept' };
@@ -100,14 +101,15 @@ export function describeCallTable(title: string, rec: Recorder, api: Api, rows: 
       const list = LISTS.get(row.call);
       if (row.take) {
         rec.reply(200, { other: 1 });
-        if ((list && !list.emptyWhenMissing) || row.record) await expect(run()).rejects.toThrow("The server's reply could not be read");
+        if ((list && !list.emptyWhenMissing) || row.record || isKeyedCall(row.call))
+          await expect(run()).rejects.toThrow("The server's reply could not be read");
         else expect(await run()).toEqual(row.missing);
       }
 
       // An empty body: a call that takes one field or answers a list fails, one that takes the whole reply gets null.
       rec.reply(200);
-      if (row.take) await expect(run()).rejects.toThrow("The server's reply had no");
-      else if (list || row.record) await expect(run()).rejects.toThrow("The server's reply could not be read");
+      if (row.take) await expect(run()).rejects.toMatchObject({ message: "The server's reply could not be read", part: row.take });
+      else if (list || row.record || isKeyedCall(row.call)) await expect(run()).rejects.toThrow("The server's reply could not be read");
       else expect(await run()).toBeNull();
     });
   });

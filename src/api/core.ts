@@ -1,6 +1,6 @@
 import { credentials, kv } from '../platform';
 import { BASE_URL } from './config';
-import { ApiError, BadReplyError, EmptyReplyError, statusText } from './errors';
+import { ApiError, BadReplyError, EmptyReplyError, NetworkError, statusText } from './errors';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -74,25 +74,72 @@ function errorText(data: unknown): string | null {
   return null;
 }
 
+/** How one request is sent beyond its method, path and body. */
+export interface SendOptions {
+  signal?: AbortSignal;
+  /**
+   * The request key of an action that creates or moves something, sent as `Idempotency-Key`:
+   * the server answers a repeat of the same key with its first answer and does it only once.
+   */
+  key?: string;
+}
+
+/**
+ * A fresh request key: 16 bytes from the platform's secure source as hex. An action makes one
+ * when the user starts it and sends it with every retry of the same request.
+ */
+export function newRequestKey(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * Sends one request to the server's "/api" and answers the parsed JSON reply (null when the
- * body is empty or not JSON). A status outside 200-299 fails with ApiError; a failed
- * connection or an abort fails with the platform's own error.
+ * body is empty or not JSON). A status outside 200-299 fails with ApiError; an abort fails with
+ * the platform's own error, and a request that got no answer with NetworkError.
  */
-export async function req<T = unknown>(method: Method, path: string, body?: unknown, signal?: AbortSignal): Promise<T> {
+export async function req<T = unknown>(method: Method, path: string, body?: unknown, options?: AbortSignal | SendOptions): Promise<T> {
+  const { signal, key } = options === undefined ? {} : isSignal(options) ? { signal: options, key: undefined } : options;
   const headers: Record<string, string> = {};
   const held = token;
   if (held) headers.Authorization = `Bearer ${held}`;
+  // A POST that declares no key of its own still gets one for this request, so a resend of the
+  // same request by the network stack (a lost reply) is answered rather than done again.
+  const sendKey = key || (method === 'POST' ? newRequestKey() : undefined);
+  if (sendKey) headers['Idempotency-Key'] = sendKey;
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(body);
   }
   if (signal) init.signal = signal;
-  const reply = await fetch(`${BASE_URL}/api${path}`, init);
-  const data = parseReply(await reply.text());
+  let reply: Response;
+  try {
+    reply = await fetch(`${BASE_URL}/api${path}`, init);
+  } catch (e) {
+    throw lostOrAborted(e, signal);
+  }
+  let text: string;
+  try {
+    text = await reply.text();
+  } catch (e) {
+    throw lostOrAborted(e, signal);
+  }
+  const data = parseReply(text);
   if (reply.status >= 200 && reply.status <= 299) return data as T;
   throw new ApiError(errorText(data) ?? statusText(reply.status, reply.statusText), reply.status, data);
+}
+
+function isSignal(v: AbortSignal | SendOptions): v is AbortSignal {
+  return typeof (v as AbortSignal).addEventListener === 'function' && 'aborted' in v;
+}
+
+/** An abort stays the platform's failure; any other failure to get an answer is NetworkError. */
+export function lostOrAborted(e: unknown, signal?: AbortSignal): unknown {
+  if (signal?.aborted || (e as { name?: unknown })?.name === 'AbortError') return e;
+  if (e instanceof NetworkError) return e;
+  return e instanceof TypeError ? new NetworkError(e) : e;
 }
 
 /** One field of a reply; an empty reply fails. */
@@ -118,6 +165,57 @@ export function listOf<T>(value: unknown, part = 'list'): T[] {
 export function recordOf<T>(value: unknown, part = 'record'): T {
   if (!isRecord(value)) throw new BadReplyError(part);
   return value as T;
+}
+
+/**
+ * What the reply of an action that creates or moves something must hold to count as done:
+ * "id" a record with its id; a field's name, that field as a record with an id; "record" any record.
+ */
+export type ActionShape = 'id' | 'record' | { field: string };
+
+function hasId(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const id = value.id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/**
+ * The reply of an action checked against its shape: an empty body, an HTML page or any other
+ * shape is no success, whatever the status said.
+ */
+export function actionReply<T>(reply: unknown, shape: ActionShape): T {
+  if (shape === 'record') return recordOf<T>(reply);
+  if (shape === 'id') {
+    if (!hasId(reply)) throw new BadReplyError('record');
+    return reply as T;
+  }
+  if (!isRecord(reply) || !hasId(reply[shape.field])) throw new BadReplyError(shape.field);
+  return reply as T;
+}
+
+/**
+ * A refusal that says the action was done already (paid already, bought already), naming the
+ * record it was done with: a repeat of a done action, so it is that action's success.
+ */
+export function doneAlready(e: unknown): Record<string, unknown> | null {
+  return e instanceof ApiError && e.status === 409 && isRecord(e.data) && e.data.already === true ? e.data : null;
+}
+
+/**
+ * Sends an action that creates or moves something with its request key, and answers its
+ * reply once it has the action's shape. An "already done" answer with its record is success.
+ */
+export async function reqAction<T>(method: Method, path: string, body: unknown, key: string | undefined, shape: ActionShape): Promise<T> {
+  let reply: unknown;
+  try {
+    reply = await req(method, path, body, key ? { key } : undefined);
+  } catch (e) {
+    const done = doneAlready(e);
+    if (!done) throw e;
+    const { already: _already, error: _error, ...record } = done;
+    reply = record;
+  }
+  return actionReply<T>(reply, shape);
 }
 
 /** A named call whose whole reply is a list. */

@@ -41,11 +41,59 @@ export function statusText(status: number, given: string | undefined): string {
   return REASONS[status] ?? `HTTP ${status}`;
 }
 
+/**
+ * The words of the failures the client makes itself. The language provider puts in its lookup,
+ * so a message read while Arabic is on shows in Arabic; until then the English text stands.
+ */
+type Wording = (key: string, fallback: string) => string;
+let wording: Wording = (_key, fallback) => fallback;
+
+export function setFailureWording(next: Wording | null): void {
+  wording = next ?? ((_key, fallback) => fallback);
+}
+
+export const UNREADABLE_KEY = 'api.unreadable';
+export const UNREADABLE_TEXT = "The server's reply could not be read";
+export const OFFLINE_KEY = 'api.offline';
+export const OFFLINE_TEXT = 'No connection to the server. Try again.';
+
+/** Makes a failure's message one of the client's own texts, worded each time it is read. */
+function worded(e: Error, key: string, english: string): void {
+  Object.defineProperty(e, 'message', { get: () => wording(key, english), configurable: true, enumerable: false });
+}
+
+/** A failure whose message is one of the client's own texts. */
+class WordedError extends Error {
+  readonly textKey: string;
+  constructor(key: string, english: string) {
+    super(english);
+    this.textKey = key;
+    worded(this, key, english);
+  }
+}
+
 /** What a named call throws when it needs a field of a reply that was empty. */
-export class EmptyReplyError extends Error {
+export class EmptyReplyError extends WordedError {
+  /** The field that was missing. */
+  readonly part: string;
   constructor(field: string) {
-    super(`The server's reply had no ${field}`);
+    super(UNREADABLE_KEY, UNREADABLE_TEXT);
     this.name = 'EmptyReplyError';
+    this.part = field;
+  }
+}
+
+/**
+ * A request that got no answer: no connection, or the reply was lost on the way. The
+ * platform's own wording ("Failed to fetch") stays in `cause`.
+ */
+export class NetworkError extends TypeError {
+  readonly textKey = OFFLINE_KEY;
+  constructor(cause?: unknown) {
+    super(OFFLINE_TEXT);
+    worded(this, OFFLINE_KEY, OFFLINE_TEXT);
+    this.name = 'NetworkError';
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
   }
 }
 
@@ -65,11 +113,11 @@ export class SignInNotKeptError extends Error {
  * What a named call throws when a reply it could read holds something else than the call
  * answers: no list where a list belongs, no record where a record belongs.
  */
-export class BadReplyError extends Error {
+export class BadReplyError extends WordedError {
   /** The part of the reply that was wrong ("list", or a field's name). */
   readonly part: string;
   constructor(part: string) {
-    super("The server's reply could not be read");
+    super(UNREADABLE_KEY, UNREADABLE_TEXT);
     this.name = 'BadReplyError';
     this.part = part;
   }

@@ -372,8 +372,10 @@ describeCallTable('exchange', rec, api, rows);
 
 describe('exchange calls, special cases', () => {
   it('a part payout and a whole payout reach the same path; only the part carries an amount', async () => {
+    rec.reply(200, { order: { id: 17 } });
     await api.exchangeSendPayoutPart(17, { amount: '250', receipt: '/uploads/a.jpg' });
     const part = rec.last();
+    rec.reply(200, { order: { id: 17 } });
     await api.exchangeSendPayout(17, '/uploads/b.jpg');
     const whole = rec.last();
     expect(part.path).toBe(whole.path);
@@ -382,6 +384,7 @@ describe('exchange calls, special cases', () => {
   });
 
   it.each([[' '], [null], ['0'], [undefined]])('a payout part with amount %j sends only the receipt', async (amount) => {
+    rec.reply(200, { order: { id: 17 } });
     await api.exchangeSendPayoutPart(17, { amount, receipt: '/uploads/a.jpg' });
     expect(JSON.parse(rec.last().body ?? '')).toEqual({ receipt: '/uploads/a.jpg' });
   });

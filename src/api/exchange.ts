@@ -1,4 +1,4 @@
-import { field, req, reqListField, type Method } from './core';
+import { field, req, reqAction, reqListField, type Method } from './core';
 import { oneQuery, seg, toQuery, type Filter, type QueryValue } from './query';
 
 type Id = number | string;
@@ -88,8 +88,8 @@ export function exchangeQuote<T = Rec>(request: ExchangeQuoteRequest): Promise<T
   return req<T>('POST', '/exchange/quote', request);
 }
 
-export function exchangeCreateOrder<T = ExchangeOrderReply>(request: ExchangeOrderRequest): Promise<T> {
-  return req<T>('POST', '/exchange/orders', request);
+export function exchangeCreateOrder<T = ExchangeOrderReply>(request: ExchangeOrderRequest, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/exchange/orders', request, key, { field: 'order' });
 }
 
 export function exchangeMyOrders<T = ExchangeOrder>(): Promise<T[]> {
@@ -195,7 +195,7 @@ export function exchangeApprovePayment<T = ExchangeOrder>(orderId: Id): Promise<
 }
 
 /** Sends one payout part; without an amount (blank or 0) the whole rest is sent. */
-export function exchangeSendPayoutPart<T = ExchangeOrder>(orderId: Id, record: ExchangePayoutPartRecord): Promise<T> {
+export async function exchangeSendPayoutPart<T = ExchangeOrder>(orderId: Id, record: ExchangePayoutPartRecord, key?: string): Promise<T> {
   const body: Rec = {};
   const { amount } = record;
   if (!blank(amount) && Number(amount) !== 0) {
@@ -204,12 +204,12 @@ export function exchangeSendPayoutPart<T = ExchangeOrder>(orderId: Id, record: E
     body.amount = typeof n === 'number' && Number.isFinite(n) ? n : amount;
   }
   body.receipt = record.receipt;
-  return pick('POST', `${deskOrder(orderId)}/payout`, 'order', body);
+  return field<T>(await reqAction('POST', `${deskOrder(orderId)}/payout`, body, key, { field: 'order' }), 'order');
 }
 
 /** Sends the whole payout with its proof. */
-export function exchangeSendPayout<T = ExchangeOrder>(orderId: Id, receipt: string): Promise<T> {
-  return pick('POST', `${deskOrder(orderId)}/payout`, 'order', { receipt });
+export async function exchangeSendPayout<T = ExchangeOrder>(orderId: Id, receipt: string, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', `${deskOrder(orderId)}/payout`, { receipt }, key, { field: 'order' }), 'order');
 }
 
 export function exchangeDropPayoutPart<T = ExchangeOrder>(orderId: Id, partId: Id): Promise<T> {

@@ -1,5 +1,5 @@
 import { cacheFiles } from '../platform';
-import { field, getToken, req, reqListField, type Method } from './core';
+import { field, getToken, req, reqAction, reqListField, type Method } from './core';
 import { oneQuery, qv, seg, toQuery, type Filter, type QueryValue } from './query';
 import { adminFlightTicketUrl } from './transfer';
 
@@ -164,8 +164,8 @@ export function deleteSavedPassenger<T = Rec>(passengerId: Id): Promise<T> {
 // ---- customer: bookings, payment, tickets and refunds ----
 
 /** {search, flight, passengers, contact, confirm_purchase, journey, rivals} */
-export function flightBook<T = FlightBookingReply>(record: object): Promise<T> {
-  return req<T>('POST', '/flights/bookings', record);
+export function flightBook<T = FlightBookingReply>(record: object, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/flights/bookings', record, key, { field: 'booking' });
 }
 
 export function myFlightBookings<T = FlightBookingRecord>(): Promise<T[]> {
@@ -177,8 +177,8 @@ export function getFlightBooking<T = FlightBookingReply>(bookingId: Id): Promise
 }
 
 /** Pays from the wallet; a refusal for lack of credit carries `short` in the error data. */
-export function flightPay<T = FlightBookingReply>(bookingId: Id, record: object = { method: 'credit' }): Promise<T> {
-  return req<T>('POST', `${booking(bookingId)}/pay`, record);
+export function flightPay<T = FlightBookingReply>(bookingId: Id, record: object = { method: 'credit' }, key?: string): Promise<T> {
+  return reqAction<T>('POST', `${booking(bookingId)}/pay`, record, key, { field: 'booking' });
 }
 
 export function cancelFlightBooking<T = FlightBookingReply>(bookingId: Id): Promise<T> {

@@ -11,9 +11,25 @@ export {
   cachedUser,
   TOKEN_KEY,
   USER_KEY,
+  newRequestKey,
+  lostOrAborted,
+  doneAlready,
   type Method,
+  type SendOptions,
 } from './core';
-export { ApiError, isApiError, EmptyReplyError, SignInNotKeptError } from './errors';
+export {
+  ApiError,
+  isApiError,
+  EmptyReplyError,
+  BadReplyError,
+  NetworkError,
+  SignInNotKeptError,
+  setFailureWording,
+  OFFLINE_KEY,
+  OFFLINE_TEXT,
+  UNREADABLE_KEY,
+  UNREADABLE_TEXT,
+} from './errors';
 export { toQuery, oneQuery, seg, qv, InvalidSegmentError, type Filter, type QueryValue } from './query';
 export { checkBaseUrl, isLoopbackHost, BASE_URL, DEFAULT_API_URL } from './config';
 export {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { anyValue, checkAsyncProperty } from '../test/property';
-import { ApiError, BadReplyError, EmptyReplyError, statusText } from './errors';
+import { ApiError, BadReplyError, EmptyReplyError, NetworkError, statusText } from './errors';
 import { listCalls } from './listCalls.testing';
 
 const api = await import('./index');
@@ -116,7 +116,9 @@ const success = (status: number) => status >= 200 && status <= 299;
 /** A failure a caller can handle: the server's refusal, the connection's failure, or an unreadable reply. */
 function expectHandledFailure(error: unknown, r: Reply) {
   if (r.broken) {
-    expect(error).toBe(r.broken === 'connect' ? connectFailure : readFailure);
+    // Told in the app's own words; the platform's failure stays as the cause.
+    expect(error).toBeInstanceOf(NetworkError);
+    expect((error as NetworkError).cause).toBe(r.broken === 'connect' ? connectFailure : readFailure);
     return;
   }
   if (!success(r.status)) {

@@ -1,4 +1,4 @@
-import { field, req, reqListField, type Method } from './core';
+import { field, req, reqAction, reqListField, type Method } from './core';
 import { oneQuery, seg, toQuery, type Filter, type QueryValue } from './query';
 
 type Id = number | string;
@@ -163,8 +163,8 @@ export function souqDeleteListing<T = Rec>(listingId: Id): Promise<T> {
 }
 
 /** Buys through wallet escrow; a refusal for lack of credit carries `short` in the error data. */
-export function souqBuy<T = SouqBuyReply>(listingId: Id): Promise<T> {
-  return req<T>('POST', `${listing(listingId)}/buy`, {});
+export function souqBuy<T = SouqBuyReply>(listingId: Id, key?: string): Promise<T> {
+  return reqAction<T>('POST', `${listing(listingId)}/buy`, {}, key, { field: 'order' });
 }
 
 export function souqReport<T = SouqProblemReport>(report: object): Promise<T> {

@@ -1,4 +1,4 @@
-import { field, req, reqListField, type Method } from './core';
+import { field, req, reqAction, reqListField, type Method } from './core';
 import { seg } from './query';
 
 type Id = number | string;
@@ -93,8 +93,8 @@ export function visaRequest<T = VisaRequest>(requestId: Id): Promise<T> {
 }
 
 /** Files an application (paid from the wallet; a 402 carries `short`). */
-export function visaApply<T = VisaRequest>(application: VisaApplication): Promise<T> {
-  return pick('POST', '/visa/requests', 'request', application);
+export async function visaApply<T = VisaRequest>(application: VisaApplication, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/visa/requests', application, key, { field: 'request' }), 'request');
 }
 
 // ---- back office ----

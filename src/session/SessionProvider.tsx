@@ -10,6 +10,11 @@ import { countUnread, PENDING, type Notification, type RealtimeEvent, type Resul
 export interface SessionContextValue {
   user: SessionUser;
   setUser: (next: User | null | ((current: User | null) => User | null)) => void;
+  /**
+   * Take before a call whose reply writes the user; the writer it gives writes only while the
+   * account is still the one signed in when it was taken.
+   */
+  userWriter: () => (next: User | null | ((current: User | null) => User | null)) => boolean;
   wsEvent: RealtimeEvent | null;
   wsOffline: boolean;
   notifs: Notification[];
@@ -51,6 +56,7 @@ export function SessionProvider({
     return {
       user: state.user,
       setUser: engine.setUser,
+      userWriter: engine.userWriter,
       wsEvent: state.wsEvent,
       wsOffline: state.wsOffline,
       notifs: state.notifs,
@@ -67,7 +73,14 @@ export function SessionProvider({
   }, [engine, state]);
 
   const account = useMemo<AccountSession>(
-    () => ({ user: state.user === PENDING ? null : state.user, setUser: (u) => engine.setUser(u as User) }),
+    () => ({
+      user: state.user === PENDING ? null : state.user,
+      setUser: (u) => engine.setUser(u as User),
+      writer: () => {
+        const write = engine.userWriter();
+        return (u) => write(u as User);
+      },
+    }),
     [engine, state.user],
   );
 

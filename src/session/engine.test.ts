@@ -524,3 +524,86 @@ describe('masking', () => {
     [undefined, ''],
   ])('%s → %s', (phone, masked) => expect(maskPhone(phone)).toBe(masked));
 });
+
+describe('replies that land after the account changed', () => {
+  async function signedInAs(user: typeof CUSTOMER, token: string) {
+    signedIn(token, user);
+    api.me.mockResolvedValue(user);
+    const e = new SessionEngine(log);
+    await e.start();
+    await flush();
+    return e;
+  }
+
+  // A save started by one account, answered after sign-out and again after someone else signed in.
+  const late: [string, (e: InstanceType<typeof SessionEngine>) => (u: unknown) => boolean][] = [
+    ['a record written back', (e) => e.userWriter() as (u: unknown) => boolean],
+    [
+      'a change made from the current user',
+      (e) => {
+        const w = e.userWriter();
+        return (u) => w(() => u as typeof CUSTOMER);
+      },
+    ],
+  ];
+
+  it.each(late)(
+    'a profile save held until after sign-out and a new sign-in leaves the new user, token and cache: %s',
+    async (_how, writerOf) => {
+      const e = await signedInAs(CUSTOMER, 'tok-sara');
+      const write = writerOf(e);
+      let answer!: (u: unknown) => void;
+      const save = new Promise((r) => (answer = r)).then((saved) => write(saved));
+
+      e.logout();
+      await flush();
+      setToken('tok-maryam');
+      e.setUser(BOSS);
+      await flush();
+      const socketsBefore = sockets.opened.length;
+
+      answer({ ...CUSTOMER, language: 'ar' });
+      expect(await save).toBe(false);
+      await flush();
+      expect(e.snapshot().user).toEqual(BOSS);
+      expect(getToken()).toBe('tok-maryam');
+      expect(JSON.parse(fakes().kv.data.get('korrin_user')!)).toEqual(BOSS);
+      // nothing restarted for the dropped reply
+      expect(sockets.opened).toHaveLength(socketsBefore);
+    },
+  );
+
+  it('a save answered after sign-out writes nothing back to the device', async () => {
+    const e = await signedInAs(CUSTOMER, 'tok-sara');
+    const write = e.userWriter();
+    e.logout();
+    await flush();
+    expect(write({ ...CUSTOMER, name: 'Sara K' })).toBe(false);
+    await flush();
+    expect(e.snapshot().user).toBeNull();
+    expect(fakes().kv.data.has('korrin_user')).toBe(false);
+  });
+
+  it("a save of the same account lands, also after that account's record was refreshed meanwhile", async () => {
+    const e = await signedInAs(CUSTOMER, 'tok-sara');
+    const write = e.userWriter();
+    e.setUser({ ...CUSTOMER, name: 'Sara' });
+    await e.refreshUser();
+    expect(write({ ...CUSTOMER, language: 'ar' })).toBe(true);
+    await flush();
+    expect(e.snapshot().user).toMatchObject({ id: 1, language: 'ar' });
+    expect(JSON.parse(fakes().kv.data.get('korrin_user')!)).toMatchObject({ language: 'ar' });
+  });
+
+  it('a sign-in of the same account again with a new token still drops the old save', async () => {
+    const e = await signedInAs(CUSTOMER, 'tok-sara');
+    const write = e.userWriter();
+    e.logout();
+    setToken('tok-sara-2');
+    e.setUser(CUSTOMER);
+    await flush();
+    expect(write({ ...CUSTOMER, name: 'Old' })).toBe(false);
+    expect(e.snapshot().user).toEqual(CUSTOMER);
+    expect(getToken()).toBe('tok-sara-2');
+  });
+});

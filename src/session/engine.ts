@@ -51,6 +51,11 @@ const consoleLog: SessionLog = {
   error: (...p) => console.error(...p),
 };
 
+/** Which account a user value is: its id, or none for pending and signed out. */
+function accountOf(user: SessionUser): unknown {
+  return user && user !== PENDING && typeof user === 'object' ? (user as { id?: unknown }).id : null;
+}
+
 export function maskPhone(phone: unknown): string {
   const text = typeof phone === 'string' ? phone : '';
   if (text.length <= 4) return '*'.repeat(text.length);
@@ -98,6 +103,12 @@ export class SessionEngine {
    * account back on screen nor sign the next one out.
    */
   private epoch = 0;
+  /**
+   * Advances whenever the signed-in account itself changes (sign-out, sign-in, another account's
+   * record), not when the same account's record is refreshed. A writer taken under one account
+   * writes nothing once it has changed.
+   */
+  private account = 0;
 
   /** The notices pushed while each list fetch is on its way, so its reply cannot drop them. */
   private pushedDuringFetch = new Set<Notification[]>();
@@ -184,8 +195,24 @@ export class SessionEngine {
     this.changeUser(value ?? null);
   };
 
+  /**
+   * A way to write the user that belongs to the session it was taken in: a reply that lands after
+   * the account changed (sign-out, sign-in as someone else) or its token was replaced writes
+   * neither the user nor the cached copy, and answers false.
+   */
+  userWriter = (): ((next: User | null | ((current: User | null) => User | null)) => boolean) => {
+    const account = this.account;
+    const token = getToken();
+    return (next) => {
+      if (this.disposed || this.account !== account || getToken() !== token) return false;
+      this.setUser(next);
+      return true;
+    };
+  };
+
   logout = (): void => {
     this.epoch++;
+    this.account++;
     apiLogout();
     clearCode('app').catch(() => undefined);
     this.changeUser(null);
@@ -206,6 +233,7 @@ export class SessionEngine {
 
   private changeUser(user: SessionUser) {
     if (this.disposed) return;
+    if (accountOf(user) !== accountOf(this.state.user)) this.account++;
     this.endGeneration();
     this.patch({ user, wsOffline: false, notifsError: null, ...(user === null ? { notifs: [] } : {}) });
     this.beginGeneration(user);

@@ -7,11 +7,15 @@ export interface FakeRequest {
   /** Path under "/api" with its query. */
   path: string;
   body: unknown;
+  /** The request key it carried, if any. */
+  key?: string;
 }
 
 export interface FakeReply {
   status?: number;
   json?: unknown;
+  /** A raw body with its content type instead of JSON (an HTML page, say). */
+  text?: { body: string; type: string };
 }
 
 type Answer = FakeReply | ((req: FakeRequest) => FakeReply | Promise<FakeReply>);
@@ -50,18 +54,22 @@ export async function startFakeServer(): Promise<FakeApi> {
     } catch {
       body = raw;
     }
-    const request: FakeRequest = { method: req.method ?? '', path, body };
+    const key = req.headers['idempotency-key'];
+    const request: FakeRequest = { method: req.method ?? '', path, body, ...(typeof key === 'string' ? { key } : {}) };
     requests.push(request);
-    const key = keyOf(request.method, path);
-    const waiting = held.get(key);
+    const route = keyOf(request.method, path);
+    const waiting = held.get(route);
     let reply: FakeReply;
     if (waiting && waiting.length) reply = await waiting.shift()!(request);
     else {
-      const a = answers.get(key);
+      const a = answers.get(route);
       reply = typeof a === 'function' ? await a(request) : (a ?? { json: {} });
     }
     const status = reply.status ?? 200;
-    if (reply.json === undefined) {
+    if (reply.text) {
+      res.writeHead(status, { 'Content-Type': reply.text.type });
+      res.end(reply.text.body);
+    } else if (reply.json === undefined) {
       res.writeHead(status);
       res.end();
     } else {

@@ -17,6 +17,8 @@ export interface Recorder {
   requests: Recorded[];
   /** The next replies, in order; when none is queued the server answers 200 with `{}`. */
   reply(status: number, json?: unknown): void;
+  /** The next reply as raw text with its content type (an HTML error page, say). */
+  replyText(status: number, text: string, contentType: string): void;
   last(): Recorded;
 }
 
@@ -26,7 +28,7 @@ export interface Recorder {
  */
 export async function startRecorder(): Promise<Recorder> {
   const requests: Recorded[] = [];
-  const queue: { status: number; json?: unknown }[] = [];
+  const queue: { status: number; json?: unknown; text?: { body: string; type: string } }[] = [];
   const server = createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
@@ -39,7 +41,10 @@ export async function startRecorder(): Promise<Recorder> {
       body: raw.length ? raw.toString('utf8') : null,
     });
     const next = queue.shift() ?? { status: 200, json: {} };
-    if (next.json === undefined) {
+    if (next.text) {
+      res.writeHead(next.status, { 'Content-Type': next.text.type });
+      res.end(next.text.body);
+    } else if (next.json === undefined) {
       res.writeHead(next.status);
       res.end();
     } else {
@@ -59,6 +64,7 @@ export async function startRecorder(): Promise<Recorder> {
     url,
     requests,
     reply: (status, json) => queue.push({ status, json }),
+    replyText: (status, body, type) => queue.push({ status, text: { body, type } }),
     last: () => {
       const r = requests[requests.length - 1];
       if (!r) throw new Error('no request was recorded');

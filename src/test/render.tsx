@@ -41,7 +41,7 @@ export type FakeSession = SessionContextValue & {
  */
 export function fakeSession(over: Partial<SessionContextValue> = {}): FakeSession {
   const notifs = over.notifs ?? [];
-  return {
+  const session = {
     user: SARA,
     setUser: vi.fn(),
     wsEvent: null,
@@ -58,6 +58,13 @@ export function fakeSession(over: Partial<SessionContextValue> = {}): FakeSessio
     notifs,
     unread: over.unread ?? notifs.filter((n) => !n.read).length,
   } as FakeSession;
+  // The account never changes in a fake session: every writer hands its value to `setUser`.
+  if (!over.userWriter)
+    session.userWriter = () => (next) => {
+      session.setUser(next);
+      return true;
+    };
+  return session;
 }
 
 /** The language switch of the tree rendered last, taken after each render. */

@@ -3,7 +3,7 @@
  * server client, its own calls. The wallet's manual credit requests are a different service and
  * live in the account calls.
  */
-import { ApiError, getBaseUrl, getToken, seg } from '../api';
+import { ApiError, doneAlready, getBaseUrl, getToken, lostOrAborted, newRequestKey, seg } from '../api';
 import { statusText } from '../api/errors';
 import { cacheFiles } from '../platform';
 
@@ -102,17 +102,25 @@ function readJson(text: string): unknown {
  * held at this moment, the JSON content type only with a body. An empty or non-JSON reply reads
  * as none; a status outside 200-299 rejects with the error's message, status and parsed body.
  */
-export async function call<T = unknown>(method: TopUpMethod, path: string, body?: unknown): Promise<T> {
+export async function call<T = unknown>(method: TopUpMethod, path: string, body?: unknown, key?: string): Promise<T> {
   const headers: Record<string, string> = {};
   const token = getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
+  // An order carries the key made when the user started it: a repeat is answered, not bought again.
+  if (key) headers['Idempotency-Key'] = key;
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(body);
   }
-  const reply = await fetch(`${getBaseUrl()}/api${path}`, init);
-  const data = readJson(await reply.text());
+  let data: unknown;
+  let reply: Response;
+  try {
+    reply = await fetch(`${getBaseUrl()}/api${path}`, init);
+    data = readJson(await reply.text());
+  } catch (e) {
+    throw lostOrAborted(e);
+  }
   if (reply.status >= 200 && reply.status <= 299) return data as T;
   throw new ApiError(errorField(data) ?? statusText(reply.status, reply.statusText), reply.status, data ?? null);
 }
@@ -141,7 +149,17 @@ export const price = (body: Body) => call<PriceAnswer>('POST', '/topup/price', b
 export const quote = (payload: PurchasePayload) => call<TopUpQuote>('POST', '/topup/quote', payload);
 export const lookup = (body: Body) => call<Body>('POST', '/topup/lookup', body);
 export const bundles = (body: Body) => call<{ packages?: Body[] }>('POST', '/topup/bundles', body);
-export const order = (payload: PurchasePayload) => call<OrderReply>('POST', '/topup/orders', payload);
+/**
+ * Places an order under its request key (a fresh one when none is given). A repeat of a price
+ * bought already names the order it made: that purchase's success, not a refusal.
+ */
+export const order = (payload: PurchasePayload, key: string = newRequestKey()) =>
+  call<OrderReply>('POST', '/topup/orders', payload, key).catch((e: unknown) => {
+    const done = doneAlready(e);
+    if (done && done.order && typeof done.order === 'object')
+      return { order: done.order, fulfilled: done.fulfilled === true } as OrderReply;
+    throw e;
+  });
 export const myOrders = () => call<{ orders?: TopUpOrderRecord[] }>('GET', '/topup/orders/me');
 export const oneOrder = async (id: string | number) => call('GET', `/topup/orders/${seg(id)}`);
 export const saved = (type: Value) => call<{ saved?: TopUpSavedTarget[] }>('GET', `/topup/saved${query([['type', type]])}`);

@@ -148,4 +148,23 @@ describe('makeSetLanguage', () => {
     expect(save).toHaveBeenCalledWith({ language: 'en' });
     expect(setUser).toHaveBeenCalledWith({ id: 1, language: 'en' });
   });
+
+  it('takes the session writer before the save, so a reply after the account changed is dropped', async () => {
+    let answer!: (u: unknown) => void;
+    const save = vi.fn(() => new Promise<Record<string, unknown>>((r) => (answer = r as (u: unknown) => void)));
+    const setUser = vi.fn();
+    let signedOut = false;
+    const taken: boolean[] = [];
+    const writer = vi.fn(() => {
+      taken.push(signedOut);
+      return () => !signedOut;
+    });
+    const run = mod.makeSetLanguage(vi.fn(), { user: SARA, setUser, writer }, save);
+    const done = run('ar');
+    signedOut = true;
+    answer({ id: 1, language: 'ar' });
+    expect(await done).toBe(false);
+    expect(taken).toEqual([false]);
+    expect(setUser).not.toHaveBeenCalled();
+  });
 });

@@ -13,6 +13,8 @@ export type UserRecord = Record<string, unknown>;
 export interface AccountSession {
   user: UserRecord | null | undefined;
   setUser(user: UserRecord): void;
+  /** A writer bound to the account signed in now: it writes nothing once the account changed. */
+  writer?(): (user: UserRecord) => boolean;
 }
 
 const SIGNED_OUT: AccountSession = { user: null, setUser: () => {} };
@@ -35,12 +37,18 @@ export function makeSetLanguage(
     if (code !== 'en' && code !== 'ar') return false;
     setLang(code);
     if (!session.user) return false;
+    // Taken before the save: a reply after sign-out or another sign-in must not bring this account back.
+    const write =
+      session.writer?.() ??
+      ((u: UserRecord) => {
+        session.setUser(u);
+        return true;
+      });
     try {
       const saved = await save({ language: code });
       // A reply without a user record saved nothing we can show: keep the user as it was.
       if (!isRecord<UserRecord>(saved)) return false;
-      session.setUser(saved);
-      return true;
+      return write(saved);
     } catch {
       return false;
     }

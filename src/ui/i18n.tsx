@@ -6,6 +6,7 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { setFailureWording } from '../api/errors';
 import { kv } from '../platform';
 import { pageDocument } from '../platform/document';
 import { setMoneyLang } from './money';
@@ -304,7 +305,10 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
     void version;
     // Before the value is handed out, so amounts formatted from now on carry the new label.
     setMoneyLang(lang);
-    return buildI18n(lang, setLang);
+    const built = buildI18n(lang, setLang);
+    // The client's own failure texts (no connection, an unreadable reply) read in this language.
+    setFailureWording((key, fallback) => built.t(key, fallback));
+    return built;
   }, [lang, setLang, version]);
 
   useEffect(() => describePage(lang, value.isRTL), [lang, value.isRTL]);

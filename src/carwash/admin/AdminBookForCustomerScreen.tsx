@@ -11,6 +11,7 @@ import { useI18n } from '../../ui/i18n';
 import { Droplets, Plus } from '../../ui/icons';
 import { Btn, Card, Field, Section, T } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { priceOf } from '../carTypes';
 import { FEE } from '../constants';
 import { MapPin } from '../icons';
@@ -39,6 +40,8 @@ export function AdminBookForCustomerScreen() {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const live = useRef(true);
+  // Made when the form opens: a booking sent again after a lost reply is made once.
+  const bookKey = useRequestKey();
   useEffect(
     () => () => {
       live.current = false;
@@ -105,18 +108,18 @@ export function AdminBookForCustomerScreen() {
     sendingRef.current = true;
     setSending(true);
     try {
-      await book(
-        officeBookingBody({
-          customerId,
-          serviceId: service.id,
-          carId,
-          placeId,
-          fileLoaded,
-          hasCars: cars.length > 0,
-          hasPlaces: places.length > 0,
-          notes,
-        }),
-      );
+      const body = officeBookingBody({
+        customerId,
+        serviceId: service.id,
+        carId,
+        placeId,
+        fileLoaded,
+        hasCars: cars.length > 0,
+        hasPlaces: places.length > 0,
+        notes,
+      });
+      await book(body, bookKey.for(body));
+      bookKey.done();
       ping(`${t('msg.requestCreatedFor', 'Request created for')} ${arText(customerName)}`);
       navigation.goBack();
     } catch (e) {

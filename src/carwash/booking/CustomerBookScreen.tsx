@@ -12,6 +12,7 @@ import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, ArrowRight, Camera, Check, Droplets, Plus, Ticket } from '../../ui/icons';
 import { Btn, Field, FooterBar, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { CampaignCard } from '../../wallet';
 import { bookingTotal, carTypeMeta, priceOf, priceRange } from '../carTypes';
 import { AddCarModal } from '../components/AddCarModal';
@@ -39,6 +40,8 @@ export function CustomerBookScreen() {
   const accent = useAccent();
   const { user, ping, announce, refreshUser } = useSession();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Made when the booking form opens: a repeat of the same booking is answered, not booked again.
+  const bookKey = useRequestKey();
 
   const [services, setServices] = useState<WashService[]>([]);
   const [cars, setCars] = useState<Car[]>([]);
@@ -190,21 +193,21 @@ export function CustomerBookScreen() {
     sendingRef.current = true;
     setSending(true);
     try {
-      const reply = await book(
-        bookingBody({
-          serviceId: service.id,
-          carId,
-          locationId: placeId,
-          whenType,
-          day,
-          hour,
-          notes,
-          acceptedCode: accepted ? promoText : null,
-          usePlan,
-          carPhoto: photo,
-          method,
-        }),
-      );
+      const body = bookingBody({
+        serviceId: service.id,
+        carId,
+        locationId: placeId,
+        whenType,
+        day,
+        hour,
+        notes,
+        acceptedCode: accepted ? promoText : null,
+        usePlan,
+        carPhoto: photo,
+        method,
+      });
+      const reply = await book(body, bookKey.for(body));
+      bookKey.done();
       await refreshUser();
       const waiting = isRecord(reply) && reply.status === 'pending_payment';
       const when = whenType === 'now' || !day || hour === null ? t('book.now', 'Right now') : momentLine(day, hour);

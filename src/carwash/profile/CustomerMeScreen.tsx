@@ -10,6 +10,7 @@ import { useI18n } from '../../ui/i18n';
 import { CalendarDays, ChevronRight, Droplets, Gift, Languages, Plus, Ticket, Wallet } from '../../ui/icons';
 import { Badge, Btn, Card, DirIcon, Head, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { dateTimeLabel, localeFor, parseServerTime } from '../../ui/serverTime';
 import { ManualTopupModal } from '../../wallet';
 import { AddCarModal } from '../components/AddCarModal';
@@ -33,7 +34,7 @@ const list = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 /** The customer's own page: who they are, credit, plan, cars, history, invite and language. */
 export function CustomerMeScreen() {
   const { t, lang, setLang, row, textAlign, dbName, arText } = useI18n();
-  const { user, setUser, ping } = useSession();
+  const { user, userWriter, ping } = useSession();
   const navigation = useNavigation<any>();
   const [wallet, setWallet] = useState<Wallet | null>(null);
   const [sub, setSub] = useState<WashSubscription | null>(null);
@@ -44,6 +45,7 @@ export function CustomerMeScreen() {
   const [langBusy, setLangBusy] = useState(false);
   const buying = useRef(false);
   const live = useRef(true);
+  const planKey = useRequestKey();
   useEffect(
     () => () => {
       live.current = false;
@@ -61,13 +63,14 @@ export function CustomerMeScreen() {
           },
           () => undefined,
         );
-    void take(me<User>(), (u) => u && setUser(u))();
+    const write = userWriter();
+    void take(me<User>(), (u) => u && write(u))();
     void take(getWallet<Wallet>(), (w) => setWallet(w && typeof w === 'object' ? w : null))();
     void take(getSubscription<WashSubscription | null>(), (s) => setSub(s && typeof s === 'object' && s.plan_name ? s : null))();
     void take(getPlans<WashPlan>(), (v) => setPlans(list(v)))();
     void take(getCars<Car>(), (v) => setCars(list(v)))();
     void take(myRequests<WashRequest>(), (v) => setRequests(list(v)))();
-  }, [setUser]);
+  }, [userWriter]);
 
   useFocusEffect(
     useCallback(() => {
@@ -83,11 +86,13 @@ export function CustomerMeScreen() {
     );
   }
 
+  // A plan bought again after a lost reply is charged once.
   const subscribeTo = async (plan: WashPlan) => {
     if (buying.current) return;
     buying.current = true;
     try {
-      await subscribe(plan.id);
+      await subscribe(plan.id, planKey.for(plan.id));
+      planKey.done();
       ping(`${plan.name} plan activated`, C.good);
       reload();
     } catch (e) {
@@ -111,8 +116,10 @@ export function CustomerMeScreen() {
     if (code === lang || langBusy) return;
     setLangBusy(true);
     try {
+      const write = userWriter();
       const saved = await updateMe<User>({ language: code });
-      setUser(saved);
+      // Signed out or someone else signed in meanwhile: this reply is not theirs to show.
+      if (!write(saved)) return;
       setLang(code);
     } catch (e) {
       ping(messageOf(e, 'Could not change the language'), C.danger);
@@ -333,16 +340,7 @@ export function CustomerMeScreen() {
       <AddCarModal visible={sheet === 'car'} onClose={() => setSheet(null)} onAdded={reload} ping={ping} />
       <ManualTopupModal visible={sheet === 'topup'} onClose={() => setSheet(null)} onSubmitted={reload} ping={ping} />
       <GiftModal visible={sheet === 'gift'} wallet={wallet} onClose={() => setSheet(null)} onSent={reload} ping={ping} />
-      <EditProfileModal
-        visible={sheet === 'profile'}
-        user={user}
-        onClose={() => setSheet(null)}
-        onSaved={(u) => {
-          setUser(u);
-          reload();
-        }}
-        ping={ping}
-      />
+      <EditProfileModal visible={sheet === 'profile'} user={user} onClose={() => setSheet(null)} onSaved={() => reload()} ping={ping} />
     </ScrollView>
   );
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { updateMe } from '../../api';
 import { messageOf } from '../../platform';
-import type { User } from '../../session';
+import { useSession, type User } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Card, Field } from '../../ui/kit';
@@ -25,6 +25,8 @@ export interface EditProfileModalProps {
 /** Edits the signed-in user's name, phone number and optional e-mail address. */
 export function EditProfileModal({ visible, user, onClose, onSaved, ping }: EditProfileModalProps) {
   const { t, textAlign } = useI18n();
+  // Outside a session (a bare test shell) there is no account to guard.
+  const session = useSession() as ReturnType<typeof useSession> | null;
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -48,7 +50,10 @@ export function EditProfileModal({ visible, user, onClose, onSaved, ping }: Edit
     busyRef.current = true;
     setBusy(true);
     try {
+      const write = session?.userWriter();
       const saved = await updateMe({ name: name.trim(), phone: typedDigits(phone), email: email.trim() || null });
+      // The profile of an account that was signed out meanwhile is not written back.
+      if (write && !write(saved as User)) return;
       ping(t('msg.profileUpdated', 'Profile updated'), C.good);
       onSaved?.(saved as User);
       onClose();

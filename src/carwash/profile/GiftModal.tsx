@@ -8,6 +8,7 @@ import { useI18n } from '../../ui/i18n';
 import { Gift, Ticket, Wallet } from '../../ui/icons';
 import { Btn, Card, Field } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { Sheet } from '../components/Sheet';
 import { failureOf } from './failure';
 import { giftAmount, giftCount, giftPhone, washGiftSent } from './rules';
@@ -33,6 +34,8 @@ export function GiftModal({ visible, wallet, onClose, onSent, ping }: GiftModalP
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const danger = (msg: string) => ping(msg, C.danger);
+  // One gift per key: a gift sent again after a lost reply is given once.
+  const giftKey = useRequestKey();
 
   const close = () => {
     setPhone('');
@@ -52,13 +55,14 @@ export function GiftModal({ visible, wallet, onClose, onSent, ping }: GiftModalP
       if (kind === 'balance') {
         const n = giftAmount(amount);
         if (n === null) return danger(t('msg.enterAmount', 'Enter an amount'));
-        await giftBalance(to, n);
+        await giftBalance(to, n, giftKey.for({ kind, to, n }));
         ping(`Sent ${money(n)} 🎁`, C.good);
       } else {
         const n = giftCount(count);
-        await giftWash(to, n);
+        await giftWash(to, n, giftKey.for({ kind, to, n }));
         ping(washGiftSent(n), C.good);
       }
+      giftKey.done();
       onSent?.();
       close();
     } catch (e) {

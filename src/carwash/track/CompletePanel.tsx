@@ -9,6 +9,7 @@ import { useI18n } from '../../ui/i18n';
 import { Banknote, Check, CircleCheck, Wallet } from '../../ui/icons';
 import { Btn, Card, Stars } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { CreditCard } from '../icons';
 import type { WashRequest } from '../types';
 import { ReportLink, ReportOverlay } from './Report';
@@ -42,6 +43,9 @@ export function CompletePanel({ req, ping, onDone }: { req: WashRequest; ping: P
     };
   }, []);
 
+  // Made when the panel opens: a payment sent again after a lost reply is charged once.
+  const payKey = useRequestKey();
+
   /** Runs one server action at a time, so a double tap sends once. */
   const once = async (action: () => Promise<void>) => {
     if (busyRef.current) return;
@@ -59,7 +63,8 @@ export function CompletePanel({ req, ping, onDone }: { req: WashRequest; ping: P
     once(async () => {
       if (!method) return;
       try {
-        await pay(req.id, method);
+        await pay(req.id, method, payKey.for({ id: req.id, method }));
+        payKey.done();
       } catch (e) {
         ping(messageOf(e, 'Payment failed'), C.danger);
         return;

@@ -29,7 +29,7 @@ export function currentJobOf(jobs: WashRequest[]): WashRequest | null {
 /** The washer's work: the online switch, the current job on a live map with its steps, and the jobs list. */
 export function WorkerJobsScreen() {
   const { t, dbName, arText, lang, row, textAlign } = useI18n();
-  const { user, setUser, wsEvent, ping } = useSession();
+  const { user, userWriter, wsEvent, ping } = useSession();
   const navigation = useNavigation<any>();
   const me = user && typeof user === 'object' ? user : null;
   const [online, setOnlineShown] = useState(() => !!me?.online);
@@ -89,8 +89,9 @@ export function WorkerJobsScreen() {
     const next = !before;
     setOnlineShown(next);
     try {
+      const write = userWriter();
       await setOnline(next);
-      setUser((u) => (u ? { ...u, online: next } : u));
+      write((u) => (u ? { ...u, online: next } : u));
     } catch (e) {
       // The switch goes back: the server keeps the washer as before.
       if (live.current) setOnlineShown(before);

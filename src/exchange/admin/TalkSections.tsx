@@ -142,7 +142,7 @@ export function NotifySection() {
 /** The staff member's own account and password, and for the boss the desk settings and deal sizes. */
 export function SettingsSection({ isBoss }: { isBoss: boolean }) {
   const { t, row, textAlign, writingDirection } = useI18n();
-  const { user, setUser } = useSession();
+  const { user, userWriter } = useSession();
   const me0 = rec(user);
   const [reply, setReply] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
@@ -225,7 +225,8 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           disabled={busy}
           onPress={() =>
             void save(async () => {
-              setUser(await updateMe<User>({ name, phone: typedDigits(phone) }));
+              const write = userWriter();
+              write(await updateMe<User>({ name, phone: typedDigits(phone) }));
             })
           }
           testID="exo.settings.saveMe"

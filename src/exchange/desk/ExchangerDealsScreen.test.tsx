@@ -319,7 +319,7 @@ describe('the payout sheet', () => {
     await open();
     press('ex.desk.payout.6');
     typeIn('ex.desk.partAmount', '12.5');
-    api.on('POST /exchange/desk/orders/6/payout', { json: { order: {} } });
+    api.on('POST /exchange/desk/orders/6/payout', { json: { order: { id: 6 } } });
     press('ex.desk.send');
     await settle(() => expect(has('ex.desk.sheet')).toBe(false));
     expect(api.sent('POST /exchange/desk/orders/6/payout')[0].body).toEqual({ amount: 12.5, receipt: null });

@@ -21,6 +21,7 @@ import { useI18n, type Translate } from '../../ui/i18n';
 import { Check, CircleX, Phone, Search, X } from '../../ui/icons';
 import { Btn, Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { amount, currencyLabel, money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { fmtWhen } from '../../ui/tehranTime';
 import { Clock } from '../components/icons';
 import { Camera, CircleCheck, MessageCircle, PaperPlane, Shield } from '../icons';
@@ -79,6 +80,8 @@ export function ExchangerDealsScreen() {
   const [refreshing, setRefreshing] = useState(true);
   const [busyId, setBusyId] = useState<number | null>(null);
   const busyRef = useRef<number | null>(null);
+  // One payout part per key: a part sent again after a lost reply is paid once.
+  const payoutKey = useRequestKey();
   const [picture, setPicture] = useState<string | null>(null);
   const [sheet, setSheet] = useState<ExchangeOrder | null>(null);
   const [partText, setPartText] = useState('');
@@ -224,8 +227,12 @@ export function ExchangerDealsScreen() {
     if (!o || value === null || uploading) return;
     void act(
       o.id,
-      () => exchangeSendPayoutPart(o.id, { amount: value, receipt: proof }),
       () => {
+        const part = { amount: value, receipt: proof };
+        return exchangeSendPayoutPart(o.id, part, payoutKey.for({ order: o.id, ...part }));
+      },
+      () => {
+        payoutKey.done();
         setSheet(null);
         setProof(null);
       },

@@ -282,7 +282,10 @@ describe('side, channel and account', () => {
     await tap('ex.trade.send');
     await until(() => expect(text('deal')).toBe('{"id":41} back:true'));
     expect(api.exchangeCreateOrder.mock.calls).toEqual([
-      [{ direction: 'buy', currency: 'USD', amount: 150, channel: 'cash', payout_account_id: null }],
+      [
+        { direction: 'buy', currency: 'USD', amount: 150, channel: 'cash', payout_account_id: null },
+        expect.stringMatching(/^[0-9a-f]{32}$/),
+      ],
     ]);
     // the form is gone from the stack: going back leads past it
     expect(screen.queryByTestId('ex.trade')).toBeNull();
@@ -297,7 +300,10 @@ describe('side, channel and account', () => {
     await tap('ex.trade.send');
     await until(() => expect(screen.getByTestId('deal')).toBeTruthy());
     expect(api.exchangeCreateOrder.mock.calls).toEqual([
-      [{ direction: 'sell', currency: 'USD', amount: 100, channel: 'qcard', payout_account_id: 1 }],
+      [
+        { direction: 'sell', currency: 'USD', amount: 100, channel: 'qcard', payout_account_id: 1 },
+        expect.stringMatching(/^[0-9a-f]{32}$/),
+      ],
     ]);
   });
 

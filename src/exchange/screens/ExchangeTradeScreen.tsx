@@ -8,6 +8,7 @@ import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Card, T } from '../../ui/kit';
+import { useRequestKey } from '../../ui/requestKey';
 import { useServerValue } from '../../ui/useServerValue';
 import { AccountPicker } from '../components/AccountPicker';
 import { AddAccountModal } from '../components/AddAccountModal';
@@ -59,6 +60,8 @@ export function ExchangeTradeScreen() {
   const [adding, setAdding] = useState(false);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  // Made when the trade screen opens: a deal sent again after a lost reply is made once.
+  const dealKey = useRequestKey();
   const { quote, clear } = useQuote(direction, code, amountText);
 
   const channels = channelsFor(currency, direction);
@@ -86,13 +89,9 @@ export function ExchangeTradeScreen() {
     busy.current = true;
     setSending(true);
     try {
-      const reply = await exchangeCreateOrder({
-        direction,
-        currency: code,
-        amount: value,
-        channel,
-        payout_account_id: kinds.length ? account : null,
-      });
+      const request = { direction, currency: code, amount: value, channel, payout_account_id: kinds.length ? account : null };
+      const reply = await exchangeCreateOrder(request, dealKey.for(request));
+      dealKey.done();
       const order = isRecord(reply) && isRecord(reply.order) ? reply.order : null;
       if (!order || typeof order.id !== 'number') {
         showDialog(t('ex.failed', 'Could not send'), new EmptyReplyError('order').message);

@@ -14,6 +14,7 @@ import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, TriangleAlert } from '../../ui/icons';
 import { Btn, DirIcon, Field, Hr, T } from '../../ui/kit';
 import { amount, currencyLabel } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { CountryPickerModal } from '../components/CountryPickerModal';
 import { DatePickerModal } from '../components/DatePickerModal';
 import { SavedOffer, SavedSheet, SlotCard } from '../components/PassengerParts';
@@ -71,6 +72,8 @@ function PassengersForm({ search, flight, rivals }: FlightStackParams['FlightPas
   const [sheetSlot, setSheetSlot] = useState<number | null>(null);
   const sending = useRef(false);
   const journey = useFormJourney(search, flight);
+  // Made when the form opens: a booking sent again after a lost reply is made once.
+  const bookKey = useRequestKey();
 
   useEffect(() => {
     let live = true;
@@ -109,7 +112,10 @@ function PassengersForm({ search, flight, rivals }: FlightStackParams['FlightPas
     sending.current = true;
     setBusy(true);
     try {
-      const reply = await flightBook<FlightBookingReply>(bookingRequest(search, flight, rivals, slots, contact, journey.journey()));
+      // The key follows what is booked; the journey's counters may move between tries.
+      const key = bookKey.for({ search, flight, slots, contact });
+      const reply = await flightBook<FlightBookingReply>(bookingRequest(search, flight, rivals, slots, contact, journey.journey()), key);
+      bookKey.done();
       journey.markBooked();
       navigation.replace('FlightPayment', { booking: reply?.booking ?? null, journey: journey.journey() });
     } catch (e) {

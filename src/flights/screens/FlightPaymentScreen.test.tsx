@@ -102,7 +102,7 @@ describe('the payment screen', () => {
     fireEvent.click(screen.getByTestId('flights.payment.pay'));
     await ticks();
     expect(api.flightPay).toHaveBeenCalledTimes(1);
-    expect(api.flightPay).toHaveBeenCalledWith(5001, { method: 'credit' });
+    expect(api.flightPay).toHaveBeenCalledWith(5001, { method: 'credit' }, expect.stringMatching(/^[0-9a-f]{32}$/));
     expect(disabled('flights.payment.pay')).toBe(true);
     paying.resolve({ booking: { ...BOOKING, payment_status: 'paid' } });
     await ticks();

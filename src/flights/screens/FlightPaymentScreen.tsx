@@ -14,6 +14,7 @@ import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, Info, TriangleAlert, Wallet } from '../../ui/icons';
 import { Btn, DirIcon, Hr, T } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { ManualTopupModal } from '../../wallet';
 import { amountDue, baseOf, feePercent, markupOf, num, rec, shortBy, textOf, type Rec } from '../booking';
 import { Plane } from '../icons';
@@ -62,13 +63,16 @@ function Payment({ params }: { params: FlightStackParams['FlightPayment'] }) {
   }, []);
 
   const running = useRef(false);
+  // Made when the payment screen opens: a payment sent again after a lost reply is charged once.
+  const payKey = useRequestKey();
   const pay = async () => {
     if (running.current) return;
     running.current = true;
     setPaying(true);
     const id = booking.id as number;
     try {
-      const reply = await flightPay<FlightBookingReply>(id, { method: 'credit' });
+      const reply = await flightPay<FlightBookingReply>(id, { method: 'credit' }, payKey.for(id));
+      payKey.done();
       paid.current = true;
       if (reply?.booking) setBooking(reply.booking);
       navigation.replace('FlightBookingStatus', { bookingId: id });

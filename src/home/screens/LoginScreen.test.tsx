@@ -274,7 +274,7 @@ describe('the code box', () => {
     type('login-code', '12345');
     await settle();
     expect(session.setUser).not.toHaveBeenCalled();
-    expect(errorLine()).toBe("The server's reply had no user");
+    expect(errorLine()).toBe("The server's reply could not be read");
   });
 
   it('the autofill hints reach the inputs', async () => {

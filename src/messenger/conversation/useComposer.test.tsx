@@ -111,3 +111,41 @@ describe('a double tap', () => {
     expect(v.data().messages.filter((m) => m.pending || m.id === 1)).toHaveLength(1);
   });
 });
+
+describe('trying a failed message again', () => {
+  it('sends the same sealed request with the same key, and shows one message once it lands', async () => {
+    let fail = true;
+    const calls = server({
+      chatSend: vi.fn(async () => {
+        if (fail) throw new TypeError('Failed to fetch');
+        return { id: 40, mine: true, kind: 'text' } as ChatMessage;
+      }),
+    });
+    const v = mount(calls);
+    act(() => v.result.current.setText('see you at nine'));
+    await act(() => v.result.current.send());
+    const failed = v.data().messages.find((m) => m.failed)!;
+    expect(failed).toBeDefined();
+    fail = false;
+    await act(() => v.result.current.retry(failed));
+    const sends = (calls.chatSend as ReturnType<typeof vi.fn>).mock.calls;
+    expect(sends).toHaveLength(2);
+    expect(sends[1][1]).toEqual(sends[0][1]);
+    expect(sends[1][2]).toBe(sends[0][2]);
+    expect(sends[0][2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(openMessage({ ...sends[0][1], key: sends[0][1].keys[0] } as ChatMessage, secretKey)).toBe('see you at nine');
+    expect(v.data().messages.filter((m) => m.id === 40 || m.failed || m.pending)).toHaveLength(1);
+    expect(v.data().openedTexts[40]).toBe('see you at nine');
+  });
+
+  it('a new message is a new request with a new key', async () => {
+    const calls = server();
+    const v = mount(calls);
+    act(() => v.result.current.setText('one'));
+    await act(() => v.result.current.send());
+    act(() => v.result.current.setText('one'));
+    await act(() => v.result.current.send());
+    const [first, second] = (calls.chatSend as ReturnType<typeof vi.fn>).mock.calls;
+    expect(first[2]).not.toBe(second[2]);
+  });
+});

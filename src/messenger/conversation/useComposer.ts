@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { chatEdit, chatSend, chatTyping } from '../../api/chat';
+import { newRequestKey } from '../../api/core';
 import { messageOf, showDialog } from '../../platform';
 import type { Translate } from '../../ui/i18n';
 import { sealEdit, sealMessage, type KeyRing, type SealedEnvelope } from '../crypto';
@@ -17,16 +18,23 @@ export const TYPING_NOTICE_MS = 3000;
 
 /** The server calls of sending; tests hand in their own. */
 export interface SendServer {
-  chatSend(conversationId: number, body: Record<string, unknown>): Promise<ChatMessage>;
+  chatSend(conversationId: number, body: Record<string, unknown>, key?: string): Promise<ChatMessage>;
   chatEdit(messageId: number, content: string | Record<string, unknown>): Promise<ChatMessage>;
   chatTyping(conversationId: number, typing: true): Promise<unknown>;
 }
 
 export const sendServer: SendServer = {
-  chatSend: (id, body) => chatSend<ChatMessage>(id, body),
+  chatSend: (id, body, key) => chatSend<ChatMessage>(id, body, key),
   chatEdit: (id, content) => chatEdit<ChatMessage>(id, content),
   chatTyping: (id, typing) => chatTyping(id, typing),
 };
+
+/** One composed message as it went out: a retry sends the same body with the same key. */
+interface Outgoing {
+  body: Record<string, unknown>;
+  key: string;
+  sealed: boolean;
+}
 
 const replaceEntry = (messages: ChatMessage[], id: number, next: ChatMessage | null) => {
   const out: ChatMessage[] = [];
@@ -72,6 +80,8 @@ export function useComposer({
   useEffect(() => {
     convRef.current = conv;
   });
+  // What each failed entry sent, so "try again" repeats that request rather than making another message.
+  const outgoing = useRef(new Map<number, Outgoing>());
 
   /** A ready ring, fetching it once more when it failed to load; null when sealing may not go ahead. */
   const readyRing = useCallback(async (): Promise<KeyRing | null> => {
@@ -82,19 +92,26 @@ export function useComposer({
 
   /** Posts one text (sealed with a ring, else plain) in place of the entry `entryId`. */
   const post = useCallback(
-    async (words: string, target: ChatMessage | null, ring: KeyRing | null, entryId: number) => {
+    async (words: string, target: ChatMessage | null, ring: KeyRing | null, entryId: number, before?: Outgoing) => {
       const c = convRef.current;
       setSending(true);
       try {
-        const envelope: SealedEnvelope | null = ring ? sealMessage(words, ring.keys) : null;
-        const mentions = mentionsIn(words, c.conversation, myId);
-        const stored = await server.chatSend(conversationId, { ...textSendBody(envelope, words, target?.id ?? null, mentions) });
+        let out = before && before.sealed === !!ring ? before : null;
+        if (!out) {
+          const envelope: SealedEnvelope | null = ring ? sealMessage(words, ring.keys) : null;
+          const mentions = mentionsIn(words, c.conversation, myId);
+          out = { body: { ...textSendBody(envelope, words, target?.id ?? null, mentions) }, key: newRequestKey(), sealed: !!envelope };
+        }
+        const sealed = out.sealed;
+        outgoing.current.set(entryId, out);
+        const stored = await server.chatSend(conversationId, out.body, out.key);
+        outgoing.current.delete(entryId);
         if (!mounted.current) return;
         if (!stored || typeof stored.id !== 'number')
           throw new Error(t('chat.badReply', 'The server sent an answer that could not be read.'));
         convRef.current.update((d) => {
           const held = d.messages.some((m) => m.id === stored.id);
-          const openedTexts = envelope ? { ...d.openedTexts, [stored.id]: words } : d.openedTexts;
+          const openedTexts = sealed ? { ...d.openedTexts, [stored.id]: words } : d.openedTexts;
           return { ...d, openedTexts, messages: replaceEntry(d.messages, entryId, held ? null : stored) };
         });
       } catch (e) {
@@ -116,7 +133,9 @@ export function useComposer({
       const c = convRef.current;
       const entry = pendingEntry(words, target, target ? c.messageText(target) : null);
       c.update((d) => ({ ...d, messages: retryOf === undefined ? [...d.messages, entry] : replaceEntry(d.messages, retryOf, entry) }));
-      return post(words, target, ring, entry.id);
+      const before = retryOf === undefined ? undefined : outgoing.current.get(retryOf);
+      if (retryOf !== undefined) outgoing.current.delete(retryOf);
+      return post(words, target, ring, entry.id, before);
     },
     [post],
   );

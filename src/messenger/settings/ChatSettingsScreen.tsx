@@ -27,7 +27,7 @@ export const ABOUT_MAX = 160;
 /** The messenger's settings home: the profile others see, the other settings screens, and in-app notices. */
 export function ChatSettingsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { user, setUser, ping } = useSession();
+  const { user, userWriter, ping } = useSession();
   const { t, row, textAlign } = useI18n();
   const p = useChatPalette();
   const prefs = useChatPrefs();
@@ -68,8 +68,9 @@ export function ChatSettingsScreen() {
     try {
       const picked = await imagePicker().pickFromLibrary({ quality: 0.75 });
       if (picked.status !== 'picked' || !picked.images.length) return;
+      const write = userWriter();
       const sent = await upload(picked.images[0]);
-      setUser(await updateMe<User>({ photo: sent.url }));
+      write(await updateMe<User>({ photo: sent.url }));
     } catch (e) {
       fail(e);
     } finally {
@@ -82,7 +83,8 @@ export function ChatSettingsScreen() {
     if (!trimmed || busyRef.current) return;
     hold(true);
     try {
-      setUser(await updateMe<User>({ name: trimmed }));
+      const write = userWriter();
+      write(await updateMe<User>({ name: trimmed }));
       setName(null);
     } catch (e) {
       fail(e);

@@ -145,7 +145,7 @@ export function NotifySection() {
 /** The staff member's own account and password, and for the boss the market's rules. */
 export function SettingsSection({ isBoss }: { isBoss: boolean }) {
   const { t, row, textAlign } = useI18n();
-  const { user, setUser } = useSession();
+  const { user, userWriter } = useSession();
   const [rules, setRules] = useState<Rec | null>(null);
   const [form, setForm] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
@@ -248,8 +248,8 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           testID="souqAdmin.account.save"
           onPress={() =>
             void run(async () => {
-              const got = await updateMe<User>({ name, phone: typedDigits(phone) });
-              setUser(got);
+              const write = userWriter();
+              write(await updateMe<User>({ name, phone: typedDigits(phone) }));
             })
           }
         >

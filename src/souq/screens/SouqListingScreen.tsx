@@ -11,6 +11,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, T } from '../../ui/kit';
 import { money } from '../../ui/money';
+import { useRequestKey } from '../../ui/requestKey';
 import { useServerValue } from '../../ui/useServerValue';
 import { messageOf } from '../alerts';
 import { ListingAction, WalletCard } from '../components/ListingBuy';
@@ -42,6 +43,8 @@ export function SouqListingScreen() {
   const [buying, setBuying] = useState(false);
   // Set from the tap until the reply: a second tap before the button has redrawn buys nothing.
   const inFlight = useRef(false);
+  // Made when the listing opens: a purchase sent again after a lost reply buys once.
+  const buyKey = useRequestKey();
 
   if (loaded.state === 'failed') {
     return (
@@ -70,7 +73,8 @@ export function SouqListingScreen() {
     inFlight.current = true;
     setBuying(true);
     try {
-      const reply: SouqBuyReply = await souqBuy(listing.id);
+      const reply: SouqBuyReply = await souqBuy(listing.id, buyKey.for(listing.id));
+      buyKey.done();
       if (typeof reply?.balance === 'number') setPaidBalance(reply.balance);
       navigation.navigate('Souq', { screen: 'SouqMy', params: { tab: 'buying' } });
     } catch (e) {

@@ -119,6 +119,8 @@ export const FINAL_TEXTS: TextPairs = {
   'login.useCode': ['Sign in with a code instead', 'سجّل الدخول برمز بدلاً من ذلك'],
   'login.welcome': ['Welcome to Tavorine', 'أهلاً بك في تافورين'],
   'login.backend.fail': ['Backend: not reachable', 'الخادم: غير متاح'],
+  'api.offline': ['No connection to the server. Try again.', 'لا يوجد اتصال بالخادم. حاول مرة أخرى.'],
+  'api.unreadable': ["The server's reply could not be read", 'تعذّرت قراءة ردّ الخادم'],
   'track.companyName': ['Ruvo Car Wash LLC', 'ريفو لغسيل السيارات'],
   'me.addCredit': ['Add Credit', 'إضافة رصيد'],
   'me.balance': ['Balance', 'الرصيد'],

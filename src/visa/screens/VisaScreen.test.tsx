@@ -177,7 +177,7 @@ describe('the visa application', () => {
     expect(pings(session)).toEqual([['Sent. The office will take it from here.', '#117A43']]);
   });
 
-  it('a refusal with short or without it toasts and keeps the form; a new attempt uploads again', async () => {
+  it('a refusal with short or without it toasts and keeps the form; a new attempt sends the photo uploaded before', async () => {
     const session = await open();
     await fillToStep3();
     api.on('POST /visa/requests', { status: 402, json: { error: 'Not enough money in your wallet', short: 1200.5 } });
@@ -188,7 +188,7 @@ describe('the visa application', () => {
     press('visa.apply');
     await settle(() => expect(pings(session)).toHaveLength(2));
     expect(pings(session)[1]).toEqual(['Give the name as written in the passport', C.danger]);
-    expect(fakes().transfer.uploads).toHaveLength(2);
+    expect(fakes().transfer.uploads).toHaveLength(1);
     expect((screen.getByTestId('visa.name') as HTMLInputElement).value).toBe('Sara Karimi');
     expect(screen.getByTestId('visa.preview')).toBeTruthy();
     expect(session.refreshUser).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import { useI18n } from '../../ui/i18n';
 import { Camera, Check, ChevronLeft, Clock, ImageIcon, Info, MessageCircle, Plane, Wallet, type IconComponent } from '../../ui/icons';
 import { DirIcon, PLACEHOLDER_COLOR, T, Tap } from '../../ui/kit';
 import { typedDigits } from '../../ui/numbers';
+import { useRequestKey } from '../../ui/requestKey';
 import { AtSign, FileText, Lock, Send, ShieldCheck } from '../icons';
 import { openVisaDocument } from '../openDocument';
 import {
@@ -74,6 +75,9 @@ export function VisaScreen() {
   const [sending, setSending] = useState(false);
   const [loading, setLoading] = useState(true);
   const sendingNow = useRef(false);
+  // Made when the form opens; the passport photo is uploaded once, so a retry sends the same application.
+  const applyKey = useRequestKey();
+  const uploaded = useRef<{ photo: PickedImage; url: string } | null>(null);
   const alive = useRef(true);
 
   const load = useCallback(
@@ -123,14 +127,16 @@ export function VisaScreen() {
     sendingNow.current = true;
     setSending(true);
     try {
-      const stored = await upload(photo);
-      const request = await visaApply({
+      if (uploaded.current?.photo !== photo) uploaded.current = { photo, url: (await upload(photo)).url };
+      const application = {
         country_id: country.id,
         traveller_name: name.trim(),
-        passport_url: stored.url,
+        passport_url: uploaded.current.url,
         deliver_by: way,
         deliver_to: way === 'chat' ? '' : way === 'email' ? deliverTo.trim() : typedDigits(deliverTo),
-      });
+      };
+      const request = await visaApply(application, applyKey.for(application));
+      applyKey.done();
       if (!alive.current) return;
       setRequests((list) => [request, ...list]);
       setCountry(null);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
 import { propsOfType } from '../../test/kit';
@@ -226,6 +226,91 @@ describe('the top-up form: amount and sending', () => {
     expect(onSubmitted).not.toHaveBeenCalled();
     expect((screen.getByTestId('wallet.topup.amount') as HTMLInputElement).value).toBe('500');
     expect(submitButton().getAttribute('aria-disabled')).not.toBe('true');
+  });
+});
+
+describe('the top-up form: replies that are no success', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // What a broken server, a portal or a lost connection gives the request: never "Request sent!".
+  const notDone: [string, () => void, string][] = [
+    ['a 200 with an empty body', () => api.on('POST /topup-requests', { status: 200 }), "The server's reply could not be read"],
+    [
+      'an HTML page with 200',
+      () => api.on('POST /topup-requests', { status: 200, text: { body: '<!doctype html><p>Log in to the Wi-Fi</p>', type: 'text/html' } }),
+      "The server's reply could not be read",
+    ],
+    [
+      'a list instead of a record',
+      () => api.on('POST /topup-requests', { status: 200, json: [{ ok: true }] }),
+      "The server's reply could not be read",
+    ],
+    [
+      'a lost connection',
+      () => {
+        const real = globalThis.fetch;
+        vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+          init?.method === 'POST' && String(input).endsWith('/topup-requests')
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : real(input, init),
+        );
+      },
+      'No connection to the server. Try again.',
+    ],
+  ];
+
+  it.each(notDone)(
+    '%s: the failure text in danger, the form open and filled; a retry carries the same request key',
+    async (_what, give, text) => {
+      await open();
+      give();
+      type('40000');
+      press('wallet.topup.submit');
+      await settle(() => expect(ping).toHaveBeenCalledWith(text, C.danger));
+      expect(ping).not.toHaveBeenCalledWith('Request sent! Admin will review soon.', C.good);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onSubmitted).not.toHaveBeenCalled();
+      expect((screen.getByTestId('wallet.topup.amount') as HTMLInputElement).value).toBe('40000');
+      vi.restoreAllMocks();
+      api.on('POST /topup-requests', { json: { ok: true } });
+      await settle(() => expect(submitButton().getAttribute('aria-disabled')).not.toBe('true'));
+      press('wallet.topup.submit');
+      await settle(() => expect(onClose).toHaveBeenCalledOnce());
+      const keys = api.sent('POST /topup-requests').map((r) => r.key);
+      // the lost connection never reached the server; every request that did carries one key
+      expect(new Set(keys).size).toBe(1);
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    },
+  );
+
+  it("in Arabic a lost connection is told in Arabic, never in the browser's words", async () => {
+    api.on('GET /deposit-accounts', { json: ACCOUNTS });
+    await mountScreen(Host, { lang: 'ar' });
+    await flush();
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      init?.method === 'POST' && String(input).endsWith('/topup-requests')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : real(input, init),
+    );
+    await settle(() => expect(screen.getByTestId('wallet.topup.amount')).toBeTruthy());
+    type('40000');
+    press('wallet.topup.submit');
+    await settle(() => expect(ping).toHaveBeenCalledWith('لا يوجد اتصال بالخادم. حاول مرة أخرى.', C.danger));
+    expect(JSON.stringify(ping.mock.calls)).not.toContain('Failed to fetch');
+  });
+
+  it('a changed amount is another request with another key', async () => {
+    await open();
+    api.on('POST /topup-requests', { status: 400, json: { error: 'Top-ups are paused today' } });
+    type('40000');
+    press('wallet.topup.submit');
+    await settle(() => expect(ping).toHaveBeenCalledWith('Top-ups are paused today', C.danger));
+    type('45000');
+    press('wallet.topup.submit');
+    await settle(() => expect(api.sent('POST /topup-requests')).toHaveLength(2));
+    const [first, second] = api.sent('POST /topup-requests').map((r) => r.key);
+    expect(first).not.toBe(second);
   });
 });
 

@@ -11,6 +11,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, Copy, Landmark, X } from '../../ui/icons';
 import { Btn, Card, Field, Modal, Section, T } from '../../ui/kit';
+import { useRequestKey } from '../../ui/requestKey';
 import { readTopupAmount } from '../amount';
 import { useDepositAccounts, type DepositAccount } from '../depositAccounts';
 import { errorText } from '../errors';
@@ -64,6 +65,8 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
   const [sending, setSending] = useState(false);
   // The disabled button is the guard; this also holds between a press and the next drawing.
   const inFlight = useRef(false);
+  // Made when the form opens: a request sent again after a lost reply is recorded once.
+  const requestKey = useRequestKey();
 
   const account: DepositAccount | undefined = accounts?.get(method);
   const disabled = sending || receipt.uploading || amountText === '';
@@ -88,7 +91,9 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
     inFlight.current = true;
     setSending(true);
     try {
-      await topupRequest({ method, amount: value, receipt_photo: receipt.path ?? null });
+      const record = { method, amount: value, receipt_photo: receipt.path ?? null };
+      await topupRequest(record, requestKey.for(record));
+      requestKey.done();
       say(t('msg.topupSent', 'Request sent! Admin will review soon.'), C.good);
       onSubmitted?.();
       onClose?.();

@@ -74,7 +74,7 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
   const { t, lang, row } = useI18n();
   const accent = useAccent();
   const navigation = useNavigation<Nav>();
-  const { user: sessionUser, setUser, refreshUser, logout, ping } = useSession();
+  const { user: sessionUser, userWriter, refreshUser, logout, ping } = useSession();
   const user = currentUser(sessionUser);
   const toggleLanguage = useToggleLanguage();
   const [wallet, setWallet] = useState<{ credit?: unknown } | null>(null);
@@ -122,8 +122,9 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
     setSaving(true);
     try {
       // Digits typed on an Arabic or Persian keyboard go as the digits 0-9.
+      const write = userWriter();
       const saved = await updateMe<User>({ name, phone: asciiDigits(phone) });
-      setUser(saved);
+      if (!write(saved)) return;
       setEditing(false);
     } catch (e) {
       showDialog(t('ex.failed', 'Could not send'), errorText(e));

@@ -16,6 +16,7 @@ import {
   chatStart,
   chatUnpin,
 } from '../../../api/chat';
+import { newRequestKey } from '../../../api/core';
 import { clipboard, messageOf, showDialog } from '../../../platform';
 import type { Translate } from '../../../ui/i18n';
 import { openMessage, openPollOptions, sealMessage, sealPoll, uploadForwardedMedia } from '../../crypto';
@@ -52,7 +53,8 @@ export const actionServer: ActionServer = {
   chatConversations: () => chatConversations<ChatConversation>(),
   copy: (text) => clipboard().setText(text),
   chatRing: (id) => chatRing(id),
-  chatSend: (id, body) => chatSend(id, body),
+  // Each forward its own key: a request the network sends again after a lost reply is stored once.
+  chatSend: (id, body) => chatSend(id, body, newRequestKey()),
   uploadForwardedMedia: (m, key) => uploadForwardedMedia(m as Parameters<typeof uploadForwardedMedia>[0], key),
   openMessage: (m, key) => openMessage(m, key),
   openPollOptions: (m, key) => openPollOptions(m as Parameters<typeof openPollOptions>[0], key),

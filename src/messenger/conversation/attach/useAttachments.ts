@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { chatOpenOnce, chatSend, chatUpdateLiveLocation, chatVote } from '../../../api/chat';
+import { newRequestKey } from '../../../api/core';
 import {
   appState,
   cacheFiles,
@@ -65,7 +66,8 @@ export interface AttachServer {
 }
 
 export const attachServer: AttachServer = {
-  chatSend: (id, body) => chatSend<ChatMessage>(id, body),
+  // Each send its own key: a request the network sends again after a lost reply is stored once.
+  chatSend: (id, body) => chatSend<ChatMessage>(id, body, newRequestKey()),
   chatOpenOnce: (id) => chatOpenOnce<ChatMessage>(id),
   chatVote: (id, option) => chatVote<ChatMessage>(id, option),
   chatUpdateLiveLocation: (id, record) => chatUpdateLiveLocation<ChatMessage>(id, record),
