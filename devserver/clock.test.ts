@@ -75,7 +75,7 @@ describe("the dev server's clock", () => {
     },
   );
 
-  it.each(HARD)("re-seeds the office's day around Tehran's day at %s", async (_name, instant, date) => {
+  it.each(HARD)("re-seeds the office's day and gives the prayer day around Tehran's day at %s", async (_name, instant, date) => {
     const s = await start();
     await json(s, 'POST', '/__control/clock', { now: instant });
     await json(s, 'POST', '/__control/reset', {});
@@ -86,6 +86,8 @@ describe("the dev server's clock", () => {
     const live = (await json(s, 'GET', '/api/admin/live', undefined, boss)).json.requests.map((r: any) => r.id);
     expect(live).toContain(10);
     expect((await json(s, 'GET', '/api/admin/stats', undefined, boss)).json.today_requests).toBeGreaterThanOrEqual(3);
+    const sara = (await json(s, 'POST', '/__control/token', { user_id: 1 })).json.token;
+    expect((await json(s, 'GET', '/api/taqwim/times?city=tehran&days=1', undefined, sara)).json.days[0].iso).toBe(date);
   });
 });
 
