@@ -1,3 +1,4 @@
+import { readInstant, tehranDate } from './clock';
 import { parseFault, type Faults } from './faults';
 import type { Realtime } from './realtime';
 import { fail, type Router } from './router';
@@ -5,7 +6,10 @@ import type { DevState } from './state';
 
 /**
  * Loopback-only routes through which tests steer the dev server:
- * POST /__control/reset                     every record back to the seed, every fault cleared
+ * POST /__control/reset                     every record back to the seed (seeded around the clock's Tehran day), every fault cleared
+ * GET  /__control/clock                     the server's clock: {now: epoch ms, tehran_date: "YYYY-MM-DD"}
+ * POST /__control/clock {now}               put the clock at an instant (epoch ms or ISO text); it runs on from there
+ * POST /__control/clock {reset: true}       the clock is the machine clock again
  * POST /__control/push {frame, user_id?, raw?}   a realtime frame (raw: sent as given text)
  * POST /__control/close-socket {code, user_id?}  close realtime sockets with a close code
  * POST /__control/ways-in {password?, sms?, signup?}
@@ -26,6 +30,21 @@ export function controlRoutes(router: Router, state: DevState, realtime: Realtim
   router.post('/__control/reset', () => {
     state.reset();
     return { ok: true };
+  });
+  const clockShown = () => {
+    const now = state.now();
+    return { now, tehran_date: tehranDate(now) };
+  };
+  router.get('/__control/clock', clockShown);
+  router.post('/__control/clock', ({ body }) => {
+    const b = rec(body);
+    if (b.reset === true) state.clock.reset();
+    else {
+      const at = readInstant(b.now);
+      if (at === null) return fail(400, 'now must be epoch milliseconds or an ISO date text, or reset must be true');
+      state.clock.set(at);
+    }
+    return clockShown();
   });
   router.post('/__control/push', ({ body }) => {
     const b = rec(body);

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import type { ClockStart } from './clock';
 import { controlRoutes } from './control';
 import { faultAfter, faultBefore, Faults } from './faults';
 import { RequestKeys } from './idempotency';
@@ -19,6 +20,8 @@ export interface DevServerOptions {
   maxBody?: number;
   /** Where the seeded accounts' tokens are kept across restarts (none: they last as long as the server). */
   tokenFile?: string;
+  /** Where the server's clock starts: an instant (epoch ms) it runs on from, or a function it reads. */
+  now?: ClockStart;
 }
 
 export interface DevServer {
@@ -70,7 +73,7 @@ function send(res: ServerResponse, r: Reply) {
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const state = new DevState({ tokenFile: options.tokenFile });
+  const state = new DevState({ tokenFile: options.tokenFile, now: options.now });
   const realtime = new Realtime(state);
   const api = new Router();
   const control = new Router();

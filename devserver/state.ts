@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { createClock, type ClockStart, type DevClock } from './clock';
+
 export type Role = 'customer' | 'worker' | 'boss' | 'admin' | 'exchanger';
 
 export interface DevUser {
@@ -47,6 +49,8 @@ export interface DevStateOptions {
    * their ids could name somebody else.
    */
   tokenFile?: string;
+  /** The instant (epoch ms) the server's clock starts at, or a function it reads; the machine clock if left out. */
+  now?: ClockStart;
 }
 
 const SEED_IDS = new Set(SEED_ACCOUNTS.map((a) => a.id));
@@ -89,12 +93,15 @@ export class DevState {
   families: Record<string, unknown> = {};
   events: EventSink = { push: () => 0, pushToRoles: () => 0 };
   private hooks: ResetHook[] = [];
+  /** The server's one clock; seeds and routes read it through `now`. */
+  readonly clock: DevClock;
   /** Clock in milliseconds; tests may move it. */
-  now: () => number = () => Date.now();
+  now: () => number = () => this.clock.now();
   private readonly tokenFile: string | null;
   private kept = new Map<string, number>();
 
   constructor(options: DevStateOptions = {}) {
+    this.clock = createClock(options.now);
     this.tokenFile = options.tokenFile ?? null;
     if (this.tokenFile) {
       try {

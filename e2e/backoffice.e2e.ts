@@ -96,13 +96,18 @@ describe('the platform back office', () => {
     await control('logs-delay', { q: '', delay_ms: 1500 });
     const boss = await bossPage();
     const b = boss.page;
+    const unsearched = (url: string) => new URL(url).pathname === '/api/calendar/logs' && !new URL(url).searchParams.get('q');
+    const firstAsked = b.waitForRequest((r) => unsearched(r.url()));
+    const heldReply = b.waitForResponse((r) => unsearched(r.url()));
     await openRoute(b, 'AdminLogs');
     // the first request (no search) has gone and is held back
     await b.getByTestId('backoffice.logs.spinner').waitFor();
-    await b.waitForTimeout(600);
+    await firstAsked;
     await b.getByTestId('backoffice.logs.search').fill('refund');
     await b.getByTestId('backoffice.logs.entry.10').waitFor();
-    await b.waitForTimeout(1800);
+    // the held reply comes last and the page has drawn whatever it made of it
+    await (await heldReply).finished();
+    await b.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await b.locator('[data-testid^="backoffice.logs.entry."][data-testid$=".time"]').count()).toBe(1);
     await b.getByTestId('backoffice.logs.search').fill('');
     await b.getByTestId('backoffice.logs.entry.12').waitFor({ timeout: 8000 });

@@ -102,8 +102,16 @@ describe.each(['en', 'ar'] as const)('map picker (%s)', (lang) => {
     );
     const tapped = await footer.textContent();
 
-    await page.evaluate(() => window.postMessage('{"lat":1.5,"lng":2.5}', '*'));
-    await page.waitForTimeout(200);
+    // A message from the page itself, not the map's frame: delivered, drawn, and ignored.
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          window.addEventListener('message', () => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done))), {
+            once: true,
+          });
+          window.postMessage('{"lat":1.5,"lng":2.5}', '*');
+        }),
+    );
     expect(await footer.textContent()).toBe(tapped);
 
     // The library's credit link leaves the page where it is.

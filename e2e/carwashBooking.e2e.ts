@@ -1,7 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
+import { nextTehranWeekday, openPageOnServerClock, serverClock, serverClockAt, tehranDatePlus, tehranInstant } from './clock';
+import { control, E2E_URL, screenshot, startBrowser } from './harness';
 import { openRoute, signIn, waitForRootRoute, waitForRoute } from './session';
 
 const browser = startBrowser();
@@ -43,17 +44,13 @@ async function pickerFrame(page: Page): Promise<Frame> {
 
 const visibleText = (page: Page, id: string) => page.getByTestId(id).last().innerText();
 
-/** Today's Tehran date as Y, M, D (the booking offers Tehran days). */
-function tehranDate(offsetDays = 0) {
-  const t = new Date(Date.now() + 210 * 60_000);
-  const d = new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate() + offsetDays));
-  return { y: d.getUTCFullYear(), m: d.getUTCMonth(), d: d.getUTCDate(), weekday: d.getUTCDay() };
-}
-
 describe('booking a wash', () => {
+  // A Tuesday morning in Tehran: tomorrow is a working day whatever the machine's clock says.
+  serverClockAt((found) => tehranInstant(nextTehranWeekday(found.tehran_date, 2), 10));
+
   it('a new customer adds a car, pins a place, schedules tomorrow with a code, lands on Track, then changes the service', async () => {
     await control('reset', {});
-    const w = await openPage(browser());
+    const w = await openPageOnServerClock(browser());
     const { page } = w;
     await page.getByTestId('login.createAccount').click();
     await page.getByTestId('signup-name').fill('Leila Moradi');
@@ -109,12 +106,12 @@ describe('booking a wash', () => {
     await page.getByTestId('carwash.book.next').click();
 
     // Tomorrow (Tehran) at 14.
-    const tomorrow = tehranDate(1);
+    const tomorrow = tehranDatePlus((await serverClock()).tehran_date, 1);
     const chips = page.locator('[data-testid^="carwash.slots.day."]');
     await chips.first().waitFor();
     let index = -1;
     for (let i = 0; i < (await chips.count()); i++)
-      if ((await chips.nth(i).innerText()).split('\n').includes(String(tomorrow.d))) index = i;
+      if ((await chips.nth(i).innerText()).split('\n').includes(String(Number(tomorrow.slice(8))))) index = i;
     expect(index).toBeGreaterThanOrEqual(0);
     await page.getByTestId(`carwash.slots.day.${index}`).click();
     await page.getByTestId('carwash.slots.hour.14').click();
@@ -146,7 +143,7 @@ describe('booking a wash', () => {
     const mine = await api(token, 'GET', '/requests/me');
     expect(mine).toHaveLength(1);
     const booked = mine[0];
-    const at = new Date(Date.UTC(tomorrow.y, tomorrow.m, tomorrow.d, 14) - 210 * 60_000).toISOString();
+    const at = new Date(tehranInstant(tomorrow, 14)).toISOString();
     expect(booked).toMatchObject({
       scheduled_for: at,
       when_type: 'schedule',
@@ -175,7 +172,7 @@ describe('booking a wash', () => {
 
   it('in Arabic the steps read from the right and the payment and edit screens follow', async () => {
     await control('reset', {});
-    const w = await openPage(browser());
+    const w = await openPageOnServerClock(browser());
     const { page } = w;
     await page.getByTestId('language-toggle').click();
     await signIn(page, 'customer');

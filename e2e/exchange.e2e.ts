@@ -150,8 +150,12 @@ describe('currency exchange', () => {
     await control('exchange/board', { open: true });
     const before = await textOf(page, 'ex.trade.total');
     await control('exchange/quote-delay', { ms: 1500 });
+    const asked = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/exchange/quote' && String(r.postDataJSON()?.amount) === '20',
+    );
     await page.getByTestId('ex.trade.amount').fill('20');
-    await page.waitForTimeout(700);
+    // the quote for 20 is asked and held back by the server
+    await asked;
     expect(await textOf(page, 'ex.trade.total')).toBe(before);
     await waitText(page, 'ex.trade.total', '4,747,700 تومان');
     await control('exchange/quote-delay', { ms: 0 });

@@ -114,9 +114,15 @@ describe('the exchanger desk', () => {
     await screenshot(page, 'exchange-desk-part-sent');
 
     // ---- a customer's new request turns up in Requests without a pull ----
-    const id = await customerDeal();
+    // The pending list is loaded first and then left alone: only the push can bring the new card.
+    const pendingLoaded = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/exchange/desk/orders' && new URL(r.url()).searchParams.get('status') === 'pending',
+    );
     await tab(page, 'Requests');
     await page.getByTestId('ex.desk.chip.pending').click();
+    await pendingLoaded;
+    await waitText(page, 'ex.desk.own.6', 'This is your own request — another exchanger will take it.');
+    const id = await customerDeal();
     await waitText(page, `ex.desk.card.${id}`, new RegExp(`#${id} · Buy 100 USD`));
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-desk-new-request');

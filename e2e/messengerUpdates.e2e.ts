@@ -12,6 +12,8 @@ type Hooked = { __tavorineRoute?: () => string | null };
 /** Signs in and opens the messages home; the chat list publishes this phone's key. */
 async function messenger(role: SeedRole, arabic = false) {
   const w = await openPage(browser());
+  // A fresh browser has a new key, which the chat list publishes in the background.
+  const published = w.page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === '/api/chat/keys');
   if (arabic) {
     await w.page.getByTestId('language-toggle').click();
     await w.page.getByText('أرسل لي رمزاً').waitFor();
@@ -24,8 +26,7 @@ async function messenger(role: SeedRole, arabic = false) {
   await openRoute(w.page, 'Messages');
   await waitForRoute(w.page, 'ChatsTab');
   await w.page.getByTestId('chat.list').waitFor();
-  // The list publishes the key in the background.
-  await w.page.waitForTimeout(800);
+  expect((await published).ok()).toBe(true);
   return w;
 }
 

@@ -55,7 +55,8 @@ describe('prayer calendar and qibla map', () => {
     await waitText(p, 'qibla.row.qibla', /Qibla\s*[\d,]+ km to the Kaaba\s*\d+(\.\d)?°/);
     const map = p.getByTestId('qibla.screen').frameLocator('iframe').locator('#map');
     await map.waitFor();
-    await p.waitForTimeout(800);
+    // The map draws the marks once it listens for taps and has been told where this phone is.
+    await p.getByTestId('qibla.screen').frameLocator('iframe').locator('.leaflet-overlay-pane path').first().waitFor();
     await map.click({ position: { x: 60, y: 250 } });
     await expect.poll(() => textOf(p, 'qibla.coords'), { timeout: 10000 }).not.toBe('36.2605, 59.6168');
     const tapped = await textOf(p, 'qibla.coords');

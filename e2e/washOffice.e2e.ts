@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
+import { openPageOnServerClock } from './clock';
+import { control, E2E_URL, screenshot, startBrowser } from './harness';
 import { openRoute, signIn, waitForRootRoute, waitForRoute } from './session';
 
 const browser = startBrowser();
 
 async function office(role: 'boss' | 'admin', tab: string, arabic = false) {
-  const w = await openPage(browser());
+  const w = await openPageOnServerClock(browser());
   if (arabic) {
     await w.page.getByTestId('language-toggle').click();
     await w.page.getByText('أرسل لي رمزاً').waitFor();

@@ -1,7 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser } from './harness';
+import { openPageOnServerClock } from './clock';
+import { control, screenshot, startBrowser } from './harness';
 import { openRoute, signIn, waitForRootRoute } from './session';
 
 const browser = startBrowser();
@@ -9,10 +10,10 @@ const browser = startBrowser();
 const WASHER_AT = { latitude: 34.6488, longitude: 50.8898 };
 
 async function washer(arabic = false) {
-  const w = await openPage(browser(), '/', { permissions: ['geolocation'], geolocation: WASHER_AT });
+  const w = await openPageOnServerClock(browser(), '/', { permissions: ['geolocation'], geolocation: WASHER_AT });
   if (arabic) {
     await w.page.getByTestId('language-toggle').click();
-    await w.page.waitForTimeout(200);
+    await w.page.getByText('أرسل لي رمزاً').waitFor();
   }
   await signIn(w.page, 'worker');
   await waitForRootRoute(w.page, 'ServiceSelection');
@@ -47,7 +48,7 @@ describe("the washer's app", () => {
     await screenshot(p, 'washer-jobs-accepted-en');
 
     // The customer follows on the track tab in another browser.
-    const c = await openPage(browser());
+    const c = await openPageOnServerClock(browser());
     await signIn(c.page, 'customer');
     await waitForRootRoute(c.page, 'ServiceSelection');
     await openRoute(c.page, 'Tabs', { screen: 'Track' });

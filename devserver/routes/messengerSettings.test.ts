@@ -103,16 +103,16 @@ describe('messenger settings routes', () => {
     await call('POST', '/__control/chat/say', null, { from: 3, conversation_id: 2, kind: 'audio' });
     await call('POST', '/__control/chat/say', null, { from: 3, conversation_id: 2, text: 'words' });
     const two = (await call('POST', '/__control/chat/say', null, { from: 2, conversation_id: 2, kind: 'image', text: 'two' })).json.id;
-    expect((await call('POST', '/__control/chat/message-time', null, { message_id: two, created_at: '2026-01-31 23:30:00' })).status).toBe(
-      200,
-    );
+    // Three months before the server's clock, so the second photo is the older one at any date.
+    const earlier = new Date(server.state.now() - 90 * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+    expect((await call('POST', '/__control/chat/message-time', null, { message_id: two, created_at: earlier })).status).toBe(200);
     expect((await call('POST', '/__control/chat/message-time', null, { message_id: two, created_at: 'soon' })).status).toBe(400);
     const media = (await call('GET', '/chat/conversations/2/media', sara)).json.media;
     expect(media.map((m: any) => [m.id, m.kind, m.media_mime])).toEqual([
       [one, 'image', 'image/png'],
       [two, 'image', 'image/png'],
     ]);
-    expect(media[1].created_at).toBe('2026-01-31 23:30:00');
+    expect(media[1].created_at).toBe(earlier);
     expect(media[0].media_url).toMatch(/^\/uploads\//);
     expect(Object.keys(media[0].key).sort()).toEqual(['wrap_nonce', 'wrapped_key']);
     expect(media[0]).not.toHaveProperty('keys');

@@ -218,9 +218,9 @@ export function prayerDay(city: City, date: Date, today: Date) {
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})$/;
-const utcNowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+const utcNowText = (now: number) => new Date(now).toISOString().slice(0, 19).replace('T', ' ');
 
-function storedRow(city: City, today: Date): Stored {
+function storedRow(city: City, today: Date, now: number): Stored {
   const days = Array.from({ length: WINDOW_MAX }, (_, i) => prayerDay(city, new Date(today.getTime() + i * 86400000), today));
   const orsel = days.filter((d) => d.source === 'orsel').length;
   return {
@@ -228,13 +228,13 @@ function storedRow(city: City, today: Date): Stored {
     days: days.length,
     orsel,
     computed: days.length - orsel,
-    fetched_at: utcNowText(),
-    qibla: directionsFor(city, Date.now()).qibla.bearing,
+    fetched_at: utcNowText(now),
+    qibla: directionsFor(city, now).qibla.bearing,
   };
 }
 
-function cityToday(offset: number): Date {
-  const t = new Date(Date.now() + offset * 3600000);
+function cityToday(offset: number, now: number): Date {
+  const t = new Date(now + offset * 3600000);
   return new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()));
 }
 
@@ -280,7 +280,7 @@ export const prayerRoutes: RouteModule = (router, state, control) => {
     fam().choices.set(user!.id, slug);
     // A chosen city gets a stored timetable the first time somebody picks it.
     const stored = fam().stored.find((r) => r.slug === slug);
-    const row = storedRow(city, cityToday(city.tz_offset));
+    const row = storedRow(city, cityToday(city.tz_offset, state.now()), state.now());
     if (!stored) fam().stored.push(row);
     else if (!stored.days) Object.assign(stored, row);
     return { ok: true, city: publicCity(city) };
@@ -292,7 +292,7 @@ export const prayerRoutes: RouteModule = (router, state, control) => {
     const city = slug ? BY_SLUG.get(slug) : undefined;
     if (asked && !city) return fail(404, 'No such city.');
     if (!city) return { city: null, days: [], qibla_source: '' };
-    const today = cityToday(city.tz_offset);
+    const today = cityToday(city.tz_offset, state.now());
     const fromText = query.get('from') ?? '';
     let from = today;
     if (fromText) {
@@ -313,14 +313,14 @@ export const prayerRoutes: RouteModule = (router, state, control) => {
     if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
       return fail(400, 'A latitude and a longitude are needed.');
     }
-    return directionsFor({ latitude, longitude }, fam().clock ?? Date.now());
+    return directionsFor({ latitude, longitude }, fam().clock ?? state.now());
   });
 
   router.get('/api/taqwim/qibla', ({ query }) => {
     const latitude = num(query.get('lat') ?? query.get('latitude'));
     const longitude = num(query.get('lng') ?? query.get('longitude'));
     if (latitude === null || longitude === null) return fail(400, 'A latitude and a longitude are needed.');
-    return { bearing: directionsFor({ latitude, longitude }, Date.now()).qibla.bearing };
+    return { bearing: directionsFor({ latitude, longitude }, state.now()).qibla.bearing };
   });
 
   const staff = { roles: ['boss', 'admin'] };
@@ -333,7 +333,7 @@ export const prayerRoutes: RouteModule = (router, state, control) => {
       const city = BY_SLUG.get(slug);
       if (!city) return fail(404, 'No such city.');
       if (fam().failRefresh) return fail(502, 'The publisher did not answer.');
-      const row = storedRow(city, cityToday(city.tz_offset));
+      const row = storedRow(city, cityToday(city.tz_offset, state.now()), state.now());
       const held = fam().stored.find((r) => r.slug === slug);
       if (held) Object.assign(held, row);
       else fam().stored.push(row);

@@ -1,6 +1,7 @@
 import { priceOf, type PricedService } from '../../src/carwash/carTypes';
 import { FEE } from '../../src/carwash/constants';
 import { WASH_STATUSES } from '../../src/carwash/types';
+import { earlierToday } from '../clock';
 import { fail, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
 import { num, record, text } from './body';
@@ -133,7 +134,7 @@ export function washOfficeRoutes(router: Router, state: DevState, _control: Rout
         car: { name: 'Peugeot 206', plate: '31 C 456 22', size: 'Sedan', color: '#C0392B' },
         price: 180000,
         notes: 'Blue gate',
-        created_at: serverTime(now - 40 * 60_000),
+        created_at: serverTime(earlierToday(now, 40 * 60_000)),
       },
       {
         ...base,

@@ -103,7 +103,8 @@ describe('the wash calendar', () => {
     expect(text('carwash.cal.dayHead')).toContain('2027-01-02');
     fireEvent.click(screen.getByTestId('carwash.cal.today'));
     await settle(() => expect(text('carwash.cal.dayHead')).toContain('2026-12-30'));
-    expect(asked().at(-1)).toBe('from=2026-12-26&to=2027-01-01');
+    // The week is asked for again once the day has moved back: wait for the request, not the heading.
+    await settle(() => expect(asked().at(-1)).toBe('from=2026-12-26&to=2027-01-01'));
   });
 
   it('gives the boss the range alone and the washer line, and a failed load draws nothing', async () => {
