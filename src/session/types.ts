@@ -1,3 +1,4 @@
+import type { Tone } from '../ui/colors';
 import type { IconComponent } from '../ui/icons';
 
 export type UserRole = 'customer' | 'worker' | 'boss' | 'admin' | 'exchanger';
@@ -45,7 +46,7 @@ export interface RealtimeEvent {
 
 export interface ToastMessage {
   msg: string;
-  tone: string;
+  tone: Tone;
   icon: IconComponent | null;
 }
 

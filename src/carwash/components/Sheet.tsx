@@ -4,7 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
-import { FooterBar, Tap } from '../../ui/kit';
+import { FooterBar, SheetLayer, Tap } from '../../ui/kit';
 
 /** A full-screen sheet that slides up: a close button and a title, the body, and a footer bar. */
 export function Sheet({
@@ -37,6 +37,7 @@ export function Sheet({
         </ScrollView>
         {footer ? <FooterBar inModal>{footer}</FooterBar> : null}
       </View>
+      <SheetLayer />
     </Modal>
   );
 }

@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '../../api/errors';
 import { currentDialog } from '../../platform/dialog';
+import { C, type Tone } from '../../ui/colors';
 import { gate, ticks } from '../fares.testing';
 
 const api = vi.hoisted(() => ({ getWallet: vi.fn(), flightPay: vi.fn(), flightTrack: vi.fn() }));
 vi.mock('../../api', async (orig) => ({ ...(await orig<object>()), ...api }));
 const topup = vi.hoisted(() => ({
-  last: null as null | { visible: boolean; onSubmitted: () => void; ping: (m: string, tone?: string) => void },
+  last: null as null | { visible: boolean; onSubmitted: () => void; ping: (m: string, tone?: Tone) => void },
 }));
 vi.mock('../../wallet', async (orig) => ({
   ...(await orig<object>()),
@@ -141,7 +142,7 @@ describe('the payment screen', () => {
     fireEvent.click(screen.getByTestId('flights.payment.topup'));
     await ticks();
     expect(topup.last?.visible).toBe(true);
-    await act(async () => topup.last?.ping('Receipt attached', 'good'));
+    await act(async () => topup.last?.ping('Receipt attached', C.good));
     expect(text('flights.payment.message')).toBe('Receipt attached');
     await act(async () => topup.last?.onSubmitted());
     await ticks();

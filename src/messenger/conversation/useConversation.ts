@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatConversation, chatLiveLocation, chatMessages, chatPoll, chatRead, chatRing } from '../../api/chat';
 import { messageOf } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { ensurePublished, openMessage, type ChatIdentity, type KeyRing } from '../crypto';
 import {
   applyEvent,
@@ -155,7 +156,7 @@ export function useConversation(conversationId: number, server: ConversationServ
       const newest = page.messages[page.messages.length - 1];
       if (newest) markRead(newest.id);
     } catch (e) {
-      if (mounted.current) pingRef.current(messageOf(e, String(e)), 'danger');
+      if (mounted.current) pingRef.current(messageOf(e, String(e)), C.danger);
     } finally {
       if (mounted.current) setLoading(false);
     }

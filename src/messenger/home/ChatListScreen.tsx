@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatSettings } from '../../api/chat';
 import { useRefocusCount } from '../../navigation/focus';
 import { useSession } from '../../session';
+import { SERVICE_THEMES } from '../../ui/accent';
 import { useI18n } from '../../ui/i18n';
 import { MAX_FONT_SCALE } from '../../ui/kit';
 import { CHAT_METRICS, useChatPalette } from '../conversation';
@@ -269,7 +270,7 @@ export function ChatListScreen() {
           onSent={() => {
             setBroadcast(false);
             reload();
-            ping(t('chat.broadcastDone', 'Broadcast sent'), 'accent');
+            ping(t('chat.broadcastDone', 'Broadcast sent'), SERVICE_THEMES.chat.deep);
           }}
         />
       ) : null}

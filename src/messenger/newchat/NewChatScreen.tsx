@@ -6,6 +6,7 @@ import { chatFind, chatJoinInvite, chatStart } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { messageOf } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Field, T } from '../../ui/kit';
 import { useChatPalette } from '../conversation';
@@ -60,7 +61,7 @@ export function NewChatScreen() {
     if (params.inviteCode) navigation.setParams({ inviteCode: undefined });
   }, [params.inviteCode, navigation]);
 
-  const failed = (e: unknown) => ping(messageOf(e, String(e)), 'danger');
+  const failed = (e: unknown) => ping(messageOf(e, String(e)), C.danger);
 
   const openConversation = (reply: unknown) => {
     const c = isRecord(reply) ? reply : {};
@@ -85,7 +86,7 @@ export function NewChatScreen() {
   function look() {
     const typed = phone.trim();
     if (!phoneLooksRight(typed)) {
-      ping(t('chat.badPhone', 'That does not look like a phone number.'), 'danger');
+      ping(t('chat.badPhone', 'That does not look like a phone number.'), C.danger);
       return;
     }
     void run(async () => {

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SheetLayer } from './passingLayer';
+
 export interface ModalCardProps {
   /** The system back (and Escape on the web). */
   onRequestClose: () => void;
@@ -36,6 +38,7 @@ export function ModalCard({ onRequestClose, onBackdropPress, testID, backdropTes
           {card}
         </View>
       )}
+      <SheetLayer />
     </Modal>
   );
 }

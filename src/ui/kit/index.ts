@@ -14,3 +14,4 @@ export { ModalCard, ModalBadge, type ModalCardProps } from './ModalCard';
 export { DialogHost } from './DialogHost';
 export { FailLine } from './FailLine';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
+export { PassingLayerHost, SheetLayer } from './passingLayer';

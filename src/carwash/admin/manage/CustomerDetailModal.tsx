@@ -13,10 +13,10 @@ import {
 } from '../../../api';
 import { isRecord } from '../../../api/guards';
 import { messageOf } from '../../../platform';
-import { C } from '../../../ui/colors';
+import { C, type Tone } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Droplets, Gift, Plus, X } from '../../../ui/icons';
-import { Btn, Card, Section, Tap } from '../../../ui/kit';
+import { Btn, Card, Section, SheetLayer, Tap } from '../../../ui/kit';
 import { Trash2, UserX } from '../../icons';
 import type { Car, Location, WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';
@@ -104,7 +104,7 @@ export function CustomerDetailModal({
     onChanged?.();
   };
   /** A one-tap action: sent once while it runs, toasted, then the file reloads. */
-  const tap = (key: string, call: () => Promise<unknown>, done: string, tone: string, after = changed) =>
+  const tap = (key: string, call: () => Promise<unknown>, done: string, tone: Tone, after = changed) =>
     void run(key, async () => {
       await call();
       ping(done, tone);
@@ -367,6 +367,7 @@ export function CustomerDetailModal({
         ping={ping}
       />
       <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
+      <SheetLayer />
     </Modal>
   );
 }
