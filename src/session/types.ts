@@ -86,3 +86,11 @@ export function isUnread(n: Notification): boolean {
 export function countUnread(notifs: readonly Notification[], service?: string | null): number {
   return notifs.filter((n) => isUnread(n) && (!service || n.service === service)).length;
 }
+
+/** Published when the stream opens again after a drop: what was pushed meanwhile was missed. */
+export const RECONNECTED = 'realtime_reconnected';
+
+/** True for the "reconnected" signal: every screen that listens to the stream loads once again. */
+export function isReconnected(event: { type?: unknown } | null | undefined): boolean {
+  return !!event && event.type === RECONNECTED;
+}

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adminLive, adminRequests, adminStats, getBaseUrl } from '../../api';
 import { isRecord } from '../../api/guards';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C, META, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { BadgeCheck, CalendarClock, ChevronRight, ClipboardList, Wallet } from '../../ui/icons';
@@ -63,7 +63,7 @@ export function AdminDashScreen() {
     if (wsEvent?.type === 'worker_location') {
       const moved = movedSnapshot(snapshot, wsEvent);
       if (moved !== snapshot) setSnapshot(moved);
-    } else if (wsEvent?.type === 'status_update' || wsEvent?.type === 'new_request') setRound((n) => n + 1);
+    } else if (wsEvent?.type === 'status_update' || wsEvent?.type === 'new_request' || isReconnected(wsEvent)) setRound((n) => n + 1);
   }
   useEffect(() => {
     if (round) load();

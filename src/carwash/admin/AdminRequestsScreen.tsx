@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { adminRequests } from '../../api';
 import { isRecord } from '../../api/guards';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { CalendarClock, Car, Clock, Search, User, X } from '../../ui/icons';
@@ -54,7 +54,8 @@ export function AdminRequestsScreen() {
   const [round, setRound] = useState(0);
   if (wsEvent !== seen) {
     setSeen(wsEvent);
-    if (['request_update', 'status_update', 'new_request'].includes(String(wsEvent?.type))) setRound((n) => n + 1);
+    if (['request_update', 'status_update', 'new_request'].includes(String(wsEvent?.type)) || isReconnected(wsEvent))
+      setRound((n) => n + 1);
   }
   useEffect(() => {
     if (round) load();

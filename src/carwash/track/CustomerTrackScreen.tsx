@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { cancelRequest, myRequests } from '../../api';
 import { messageOf } from '../../platform';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Clock, Droplets, MessageCircle, Phone, Star, TriangleAlert } from '../../ui/icons';
@@ -91,7 +91,7 @@ export function CustomerTrackScreen() {
     if (wsEvent?.type === 'worker_location') {
       const moved = movedWasher(shown, wsEvent);
       if (moved) setShown(moved);
-    } else if (wsEvent?.type === 'status_update' || wsEvent?.type === 'photo_added') setRound((n) => n + 1);
+    } else if (wsEvent?.type === 'status_update' || wsEvent?.type === 'photo_added' || isReconnected(wsEvent)) setRound((n) => n + 1);
   }
 
   const { you, washer } = pinsOf(shown);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { advance as sendAdvance, setOnline, setPhoto, upload, workerCancel, workerJobs } from '../../api';
 import { imagePicker, messageOf } from '../../platform';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, ChevronRight, CircleX, Droplets, MessageCircle, Phone } from '../../ui/icons';
@@ -67,7 +67,7 @@ export function WorkerJobsScreen() {
   const [round, setRound] = useState(0);
   if (wsEvent !== seen) {
     setSeen(wsEvent);
-    if (wsEvent && RELOAD_EVENTS.includes(String(wsEvent.type))) setRound((n) => n + 1);
+    if (wsEvent && (RELOAD_EVENTS.includes(String(wsEvent.type)) || isReconnected(wsEvent))) setRound((n) => n + 1);
   }
   useEffect(() => {
     if (round) void load();

@@ -26,7 +26,7 @@ import {
   upload,
 } from '../../api';
 import { imagePicker, links, showDialog } from '../../platform';
-import { PENDING, useSession } from '../../session';
+import { isReconnected, PENDING, useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
@@ -132,7 +132,7 @@ export function ExchangerDealsScreen() {
   useEffect(() => {
     if (wsEvent === lastEvent.current) return;
     lastEvent.current = wsEvent;
-    if (!isRecord(wsEvent) || wsEvent.type !== 'notification') return;
+    if (!isRecord(wsEvent) || (wsEvent.type !== 'notification' && !isReconnected(wsEvent))) return;
     const timer = setTimeout(() => void reload(), 0);
     return () => clearTimeout(timer);
   }, [wsEvent, reload]);

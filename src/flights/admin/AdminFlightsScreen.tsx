@@ -7,7 +7,7 @@ import { isRecord } from '../../api/guards';
 import { BackOfficeHeader } from '../../navigation/BackOfficeHeader';
 import { BackOfficeTabs } from '../../navigation/BackOfficeTabs';
 import { useRefocusCount } from '../../navigation/focus';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { House, Landmark, RotateCcw, Search, Ticket, type AnyIcon } from '../../ui/icons';
@@ -73,7 +73,7 @@ export function AdminFlightsScreen() {
   const [seenEvent, setSeenEvent] = useState(wsEvent);
   if (wsEvent !== seenEvent) {
     setSeenEvent(wsEvent);
-    if (wsEvent?.type === 'flight_booking') {
+    if (wsEvent?.type === 'flight_booking' || isReconnected(wsEvent)) {
       setRound((n) => n + 1);
       setReloadKey((k) => k + 1);
     }

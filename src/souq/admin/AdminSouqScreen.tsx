@@ -6,7 +6,7 @@ import { isRecord } from '../../api/guards';
 import { adminSouqAdjust, adminSouqDashboard, adminSouqListings, adminSouqOrders } from '../../api/souq';
 import { BackOfficeHeader } from '../../navigation/BackOfficeHeader';
 import { BackOfficeTabs } from '../../navigation/BackOfficeTabs';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Bell, Flag, House, Inbox, Landmark, ScrollText, Search, Store, type AnyIcon } from '../../ui/icons';
@@ -107,7 +107,7 @@ export function AdminSouqScreen() {
   const firstEvent = useRef(wsEvent);
   useEffect(() => {
     if (wsEvent === firstEvent.current) return;
-    if (wsEvent?.type !== 'souq_listing' && wsEvent?.type !== 'souq_order') return;
+    if (wsEvent?.type !== 'souq_listing' && wsEvent?.type !== 'souq_order' && !isReconnected(wsEvent)) return;
     const timer = setTimeout(() => void load(), 0);
     return () => clearTimeout(timer);
   }, [wsEvent, load]);
