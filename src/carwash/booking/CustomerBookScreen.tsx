@@ -10,7 +10,7 @@ import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, ArrowRight, Camera, Check, Droplets, Plus, Ticket } from '../../ui/icons';
-import { Btn, Field, FooterBar, Section } from '../../ui/kit';
+import { Btn, Field, FooterBar, LoadFailed, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { CampaignCard } from '../../wallet';
 import { bookingTotal, carTypeMeta, priceOf, priceRange } from '../carTypes';
@@ -61,49 +61,40 @@ export function CustomerBookScreen() {
   const { day, hour, moment, takeSchedule, picker: slotPicker } = useSlots();
   const scroller = useRef<ScrollView>(null);
 
+  // A list that could not be loaded shows the failure line (never an empty list); "Try again"
+  // loads every list once more.
+  const [loadRound, setLoadRound] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    getServices().then(
-      (v) => {
-        if (!live) return;
-        const list = asList<WashService>(v).filter((s) => s.enabled);
-        setServices(list);
-        setServiceId(list[0]?.id ?? null);
-      },
-      () => undefined,
-    );
-    getCars().then(
-      (v) => {
-        if (!live) return;
-        const list = asList<Car>(v);
-        setCars(list);
-        setCarId((held) => keepOrFirst(held, list));
-      },
-      () => undefined,
-    );
-    getLocations().then(
-      (v) => {
-        if (!live) return;
-        const list = asList<Location>(v);
-        setPlaces(list);
-        setPlaceId((held) => keepOrFirst(held, list));
-      },
-      () => undefined,
-    );
-    getSchedule().then(
-      (v) => live && takeSchedule(asList<ScheduleDay>(v)),
-      () => undefined,
-    );
-    getSubscription().then(
-      (v) => live && setSub(isRecord(v) ? (v as unknown as WashSubscription) : null),
-      () => undefined,
-    );
+    setLoadFailed(false);
+    const failed = () => live && setLoadFailed(true);
+    getServices().then((v) => {
+      if (!live) return;
+      const list = asList<WashService>(v).filter((s) => s.enabled);
+      setServices(list);
+      setServiceId(list[0]?.id ?? null);
+    }, failed);
+    getCars().then((v) => {
+      if (!live) return;
+      const list = asList<Car>(v);
+      setCars(list);
+      setCarId((held) => keepOrFirst(held, list));
+    }, failed);
+    getLocations().then((v) => {
+      if (!live) return;
+      const list = asList<Location>(v);
+      setPlaces(list);
+      setPlaceId((held) => keepOrFirst(held, list));
+    }, failed);
+    getSchedule().then((v) => live && takeSchedule(asList<ScheduleDay>(v)), failed);
+    getSubscription().then((v) => live && setSub(isRecord(v) ? (v as unknown as WashSubscription) : null), failed);
     return () => {
       live = false;
     };
-    // The lists load once, when the tab is first shown.
+    // The lists load when the tab is first shown, and again on "Try again".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadRound]);
 
   // 60 ms after the keyboard opens the page scrolls to its end, so the field typed in stays in view.
   useEffect(() => {
@@ -489,6 +480,7 @@ export function CustomerBookScreen() {
         <StepBar steps={BOOKING_STEPS} current={step} onJump={jumpTo} t={t} isRTL={isRTL} />
       </View>
       <ScrollView ref={scroller} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {loadFailed ? <LoadFailed testID="carwash.book.failed" onRetry={() => setLoadRound((n) => n + 1)} /> : null}
         {stepBody()}
       </ScrollView>
       <FooterBar>

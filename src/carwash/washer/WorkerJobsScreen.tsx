@@ -8,7 +8,7 @@ import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, ChevronRight, CircleX, Droplets, MessageCircle, Phone } from '../../ui/icons';
-import { Badge, Btn, Card, Hr, Photo, Section, Tap, Toggle } from '../../ui/kit';
+import { Badge, Btn, Card, Hr, LoadFailed, Photo, Section, Tap, Toggle } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { NEXT_LABEL, nextStatus } from '../constants';
 import { CarFront, MapPin, Navigation, Power } from '../icons';
@@ -48,13 +48,17 @@ export function WorkerJobsScreen() {
     [],
   );
 
+  // A reply that is no list counts as a failure: the list shows the failure line, not "no jobs".
+  const [failed, setFailed] = useState(false);
   const load = useCallback(
     () =>
       workerJobs<WashRequest>().then(
         (list) => {
-          if (live.current && Array.isArray(list)) setJobs(list);
+          if (!live.current) return;
+          setFailed(!Array.isArray(list));
+          if (Array.isArray(list)) setJobs(list);
         },
-        () => undefined,
+        () => live.current && setFailed(true),
       ),
     [],
   );
@@ -357,7 +361,8 @@ export function WorkerJobsScreen() {
 
         <View style={styles.gap}>
           <Section title={t('job.todays', "Today's jobs")}>
-            {jobs.length === 0 ? (
+            {failed ? <LoadFailed testID="carwash.worker.failed" onRetry={() => void load()} /> : null}
+            {failed && jobs.length === 0 ? null : jobs.length === 0 ? (
               <Card>
                 <Text style={[styles.muted, { textAlign }]} testID="carwash.worker.none">
                   {t('job.noneToday', 'No jobs yet today.')}

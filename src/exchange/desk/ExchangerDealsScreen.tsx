@@ -31,7 +31,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Check, CircleX, Phone, Search, X } from '../../ui/icons';
-import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Btn, LoadFailed, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { amount, currencyLabel, money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { Clock } from '../components/icons';
@@ -100,6 +100,7 @@ export function ExchangerDealsScreen() {
     filter.current = { chip, q };
   }, [chip, q]);
   const latest = useRef(0);
+  const [failed, setFailed] = useState(false);
 
   const reload = useCallback(async () => {
     const ticket = ++latest.current;
@@ -108,6 +109,8 @@ export function ExchangerDealsScreen() {
     const [list, summary] = await Promise.allSettled([exchangeDeskOrders({ status, q: text }), exchangeDeskSummary()]);
     // An older reload that ends after a newer one is dropped.
     if (ticket !== latest.current) return;
+    // A list that could not be loaded shows the failure line, never "nothing waiting".
+    setFailed(list.status !== 'fulfilled');
     if (list.status === 'fulfilled') {
       setOrders(readOrders(list.value));
       const read = summary.status === 'fulfilled' ? readCounts(summary.value) : null;
@@ -437,7 +440,9 @@ export function ExchangerDealsScreen() {
         renderItem={renderCard}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          refreshing ? null : (
+          refreshing ? null : failed ? (
+            <LoadFailed testID="ex.desk.failed" onRetry={() => void reload()} />
+          ) : (
             <View style={styles.clear} testID="ex.desk.clear">
               <CircleCheck size={40} color={C.good} />
               <T style={styles.clearText}>{t('ex.deskClear', 'Nothing waiting on you')}</T>

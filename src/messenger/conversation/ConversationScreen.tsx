@@ -26,6 +26,7 @@ import { clipboard, links, messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
+import { LoadFailed } from '../../ui/kit';
 import { CallKeys } from '../calls/CallKeys';
 import { Avatar } from '../home/Avatar';
 import { ChevronLeft, Pin, Search, X } from '../icons';
@@ -456,6 +457,10 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
           <View style={[styles.flex, styles.centre]} testID="chat.loading">
             <ActivityIndicator color={p.accent} />
           </View>
+        ) : conv.failed && !conv.conversation ? (
+          <View style={styles.failed}>
+            <LoadFailed testID="chat.failed" onRetry={() => void conv.load()} />
+          </View>
         ) : (
           <FlatList
             inverted
@@ -639,6 +644,7 @@ function Wallpaper({ palette: p }: { palette: ChatPalette }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  failed: { flex: 1, padding: 16 },
   header: { alignItems: 'center', minHeight: M.headerHeight, paddingHorizontal: 4 },
   headBtn: { padding: 8 },
   titleArea: { flex: 1, alignItems: 'center', gap: 10 },

@@ -8,7 +8,7 @@ import { useRefocusCount } from '../../navigation/focus';
 import { useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { useI18n } from '../../ui/i18n';
-import { MAX_FONT_SCALE } from '../../ui/kit';
+import { LoadFailed, MAX_FONT_SCALE } from '../../ui/kit';
 import { CHAT_METRICS, useChatPalette } from '../conversation';
 import { ChatBroadcast } from '../groups/ChatBroadcast';
 import { MessageSearch } from '../groups/MessageSearch';
@@ -50,6 +50,7 @@ export function ChatListScreen() {
   const [menu, setMenu] = useState<ListChat | null>(null);
   const [broadcast, setBroadcast] = useState(false);
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
 
   const reload = useCallback(() => setLoads((n) => n + 1), []);
   const codes = useChatCode(reload, () => setLockedView(true));
@@ -61,11 +62,13 @@ export function ChatListScreen() {
       (chats) => {
         if (!live) return;
         setList(chats);
+        setFailed(false);
         setRefreshing(false);
       },
       () => {
         if (!live) return;
         setList((held) => held ?? []);
+        setFailed(true);
         setRefreshing(false);
       },
     );
@@ -229,12 +232,18 @@ export function ChatListScreen() {
           />
         }
         ListEmptyComponent={
-          <ChatEmpty
-            icon={MessageSquarePlus}
-            palette={p}
-            title={t('chat.emptyTitle', 'No conversations yet')}
-            body={t('chat.emptyBody', 'Tap the button below to write to someone.')}
-          />
+          failed && !chats.length ? (
+            <View style={styles.failed}>
+              <LoadFailed testID="chat.list.failed" onRetry={reload} />
+            </View>
+          ) : (
+            <ChatEmpty
+              icon={MessageSquarePlus}
+              palette={p}
+              title={t('chat.emptyTitle', 'No conversations yet')}
+              body={t('chat.emptyBody', 'Tap the button below to write to someone.')}
+            />
+          )
         }
       />
       <Pressable
@@ -323,6 +332,7 @@ const styles = StyleSheet.create({
   entry: { alignItems: 'center', paddingHorizontal: CHAT_METRICS.rowPadH + 12, paddingVertical: 12, gap: 22 },
   entryText: { flex: 1, fontSize: 16, fontWeight: '500' },
   grow: { flexGrow: 1 },
+  failed: { padding: 16 },
   fab: {
     position: 'absolute',
     right: 16,
