@@ -13,8 +13,10 @@ interface Screen {
   params?: object;
   /** A tab of the exchanger desk to press once the route shows. */
   tab?: string;
-  /** The failure line when another one stays drawn under the screen (a tab left behind). */
+  /** The failure line when another one stays drawn under the screen (a tab left behind), or the screen's own. */
   failure?: string;
+  /** The screen's own "Try again", when its failure state has one apart from the line. */
+  retry?: string;
   /** Shown once the data has come back (a CSS selector). */
   ready: string;
 }
@@ -68,6 +70,59 @@ const SCREENS: Screen[] = [
     ready: '[data-testid="ex.earn.total"]',
   },
   {
+    name: 'flights · my bookings',
+    role: 'customer',
+    route: 'FlightBooking',
+    params: { screen: 'FlightMine' },
+    ready: '[data-testid$=".title"][data-testid^="flights.mine."], [data-testid="flights.mine.empty"]',
+  },
+  {
+    name: 'souq · browse',
+    role: 'customer',
+    route: 'Souq',
+    ready: '[data-testid="souq.browse.grid"]',
+    failure: '[data-testid="souq.browse.error"]',
+    retry: '[data-testid="souq.browse.retry"]',
+  },
+  { name: 'souq · mine', role: 'customer', route: 'Souq', params: { screen: 'SouqMy' }, ready: '[data-testid="souq.mine.list"]' },
+  {
+    name: 'top-up · orders',
+    role: 'customer',
+    route: 'TopUp',
+    params: { screen: 'TopUpOrders' },
+    ready: '[data-testid^="topup.order."], [data-testid="topup.orders.empty"]',
+  },
+  { name: 'prayer times', role: 'customer', route: 'PrayerCalendar', ready: '[data-testid="prayer.cityRow"]' },
+  {
+    name: 'exchanger desk · rates',
+    role: 'exchanger',
+    route: 'ExchangerDesk',
+    tab: 'Rates',
+    failure: '[data-testid="ex.rates.failed"]',
+    ready: '[data-testid^="ex.rates.card."]',
+  },
+  {
+    name: 'car wash office · requests',
+    role: 'boss',
+    route: 'Tabs',
+    params: { screen: 'Requests' },
+    ready: '[data-testid^="office.req."]',
+  },
+  {
+    name: 'car wash office · accounting',
+    role: 'boss',
+    route: 'Tabs',
+    params: { screen: 'Accounting' },
+    ready: '[data-testid="accounting.summary"]',
+  },
+  {
+    name: 'visa back office',
+    role: 'boss',
+    route: 'AdminVisa',
+    ready: '[data-testid^="adminVisa.request."], [data-testid="adminVisa.noRequests"]',
+  },
+  { name: 'top-up back office', role: 'boss', route: 'AdminTopup', ready: '[data-testid^="topupOffice."]' },
+  {
     name: 'car wash office · dashboard',
     role: 'boss',
     route: 'Tabs',
@@ -87,6 +142,9 @@ async function signedIn(role: SeedRole): Promise<Watched> {
   const w = await openPage(browser());
   w.expectProblem(/HTTP 500: GET /);
   w.expectProblem(/Failed to load resource: the server responded with a status of 500/);
+  // Airlines without a logo picture answer 404 and show their code instead.
+  w.expectProblem(/HTTP 404: GET .*\/airline-logo\//);
+  w.expectProblem(/Failed to load resource: the server responded with a status of 404/);
   await signIn(w.page, role);
   await waitForRoute(
     w.page,
@@ -114,9 +172,9 @@ async function sweep(s: Screen): Promise<string> {
       return 'no failure line';
     }
     const said = await line.innerText();
-    if (!/could not be loaded|Internal Server Error|failed/i.test(said)) return `failure line without a reason: ${said}`;
+    if (!/could not be loaded|did not load|Internal Server Error|failed/i.test(said)) return `failure line without a reason: ${said}`;
     await control('faults/clear', {});
-    await line.getByText('Try again', { exact: true }).click();
+    await (s.retry ? p.locator(s.retry) : line.getByText('Try again', { exact: true })).click();
     try {
       await p.locator(s.ready).first().waitFor({ timeout: 8000 });
     } catch {

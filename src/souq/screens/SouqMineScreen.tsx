@@ -9,7 +9,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Store } from '../../ui/icons';
-import { Empty } from '../../ui/kit';
+import { Empty, LoadFailed } from '../../ui/kit';
 import { AddButton } from '../components/AddButton';
 import { OrderCard, renderListing } from '../components/MineCards';
 import { SegTabs } from '../components/SegTabs';
@@ -31,7 +31,7 @@ export function SouqMineScreen() {
     setSeen(params);
     if (isMineTab(params?.tab)) setTab(params.tab);
   }
-  const { lists, loading, busy, load, setStatus, step } = useMySouq(t);
+  const { lists, loading, failed, busy, load, setStatus, step } = useMySouq(t);
   useFocusEffect(
     useCallback(() => {
       void load();
@@ -50,6 +50,7 @@ export function SouqMineScreen() {
   let content;
   if (loading)
     content = <ActivityIndicator size="large" color={SERVICE_THEMES.souq.deep} style={styles.spinner} testID="souq.mine.loading" />;
+  else if (failed && !shown.length) content = <LoadFailed testID="souq.mine.failed" onRetry={() => void load()} />;
   else if (!shown.length) content = <Empty icon={Store} title={t('souq.empty', 'Nothing here yet')} />;
   else if (tab === 'listings') {
     content = lists.listings.map((l) => (
