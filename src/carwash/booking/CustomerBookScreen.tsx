@@ -67,7 +67,6 @@ export function CustomerBookScreen() {
   const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    setLoadFailed(false);
     const failed = () => live && setLoadFailed(true);
     getServices().then((v) => {
       if (!live) return;
@@ -480,7 +479,15 @@ export function CustomerBookScreen() {
         <StepBar steps={BOOKING_STEPS} current={step} onJump={jumpTo} t={t} isRTL={isRTL} />
       </View>
       <ScrollView ref={scroller} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        {loadFailed ? <LoadFailed testID="carwash.book.failed" onRetry={() => setLoadRound((n) => n + 1)} /> : null}
+        {loadFailed ? (
+          <LoadFailed
+            testID="carwash.book.failed"
+            onRetry={() => {
+              setLoadFailed(false);
+              setLoadRound((n) => n + 1);
+            }}
+          />
+        ) : null}
         {stepBody()}
       </ScrollView>
       <FooterBar>

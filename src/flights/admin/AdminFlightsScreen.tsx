@@ -91,7 +91,6 @@ export function AdminFlightsScreen() {
   const [summaryFailed, setSummaryFailed] = useState(false);
   useEffect(() => {
     const mine = ++seq.current;
-    setSummaryFailed(false);
     fetchSummary().then((got) => {
       if (mine !== seq.current) return;
       setSummary((held) => got ?? held);

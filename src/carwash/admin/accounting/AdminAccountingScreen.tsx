@@ -54,24 +54,26 @@ export function AdminAccountingScreen() {
   const seq = useRef(0);
   // A report that could not be loaded shows the failure line, never 0 Toman; "Try again" asks again.
   const [failed, setFailed] = useState(false);
-  const [round, setRound] = useState(0);
 
+  // Only the newest fetch may replace the report; an older reply that lands late is dropped.
+  const load = useCallback(() => {
+    const mine = ++seq.current;
+    adminAccounting(period, { from: range.from || null, to: range.to || null }).then(
+      (v) => {
+        if (mine !== seq.current) return;
+        setFailed(false);
+        setReport(readReport(v));
+      },
+      () => mine === seq.current && setFailed(true),
+    );
+  }, [period, range.from, range.to]);
   useFocusEffect(
     useCallback(() => {
-      // Only the newest fetch may replace the report; an older reply that lands late is dropped.
-      const mine = ++seq.current;
-      adminAccounting(period, { from: range.from || null, to: range.to || null }).then(
-        (v) => {
-          if (mine !== seq.current) return;
-          setFailed(false);
-          setReport(readReport(v));
-        },
-        () => mine === seq.current && setFailed(true),
-      );
+      load();
       return () => {
         seq.current++;
       };
-    }, [period, range.from, range.to, round]),
+    }, [load]),
   );
 
   const totals = totalsOf(report);
@@ -140,7 +142,7 @@ export function AdminAccountingScreen() {
       {ranged ? (
         <Text style={[styles.note, { textAlign }]} testID="accounting.rangeNote">{`${range.from || '…'} → ${range.to || '…'}`}</Text>
       ) : null}
-      {failed ? <LoadFailed testID="accounting.failed" onRetry={() => setRound((n) => n + 1)} /> : null}
+      {failed ? <LoadFailed testID="accounting.failed" onRetry={load} /> : null}
       <View style={{ flexDirection: row, gap: 10, marginBottom: 8 }}>
         <StatCard label={t('admin.grossRevenue', 'Gross Revenue')} value={money(totals.revenue)} icon={DollarSign} color={C.aquaD} />
         <StatCard label={t('admin.netProfit', 'Net Profit')} value={money(totals.profit)} icon={TrendingUp} color={C.good} hot />
