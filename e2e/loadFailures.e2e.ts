@@ -102,6 +102,13 @@ const SCREENS: Screen[] = [
     ready: '[data-testid^="ex.rates.card."]',
   },
   {
+    name: 'washer · earnings',
+    role: 'worker',
+    route: 'Tabs',
+    params: { screen: 'Earnings' },
+    ready: '[data-testid="carwash.earnings.month"]:not(:has-text("…"))',
+  },
+  {
     name: 'car wash office · requests',
     role: 'boss',
     route: 'Tabs',
