@@ -47,6 +47,7 @@ export function FlightPaymentScreen() {
   };
 
   // The balance moves without this screen: a top-up decided by the office ("txn_update"), a
+  // change made elsewhere ("wallet_update"), a
   // reconnection after pushes were missed, a return from another screen. Each reads it again.
   const { wsEvent } = useSession();
   const refocus = useRefocusCount();
@@ -54,7 +55,7 @@ export function FlightPaymentScreen() {
   const [walletRound, setWalletRound] = useState(0);
   if (wsEvent !== seenEvent) {
     setSeenEvent(wsEvent);
-    if (wsEvent?.type === 'txn_update' || isReconnected(wsEvent)) setWalletRound((n) => n + 1);
+    if (wsEvent?.type === 'txn_update' || wsEvent?.type === 'wallet_update' || isReconnected(wsEvent)) setWalletRound((n) => n + 1);
   }
   useEffect(() => {
     if (refocus || walletRound) readWallet();

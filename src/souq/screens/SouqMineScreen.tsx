@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SouqOrderRecord } from '../../api';
 import { showDialog } from '../../platform';
+import { isReconnected, useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -37,6 +38,18 @@ export function SouqMineScreen() {
       void load();
     }, [load]),
   );
+  // The other side of an order moves it too (the seller ships, the buyer confirms): its push, or a
+  // reconnection after pushes were missed, loads the lists again.
+  const { wsEvent } = useSession();
+  const [seenEvent, setSeenEvent] = useState(wsEvent);
+  const [round, setRound] = useState(0);
+  if (wsEvent !== seenEvent) {
+    setSeenEvent(wsEvent);
+    if (wsEvent?.type === 'souq_order' || isReconnected(wsEvent)) setRound((n) => n + 1);
+  }
+  useEffect(() => {
+    if (round) void load();
+  }, [round, load]);
 
   const onStep = (order: SouqOrderRecord, s: OrderStep) => {
     if (s !== 'cancel') return void step(order, s);
