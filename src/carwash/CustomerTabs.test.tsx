@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../test/fakeServer';
 
-await startFakeServer();
+const api = await startFakeServer();
 const { mountScreen, settle } = await import('../test/render');
 const { CustomerTabs } = await import('./CustomerTabs');
 
@@ -17,6 +17,7 @@ describe('customer car-wash tabs', () => {
   });
 
   it('opens on the tab a caller names', async () => {
+    api.on('GET /requests/me', { json: [] });
     const view = await mountScreen(() => null, { routes: { Tabs: CustomerTabs } });
     view.navigate('Tabs', { screen: 'Track' });
     await settle(() => expect(screen.getByTestId('carwash.track.empty')).toBeTruthy());

@@ -174,3 +174,16 @@ export function eventLabel(t: Translate, type: string): string {
 export function eventActor(e: DealEvent): string {
   return e.actor_name || e.actor_role;
 }
+
+/**
+ * Whether a pushed event may change deal `id`: an exchange notice about it (or about no deal in
+ * particular), or the stream's reconnection, after which anything may have changed.
+ */
+export function dealEventFor(event: unknown, id: unknown): boolean {
+  if (!isRecord(event)) return false;
+  if (event.type === 'realtime_reconnected') return true;
+  if (event.type !== 'notification' || !isRecord(event.notification)) return false;
+  const n = event.notification;
+  if (n.service !== 'exchange') return false;
+  return n.order_id === undefined || n.order_id === null || String(n.order_id) === String(id);
+}

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { exchangeCurrencies, exchangeMyOrders } from '../api';
+import { EmptyReplyError, exchangeCurrencies, exchangeMyOrders } from '../api';
 import { useSession } from '../session';
 import { useServerValue } from '../ui/useServerValue';
 import { readBoard, readOrders, type ExchangeBoard, type ExchangeOrder } from './records';
@@ -9,20 +9,28 @@ import { readBoard, readOrders, type ExchangeBoard, type ExchangeOrder } from '.
 export interface ExchangeHome {
   board: ExchangeBoard | null;
   orders: ExchangeOrder[];
+  /** Why the board could not be loaded; null when it was. */
+  boardFailed: unknown;
+  /** Why the deals could not be loaded (they show as failed, never as none); null when they were. */
+  ordersFailed: unknown;
 }
 
+const settle = <T>(p: Promise<T>) =>
+  p.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+
 /**
- * The board and the user's deals, asked at once. A failed deals call counts as no deals; a failed
- * board call clears the board and keeps the deals that were held.
+ * The board and the user's deals, asked at once. A failed board call clears the board; a failed
+ * deals call keeps the deals that were held; each failure is kept to be shown.
  */
 export async function loadExchangeHome(held: ExchangeOrder[]): Promise<ExchangeHome> {
-  try {
-    const [board, orders] = await Promise.all([exchangeCurrencies(), exchangeMyOrders().catch(() => [])]);
-    const read = readBoard(board);
-    return read ? { board: read, orders: readOrders(orders) } : { board: null, orders: held };
-  } catch {
-    return { board: null, orders: held };
-  }
+  const [board, orders] = await Promise.all([settle(exchangeCurrencies()), settle(exchangeMyOrders())]);
+  const read = board.ok ? readBoard(board.value) : null;
+  const boardFailed = board.ok ? (read ? null : new EmptyReplyError('currencies')) : board.error;
+  const ordersFailed = orders.ok ? null : orders.error;
+  return { board: read, orders: read && orders.ok ? readOrders(orders.value) : held, boardFailed, ordersFailed };
 }
 
 const NO_ORDERS: ExchangeOrder[] = [];
@@ -55,6 +63,8 @@ export function useExchangeHome() {
   return {
     board: value?.board ?? null,
     orders: value?.orders ?? NO_ORDERS,
+    boardFailed: value?.boardFailed ?? null,
+    ordersFailed: value?.ordersFailed ?? null,
     loading: home.state === 'loading',
     reload,
   };

@@ -1,7 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AccountSessionContext, type AccountSession } from '../ui/accountLanguage';
+import type { Tone } from '../ui/colors';
 import type { IconComponent } from '../ui/icons';
+import { PassingLayerHost } from '../ui/kit';
 import { SessionEngine } from './engine';
 import { ResultBox } from './ResultBox';
 import { Toast } from './Toast';
@@ -26,14 +28,14 @@ export interface SessionContextValue {
   unreadFor: (service?: string | null) => number;
   openNotifs: (service?: string | null) => void;
   logout: () => void;
-  ping: (msg: string, tone?: string, icon?: IconComponent | null) => void;
+  ping: (msg: string, tone?: Tone, icon?: IconComponent | null) => void;
   announce: (notice: ResultNotice) => void;
   refreshUser: () => Promise<void>;
 }
 
 export const SessionContext = createContext<SessionContextValue | null>(null);
 
-/** The one session of the app; draws the toast, the result dialog and `overlay` (the update prompt) above its children. */
+/** The one session of the app; draws the toast (above every sheet), the result dialog and `overlay` (the update prompt) above its children. */
 export function SessionProvider({
   children,
   overlay,
@@ -86,8 +88,9 @@ export function SessionProvider({
 
   return (
     <SessionContext.Provider value={value}>
-      <AccountSessionContext.Provider value={account}>{children}</AccountSessionContext.Provider>
-      <Toast toast={state.toast} />
+      <PassingLayerHost layer={<Toast toast={state.toast} />}>
+        <AccountSessionContext.Provider value={account}>{children}</AccountSessionContext.Provider>
+      </PassingLayerHost>
       <ResultBox notice={state.result} onClose={engine.closeResult} />
       {overlay}
     </SessionContext.Provider>

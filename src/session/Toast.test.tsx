@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { C } from '../ui/colors';
 import { Toast } from './Toast';
+import type { ToastMessage } from './types';
 
 describe('the toast mark', () => {
   it.each([
@@ -13,5 +14,14 @@ describe('the toast mark', () => {
     render(<Toast toast={{ msg: 'Something', tone, icon: null }} />);
     expect(screen.getByTestId(mark).querySelector('svg')).not.toBeNull();
     expect(screen.queryAllByTestId(/^session\.toast\.(errorMark|mark)$/)).toHaveLength(1);
+  });
+});
+
+describe('the toast tone', () => {
+  it('is a colour of the tables: a tone name does not compile', () => {
+    // @ts-expect-error a tone is a colour of the palette or a theme, never its name
+    const named: ToastMessage = { msg: 'Copied', tone: 'danger', icon: null };
+    const coloured: ToastMessage = { msg: 'Copied', tone: C.danger, icon: null };
+    expect([named.tone, coloured.tone]).toEqual(['danger', '#D2433B']);
   });
 });

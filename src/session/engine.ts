@@ -12,7 +12,7 @@ import {
   type RealtimeSocket,
 } from '../api';
 import { getChatPrefs } from '../ui/chatPrefs';
-import { C, serviceMeta } from '../ui/colors';
+import { C, serviceMeta, type Tone } from '../ui/colors';
 import type { IconComponent } from '../ui/icons';
 import { alertFor, play } from './alertSounds';
 import { clearCode } from './lockKeys';
@@ -368,7 +368,7 @@ export class SessionEngine {
 
   // ---- toast and result ----
 
-  ping = (msg: string, tone: string = C.aqua, icon: IconComponent | null = null): void => {
+  ping = (msg: string, tone: Tone = C.aqua, icon: IconComponent | null = null): void => {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.patch({ toast: { msg, tone: tone || C.aqua, icon } });
     this.toastTimer = setTimeout(() => {

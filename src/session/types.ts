@@ -1,3 +1,4 @@
+import type { Tone } from '../ui/colors';
 import type { IconComponent } from '../ui/icons';
 
 export type UserRole = 'customer' | 'worker' | 'boss' | 'admin' | 'exchanger';
@@ -45,7 +46,7 @@ export interface RealtimeEvent {
 
 export interface ToastMessage {
   msg: string;
-  tone: string;
+  tone: Tone;
   icon: IconComponent | null;
 }
 
@@ -84,4 +85,12 @@ export function isUnread(n: Notification): boolean {
 /** Unread notices, of one service or (none or empty) of all. */
 export function countUnread(notifs: readonly Notification[], service?: string | null): number {
   return notifs.filter((n) => isUnread(n) && (!service || n.service === service)).length;
+}
+
+/** Published when the stream opens again after a drop: what was pushed meanwhile was missed. */
+export const RECONNECTED = 'realtime_reconnected';
+
+/** True for the "reconnected" signal: every screen that listens to the stream loads once again. */
+export function isReconnected(event: { type?: unknown } | null | undefined): boolean {
+  return !!event && event.type === RECONNECTED;
 }

@@ -39,6 +39,7 @@ export function sendStep(step: OrderStep, orderId: number | string): Promise<unk
 export function useMySouq(t: Translate) {
   const [lists, setLists] = useState<MineLists>(EMPTY);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState<ReadonlySet<number | string>>(() => new Set());
   const held = useRef(new Set<number | string>());
   const turn = useRef<Promise<void>>(Promise.resolve());
@@ -50,9 +51,13 @@ export function useMySouq(t: Translate) {
     try {
       const [listings, orders] = await Promise.all([souqMyListings(), souqMyOrders()]);
       const o = (orders ?? {}) as { buying?: unknown; selling?: unknown };
-      if (latest()) setLists({ listings: recordsIn(listings), buying: recordsIn(o.buying), selling: recordsIn(o.selling) });
+      if (latest()) {
+        setLists({ listings: recordsIn(listings), buying: recordsIn(o.buying), selling: recordsIn(o.selling) });
+        setFailed(false);
+      }
     } catch {
-      // the lists stay as they were
+      // the lists stay as they were, under the failure line
+      if (latest()) setFailed(true);
     }
     if (latest()) setLoading(false);
   }, [begin]);
@@ -82,5 +87,5 @@ export function useMySouq(t: Translate) {
   const setStatus = useCallback((l: SouqListingRecord, to: 'hidden' | 'active') => run(l.id, () => souqSetListingStatus(l.id, to)), [run]);
   const step = useCallback((o: SouqOrderRecord, s: OrderStep) => run(o.id, () => sendStep(s, o.id)), [run]);
 
-  return { lists, loading, busy, load, setStatus, step };
+  return { lists, loading, failed, busy, load, setStatus, step };
 }

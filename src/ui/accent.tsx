@@ -1,25 +1,43 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
+// Each service's main, deep and soft colours.
+const THEME_COLOURS = {
+  car_wash: ['#13B6C7', '#0C8B98', '#E9FAFC'],
+  flight: ['#22C27A', '#12955A', '#E8F8F0'],
+  souq: ['#F59E2B', '#D2740A', '#FFF3E3'],
+  exchange: ['#8B6CFF', '#6A48E8', '#F1EDFF'],
+  chat: ['#1FA855', '#13783C', '#E7F6ED'],
+  topup: ['#2F6BE8', '#1E4CB0', '#E8EFFD'],
+  wallet: ['#5B5BF0', '#3B35C4', '#EEEEFE'],
+  olive: ['#6B7A3A', '#4A5628', '#EFF1E4'],
+} as const;
+
+/** A colour of one of the service themes. */
+export type ThemeColour = (typeof THEME_COLOURS)[keyof typeof THEME_COLOURS][number];
+
 /** One service's colour family. `header` always equals `deep`. */
 export interface ServiceTheme {
   key: string;
-  main: string;
-  deep: string;
-  soft: string;
-  header: string;
+  main: ThemeColour;
+  deep: ThemeColour;
+  soft: ThemeColour;
+  header: ThemeColour;
 }
 
-const theme = (key: string, main: string, deep: string, soft: string): ServiceTheme => ({ key, main, deep, soft, header: deep });
+const theme = (key: keyof typeof THEME_COLOURS): ServiceTheme => {
+  const [main, deep, soft] = THEME_COLOURS[key];
+  return { key, main, deep, soft, header: deep };
+};
 
 export const SERVICE_THEMES: Readonly<Record<string, ServiceTheme>> = Object.freeze({
-  car_wash: theme('car_wash', '#13B6C7', '#0C8B98', '#E9FAFC'),
-  flight: theme('flight', '#22C27A', '#12955A', '#E8F8F0'),
-  souq: theme('souq', '#F59E2B', '#D2740A', '#FFF3E3'),
-  exchange: theme('exchange', '#8B6CFF', '#6A48E8', '#F1EDFF'),
-  chat: theme('chat', '#1FA855', '#13783C', '#E7F6ED'),
-  topup: theme('topup', '#2F6BE8', '#1E4CB0', '#E8EFFD'),
-  wallet: theme('wallet', '#5B5BF0', '#3B35C4', '#EEEEFE'),
-  olive: theme('olive', '#6B7A3A', '#4A5628', '#EFF1E4'),
+  car_wash: theme('car_wash'),
+  flight: theme('flight'),
+  souq: theme('souq'),
+  exchange: theme('exchange'),
+  chat: theme('chat'),
+  topup: theme('topup'),
+  wallet: theme('wallet'),
+  olive: theme('olive'),
 });
 
 export const DEFAULT_THEME = SERVICE_THEMES.car_wash;

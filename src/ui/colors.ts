@@ -1,4 +1,4 @@
-import { SERVICE_THEMES } from './accent';
+import { SERVICE_THEMES, type ThemeColour } from './accent';
 import {
   AlarmClock,
   Banknote,
@@ -33,6 +33,15 @@ export const C = Object.freeze({
 
 export type ColorName = keyof typeof C;
 
+/** Deeper greens the offices set white text on. */
+export const DEEP_GREENS = Object.freeze({ office: '#0F6E4F', done: '#1C7C3C', step: '#117A43' });
+
+/**
+ * A tone: a colour of the palette, of a service theme or of the deep greens, never a name, so
+ * `ping(text, 'danger')` does not compile.
+ */
+export type Tone = (typeof C)[ColorName] | ThemeColour | (typeof DEEP_GREENS)[keyof typeof DEEP_GREENS];
+
 /** A tone with an opacity byte appended ("1A" is about 10 %). */
 export function tint(color: string, alpha = '1A'): string {
   return color + alpha;
@@ -40,7 +49,7 @@ export function tint(color: string, alpha = '1A'): string {
 
 export interface ServiceMeta {
   icon: IconComponent;
-  color: string;
+  color: Tone;
   labelKey: string;
 }
 

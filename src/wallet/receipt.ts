@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { upload } from '../api';
 import { imagePicker } from '../platform';
-import { C } from '../ui/colors';
+import { C, type Tone } from '../ui/colors';
 import type { Translate } from '../ui/i18n';
 
-export type Ping = (msg: string, tone?: string) => void;
+export type Ping = (msg: string, tone?: Tone) => void;
 
 /**
  * The receipt of a top-up: picking a photo from the library, uploading it and keeping the

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
@@ -97,7 +97,21 @@ describe('the office dashboard', () => {
     expect(screen.queryByTestId('office.dash.none')).toBeNull();
     expect(text('office.dash.stats')).toContain('…');
     held.release({ status: 500, json: { error: 'down' } });
+    await settle(() => expect(screen.getByTestId('office.dash.failed')).toBeTruthy());
+    expect(screen.queryByTestId('office.dash.none')).toBeNull();
+    api.on('GET /admin/requests', { json: [] });
+    fireEvent.click(screen.getByTestId('office.dash.failed.retry'));
     await settle(() => expect(text('office.dash.none')).toBe('No requests today yet.'));
+    expect(screen.queryByTestId('office.dash.failed')).toBeNull();
+  });
+
+  it('figures that could not be loaded show the failure line, not 0 Toman', async () => {
+    api.on('GET /admin/stats', { status: 500, json: { error: 'down' } });
+    api.on('GET /admin/live', { json: {} });
+    api.on('GET /admin/requests', { json: [] });
+    await mountScreen(AdminDashScreen, { session: BOSS });
+    await settle(() => expect(screen.getByTestId('office.dash.failed')).toBeTruthy());
+    expect(text('office.dash.stats')).not.toContain('0 Toman');
   });
 
   it("moves a listed washer's pin in place, ignores a washer it does not list, and reloads on a status change", async () => {

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adminLive, adminRequests, adminStats, getBaseUrl } from '../../api';
 import { isRecord } from '../../api/guards';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C, META, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { BadgeCheck, CalendarClock, ChevronRight, ClipboardList, Wallet } from '../../ui/icons';
-import { Card, Section, Stat, T } from '../../ui/kit';
+import { Card, LoadFailed, Section, Stat, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { fmtTime } from '../../ui/tehranTime';
 import { carTypeMeta } from '../carTypes';
@@ -35,20 +35,31 @@ export function AdminDashScreen() {
     [],
   );
 
+  // Which of the figures and today's list could not be loaded: those show the failure line, never 0.
+  const [failed, setFailed] = useState({ figures: false, today: false });
+  const mark = useCallback((part: 'figures' | 'today', on: boolean) => {
+    if (live.current) setFailed((f) => (f[part] === on ? f : { ...f, [part]: on }));
+  }, []);
   const load = useCallback(() => {
     adminStats<Figures>().then(
-      (f) => live.current && setFigures(isRecord(f) ? f : null),
-      () => undefined,
+      (f) => {
+        mark('figures', !isRecord(f));
+        if (live.current) setFigures(isRecord(f) ? f : null);
+      },
+      () => mark('figures', true),
     );
     adminLive().then(
       (s) => live.current && setSnapshot(readSnapshot(s)),
       () => undefined,
     );
     adminRequests<WashRequest>({ today: 1 }).then(
-      (list) => live.current && setToday(list.filter(isRecord) as unknown as WashRequest[]),
-      () => live.current && setToday([]),
+      (list) => {
+        mark('today', !Array.isArray(list));
+        if (live.current && Array.isArray(list)) setToday(list.filter(isRecord) as unknown as WashRequest[]);
+      },
+      () => mark('today', true),
     );
-  }, []);
+  }, [mark]);
   useFocusEffect(
     useCallback(() => {
       load();
@@ -63,7 +74,7 @@ export function AdminDashScreen() {
     if (wsEvent?.type === 'worker_location') {
       const moved = movedSnapshot(snapshot, wsEvent);
       if (moved !== snapshot) setSnapshot(moved);
-    } else if (wsEvent?.type === 'status_update' || wsEvent?.type === 'new_request') setRound((n) => n + 1);
+    } else if (wsEvent?.type === 'status_update' || wsEvent?.type === 'new_request' || isReconnected(wsEvent)) setRound((n) => n + 1);
   }
   useEffect(() => {
     if (round) load();
@@ -86,6 +97,7 @@ export function AdminDashScreen() {
           {t('admin.automationHint', 'Enter this address in the bank-SMS forwarding app so deposits are matched automatically.')}
         </T>
       </View>
+      {failed.figures || failed.today ? <LoadFailed testID="office.dash.failed" onRetry={load} /> : null}
       <View style={[styles.stats, { flexDirection: row }]} testID="office.dash.stats">
         <View style={styles.half}>
           <Stat icon={Users} label={t('admin.customers', 'Customers')} value={figure('customers')} />
@@ -97,7 +109,7 @@ export function AdminDashScreen() {
           <Stat icon={ClipboardList} label={t('admin.todayRequests', "Today's requests")} value={figure('today_requests')} hot />
         </View>
         <View style={styles.half}>
-          <Stat icon={Wallet} label={t('admin.revenueToday', 'Revenue today')} value={money(figures?.revenue_today ?? 0)} />
+          <Stat icon={Wallet} label={t('admin.revenueToday', 'Revenue today')} value={figures ? money(figures.revenue_today ?? 0) : '…'} />
         </View>
       </View>
 

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { adminCustomerDetail, adminUpdateRequest, adminWorkers, advance, getServices, setPhoto, upload, workerCancel } from '../../api';
 import { isRecord } from '../../api/guards';
 import { imagePicker, messageOf } from '../../platform';
-import { C } from '../../ui/colors';
+import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, ChevronRight, X } from '../../ui/icons';
-import { Btn, Field, Modal, Section, Tap } from '../../ui/kit';
+import { Btn, Field, Modal, Section, SheetLayer, Tap } from '../../ui/kit';
 import { CANCEL_REASONS, NEXT, NEXT_LABEL } from '../constants';
 import { capitalised } from '../track/rules';
 import type { Car, WashRequest, WashService, Worker } from '../types';
@@ -18,7 +18,7 @@ export interface AdminEditRequestModalProps {
   request: WashRequest | null | undefined;
   onClose: () => void;
   onSaved: () => void;
-  ping: (message: string, tone?: string) => void;
+  ping: (message: string, tone?: Tone) => void;
 }
 
 const listOf = <T,>(v: unknown) => (Array.isArray(v) ? (v.filter(isRecord) as unknown as T[]) : []);
@@ -281,6 +281,7 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
           </Btn>
         </ScrollView>
       </View>
+      <SheetLayer />
     </Modal>
   );
 }

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { adminRequests } from '../../api';
 import { isRecord } from '../../api/guards';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { CalendarClock, Car, Clock, Search, User, X } from '../../ui/icons';
-import { Badge, Card, Hr, PLACEHOLDER_COLOR, Row, T, Tap } from '../../ui/kit';
+import { Badge, Card, Hr, LoadFailed, PLACEHOLDER_COLOR, Row, T, Tap } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { dayLabel, groupByDay, localeFor, parseServerTime, timeLabel } from '../../ui/serverTime';
 import { SlidersHorizontal } from '../icons';
@@ -36,13 +36,17 @@ export function AdminRequestsScreen() {
   // Each fetch is numbered; only the reply of the newest one replaces the list.
   const sequence = useRef(0);
   const qRef = useRef(q);
+  // A list that could not be loaded shows the failure line, never "No requests yet".
+  const [failed, setFailed] = useState(false);
   const load = useCallback((text: string = qRef.current) => {
     const mine = ++sequence.current;
     adminRequests<WashRequest>(text ? { q: text } : null).then(
       (reply) => {
-        if (live.current && mine === sequence.current) setList(reply.filter(isRecord) as unknown as WashRequest[]);
+        if (!live.current || mine !== sequence.current) return;
+        setFailed(!Array.isArray(reply));
+        if (Array.isArray(reply)) setList(reply.filter(isRecord) as unknown as WashRequest[]);
       },
-      () => undefined,
+      () => live.current && mine === sequence.current && setFailed(true),
     );
   }, []);
   useFocusEffect(
@@ -54,7 +58,8 @@ export function AdminRequestsScreen() {
   const [round, setRound] = useState(0);
   if (wsEvent !== seen) {
     setSeen(wsEvent);
-    if (['request_update', 'status_update', 'new_request'].includes(String(wsEvent?.type))) setRound((n) => n + 1);
+    if (['request_update', 'status_update', 'new_request'].includes(String(wsEvent?.type)) || isReconnected(wsEvent))
+      setRound((n) => n + 1);
   }
   useEffect(() => {
     if (round) load();
@@ -138,7 +143,8 @@ export function AdminRequestsScreen() {
           ) : null}
         </View>
         {q ? <T style={styles.count} testID="office.requests.count">{`${list.length} ${t('admin.results', 'results')}`}</T> : null}
-        {list.length === 0 ? (
+        {failed ? <LoadFailed testID="office.requests.failed" onRetry={() => load()} /> : null}
+        {failed && list.length === 0 ? null : list.length === 0 ? (
           <Card>
             <T style={{ color: C.slate }} testID="office.requests.empty">
               {q ? t('admin.noMatch', 'Nothing matches that search') : t('admin.noRequests', 'No requests yet.')}

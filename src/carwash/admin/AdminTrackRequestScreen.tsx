@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getRequest } from '../../api';
 import { isRecord } from '../../api/guards';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Droplets, MessageCircle, Phone, Star } from '../../ui/icons';
@@ -64,7 +64,7 @@ export function AdminTrackRequestScreen() {
   const [round, setRound] = useState(0);
   if (wsEvent !== seen) {
     setSeen(wsEvent);
-    if (eventIsAbout(wsEvent, reqId)) setRound((n) => n + 1);
+    if (eventIsAbout(wsEvent, reqId) || isReconnected(wsEvent)) setRound((n) => n + 1);
   }
   useEffect(() => {
     if (round) load();

@@ -10,7 +10,7 @@ import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ArrowLeft, ArrowRight, Camera, Check, Droplets, Plus, Ticket } from '../../ui/icons';
-import { Btn, Field, FooterBar, Section } from '../../ui/kit';
+import { Btn, Field, FooterBar, LoadFailed, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { useRequestKey } from '../../ui/requestKey';
 import { CampaignCard } from '../../wallet';
@@ -69,49 +69,39 @@ export function CustomerBookScreen() {
   const { day, hour, moment, takeSchedule, picker: slotPicker } = useSlots({ day: kept.day, hour: kept.hour });
   const scroller = useRef<ScrollView>(null);
 
+  // A list that could not be loaded shows the failure line (never an empty list); "Try again"
+  // loads every list once more.
+  const [loadRound, setLoadRound] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    getServices().then(
-      (v) => {
-        if (!live) return;
-        const list = asList<WashService>(v).filter((s) => s.enabled);
-        setServices(list);
-        setServiceId((held) => keepOrFirst(held, list));
-      },
-      () => undefined,
-    );
-    getCars().then(
-      (v) => {
-        if (!live) return;
-        const list = asList<Car>(v);
-        setCars(list);
-        setCarId((held) => keepOrFirst(held, list));
-      },
-      () => undefined,
-    );
-    getLocations().then(
-      (v) => {
-        if (!live) return;
-        const list = asList<Location>(v);
-        setPlaces(list);
-        setPlaceId((held) => keepOrFirst(held, list));
-      },
-      () => undefined,
-    );
-    getSchedule().then(
-      (v) => live && takeSchedule(asList<ScheduleDay>(v)),
-      () => undefined,
-    );
-    getSubscription().then(
-      (v) => live && setSub(isRecord(v) ? (v as unknown as WashSubscription) : null),
-      () => undefined,
-    );
+    const failed = () => live && setLoadFailed(true);
+    getServices().then((v) => {
+      if (!live) return;
+      const list = asList<WashService>(v).filter((s) => s.enabled);
+      setServices(list);
+      setServiceId((held) => keepOrFirst(held, list));
+    }, failed);
+    getCars().then((v) => {
+      if (!live) return;
+      const list = asList<Car>(v);
+      setCars(list);
+      setCarId((held) => keepOrFirst(held, list));
+    }, failed);
+    getLocations().then((v) => {
+      if (!live) return;
+      const list = asList<Location>(v);
+      setPlaces(list);
+      setPlaceId((held) => keepOrFirst(held, list));
+    }, failed);
+    getSchedule().then((v) => live && takeSchedule(asList<ScheduleDay>(v)), failed);
+    getSubscription().then((v) => live && setSub(isRecord(v) ? (v as unknown as WashSubscription) : null), failed);
     return () => {
       live = false;
     };
-    // The lists load once, when the tab is first shown.
+    // The lists load when the tab is first shown, and again on "Try again".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadRound]);
 
   // 60 ms after the keyboard opens the page scrolls to its end, so the field typed in stays in view.
   useEffect(() => {
@@ -506,6 +496,15 @@ export function CustomerBookScreen() {
         <StepBar steps={BOOKING_STEPS} current={step} onJump={jumpTo} t={t} isRTL={isRTL} />
       </View>
       <ScrollView ref={scroller} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {loadFailed ? (
+          <LoadFailed
+            testID="carwash.book.failed"
+            onRetry={() => {
+              setLoadFailed(false);
+              setLoadRound((n) => n + 1);
+            }}
+          />
+        ) : null}
         {stepBody()}
       </ScrollView>
       <FooterBar>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getMessages, sendMessage } from '../../api';
 import { messageOf } from '../../platform';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, PLACEHOLDER_COLOR } from '../../ui/kit';
@@ -57,7 +57,7 @@ export function ChatScreen({ route }: { route?: { params?: ChatParams } }) {
   const [seen, setSeen] = useState(wsEvent);
   if (wsEvent !== seen) {
     setSeen(wsEvent);
-    if (wsEvent?.type === 'message') setRound((n) => n + 1);
+    if (wsEvent?.type === 'message' || isReconnected(wsEvent)) setRound((n) => n + 1);
   }
 
   const send = async () => {

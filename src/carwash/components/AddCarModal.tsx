@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { addCar } from '../../api';
 import { messageOf } from '../../platform';
-import { C } from '../../ui/colors';
+import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Car, Check, X, type IconComponent } from '../../ui/icons';
-import { Btn, Field, FooterBar, Modal, Tap } from '../../ui/kit';
+import { Btn, Field, FooterBar, Modal, SheetLayer, Tap } from '../../ui/kit';
 import { CAR_TYPES, type CarTypeKey } from '../carTypes';
 import { COMMON_CAR_MODELS } from '../constants';
 import { Bus, CarFront } from '../icons';
@@ -47,7 +47,7 @@ export interface AddCarModalProps {
   visible: boolean;
   onClose: () => void;
   onAdded: () => void;
-  ping: (msg: string, tone?: string) => void;
+  ping: (msg: string, tone?: Tone) => void;
 }
 
 /** The sheet that adds a car; it stays mounted in its host, so what was typed survives a close. */
@@ -180,6 +180,7 @@ export function AddCarModal({ visible, onClose, onAdded, ping }: AddCarModalProp
           </Btn>
         </FooterBar>
       </View>
+      <SheetLayer />
     </Modal>
   );
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { updateMe } from '../../api';
 import { messageOf } from '../../platform';
 import { useSession, type User } from '../../session';
-import { C } from '../../ui/colors';
+import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Card, Field } from '../../ui/kit';
 import { typedDigits } from '../../ui/numbers';
@@ -12,7 +12,7 @@ import { Sheet } from '../components/Sheet';
 import { Save } from '../icons';
 import { failureOf } from './failure';
 
-type Ping = (msg: string, tone?: string) => void;
+type Ping = (msg: string, tone?: Tone) => void;
 
 export interface EditProfileModalProps {
   visible: boolean;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { giftBalance, giftWash } from '../../api';
 import { messageOf } from '../../platform';
-import { C } from '../../ui/colors';
+import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Gift, Ticket, Wallet } from '../../ui/icons';
 import { Btn, Card, Field } from '../../ui/kit';
@@ -13,7 +13,7 @@ import { Sheet } from '../components/Sheet';
 import { failureOf } from './failure';
 import { giftAmount, giftCount, giftPhone, washGiftSent } from './rules';
 
-type Ping = (msg: string, tone?: string) => void;
+type Ping = (msg: string, tone?: Tone) => void;
 type Kind = 'balance' | 'wash';
 
 export interface GiftModalProps {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getWallet, pay, review } from '../../api';
 import { messageOf } from '../../platform';
 import { useSession } from '../../session';
-import { C } from '../../ui/colors';
+import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Banknote, Check, CircleCheck, Wallet } from '../../ui/icons';
 import { Btn, Card, Stars } from '../../ui/kit';
@@ -15,7 +15,7 @@ import type { WashRequest } from '../types';
 import { ReportLink, ReportOverlay } from './Report';
 import { isShort, ratedLine, submitLabel, TIPS } from './rules';
 
-type Ping = (msg: string, tone?: string) => void;
+type Ping = (msg: string, tone?: Tone) => void;
 type Method = 'credit' | 'card' | 'cash';
 
 /** The end of a completed wash: pay what is unpaid, then rate and tip, then a thank-you line. */

@@ -71,12 +71,17 @@ describe('which request the tab shows', () => {
     await settle(() => screen.getByTestId('book-tab'));
   });
 
-  it('shows the empty state when nothing is open, and when the first load fails', async () => {
+  it('shows the empty state when nothing is open, and the failure line (never "No active wash") when the first load fails', async () => {
     await open([request({ status: 'cancelled', cancelled_by: 'customer' })]);
     expect(text('carwash.track.empty')).toContain('No active wash');
     api.on('GET /requests/me', { status: 500, json: { error: 'down' } });
     await mountScreen(CustomerTrackScreen);
+    await settle(() => expect(screen.getByTestId('carwash.track.failed')).toBeTruthy());
+    expect(screen.getAllByTestId('carwash.track.empty').length).toBe(1);
+    api.on('GET /requests/me', { json: [] });
+    fireEvent.click(screen.getByTestId('carwash.track.failed.retry'));
     await settle(() => expect(screen.getAllByTestId('carwash.track.empty').length).toBe(2));
+    expect(screen.queryByTestId('carwash.track.failed')).toBeNull();
   });
 });
 

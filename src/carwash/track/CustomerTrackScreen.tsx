@@ -4,11 +4,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { cancelRequest, myRequests } from '../../api';
 import { messageOf } from '../../platform';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Clock, Droplets, MessageCircle, Phone, Star, TriangleAlert } from '../../ui/icons';
-import { Badge, Btn, Card, Empty, Photo, Tap, VTag } from '../../ui/kit';
+import { Badge, Btn, Card, Empty, LoadFailed, Photo, Tap, VTag } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { CarFront, MapPin, Navigation, ShieldCheck } from '../icons';
 import { LiveMap } from '../map/LiveMap';
@@ -58,15 +58,18 @@ export function CustomerTrackScreen() {
     [],
   );
 
-  // A failed load keeps what is shown.
+  // A failed load keeps what is shown; with nothing shown yet it shows the failure line.
+  const [failed, setFailed] = useState(false);
   const load = useCallback(
     () =>
       myRequests<WashRequest>()
         .then(
           (list) => {
-            if (live.current) setShown(shownRequest(list));
+            if (!live.current) return;
+            setFailed(false);
+            setShown(shownRequest(list));
           },
-          () => undefined,
+          () => live.current && setFailed(true),
         )
         .finally(() => {
           if (live.current) setFirstLoad(false);
@@ -91,7 +94,7 @@ export function CustomerTrackScreen() {
     if (wsEvent?.type === 'worker_location') {
       const moved = movedWasher(shown, wsEvent);
       if (moved) setShown(moved);
-    } else if (wsEvent?.type === 'status_update' || wsEvent?.type === 'photo_added') setRound((n) => n + 1);
+    } else if (wsEvent?.type === 'status_update' || wsEvent?.type === 'photo_added' || isReconnected(wsEvent)) setRound((n) => n + 1);
   }
 
   const { you, washer } = pinsOf(shown);
@@ -125,6 +128,13 @@ export function CustomerTrackScreen() {
     return (
       <View style={styles.centre} testID="carwash.track.loading">
         <ActivityIndicator color={C.aqua} />
+      </View>
+    );
+  }
+  if (!shown && failed) {
+    return (
+      <View style={styles.page}>
+        <LoadFailed testID="carwash.track.failed" onRetry={() => setRound((n) => n + 1)} />
       </View>
     );
   }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { attachReceipt, upload } from '../../api';
 import { serverPictureUrl } from '../../api/transfer';
 import { clipboard, imagePicker } from '../../platform';
-import { C } from '../../ui/colors';
+import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, Copy, Landmark } from '../../ui/icons';
 import { Section, Tap } from '../../ui/kit';
@@ -12,7 +12,7 @@ import { money } from '../../ui/money';
 import { useDepositAccounts } from '../../wallet';
 import type { WashRequest } from '../types';
 
-type Ping = (msg: string, tone?: string) => void;
+type Ping = (msg: string, tone?: Tone) => void;
 
 /** The card-transfer panel of a booking waiting for its money: the amount, the account and the receipt. */
 export function PendingPaymentPanel({ req, ping, onUploaded }: { req: WashRequest; ping: Ping; onUploaded?: () => void }) {

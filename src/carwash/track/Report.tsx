@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { report } from '../../api';
 import { messageOf } from '../../platform';
-import { C } from '../../ui/colors';
+import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { TriangleAlert } from '../../ui/icons';
 import { Btn, Card } from '../../ui/kit';
@@ -11,7 +11,7 @@ import { Sheet } from '../components/Sheet';
 import type { WashRequest } from '../types';
 import { reportCategories } from './rules';
 
-type Ping = (msg: string, tone?: string) => void;
+type Ping = (msg: string, tone?: Tone) => void;
 
 /** A plain row that opens the report sheet. */
 export function ReportLink({ onPress }: { onPress: () => void }) {

@@ -7,6 +7,7 @@ import { isRecord } from '../../api/guards';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ClipboardList, Gift, Star, Wallet } from '../../ui/icons';
+import { LoadFailed } from '../../ui/kit';
 import { money } from '../../ui/money';
 
 /** The washer's earnings as the server sums them up. */
@@ -36,16 +37,19 @@ export function WorkerEarningsScreen() {
     },
     [],
   );
-  useFocusEffect(
-    useCallback(() => {
-      earnings<WorkerEarnings>().then(
-        (r) => {
-          if (live.current && isRecord(r)) setE(r);
-        },
-        () => undefined,
-      );
-    }, []),
-  );
+  // Figures that could not be loaded show the failure line with "Try again", not "…" for ever.
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => {
+    earnings<WorkerEarnings>().then(
+      (r) => {
+        if (!live.current) return;
+        setFailed(!isRecord(r));
+        if (isRecord(r)) setE(r);
+      },
+      () => live.current && setFailed(true),
+    );
+  }, []);
+  useFocusEffect(load);
   const card = (icon: ReactNode, value: string, label: string, small: string | null, id: string) => (
     <View style={styles.stat} testID={id}>
       {icon}
@@ -59,6 +63,7 @@ export function WorkerEarningsScreen() {
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="carwash.earnings">
       <Text style={[styles.title, { textAlign }]}>{t('tab.earnings', 'Earnings')}</Text>
+      {failed ? <LoadFailed testID="carwash.earnings.failed" onRetry={load} /> : null}
       <View style={styles.dark}>
         <Text style={[styles.darkLabel, { textAlign }]}>{t('worker.month', 'This month')}</Text>
         <Text style={[styles.big, { textAlign }]} testID="carwash.earnings.month">

@@ -190,6 +190,20 @@ describe('the switch, the steps and the list', () => {
     view.setSession({ wsEvent: { type: 'worker_location', _t: 3 } });
     await settle();
     expect(loads()).toBe(before + 2);
+    // A reconnected stream may have missed a new job: the list loads once more.
+    view.setSession({ wsEvent: { type: 'realtime_reconnected', _t: 4 } });
+    await settle(() => expect(loads()).toBe(before + 3));
+  });
+
+  it('a failed load shows the failure line, never "No jobs yet today", and "Try again" shows the jobs', async () => {
+    api.on('GET /worker/jobs', { status: 500, json: { error: 'down' } });
+    await mountScreen(WorkerJobsScreen, { session: fakeSession({ user: REZA as never }) });
+    await settle(() => expect(screen.getByTestId('carwash.worker.failed')).toBeTruthy());
+    expect(screen.queryByTestId('carwash.worker.none')).toBeNull();
+    api.on('GET /worker/jobs', { json: [job()] });
+    fireEvent.click(screen.getByTestId('carwash.worker.failed.retry'));
+    await settle(() => expect(screen.getByTestId('carwash.worker.job.30')).toBeTruthy());
+    expect(screen.queryByTestId('carwash.worker.failed')).toBeNull();
   });
 
   it('sends one step for a double tap, and draws no step button without a next status', async () => {

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { advance as sendAdvance, setOnline, setPhoto, upload, workerCancel, workerJobs } from '../../api';
 import { imagePicker, messageOf } from '../../platform';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, ChevronRight, CircleX, Droplets, MessageCircle, Phone } from '../../ui/icons';
-import { Badge, Btn, Card, Hr, Photo, Section, Tap, Toggle } from '../../ui/kit';
+import { Badge, Btn, Card, Hr, LoadFailed, Photo, Section, Tap, Toggle } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { NEXT_LABEL, nextStatus } from '../constants';
 import { CarFront, MapPin, Navigation, Power } from '../icons';
@@ -48,13 +48,17 @@ export function WorkerJobsScreen() {
     [],
   );
 
+  // A reply that is no list counts as a failure: the list shows the failure line, not "no jobs".
+  const [failed, setFailed] = useState(false);
   const load = useCallback(
     () =>
       workerJobs<WashRequest>().then(
         (list) => {
-          if (live.current && Array.isArray(list)) setJobs(list);
+          if (!live.current) return;
+          setFailed(!Array.isArray(list));
+          if (Array.isArray(list)) setJobs(list);
         },
-        () => undefined,
+        () => live.current && setFailed(true),
       ),
     [],
   );
@@ -67,7 +71,7 @@ export function WorkerJobsScreen() {
   const [round, setRound] = useState(0);
   if (wsEvent !== seen) {
     setSeen(wsEvent);
-    if (wsEvent && RELOAD_EVENTS.includes(String(wsEvent.type))) setRound((n) => n + 1);
+    if (wsEvent && (RELOAD_EVENTS.includes(String(wsEvent.type)) || isReconnected(wsEvent))) setRound((n) => n + 1);
   }
   useEffect(() => {
     if (round) void load();
@@ -358,7 +362,8 @@ export function WorkerJobsScreen() {
 
         <View style={styles.gap}>
           <Section title={t('job.todays', "Today's jobs")}>
-            {jobs.length === 0 ? (
+            {failed ? <LoadFailed testID="carwash.worker.failed" onRetry={() => void load()} /> : null}
+            {failed && jobs.length === 0 ? null : jobs.length === 0 ? (
               <Card>
                 <Text style={[styles.muted, { textAlign }]} testID="carwash.worker.none">
                   {t('job.noneToday', 'No jobs yet today.')}

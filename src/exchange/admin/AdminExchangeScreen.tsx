@@ -11,7 +11,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Bell, ChartLine, House, Landmark, MessageCircle, RotateCcw, ScrollText, Settings, X, type AnyIcon } from '../../ui/icons';
-import { Btn, Modal, T } from '../../ui/kit';
+import { Btn, LoadFailed, Modal, T } from '../../ui/kit';
 import { amount, money } from '../../ui/money';
 import { useFocusLoad } from '../desk/useFocusLoad';
 import { Percent, TriangleAlert } from '../icons';
@@ -87,6 +87,7 @@ export function AdminExchangeScreen() {
   const [overview, setOverview] = useState<Rec | null>(null);
   const [feedBase, setFeedBase] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState<string | null>(null);
   const [viewer, setViewer] = useState<string | null>(null);
   const [deals, setDeals] = useState<DealsState>(NO_DEALS);
@@ -109,6 +110,8 @@ export function AdminExchangeScreen() {
     setFeedBase(base > 0 ? base : null);
     if (d) setDashboard(d);
     if (o) setOverview(o);
+    // A figure that could not be read shows the failure line: the office never goes blank.
+    setFailed(!d || !o);
     setRefreshing(false);
   }, []);
 
@@ -167,6 +170,7 @@ export function AdminExchangeScreen() {
           keyboardShouldPersistTaps="handled"
         >
           {refreshing && overview === null ? <ActivityIndicator size="large" color={C.aquaD} testID="exo.loading" /> : null}
+          {failed && !refreshing ? <LoadFailed testID="exo.failed" onRetry={() => void reload()} /> : null}
           {section === 'dashboard' ? (
             dashboard ? (
               <Dashboard data={dashboard} />

@@ -110,17 +110,23 @@ describe('the queue’s chips, summary and search', () => {
     expect(listCalls().at(-1)).toBe('/exchange/desk/orders?status=pending&q=Rez');
   });
 
-  it('a failed load shows "Nothing waiting on you" and keeps the last summary; a notification reloads', async () => {
+  it('a failed load shows the failure line, never "Nothing waiting on you", and keeps the last summary; a notification and a reconnection reload', async () => {
     const view = await open();
     api.on('GET /exchange/desk/orders', { status: 500, json: { error: 'down' } });
     api.on('GET /exchange/desk/summary', { status: 500, json: { error: 'down' } });
     const before = listCalls().length;
     view.setSession({ wsEvent: { type: 'notification', _t: 1, notification: { service: 'car_wash' } } });
-    await settle(() => expect(has('ex.desk.clear')).toBe(true));
+    await settle(() => expect(has('ex.desk.failed')).toBe(true));
     expect(listCalls().length).toBe(before + 1);
-    expect(text('ex.desk.clear')).toBe('Nothing waiting on you');
+    expect(has('ex.desk.clear')).toBe(false);
     expect(text('ex.desk.counts')).toBe('1 to check · 2 to pay · 3 Today');
     expect(currentDialog()).toBeNull();
+    api.on('GET /exchange/desk/orders', { json: { orders: [] } });
+    view.setSession({ wsEvent: { type: 'realtime_reconnected', _t: 2 } });
+    await settle(() => expect(has('ex.desk.clear')).toBe(true));
+    expect(listCalls().length).toBe(before + 2);
+    expect(text('ex.desk.clear')).toBe('Nothing waiting on you');
+    expect(has('ex.desk.failed')).toBe(false);
   });
 
   it('coming back to the tab reloads with the chip in force', async () => {

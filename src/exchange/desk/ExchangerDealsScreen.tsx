@@ -14,12 +14,12 @@ import {
   upload,
 } from '../../api';
 import { imagePicker, links, showDialog } from '../../platform';
-import { PENDING, useSession } from '../../session';
+import { isReconnected, PENDING, useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Check, CircleX, Phone, Search, X } from '../../ui/icons';
-import { Btn, Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Btn, LoadFailed, Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
 import { amount, currencyLabel, money } from '../../ui/money';
 import { useRequestKey } from '../../ui/requestKey';
 import { fmtWhen } from '../../ui/tehranTime';
@@ -93,6 +93,7 @@ export function ExchangerDealsScreen() {
     filter.current = { chip, q };
   }, [chip, q]);
   const latest = useRef(0);
+  const [failed, setFailed] = useState(false);
 
   const reload = useCallback(async () => {
     const ticket = ++latest.current;
@@ -101,6 +102,8 @@ export function ExchangerDealsScreen() {
     const [list, summary] = await Promise.allSettled([exchangeDeskOrders({ status, q: text }), exchangeDeskSummary()]);
     // An older reload that ends after a newer one is dropped.
     if (ticket !== latest.current) return;
+    // A list that could not be loaded shows the failure line, never "nothing waiting".
+    setFailed(list.status !== 'fulfilled');
     if (list.status === 'fulfilled') {
       setOrders(readOrders(list.value));
       const read = summary.status === 'fulfilled' ? readCounts(summary.value) : null;
@@ -125,7 +128,7 @@ export function ExchangerDealsScreen() {
   useEffect(() => {
     if (wsEvent === lastEvent.current) return;
     lastEvent.current = wsEvent;
-    if (!isRecord(wsEvent) || wsEvent.type !== 'notification') return;
+    if (!isRecord(wsEvent) || (wsEvent.type !== 'notification' && !isReconnected(wsEvent))) return;
     const timer = setTimeout(() => void reload(), 0);
     return () => clearTimeout(timer);
   }, [wsEvent, reload]);
@@ -454,7 +457,9 @@ export function ExchangerDealsScreen() {
         renderItem={renderCard}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          refreshing ? null : (
+          refreshing ? null : failed ? (
+            <LoadFailed testID="ex.desk.failed" onRetry={() => void reload()} />
+          ) : (
             <View style={styles.clear} testID="ex.desk.clear">
               <CircleCheck size={40} color={C.good} />
               <T style={styles.clearText}>{t('ex.deskClear', 'Nothing waiting on you')}</T>

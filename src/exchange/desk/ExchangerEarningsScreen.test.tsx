@@ -124,12 +124,17 @@ describe('figures, periods and bars', () => {
     release();
   });
 
-  it('a failed load shows zeros and the empty lines, no balance', async () => {
-    api.on('GET /exchange/desk/earnings', { status: 500, json: { error: 'down' } });
-    await open();
-    expect(has('ex.earn.balance')).toBe(false);
-    expect(text('ex.earn.total')).toBe('0 TomanAll time');
-    expect(text('ex.earn.none')).toBe('Nothing closed in this period yet.');
-    expect(text('ex.earn.noneRecent')).toBe('No finished deals yet.');
+  it.each<[string, object]>([
+    ['a 500', { status: 500, json: { error: 'down' } }],
+    ['a reply that is no record', { json: ['not', 'a record'] }],
+  ])('%s shows the failure line, never 0 Toman or "nothing closed", and "Try again" shows the figures', async (_case, failure) => {
+    api.on('GET /exchange/desk/earnings', failure);
+    await mountScreen(ExchangerEarningsScreen, { accent: 'exchange' });
+    await settle(() => expect(has('ex.earn.failed')).toBe(true));
+    expect(['ex.earn.balance', 'ex.earn.total', 'ex.earn.none', 'ex.earn.noneRecent'].filter(has)).toEqual([]);
+    api.on('GET /exchange/desk/earnings', () => ({ json: reply }));
+    fireEvent.click(screen.getByTestId('ex.earn.failed.retry'));
+    await settle(() => expect(has('ex.earn.total')).toBe(true));
+    expect(has('ex.earn.failed')).toBe(false);
   });
 });

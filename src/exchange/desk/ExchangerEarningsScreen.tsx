@@ -7,7 +7,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { TriangleAlert, type IconComponent } from '../../ui/icons';
-import { Btn, T } from '../../ui/kit';
+import { Btn, LoadFailed, T } from '../../ui/kit';
 import { amount, money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { ManualTopupModal } from '../../wallet';
@@ -49,6 +49,7 @@ export function ExchangerEarningsScreen() {
   const [days, setDays] = useState<number>(30);
   const [reply, setReply] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [paying, setPaying] = useState(false);
   const latest = useRef(0);
   const daysRef = useRef(days);
@@ -58,9 +59,13 @@ export function ExchangerEarningsScreen() {
     setLoading(true);
     try {
       const got = await exchangeEarnings(daysRef.current);
-      if (ticket === latest.current) setReply(isRecord(got) ? got : null);
+      if (ticket !== latest.current) return;
+      setReply(isRecord(got) ? got : null);
+      setFailed(!isRecord(got));
     } catch {
-      if (ticket === latest.current) setReply(null);
+      if (ticket !== latest.current) return;
+      setReply(null);
+      setFailed(true);
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
@@ -86,6 +91,14 @@ export function ExchangerEarningsScreen() {
   const recent = list(reply?.recent);
   const start = { textAlign, writingDirection };
   const line = { flexDirection: row, alignItems: 'center' as const, gap: 8 };
+
+  // Figures that could not be loaded show as failed, never as 0 Toman.
+  if (failed && !reply && !loading)
+    return (
+      <View style={[styles.screen, styles.content]}>
+        <LoadFailed testID="ex.earn.failed" onRetry={() => void load()} />
+      </View>
+    );
 
   return (
     <ScrollView

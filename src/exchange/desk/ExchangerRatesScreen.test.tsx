@@ -81,11 +81,11 @@ describe('the rate cards', () => {
     expect(box('sell').value).toBe('99.6');
   });
 
-  it('a failed board shows the empty line and no fee', async () => {
+  it('a failed board shows the failure line, never "no currencies", and no fee', async () => {
     api.on('GET /exchange/currencies', { status: 500, json: { error: 'down' } });
     await mountScreen(ExchangerRatesScreen, { accent: 'exchange' });
-    await settle(() => expect(has('ex.rates.none')).toBe(true));
-    expect(text('ex.rates.none')).toBe('No currencies are being exchanged yet.');
+    await settle(() => expect(has('ex.rates.failed')).toBe(true));
+    expect(has('ex.rates.none')).toBe(false);
     expect(has('ex.rates.fee')).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Check, Pencil, X } from '../../ui/icons';
-import { Btn, T } from '../../ui/kit';
+import { Btn, LoadFailed, T } from '../../ui/kit';
 import { amount } from '../../ui/money';
 import { TrendMark } from '../components/icons';
 import { changeText, flagOf, trendLook } from '../market';
@@ -49,6 +49,7 @@ export function ExchangerRatesScreen() {
   const [loading, setLoading] = useState(true);
   const [edit, setEdit] = useState<Edit | null>(null);
   const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
 
   const load = useCallback(async () => {
@@ -56,6 +57,8 @@ export function ExchangerRatesScreen() {
     setLoading(true);
     const [b, r] = await Promise.allSettled([exchangeCurrencies(), exchangeMyRateRights()]);
     if (ticket !== latest.current) return;
+    // A board that could not be loaded or read shows the failure line, never "no currencies".
+    setFailed(b.status !== 'fulfilled' || !readBoard(b.value));
     if (b.status === 'fulfilled') {
       setBoard(readBoard(b.value));
       setRights(r.status === 'fulfilled' ? readRights(r.value) : NO_RIGHTS);
@@ -213,7 +216,8 @@ export function ExchangerRatesScreen() {
           : t('ex.rates.hint', 'Rates are set by the office. The fee below is what the desk keeps on top.')}
       </T>
       {currencies.map((c) => (edit && edit.code === c.code ? editCard(c, edit) : rateCard(c)))}
-      {!loading && currencies.length === 0 ? (
+      {!loading && failed ? <LoadFailed testID="ex.rates.failed" onRetry={() => void load()} /> : null}
+      {!loading && !failed && currencies.length === 0 ? (
         <T style={styles.intro} testID="ex.rates.none">
           {t('ex.noRates', 'No currencies are being exchanged yet.')}
         </T>

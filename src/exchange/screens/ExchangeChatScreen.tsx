@@ -4,7 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { exchangeMessages, exchangeSendMessage, isRecord } from '../../api';
-import { PENDING, useSession } from '../../session';
+import { isReconnected, PENDING, useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -65,7 +65,7 @@ export function ExchangeChatScreen() {
   useEffect(() => {
     if (wsEvent === lastEvent.current) return;
     lastEvent.current = wsEvent;
-    if (wsEvent?.type === 'notification') void reload();
+    if (wsEvent?.type === 'notification' || isReconnected(wsEvent)) void reload();
   }, [wsEvent, reload]);
 
   const send = async () => {

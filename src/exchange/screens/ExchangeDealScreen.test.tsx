@@ -469,12 +469,24 @@ describe('the customer’s actions', () => {
     expect(api.sent('POST /exchange/orders/42/payouts/2/confirm')).toHaveLength(1);
   });
 
-  it('loads on opening and not again on coming back to the screen', async () => {
+  it('loads on opening, again on coming back, and on the pushes that may move this deal', async () => {
     const view = await open(DEALS.pending);
     expect(loads()).toBe(1);
     await view.refocus();
-    await settle();
-    expect(loads()).toBe(1);
+    await settle(() => expect(loads()).toBe(2));
+    const pushes: [object, number][] = [
+      [{ type: 'notification', notification: { service: 'exchange', order_id: 42 } }, 3],
+      [{ type: 'notification', notification: { service: 'exchange', order_id: 7 } }, 3],
+      [{ type: 'notification', notification: { service: 'souq', order_id: 42 } }, 3],
+      [{ type: 'status_update', request: { id: 42 } }, 3],
+      [{ type: 'notification', notification: { service: 'exchange' } }, 4],
+      [{ type: 'realtime_reconnected' }, 5],
+    ];
+    for (const [event, want] of pushes) {
+      view.setSession({ wsEvent: { ...event, _t: Date.now() } as never });
+      await settle();
+      expect(loads(), JSON.stringify(event)).toBe(want);
+    }
   });
 
   it('only a pull shows the pull indicator: the reload after confirming a part leaves the page where it is', async () => {

@@ -13,7 +13,9 @@ import {
   exchangeUploadReceipt,
   upload,
 } from '../../api';
+import { useRefocusCount } from '../../navigation/focus';
 import { clipboard, imagePicker, showDialog } from '../../platform';
+import { useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -29,7 +31,7 @@ import {
   SummaryCard,
 } from '../components/DealCards';
 import { Banknote, Check, Clock } from '../components/icons';
-import { confirmWords, dealBlocks, readDealReply, type DealReply } from '../deal';
+import { confirmWords, dealBlocks, dealEventFor, readDealReply, type DealReply } from '../deal';
 import { Camera, MessageCircle, Shield, TriangleAlert } from '../icons';
 import type { ExchangeStackParams } from '../navigation';
 import { errorText, payoutFigure, pictureUrl } from '../records';
@@ -103,6 +105,20 @@ export function ExchangeDealScreen() {
     setPulling(true);
     void load().finally(() => setPulling(false));
   };
+
+  // The other side moves the deal too (the desk takes it, marks a part sent): its pushes and every
+  // return to the screen read it again.
+  const { wsEvent } = useSession();
+  const refocus = useRefocusCount();
+  const [seenEvent, setSeenEvent] = useState(wsEvent);
+  const [round, setRound] = useState(0);
+  if (wsEvent !== seenEvent) {
+    setSeenEvent(wsEvent);
+    if (dealEventFor(wsEvent, id)) setRound((n) => n + 1);
+  }
+  useEffect(() => {
+    if (round || refocus) void reload();
+  }, [round, refocus, reload]);
 
   /** Runs one action under the shared busy flag; a failure shows its message under `title`. */
   const busyAction = async (title: string, action: () => Promise<void>) => {

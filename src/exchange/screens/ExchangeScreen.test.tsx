@@ -217,13 +217,29 @@ describe('my transactions', () => {
     await settle(() => expect(text('probe')).toBe('ExchangeDeal {"id":9}'));
   });
 
-  it.each<[string, object]>([
-    ['no deals', { json: { orders: [] } }],
-    ['the deals call fails', { status: 500, json: { error: 'down' } }],
-  ])('%s: "You have not exchanged anything yet"', async (_case, reply) => {
-    api.on('GET /exchange/orders/me', reply);
+  it('no deals: "You have not exchanged anything yet"', async () => {
+    api.on('GET /exchange/orders/me', { json: { orders: [] } });
     await tab('mine');
     expect(text('ex.mine.empty')).toBe('You have not exchanged anything yet');
+    expect(screen.queryByTestId('ex.mine.failed')).toBeNull();
+  });
+
+  it('the deals call fails: the failure line, never "nothing yet", and "Try again" shows the deals', async () => {
+    api.on('GET /exchange/orders/me', { status: 500, json: { error: 'down' } });
+    await tab('mine');
+    await settle(() => expect(screen.getByTestId('ex.mine.failed')).toBeTruthy());
+    expect(screen.queryByTestId('ex.mine.empty')).toBeNull();
+    api.on('GET /exchange/orders/me', { json: { orders: DEALS } });
+    fireEvent.click(screen.getByTestId('ex.mine.failed.retry'));
+    await settle(() => expect(screen.getByTestId('ex.mine.deal.12')).toBeTruthy());
+    expect(screen.queryByTestId('ex.mine.failed')).toBeNull();
+  });
+
+  it('a failed board shows the failure line on the market, not "no currencies"', async () => {
+    api.on('GET /exchange/currencies', { status: 500, json: { error: 'down' } });
+    await market();
+    await settle(() => expect(screen.getByTestId('ex.market.failed')).toBeTruthy());
+    expect(screen.queryByTestId('ex.market.empty')).toBeNull();
   });
 
   it('a failed board keeps the deals held', async () => {

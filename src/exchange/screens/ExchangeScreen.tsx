@@ -6,7 +6,7 @@ import { useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Card, T } from '../../ui/kit';
+import { Card, LoadFailed, T } from '../../ui/kit';
 import { CampaignCard } from '../../wallet';
 import { DealCard } from '../components/DealCard';
 import { DeskEntryCard } from '../components/DeskEntryCard';
@@ -25,6 +25,8 @@ const EX = SERVICE_THEMES.exchange;
 interface TabProps {
   board: ExchangeBoard | null;
   orders: ExchangeOrder[];
+  boardFailed: unknown;
+  ordersFailed: unknown;
   loading: boolean;
   reload: () => void;
 }
@@ -33,7 +35,7 @@ function refresher(loading: boolean, held: boolean, reload: () => void) {
   return <RefreshControl refreshing={loading && held} onRefresh={reload} tintColor={EX.main} colors={[EX.main]} />;
 }
 
-function MarketTab({ board, loading, reload }: TabProps) {
+function MarketTab({ board, boardFailed, loading, reload }: TabProps) {
   const { t, row } = useI18n();
   const navigation = useNavigation<Nav>();
   const { user } = useSession();
@@ -54,6 +56,7 @@ function MarketTab({ board, loading, reload }: TabProps) {
         <T style={styles.headTitle}>{t('ex.board', "Today's rates")}</T>
         <T style={styles.headSub}>{t('ex.perUnitGet', 'Toman you get per unit')}</T>
       </View>
+      {boardFailed && !loading ? <LoadFailed testID="ex.market.failed" onRetry={reload} /> : null}
       <Card style={styles.board}>
         <View testID="ex.market.board">
           {board?.currencies.map((c, i) => (
@@ -73,7 +76,7 @@ function MarketTab({ board, loading, reload }: TabProps) {
   );
 }
 
-function MineTab({ board, orders, loading, reload }: TabProps) {
+function MineTab({ board, orders, ordersFailed, loading, reload }: TabProps) {
   const { t } = useI18n();
   const navigation = useNavigation<Nav>();
   return (
@@ -85,10 +88,14 @@ function MineTab({ board, orders, loading, reload }: TabProps) {
       keyExtractor={(o) => String(o.id)}
       refreshControl={refresher(loading, !!board, reload)}
       ListHeaderComponent={
-        loading && !board ? <ActivityIndicator size="large" color={EX.main} style={styles.spinner} testID="ex.loading" /> : null
+        loading && !board ? (
+          <ActivityIndicator size="large" color={EX.main} style={styles.spinner} testID="ex.loading" />
+        ) : ordersFailed ? (
+          <LoadFailed testID="ex.mine.failed" onRetry={reload} />
+        ) : null
       }
       ListEmptyComponent={
-        loading ? null : (
+        loading || ordersFailed ? null : (
           <T style={styles.empty} testID="ex.mine.empty">
             {t('ex.noneYet', 'You have not exchanged anything yet')}
           </T>

@@ -7,11 +7,11 @@ import { isRecord } from '../../api/guards';
 import { BackOfficeHeader } from '../../navigation/BackOfficeHeader';
 import { BackOfficeTabs } from '../../navigation/BackOfficeTabs';
 import { useRefocusCount } from '../../navigation/focus';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { House, Landmark, RotateCcw, Search, Ticket, type AnyIcon } from '../../ui/icons';
-import { Card, T as Text } from '../../ui/kit';
+import { Card, LoadFailed, T as Text } from '../../ui/kit';
 import { Bookings } from './Bookings';
 import { BookingSheet } from './BookingSheet';
 import { Customers } from './Customers';
@@ -73,7 +73,7 @@ export function AdminFlightsScreen() {
   const [seenEvent, setSeenEvent] = useState(wsEvent);
   if (wsEvent !== seenEvent) {
     setSeenEvent(wsEvent);
-    if (wsEvent?.type === 'flight_booking') {
+    if (wsEvent?.type === 'flight_booking' || isReconnected(wsEvent)) {
       setRound((n) => n + 1);
       setReloadKey((k) => k + 1);
     }
@@ -87,10 +87,14 @@ export function AdminFlightsScreen() {
   }
 
   // The summary, on every focus and every pushed change; only the latest request's answer is kept.
+  // A summary that could not be read ends the spinner with the failure line.
+  const [summaryFailed, setSummaryFailed] = useState(false);
   useEffect(() => {
     const mine = ++seq.current;
     fetchSummary().then((got) => {
-      if (mine === seq.current) setSummary(got);
+      if (mine !== seq.current) return;
+      setSummary((held) => got ?? held);
+      setSummaryFailed(got === null);
     });
   }, [refocus, round]);
 
@@ -98,7 +102,10 @@ export function AdminFlightsScreen() {
     setRefreshing(true);
     const mine = ++seq.current;
     const got = await fetchSummary();
-    if (mine === seq.current) setSummary(got);
+    if (mine === seq.current) {
+      setSummary((held) => got ?? held);
+      setSummaryFailed(got === null);
+    }
     setReloadKey((k) => k + 1);
     setRefreshing(false);
   }, []);
@@ -122,8 +129,11 @@ export function AdminFlightsScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshAll()} tintColor={C.aquaD} />}
         keyboardShouldPersistTaps="handled"
       >
+        {section === 'dashboard' && summaryFailed ? <LoadFailed testID="fadmin.failed" onRetry={() => setRound((n) => n + 1)} /> : null}
         {section === 'dashboard' ? (
-          <Dashboard data={summary} row={row} t={t} onOpenBooking={open} />
+          summaryFailed && !summary ? null : (
+            <Dashboard data={summary} row={row} t={t} onOpenBooking={open} />
+          )
         ) : section === 'bookings' ? (
           <Bookings row={row} t={t} reloadKey={reloadKey} onOpen={open} />
         ) : section === 'refunds' ? (

@@ -159,10 +159,15 @@ describe('My flights', () => {
     expect(currentDialog()?.message).toBe(message);
   });
 
-  it('shows the empty state after a failed load, leading to the search', async () => {
+  it('shows the failure line after a failed load, never "no flights"; "Try again" shows the empty state leading to the search', async () => {
     api.myFlightBookings.mockRejectedValue(new Error('down'));
     await show();
-    expect(has('flights.mine.empty')).toBe(true);
+    expect(has('flights.mine.failed')).toBe(true);
+    expect(has('flights.mine.empty')).toBe(false);
+    api.myFlightBookings.mockResolvedValue([]);
+    fireEvent.click(screen.getByTestId('flights.mine.failed.retry'));
+    await ticks();
+    expect(has('flights.mine.failed')).toBe(false);
     fireEvent.click(screen.getByTestId('flights.mine.find'));
     expect(nav.navigate).toHaveBeenCalledWith('FlightSearch');
   });

@@ -9,7 +9,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronRight, Search } from '../../ui/icons';
-import { Btn, DirIcon, T } from '../../ui/kit';
+import { Btn, DirIcon, LoadFailed, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { cardAmount, pillColor, statusLabel, statusOf, textOf, ticketStatusOf, type FlightBookingRecord } from '../booking';
 import { AirlineLogo } from '../components/AirlineLogo';
@@ -28,6 +28,7 @@ export function FlightMyScreen() {
   const [refreshing, setRefreshing] = useState(true);
   const [opening, setOpening] = useState<ReadonlySet<number>>(() => new Set());
   const openingRef = useRef(new Set<number>());
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
 
   const load = useCallback(() => {
@@ -35,8 +36,17 @@ export function FlightMyScreen() {
     setRefreshing(true);
     myFlightBookings<FlightBookingRecord>()
       .then(
-        (rows) => ask === latest.current && setList(Array.isArray(rows) ? rows : []),
-        () => ask === latest.current && setList([]),
+        (rows) => {
+          if (ask !== latest.current) return;
+          // A reply that is no list, like a failed call, shows the failure line, never "none yet".
+          setFailed(!Array.isArray(rows));
+          setList((held) => (Array.isArray(rows) ? rows : (held ?? [])));
+        },
+        () => {
+          if (ask !== latest.current) return;
+          setFailed(true);
+          setList((held) => held ?? []);
+        },
       )
       .finally(() => ask === latest.current && setRefreshing(false));
   }, []);
@@ -66,7 +76,8 @@ export function FlightMyScreen() {
       refreshControl={<RefreshControl refreshing={refreshing && list !== null} onRefresh={load} colors={[FLIGHT.main]} />}
     >
       {list === null ? <ActivityIndicator testID="flights.mine.loading" size="large" color={FLIGHT.main} /> : null}
-      {list?.length === 0 ? (
+      {failed ? <LoadFailed testID="flights.mine.failed" onRetry={load} /> : null}
+      {list?.length === 0 && !failed ? (
         <View testID="flights.mine.empty" style={styles.empty}>
           <View style={[styles.emptyIcon, { backgroundColor: tint(FLIGHT.main) }]}>
             <Plane size={30} color={FLIGHT.deep} />

@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '../../api/errors';
 import { currentDialog } from '../../platform/dialog';
+import { C, type Tone } from '../../ui/colors';
 import { gate, ticks } from '../fares.testing';
 
 const api = vi.hoisted(() => ({ getWallet: vi.fn(), flightPay: vi.fn(), flightTrack: vi.fn() }));
 vi.mock('../../api', async (orig) => ({ ...(await orig<object>()), ...api }));
 const topup = vi.hoisted(() => ({
-  last: null as null | { visible: boolean; onSubmitted: () => void; ping: (m: string, tone?: string) => void },
+  last: null as null | { visible: boolean; onSubmitted: () => void; ping: (m: string, tone?: Tone) => void },
 }));
 vi.mock('../../wallet', async (orig) => ({
   ...(await orig<object>()),
@@ -26,14 +27,35 @@ const nav = vi.hoisted(() => ({
   canGoBack: vi.fn(),
   getState: vi.fn(),
 }));
+// The screen's focus: `leave` and `come back` fire what the navigator would.
+const focus = vi.hoisted(() => {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const fire = (name: string) => {
+    focused = name === 'focus';
+    for (const fn of listeners.get(name) ?? []) fn();
+  };
+  const screen = {
+    isFocused: () => focused,
+    addListener: (name: string, fn: () => void) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(fn);
+      return () => listeners.get(name)!.delete(fn);
+    },
+  };
+  return { screen, leave: () => fire('blur'), comeBack: () => fire('focus') };
+});
 vi.mock('@react-navigation/native', async (orig) => {
   const { createContext, useContext } = await import('react');
   const TestRoute = createContext<object | null>(null);
-  return { ...(await orig<object>()), useNavigation: () => nav, useRoute: () => useContext(TestRoute), TestRoute };
+  const navigation = new Proxy(nav, {
+    get: (n, key) => (focus.screen as Record<string | symbol, unknown>)[key] ?? (n as Record<string | symbol, unknown>)[key],
+  });
+  return { ...(await orig<object>()), useNavigation: () => navigation, useRoute: () => useContext(TestRoute), TestRoute };
 });
 const { TestRoute } = (await import('@react-navigation/native')) as unknown as { TestRoute: Context<object | null> };
 const { act } = await import('@testing-library/react');
-const { fakeSession, renderInShell } = await import('../../test/render');
+const { fakeSession, renderInShell, Shell } = await import('../../test/render');
 const { FlightPaymentScreen } = await import('./FlightPaymentScreen');
 
 const BOOKING = {
@@ -148,12 +170,43 @@ describe('the payment screen', () => {
     fireEvent.click(screen.getByTestId('flights.payment.topup'));
     await ticks();
     expect(topup.last?.visible).toBe(true);
-    await act(async () => topup.last?.ping('Receipt attached', 'good'));
+    await act(async () => topup.last?.ping('Receipt attached', C.good));
     expect(text('flights.payment.message')).toBe('Receipt attached');
     await act(async () => topup.last?.onSubmitted());
     await ticks();
     expect(api.getWallet).toHaveBeenCalledTimes(2);
     expect(text('flights.payment.balance')).toContain('2,000,000');
+  });
+
+  it('reads the wallet again on its pushes, on a reconnection and on coming back, and then lets the booking be paid', async () => {
+    api.getWallet.mockResolvedValue({ credit: 100_000 });
+    const view = await show();
+    const screenWith = (wsEvent: object) =>
+      view.rerender(
+        <Shell session={fakeSession({ wsEvent: wsEvent as never })}>
+          <TestRoute.Provider value={{ params: { booking: BOOKING, journey: 'j-1' } }}>
+            <FlightPaymentScreen />
+          </TestRoute.Provider>
+        </Shell>,
+      );
+    expect(disabled('flights.payment.pay')).toBe(true);
+    const rounds: [string, () => unknown, number][] = [
+      ['another service moved', () => screenWith({ type: 'status_update', _t: 1 }), 1],
+      ['an approved top-up', () => screenWith({ type: 'txn_update', _t: 2 }), 2],
+      ['a reconnection', () => screenWith({ type: 'realtime_reconnected', _t: 3 }), 3],
+      ['leaving the screen', () => focus.leave(), 3],
+      ['coming back', () => focus.comeBack(), 4],
+    ];
+    for (const [name, step, reads] of rounds) {
+      await act(async () => step());
+      await ticks();
+      expect(api.getWallet, name).toHaveBeenCalledTimes(reads);
+    }
+    api.getWallet.mockResolvedValue({ credit: 2_000_000 });
+    await act(async () => screenWith({ type: 'txn_update', _t: 4 }));
+    await ticks();
+    expect(has('flights.payment.short')).toBe(false);
+    expect(disabled('flights.payment.pay')).toBe(false);
   });
 
   it.each([

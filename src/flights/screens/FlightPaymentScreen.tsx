@@ -7,7 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { flightPay, flightTrack, getWallet, type FlightBookingReply } from '../../api';
 import { ApiError } from '../../api/errors';
 import { FlowRestart } from '../../navigation/FlowRestart';
+import { useRefocusCount } from '../../navigation/focus';
 import { showDialog } from '../../platform';
+import { isReconnected, useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -49,6 +51,21 @@ function Payment({ params }: { params: FlightStackParams['FlightPayment'] }) {
       (e) => alive.current && setMessage(failureText(e)),
     );
   };
+
+  // The balance moves without this screen: a top-up decided by the office ("txn_update"), a
+  // change made elsewhere ("wallet_update"), a
+  // reconnection after pushes were missed, a return from another screen. Each reads it again.
+  const { wsEvent } = useSession();
+  const refocus = useRefocusCount();
+  const [seenEvent, setSeenEvent] = useState(wsEvent);
+  const [walletRound, setWalletRound] = useState(0);
+  if (wsEvent !== seenEvent) {
+    setSeenEvent(wsEvent);
+    if (wsEvent?.type === 'txn_update' || wsEvent?.type === 'wallet_update' || isReconnected(wsEvent)) setWalletRound((n) => n + 1);
+  }
+  useEffect(() => {
+    if (refocus || walletRound) readWallet();
+  }, [refocus, walletRound]);
 
   useEffect(() => {
     alive.current = true;

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 const { mountScreen, settle, fakeSession } = await import('../../test/render');
@@ -63,7 +64,7 @@ describe('the call keys of a conversation', () => {
     const session = fakeSession();
     await open({ id: 1, kind: 'direct' }, session);
     fireEvent.click(screen.getByTestId('chat.call.voice'));
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('There is nobody else in this chat to call.', 'danger'));
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('There is nobody else in this chat to call.', C.danger));
     fireEvent.click(screen.getByTestId('chat.call.voice'));
     await settle(() => expect(api.sent('POST /chat/calls')).toHaveLength(2));
   });

@@ -1,5 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { useCallPeer } from './callPeer';
 import { Phone, Video } from './icons';
@@ -7,7 +8,7 @@ import { Phone, Video } from './icons';
 interface CallKeysProps {
   /** The loaded conversation, or nothing while it loads. */
   conversation: { id?: unknown; kind?: unknown; self?: unknown } | null | undefined;
-  ping: (text: string, kind?: string) => void;
+  ping: (text: string, tone?: Tone) => void;
   color: string;
   style?: StyleProp<ViewStyle>;
 }

@@ -3,13 +3,14 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { changeChatCall, startChatCall } from '../../api/chat';
 import { messageOf } from '../../platform';
+import { C, type Tone } from '../../ui/colors';
 import type { ChatCall } from './callRules';
 
 /**
  * `callPeer(video)` for the open conversation: starts one call at a time and opens the call
  * screen on it; a call that comes back after the user left the chat is ended on the server.
  */
-export function useCallPeer(conversationId: number | string, ping: (text: string, kind?: string) => void) {
+export function useCallPeer(conversationId: number | string, ping: (text: string, tone?: Tone) => void) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const starting = useRef(false);
   const mounted = useRef(true);
@@ -30,7 +31,7 @@ export function useCallPeer(conversationId: number | string, ping: (text: string
         else if (call && (typeof call.id === 'number' || typeof call.id === 'string'))
           await changeChatCall(call.id, 'end').catch(() => undefined);
       } catch (e) {
-        if (mounted.current) ping(messageOf(e, String(e)), 'danger');
+        if (mounted.current) ping(messageOf(e, String(e)), C.danger);
       } finally {
         starting.current = false;
       }

@@ -8,6 +8,7 @@ import { isRecord } from '../../api/guards';
 import { useRefocusCount } from '../../navigation/focus';
 import { showDialog } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Megaphone, Plus, X } from '../../ui/icons';
 import { useChatPalette } from '../conversation';
@@ -30,7 +31,7 @@ export function CommunityInfoScreen() {
   const live = useRef(true);
 
   const failed = (e: unknown) => {
-    if (live.current) ping(e instanceof Error ? e.message : String(e), p.danger);
+    if (live.current) ping(e instanceof Error ? e.message : String(e), C.danger);
   };
   const take = (c: ChatCommunity) => {
     if (live.current && isRecord(c)) setShown(c);

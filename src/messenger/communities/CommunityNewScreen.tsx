@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { communityNew } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { useChatPalette } from '../conversation';
 import { Users } from '../icons';
@@ -26,7 +27,7 @@ export function CommunityNewScreen() {
     if (sending.current) return;
     const trimmed = name.trim();
     if (!trimmed) {
-      ping(t('chat.communityNeedsName', 'Give the community a name.'), p.danger);
+      ping(t('chat.communityNeedsName', 'Give the community a name.'), C.danger);
       return;
     }
     sending.current = true;
@@ -36,7 +37,7 @@ export function CommunityNewScreen() {
       if (!isRecord(made) || typeof made.id !== 'number') throw new Error('The community came back without an id.');
       navigation.dispatch(StackActions.replace('CommunityInfo', { id: made.id }));
     } catch (e) {
-      ping(e instanceof Error ? e.message : String(e), p.danger);
+      ping(e instanceof Error ? e.message : String(e), C.danger);
     } finally {
       sending.current = false;
       setBusy(false);

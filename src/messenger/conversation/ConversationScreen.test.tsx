@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { closeDialog, currentDialog } from '../../platform/dialog';
 import { startFakeServer, type FakeRequest } from '../../test/fakeServer';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 const { mountScreen, settle, fakeSession } = await import('../../test/render');
@@ -141,7 +142,7 @@ describe('sending a text', () => {
     type('refused words');
     press('chat.composer.send');
     await settle(() => expect(screen.getAllByTestId(/^chat\.ticks\..*\.failed$/)).toHaveLength(1));
-    expect(session.ping).toHaveBeenCalledWith('That text is too long.', 'danger');
+    expect(session.ping).toHaveBeenCalledWith('That text is too long.', C.danger);
     expect(screen.getAllByTestId(/^chat\.msg\.-\d+\.text$/)[0].textContent).toMatch(/^refused words/);
     api.on('POST /chat/conversations/1/messages', (req) => ({
       json: { message: { id: 60, mine: true, kind: 'text', encrypted: true, ...(req.body as Msg), created_at: at(0) } },
@@ -441,7 +442,7 @@ describe('search and the pinned bar', () => {
     expect(text('chat.pinned')).toContain('Gate code 42');
     api.on('DELETE /chat/conversations/1/pin', { status: 403, json: { error: 'Only admins may unpin.' } });
     press('chat.unpin');
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('Only admins may unpin.', 'danger'));
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Only admins may unpin.', C.danger));
   });
 
   it('leaves the unpin out in a group where only admins edit', async () => {

@@ -24,7 +24,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatFind, chatStart, chatUnpin } from '../../api/chat';
 import { clipboard, links, messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
+import { LoadFailed } from '../../ui/kit';
 import { CallKeys } from '../calls/CallKeys';
 import { Avatar } from '../home/Avatar';
 import { ChevronLeft, Pin, Search, X } from '../icons';
@@ -180,7 +182,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
       const next = await chatUnpin<ChatConversation>(id);
       if (next && typeof next === 'object') conv.update((d) => ({ ...d, conversation: next }));
     } catch (e) {
-      ping(messageOf(e, String(e)), 'danger');
+      ping(messageOf(e, String(e)), C.danger);
     }
   }, [conv, id, ping]);
 
@@ -193,14 +195,14 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         try {
           const found = await chatFind<{ found?: boolean; user?: { id?: number } }>(card.number);
           if (!found?.found || typeof found.user?.id !== 'number') {
-            ping(t('chat.numberNotFound', 'This number could not be found in Tavorine.'), 'danger');
+            ping(t('chat.numberNotFound', 'This number could not be found in Tavorine.'), C.danger);
             return;
           }
           const chat = await chatStart<{ id?: number; title?: string }>({ user_id: found.user.id });
           if (navigation.isFocused() && chat && typeof chat.id === 'number' && chat.id !== id)
             navigation.dispatch(StackActions.push('Conversation', { id: chat.id, title: chat.title ?? '' }));
         } catch (e) {
-          ping(messageOf(e, String(e)), 'danger');
+          ping(messageOf(e, String(e)), C.danger);
         }
       };
       showDialog(card.name, card.number, [
@@ -224,7 +226,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
       if (link)
         links()
           .open(link)
-          .catch(() => ping(t('chat.mapFailed', 'Could not open the map.'), 'danger'));
+          .catch(() => ping(t('chat.mapFailed', 'Could not open the map.'), C.danger));
     },
     [ping, t],
   );
@@ -455,6 +457,10 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
           <View style={[styles.flex, styles.centre]} testID="chat.loading">
             <ActivityIndicator color={p.accent} />
           </View>
+        ) : conv.failed && !conv.conversation ? (
+          <View style={styles.failed}>
+            <LoadFailed testID="chat.failed" onRetry={() => void conv.load()} />
+          </View>
         ) : (
           <FlatList
             inverted
@@ -638,6 +644,7 @@ function Wallpaper({ palette: p }: { palette: ChatPalette }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  failed: { flex: 1, padding: 16 },
   header: { alignItems: 'center', minHeight: M.headerHeight, paddingHorizontal: 4 },
   headBtn: { padding: 8 },
   titleArea: { flex: 1, alignItems: 'center', gap: 10 },

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { C } from '../../ui/colors';
 import { openMessage, publicKeyFor, sealMessage, toB64, type ChatIdentity } from '../crypto';
 import { EMPTY_DATA, messageText, type ConversationData } from './engine';
 import type { ChatMessage } from './records';
@@ -79,7 +80,7 @@ describe('editing', () => {
     expect(calls.chatEdit).not.toHaveBeenCalled();
     act(() => v.result.current.setText('try'));
     await act(() => v.result.current.saveEdit());
-    expect(v.ping).toHaveBeenCalledWith('Only the sender may edit a message.', 'danger');
+    expect(v.ping).toHaveBeenCalledWith('Only the sender may edit a message.', C.danger);
     expect(v.result.current.text).toBe('try');
     expect(v.result.current.editing?.id).toBe(6);
   });

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatEdit, chatSend, chatTyping } from '../../api/chat';
 import { newRequestKey } from '../../api/core';
 import { messageOf, showDialog } from '../../platform';
+import { C, type Tone } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { sealEdit, sealMessage, type KeyRing, type SealedEnvelope } from '../crypto';
 import { mentionsIn, pendingEntry, textSendBody } from './composing';
@@ -58,7 +59,7 @@ export function useComposer({
   conv: Conversation;
   myId: number | null;
   t: Translate;
-  ping: (message: string, kind?: string) => void;
+  ping: (message: string, tone?: Tone) => void;
   initialText?: string;
   server?: SendServer;
 }) {
@@ -120,7 +121,7 @@ export function useComposer({
           ...d,
           messages: d.messages.map((m) => (m.id === entryId ? { ...m, pending: false, failed: true } : m)),
         }));
-        ping(messageOf(e, String(e)), 'danger');
+        ping(messageOf(e, String(e)), C.danger);
       } finally {
         if (mounted.current) setSending(false);
       }
@@ -176,7 +177,7 @@ export function useComposer({
       setEditing(null);
       setText('');
     } catch (e) {
-      if (mounted.current) ping(messageOf(e, String(e)), 'danger');
+      if (mounted.current) ping(messageOf(e, String(e)), C.danger);
     } finally {
       if (mounted.current) setSending(false);
     }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { SessionContextValue } from '../../session';
 import { fakeSession, settle, Shell } from '../../test/render';
+import { C } from '../../ui/colors';
 import { publicKeyFor, sealMessage, toB64, type ChatIdentity } from '../crypto';
 import type { ChatConversation, ChatMessage } from './records';
 import { useConversation, type ConversationServer } from './useConversation';
@@ -83,7 +84,7 @@ describe('loading', () => {
     const server = fakeServer({ newest: new Error('server down') });
     const view = mount(server);
     await settle(() => expect(view.result.current.loading).toBe(false));
-    expect(view.ping).toHaveBeenCalledWith('server down', 'danger');
+    expect(view.ping).toHaveBeenCalledWith('server down', C.danger);
     expect(view.result.current.conversation).toBeNull();
     expect(view.result.current.identity).toBe(me);
   });

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatConversation, chatLiveLocation, chatMessages, chatPoll, chatRead, chatRing } from '../../api/chat';
 import { messageOf } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { ensurePublished, openMessage, type ChatIdentity, type KeyRing } from '../crypto';
 import {
   applyEvent,
@@ -63,6 +64,8 @@ export interface Conversation {
   openedTexts: ConversationData['openedTexts'];
   hasMore: boolean;
   loading: boolean;
+  /** Why the conversation could not be read: it shows as failed, never as an empty chat. */
+  failed: unknown;
   loadingOlder: boolean;
   identity: ChatIdentity | null;
   ring: KeyRing | null;
@@ -91,6 +94,7 @@ export function useConversation(conversationId: number, server: ConversationServ
   const [data, setData] = useState<ConversationData>(EMPTY_DATA);
   const [hasMore, setHasMore] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState<unknown>(null);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [identity, setIdentity] = useState<ChatIdentity | null>(null);
   const [ring, setRing] = useState<KeyRing | null>(null);
@@ -154,8 +158,11 @@ export function useConversation(conversationId: number, server: ConversationServ
       }
       const newest = page.messages[page.messages.length - 1];
       if (newest) markRead(newest.id);
+      setFailed(null);
     } catch (e) {
-      if (mounted.current) pingRef.current(messageOf(e, String(e)), 'danger');
+      if (!mounted.current) return;
+      setFailed(e);
+      pingRef.current(messageOf(e, String(e)), C.danger);
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -301,6 +308,7 @@ export function useConversation(conversationId: number, server: ConversationServ
     openedTexts: data.openedTexts,
     hasMore,
     loading,
+    failed,
     loadingOlder,
     identity,
     ring,

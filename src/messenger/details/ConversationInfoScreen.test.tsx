@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { closeDialog, currentDialog } from '../../platform/dialog';
 import { startFakeServer } from '../../test/fakeServer';
 import { fakes } from '../../test/setup';
+import { SERVICE_THEMES } from '../../ui/accent';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 const { mountScreen, settle, fakeSession } = await import('../../test/render');
@@ -162,7 +164,7 @@ describe('details actions', () => {
     press('chat.info.reason.spam');
     press('chat.info.report');
     press('chat.info.reason.spam');
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('Reported. Thank you for telling us.', 'accent'));
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Reported. Thank you for telling us.', SERVICE_THEMES.chat.deep));
     expect(api.sent('POST /chat/conversations/7/report').map((r) => r.body)).toEqual([{ reason: 'spam', block: false }]);
     await settle(() => expect(api.sent('GET /chat/conversations/7').length).toBeGreaterThan(loads));
   });
@@ -190,7 +192,7 @@ describe('details actions', () => {
     press('chat.info.rename');
     fireEvent.change(screen.getByTestId('chat.info.nameField'), { target: { value: 'Crew ' } });
     press('chat.info.saveName');
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('Only admins can change this group.', 'danger'));
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Only admins can change this group.', C.danger));
     expect((screen.getByTestId('chat.info.nameField') as HTMLInputElement).value).toBe('Crew ');
     expect(api.sent('PUT /chat/conversations/7/group').at(-1)?.body).toEqual({ title: 'Crew' });
   });
@@ -225,7 +227,7 @@ describe('details actions', () => {
     press('chat.info.add');
     fireEvent.change(screen.getByTestId('chat.info.addPhone'), { target: { value: ' 0912 555 ' } });
     press('chat.info.addConfirm');
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('Nobody here with that number', 'danger'));
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Nobody here with that number', C.danger));
     expect((screen.getByTestId('chat.info.addPhone') as HTMLInputElement).value).toBe(' 0912 555 ');
     expect(api.sent('GET /chat/find').at(-1)!.path).toBe('/chat/find?phone=0912%20555');
   });
@@ -243,7 +245,7 @@ describe('details actions', () => {
     leave.onPress!();
     if (home) await settle(() => expect(screen.getByTestId('home')).toBeTruthy());
     else {
-      await settle(() => expect(session.ping).toHaveBeenCalledWith('down', 'danger'));
+      await settle(() => expect(session.ping).toHaveBeenCalledWith('down', C.danger));
       expect(has('chat.info')).toBe(true);
     }
   });

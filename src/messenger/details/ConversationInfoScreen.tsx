@@ -16,6 +16,8 @@ import {
 import { isRecord } from '../../api/guards';
 import { messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
+import { SERVICE_THEMES } from '../../ui/accent';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Modal, ModalCard, T } from '../../ui/kit';
 import { useChatPalette } from '../conversation';
@@ -77,7 +79,7 @@ export function ConversationInfoScreen() {
     };
   }, []);
 
-  const failed = useCallback((e: unknown) => ping(messageOf(e, String(e)), 'danger'), [ping]);
+  const failed = useCallback((e: unknown) => ping(messageOf(e, String(e)), C.danger), [ping]);
 
   const load = useCallback(async () => {
     if (id === '') return;
@@ -178,7 +180,7 @@ export function ConversationInfoScreen() {
     setReportOpen(false);
     void act(
       () => chatReportConversation(id, reason, false),
-      () => ping(t('chat.details.reported', 'Reported. Thank you for telling us.'), 'accent'),
+      () => ping(t('chat.details.reported', 'Reported. Thank you for telling us.'), SERVICE_THEMES.chat.deep),
     );
   };
   const chooseTimer = (seconds: number) => {

@@ -5,6 +5,7 @@ import { chatAddMember, chatCreateInvite, chatFind, chatGroup, chatMemberRole, c
 import { isRecord } from '../../api/guards';
 import { clipboard, messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Field, T, Toggle } from '../../ui/kit';
 import { typedDigits } from '../../ui/numbers';
@@ -112,7 +113,7 @@ export function GroupAdmin({
         style: 'destructive',
         onPress: () => {
           // Leaving runs on its own: nothing is reloaded, and a failure keeps this screen.
-          chatRemoveMember(id, myId ?? '').then(onLeft, (e: unknown) => ping(messageOf(e, String(e)), 'danger'));
+          chatRemoveMember(id, myId ?? '').then(onLeft, (e: unknown) => ping(messageOf(e, String(e)), C.danger));
         },
       },
     ]);

@@ -90,11 +90,22 @@ describe('the chat list', () => {
     expect(document.body.innerHTML).not.toContain('tracker.example');
   });
 
-  it('a failed first load shows the empty state', async () => {
+  it('a failed first load shows the failure line, not "No conversations yet", and "Try again" shows the chats', async () => {
     api.on('GET /chat/keys/mine', { json: { key: null } });
     api.on('GET /chat/conversations', { status: 500, json: { error: 'down' } });
     await mountScreen(ChatListScreen);
+    await settle(() => expect(screen.getByTestId('chat.list.failed')).toBeTruthy(), 10000);
+    expect(text('chat.empty.body')).toBeNull();
+    api.on('GET /chat/conversations', { json: { conversations: CHATS } });
+    fireEvent.click(screen.getByTestId('chat.list.failed.retry'));
+    await settle(() => expect(screen.getByTestId('chat.row.1')).toBeTruthy(), 10000);
+    expect(screen.queryByTestId('chat.list.failed')).toBeNull();
+  });
+
+  it('a list the server really returned empty shows "No conversations yet"', async () => {
+    await open([]);
     await settle(() => expect(text('chat.empty.body')).toBe('Tap the button below to write to someone.'), 10000);
+    expect(screen.queryByTestId('chat.list.failed')).toBeNull();
   });
 
   it('the locked chats open only with the code: choose, then wrong, then right', async () => {

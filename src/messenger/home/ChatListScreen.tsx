@@ -6,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatSettings } from '../../api/chat';
 import { useRefocusCount } from '../../navigation/focus';
 import { useSession } from '../../session';
+import { SERVICE_THEMES } from '../../ui/accent';
 import { useI18n } from '../../ui/i18n';
-import { MAX_FONT_SCALE } from '../../ui/kit';
+import { LoadFailed, MAX_FONT_SCALE } from '../../ui/kit';
 import { CHAT_METRICS, useChatPalette } from '../conversation';
 import { ChatBroadcast } from '../groups/ChatBroadcast';
 import { MessageSearch } from '../groups/MessageSearch';
@@ -45,7 +46,7 @@ export function ChatListScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // The pull's spinner stays until a load that began after the pull has settled.
   const pull = useRef(0);
-  const { list, reload } = useChatList({
+  const { list, failed, reload } = useChatList({
     onSettled: (covers) => {
       if (pull.current && covers >= pull.current) {
         pull.current = 0;
@@ -230,12 +231,18 @@ export function ChatListScreen() {
           />
         }
         ListEmptyComponent={
-          <ChatEmpty
-            icon={MessageSquarePlus}
-            palette={p}
-            title={t('chat.emptyTitle', 'No conversations yet')}
-            body={t('chat.emptyBody', 'Tap the button below to write to someone.')}
-          />
+          failed && !chats.length ? (
+            <View style={styles.failed}>
+              <LoadFailed testID="chat.list.failed" onRetry={reload} />
+            </View>
+          ) : (
+            <ChatEmpty
+              icon={MessageSquarePlus}
+              palette={p}
+              title={t('chat.emptyTitle', 'No conversations yet')}
+              body={t('chat.emptyBody', 'Tap the button below to write to someone.')}
+            />
+          )
         }
       />
       <Pressable
@@ -271,7 +278,7 @@ export function ChatListScreen() {
           onSent={() => {
             setBroadcast(false);
             reload();
-            ping(t('chat.broadcastDone', 'Broadcast sent'), 'accent');
+            ping(t('chat.broadcastDone', 'Broadcast sent'), SERVICE_THEMES.chat.deep);
           }}
         />
       ) : null}
@@ -324,6 +331,7 @@ const styles = StyleSheet.create({
   entry: { alignItems: 'center', paddingHorizontal: CHAT_METRICS.rowPadH + 12, paddingVertical: 12, gap: 22 },
   entryText: { flex: 1, fontSize: 16, fontWeight: '500' },
   grow: { flexGrow: 1 },
+  failed: { padding: 16 },
   fab: {
     position: 'absolute',
     right: 16,

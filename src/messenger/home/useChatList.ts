@@ -6,6 +6,8 @@ import { ChatListKeeper, fetchChatList, serialRunner, type PreviewCache } from '
 export interface ChatListLoad {
   /** The loaded chats; null until the first load has settled. */
   list: ListChat[] | null;
+  /** The last load failed (the list keeps what it showed). */
+  failed: boolean;
   /**
    * Asks for a full load: at once when none runs, else one more after the running one. Gives
    * the request's number, which `onSettled` reports once a load that covers it has settled.
@@ -27,6 +29,7 @@ interface Options {
  */
 export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options = {}): ChatListLoad {
   const [list, setList] = useState<ListChat[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const [keeper] = useState(() => new ChatListKeeper(cache));
   const latest = useRef({ fetch, onSettled });
   useEffect(() => {
@@ -44,10 +47,12 @@ export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options
         const { chats, secretKey } = await latest.current.fetch();
         if (!live) return;
         setList(keeper.take(chats, secretKey));
+        setFailed(false);
       } catch {
-        // The list keeps what it showed; a first load that fails leaves it empty.
+        // The list keeps what it showed, under the failure line.
         if (!live) return;
         setList((held) => held ?? []);
+        setFailed(true);
       }
       if (live) latest.current.onSettled?.(covers);
     });
@@ -62,5 +67,5 @@ export function useChatList({ fetch = fetchChatList, cache, onSettled }: Options
     runner.current?.request();
     return asked.current;
   }, []);
-  return { list, reload };
+  return { list, failed, reload };
 }

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 const { mountScreen, settle, fakeSession } = await import('../../test/render');
@@ -41,7 +42,7 @@ describe('starting a chat', () => {
     const { session } = await open();
     type('chat.new.phone', '0912 34');
     press('chat.new.look');
-    expect(session.ping).toHaveBeenCalledWith('That does not look like a phone number.', 'danger');
+    expect(session.ping).toHaveBeenCalledWith('That does not look like a phone number.', C.danger);
     expect(api.sent('GET /chat/find')).toHaveLength(0);
     type('chat.new.phone', '+98 912 345 6789');
     press('chat.new.look');
@@ -97,7 +98,7 @@ describe('starting a chat', () => {
     await settle(() => expect(screen.getByTestId('chat.new.add')).toBeTruthy());
     press('chat.new.add');
     press('chat.new.create');
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('A group needs a name.', 'danger'));
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('A group needs a name.', C.danger));
     expect(screen.getByTestId('chat.new.chip.2')).toBeTruthy();
     expect((screen.getByTestId('chat.new.groupName') as HTMLInputElement).value).toBe('Drivers');
   });
@@ -112,7 +113,7 @@ describe('starting a chat', () => {
     await settle(() => expect(screen.getByTestId('chat.new.add')).toBeTruthy());
     press('chat.new.add');
     press('chat.new.create');
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('Give the group a name.', 'danger'));
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('Give the group a name.', C.danger));
     expect(api.sent('POST /chat/conversations')).toHaveLength(posted);
     expect(screen.getByTestId('chat.new.chip.2')).toBeTruthy();
   });
@@ -147,7 +148,7 @@ describe('invites', () => {
     press('chat.new.inviteToggle');
     type('chat.new.invite', CODE);
     press('chat.new.join');
-    await settle(() => expect(session.ping).toHaveBeenCalledWith('This invite is not valid any more.', 'danger'));
+    await settle(() => expect(session.ping).toHaveBeenCalledWith('This invite is not valid any more.', C.danger));
     expect(disabled('chat.new.join')).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { chatFind, chatJoinInvite, chatStart } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { messageOf } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Btn, Field, T } from '../../ui/kit';
 import { useChatPalette } from '../conversation';
@@ -60,7 +61,7 @@ export function NewChatScreen() {
     if (params.inviteCode) navigation.setParams({ inviteCode: undefined });
   }, [params.inviteCode, navigation]);
 
-  const failed = (e: unknown) => ping(messageOf(e, String(e)), 'danger');
+  const failed = (e: unknown) => ping(messageOf(e, String(e)), C.danger);
 
   const openConversation = (reply: unknown) => {
     const c = isRecord(reply) ? reply : {};
@@ -85,7 +86,7 @@ export function NewChatScreen() {
   function look() {
     const typed = typedPhone(phone);
     if (!phoneLooksRight(typed)) {
-      ping(t('chat.badPhone', 'That does not look like a phone number.'), 'danger');
+      ping(t('chat.badPhone', 'That does not look like a phone number.'), C.danger);
       return;
     }
     void run(async () => {
@@ -98,8 +99,8 @@ export function NewChatScreen() {
   const openNotepad = () => void run(async () => openConversation(await chatStart({ user_id: myId })));
   const writeTo = (person: Person) => void run(async () => openConversation(await chatStart({ user_id: person.id })));
   const makeGroup = () => {
-    if (!name.trim()) return ping(t('chat.groupNeedsName', 'Give the group a name.'), 'danger');
-    if (!chosen.length) return ping(t('chat.groupNeedsPeople', 'Add at least one person.'), 'danger');
+    if (!name.trim()) return ping(t('chat.groupNeedsName', 'Give the group a name.'), C.danger);
+    if (!chosen.length) return ping(t('chat.groupNeedsPeople', 'Add at least one person.'), C.danger);
     void run(async () => openConversation(await chatStart({ kind: 'group', title: name.trim(), user_ids: chosen.map((c) => c.id) })));
   };
   const code = parseInviteText(invite);

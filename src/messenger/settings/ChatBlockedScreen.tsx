@@ -5,6 +5,7 @@ import { chatBlocks, chatUnblock } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { T } from '../../ui/kit';
 import { CHAT_METRICS, useChatPalette } from '../conversation';
@@ -33,7 +34,7 @@ export function ChatBlockedScreen() {
       live.current = false;
     };
   }, []);
-  const fail = useCallback((e: unknown) => ping(messageOf(e, String(e)), p.danger), [ping, p.danger]);
+  const fail = useCallback((e: unknown) => ping(messageOf(e, String(e)), C.danger), [ping]);
 
   const load = useCallback(async () => {
     try {

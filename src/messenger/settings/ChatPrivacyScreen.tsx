@@ -6,6 +6,7 @@ import { chatPrivacy, chatPrivacySet } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { messageOf } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { T, Toggle } from '../../ui/kit';
 import { onlyDigits } from '../../ui/numbers';
@@ -43,7 +44,7 @@ export function ChatPrivacyScreen() {
     shown.current = next;
     setPrivacy(next);
   };
-  const fail = (e: unknown) => ping(messageOf(e, String(e)), p.danger);
+  const fail = (e: unknown) => ping(messageOf(e, String(e)), C.danger);
 
   useEffect(() => {
     let live = true;

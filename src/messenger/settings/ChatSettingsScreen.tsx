@@ -7,6 +7,7 @@ import { chatAbout, chatAboutSet } from '../../api/chat';
 import { imagePicker, messageOf } from '../../platform';
 import { useSession, type User } from '../../session';
 import { setChatPrefs, useChatPrefs } from '../../ui/chatPrefs';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { T, Toggle } from '../../ui/kit';
 import { useChatPalette } from '../conversation';
@@ -56,7 +57,7 @@ export function ChatSettingsScreen() {
     };
   }, []);
 
-  const fail = (e: unknown) => ping(messageOf(e, String(e)), p.danger);
+  const fail = (e: unknown) => ping(messageOf(e, String(e)), C.danger);
   const hold = (on: boolean) => {
     busyRef.current = on;
     setBusy(on);

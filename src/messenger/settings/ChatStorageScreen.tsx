@@ -6,6 +6,8 @@ import { chatStorage } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
+import { SERVICE_THEMES } from '../../ui/accent';
+import { C } from '../../ui/colors';
 import { leftToRight } from '../../ui/digits';
 import { useI18n } from '../../ui/i18n';
 import { T } from '../../ui/kit';
@@ -40,7 +42,7 @@ export function ChatStorageScreen() {
       live.current = false;
     };
   }, []);
-  const fail = useCallback((e: unknown) => ping(messageOf(e, String(e)), p.danger), [ping, p.danger]);
+  const fail = useCallback((e: unknown) => ping(messageOf(e, String(e)), C.danger), [ping]);
 
   const measure = useCallback(async () => {
     const n = await cachedMediaSize().catch(() => 0);
@@ -76,7 +78,7 @@ export function ChatStorageScreen() {
     try {
       await clearCachedMedia();
       await measure();
-      ping(t('chat.cacheCleared', 'Freed up.'), p.accent);
+      ping(t('chat.cacheCleared', 'Freed up.'), SERVICE_THEMES.chat.deep);
     } catch (e) {
       fail(e);
     } finally {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { statusPost } from '../../api/chat';
 import { imagePicker, permissions } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, ImageIcon, X, type IconComponent } from '../../ui/icons';
 import { useChatPalette } from '../conversation';
@@ -54,7 +55,7 @@ export function StatusComposeScreen() {
 
   const send = async () => {
     if (!ring || !ring.ready) {
-      ping(t('chat.statusNoKey', 'Open a conversation once so there is a key to encrypt with.'), p.danger);
+      ping(t('chat.statusNoKey', 'Open a conversation once so there is a key to encrypt with.'), C.danger);
       return;
     }
     if (!photo && !text.trim()) return;
@@ -66,7 +67,7 @@ export function StatusComposeScreen() {
       if (body) await statusPost(body);
       if (live.current) navigation.goBack();
     } catch (e) {
-      if (live.current) ping(e instanceof Error ? e.message : String(e), p.danger);
+      if (live.current) ping(e instanceof Error ? e.message : String(e), C.danger);
     } finally {
       sending.current = false;
       if (live.current) setBusy(false);

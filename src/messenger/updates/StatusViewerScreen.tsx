@@ -7,6 +7,7 @@ import { statusDelete, statusOf, statusViewers } from '../../api/chat';
 import { isRecord } from '../../api/guards';
 import { showDialog } from '../../platform';
 import { useSession } from '../../session';
+import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
 import { useChatPalette } from '../conversation';
@@ -152,7 +153,7 @@ export function StatusViewerScreen() {
         style: 'destructive',
         onPress: () =>
           void statusDelete(id).then(close, (e: unknown) => {
-            if (live.current) ping(e instanceof Error ? e.message : String(e), p.danger);
+            if (live.current) ping(e instanceof Error ? e.message : String(e), C.danger);
           }),
       },
     ]);
@@ -164,7 +165,7 @@ export function StatusViewerScreen() {
         if (live.current) setViewers(Array.isArray(list) ? list.filter(isRecord) : []);
       },
       (e: unknown) => {
-        if (live.current) ping(e instanceof Error ? e.message : String(e), p.danger);
+        if (live.current) ping(e instanceof Error ? e.message : String(e), C.danger);
       },
     );
   };

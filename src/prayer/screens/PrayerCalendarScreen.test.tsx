@@ -127,7 +127,7 @@ describe('loading the timetable', () => {
     api.on('GET /taqwim/cities', { json: { cities: CATALOGUE } });
     api.on('GET /taqwim/times', { status: 502, json: { error: 'Timetable is down' } });
     await mountScreen(PrayerCalendarScreen);
-    await settle(() => expect(text('prayer.error')).toBe('Timetable is down'));
+    await settle(() => expect(text('prayer.error.text')).toBe('Timetable is down'));
     expect(text('prayer.city')).toBe('Choose a city');
     expect(screen.getByTestId('prayer.qiblaCard')).toBeTruthy();
     expect(screen.getByTestId('prayer.grid')).toBeTruthy();

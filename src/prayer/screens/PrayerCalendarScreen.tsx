@@ -7,7 +7,7 @@ import { kv, showDialog } from '../../platform';
 import { prayerAlarm } from '../../platform/prayerAlarm';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Search, X } from '../../ui/icons';
-import { T, Tap } from '../../ui/kit';
+import { FailLine, T, Tap } from '../../ui/kit';
 import { CITY_KEY, cityName, matchCities, ORSEL_SITE } from '../cities';
 import { AzanCard, useAzanState } from '../components/AzanCard';
 import { Compass, MapPin, Moon, Sun, Sunrise, Sunset } from '../icons';
@@ -356,11 +356,7 @@ export function PrayerCalendarScreen() {
         </Card>
       ) : null}
 
-      {error ? (
-        <T style={[styles.error, align]} testID="prayer.error">
-          {error}
-        </T>
-      ) : null}
+      {error ? <FailLine error={error} testID="prayer.error" onRetry={() => void load(chosen || null)} /> : null}
 
       {shown ? (
         <Card testID="prayer.times">

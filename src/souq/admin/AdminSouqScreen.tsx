@@ -6,11 +6,11 @@ import { isRecord } from '../../api/guards';
 import { adminSouqAdjust, adminSouqDashboard, adminSouqListings, adminSouqOrders } from '../../api/souq';
 import { BackOfficeHeader } from '../../navigation/BackOfficeHeader';
 import { BackOfficeTabs } from '../../navigation/BackOfficeTabs';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Bell, Flag, House, Inbox, Landmark, ScrollText, Search, Store, type AnyIcon } from '../../ui/icons';
-import { Btn, PLACEHOLDER_COLOR, T as Text } from '../../ui/kit';
+import { Btn, LoadFailed, PLACEHOLDER_COLOR, T as Text } from '../../ui/kit';
 import { souqAlert } from '../alerts';
 import { Package } from '../icons';
 import { Settings2, Users } from './icons';
@@ -59,6 +59,7 @@ export function AdminSouqScreen() {
   const [orderFilter, setOrderFilter] = useState<string | null>(null);
   const [q, setQ] = useState('');
   const [refreshing, setRefreshing] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState<Id | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [adjUser, setAdjUser] = useState('');
@@ -85,6 +86,8 @@ export function AdminSouqScreen() {
     // An older load that settles after a newer one started is set aside.
     if (!latest.isLatest(ticket)) return;
     if (isRecord(d)) setDash(d);
+    // What could not be read shows the failure line, never a blank office or an empty list.
+    setFailed(!isRecord(d) || ![qu, li, or].every(Array.isArray));
     setQueue(Array.isArray(qu) ? qu.filter(isRecord) : []);
     setListings(Array.isArray(li) ? li.filter(isRecord) : []);
     setOrders(Array.isArray(or) ? or.filter(isRecord) : []);
@@ -107,7 +110,7 @@ export function AdminSouqScreen() {
   const firstEvent = useRef(wsEvent);
   useEffect(() => {
     if (wsEvent === firstEvent.current) return;
-    if (wsEvent?.type !== 'souq_listing' && wsEvent?.type !== 'souq_order') return;
+    if (wsEvent?.type !== 'souq_listing' && wsEvent?.type !== 'souq_order' && !isReconnected(wsEvent)) return;
     const timer = setTimeout(() => void load(), 0);
     return () => clearTimeout(timer);
   }, [wsEvent, load]);
@@ -179,6 +182,7 @@ export function AdminSouqScreen() {
             />
           </View>
         ) : null}
+        {failed && !refreshing ? <LoadFailed testID="souqAdmin.failed" onRetry={() => void load()} /> : null}
         {section === 'dashboard' ? (
           <Dashboard data={dash} office={office} />
         ) : section === 'queue' ? (

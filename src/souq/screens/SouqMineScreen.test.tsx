@@ -68,6 +68,33 @@ async function open(params?: object) {
 }
 
 describe('My souq', () => {
+  it('loads both lists again on an order push and a reconnection, and on nothing else', async () => {
+    const view = await open();
+    const loads = () => api.sent('GET /souq/orders/me').length;
+    const before = loads();
+    const pushes: [object, number][] = [
+      [{ type: 'souq_listing', listing_id: 1 }, 0],
+      [{ type: 'souq_order', order_id: 7 }, 1],
+      [{ type: 'realtime_reconnected' }, 2],
+    ];
+    for (const [event, more] of pushes) {
+      view.setSession({ wsEvent: { ...event, _t: Date.now() } as never });
+      await settle(() => expect(loads(), JSON.stringify(event)).toBe(before + more));
+    }
+  });
+
+  it('a failed load shows the failure line, never "Nothing here yet", and "Try again" shows the lists', async () => {
+    api.on('GET /souq/mine', { status: 500, json: { error: 'down' } });
+    api.on('GET /souq/orders/me', { json: ORDERS });
+    await mountScreen(withParams(SouqMineScreen, 'SouqMineHome', undefined), { accent: 'souq' });
+    await settle(() => expect(has('souq.mine.failed')).toBe(true));
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+    serve();
+    fireEvent.click(screen.getByTestId('souq.mine.failed.retry'));
+    await settle(() => expect(has('souq.mine.failed')).toBe(false));
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+  });
+
   it.each([
     [{ tab: 'selling' }, 'selling'],
     [{ tab: 'buying' }, 'buying'],

@@ -1,15 +1,16 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SouqOrderRecord } from '../../api';
 import { showDialog } from '../../platform';
+import { isReconnected, useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Store } from '../../ui/icons';
-import { Empty } from '../../ui/kit';
+import { Empty, LoadFailed } from '../../ui/kit';
 import { AddButton } from '../components/AddButton';
 import { OrderCard, renderListing } from '../components/MineCards';
 import { SegTabs } from '../components/SegTabs';
@@ -31,12 +32,24 @@ export function SouqMineScreen() {
     setSeen(params);
     if (isMineTab(params?.tab)) setTab(params.tab);
   }
-  const { lists, loading, busy, load, setStatus, step } = useMySouq(t);
+  const { lists, loading, failed, busy, load, setStatus, step } = useMySouq(t);
   useFocusEffect(
     useCallback(() => {
       void load();
     }, [load]),
   );
+  // The other side of an order moves it too (the seller ships, the buyer confirms): its push, or a
+  // reconnection after pushes were missed, loads the lists again.
+  const { wsEvent } = useSession();
+  const [seenEvent, setSeenEvent] = useState(wsEvent);
+  const [round, setRound] = useState(0);
+  if (wsEvent !== seenEvent) {
+    setSeenEvent(wsEvent);
+    if (wsEvent?.type === 'souq_order' || isReconnected(wsEvent)) setRound((n) => n + 1);
+  }
+  useEffect(() => {
+    if (round) void load();
+  }, [round, load]);
 
   const onStep = (order: SouqOrderRecord, s: OrderStep) => {
     if (s !== 'cancel') return void step(order, s);
@@ -50,6 +63,7 @@ export function SouqMineScreen() {
   let content;
   if (loading)
     content = <ActivityIndicator size="large" color={SERVICE_THEMES.souq.deep} style={styles.spinner} testID="souq.mine.loading" />;
+  else if (failed && !shown.length) content = <LoadFailed testID="souq.mine.failed" onRetry={() => void load()} />;
   else if (!shown.length) content = <Empty icon={Store} title={t('souq.empty', 'Nothing here yet')} />;
   else if (tab === 'listings') {
     content = lists.listings.map((l) => (

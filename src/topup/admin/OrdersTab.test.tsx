@@ -93,11 +93,12 @@ describe('the office orders', () => {
     );
   });
 
-  it('a failed first load leaves "No orders yet." and no totals; the failure is a red toast', async () => {
+  it('a failed first load shows the failure line, not "No orders yet.", and no totals; the failure is a red toast', async () => {
     api.on('GET /topup/admin/orders', { status: 500, json: { error: 'The office is down.' } });
     const session = fakeSession({ user: BOSS as never });
     await mountScreen(AdminTopupScreen, { session });
-    await settle(() => expect(text('topupOffice.empty')).toBe('No orders yet.'));
+    await settle(() => expect(screen.queryByTestId('topupOffice.failed')).not.toBeNull());
+    expect(screen.queryByTestId('topupOffice.empty')).toBeNull();
     expect(session.ping).toHaveBeenCalledWith('The office is down.', C.danger);
     expect(screen.queryByTestId('topupOffice.totals.money')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Search, X } from '../../ui/icons';
-import { Card, PLACEHOLDER_COLOR, Tap } from '../../ui/kit';
+import { Card, LoadFailed, PLACEHOLDER_COLOR, Tap } from '../../ui/kit';
 import { adminRefund, adminSendReceipt } from '../client';
 import { Send, Undo2 } from '../icons';
 import {
@@ -154,7 +154,8 @@ export function OrdersTab({ label, row, textAlign, ping }: OfficeTabProps) {
           options={STATUS_CHIPS.map(([v, p]) => [v, label(...p)] as const)}
         />
       </Card>
-      {list.orders.length ? null : (
+      {list.loadFailed ? <LoadFailed testID="topupOffice.failed" onRetry={() => void list.reload()} /> : null}
+      {list.orders.length || list.loadFailed ? null : (
         <Card style={styles.card}>
           <Text style={[styles.grey, { textAlign }]} testID="topupOffice.empty">
             {filtered ? label('Nothing matches that.', 'لا شيء يطابق ذلك.') : label('No orders yet.', 'لا طلبات بعد.')}

@@ -22,6 +22,7 @@ export function useOfficeOrders(onError: (message: string) => void) {
   const [totals, setTotals] = useState<TopUpOrderTotals | null>(null);
   const [provider, setProvider] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const latest = useRef(0);
   const mounted = useRef(true);
   const failed = useRef(onError);
@@ -46,11 +47,13 @@ export function useOfficeOrders(onError: (message: string) => void) {
         setOrders(Array.isArray(reply.orders) ? (reply.orders.filter((o) => isRecord(o) && o.id !== undefined) as OfficeOrder[]) : []);
         setTotals(isRecord(reply.totals) ? (reply.totals as TopUpOrderTotals) : null);
         setProvider(typeof reply.provider === 'string' && reply.provider ? reply.provider : null);
+        setLoadFailed(false);
         setLoading(false);
       },
       (e: unknown) => {
         if (!current()) return;
         failed.current(messageOf(e));
+        setLoadFailed(true);
         setLoading(false);
       },
     );
@@ -67,5 +70,5 @@ export function useOfficeOrders(onError: (message: string) => void) {
     return () => clearTimeout(timer);
   }, [load, q]);
 
-  return { status, setStatus, type, setType, search, setSearch, orders, setOrders, totals, provider, loading, reload: load };
+  return { status, setStatus, type, setType, search, setSearch, orders, setOrders, totals, provider, loading, loadFailed, reload: load };
 }

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type FlexStyle, type TextStyle } from 'react-native';
 
-import { C } from '../../ui/colors';
+import { C, type Tone } from '../../ui/colors';
 import { Field } from '../../ui/kit';
 import { asciiDigits } from '../../ui/numbers';
 
@@ -120,5 +120,5 @@ export interface OfficeTabProps {
   label: (en: string, ar: string) => string;
   row: Row;
   textAlign: TextStyle['textAlign'];
-  ping: (msg: string, tone?: string) => void;
+  ping: (msg: string, tone?: Tone) => void;
 }

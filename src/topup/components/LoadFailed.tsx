@@ -18,7 +18,7 @@ export function FirstLoad() {
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useI18n();
   return (
-    <View style={styles.centre} testID="topup.loadFailed">
+    <View style={styles.centre} role="alert" testID="topup.loadFailed">
       <T style={styles.text}>{t('tu.loadFailed', 'This did not load. Check your connection and try again.')}</T>
       <Btn onPress={onRetry} testID="topup.retry">
         {t('tu.retry', 'Try again')}

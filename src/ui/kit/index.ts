@@ -16,3 +16,4 @@ export { FailLine } from './FailLine';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { ScreenBoundary, ScreenFailedCard, type ScreenBoundaryProps } from './ScreenBoundary';
 export { Modal } from './Modal';
+export { PassingLayerHost, SheetLayer } from './passingLayer';

@@ -18,7 +18,7 @@ import { useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronLeft, Plus, X } from '../../ui/icons';
-import { Btn, DirIcon, Field, T, Tap, Toggle } from '../../ui/kit';
+import { Btn, DirIcon, Field, LoadFailed, T, Tap, Toggle } from '../../ui/kit';
 import { asciiDigits } from '../../ui/numbers';
 import { Eye, FileUp } from '../icons';
 import { openVisaDocument } from '../openDocument';
@@ -109,6 +109,7 @@ export function AdminVisaScreen() {
   const onlyOpenNow = useRef(onlyOpen);
   const loadSeq = useRef(0);
   const alive = useRef(true);
+  const [failed, setFailed] = useState(false);
 
   const fail = useCallback((e: unknown) => ping(messageOf(e, t('visa.admin.title', 'Visa back-office')), C.danger), [ping, t]);
 
@@ -119,11 +120,14 @@ export function AdminVisaScreen() {
         .then(
           ([r, c]) => {
             if (!alive.current || seq !== loadSeq.current) return;
+            setFailed(false);
             setRequests(withIds<VisaRequest>(r));
             setCountries(withIds<VisaCountry>(c));
           },
           (e: unknown) => {
-            if (alive.current) fail(e);
+            if (!alive.current) return;
+            if (seq === loadSeq.current) setFailed(true);
+            fail(e);
           },
         )
         .finally(() => {
@@ -329,7 +333,8 @@ export function AdminVisaScreen() {
             <T style={s.link}>{onlyOpen ? t('visa.admin.showAll', 'Show all') : t('visa.admin.onlyOpen', 'Only open')}</T>
           </Pressable>
         </View>
-        {requests.length === 0 ? (
+        {failed ? <LoadFailed testID="adminVisa.failed" onRetry={() => void load(onlyOpen)} /> : null}
+        {failed && requests.length === 0 ? null : requests.length === 0 ? (
           <T style={[s.muted, { textAlign }]} testID="adminVisa.noRequests">
             {onlyOpen ? t('visa.admin.nothingWaiting', 'Nothing waiting.') : t('visa.admin.noApplications', 'No applications yet.')}
           </T>

@@ -78,14 +78,19 @@ describe('the visa application', () => {
     expect(screen.queryByTestId('visa.applications')).toBeNull();
   });
 
-  it('a failed first load toasts in the danger colour and shows the empty card', async () => {
+  it('a failed first load toasts in the danger colour and shows the failure line, not the empty card', async () => {
     const session = fakeSession();
     api.on('GET /visa/countries', { status: 500, json: { error: 'Countries are down' } });
     api.on('GET /visa/requests', { json: { requests: REQUESTS } });
     await mountScreen(VisaScreen, { session });
-    await settle(() => expect(screen.getByTestId('visa.empty')).toBeTruthy());
+    await settle(() => expect(screen.getByTestId('visa.failed')).toBeTruthy());
     expect(pings(session)).toEqual([['Countries are down', C.danger]]);
+    expect(screen.queryByTestId('visa.empty')).toBeNull();
     expect(screen.queryByTestId('visa.applications')).toBeNull();
+    api.on('GET /visa/countries', { json: { countries: COUNTRIES } });
+    press('visa.failed.retry');
+    await settle(() => expect(text('visa.country.1')).toBe('Turkey180,0005-7 working days'));
+    expect(screen.queryByTestId('visa.failed')).toBeNull();
   });
 
   it('tiles: choosing shows the requirements and step 2, tapping again clears it and keeps what was typed', async () => {

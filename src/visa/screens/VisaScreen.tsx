@@ -10,7 +10,7 @@ import { PENDING, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, ChevronLeft, Clock, ImageIcon, Info, MessageCircle, Plane, Wallet, type IconComponent } from '../../ui/icons';
-import { DirIcon, PLACEHOLDER_COLOR, T, Tap } from '../../ui/kit';
+import { DirIcon, LoadFailed, PLACEHOLDER_COLOR, T, Tap } from '../../ui/kit';
 import { typedDigits } from '../../ui/numbers';
 import { useRequestKey } from '../../ui/requestKey';
 import { AtSign, FileText, Lock, Send, ShieldCheck } from '../icons';
@@ -74,6 +74,7 @@ export function VisaScreen() {
   const [deliverTo, setDeliverTo] = useState('');
   const [sending, setSending] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const sendingNow = useRef(false);
   // Made when the form opens; the passport photo is uploaded once, so a retry sends the same application.
   const applyKey = useRequestKey();
@@ -86,11 +87,14 @@ export function VisaScreen() {
         .then(
           ([c, r]) => {
             if (!alive.current) return;
+            setFailed(false);
             setCountries(withIds<VisaCountry>(c));
             setRequests(withIds<VisaRequest>(r));
           },
           (e: unknown) => {
-            if (alive.current) ping(messageOf(e, 'Visa'), C.danger);
+            if (!alive.current) return;
+            setFailed(true);
+            ping(messageOf(e, 'Visa'), C.danger);
           },
         )
         .finally(() => {
@@ -204,7 +208,9 @@ export function VisaScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
         testID="visa.scroll"
       >
-        {list.length === 0 ? (
+        {failed && list.length === 0 ? (
+          <LoadFailed testID="visa.failed" onRetry={() => void load()} />
+        ) : list.length === 0 ? (
           <View style={[s.card, s.empty]} testID="visa.empty">
             <View style={s.emptyIcon}>
               <Plane size={26} color={VISA_BLUE} />

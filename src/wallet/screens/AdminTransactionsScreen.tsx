@@ -14,7 +14,7 @@ import {
   serverPictureUrl,
 } from '../../api';
 import { showDialog } from '../../platform';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check, CircleCheck, ClipboardList, ImageIcon, Landmark, Pencil, User, Wallet, X, type IconComponent } from '../../ui/icons';
@@ -131,7 +131,7 @@ export function AdminTransactionsScreen() {
   );
 
   useEffect(() => {
-    if (wsEvent && RELOADING_EVENTS.has(wsEvent.type)) void load();
+    if (wsEvent && (RELOADING_EVENTS.has(wsEvent.type) || isReconnected(wsEvent))) void load();
   }, [wsEvent, load]);
 
   const perform = async (key: string, request: () => Promise<unknown>) => {

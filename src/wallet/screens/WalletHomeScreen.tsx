@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { getWallet, isRecord, myTopupRequests } from '../../api';
 import { useRefocusCount } from '../../navigation/focus';
-import { useSession } from '../../session';
+import { isReconnected, useSession } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
@@ -43,7 +43,7 @@ export function WalletHomeScreen() {
   const [seenEvent, setSeenEvent] = useState(wsEvent);
   if (wsEvent !== seenEvent) {
     setSeenEvent(wsEvent);
-    if (wsEvent?.type === 'txn_update') setRound((r) => ({ n: r.n + 1, pulledAt: null }));
+    if (wsEvent?.type === 'txn_update' || isReconnected(wsEvent)) setRound((r) => ({ n: r.n + 1, pulledAt: null }));
   }
 
   const loading = wallet.state === 'loading' || list.state === 'loading';

@@ -6,7 +6,7 @@ import { adminAccounting } from '../../../api';
 import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { X, type IconComponent } from '../../../ui/icons';
-import { Card, Hr, Section, Tap } from '../../../ui/kit';
+import { Card, Hr, LoadFailed, Section, Tap } from '../../../ui/kit';
 import { money } from '../../../ui/money';
 import { CalendarRange, DollarSign, TrendingUp } from '../../icons';
 import { barsOf, readReport, totalsOf, type AccountingReport } from './report';
@@ -52,19 +52,28 @@ export function AdminAccountingScreen() {
   const [range, setRange] = useState<{ from: string; to: string }>({ from: '', to: '' });
   const [report, setReport] = useState<AccountingReport>({ stats: [], gifts: [] });
   const seq = useRef(0);
+  // A report that could not be loaded shows the failure line, never 0 Toman; "Try again" asks again.
+  const [failed, setFailed] = useState(false);
 
+  // Only the newest fetch may replace the report; an older reply that lands late is dropped.
+  const load = useCallback(() => {
+    const mine = ++seq.current;
+    adminAccounting(period, { from: range.from || null, to: range.to || null }).then(
+      (v) => {
+        if (mine !== seq.current) return;
+        setFailed(false);
+        setReport(readReport(v));
+      },
+      () => mine === seq.current && setFailed(true),
+    );
+  }, [period, range.from, range.to]);
   useFocusEffect(
     useCallback(() => {
-      // Only the newest fetch may replace the report; an older reply that lands late is dropped.
-      const mine = ++seq.current;
-      adminAccounting(period, { from: range.from || null, to: range.to || null }).then(
-        (v) => mine === seq.current && setReport(readReport(v)),
-        () => undefined,
-      );
+      load();
       return () => {
         seq.current++;
       };
-    }, [period, range.from, range.to]),
+    }, [load]),
   );
 
   const totals = totalsOf(report);
@@ -133,6 +142,7 @@ export function AdminAccountingScreen() {
       {ranged ? (
         <Text style={[styles.note, { textAlign }]} testID="accounting.rangeNote">{`${range.from || '…'} → ${range.to || '…'}`}</Text>
       ) : null}
+      {failed ? <LoadFailed testID="accounting.failed" onRetry={load} /> : null}
       <View style={{ flexDirection: row, gap: 10, marginBottom: 8 }}>
         <StatCard label={t('admin.grossRevenue', 'Gross Revenue')} value={money(totals.revenue)} icon={DollarSign} color={C.aquaD} />
         <StatCard label={t('admin.netProfit', 'Net Profit')} value={money(totals.profit)} icon={TrendingUp} color={C.good} hot />

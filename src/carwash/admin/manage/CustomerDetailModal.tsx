@@ -13,10 +13,10 @@ import {
 } from '../../../api';
 import { isRecord } from '../../../api/guards';
 import { messageOf } from '../../../platform';
-import { C } from '../../../ui/colors';
+import { C, type Tone } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Droplets, Gift, Plus, X } from '../../../ui/icons';
-import { Btn, Card, Modal, Section, Tap } from '../../../ui/kit';
+import { Btn, Card, Modal, Section, SheetLayer, Tap } from '../../../ui/kit';
 import { typedDigits } from '../../../ui/numbers';
 import { Trash2, UserX } from '../../icons';
 import type { Car, Location, WashRequest } from '../../types';
@@ -105,7 +105,7 @@ export function CustomerDetailModal({
     onChanged?.();
   };
   /** A one-tap action: sent once while it runs, toasted, then the file reloads. */
-  const tap = (key: string, call: () => Promise<unknown>, done: string, tone: string, after = changed) =>
+  const tap = (key: string, call: () => Promise<unknown>, done: string, tone: Tone, after = changed) =>
     void run(key, async () => {
       await call();
       ping(done, tone);
@@ -368,6 +368,7 @@ export function CustomerDetailModal({
         ping={ping}
       />
       <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
+      <SheetLayer />
     </Modal>
   );
 }

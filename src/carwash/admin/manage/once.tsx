@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { messageOf } from '../../../platform';
-import { C } from '../../../ui/colors';
+import { C, type Tone } from '../../../ui/colors';
 import { DISABLED_OPACITY, Toggle } from '../../../ui/kit';
 
-export type Ping = (msg: string, tone?: string) => void;
+export type Ping = (msg: string, tone?: Tone) => void;
 
 /**
  * One call at a time per key: a second tap while the first call runs sends nothing, and a

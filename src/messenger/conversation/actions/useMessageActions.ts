@@ -18,6 +18,8 @@ import {
 } from '../../../api/chat';
 import { newRequestKey } from '../../../api/core';
 import { clipboard, messageOf, showDialog } from '../../../platform';
+import { SERVICE_THEMES } from '../../../ui/accent';
+import { C, type Tone } from '../../../ui/colors';
 import type { Translate } from '../../../ui/i18n';
 import { openMessage, openPollOptions, sealMessage, sealPoll, uploadForwardedMedia } from '../../crypto';
 import { rememberRecent } from '../recentEmoji';
@@ -68,7 +70,7 @@ interface Options {
   conv: Conversation;
   navigation: NavigationProp<ParamListBase>;
   t: Translate;
-  ping(message: string, kind?: string): void;
+  ping(message: string, tone?: Tone): void;
   setReplyTo(m: ChatMessage | null): void;
   startEdit(m: ChatMessage): void;
   server?: ActionServer;
@@ -86,7 +88,7 @@ export function useMessageActions({ conversationId, conv, navigation, t, ping, s
   const running = useRef(false);
   const { update } = conv;
 
-  const fail = useCallback((e: unknown) => ping(messageOf(e, String(e)), 'danger'), [ping]);
+  const fail = useCallback((e: unknown) => ping(messageOf(e, String(e)), C.danger), [ping]);
   const replaceMessage = useCallback(
     (id: number, change: (m: ChatMessage) => ChatMessage) =>
       update((d) => ({ ...d, messages: d.messages.map((m) => (m.id === id ? change(m) : m)) })),
@@ -196,10 +198,10 @@ export function useMessageActions({ conversationId, conv, navigation, t, ping, s
         const result = await forwardMessages(list, target, conv.identity?.secretKey ?? null, server);
         if (result.error === null) {
           setForwardList(null);
-          ping(t('chat.forwarded', 'Forwarded'), 'accent');
+          ping(t('chat.forwarded', 'Forwarded'), SERVICE_THEMES.chat.deep);
         } else {
           if (result.sent > 0) setForwardList(result.left);
-          ping(result.error, 'danger');
+          ping(result.error, C.danger);
         }
       } finally {
         running.current = false;
@@ -224,7 +226,7 @@ export function useMessageActions({ conversationId, conv, navigation, t, ping, s
     async (m: ChatMessage, reason: string) => {
       try {
         await server.chatReportMessage(m.id, reason);
-        ping(t('chat.reportedThanks', 'Reported. Thank you for telling us.'), 'accent');
+        ping(t('chat.reportedThanks', 'Reported. Thank you for telling us.'), SERVICE_THEMES.chat.deep);
       } catch (e) {
         fail(e);
       }
@@ -244,7 +246,7 @@ export function useMessageActions({ conversationId, conv, navigation, t, ping, s
         case 'copy':
           return void server
             .copy(text ?? '')
-            .then(() => ping(t('chat.copied', 'Copied'), 'accent'))
+            .then(() => ping(t('chat.copied', 'Copied'), SERVICE_THEMES.chat.deep))
             .catch(() => undefined);
         case 'replyPrivately':
           return void doReplyPrivately(m);

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { fakes } from '../../../test/setup';
+import { C } from '../../../ui/colors';
 import { openMessage, publicKeyFor, toB64, type ChatIdentity, type KeyRing } from '../../crypto';
 import { EMPTY_DATA, messageText, type ConversationData } from '../engine';
 import type { ChatMessage } from '../records';
@@ -132,7 +133,7 @@ describe('photos and albums', () => {
     fakes().imagePicker.results.push(photos(3));
     await act(() => v.result.current.pickPhoto());
     await act(() => v.result.current.sendMedia(v.result.current.preview, 'First', 'image'));
-    expect(v.ping).toHaveBeenCalledWith('the photo could not be uploaded', 'danger');
+    expect(v.ping).toHaveBeenCalledWith('the photo could not be uploaded', C.danger);
     expect(server.chatSend).toHaveBeenCalledTimes(1);
     expect(v.result.current.preview.map((a) => a.uri)).toEqual(['file:///p/2.jpg', 'file:///p/3.jpg']);
     expect(v.result.current.sending).toBe(false);
@@ -238,7 +239,7 @@ describe('voice notes', () => {
     const v = mount(server);
     fakes().recorder.nextStart = { status: 'denied' };
     await act(() => v.result.current.startVoice());
-    expect(v.ping).toHaveBeenCalledWith('The microphone is not allowed for this app.', 'danger');
+    expect(v.ping).toHaveBeenCalledWith('The microphone is not allowed for this app.', C.danger);
     fakes().recorder.nextStart = { status: 'recording' };
     await act(() => v.result.current.startVoice());
     act(() => v.result.current.cancelVoice());
@@ -280,7 +281,7 @@ describe('locations', () => {
     const v = mount(server);
     fakes().location.permission = 'denied';
     await act(() => v.result.current.sendCurrentLocation());
-    expect(v.ping).toHaveBeenCalledWith('Allow location access to share your position.', 'danger');
+    expect(v.ping).toHaveBeenCalledWith('Allow location access to share your position.', C.danger);
     expect(server.chatSend).not.toHaveBeenCalled();
   });
 
@@ -375,7 +376,7 @@ describe('polls, contact cards and votes', () => {
     const v = mount(server);
     act(() => v.result.current.setForm('contact'));
     await act(() => v.result.current.sendStructuredAttachment('Reza', { phone: '12345' }));
-    expect(v.ping).toHaveBeenCalledWith('Not allowed here', 'danger');
+    expect(v.ping).toHaveBeenCalledWith('Not allowed here', C.danger);
     expect(v.result.current.form).toBe('contact');
   });
 

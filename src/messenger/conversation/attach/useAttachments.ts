@@ -20,6 +20,7 @@ import {
   useLocationWatch,
   type Position,
 } from '../../../platform';
+import { C, type Tone } from '../../../ui/colors';
 import type { Translate } from '../../../ui/i18n';
 import {
   MEDIA_FOLDER,
@@ -104,7 +105,7 @@ export function useAttachments({
   replyTo: ChatMessage | null;
   setReplyTo(r: ChatMessage | null): void;
   t: Translate;
-  ping: (message: string, kind?: string) => void;
+  ping: (message: string, tone?: Tone) => void;
   /** A text send under way elsewhere: nothing here starts meanwhile. */
   busy?: boolean;
   server?: AttachServer;
@@ -137,8 +138,8 @@ export function useAttachments({
     replyRef.current = replyTo;
     busyRef.current = busy;
   });
-  const fail = useCallback((e: unknown) => mounted.current && ping(messageOf(e, String(e)), 'danger'), [ping]);
-  const notReady = useCallback(() => ping(t(...NOT_READY), 'danger'), [ping, t]);
+  const fail = useCallback((e: unknown) => mounted.current && ping(messageOf(e, String(e)), C.danger), [ping]);
+  const notReady = useCallback(() => ping(t(...NOT_READY), C.danger), [ping, t]);
   const isSending = () => sendingRef.current || busyRef.current;
 
   /** The ring when sealing may go ahead, fetching it once more when it failed to load. */
@@ -215,7 +216,7 @@ export function useAttachments({
         sticker: ['chat.stickerTooLarge', 'Choose a WebP sticker under 512 KB.'],
         document: ['chat.fileTooLarge', 'Choose a file under 14 MB.'],
       };
-      ping(t(...texts[kind]), 'danger');
+      ping(t(...texts[kind]), C.danger);
     },
     [ping, t],
   );
@@ -381,7 +382,7 @@ export function useAttachments({
     if (!ring) return notReady();
     try {
       const started = await recorder().start();
-      if (started.status === 'denied') return ping(t('chat.micRefused', 'The microphone is not allowed for this app.'), 'danger');
+      if (started.status === 'denied') return ping(t('chat.micRefused', 'The microphone is not allowed for this app.'), C.danger);
       if (started.status === 'failed') return fail(started.message);
       if (started.status !== 'recording') return;
       if (!mounted.current)
@@ -473,7 +474,7 @@ export function useAttachments({
 
   // ---- locations ----
 
-  const locationRefused = () => ping(t('chat.locationRefused', 'Allow location access to share your position.'), 'danger');
+  const locationRefused = () => ping(t('chat.locationRefused', 'Allow location access to share your position.'), C.danger);
 
   /** One fix, or null after telling why there is none. */
   const fix = async (): Promise<Position | null> => {
@@ -652,7 +653,7 @@ export function useAttachments({
     (p) => void onPosition(p),
     (f) => {
       if (!share.current || !mounted.current || !foreground()) return;
-      ping(f.status === 'failed' ? f.message : t('chat.locationFailed', 'Your position could not be read.'), 'danger');
+      ping(f.status === 'failed' ? f.message : t('chat.locationFailed', 'Your position could not be read.'), C.danger);
       void stopLive();
     },
   );
