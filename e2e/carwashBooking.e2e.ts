@@ -156,7 +156,7 @@ describe('booking a wash', () => {
     expect(before).toBe(500_000 - 357_000);
 
     // The same booking's service changed.
-    await openRoute(page, 'EditBooking', { request: booked, field: 'service' });
+    await openRoute(page, 'EditBooking', { requestId: booked.id, field: 'service' });
     await page.getByTestId('carwash.edit.service.1').click();
     expect(await visibleText(page, 'carwash.edit.diff')).toBe('240,000 Toman goes back to your balance');
     await page.waitForTimeout(300);
@@ -203,7 +203,7 @@ describe('booking a wash', () => {
 
     const sara = ((await control('token', { user_id: 1 })) as { token: string }).token;
     const pending = (await api(sara, 'GET', '/requests/me')).find((r: { status: string }) => r.status === 'pending');
-    await openRoute(page, 'EditBooking', { request: pending, field: 'time' });
+    await openRoute(page, 'EditBooking', { requestId: pending.id, field: 'time' });
     await page.getByTestId('carwash.slots.day.0').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'carwash-edit-time-ar');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { closeDialog, currentDialog } from '../../platform/dialog';
 import { startFakeServer, type FakeRequest } from '../../test/fakeServer';
@@ -252,6 +252,14 @@ describe('the plain fallback', () => {
 });
 
 describe('the rows', () => {
+  // Day chips are worked out from the present: the rows are drawn at midday, a day in every zone.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-10T12:00:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const photo = (id: number, extra: Msg = {}): Msg => ({
     id,
     kind: 'image',

@@ -37,6 +37,19 @@ export function createWebBackEntries(win: Window = window): BackEntries {
     replace(marked, unused, url);
   };
 
+  // The navigator steps back with `history.go(-n)` and waits to land on its own entry. Modal
+  // entries on top of that entry are stepped over too (the modals stay open: a result shown by
+  // the action that also went back stays in view), and that step is the navigator's to hear.
+  let appSteps = 0;
+  const go = win.history.go.bind(win.history);
+  win.history.go = (delta?: number) => {
+    const above = typeof here() === 'string' ? open.filter((entry) => !entry.left) : [];
+    if (!delta || delta > 0 || above.length === 0) return go(delta);
+    for (const entry of above) entry.left = true;
+    appSteps++;
+    go(delta - above.length);
+  };
+
   win.addEventListener(
     'popstate',
     (e) => {
@@ -45,7 +58,11 @@ export function createWebBackEntries(win: Window = window): BackEntries {
         e.stopImmediatePropagation();
         return;
       }
-      const top = open[open.length - 1];
+      if (appSteps > 0) {
+        appSteps--;
+        return;
+      }
+      const top = open.filter((entry) => !entry.left).pop();
       if (!top || here() === top.token) return;
       e.stopImmediatePropagation();
       top.left = true;

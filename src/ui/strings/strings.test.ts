@@ -24,6 +24,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // (+ 1 `ex.`, + 2 `flight.`, + 1 `prayer.`).
 // Reload and history: the failure card and the restarted step (common + 3), the app lock's
 // current-code sheet (chat + 3) and the booking editor's unreadable booking (edit + 1).
+// The request core's own failures: no connection and an unreadable reply (api + 2).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 545,
   ex: 413,
@@ -65,6 +66,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   role: 5,
   cancel: 3,
   app: 2,
+  api: 2,
   lang: 2,
   sound: 1,
   update: 1,
@@ -120,7 +122,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2697);
+    expect(keys).toHaveLength(2699);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
