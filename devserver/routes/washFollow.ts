@@ -1,6 +1,7 @@
 import { fail, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
 import { LARGEST_WHOLE, latinDigits, num, record, text, whole } from './body';
+import { ownUpload } from './uploads';
 import { serverTime } from './wallet';
 import type { DevWasher, DevWashRequest } from './washPayments';
 
@@ -88,8 +89,8 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
       const r = own(user!, params.id);
       if (!r) return fail(404, 'No such request');
       if (r.status !== 'pending_payment') return fail(409, 'This wash is already paid for');
-      const photo = text(record(body).receipt_photo);
-      if (!/^\/api\/uploads\/[\w.-]+$/.test(photo)) return fail(400, 'Upload the receipt first');
+      const photo = ownUpload(state, record(body).receipt_photo, user!.id);
+      if (!photo) return fail(400, 'Upload the receipt first');
       r.receipt_photo = photo;
       state.events.pushToRoles({ type: 'request_update' }, STAFF);
       return shown(r);

@@ -21,6 +21,14 @@ async function call(method: string, path: string, token: string, body?: unknown)
   return { status: r.status, json: (await r.json()) as any };
 }
 
+/** Uploads a small picture as this user and answers its address. */
+async function uploaded(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('photo', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'shot.png');
+  const r = await fetch(`${server.url}/api/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  return ((await r.json()) as { url: string }).url;
+}
+
 let reza: string;
 let sara: string;
 beforeEach(async () => {
@@ -82,10 +90,13 @@ describe("the washer's jobs on the dev server", () => {
   });
 
   it('stores photos and drops a job with a reason; other washers and closed jobs are refused', async () => {
-    const up = await call('POST', '/requests/6/photos', reza, { kind: 'before', url: '/api/uploads/a.jpg' });
-    expect(up.json.before_photo).toBe('/api/uploads/a.jpg');
-    expect((await call('POST', '/requests/6/photos', reza, { kind: 'side', url: '/api/uploads/a.jpg' })).status).toBe(400);
-    expect((await call('POST', '/requests/6/photos', reza, { kind: 'after', url: 'http://x/y.jpg' })).status).toBe(400);
+    const shot = await uploaded(reza);
+    const up = await call('POST', '/requests/6/photos', reza, { kind: 'before', url: shot });
+    expect(up.json.before_photo).toBe(shot);
+    expect((await call('POST', '/requests/6/photos', reza, { kind: 'side', url: shot })).status).toBe(400);
+    // Only a picture the washer uploaded: not an outside address, a file never uploaded, or another's.
+    for (const url of ['http://x/y.jpg', '/api/uploads/a.jpg', await uploaded(sara)])
+      expect((await call('POST', '/requests/6/photos', reza, { kind: 'after', url })).status).toBe(400);
     expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: '  ' })).status).toBe(400);
     expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: 'Car was locked' })).status).toBe(200);
     expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: 'again' })).status).toBe(409);

@@ -4,6 +4,7 @@ import { NEXT } from '../../src/carwash/constants';
 import { fail, type Router } from '../router';
 import type { DevState } from '../state';
 import { num, record, text } from './body';
+import { ownUpload } from './uploads';
 import { serverTime } from './wallet';
 import type { DevWasher, DevWashRequest } from './washPayments';
 
@@ -193,9 +194,9 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
       if (!OPEN.includes(r.status)) return fail(409, 'This job is closed');
       const b = record(body);
       const kind = text(b.kind);
-      const url = text(b.url);
+      const url = ownUpload(state, b.url, user!.id);
       if (kind !== 'before' && kind !== 'after') return fail(400, 'kind must be before or after');
-      if (!/^\/api\/uploads\/[\w.-]+$/.test(url)) return fail(400, 'Upload the photo first');
+      if (!url) return fail(400, 'Upload the photo first');
       if (kind === 'before') r.before_photo = url;
       else r.after_photo = url;
       tell(r, { type: 'photo_added', request_id: r.id, kind });
