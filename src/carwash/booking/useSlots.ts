@@ -5,7 +5,7 @@ import { bookableDays, chosenMoment, hoursOfDay } from './rules';
 
 /**
  * The bookable days, the chosen day's hours and the chosen hour, built from the weekly working
- * hours once they arrive. Another day clears the chosen hour.
+ * hours once they arrive. Another day clears the chosen hour; the same day again keeps it.
  */
 export function useSlots() {
   const [schedule, setSchedule] = useState<ScheduleDay[]>([]);
@@ -28,7 +28,10 @@ export function useSlots() {
   };
   const day = days[dayIdx] ?? null;
   const moment = useMemo(() => chosenMoment(day, hour), [day, hour]);
-  /** What the slot picker takes. */
-  const picker = { days, dayIdx, onPickDay: (i: number) => pickDay(i), slots, hour, onPickHour: setHour, chosen: moment };
+  /** What the slot picker takes; a tap on the day already chosen keeps its hour. */
+  const onPickDay = (i: number) => {
+    if (i !== dayIdx) pickDay(i);
+  };
+  const picker = { days, dayIdx, onPickDay, slots, hour, onPickHour: setHour, chosen: moment };
   return { day, hour, moment, takeSchedule, picker };
 }
