@@ -74,6 +74,8 @@ describe('paying a completed wash', () => {
 describe('rating and reporting', () => {
   it('needs a star before sending, names the tip on the button, and sends "None" as 0', async () => {
     const { session, onDone } = await complete({ paid: 1 });
+    // The chips name the amount as it is charged, in the wallet's money, never in another currency.
+    expect([0, 2, 5, 10].map((n) => text(`carwash.complete.tip.${n}`))).toEqual(['None', money(2), money(5), money(10)]);
     tap('carwash.complete.tip.5');
     expect(off('carwash.complete.submit')).toBe(true);
     expect(text('carwash.complete.submit')).toBe(`Submit & tip ${money(5)}`);
