@@ -10,6 +10,8 @@ const { CompletePanel } = await import('./CompletePanel');
 const { PendingPaymentPanel } = await import('./PendingPaymentPanel');
 const { money } = await import('../../ui/money');
 const { C } = await import('../../ui/colors');
+const { propsOfType } = await import('../../test/kit');
+const { Image } = await import('react-native');
 
 const REQ = {
   id: 30,
@@ -167,6 +169,8 @@ describe('the card-transfer panel', () => {
   it('refuses without photo permission and reports a failed upload without the server text', async () => {
     const { session } = await panel({ receipt_photo: '/api/uploads/old.jpg' });
     expect(text('carwash.pay.receipt')).toBe('Receipt uploaded');
+    // The attached receipt shows whole, not a slice of it.
+    expect(propsOfType(screen.getByTestId('carwash.pay.picture'), Image).resizeMode).toBe('contain');
     fakes().imagePicker.permission = 'denied';
     tap('carwash.pay.receipt');
     await settle(() => expect(session.ping).toHaveBeenCalledWith('Photo permission denied', C.danger));
