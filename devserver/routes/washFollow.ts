@@ -3,6 +3,7 @@ import type { DevState, DevUser } from '../state';
 import { LARGEST_WHOLE, latinDigits, num, record, text, whole } from './body';
 import { ownUpload } from './uploads';
 import { serverTime } from './wallet';
+import { keepWasherFigures } from './washer';
 import type { DevWasher, DevWashRequest } from './washPayments';
 
 interface WashMessage {
@@ -149,6 +150,7 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
       if (tip === null || !TIPS.includes(tip)) return fail(400, 'Choose a tip');
       r.rating = rating;
       r.tip = tip;
+      keepWasherFigures(state.users, r.worker_id, deps.requests());
       return shown(r);
     },
     { roles: CUSTOMER_SIDE },
@@ -335,6 +337,7 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
     if (!r) return fail(404, 'No request staged');
     if (![...OPEN, 'completed', 'cancelled'].includes(status)) return fail(400, 'Unknown status');
     r.status = status;
+    keepWasherFigures(state.users, r.worker_id, deps.requests());
     state.events.push({ type: 'status_update', request: { id: r.id, status } }, r.customer_id);
     return shown(r);
   });

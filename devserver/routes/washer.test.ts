@@ -120,6 +120,22 @@ describe("the washer's jobs on the dev server", () => {
     expect((await call('GET', '/calendar/washes?from=x&to=y', reza)).status).toBe(400);
   });
 
+  it("gives one rating and job count on the earnings, the washer's account and the office's file, before and after a rated wash", async () => {
+    const boss = await tokenOf(3);
+    const figures = async () =>
+      [
+        (await call('GET', '/worker/earnings', reza)).json,
+        (await call('GET', '/me', reza)).json.user,
+        (await call('GET', '/admin/workers/2', boss)).json.user,
+      ].map(({ rating, jobs_done }) => ({ rating, jobs_done }));
+    expect(await figures()).toEqual(Array(3).fill({ rating: 4.9, jobs_done: 211 }));
+    for (const status of ['on_the_way', 'arrived', 'washing', 'completed'])
+      expect((await call('POST', '/requests/6/status', reza, { status })).status).toBe(200);
+    expect((await call('POST', '/requests/6/review', await tokenOf(90), { rating: 1, tip: 0 })).status).toBe(200);
+    // 210 earlier jobs at 4.9 and one more at 1 star: (1029 + 1) / 211 stays 4.9 at one decimal.
+    expect(await figures()).toEqual(Array(3).fill({ rating: 4.9, jobs_done: 212 }));
+  });
+
   it('gives the earnings with the lifetime count', async () => {
     expect((await call('GET', '/worker/earnings', reza)).json).toMatchObject({ month: 2450000, today_tips: 0, jobs_done: 211 });
   });
