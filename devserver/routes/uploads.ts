@@ -24,6 +24,13 @@ export function uploads(state: DevState): UploadsFamily {
   return state.family<UploadsFamily>('uploads');
 }
 
+/** The address when it names a stored upload of this user's own ("/api/uploads/<key>"), else null. */
+export function ownUpload(state: DevState, v: unknown, userId: number): string | null {
+  const m = typeof v === 'string' ? /^\/api\/uploads\/([A-Za-z0-9._-]+)$/.exec(v) : null;
+  const file = m ? uploads(state).files.get(m[1]) : undefined;
+  return file && file.owner === userId ? (v as string) : null;
+}
+
 interface Part {
   name: string;
   filename: string | null;

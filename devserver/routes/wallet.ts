@@ -5,7 +5,7 @@ import type { DevState } from '../state';
 import { num, record, text } from './body';
 import { notify } from './notifications';
 import { receiptPicture } from './receiptPicture';
-import { uploads } from './uploads';
+import { ownUpload, uploads } from './uploads';
 
 export interface DevTopup {
   id: number;
@@ -67,10 +67,7 @@ function shown(state: DevState, t: DevTopup, withName: boolean) {
 /** The path of a file the caller uploaded, as the upload route answers it; anything else is refused. */
 function receiptPath(state: DevState, v: unknown, userId: number): string | null | false {
   if (v === null || v === undefined || v === '') return null;
-  if (typeof v !== 'string') return false;
-  const m = /^\/api\/uploads\/([A-Za-z0-9._-]+)$/.exec(v);
-  const file = m ? uploads(state).files.get(m[1]) : undefined;
-  return file && file.owner === userId ? v : false;
+  return ownUpload(state, v, userId) ?? false;
 }
 
 /**

@@ -18,6 +18,13 @@ async function call(method: string, path: string, token: string, body?: unknown)
   });
   return { status: r.status, json: (await r.json()) as any };
 }
+/** Uploads a small picture as this user and answers its address. */
+async function uploaded(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('photo', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'shot.png');
+  const r = await fetch(`${server.url}/api/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  return ((await r.json()) as { url: string }).url;
+}
 const stage = async (body: Record<string, unknown>) => (await post('/__control/carwash/stage', body)).json;
 const credit = async (token: string) => (await call('GET', '/me', token)).json.user.credit as number;
 
@@ -82,12 +89,32 @@ describe('following a wash on the dev server', () => {
     expect((await call('POST', `/requests/${r.id}/messages`, sara, { text: 'x' })).status).toBe(200);
   });
 
-  it('takes a receipt only as an uploaded file of a request waiting for its transfer', async () => {
+  it("takes a receipt only as the customer's own upload, for a request waiting for its transfer", async () => {
     const r = await stage({ status: 'pending_payment', payment_method: 'card_transfer' });
-    expect((await call('PUT', `/requests/${r.id}`, sara, { receipt_photo: 'https://evil.example/x.png' })).status).toBe(400);
-    expect((await call('PUT', `/requests/${r.id}`, sara, { receipt_photo: '/api/uploads/abc.png' })).json.receipt_photo).toBe(
-      '/api/uploads/abc.png',
-    );
+    const mine = await uploaded(sara);
+    for (const receipt of ['https://evil.example/x.png', '/api/uploads/abc.png', await uploaded(await tokenOf(2)), 5])
+      expect((await call('PUT', `/requests/${r.id}`, sara, { receipt_photo: receipt })).status).toBe(400);
+    expect((await call('PUT', `/requests/${r.id}`, sara, { receipt_photo: mine })).json.receipt_photo).toBe(mine);
+  });
+
+  it('a transfer the office approves is paid: the finished wash asks for no payment and a second one answers 409', async () => {
+    const r = await stage({ status: 'pending_payment', payment_method: 'card_transfer' });
+    expect((await call('PUT', `/requests/${r.id}`, sara, { receipt_photo: await uploaded(sara) })).status).toBe(200);
+    expect((await call('POST', `/admin/requests/${r.id}/approve-payment`, boss)).json.request).toMatchObject({
+      status: 'accepted',
+      paid: true,
+    });
+    await post('/__control/carwash/status', { status: 'completed' });
+    expect((await call('GET', `/requests/${r.id}`, sara)).json).toMatchObject({
+      status: 'completed',
+      paid: true,
+      payment_method: 'card_transfer',
+    });
+    const before = await credit(sara);
+    const again = await call('POST', `/requests/${r.id}/pay`, sara, { method: 'credit' });
+    expect(again).toEqual({ status: 409, json: { error: 'This wash is already paid for' } });
+    expect(await credit(sara)).toBe(before);
+    expect((await call('POST', `/requests/${r.id}/review`, sara, { rating: 5, tip: 0 })).status).toBe(200);
   });
 });
 

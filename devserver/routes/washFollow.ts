@@ -1,7 +1,9 @@
 import { fail, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
 import { LARGEST_WHOLE, latinDigits, num, record, text, whole } from './body';
+import { ownUpload } from './uploads';
 import { serverTime } from './wallet';
+import { keepWasherFigures } from './washer';
 import type { DevWasher, DevWashRequest } from './washPayments';
 
 interface WashMessage {
@@ -88,8 +90,8 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
       const r = own(user!, params.id);
       if (!r) return fail(404, 'No such request');
       if (r.status !== 'pending_payment') return fail(409, 'This wash is already paid for');
-      const photo = text(record(body).receipt_photo);
-      if (!/^\/api\/uploads\/[\w.-]+$/.test(photo)) return fail(400, 'Upload the receipt first');
+      const photo = ownUpload(state, record(body).receipt_photo, user!.id);
+      if (!photo) return fail(400, 'Upload the receipt first');
       r.receipt_photo = photo;
       state.events.pushToRoles({ type: 'request_update' }, STAFF);
       return shown(r);
@@ -148,6 +150,7 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
       if (tip === null || !TIPS.includes(tip)) return fail(400, 'Choose a tip');
       r.rating = rating;
       r.tip = tip;
+      keepWasherFigures(state.users, r.worker_id, deps.requests());
       return shown(r);
     },
     { roles: CUSTOMER_SIDE },
@@ -334,6 +337,7 @@ export function washFollowRoutes(router: Router, state: DevState, control: Route
     if (!r) return fail(404, 'No request staged');
     if (![...OPEN, 'completed', 'cancelled'].includes(status)) return fail(400, 'Unknown status');
     r.status = status;
+    keepWasherFigures(state.users, r.worker_id, deps.requests());
     state.events.push({ type: 'status_update', request: { id: r.id, status } }, r.customer_id);
     return shown(r);
   });

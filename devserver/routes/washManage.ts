@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, type Router } from '../router';
 import { publicUser, type DevState, type DevUser } from '../state';
 import { decimal, LARGEST_WHOLE, num, record, text, whole } from './body';
+import { washerFigures } from './washer';
 import type { DevWashRequest } from './washPayments';
 
 export interface ManageDeps {
@@ -443,12 +444,9 @@ export function washManageRoutes(router: Router, state: DevState, deps: ManageDe
       const u = worker(params.id);
       if (!u) return fail(404, 'No such washer');
       const jobs = deps.requests().filter((r) => r.worker_id === u.id);
-      const done = jobs.filter((r) => r.status === 'completed');
-      const rated = done.filter((r) => typeof r.rating === 'number');
-      const rating = rated.length ? Math.round((rated.reduce((s, r) => s + (r.rating as number), 0) / rated.length) * 10) / 10 : null;
       const customers = (id: number) => state.users.get(id)?.name ?? null;
       return {
-        user: { ...washerShown(u), rating, jobs_done: done.length },
+        user: { ...washerShown(u), ...washerFigures(u.id, deps.requests()) },
         requests: jobs.sort((a, b) => b.id - a.id).map((r) => ({ ...r, customer: { name: customers(r.customer_id) } })),
       };
     },

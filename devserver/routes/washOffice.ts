@@ -6,7 +6,7 @@ import { fail, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
 import { num, record, text } from './body';
 import { serverTime } from './wallet';
-import { tehranSlot } from './washer';
+import { keepWasherFigures, tehranSlot } from './washer';
 import type { DevWasher, DevWashRequest } from './washPayments';
 
 interface OfficeCar {
@@ -263,6 +263,7 @@ export function washOfficeRoutes(router: Router, state: DevState, _control: Rout
       r.notes = typeof b.notes === 'string' ? b.notes.slice(0, 500) : '';
       r.when_type = whenType;
       if (whenType === 'now') r.scheduled_for = null;
+      for (const id of new Set([wasWasher, r.worker_id])) keepWasherFigures(state.users, id, deps.requests());
       if (r.worker_id && r.worker_id !== wasWasher) state.events.push({ type: 'new_job', request: { id: r.id } }, r.worker_id);
       tell(r, { type: 'status_update', request: { id: r.id, status: r.status } });
       return shown(r);

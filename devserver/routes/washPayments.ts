@@ -114,7 +114,9 @@ export const washPaymentRoutes: RouteModule = (router, state) => {
       const r = washes(state).requests.find((x) => String(x.id) === params.id);
       if (!r) return fail(404, 'No such request');
       if (r.status !== 'pending_payment') return fail(409, 'This payment was already confirmed');
+      // The office has seen the money arrive: the wash is paid and is not offered for payment again.
       r.status = 'accepted';
+      r.paid = true;
       state.events.push({ type: 'status_update', request: { id: r.id, status: r.status } }, r.customer_id);
       state.events.pushToRoles({ type: 'status_update', request: { id: r.id, status: r.status } }, STAFF);
       return { ok: true, request: shown(r) };

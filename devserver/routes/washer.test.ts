@@ -21,6 +21,14 @@ async function call(method: string, path: string, token: string, body?: unknown)
   return { status: r.status, json: (await r.json()) as any };
 }
 
+/** Uploads a small picture as this user and answers its address. */
+async function uploaded(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('photo', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'shot.png');
+  const r = await fetch(`${server.url}/api/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  return ((await r.json()) as { url: string }).url;
+}
+
 let reza: string;
 let sara: string;
 beforeEach(async () => {
@@ -82,10 +90,13 @@ describe("the washer's jobs on the dev server", () => {
   });
 
   it('stores photos and drops a job with a reason; other washers and closed jobs are refused', async () => {
-    const up = await call('POST', '/requests/6/photos', reza, { kind: 'before', url: '/api/uploads/a.jpg' });
-    expect(up.json.before_photo).toBe('/api/uploads/a.jpg');
-    expect((await call('POST', '/requests/6/photos', reza, { kind: 'side', url: '/api/uploads/a.jpg' })).status).toBe(400);
-    expect((await call('POST', '/requests/6/photos', reza, { kind: 'after', url: 'http://x/y.jpg' })).status).toBe(400);
+    const shot = await uploaded(reza);
+    const up = await call('POST', '/requests/6/photos', reza, { kind: 'before', url: shot });
+    expect(up.json.before_photo).toBe(shot);
+    expect((await call('POST', '/requests/6/photos', reza, { kind: 'side', url: shot })).status).toBe(400);
+    // Only a picture the washer uploaded: not an outside address, a file never uploaded, or another's.
+    for (const url of ['http://x/y.jpg', '/api/uploads/a.jpg', await uploaded(sara)])
+      expect((await call('POST', '/requests/6/photos', reza, { kind: 'after', url })).status).toBe(400);
     expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: '  ' })).status).toBe(400);
     expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: 'Car was locked' })).status).toBe(200);
     expect((await call('POST', '/requests/6/worker-cancel', reza, { reason: 'again' })).status).toBe(409);
@@ -107,6 +118,22 @@ describe("the washer's jobs on the dev server", () => {
       (await call('GET', `/calendar/washes?from=${today}&to=${today}`, reza)).json.washes.every((w: any) => w.slot.startsWith(today)),
     ).toBe(true);
     expect((await call('GET', '/calendar/washes?from=x&to=y', reza)).status).toBe(400);
+  });
+
+  it("gives one rating and job count on the earnings, the washer's account and the office's file, before and after a rated wash", async () => {
+    const boss = await tokenOf(3);
+    const figures = async () =>
+      [
+        (await call('GET', '/worker/earnings', reza)).json,
+        (await call('GET', '/me', reza)).json.user,
+        (await call('GET', '/admin/workers/2', boss)).json.user,
+      ].map(({ rating, jobs_done }) => ({ rating, jobs_done }));
+    expect(await figures()).toEqual(Array(3).fill({ rating: 4.9, jobs_done: 211 }));
+    for (const status of ['on_the_way', 'arrived', 'washing', 'completed'])
+      expect((await call('POST', '/requests/6/status', reza, { status })).status).toBe(200);
+    expect((await call('POST', '/requests/6/review', await tokenOf(90), { rating: 1, tip: 0 })).status).toBe(200);
+    // 210 earlier jobs at 4.9 and one more at 1 star: (1029 + 1) / 211 stays 4.9 at one decimal.
+    expect(await figures()).toEqual(Array(3).fill({ rating: 4.9, jobs_done: 212 }));
   });
 
   it('gives the earnings with the lifetime count', async () => {

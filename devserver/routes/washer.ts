@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import { NEXT } from '../../src/carwash/constants';
 import { fail, type Router } from '../router';
-import type { DevState } from '../state';
+import type { DevState, DevUser } from '../state';
 import { num, record, text } from './body';
+import { ownUpload } from './uploads';
 import { serverTime } from './wallet';
 import type { DevWasher, DevWashRequest } from './washPayments';
 
@@ -33,6 +34,29 @@ export function tehranSlot(instant: string | number): string {
   const ms = typeof instant === 'number' ? instant : Date.parse(/(Z|[+-]\d{2}:\d{2})$/.test(iso) ? iso : iso + 'Z');
   if (!Number.isFinite(ms)) return '';
   return new Date(ms + TEHRAN_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** The seeded washer's work before this server's own washes: lifetime jobs, every one rated, and their mean. */
+const EARLIER: Readonly<Record<number, { jobs: number; rating: number }>> = { [SEEDED_WASHER.id]: { jobs: 210, rating: 4.9 } };
+
+/**
+ * A washer's rating and lifetime jobs, one set of figures for every answer that carries them
+ * (earnings, the account the washer's profile shows, the office's file): the earlier work and
+ * the washer's completed washes here, the rating the mean of every rated one (null with none).
+ */
+export function washerFigures(id: number, requests: readonly DevWashRequest[]): { rating: number | null; jobs_done: number } {
+  const before = EARLIER[id] ?? { jobs: 0, rating: 0 };
+  const done = requests.filter((r) => r.worker_id === id && r.status === 'completed');
+  const rated = done.map((r) => r.rating).filter((v): v is number => typeof v === 'number' && v > 0);
+  const count = before.jobs + rated.length;
+  const sum = before.jobs * before.rating + rated.reduce((a, b) => a + b, 0);
+  return { rating: count ? Math.round((sum / count) * 10) / 10 : null, jobs_done: before.jobs + done.length };
+}
+
+/** Writes the washer's figures onto the account after a wash is finished or rated. */
+export function keepWasherFigures(users: ReadonlyMap<number, DevUser>, id: number | null | undefined, requests: readonly DevWashRequest[]) {
+  const u = id ? users.get(id) : undefined;
+  if (u?.role === 'worker') Object.assign(u, washerFigures(u.id, requests));
 }
 
 /**
@@ -103,6 +127,7 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
         price: 350000,
       },
     );
+    keepWasherFigures(s.users, SEEDED_WASHER.id, list);
   });
   const fam = () => state.family<WasherFamily>('washer');
 
@@ -179,6 +204,7 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
       const wanted = text(record(body).status);
       if (!NEXT[r.status] || wanted !== NEXT[r.status]) return fail(409, `This job cannot move from ${r.status} to ${wanted || 'nothing'}`);
       r.status = wanted;
+      keepWasherFigures(state.users, r.worker_id, deps.requests());
       tell(r, { type: 'status_update', request: { id: r.id, status: r.status } });
       return withCustomer(r);
     },
@@ -193,9 +219,9 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
       if (!OPEN.includes(r.status)) return fail(409, 'This job is closed');
       const b = record(body);
       const kind = text(b.kind);
-      const url = text(b.url);
+      const url = ownUpload(state, b.url, user!.id);
       if (kind !== 'before' && kind !== 'after') return fail(400, 'kind must be before or after');
-      if (!/^\/api\/uploads\/[\w.-]+$/.test(url)) return fail(400, 'Upload the photo first');
+      if (!url) return fail(400, 'Upload the photo first');
       if (kind === 'before') r.before_photo = url;
       else r.after_photo = url;
       tell(r, { type: 'photo_added', request_id: r.id, kind });
@@ -225,8 +251,7 @@ export function washerRoutes(router: Router, state: DevState, control: Router, d
     '/api/worker/earnings',
     ({ user }) => {
       const me = state.users.get(user!.id)!;
-      const done = mine(me.id).filter((r) => r.status === 'completed').length;
-      return { ...fam().earnings, jobs_done: 210 + done };
+      return { ...fam().earnings, ...washerFigures(me.id, deps.requests()) };
     },
     { roles: ['worker'] },
   );

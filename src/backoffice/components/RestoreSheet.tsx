@@ -117,7 +117,7 @@ export function RestoreSheet({ backup, onClose, onDone }: RestoreSheetProps) {
                 />
                 <ErrorLine text={error} testID="backoffice.restore.error" />
                 <Btn full variant="danger" disabled={running || !restoreWordOk(word)} onPress={start} testID="backoffice.restore.go">
-                  {running ? <ActivityIndicator color="#fff" /> : t('backup.restoreNow', 'Restore and restart the server')}
+                  {running ? <ActivityIndicator color={C.danger} /> : t('backup.restoreNow', 'Restore and restart the server')}
                 </Btn>
               </View>
             )}

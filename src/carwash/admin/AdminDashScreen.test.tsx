@@ -84,7 +84,7 @@ describe('the office dashboard', () => {
   it('shows an unknown status as its raw word in a slate pill, and a known one in its own tone', async () => {
     await open();
     await settle(() => expect(text('office.dash.req.11.status')).toBe('on_hold'));
-    expect(screen.getByTestId('office.dash.req.11.status').style.backgroundColor).toBe(hex(tint(C.slate)));
+    expect(screen.getByTestId('office.dash.req.11.status').style.backgroundColor).toBe(hex(tint(C.slate, '1F')));
     expect(text('office.dash.req.10.status')).toBe('Pending');
   });
 

@@ -151,7 +151,7 @@ export function AdminDashScreen() {
                 </T>
                 {r.worker ? <T style={styles.muted}>{`${t('admin.washer', 'Washer')}: ${arText(r.worker.name)}`}</T> : null}
               </View>
-              <View style={[styles.pill, { backgroundColor: tint(tone) }]} testID={`office.dash.req.${r.id}.status`}>
+              <View style={[styles.pill, { backgroundColor: tint(tone, '1F') }]} testID={`office.dash.req.${r.id}.status`}>
                 <Text style={[styles.pillText, { color: tone }]}>{t(`status.${r.status}`, meta?.label ?? String(r.status))}</Text>
               </View>
               <ChevronRight size={16} color={C.slate} />

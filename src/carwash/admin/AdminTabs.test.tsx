@@ -5,7 +5,9 @@ import { startFakeServer } from '../../test/fakeServer';
 
 const api = await startFakeServer();
 const { fakeSession, mountScreen, settle, flush } = await import('../../test/render');
-const { AdminTabs } = await import('./AdminTabs');
+const { AdminTabs, OFFICE_TABS } = await import('./AdminTabs');
+const icons = await import('../../ui/icons');
+const washIcons = await import('../icons');
 
 // The office tab loads its lists when shown; the test waits for them so none is cut off at its end.
 const loaded = () => settle(() => expect(api.sent('GET /admin/deposit-accounts').length).toBeGreaterThan(0)).then(() => flush());
@@ -34,5 +36,16 @@ describe('car-wash office tabs', () => {
     view.navigate('Tabs', { screen: 'Transactions' });
     await settle(() => expect(screen.getByTestId('txn.screen')).toBeTruthy());
     await loaded();
+  });
+
+  it('draws each tab with its own picture: a house for the dashboard, a list, a calendar, a bank, a chart and people', () => {
+    expect(OFFICE_TABS.map((tab) => [tab.name, tab.icon])).toEqual([
+      ['Dashboard', icons.House],
+      ['Requests', icons.ClipboardList],
+      ['Schedule', icons.CalendarDays],
+      ['Transactions', icons.Landmark],
+      ['Accounting', washIcons.ChartColumn],
+      ['Manage', washIcons.Users],
+    ]);
   });
 });

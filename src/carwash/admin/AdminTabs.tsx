@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { useTabScreenOptions } from '../../navigation/tabOptions';
 import { useSession } from '../../session';
 import { useI18n } from '../../ui/i18n';
-import { CalendarDays, ClipboardList, Landmark, LayoutDashboard, type IconComponent } from '../../ui/icons';
+import { CalendarDays, ClipboardList, House, Landmark, type IconComponent } from '../../ui/icons';
 import { AdminTransactionsScreen } from '../../wallet';
 import { WashCalendarScreen } from '../calendar/WashCalendarScreen';
 import { ChartColumn, Users } from '../icons';
@@ -30,7 +30,7 @@ export const OFFICE_TABS: readonly OfficeTab[] = [
     name: 'Dashboard',
     titleKey: 'tab.dashboard',
     title: 'Dashboard',
-    icon: LayoutDashboard,
+    icon: House,
     component: AdminDashScreen,
   },
   { name: 'Requests', titleKey: 'tab.requests', title: 'Requests', icon: ClipboardList, component: AdminRequestsScreen },

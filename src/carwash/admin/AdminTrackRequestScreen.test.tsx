@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { fakes } from '../../test/setup';
 
 const api = await startFakeServer();
 const { fakeSession, mountScreen, settle } = await import('../../test/render');
@@ -103,5 +104,23 @@ describe("the office's live view of one wash", () => {
     first.release(osrm);
     await settle();
     expect(screen.getByTestId('office.track.route').textContent).toBe('1.0 km · 2 min to customer');
+  });
+
+  it('keeps the last route drawn while the next is asked, so a move never rebuilds the map page', async () => {
+    const view = await open();
+    await settle(() => expect(screen.getByTestId('office.track.route').textContent).toBe('2.4 km · 5 min to customer'));
+    const page = fakes().webView.pages.find((p) => p.mounted && p.props.testID === 'carwash.map.page')!;
+    const built = page.props.html;
+    const moved = 'GET /osrm/route/v1/driving/50.88,34.645;50.8746,34.6416';
+    const next = api.hold(moved);
+    api.on('GET /requests/10', { json: wash({ worker: { ...wash().worker, lat: 34.645, lng: 50.88 } }) });
+    view.setSession({ wsEvent: { _t: 1, type: 'worker_location', lat: 34.645, lng: 50.88, request_id: 10 } });
+    await settle(() => expect(next.arrived()).toBe(true));
+    expect(screen.getByTestId('office.track.route').textContent).toBe('2.4 km · 5 min to customer');
+    expect(page.ran[page.ran.length - 1]).toContain('34.645');
+    next.release({ json: { ...osrm.json, routes: [{ ...osrm.json.routes[0], distance: 1000, duration: 120 }] } });
+    await settle(() => expect(screen.getByTestId('office.track.route').textContent).toBe('1.0 km · 2 min to customer'));
+    expect(page.mounted).toBe(true);
+    expect(page.props.html).toBe(built);
   });
 });

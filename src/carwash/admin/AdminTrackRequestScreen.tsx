@@ -91,7 +91,8 @@ export function AdminTrackRequestScreen() {
       () => undefined,
     );
   }, [routeKey]);
-  const shownRoute = route && route.key === routeKey && routeKey ? route.result : null;
+  // The last route stays drawn while the next one is asked, so a moving washer never rebuilds the map page.
+  const shownRoute = route && routeKey ? route.result : null;
 
   if (firstLoad && reqId !== undefined && reqId !== null) {
     return (

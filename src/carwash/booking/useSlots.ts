@@ -9,8 +9,9 @@ export const slotDayKey = (day: Date) =>
 
 /**
  * The bookable days, the chosen day's hours and the chosen hour, built from the weekly working
- * hours once they arrive. Another day clears the chosen hour. `kept` is a day and hour chosen
- * before a reload: taken when the day is still bookable and the hour still open.
+ * hours once they arrive. Another day clears the chosen hour; the same day again keeps it. `kept`
+ * is a day and hour chosen before a reload: taken when the day is still bookable and the hour
+ * still open.
  */
 export function useSlots(kept: { day?: string | null; hour?: number | null } = {}) {
   const [restore, setRestore] = useState(kept);
@@ -37,7 +38,10 @@ export function useSlots(kept: { day?: string | null; hour?: number | null } = {
   };
   const day = days[dayIdx] ?? null;
   const moment = useMemo(() => chosenMoment(day, hour), [day, hour]);
-  /** What the slot picker takes. */
-  const picker = { days, dayIdx, onPickDay: (i: number) => pickDay(i), slots, hour, onPickHour: setHour, chosen: moment };
+  /** What the slot picker takes; a tap on the day already chosen keeps its hour. */
+  const onPickDay = (i: number) => {
+    if (i !== dayIdx) pickDay(i);
+  };
+  const picker = { days, dayIdx, onPickDay, slots, hour, onPickHour: setHour, chosen: moment };
   return { day, hour, moment, takeSchedule, picker };
 }

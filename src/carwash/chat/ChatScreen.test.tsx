@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
 
@@ -96,5 +96,28 @@ describe('the request chat', () => {
     api.on('GET /requests/21/messages', { json: [] });
     await mountScreen(() => <ChatScreen route={{ params: { reqId: 21, me: 'worker' } }} />);
     await settle(() => expect(screen.getByTestId('carwash.chat.empty').textContent).toBe('Say hi 👋'));
+  });
+});
+
+describe('the day separators of the request chat', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+    vi.useRealTimers();
+  });
+
+  it('are worked out against the present moment when drawn, so a thread left open past midnight says "Yesterday"', async () => {
+    process.env.TZ = 'Asia/Tehran';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 23:59 on Wednesday 30 December in Tehran; the message came at 23:00.
+    vi.setSystemTime(new Date('2026-12-30T20:29:00Z'));
+    api.on('GET /requests/22/messages', { json: [{ id: 1, text: 'Here soon', sender_role: 'worker', created_at: '2026-12-30 19:30:00' }] });
+    await mountScreen(() => <ChatScreen route={{ params: { reqId: 22, me: 'customer' } }} />);
+    await settle(() => expect(screen.getByTestId('carwash.chat.day.0').textContent).toBe('Today'));
+    // Two minutes later it is Thursday; the next drawing of the rows (a key typed here) reads the new day.
+    vi.setSystemTime(new Date('2026-12-30T20:31:00Z'));
+    type('O');
+    await settle(() => expect(screen.getByTestId('carwash.chat.day.0').textContent).toBe('Yesterday'));
+    expect(api.sent('GET /requests/22/messages')).toHaveLength(1);
   });
 });

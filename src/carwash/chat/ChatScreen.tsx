@@ -31,8 +31,7 @@ export function ChatScreen({ route }: { route?: { params?: ChatParams } }) {
   const insets = useSafeAreaInsets();
   const reqId = route?.params?.reqId;
   const me = route?.params?.me ?? '';
-  // The list with the moment it arrived: the day separators compare with that moment.
-  const [thread, setThread] = useState<{ list: WashChatMessage[]; at: Date }>(() => ({ list: [], at: new Date() }));
+  const [thread, setThread] = useState<{ list: WashChatMessage[] }>(() => ({ list: [] }));
   const [draft, setDraft] = useState('');
   const [round, setRound] = useState(0);
   const live = useRef(true);
@@ -48,7 +47,7 @@ export function ChatScreen({ route }: { route?: { params?: ChatParams } }) {
     if (reqId === undefined || reqId === null) return;
     getMessages<WashChatMessage>(reqId).then(
       (list) => {
-        if (live.current && Array.isArray(list)) setThread({ list, at: new Date() });
+        if (live.current && Array.isArray(list)) setThread({ list });
       },
       () => undefined,
     );
@@ -76,7 +75,8 @@ export function ChatScreen({ route }: { route?: { params?: ChatParams } }) {
   };
 
   const rows = useMemo(() => markDays(thread.list), [thread]);
-  const now = thread.at;
+  // The day separators compare with the present moment each time the rows are drawn.
+  const now = new Date(Date.now());
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} testID="carwash.chat">

@@ -72,6 +72,20 @@ describe('LiveMap', () => {
     expect(full.mounted).toBe(false);
   });
 
+  it('tells a page that has just loaded, and a full-screen map once shown, where the pins are', async () => {
+    await mount({ you, worker: { lat: 34.6, lng: 50.8 } });
+    const small = fakes().webView.page!;
+    const before = small.ran.length;
+    act(() => small.props.onLoad?.());
+    expect(small.ran.slice(before)).toEqual([expect.stringContaining('"key":"worker_1"')]);
+    fireEvent.click(screen.getByTestId('carwash.map.expand'));
+    await act(async () => undefined);
+    const full = fakes().webView.pages.find((p) => p.props.testID === 'carwash.map.fullPage')!;
+    const sent = full.ran.length;
+    act(() => full.props.onLoad?.());
+    expect(full.ran.slice(sent)).toEqual([expect.stringContaining('"key":"you_0"')]);
+  });
+
   it.each([
     ['no pins', {}],
     ['an empty marker list and no points', { markers: [] }],

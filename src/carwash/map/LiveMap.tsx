@@ -69,11 +69,15 @@ export function LiveMap({
 
   const small = useRef<WebPageHandle>(null);
   const full = useRef<WebPageHandle>(null);
+  const script = updateScript(pagePins(pins));
   useEffect(() => {
-    const script = updateScript(pagePins(mapPins({ markers, you, worker })));
     small.current?.run(script);
     if (open) full.current?.run(script);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- sent when the pins are given anew or the full-screen map opens or closes, not on every render
   }, [markers, you, worker, open]);
+  // A page that has just loaded, or a full-screen map just laid out, is told the pins (and so its size) at once.
+  const tellSmall = () => small.current?.run(script);
+  const tellFull = () => full.current?.run(script);
 
   if (pins.length === 0) {
     return (
@@ -84,7 +88,14 @@ export function LiveMap({
   }
   return (
     <View style={[styles.small, { height }]} testID="carwash.map">
-      <WebPage ref={small} html={current.small} interactive={false} style={StyleSheet.absoluteFill} testID="carwash.map.page" />
+      <WebPage
+        ref={small}
+        html={current.small}
+        onLoad={tellSmall}
+        interactive={false}
+        style={StyleSheet.absoluteFill}
+        testID="carwash.map.page"
+      />
       {expandable ? (
         <>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(true)} accessibilityRole="button" testID="carwash.map.expand" />
@@ -100,9 +111,11 @@ export function LiveMap({
           </Text>
         </View>
       ) : null}
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} animationType="slide" onShow={tellFull} onRequestClose={() => setOpen(false)}>
         <View style={styles.fullPage} testID="carwash.map.full">
-          {open ? <WebPage ref={full} html={current.full} style={StyleSheet.absoluteFill} testID="carwash.map.fullPage" /> : null}
+          {open ? (
+            <WebPage ref={full} html={current.full} onLoad={tellFull} style={StyleSheet.absoluteFill} testID="carwash.map.fullPage" />
+          ) : null}
           <Pressable
             style={[styles.close, { top: top + 10 }]}
             onPress={() => setOpen(false)}

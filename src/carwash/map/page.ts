@@ -83,6 +83,19 @@ export function updateScript(pins: readonly LiveMapPin[]): string {
   return `if (typeof window.__korrinUpdate === 'function') window.__korrinUpdate(${scriptJson(pins)});true;`;
 }
 
+declare const __TEST_HOOKS__: boolean;
+const TEST_HOOKS = typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__;
+
+/** Builds for browser tests only: the page answers "view?" with its view, zoom and line count. */
+const VIEW_PROBE = `
+  window.tavorine.onMessage(function (text) {
+    if (text !== 'view?') return;
+    var b = map.getBounds();
+    var lines = 0;
+    map.eachLayer(function (l) { if (l instanceof L.Polyline) lines++; });
+    window.tavorine.send(JSON.stringify({ south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast(), zoom: map.getZoom(), lines: lines }));
+  });`;
+
 /** Links inside a map page (the library's credit, say) never take the web view away from the page. */
 const STAY =
   "document.addEventListener('click', function (e) { var a = e.target && e.target.closest && e.target.closest('a[href]'); if (a) e.preventDefault(); }, true);";
@@ -135,9 +148,28 @@ export function buildHtml({
     markers[p.key] = m;
   }
   D.pins.forEach(add);
-  if (D.pins.length > 1) {
-    map.fitBounds(D.pins.map(function (p) { return [p.lat, p.lng]; }), { padding: [34, 34], maxZoom: 16 });
+  // The view holds every pin (never the route). A page laid out before its frame has a size
+  // cannot fit yet: it fits once it is told its size.
+  var fitted = false;
+  function fit() {
+    var size = map.getSize();
+    var points = Object.keys(markers).map(function (k) { return markers[k].getLatLng(); });
+    if (points.length < 2 || size.x < 1 || size.y < 1) return;
+    map.fitBounds(points, { padding: [34, 34], maxZoom: 16 });
+    fitted = true;
   }
+  function outOfView() {
+    var view = map.getBounds();
+    return Object.keys(markers).some(function (k) { return !view.contains(markers[k].getLatLng()); });
+  }
+  // The small map follows the pins; the full-screen one, which the user may move, refits only
+  // when a pin has left its view.
+  function keepInView() {
+    map.invalidateSize(false);
+    if (!fitted || !on || outOfView()) fit();
+  }
+  fit();
+  window.addEventListener('resize', keepInView);
   window.__korrinUpdate = function (list) {
     try {
       list.forEach(function (p) {
@@ -145,8 +177,9 @@ export function buildHtml({
         if (m) m.setLatLng([p.lat, p.lng]);
         else add(p);
       });
+      keepInView();
     } catch (e) {}
-  };
+  };${TEST_HOOKS ? VIEW_PROBE : ''}
 })();`;
   return pageShell(interactive, script);
 }

@@ -15,6 +15,7 @@ import { Btn, DirIcon, FooterBar, LoadFailed, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { useServerValue } from '../../ui/useServerValue';
 import { asList, editedPrice, priceDifference } from '../booking/body';
+import { bookedForLine } from '../booking/bookedTime';
 import { choiceStyles, PlaceGrid, WhenCards } from '../booking/choices';
 import { momentLine, PINNED_NAME, pinnedLine, scheduledInstant } from '../booking/rules';
 import { SlotPicker } from '../booking/SlotPicker';
@@ -125,6 +126,7 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
   const newPrice = editedPrice(request, chosenService ? priceOf(chosenService, request.car) : null, FEE);
   const diff = priceDifference(newPrice, request.price);
   const place = places.find((p) => p.id === placeId) ?? null;
+  const bookedFor = bookedForLine(request.scheduled_for);
 
   const changed =
     field === 'service'
@@ -278,17 +280,10 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
             <WhenCards value={whenType} onChange={setWhenType} testPrefix="carwash.edit" />
             {whenType === 'schedule' ? (
               <>
-                {request.when_type === 'schedule' && request.scheduled_for && hour === null ? (
+                {request.when_type === 'schedule' && bookedFor && hour === null ? (
                   <View style={[styles.current, { flexDirection: row }]} testID="carwash.edit.current">
                     <Clock size={16} color={C.slate} />
-                    <Text style={choiceStyles.sub}>
-                      {`${t('edit.currentTime', 'Now booked for')} ${new Date(request.scheduled_for).toLocaleString(undefined, {
-                        weekday: 'short',
-                        day: 'numeric',
-                        month: 'short',
-                        hour: 'numeric',
-                      })}`}
-                    </Text>
+                    <Text style={choiceStyles.sub}>{`${t('edit.currentTime', 'Now booked for')} ${bookedFor}`}</Text>
                   </View>
                 ) : null}
                 <SlotPicker {...slotPicker} t={t} isRTL={isRTL} />

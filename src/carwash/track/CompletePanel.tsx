@@ -170,7 +170,7 @@ export function CompletePanel({ req, ping, onDone }: { req: WashRequest; ping: P
                   role="button"
                   testID={`carwash.complete.tip.${n}`}
                 >
-                  <Text style={{ color: tip === n ? C.aquaD : C.ink, fontWeight: '600' }}>{n === 0 ? 'None' : `$${n}`}</Text>
+                  <Text style={{ color: tip === n ? C.aquaD : C.ink, fontWeight: '600' }}>{n === 0 ? 'None' : money(n)}</Text>
                 </Pressable>
               ))}
             </View>

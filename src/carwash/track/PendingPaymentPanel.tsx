@@ -125,7 +125,7 @@ export function PendingPaymentPanel({ req, ping, onUploaded }: { req: WashReques
             <Image
               source={{ uri: serverPictureUrl(req.receipt_photo) }}
               style={styles.picture}
-              resizeMode="cover"
+              resizeMode="contain"
               testID="carwash.pay.picture"
             />
             <Text style={[styles.hint, { textAlign }]}>

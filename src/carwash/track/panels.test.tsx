@@ -10,6 +10,8 @@ const { CompletePanel } = await import('./CompletePanel');
 const { PendingPaymentPanel } = await import('./PendingPaymentPanel');
 const { money } = await import('../../ui/money');
 const { C } = await import('../../ui/colors');
+const { propsOfType } = await import('../../test/kit');
+const { Image } = await import('react-native');
 
 const REQ = {
   id: 30,
@@ -74,6 +76,8 @@ describe('paying a completed wash', () => {
 describe('rating and reporting', () => {
   it('needs a star before sending, names the tip on the button, and sends "None" as 0', async () => {
     const { session, onDone } = await complete({ paid: 1 });
+    // The chips name the amount as it is charged, in the wallet's money, never in another currency.
+    expect([0, 2, 5, 10].map((n) => text(`carwash.complete.tip.${n}`))).toEqual(['None', money(2), money(5), money(10)]);
     tap('carwash.complete.tip.5');
     expect(off('carwash.complete.submit')).toBe(true);
     expect(text('carwash.complete.submit')).toBe(`Submit & tip ${money(5)}`);
@@ -165,6 +169,8 @@ describe('the card-transfer panel', () => {
   it('refuses without photo permission and reports a failed upload without the server text', async () => {
     const { session } = await panel({ receipt_photo: '/api/uploads/old.jpg' });
     expect(text('carwash.pay.receipt')).toBe('Receipt uploaded');
+    // The attached receipt shows whole, not a slice of it.
+    expect(propsOfType(screen.getByTestId('carwash.pay.picture'), Image).resizeMode).toBe('contain');
     fakes().imagePicker.permission = 'denied';
     tap('carwash.pay.receipt');
     await settle(() => expect(session.ping).toHaveBeenCalledWith('Photo permission denied', C.danger));

@@ -53,9 +53,8 @@ export function WorkerEarningsScreen() {
   const card = (icon: ReactNode, value: string, label: string, small: string | null, id: string) => (
     <View style={styles.stat} testID={id}>
       {icon}
-      <Text style={styles.statValue} numberOfLines={1}>
-        {value}
-      </Text>
+      {/* A big amount wraps rather than being cut short. */}
+      <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.muted}>{label}</Text>
       {small !== null ? <Text style={styles.small}>{small}</Text> : null}
     </View>

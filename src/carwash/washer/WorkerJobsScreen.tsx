@@ -354,7 +354,7 @@ export function WorkerJobsScreen() {
               </Btn>
             ) : null}
             <Btn full small variant="danger" onPress={() => setCancelShown(true)} style={styles.gap} testID="carwash.worker.cancel">
-              <CircleX size={16} color="#fff" />
+              <CircleX size={16} color={C.danger} />
               {t('cancel.job', 'Cancel job')}
             </Btn>
           </View>

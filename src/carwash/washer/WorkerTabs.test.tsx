@@ -8,6 +8,7 @@ const { fakeSession, mountScreen, settle } = await import('../../test/render');
 const { WorkerTabs } = await import('./WorkerTabs');
 const { WorkerEarningsScreen } = await import('./WorkerEarningsScreen');
 const { WorkerProfileScreen } = await import('./WorkerProfileScreen');
+const { money } = await import('../../ui/money');
 
 const REZA = { id: 2, name: 'Reza Ahmadi', phone: '09120000002', role: 'worker', credit: 0, language: 'en' };
 const text = (id: string) => screen.getByTestId(id).textContent ?? '';
@@ -73,6 +74,10 @@ describe('earnings', () => {
     await settle(() => expect(text('carwash.earnings.today')).toContain('+ '));
     expect(text('carwash.earnings.today')).toContain('Tips');
     expect(text('carwash.earnings.rating')).toBe('4.8★Rating120 lifetime jobs');
+    // The amount is never cut to one line with an ellipsis: a big one wraps.
+    const today = [...screen.getByTestId('carwash.earnings.today').querySelectorAll('div')].find((d) => d.textContent === money(200000))!;
+    expect(getComputedStyle(today).whiteSpace).not.toBe('nowrap');
+    expect(getComputedStyle(today).textOverflow).not.toBe('ellipsis');
   });
 });
 

@@ -334,8 +334,10 @@ describe('the top-up form: receipt', () => {
     await settle(() => expect(screen.getByText('Receipt attached')).toBeTruthy());
     expect(ping).toHaveBeenCalledWith('Receipt attached successfully!', undefined);
     expect(upload.uploads[0]).toMatchObject({ field: 'photo', file: { uri: 'file:///photos/slip.jpg', type: 'image/jpeg' } });
-    const preview = propsOfType(screen.getByTestId('wallet.topup.preview'), Image) as { source: { uri: string } };
+    const preview = propsOfType(screen.getByTestId('wallet.topup.preview'), Image) as { source: { uri: string }; resizeMode: string };
     expect(preview.source.uri).toBe(`${api.url}/uploads/1`);
+    // The whole receipt shows, not a slice of it.
+    expect(preview.resizeMode).toBe('contain');
     press('wallet.topup.submit');
     await settle(() => expect(posted()).toEqual([{ method: 'card_transfer', amount: 40000, receipt_photo: '/uploads/1' }]));
     await settle(() => expect(onClose).toHaveBeenCalled());

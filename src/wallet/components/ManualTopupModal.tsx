@@ -261,7 +261,7 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
                   <Image
                     testID="wallet.topup.preview"
                     source={{ uri: preview }}
-                    resizeMode="cover"
+                    resizeMode="contain"
                     style={{ width: '100%', height: 180 }}
                   />
                 ) : null}

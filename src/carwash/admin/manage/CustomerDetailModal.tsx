@@ -332,7 +332,7 @@ export function CustomerDetailModal({
             }
             testID="customer.delete"
           >
-            <UserX size={16} color="#fff" />
+            <UserX size={16} color={C.danger} />
             {t('admin.deleteAccount', 'Delete account')}
           </Btn>
         )}

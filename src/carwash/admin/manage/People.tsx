@@ -188,7 +188,7 @@ export function StaffSection({ list, meId, onChanged, ping }: { list: StaffMembe
                     onPress={() => act(`remove${s.id}`, () => adminRemoveStaff(s.id), t('admin.staffRemoved', 'Removed'))}
                     testID={`manage.staff.${s.id}.remove`}
                   >
-                    <Trash2 size={16} color="#fff" />
+                    <Trash2 size={16} color={C.danger} />
                   </Btn>
                 </View>
               )
