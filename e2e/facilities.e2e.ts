@@ -80,7 +80,7 @@ describe('web view', () => {
     await page.waitForFunction(() => window.__tavorineBench!.messages.includes('ready'));
     await frame.waitForSelector('.leaflet-marker-icon');
     // Leaflet's own pictures came inline; only tiles were asked of the network, and they failed.
-    expect(tiles.length).toBeGreaterThan(0);
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
     expect(await frame.evaluate(() => (document.querySelector('.leaflet-marker-icon') as HTMLImageElement).src.slice(0, 22))).toBe(
       'data:image/png;base64,',
     );

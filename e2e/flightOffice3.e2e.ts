@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { serverClockAt, tehranInstant } from './clock';
 import { control, openPage, screenshot, startBrowser, type Watched } from './harness';
 import { signIn } from './session';
 
 const browser = startBrowser();
+// The office's searches are seeded every three hours back from the server's clock: at midday
+// in Tehran, today has some.
+serverClockAt((found) => tehranInstant(found.tehran_date, 12));
 
 async function staff(role: 'boss' | 'admin', arabic = false): Promise<Watched> {
   const w = await openPage(browser());

@@ -98,8 +98,9 @@ describe('message actions', () => {
     // Search across chats, matched on the phone.
     await openRoute(s, 'Messages');
     await waitForRoute(s, 'ChatsTab');
-    await s.getByTestId('chat.list.search').last().fill('PELICAN');
-    await s.getByTestId('chat.list.searchAll').last().click();
+    // The chat list just shown, not one the stack keeps hidden behind it.
+    await s.locator('[data-testid="chat.list.search"]:visible').fill('PELICAN');
+    await s.locator('[data-testid="chat.list.searchAll"]:visible').click();
     await s.getByTestId(`chat.msgSearch.row.${theirs}`).waitFor({ timeout: 10000 });
     await expect.poll(() => s.getByTestId('chat.msgSearch.status').innerText()).toBe('Matches · 1');
     await s.waitForTimeout(600);

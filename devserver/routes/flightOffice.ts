@@ -1,3 +1,4 @@
+import { tehranDate } from '../clock';
 import { fail, reply, type RouteModule, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
@@ -1582,7 +1583,8 @@ function supplierRoutes(router: Router, state: DevState, control: Router) {
     const days = RANGE_DAYS[range];
     if (!days) return true;
     const t = Date.parse(text(at));
-    if (range === 'today') return new Date(t).toISOString().slice(0, 10) === new Date(state.now()).toISOString().slice(0, 10);
+    // The office's today is Tehran's.
+    if (range === 'today') return tehranDate(t) === tehranDate(state.now());
     return t >= state.now() - days * 86400_000;
   };
   const limitOf = (v: unknown, dflt: number, max: number) => {
