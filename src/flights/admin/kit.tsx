@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View, 
 import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Search } from '../../ui/icons';
-import { Card, T as Text, Toggle } from '../../ui/kit';
+import { Card, T as Text, Toggle, useSideScroll } from '../../ui/kit';
 import { money } from '../../ui/money';
 
 export type Row = 'row' | 'row-reverse';
@@ -162,8 +162,9 @@ export function Chips<V>({
   labelOf: (v: V) => string;
   testID?: string;
 }) {
+  const { scrollProps, itemLayout, row } = useSideScroll(String(value));
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={kit.chips}>
+    <ScrollView {...scrollProps} contentContainerStyle={[kit.chips, { flexDirection: row }]}>
       {values.map((v) => {
         const on = v === value;
         return (
@@ -173,6 +174,7 @@ export function Chips<V>({
             aria-selected={on}
             testID={testID ? `${testID}.${String(v)}` : undefined}
             onPress={() => onPick(v)}
+            onLayout={itemLayout(String(v))}
             style={[kit.chip, on ? kit.chipOn : null]}
           >
             <Text style={[kit.chipText, on ? kit.chipTextOn : null]}>{labelOf(v)}</Text>

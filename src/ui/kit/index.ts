@@ -14,3 +14,5 @@ export { ModalCard, ModalBadge, type ModalCardProps } from './ModalCard';
 export { DialogHost } from './DialogHost';
 export { FailLine } from './FailLine';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
+export { useSideScroll } from './useSideScroll';
+export { sideScrollPlace, type SidePlaceInput } from './sideScrollPlace';
