@@ -1,21 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startDevServer } from '../server';
+import { devServerForTests } from '../testClient';
 
-const server = await startDevServer();
-afterAll(() => server.close());
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const r = await fetch(`${server.url}/api${path}`, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, json: (await r.json()) as any };
-}
+const { server, call } = await devServerForTests();
 
 let boss = '';
 let customer = '';
