@@ -40,6 +40,19 @@ async function clippedRows(page: Page, barMovedOn = false): Promise<string[]> {
   }, barMovedOn);
 }
 
+/** Switches on screen whose touch target is under 44 by 44. */
+async function smallSwitches(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="switch"]'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 43.5 || r.height < 43.5))
+      .map(
+        ({ el, r }) =>
+          `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? '?'} ${Math.round(r.width)}×${Math.round(r.height)}`,
+      ),
+  );
+}
+
 /** Whole inside the screen's width. */
 async function onScreen(page: Page, testId: string) {
   const b = await page.getByTestId(testId).first().boundingBox();
@@ -99,6 +112,7 @@ describe('back offices in Arabic on a small phone', () => {
       await expect.poll(() => onScreen(page, `backoffice.tabs.${key}`), { timeout: 4000 }).toBe(true);
       await page.waitForTimeout(400);
       expect(await clippedRows(page, true)).toEqual([]);
+      expect(await smallSwitches(page)).toEqual([]);
     }
     await screenshot(page, `office-ar-360-${route}`);
     w.assertClean();
@@ -117,6 +131,7 @@ describe('back offices in Arabic on a small phone', () => {
       expect(await onScreen(page, 'office.tab.Dashboard')).toBe(true);
       expect(await onScreen(page, `office.tab.${tab}`)).toBe(true);
       expect(await clippedRows(page)).toEqual([]);
+      expect(await smallSwitches(page)).toEqual([]);
     }
     await screenshot(page, 'office-ar-360-carwash');
 

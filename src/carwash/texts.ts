@@ -160,6 +160,7 @@ export const CARWASH_PROVISIONAL: TextPairs = {
   'admin.washers': ['Washers', 'العمال'],
   'admin.washHistory': ['Wash history', 'سجل الغسيل'],
   'admin.washPhotos': ['Wash Photos', 'صور الغسيل'],
+  'admin.working': ['Working', 'يوم عمل'],
   'admin.workerPayouts': ['Worker Payouts', 'مستحقات العمال'],
   'admin.workerSim': ['Worker Simulation', 'محاكاة العامل'],
   'admin.workingHours': ['Working Hours', 'ساعات العمل'],

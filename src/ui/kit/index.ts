@@ -5,7 +5,7 @@ export { Card, Section, Stat, Empty, type CardProps, type StatProps } from './bl
 export { Head, Photo, initial, type HeadProps } from './profile';
 export { Badge, VTag } from './Badge';
 export { Field, PLACEHOLDER_COLOR, type FieldProps } from './Field';
-export { Stars, Toggle, toggleGeometry, EMPTY_STAR, TRACK_OFF, type ToggleGeometry } from './controls';
+export { Stars, Toggle, ToggleTrack, SWITCH_TARGET, toggleGeometry, EMPTY_STAR, TRACK_OFF, type ToggleGeometry } from './controls';
 export { FooterBar, footerBottom } from './FooterBar';
 export { ServiceBell, SupportBell, hasUnread, type BellProps } from './bells';
 export { DirIcon, directedIcon } from './DirIcon';
