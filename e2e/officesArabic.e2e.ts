@@ -53,6 +53,33 @@ async function smallSwitches(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * For every text on screen that holds a "-" right before a digit: whether the "-" is drawn left
+ * of that digit, as a figure reads. Returns the texts where it is not.
+ */
+async function signsOutOfPlace(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const out: string[] = [];
+    const scope = document.querySelector(`[data-testid="${id}"]`);
+    if (!scope) return ['no ' + id];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/[-+](?=\d)/g)) {
+        const at = m.index!;
+        const box = (from: number) => {
+          const range = document.createRange();
+          range.setStart(node!, from);
+          range.setEnd(node!, from + 1);
+          return range.getBoundingClientRect();
+        };
+        if (box(at).left > box(at + 1).left) out.push(text);
+      }
+    }
+    return out;
+  }, root);
+}
+
 /** Whole inside the screen's width. */
 async function onScreen(page: Page, testId: string) {
   const b = await page.getByTestId(testId).first().boundingBox();
@@ -135,6 +162,15 @@ describe('back offices in Arabic on a small phone', () => {
     }
     await screenshot(page, 'office-ar-360-carwash');
 
+    // Costs in accounting keep their "-" in front of the figure, right to left as the line runs.
+    await page.getByTestId('office.tab.Accounting').click();
+    await page.getByTestId('accounting.summary').waitFor();
+    const summary = await page.getByTestId('accounting.summary').innerText();
+    expect(summary).toMatch(/-\d/);
+    expect(summary).not.toMatch(/-0\b/);
+    expect(await signsOutOfPlace(page, 'accounting.summary')).toEqual([]);
+    expect(await signsOutOfPlace(page, 'accounting.screen')).toEqual([]);
+
     await openRoute(page, 'StaffHomeTabs', { screen: 'StaffLogs' });
     await page.waitForTimeout(600);
     expect(await clippedRows(page)).toEqual([]);
@@ -142,6 +178,22 @@ describe('back offices in Arabic on a small phone', () => {
     await page.waitForTimeout(600);
     expect(await clippedRows(page)).toEqual([]);
     await screenshot(page, 'office-ar-360-platform');
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it("the exchanger's desk: its chip row opens at the right and clips nothing", async () => {
+    await control('reset', {});
+    const w = await openPage(browser(), '/', { viewport: SMALL });
+    await w.page.getByTestId('language-toggle').click();
+    await w.page.getByText('أرسل لي رمزاً').waitFor();
+    await signIn(w.page, 'exchanger');
+    await waitForRootRoute(w.page, 'Tabs');
+    await w.page.getByTestId('ex.desk.chip.pending').waitFor();
+    await w.page.waitForTimeout(400);
+    expect(await clippedRows(w.page)).toEqual([]);
+    expect(await smallSwitches(w.page)).toEqual([]);
+    await screenshot(w.page, 'office-ar-360-desk');
     w.assertClean();
     await w.context.close();
   });
