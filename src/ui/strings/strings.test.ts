@@ -24,7 +24,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   ex: 412,
   fadmin: 324,
   souq: 160,
-  admin: 166,
+  admin: 171,
   tu: 144,
   flight: 133,
   adminSouq: 61,
@@ -77,7 +77,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   souq: 157,
   adminSouq: 61,
   tu: 144,
-  admin: 147,
+  admin: 152,
   book: 58,
   track: 49,
   worker: 41,
@@ -115,7 +115,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2680);
+    expect(keys).toHaveLength(2685);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
