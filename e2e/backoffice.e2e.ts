@@ -42,6 +42,16 @@ describe('the platform back office', () => {
     await screenshot(b, 'backoffice-campaigns');
     await b.getByTestId('backoffice.ads.new').click();
     await waitText(b, 'backoffice.ads.editor.reach', /^Reaches \d+ of \d+ people right now$/);
+    // Saved blank, or with a date that is no day, the server refuses and the editor says why.
+    boss.expectProblem(/HTTP 400: POST .*\/api\/campaigns$/);
+    boss.expectProblem(/status of 400 \(Bad Request\)/);
+    await b.getByTestId('backoffice.ads.editor.save').click();
+    await waitText(b, 'backoffice.ads.editor.error', 'A campaign needs a headline or a message');
+    await b.getByTestId('backoffice.ads.editor.startsAt').fill('2026-13-45');
+    await b.getByTestId('backoffice.ads.editor.body').fill('x');
+    await b.getByTestId('backoffice.ads.editor.save').click();
+    await waitText(b, 'backoffice.ads.editor.error', 'The start must be a real date like 2026-10-01');
+    await b.getByTestId('backoffice.ads.editor.startsAt').fill('');
     await b.getByTestId('backoffice.ads.editor.title').fill('Spring wash, 30% off');
     await b.getByTestId('backoffice.ads.editor.body').fill('Book before Friday.');
     await b.getByTestId('backoffice.ads.editor.ctaLabel').fill('Book now');
@@ -50,8 +60,9 @@ describe('the platform back office', () => {
     await b.getByTestId('backoffice.ads.editor.addPicture').click();
     await (await chooser).setFiles({ name: 'spring.png', mimeType: 'image/png', buffer: receiptPicture([19, 182, 199]) });
     await b.getByTestId('backoffice.ads.editor.thumb').waitFor();
-    await b.getByTestId('backoffice.ads.editor.hourFrom').fill('9');
-    await b.getByTestId('backoffice.ads.editor.hourTo').fill('21');
+    // From 0 to 23: the whole day in Tehran, so the customer is served it whatever the hour.
+    await b.getByTestId('backoffice.ads.editor.hourFrom').fill('0');
+    await b.getByTestId('backoffice.ads.editor.hourTo').fill('23');
     await b.waitForTimeout(300);
     await screenshot(b, 'backoffice-campaign-editor');
     await b.getByTestId('backoffice.ads.editor.save').click();
@@ -67,7 +78,8 @@ describe('the platform back office', () => {
     await expect.poll(() => power.getAttribute('aria-checked')).toBe('false');
     const { token } = (await control('token', { user_id: 1 })) as { token: string };
     const customer = await openPage(browser());
-    expect((await nextCarWashCampaign(customer.page, token)).id).toBe(1);
+    // Switched off, it is not served (the seeded one is, inside its own hours).
+    expect((await nextCarWashCampaign(customer.page, token))?.id).not.toBe(Number(newId));
     await power.click();
     await expect.poll(() => power.getAttribute('aria-checked')).toBe('true');
     await b.waitForTimeout(300);

@@ -58,6 +58,14 @@ interface DevBackup {
   contents: Record<string, number>;
   /** The files' contents by file name. */
   bytes: Record<string, string>;
+  /** The records as they were when it was taken; the seeded backup holds the seed. */
+  records: Snapshot | null;
+}
+
+/** Every record of the dev server but the back office's own backups. */
+interface Snapshot {
+  users: DevState['users'];
+  families: Record<string, unknown>;
 }
 
 interface BackOfficeFamily {
@@ -65,7 +73,8 @@ interface BackOfficeFamily {
   traffic: DevSiteRequest[];
   backups: DevBackup[];
   backupSeq: number;
-  liveCounts: Record<string, number>;
+  /** The records as seeded, taken once every service has seeded its own. */
+  seed: Snapshot | null;
   /** "name/file" of every backup file handed out, and the restored names, for tests. */
   fileReads: string[];
   restores: string[];
@@ -182,6 +191,7 @@ function seedBackups(): DevBackup[] {
       note: 'Before the price update',
       contents,
       bytes: { 'tavorine.db': 'TAVORINE DATABASE backup-20260510-0300\n', 'uploads.zip': 'TAVORINE UPLOADS backup-20260510-0300\n' },
+      records: null,
     },
   ];
 }
@@ -203,15 +213,7 @@ export const backOfficeRoutes: RouteModule = (router, state, control) => {
       traffic: seedTraffic(),
       backups: seedBackups(),
       backupSeq: 0,
-      liveCounts: {
-        wash_requests: 42,
-        flight_bookings: 17,
-        souq_listings: 9,
-        souq_orders: 4,
-        exchange_orders: 12,
-        wallet_txns: 88,
-        campaigns: 3,
-      },
+      seed: null,
       fileReads: [],
       restores: [],
       access: {
@@ -395,14 +397,40 @@ export const backOfficeRoutes: RouteModule = (router, state, control) => {
   );
 
   // ---- backups of the whole database ----
-  const liveContents = (): Record<string, number> => ({ ...family(state).liveCounts, users: state.users.size });
+  const size = (name: string, field: string) => {
+    const held = (state.families[name] as Record<string, unknown> | undefined)?.[field];
+    return Array.isArray(held) ? held.length : held instanceof Map ? held.size : 0;
+  };
+  /** The counters of what the dev server holds right now. */
+  const liveContents = (): Record<string, number> => ({
+    users: state.users.size,
+    wash_requests: size('washRequests', 'requests'),
+    flight_bookings: size('flightOffice', 'bookings') + size('flightTravellers', 'bookings'),
+    souq_listings: size('souq', 'listings'),
+    souq_orders: size('souq', 'orders'),
+    exchange_orders: size('exchange', 'orders'),
+    wallet_txns: size('wallet', 'topups'),
+    campaigns: size('campaigns', 'list'),
+  });
+  const snapshot = (): Snapshot => ({
+    users: structuredClone(state.users),
+    families: structuredClone(Object.fromEntries(Object.entries(state.families).filter(([name]) => name !== 'backoffice'))),
+  });
+  // Registered once every route module has added its own seeding, so it runs after them on a reset.
+  queueMicrotask(() =>
+    state.onReset(() => {
+      const f = family(state);
+      f.seed = snapshot();
+      for (const b of f.backups) if (!b.records) [b.records, b.contents] = [f.seed, liveContents()];
+    }),
+  );
 
   router.get(
     '/api/admin/backups',
     () => ({
       contents: liveContents(),
       database: 'SQLite · tavorine.db · 2.4 MB',
-      backups: family(state).backups.map(({ bytes: _bytes, ...b }) => b),
+      backups: family(state).backups.map(({ bytes: _bytes, records: _records, ...b }) => b),
     }),
     { roles: STAFF },
   );
@@ -426,10 +454,11 @@ export const backOfficeRoutes: RouteModule = (router, state, control) => {
         ...(typeof b.note === 'string' && b.note.trim() ? { note: b.note.trim() } : {}),
         contents,
         bytes: { 'tavorine.db': `TAVORINE DATABASE ${name}\n${JSON.stringify(contents)}\n` },
+        records: snapshot(),
       };
       if (b.uploads !== false) backup.bytes['uploads.zip'] = `TAVORINE UPLOADS ${name}\n`;
       f.backups.unshift(backup);
-      const { bytes: _bytes, ...shown } = backup;
+      const { bytes: _bytes, records: _records, ...shown } = backup;
       return { backup: shown };
     },
     { roles: STAFF },
@@ -473,6 +502,13 @@ export const backOfficeRoutes: RouteModule = (router, state, control) => {
       if (!b) return fail(404, 'No such backup');
       if (record(body).confirm !== 'restore') return fail(400, 'Send confirm: "restore" to restore a backup');
       const f = family(state);
+      if (!b.records) return fail(409, 'This backup holds no records to restore');
+      // Every record goes back to the backup's; the backups themselves stay as they are.
+      const back = structuredClone(b.records);
+      state.users.clear();
+      for (const [id, u] of back.users) state.users.set(id, u);
+      for (const name of Object.keys(state.families)) if (name !== 'backoffice' && !(name in back.families)) delete state.families[name];
+      Object.assign(state.families, back.families);
       f.restores.push(b.name);
       return {
         message: `Restored ${b.name}. The server is restarting on it.`,

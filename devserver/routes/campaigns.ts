@@ -77,6 +77,35 @@ const BLANK: Omit<DevCampaign, 'id' | 'service'> = {
   clicked: 0,
 };
 
+/** Tehran is UTC+03:30 all year. */
+const TEHRAN_OFFSET_MS = 210 * 60_000;
+
+/** A date like 2026-10-01 that names a day on the calendar. */
+function isRealDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
+/**
+ * Whether a campaign's dates and hours hold at `now` (milliseconds), read in Tehran time. The
+ * hours count whole hours, both ends included (9 to 21 runs from 9:00 to 21:59); a window whose
+ * start is later than its end runs across midnight.
+ */
+export function inCampaignWindow(c: Pick<DevCampaign, 'starts_at' | 'ends_at' | 'hour_from' | 'hour_to'>, now: number): boolean {
+  const tehran = new Date(now + TEHRAN_OFFSET_MS).toISOString();
+  const day = tehran.slice(0, 10);
+  const hour = Number(tehran.slice(11, 13));
+  if (c.starts_at && day < c.starts_at) return false;
+  if (c.ends_at && day > c.ends_at) return false;
+  const from = c.hour_from;
+  const to = c.hour_to;
+  if (from !== null && to !== null && from > to) return hour >= from || hour <= to;
+  return (from === null || hour >= from) && (to === null || hour <= to);
+}
+
 /** The office's view of a campaign: `active` as 1 or 0. */
 const officeView = (c: DevCampaign) => ({ ...c, active: c.active ? 1 : 0 });
 
@@ -120,8 +149,8 @@ function readCampaign(body: unknown, base: DevCampaign): DevCampaign | string {
     if (out[k] !== null && (out[k] as number) > 23) return `${k} must be an hour from 0 to 23`;
   for (const k of ['starts_at', 'ends_at'] as const) {
     if (b[k] === undefined) continue;
-    if (b[k] !== null && (typeof b[k] !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(b[k] as string)))
-      return `${k} must be a date like 2026-10-01`;
+    if (b[k] !== null && (typeof b[k] !== 'string' || !isRealDate(b[k] as string)))
+      return `${k === 'starts_at' ? 'The start' : 'The end'} must be a real date like 2026-10-01`;
     out[k] = b[k] as string | null;
   }
   if (out.starts_at && out.ends_at && out.ends_at < out.starts_at) return 'The end comes before the start';
@@ -131,6 +160,7 @@ function readCampaign(body: unknown, base: DevCampaign): DevCampaign | string {
   }
   if (b.active !== undefined) out.active = b.active === 1 || b.active === true;
   if (out.cta_url && !/^https?:\/\//i.test(out.cta_url.trim())) return 'cta_url must be a web address';
+  if (![out.title, out.body, out.title_ar, out.body_ar].some((text) => text.trim())) return 'A campaign needs a headline or a message';
   return out;
 }
 
@@ -267,7 +297,10 @@ export const campaignRoutes: RouteModule = (router, state) => {
   router.get('/api/campaigns/next', ({ user, query }) => {
     const service = query.get('service') ?? '';
     const f = campaigns(state);
-    const found = f.list.find((x) => x.active && x.service === service && !f.dismissed.has(`${user!.id}:${x.id}`));
+    const now = state.now();
+    const found = f.list.find(
+      (x) => x.active && x.service === service && !f.dismissed.has(`${user!.id}:${x.id}`) && inCampaignWindow(x, now),
+    );
     if (!found) return { campaign: null };
     const { active: _a, ...shown } = found;
     return { campaign: shown };

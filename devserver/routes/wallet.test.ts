@@ -165,6 +165,8 @@ describe('dev server wallet', () => {
 
 describe('dev server campaigns', () => {
   it('offers the next campaign per service until the user hides it', async () => {
+    // Noon in Tehran, inside the seeded car-wash campaign's hours.
+    server.state.now = () => Date.parse('2026-12-31T08:30:00Z');
     const customer = await tokenOf(1);
     const first = (await call('GET', '/campaigns/next?service=car_wash', customer)).json.campaign;
     expect(first).toMatchObject({ id: 1, cta_screen: 'Tabs' });
@@ -172,5 +174,6 @@ describe('dev server campaigns', () => {
     expect((await call('POST', `/campaigns/${first.id}/dismiss`, customer, {})).status).toBe(200);
     expect((await call('GET', '/campaigns/next?service=car_wash', customer)).json.campaign).toBeNull();
     expect((await call('GET', '/campaigns/next?service=nothing', customer)).json.campaign).toBeNull();
+    server.state.now = () => Date.now();
   });
 });

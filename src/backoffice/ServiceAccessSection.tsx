@@ -5,7 +5,7 @@ import { useSession } from '../session';
 import { C } from '../ui/colors';
 import { useI18n } from '../ui/i18n';
 import { Banknote, Check, Droplets, Plane, Store, type IconComponent } from '../ui/icons';
-import { Btn, Card, Hr, PLACEHOLDER_COLOR, T } from '../ui/kit';
+import { Btn, Card, Hr, PLACEHOLDER_COLOR, SWITCH_TARGET, T } from '../ui/kit';
 import { typedDigits } from '../ui/numbers';
 import { ErrorLine } from './components/Box';
 import { Calendar, Gamepad2, Hourglass } from './icons';
@@ -79,13 +79,17 @@ export function ServiceAccessSection() {
                       disabled={locked}
                       testID={`${ID}.lang.${s.key}.${l.code}`}
                       onPress={() => pressLanguage(s.key, l.code)}
-                      style={[
-                        styles.langChip,
-                        on ? { backgroundColor: s.chip, borderColor: s.chip } : styles.langOff,
-                        locked ? styles.dim : null,
-                      ]}
+                      style={SWITCH_TARGET}
                     >
-                      <Text style={[styles.langText, { color: on ? '#fff' : C.slate }]}>{t(l.labelKey, l.label)}</Text>
+                      <View
+                        style={[
+                          styles.langChip,
+                          on ? { backgroundColor: s.chip, borderColor: s.chip } : styles.langOff,
+                          locked ? styles.dim : null,
+                        ]}
+                      >
+                        <Text style={[styles.langText, { color: on ? '#fff' : C.slate }]}>{t(l.labelKey, l.label)}</Text>
+                      </View>
                     </Pressable>
                   );
                 })}

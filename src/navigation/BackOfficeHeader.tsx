@@ -23,7 +23,7 @@ export interface BackOfficeHeaderProps {
  */
 export function BackOfficeHeader({ title, subtitle, service }: BackOfficeHeaderProps) {
   const navigation = useNavigation<Nav>();
-  const { row } = useI18n();
+  const { row, t } = useI18n();
   const { unreadFor, openNotifs } = useSession();
   const openBell = () => {
     openNotifs(service);
@@ -33,7 +33,7 @@ export function BackOfficeHeader({ title, subtitle, service }: BackOfficeHeaderP
   return (
     <View style={[styles.bar, { flexDirection: row }]} testID="backoffice.header">
       {navigation.canGoBack() ? (
-        <Tap testID="backoffice.header.back" onPress={() => navigation.goBack()} style={styles.button}>
+        <Tap testID="backoffice.header.back" label={t('common.back', 'Back')} onPress={() => navigation.goBack()} style={styles.button}>
           <DirIcon icon={ArrowLeft} size={20} color={C.ink} />
         </Tap>
       ) : (
@@ -49,7 +49,7 @@ export function BackOfficeHeader({ title, subtitle, service }: BackOfficeHeaderP
           </Text>
         ) : null}
       </View>
-      <Tap testID="backoffice.header.bell" onPress={openBell} style={styles.button}>
+      <Tap testID="backoffice.header.bell" label={t('notif.title', 'Notifications')} onPress={openBell} style={styles.button}>
         <ServiceBell service={service} unread={unreadFor(service)} />
       </Tap>
     </View>

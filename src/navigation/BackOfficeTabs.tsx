@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from '../ui/colors';
-import { useI18n } from '../ui/i18n';
 import type { AnyIcon, IconComponent } from '../ui/icons';
+import { useSideScroll } from '../ui/kit';
 import { backOfficeTabColour, badgeText } from './backOfficeLook';
 
 export interface BackOfficeTabsProps {
@@ -20,10 +20,10 @@ export interface BackOfficeTabsProps {
 /** The section bar at the bottom of a back office: one tab per key, scrolling sideways. */
 export function BackOfficeTabs({ sections, section, onSelect, label, badge, icon, service }: BackOfficeTabsProps) {
   const { bottom } = useSafeAreaInsets();
-  const { row } = useI18n();
+  const { scrollProps, itemLayout, row } = useSideScroll(section);
   return (
     <View style={[styles.bar, { paddingBottom: bottom + 6 }]} testID="backoffice.tabs">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.row, { flexDirection: row }]}>
+      <ScrollView {...scrollProps} contentContainerStyle={[styles.row, { flexDirection: row }]}>
         {sections.map((key) => {
           const active = key === section;
           const colour = backOfficeTabColour(service, active);
@@ -36,6 +36,7 @@ export function BackOfficeTabs({ sections, section, onSelect, label, badge, icon
               aria-selected={active}
               testID={`backoffice.tabs.${key}`}
               onPress={() => onSelect(key)}
+              onLayout={itemLayout(key)}
               style={styles.tab}
             >
               {Icon ? (

@@ -65,6 +65,11 @@ describe('back-office header', () => {
       await settle(() => expect(direction(screen.getByTestId('backoffice.header'))).toBe(lang === 'ar' ? 'row-reverse' : 'row'));
       view.navigate('Second');
       await settle(() => screen.getByTestId('backoffice.header.back'));
+      // Both header buttons carry a name a screen reader says, in the language of the app.
+      expect(screen.getByTestId('backoffice.header.back').getAttribute('aria-label')).toBe(lang === 'ar' ? 'رجوع' : 'Back');
+      expect(screen.getAllByTestId('backoffice.header.bell').at(-1)!.getAttribute('aria-label')).toBe(
+        lang === 'ar' ? 'الإشعارات' : 'Notifications',
+      );
       fireEvent.click(screen.getByTestId('backoffice.header.back'));
       await settle(() => expect(screen.queryByTestId('backoffice.header.back')).toBeNull());
     },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { amount, currencyLabel, HOME_CODE, money, readAmount, setMoneyLang } from './money';
+import { amount, currencyLabel, HOME_CODE, money, readAmount, setMoneyLang, signedMoney } from './money';
 
 afterEach(() => setMoneyLang('en'));
 
@@ -69,7 +69,39 @@ describe('money and the currency label', () => {
     expect(currencyLabel()).toBe('تومان');
     expect(money(1250000)).toBe('1,250,000 تومان');
     expect(money(undefined)).toBe('— تومان');
-    expect(money('-2.5')).toBe('-2 تومان');
+    expect(money('-2.5')).toBe('\u2066-2\u2069 تومان');
+  });
+
+  // Arabic lays a line out right to left: a bare "-534,000" there shows as "534,000-". The figure
+  // goes in a left-to-right run of its own so the "-" stays in front; no value ever shows "-0".
+  it.each<[unknown, string, string]>([
+    [0, '0 Toman', '0 تومان'],
+    [-0, '0 Toman', '0 تومان'],
+    [-0.4, '0 Toman', '0 تومان'],
+    [-534000, '-534,000 Toman', '\u2066-534,000\u2069 تومان'],
+    ['-534000', '-534,000 Toman', '\u2066-534,000\u2069 تومان'],
+    [534000, '534,000 Toman', '534,000 تومان'],
+    [9007199254740991, '9,007,199,254,740,991 Toman', '9,007,199,254,740,991 تومان'],
+    [-9007199254740991, '-9,007,199,254,740,991 Toman', '\u2066-9,007,199,254,740,991\u2069 تومان'],
+  ])('money(%j) is %j in English and %j in Arabic', (value, english, arabic) => {
+    setMoneyLang('en');
+    expect(money(value)).toBe(english);
+    setMoneyLang('ar');
+    expect(money(value)).toBe(arabic);
+    expect(amount(value)).toBe(arabic.slice(0, arabic.lastIndexOf(' ')));
+  });
+
+  it.each<[unknown, string, string]>([
+    [0, '0 Toman', '0 تومان'],
+    [0.4, '0 Toman', '0 تومان'],
+    [-534000, '-534,000 Toman', '\u2066-534,000\u2069 تومان'],
+    [534000, '+534,000 Toman', '\u2066+534,000\u2069 تومان'],
+    ['x', '— Toman', '— تومان'],
+  ])('signedMoney(%j) is %j in English and %j in Arabic', (value, english, arabic) => {
+    setMoneyLang('en');
+    expect(signedMoney(value)).toBe(english);
+    setMoneyLang('ar');
+    expect(signedMoney(value)).toBe(arabic);
   });
 
   it.each<[unknown, string]>([

@@ -1,7 +1,9 @@
 /**
  * Amounts in the home currency (toman). Every amount on every screen is written by `amount` or
  * `money`: a whole number, Latin digits, "," between groups of three, "-" in front when negative,
- * in both languages. Only the currency label follows the language.
+ * in both languages. Only the currency label follows the language, and in Arabic a negative
+ * figure is held in one left-to-right run (between U+2066 and U+2069), so the right-to-left line
+ * keeps its "-" in front instead of moving it to the far end.
  */
 
 export type MoneyLang = 'en' | 'ar';
@@ -10,6 +12,10 @@ export type MoneyLang = 'en' | 'ar';
 export const HOME_CODE = 'IRR';
 
 const LABELS: Record<MoneyLang, string> = { en: 'Toman', ar: 'تومان' };
+
+/** Left-to-right isolate and its end: the marks around a negative figure in Arabic. */
+export const LTR_RUN = '\u2066';
+export const LTR_RUN_END = '\u2069';
 
 /** Written in place of a value that is not a finite number. */
 export const NOT_A_NUMBER = '—';
@@ -62,7 +68,15 @@ export function amount(value: unknown): string {
   if (whole === 0) return '0'; // also -0 and -0.4
   // BigInt writes every digit, where number-to-text would switch to an exponent past 1e21.
   const digits = BigInt(Math.abs(whole)).toString();
-  return (whole < 0 ? '-' : '') + group(digits);
+  if (whole > 0) return group(digits);
+  return moneyLang === 'ar' ? `${LTR_RUN}-${group(digits)}${LTR_RUN_END}` : `-${group(digits)}`;
+}
+
+/** `money` with a "+" in front of a figure above 0 (a gain), held in the figure's own run. */
+export function signedMoney(value: unknown): string {
+  const text = amount(value);
+  if (!(readAmount(value) >= 0.5)) return `${text} ${currencyLabel()}`;
+  return moneyLang === 'ar' ? `${LTR_RUN}+${text}${LTR_RUN_END} ${currencyLabel()}` : `+${text} ${currencyLabel()}`;
 }
 
 /** `amount`, a blank and the currency label of the money language. */

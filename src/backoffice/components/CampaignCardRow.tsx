@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { C, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Clock, Megaphone } from '../../ui/icons';
-import { Btn, Card, Hr, Inline, T } from '../../ui/kit';
+import { Btn, Card, Hr, Inline, SWITCH_TARGET, T } from '../../ui/kit';
 import { campaignSubLine, fieldText, hoursLine, type Campaign } from '../campaigns';
 import { Eye, MousePointerClick, Power, Users } from '../icons';
 
@@ -33,7 +33,14 @@ export function CampaignCardRow({ campaign: c, onPower, onEdit, onDelete }: Camp
             {campaignSubLine(c, t)}
           </T>
         </View>
-        <Pressable role="switch" aria-checked={!!c.active} testID={`${id}.power`} onPress={onPower} hitSlop={8}>
+        <Pressable
+          role="switch"
+          aria-checked={!!c.active}
+          aria-label={c.title}
+          testID={`${id}.power`}
+          onPress={onPower}
+          style={SWITCH_TARGET}
+        >
           <Power size={22} color={tone} />
         </Pressable>
       </View>

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { C } from '../../ui/colors';
-import { useI18n } from '../../ui/i18n';
+import { useSideScroll } from '../../ui/kit';
 
 export interface ChipsProps<V extends string> {
   options: readonly V[];
@@ -16,14 +16,9 @@ export interface ChipsProps<V extends string> {
 
 /** A row of pill chips scrolling sideways; the chip equal to the value is filled. */
 export function Chips<V extends string>({ options, value, onChange, label, testID, filled }: ChipsProps<V>) {
-  const { row } = useI18n();
+  const { scrollProps, itemLayout, row } = useSideScroll(value || '-');
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.scroll}
-      contentContainerStyle={[styles.row, { flexDirection: row }]}
-    >
+    <ScrollView {...scrollProps} style={styles.scroll} contentContainerStyle={[styles.row, { flexDirection: row }]}>
       {options.map((o) => {
         const on = o === value;
         return (
@@ -33,6 +28,7 @@ export function Chips<V extends string>({ options, value, onChange, label, testI
             aria-selected={on}
             testID={testID ? `${testID}.${o || 'all'}` : undefined}
             onPress={() => onChange(o)}
+            onLayout={itemLayout(o || '-')}
             style={[styles.chip, on ? (filled ? styles.ink : styles.on) : styles.off]}
           >
             <Text style={[styles.text, { color: on ? (filled ? '#fff' : C.aquaD) : C.slate }]}>{label(o)}</Text>

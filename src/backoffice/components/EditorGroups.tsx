@@ -268,6 +268,6 @@ const styles = StyleSheet.create({
   sample: { fontSize: 12, color: C.slate, marginTop: 4 },
   pair: { gap: 10 },
   hint: { fontSize: 11.5, color: C.slate, marginBottom: 10 },
-  switch: { alignItems: 'center', gap: 8, paddingVertical: 6 },
+  switch: { alignItems: 'center', gap: 8, paddingVertical: 6, minHeight: 44 },
   switchText: { fontSize: 14, fontWeight: '700' },
 });

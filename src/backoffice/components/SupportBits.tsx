@@ -70,10 +70,10 @@ export function KindButton({
 
 /** The title bar of the support screens: back, a centred title and an optional sign at the end. */
 export function SupportBar({ title, subtitle, end, onBack }: { title: string; subtitle?: string; end?: ReactNode; onBack: () => void }) {
-  const { row } = useI18n();
+  const { row, t } = useI18n();
   return (
     <View style={[styles.bar, { flexDirection: row }]}>
-      <Tap testID="support.back" onPress={onBack} style={styles.side}>
+      <Tap testID="support.back" label={t('common.back', 'Back')} onPress={onBack} style={styles.side}>
         <DirIcon icon={ArrowLeft} size={20} color={C.ink} />
       </Tap>
       <View style={styles.middle}>

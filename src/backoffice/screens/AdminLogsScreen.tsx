@@ -34,7 +34,7 @@ export function AdminLogsScreen() {
     <View style={styles.screen}>
       <View style={[styles.bar, { flexDirection: row }]}>
         {navigation.canGoBack() ? (
-          <Tap testID="backoffice.logs.back" onPress={() => navigation.goBack()} style={styles.side}>
+          <Tap testID="backoffice.logs.back" label={t('common.back', 'Back')} onPress={() => navigation.goBack()} style={styles.side}>
             <DirIcon icon={ArrowLeft} size={20} color={C.ink} />
           </Tap>
         ) : (

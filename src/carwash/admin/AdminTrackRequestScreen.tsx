@@ -172,14 +172,14 @@ export function AdminTrackRequestScreen() {
                   <Text style={styles.muted}>{w.rating ?? '—'}</Text>
                 </View>
               </View>
-              <Tap onPress={() => call(w.name)} label="call" testID="office.track.callWasher">
+              <Tap onPress={() => call(w.name)} label={t('job.call', 'Call')} testID="office.track.callWasher">
                 <Phone size={17} color={C.aquaD} />
               </Tap>
               <Tap
                 onPress={() =>
                   navigation.navigate('Chat', { reqId: request.id, me: 'admin', other: w.name || t('admin.washer', 'Washer') })
                 }
-                label="chat"
+                label={t('job.chat', 'Chat')}
                 testID="office.track.chat"
               >
                 <MessageCircle size={17} color={C.aquaD} />

@@ -474,8 +474,8 @@ export function CustomerBookScreen() {
             b={money(base)}
           />
           {fee > 0 ? <Brk row={row} a={t('book.serviceFee', 'Service fee')} b={money(fee)} /> : null}
-          {usePlan ? <Brk row={row} good a={t('book.planWash', 'Plan wash')} b={`-${money(service ? base + fee : 0)}`} /> : null}
-          {!usePlan && discount > 0 ? <Brk row={row} good a={t('book.promoLine', 'Promo')} b={`-${money(discount)}`} /> : null}
+          {usePlan ? <Brk row={row} good a={t('book.planWash', 'Plan wash')} b={money(service ? -(base + fee) : 0)} /> : null}
+          {!usePlan && discount > 0 ? <Brk row={row} good a={t('book.promoLine', 'Promo')} b={money(-discount)} /> : null}
           <View style={choiceStyles.rule} />
           <View style={[styles.totalRow, { flexDirection: row }]}>
             <Text style={styles.totalLabel}>{t('book.total', 'Total')}</Text>

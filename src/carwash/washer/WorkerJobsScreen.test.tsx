@@ -9,6 +9,7 @@ const { fakes } = await import('../../test/setup');
 const { WorkerJobsScreen } = await import('./WorkerJobsScreen');
 const { WATCH_OPTIONS } = await import('./sharing');
 const { C } = await import('../../ui/colors');
+const { rnStyle } = await import('../../test/kit');
 
 const REZA = { id: 2, name: 'Reza Ahmadi', phone: '09120000002', role: 'worker', credit: 0, language: 'en', online: false };
 const job = (over: Record<string, unknown> = {}) => ({
@@ -177,6 +178,19 @@ describe('the switch, the steps and the list', () => {
     const update = session.setUser.mock.calls[0][0] as (u: unknown) => Record<string, unknown>;
     expect(update(REZA)).toMatchObject({ id: 2, online: true });
     expect(text('carwash.worker.online')).toContain('Receiving jobs');
+  });
+
+  it('the whole online card is the switch: a tap on its words turns it, and its track sits in a 44-point target', async () => {
+    await open([]);
+    api.on('POST /worker/online', { json: { ok: true } });
+    const card = screen.getByTestId('carwash.worker.online');
+    expect(card.getAttribute('role')).toBe('switch');
+    expect(card.getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByTestId('carwash.worker.toggle').querySelector('[role="switch"]')).toBeNull();
+    expect(rnStyle(screen.getByTestId('carwash.worker.toggle'))).toMatchObject({ minWidth: 44, minHeight: 44 });
+    fireEvent.click(screen.getByText('Turn on to get jobs'));
+    await settle(() => expect(card.getAttribute('aria-checked')).toBe('true'));
+    expect(api.sent('POST /worker/online')).toHaveLength(1);
   });
 
   it('reloads on every job, status or message event, whatever request it names, and on no other', async () => {

@@ -8,7 +8,7 @@ import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, Check, ChevronRight, CircleX, Droplets, MessageCircle, Phone } from '../../ui/icons';
-import { Badge, Btn, Card, Hr, LoadFailed, Photo, Section, Tap, Toggle } from '../../ui/kit';
+import { Badge, Btn, Card, Hr, LoadFailed, Photo, Section, SWITCH_TARGET, Tap, ToggleTrack } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { NEXT_LABEL, nextStatus } from '../constants';
 import { CarFront, MapPin, Navigation, Power } from '../icons';
@@ -193,7 +193,13 @@ export function WorkerJobsScreen() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll} testID="carwash.worker.jobs">
         <Card style={online ? { borderColor: C.aqua } : undefined}>
-          <View style={[styles.rowCentre, { flexDirection: row }]} testID="carwash.worker.online">
+          <Pressable
+            role="switch"
+            aria-checked={online}
+            onPress={() => void toggle()}
+            style={[styles.rowCentre, { flexDirection: row }]}
+            testID="carwash.worker.online"
+          >
             <Power size={22} color={online ? C.aqua : C.slate} />
             <View style={{ flex: 1 }}>
               <Text style={[styles.bold, { textAlign }]}>
@@ -203,10 +209,10 @@ export function WorkerJobsScreen() {
                 {online ? t('worker.receiving', 'Receiving jobs') : t('worker.turnOn', 'Turn on to get jobs')}
               </Text>
             </View>
-            <View testID="carwash.worker.toggle">
-              <Toggle on={online} onPress={() => void toggle()} />
+            <View testID="carwash.worker.toggle" style={SWITCH_TARGET}>
+              <ToggleTrack on={online} />
             </View>
-          </View>
+          </Pressable>
         </Card>
 
         {current ? (

@@ -7,7 +7,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Wallet } from '../../ui/icons';
 import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
-import { amount, money } from '../../ui/money';
+import { amount, money, signedMoney } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { CircleCheck, TriangleAlert } from '../icons';
 import { errorText, statusLabel } from '../records';
@@ -235,7 +235,7 @@ export function FinanceSection({ isBoss, onRefund }: { isBoss: boolean; onRefund
               testID="exo.finance.adjustment"
             >
               <T style={[styles.sub, styles.grow, align]}>{`${arText(a.name)} · ${str(a.note)}`}</T>
-              <T style={{ color: C.good, fontWeight: '700' }}>{`+${money(a.amount)}`}</T>
+              <T style={{ color: C.good, fontWeight: '700' }}>{signedMoney(a.amount)}</T>
             </View>
           ))}
         </View>

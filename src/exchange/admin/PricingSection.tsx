@@ -12,7 +12,7 @@ import {
 import { C, tint } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Check, ChevronLeft, ChevronRight } from '../../ui/icons';
-import { Btn, PLACEHOLDER_COLOR, T, toggleGeometry, TRACK_OFF } from '../../ui/kit';
+import { Btn, PLACEHOLDER_COLOR, SWITCH_TARGET, T, toggleGeometry, TRACK_OFF } from '../../ui/kit';
 import { fmtWhen as fmtWhenText } from '../../ui/tehranTime';
 import { useFocusLoad } from '../desk/useFocusLoad';
 import { RefreshCw, TriangleAlert } from '../icons';
@@ -48,16 +48,12 @@ export function Toggle({ on, onPress, disabled, testID }: { on: boolean; onPress
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={{
-        width: g.width,
-        height: g.height,
-        borderRadius: g.height / 2,
-        backgroundColor: on ? C.good : TRACK_OFF,
-        opacity: disabled ? 0.5 : 1,
-      }}
+      style={[SWITCH_TARGET, { opacity: disabled ? 0.5 : 1 }]}
       testID={testID}
     >
-      <View style={[s.thumb, { left: g.left, width: g.thumb, height: g.thumb, borderRadius: g.thumb / 2 }]} />
+      <View style={{ width: g.width, height: g.height, borderRadius: g.height / 2, backgroundColor: on ? C.good : TRACK_OFF }}>
+        <View style={[s.thumb, { left: g.left, width: g.thumb, height: g.thumb, borderRadius: g.thumb / 2 }]} />
+      </View>
     </Pressable>
   );
 }

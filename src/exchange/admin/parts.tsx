@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 import { C, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Search } from '../../ui/icons';
-import { Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Modal, PLACEHOLDER_COLOR, T, useSideScroll } from '../../ui/kit';
 import { statusLabel } from '../records';
 import { fitFontSize, hostTone, sectionTone, STAT_FONT_SIZE } from './office';
 
@@ -95,21 +95,14 @@ export function Chips<K extends string>({
   onChoose: (key: K) => void;
   testID: string;
 }) {
-  const { row, isRTL } = useI18n();
-  const scroll = useRef<ScrollView>(null);
+  const { scrollProps, itemLayout, row } = useSideScroll(value);
   return (
-    <ScrollView
-      ref={scroll}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={[styles.chips, { flexDirection: row }]}
-      // In Arabic the first chip stands at the right edge: the row starts scrolled to its end.
-      onContentSizeChange={(width) => (isRTL ? scroll.current?.scrollTo({ x: width, animated: false }) : undefined)}
-    >
+    <ScrollView {...scrollProps} contentContainerStyle={[styles.chips, { flexDirection: row }]}>
       {options.map((o) => (
         <Pressable
           key={o.key}
           onPress={() => onChoose(o.key)}
+          onLayout={itemLayout(o.key)}
           style={[styles.chip, o.key === value ? styles.chipOn : null]}
           testID={`${testID}.${o.key || 'all'}`}
           aria-selected={o.key === value}

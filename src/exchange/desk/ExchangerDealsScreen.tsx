@@ -19,7 +19,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
 import { Check, CircleX, Phone, Search, X } from '../../ui/icons';
-import { Btn, LoadFailed, Modal, PLACEHOLDER_COLOR, T } from '../../ui/kit';
+import { Btn, LoadFailed, Modal, PLACEHOLDER_COLOR, T, useSideScroll } from '../../ui/kit';
 import { amount, currencyLabel, money } from '../../ui/money';
 import { useRequestKey } from '../../ui/requestKey';
 import { fmtWhen } from '../../ui/tehranTime';
@@ -64,8 +64,7 @@ interface Customer {
 
 /** The desk's deal queue: the "Requests" and "Active" tabs differ only in their chips. */
 export function ExchangerDealsScreen() {
-  const { t, row, textAlign, writingDirection, arText, isRTL } = useI18n();
-  const chipScroll = useRef<ScrollView>(null);
+  const { t, row, textAlign, writingDirection, arText } = useI18n();
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
   const scope = deskScope(route.params?.scope);
@@ -74,6 +73,7 @@ export function ExchangerDealsScreen() {
   const user = sessionUser && sessionUser !== PENDING && typeof sessionUser === 'object' ? sessionUser : null;
 
   const [chip, setChip] = useState<DeskChip>(chips[0]);
+  const chipSide = useSideScroll(chip ?? 'all');
   const [q, setQ] = useState('');
   const [orders, setOrders] = useState<ExchangeOrder[]>([]);
   const [counts, setCounts] = useState<Counts | null>(null);
@@ -420,20 +420,14 @@ export function ExchangerDealsScreen() {
           style={[styles.searchBox, { textAlign, writingDirection }]}
         />
       </View>
-      <ScrollView
-        ref={chipScroll}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.chips, { flexDirection: row }]}
-        // In Arabic the first chip stands at the right edge: the row starts scrolled to its end.
-        onContentSizeChange={(width) => (isRTL ? chipScroll.current?.scrollTo({ x: width, animated: false }) : undefined)}
-      >
+      <ScrollView {...chipSide.scrollProps} contentContainerStyle={[styles.chips, { flexDirection: row }]}>
         {chips.map((c) => {
           const on = c === chip;
           return (
             <Pressable
               key={c ?? 'all'}
               onPress={() => setChip(c)}
+              onLayout={chipSide.itemLayout(c ?? 'all')}
               style={[styles.chip, on && styles.chipOn]}
               testID={`ex.desk.chip.${c ?? 'all'}`}
               aria-selected={on}

@@ -8,7 +8,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { TriangleAlert, type IconComponent } from '../../ui/icons';
 import { Btn, LoadFailed, T } from '../../ui/kit';
-import { amount, money } from '../../ui/money';
+import { amount, money, signedMoney } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { ManualTopupModal } from '../../wallet';
 import { ArrowDownLeft, ArrowUpRight, Calendar, CircleCheck, Coins, Percent, Wallet } from '../icons';
@@ -216,7 +216,7 @@ export function ExchangerEarningsScreen() {
               >{`#${String(o.id)} · ${directionLabel(t, o.direction)} ${amount(o.amount)} ${String(o.currency ?? '')}`}</T>
               <T style={[styles.hint, start]}>{`${String(rec(o.customer).name ?? '')} · ${fmtWhen(o.completed_at)}`}</T>
             </View>
-            <Text style={[styles.bold, { color: C.good }]}>{`+${money(o.fee)}`}</Text>
+            <Text style={[styles.bold, { color: C.good }]}>{signedMoney(o.fee)}</Text>
           </View>
         ))}
         {!loading && recent.length === 0 ? (

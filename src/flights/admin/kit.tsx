@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View, 
 import { C, tint } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { Search } from '../../ui/icons';
-import { Card, T as Text, Toggle } from '../../ui/kit';
+import { Card, SWITCH_TARGET, T as Text, ToggleTrack, useSideScroll } from '../../ui/kit';
 import { money } from '../../ui/money';
 
 export type Row = 'row' | 'row-reverse';
@@ -162,8 +162,9 @@ export function Chips<V>({
   labelOf: (v: V) => string;
   testID?: string;
 }) {
+  const { scrollProps, itemLayout, row } = useSideScroll(String(value));
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={kit.chips}>
+    <ScrollView {...scrollProps} contentContainerStyle={[kit.chips, { flexDirection: row }]}>
       {values.map((v) => {
         const on = v === value;
         return (
@@ -173,6 +174,7 @@ export function Chips<V>({
             aria-selected={on}
             testID={testID ? `${testID}.${String(v)}` : undefined}
             onPress={() => onPick(v)}
+            onLayout={itemLayout(String(v))}
             style={[kit.chip, on ? kit.chipOn : null]}
           >
             <Text style={[kit.chipText, on ? kit.chipTextOn : null]}>{labelOf(v)}</Text>
@@ -266,9 +268,13 @@ export function ToggleLine({
   testID?: string;
 }) {
   return (
-    <View style={[kit.toggleLine, { flexDirection: row }]} testID={testID}>
-      <Text style={kit.toggleLabel}>{label}</Text>
-      <Toggle small on={on} onPress={onPress} />
+    <View testID={testID}>
+      <Pressable role="switch" aria-checked={on} onPress={onPress} style={[kit.toggleLine, { flexDirection: row }]}>
+        <Text style={kit.toggleLabel}>{label}</Text>
+        <View style={SWITCH_TARGET}>
+          <ToggleTrack small on={on} />
+        </View>
+      </Pressable>
     </View>
   );
 }

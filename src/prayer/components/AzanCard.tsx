@@ -5,7 +5,7 @@ import { appState, documentPicker, kv, permissions } from '../../platform';
 import { androidApiLevel, EMPTY_STATUS, readStatus, type PrayerAlarmModule, type PrayerAlarmStatus } from '../../platform/prayerAlarm';
 import { useI18n } from '../../ui/i18n';
 import { Check } from '../../ui/icons';
-import { T } from '../../ui/kit';
+import { SWITCH_TARGET, T } from '../../ui/kit';
 import { Music, Sun, Sunrise, Sunset } from '../icons';
 import { AZANS, prayerAlarms, type AzanKey, type PrayerDay } from '../time';
 
@@ -205,10 +205,12 @@ export function AzanCard({ azan, days, offset, busy, run }: AzanCardProps) {
           disabled={switchOff}
           aria-disabled={switchOff}
           onPress={() => void run(() => toggle(!status.enabled))}
-          style={[styles.track, status.enabled && styles.trackOn, switchOff && styles.dim]}
+          style={[SWITCH_TARGET, switchOff && styles.dim]}
           testID="prayer.azan.switch"
         >
-          <View style={[styles.thumb, status.enabled ? styles.thumbOn : styles.thumbOff]} />
+          <View style={[styles.track, status.enabled && styles.trackOn]}>
+            <View style={[styles.thumb, status.enabled ? styles.thumbOn : styles.thumbOff]} />
+          </View>
         </Pressable>
       </View>
       {chosen.length === 0 ? (

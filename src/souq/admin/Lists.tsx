@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check, Store, TriangleAlert } from '../../ui/icons';
-import { Hr, Row, Stat, T as Text } from '../../ui/kit';
+import { Hr, Row, Stat, T as Text, useSideScroll } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { ShoppingBag } from './icons';
 import { count, list, rec, str, type Rec } from './rules';
@@ -23,9 +23,9 @@ export function Chips({
   fill?: string;
   testID: string;
 }) {
-  const { row } = useI18n();
+  const { scrollProps, itemLayout, row } = useSideScroll(value ?? 'all');
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ flexDirection: row, gap: 8 }}>
+    <ScrollView {...scrollProps} contentContainerStyle={{ flexDirection: row, gap: 8 }}>
       {options.map((o) => {
         const on = o.key === value;
         return (
@@ -34,6 +34,7 @@ export function Chips({
             role="button"
             aria-selected={on}
             onPress={() => onChange(o.key)}
+            onLayout={itemLayout(o.key ?? 'all')}
             style={[l.chip, on ? { backgroundColor: fill, borderColor: fill } : null]}
             testID={`${testID}.${o.key ?? 'all'}`}
           >

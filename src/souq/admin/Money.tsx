@@ -7,7 +7,7 @@ import { useI18n } from '../../ui/i18n';
 import { CircleCheck, Store, TriangleAlert, Wallet, type IconComponent } from '../../ui/icons';
 import { Btn, Hr, PLACEHOLDER_COLOR, T as Text } from '../../ui/kit';
 import { ltrRun } from '../../ui/ltrRun';
-import { money } from '../../ui/money';
+import { money, signedMoney } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { TrendingUp } from './icons';
 import { Chips } from './Lists';
@@ -232,7 +232,7 @@ export function FinanceSection({ isBoss, onAdjust }: { isBoss: boolean; onAdjust
             const n = count(x.amount);
             return line(
               `${arText(x.name)} · ${str(x.note)}`,
-              n >= 0 ? `+${money(n)}` : money(n),
+              signedMoney(n),
               i,
               n >= 0 ? C.good : C.danger,
               `souqAdmin.finance.adjustment.${i}`,

@@ -5,7 +5,7 @@ import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, X } from '../../ui/icons';
-import { Card, Field, T, Toggle } from '../../ui/kit';
+import { Card, Field, T, ToggleTrack } from '../../ui/kit';
 import { availabilityLine, chooseFrom, shortDay, stockDigits, toggleDay, WEEKDAYS, type ListingForm } from '../records';
 import { HourPicker } from './HourPicker';
 
@@ -34,8 +34,14 @@ export function StockBlock({ form, change }: { form: ListingForm; change: Change
           : t('souq.unlimitedHint', 'People can keep buying this - nothing runs out.')}
       </T>
       {limited ? (
-        <Pressable testID="souq.create.keepListed" onPress={flip} style={[styles.keep, { flexDirection: row }]}>
-          <Toggle small on={form.keepListed} onPress={flip} />
+        <Pressable
+          testID="souq.create.keepListed"
+          role="switch"
+          aria-checked={form.keepListed}
+          onPress={flip}
+          style={[styles.keep, { flexDirection: row }]}
+        >
+          <ToggleTrack small on={form.keepListed} />
           <View style={styles.keepText}>
             <T style={styles.keepTitle}>{t('souq.keepListed', 'Keep it listed when it sells out')}</T>
             <T testID="souq.create.keepListedHint" style={styles.hint}>

@@ -22,6 +22,8 @@ describe('the office look', () => {
     [undefined, '0'],
     ['lots', '0'],
     [null, '0'],
+    [-0.4, '0'],
+    [-534000, '-534,000'],
   ])('officeNumber(%j) is %j', (v, want) => expect(officeNumber(v)).toBe(want));
 
   it('unknown states and kinds fall back to in flight and top-up', () => {

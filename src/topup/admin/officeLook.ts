@@ -1,6 +1,8 @@
 // What the top-up office shows of its records: states, kinds, numbers, times and the form bodies
 // it sends. Every text is an English and Arabic pair; the screen picks one by the language.
 
+import { amount } from '../../ui/money';
+
 export type Pair = readonly [en: string, ar: string];
 export type Label = (en: string, ar: string) => string;
 
@@ -76,10 +78,10 @@ export const STATUS_CHIPS: readonly (readonly [string, Pair])[] = [
   ['refunded', ['Refunded', 'مُسترد']],
 ];
 
-/** A whole number with en-US grouping and no currency; anything that is not a number shows as 0. */
+/** A whole number in the money format with no currency; anything that is not a number shows as 0. */
 export function officeNumber(v: unknown): string {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
-  return (Number.isFinite(n) ? Math.round(n) : 0).toLocaleString('en-US', { maximumFractionDigits: 0 });
+  return amount(Number.isFinite(n) ? n : 0);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useAccent } from '../accent';
 import { C } from '../colors';
 import { Star as StarIcon, type IconComponent } from '../icons';
+import { DISABLED_OPACITY, TOUCH_TARGET } from './Btn';
 import { useKitLang } from './lang';
 
 const Star = StarIcon as IconComponent;
@@ -43,17 +44,12 @@ export function toggleGeometry(on: boolean, small?: boolean): ToggleGeometry {
   return small ? { width: 38, height: 22, thumb: 16, left: on ? 19 : 3 } : { width: 46, height: 27, thumb: 21, left: on ? 22 : 3 };
 }
 
-/** An on/off switch driven by its caller. */
-export function Toggle({ on, onPress, small }: { on?: boolean; onPress?: () => void; small?: boolean }) {
+/** The switch's track and thumb alone, for a row that is itself the switch. */
+export function ToggleTrack({ on, small }: { on?: boolean; small?: boolean }) {
   const accent = useAccent();
   const g = toggleGeometry(!!on, small);
   return (
-    <Pressable
-      role="switch"
-      aria-checked={!!on}
-      onPress={onPress}
-      style={{ width: g.width, height: g.height, borderRadius: g.height / 2, backgroundColor: on ? accent.main : TRACK_OFF }}
-    >
+    <View style={{ width: g.width, height: g.height, borderRadius: g.height / 2, backgroundColor: on ? accent.main : TRACK_OFF }}>
       <View
         style={{
           position: 'absolute',
@@ -65,6 +61,44 @@ export function Toggle({ on, onPress, small }: { on?: boolean; onPress?: () => v
           backgroundColor: '#fff',
         }}
       />
+    </View>
+  );
+}
+
+/**
+ * An on/off switch driven by its caller: the track inside a touch target of at least 44 by 44.
+ * `label` is its name for screen readers when no text beside it is part of it.
+ */
+export function Toggle({
+  on,
+  onPress,
+  small,
+  label,
+  disabled,
+  testID,
+}: {
+  on?: boolean;
+  onPress?: () => void;
+  small?: boolean;
+  label?: string;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={!!on}
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      testID={testID}
+      style={[SWITCH_TARGET, disabled ? { opacity: DISABLED_OPACITY } : null]}
+    >
+      <ToggleTrack on={on} small={small} />
     </Pressable>
   );
 }
+
+/** Room for a finger around a switch drawn smaller than that: at least 44 by 44, the track centred. */
+export const SWITCH_TARGET = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' } as const;

@@ -5,7 +5,7 @@ export { Card, Section, Stat, Empty, type CardProps, type StatProps } from './bl
 export { Head, Photo, initial, type HeadProps } from './profile';
 export { Badge, VTag } from './Badge';
 export { Field, PLACEHOLDER_COLOR, type FieldProps } from './Field';
-export { Stars, Toggle, toggleGeometry, EMPTY_STAR, TRACK_OFF, type ToggleGeometry } from './controls';
+export { Stars, Toggle, ToggleTrack, SWITCH_TARGET, toggleGeometry, EMPTY_STAR, TRACK_OFF, type ToggleGeometry } from './controls';
 export { FooterBar, footerBottom } from './FooterBar';
 export { ServiceBell, SupportBell, hasUnread, type BellProps } from './bells';
 export { DirIcon, directedIcon } from './DirIcon';
@@ -17,3 +17,5 @@ export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { ScreenBoundary, ScreenFailedCard, type ScreenBoundaryProps } from './ScreenBoundary';
 export { Modal } from './Modal';
 export { PassingLayerHost, SheetLayer } from './passingLayer';
+export { useSideScroll } from './useSideScroll';
+export { sideScrollPlace, type SidePlaceInput } from './sideScrollPlace';

@@ -258,8 +258,11 @@ describe('Toggle', () => {
   ] as const)('on %s small %s %s %s', (on, small, lang, service, [w, h, fill], [left, size]) => {
     const onPress = vi.fn();
     const { getByRole } = draw(<Toggle on={on} small={small} onPress={onPress} />, { lang, service });
-    const track = getByRole('switch');
-    expect(track.getAttribute('aria-checked')).toBe(String(on));
+    const target = getByRole('switch');
+    expect(target.getAttribute('aria-checked')).toBe(String(on));
+    // The finger's target is 44 by 44 at least, whatever the track's size.
+    expect(rnStyle(target)).toMatchObject({ minWidth: 44, minHeight: 44 });
+    const track = target.firstElementChild!;
     expect(rnStyle(track)).toMatchObject({ width: w, height: h, borderRadius: h / 2, backgroundColor: fill });
     expect(rnStyle(track.firstElementChild!)).toMatchObject({
       position: 'absolute',
@@ -270,8 +273,18 @@ describe('Toggle', () => {
       borderRadius: size / 2,
       backgroundColor: '#fff',
     });
-    fireEvent.click(track);
+    fireEvent.click(target);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('names itself for screen readers and ignores presses while disabled', () => {
+    const onPress = vi.fn();
+    const { getByRole } = draw(<Toggle on label="Online" disabled onPress={onPress} />);
+    const target = getByRole('switch');
+    expect(target.getAttribute('aria-label')).toBe('Online');
+    expect(target.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(target);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 

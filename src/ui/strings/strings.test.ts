@@ -30,7 +30,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   ex: 413,
   fadmin: 324,
   souq: 160,
-  admin: 166,
+  admin: 171,
   tu: 144,
   flight: 135,
   adminSouq: 61,
@@ -84,7 +84,7 @@ const PROVISIONAL_COUNTS: Record<string, number> = {
   souq: 157,
   adminSouq: 61,
   tu: 144,
-  admin: 147,
+  admin: 152,
   book: 58,
   track: 49,
   worker: 41,
@@ -122,7 +122,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2699);
+    expect(keys).toHaveLength(2704);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

@@ -103,7 +103,7 @@ describe('wallet home', () => {
   it('shows the Arabic texts and amounts when the app is in Arabic', async () => {
     serve({ credit: -1500 }, [{ id: 1, amount: 5, status: 'approved', method: 'benefit' }]);
     await mountScreen(WalletHomeScreen, { accent: 'wallet', lang: 'ar' });
-    await settle(() => expect(text('wallet.home.balance')).toBe('-1,500 تومان'));
+    await settle(() => expect(text('wallet.home.balance')).toBe('\u2066-1,500\u2069 تومان'));
     expect(text('wallet.home.request.1.status')).toBe('أُضيف إلى محفظتك');
     expect(screen.getByText('بنفت')).toBeTruthy();
   });

@@ -30,6 +30,28 @@ describe('the accounting tab', () => {
     expect(text('accounting.row.1')).toContain('2026-12-01');
   });
 
+  it('writes costs with the sign in front and never as "-0", in English and in Arabic', async () => {
+    const quiet = {
+      stats: [{ label: '2026-12-01', revenue: 0, payouts: 0, promo_costs: 0, tips: 0 }, row('2026-12-02', 534000 * 2)],
+      gifts: [],
+    };
+    api.on('GET /admin/accounting', { json: quiet });
+    const first = await mountScreen(AdminAccountingScreen);
+    await settle(() => expect(screen.getByTestId('accounting.row.1')).toBeTruthy());
+    expect(text('accounting.summary')).not.toMatch(/-0\b/);
+    expect(text('accounting.row.0')).toContain('Profit: 0 Toman');
+    expect(text('accounting.row.0')).not.toContain('+');
+    expect(text('accounting.row.1')).toContain('+1,068,000 Toman');
+    expect(text('accounting.summary')).toContain('-534,000 Toman');
+    first.unmount();
+    await mountScreen(AdminAccountingScreen, { lang: 'ar' });
+    await settle(() => expect(screen.getByTestId('accounting.row.1')).toBeTruthy());
+    expect(text('accounting.summary')).toContain('\u2066-534,000\u2069 تومان');
+    expect(text('accounting.row.1')).toContain('\u2066+1,068,000\u2069 تومان');
+    expect(text('accounting.row.0')).toContain('الربح: 0 تومان');
+    expect(text('accounting.row.0')).toContain('لا إكراميات');
+  });
+
   it('sends "all" for Year, a start date alone as from, and keeps only the newest reply', async () => {
     await mountScreen(AdminAccountingScreen);
     await settle(() => expect(queries()).toHaveLength(1));

@@ -7,7 +7,7 @@ import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { X, type IconComponent } from '../../../ui/icons';
 import { Card, Hr, LoadFailed, Section, Tap } from '../../../ui/kit';
-import { money } from '../../../ui/money';
+import { money, signedMoney } from '../../../ui/money';
 import { CalendarRange, DollarSign, TrendingUp } from '../../icons';
 import { barsOf, readReport, totalsOf, type AccountingReport } from './report';
 
@@ -81,9 +81,9 @@ export function AdminAccountingScreen() {
   const ranged = !!(range.from || range.to);
   const summary: [string, string, string][] = [
     ['admin.totalRevenue', 'Total Revenue', money(totals.revenue)],
-    ['admin.workerPayouts', 'Worker Payouts', `-${money(totals.payouts)}`],
-    ['admin.promoDiscounts', 'Promo Discounts', `-${money(totals.promos)}`],
-    ['admin.giftedCredit', 'Gifted Credit', `-${money(totals.gifts)}`],
+    ['admin.workerPayouts', 'Worker Payouts', money(-totals.payouts)],
+    ['admin.promoDiscounts', 'Promo Discounts', money(-totals.promos)],
+    ['admin.giftedCredit', 'Gifted Credit', money(-totals.gifts)],
     ['admin.customerTips', 'Customer Tips', money(totals.tips)],
   ];
 
@@ -191,10 +191,10 @@ export function AdminAccountingScreen() {
             <View testID={`accounting.row.${i}`}>
               <View style={[styles.sumRow, { flexDirection: row }]}>
                 <Text style={styles.rowLabel}>{r.label}</Text>
-                <Text style={{ color: C.good, fontWeight: '700' }}>{`+${money(r.revenue)}`}</Text>
+                <Text style={{ color: C.good, fontWeight: '700' }}>{signedMoney(r.revenue)}</Text>
               </View>
               <Text style={[styles.hint, { textAlign }]}>
-                {`Profit: ${money(r.revenue - r.payouts)} · ${r.tips === 0 ? 'No tips' : `Tips: ${money(r.tips)}`}`}
+                {`${t('admin.profitWord', 'Profit')}: ${money(r.revenue - r.payouts)} · ${r.tips === 0 ? t('admin.noTips', 'No tips') : `${t('worker.tips', 'Tips')}: ${money(r.tips)}`}`}
               </Text>
             </View>
           </Card>

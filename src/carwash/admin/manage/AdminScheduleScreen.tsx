@@ -8,7 +8,7 @@ import { useSession } from '../../../session';
 import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { ChevronLeft, ChevronRight } from '../../../ui/icons';
-import { Card, Hr, Toggle } from '../../../ui/kit';
+import { Card, Hr, SWITCH_TARGET, ToggleTrack } from '../../../ui/kit';
 import type { ScheduleDay } from '../../types';
 import { stepHour } from './rules';
 
@@ -85,10 +85,17 @@ export function AdminScheduleScreen() {
           <Card key={`${d.day_of_week}:${i}`}>
             <View style={{ flexDirection: row, alignItems: 'center', gap: 8 }} testID={`hours.${d.day_of_week}`}>
               <Text style={[styles.day, { textAlign }]}>{key ? t(key, name) : name}</Text>
-              <Text style={styles.sub}>{holiday ? 'Holiday' : 'Working'}</Text>
-              <Pressable testID={`hours.${d.day_of_week}.switch`} onPress={() => void send(d.day_of_week, { is_holiday: holiday ? 0 : 1 })}>
+              <Text style={styles.sub}>{holiday ? t('day.holiday', 'Holiday') : t('admin.working', 'Working')}</Text>
+              <Pressable
+                testID={`hours.${d.day_of_week}.switch`}
+                role="switch"
+                aria-checked={!holiday}
+                aria-label={key ? t(key, name) : name}
+                onPress={() => void send(d.day_of_week, { is_holiday: holiday ? 0 : 1 })}
+                style={SWITCH_TARGET}
+              >
                 <View pointerEvents="none">
-                  <Toggle on={!holiday} small />
+                  <ToggleTrack on={!holiday} small />
                 </View>
               </Pressable>
             </View>

@@ -7,7 +7,7 @@ import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Pencil, User, Wallet } from '../../../ui/icons';
 import { Btn, Card, Field, Hr, Row, Section, Tap } from '../../../ui/kit';
-import { money } from '../../../ui/money';
+import { money, signedMoney } from '../../../ui/money';
 import { asciiDigits } from '../../../ui/numbers';
 import type { Ping } from './once';
 import { readAdjustment } from './rules';
@@ -136,7 +136,10 @@ export function BalanceBox({
     if (!setBusy(true)) return;
     try {
       await adminAdjustWallet(userId, n, note || null);
-      ping(n > 0 ? `+${money(n)} credit added` : `${money(-n)} deducted`, C.good);
+      ping(
+        n > 0 ? `${signedMoney(n)} ${t('admin.creditAdded', 'credit added')}` : `${money(-n)} ${t('admin.deducted', 'deducted')}`,
+        C.good,
+      );
       setAmount('');
       setNote('');
       onDone();

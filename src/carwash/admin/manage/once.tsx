@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { messageOf } from '../../../platform';
 import { C, type Tone } from '../../../ui/colors';
-import { DISABLED_OPACITY, Toggle } from '../../../ui/kit';
+import { DISABLED_OPACITY, SWITCH_TARGET, ToggleTrack } from '../../../ui/kit';
 
 export type Ping = (msg: string, tone?: Tone) => void;
 
@@ -46,10 +46,10 @@ export function OnceSwitch({ on, onPress, disabled, testID }: { on: boolean; onP
       role="switch"
       aria-checked={on}
       aria-disabled={disabled}
-      style={{ opacity: disabled ? DISABLED_OPACITY : 1 }}
+      style={[SWITCH_TARGET, { opacity: disabled ? DISABLED_OPACITY : 1 }]}
     >
       <View pointerEvents="none">
-        <Toggle on={on} small />
+        <ToggleTrack on={on} small />
       </View>
     </Pressable>
   );
