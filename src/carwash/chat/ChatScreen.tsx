@@ -75,9 +75,6 @@ export function ChatScreen({ route }: { route?: { params?: ChatParams } }) {
   };
 
   const rows = useMemo(() => markDays(thread.list), [thread]);
-  // The day separators compare with the present moment each time the rows are drawn.
-  const now = new Date(Date.now());
-
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} testID="carwash.chat">
       {rows.length === 0 ? (
@@ -99,7 +96,10 @@ export function ChatScreen({ route }: { route?: { params?: ChatParams } }) {
               <View testID={`carwash.chat.row.${index}`}>
                 {item.startsDay && item.time ? (
                   <View style={styles.pill} testID={`carwash.chat.day.${index}`}>
-                    <Text style={styles.pillText}>{dayLabel(item.time, now, lang, t)}</Text>
+                    <Text style={styles.pillText}>
+                      {/* compared with the present moment each time the row is drawn */}
+                      {dayLabel(item.time, new Date(), lang, t)}
+                    </Text>
                   </View>
                 ) : null}
                 <View
