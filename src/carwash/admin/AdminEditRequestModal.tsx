@@ -7,7 +7,7 @@ import { imagePicker, messageOf } from '../../platform';
 import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Camera, ChevronRight, X } from '../../ui/icons';
-import { Btn, Field, Modal, Section, SheetLayer, Tap } from '../../ui/kit';
+import { Btn, Field, Modal, Section, Tap } from '../../ui/kit';
 import { CANCEL_REASONS, NEXT, NEXT_LABEL } from '../constants';
 import { capitalised } from '../track/rules';
 import type { Car, WashRequest, WashService, Worker } from '../types';
@@ -281,7 +281,6 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
           </Btn>
         </ScrollView>
       </View>
-      <SheetLayer />
     </Modal>
   );
 }

@@ -6,7 +6,7 @@ import { messageOf } from '../../platform';
 import { C, type Tone } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Car, Check, X, type IconComponent } from '../../ui/icons';
-import { Btn, Field, FooterBar, Modal, SheetLayer, Tap } from '../../ui/kit';
+import { Btn, Field, FooterBar, Modal, Tap } from '../../ui/kit';
 import { CAR_TYPES, type CarTypeKey } from '../carTypes';
 import { COMMON_CAR_MODELS } from '../constants';
 import { Bus, CarFront } from '../icons';
@@ -180,7 +180,6 @@ export function AddCarModal({ visible, onClose, onAdded, ping }: AddCarModalProp
           </Btn>
         </FooterBar>
       </View>
-      <SheetLayer />
     </Modal>
   );
 }

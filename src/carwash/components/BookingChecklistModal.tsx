@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check } from '../../ui/icons';
-import { Btn, Modal, SheetLayer } from '../../ui/kit';
+import { Btn, Modal } from '../../ui/kit';
 import { ShieldAlert } from '../icons';
 
 const POINTS = [
@@ -69,7 +69,6 @@ export function BookingChecklistModal({ visible, onClose, onAccept }: BookingChe
           </View>
         </View>
       </View>
-      <SheetLayer />
     </Modal>
   );
 }

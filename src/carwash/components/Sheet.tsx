@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { X } from '../../ui/icons';
-import { FooterBar, Modal, SheetLayer, Tap } from '../../ui/kit';
+import { FooterBar, Modal, Tap } from '../../ui/kit';
 
 const keepOpen = () => undefined;
 
@@ -42,7 +42,6 @@ export function Sheet({
         </ScrollView>
         {footer ? <FooterBar inModal>{footer}</FooterBar> : null}
       </View>
-      <SheetLayer />
     </Modal>
   );
 }

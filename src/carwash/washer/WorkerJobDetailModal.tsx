@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Droplets, MessageCircle, Phone, ScrollText, User, X } from '../../ui/icons';
-import { Badge, Btn, Card, Hr, Modal, Photo, Section, SheetLayer, Tap } from '../../ui/kit';
+import { Badge, Btn, Card, Hr, Modal, Photo, Section, Tap } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { CarFront, MapPin, Navigation } from '../icons';
 import type { WashRequest } from '../types';
@@ -98,7 +98,6 @@ export function WorkerJobDetailModal({ job, visible, onClose, onCall, onChat }: 
           ) : null}
         </ScrollView>
       </View>
-      <SheetLayer />
     </Modal>
   );
 }

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Modal } from './Modal';
-import { SheetLayer } from './passingLayer';
 
 export interface ModalCardProps {
   /** The system back (and Escape on the web). */
@@ -39,7 +38,6 @@ export function ModalCard({ onRequestClose, onBackdropPress, testID, backdropTes
           {card}
         </View>
       )}
-      <SheetLayer />
     </Modal>
   );
 }

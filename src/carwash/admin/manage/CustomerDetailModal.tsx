@@ -16,7 +16,7 @@ import { messageOf } from '../../../platform';
 import { C, type Tone } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Droplets, Gift, Plus, X } from '../../../ui/icons';
-import { Btn, Card, Modal, Section, SheetLayer, Tap } from '../../../ui/kit';
+import { Btn, Card, Modal, Section, Tap } from '../../../ui/kit';
 import { typedDigits } from '../../../ui/numbers';
 import { Trash2, UserX } from '../../icons';
 import type { Car, Location, WashRequest } from '../../types';
@@ -368,7 +368,6 @@ export function CustomerDetailModal({
         ping={ping}
       />
       <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
-      <SheetLayer />
     </Modal>
   );
 }

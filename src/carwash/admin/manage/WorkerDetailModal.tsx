@@ -7,7 +7,7 @@ import { messageOf } from '../../../platform';
 import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { BadgeCheck, Star, X } from '../../../ui/icons';
-import { Btn, Card, Modal, Section, SheetLayer, Tap } from '../../../ui/kit';
+import { Btn, Card, Modal, Section, Tap } from '../../../ui/kit';
 import { typedDigits } from '../../../ui/numbers';
 import type { WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';
@@ -236,7 +236,6 @@ export function WorkerDetailModal({
         {body()}
       </View>
       <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
-      <SheetLayer />
     </Modal>
   );
 }
