@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { closeDialog, currentDialog } from '../../platform/dialog';
 import { startFakeServer, type FakeRequest } from '../../test/fakeServer';
@@ -263,6 +263,9 @@ describe('the rows', () => {
   });
 
   it('draws ticks, the reaction pill, the spacer, emoji-only sizes, a sealed text opened and one that cannot be', async () => {
+    // Midday in every tested zone, so the half hour of messages is all today's.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 14, 9, 0) });
+    onTestFinished(() => void vi.useRealTimers());
     await open({
       conversation: { their_last_read_id: 11, their_last_delivered_id: 12 },
       messages: () => [
