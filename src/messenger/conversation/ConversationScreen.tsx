@@ -133,6 +133,8 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
   const [sheetOpen, setSheetOpen] = useState(false);
   const { stopLive, cancelVoice } = attach;
   const { swept, openSheet } = actions;
+  // A message deleted while its sheet is open takes the sheet with it: nothing is left to act on.
+  const sheetFor = actions.sheet && !conv.messages.find((x) => x.id === actions.sheet?.id)?.deleted ? actions.sheet : null;
   // Leaving the chat ends a live share and drops a recording under way.
   useEffect(
     () =>
@@ -276,7 +278,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
                 else if (item.kind === 'location') openMap(conv.messageText(item));
                 else if (item.kind === 'file') void attach.openDocument(item);
               }}
-              onLongPress={() => openSheet(item)}
+              onLongPress={item.deleted ? undefined : () => openSheet(item)}
               openingOnce={attach.openingOnce}
               onOpenOnce={(m) => void attach.openOnce(m)}
               onVote={(option) => void attach.vote(item.id, option)}
@@ -544,11 +546,11 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         />
       ) : null}
       <MessageActions
-        message={actions.sheet}
-        text={conv.messageText(actions.sheet)}
+        message={sheetFor}
+        text={conv.messageText(sheetFor)}
         conversation={c}
         mayPin={mayPin(c)}
-        isPinned={!!actions.sheet && c?.pinned_message?.id === actions.sheet.id}
+        isPinned={!!sheetFor && c?.pinned_message?.id === sheetFor.id}
         onAction={actions.onAction}
         onReact={(m, e) => void actions.react(m, e)}
         onClose={actions.closeSheet}
