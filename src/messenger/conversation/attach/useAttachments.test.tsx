@@ -284,6 +284,23 @@ describe('locations', () => {
     expect(server.chatSend).not.toHaveBeenCalled();
   });
 
+  it('gives up on a position that never comes, says so and frees the composer', async () => {
+    vi.useFakeTimers();
+    const server = calls();
+    const v = mount(server);
+    fakes().location.silent = true;
+    let done = false;
+    act(() => void v.result.current.sendCurrentLocation().then(() => (done = true)));
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(v.result.current.sending).toBe(true);
+    expect(fakes().location.asked.at(-1)?.timeoutMs).toBeGreaterThan(0);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(done).toBe(true);
+    expect(v.result.current.sending).toBe(false);
+    expect(v.ping).toHaveBeenCalledWith('Your position could not be read.', 'danger');
+    expect(server.chatSend).not.toHaveBeenCalled();
+  });
+
   const startShare = async (server: ReturnType<typeof calls>, liveUntilMs = 15 * 60_000) => {
     server.chatSend.mockImplementation(async (_c, body) => ({
       id: 200,

@@ -18,6 +18,7 @@ import {
   showDialog,
   useLocationWatch,
   type Position,
+  type PositionResult,
 } from '../../../platform';
 import type { Translate } from '../../../ui/i18n';
 import {
@@ -83,6 +84,21 @@ interface LiveShare {
   secretKey: Uint8Array | null;
   lastText: string | null;
   timer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * How long one position fix may take. Without a limit a browser waits for ever, and the composer
+ * stays locked while it does.
+ */
+const FIX_TIME_LIMIT_MS = 20_000;
+
+/** One fix, asked with the limit and also cut off at it, for a facility that never answers. */
+function positionWithin(limitMs: number): Promise<PositionResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cutOff = new Promise<PositionResult>((resolve) => {
+    timer = setTimeout(() => resolve({ status: 'timeout' }), limitMs + 1000);
+  });
+  return Promise.race([location().currentPosition({ highAccuracy: false, timeoutMs: limitMs }), cutOff]).finally(() => clearTimeout(timer));
 }
 
 const NOT_READY = ['chat.notReady', 'Waiting for them to open Messages once, so there is a key to encrypt to.'] as const;
@@ -480,7 +496,7 @@ export function useAttachments({
       locationRefused();
       return null;
     }
-    const got = await location().currentPosition({ highAccuracy: false });
+    const got = await positionWithin(FIX_TIME_LIMIT_MS);
     if (got.status === 'ok') return got.position;
     if (got.status === 'denied') locationRefused();
     else throw new Error(got.status === 'failed' ? got.message : t('chat.locationFailed', 'Your position could not be read.'));
