@@ -248,12 +248,12 @@ export function VoiceBubble({
   const nextSpeed = () => {
     const next = VOICE_SPEEDS[(VOICE_SPEEDS.indexOf(speed as 1) + 1) % VOICE_SPEEDS.length];
     setSpeed(next);
-    try {
-      (clip as { setRate?: (rate: number) => unknown } | null)?.setRate?.(next);
-    } catch {
-      // a player without speeds keeps playing at its own
-    }
   };
+  // The speed reaches the player when it changes and when a new player comes (a speed picked
+  // before the note had opened); a player that cannot change speed keeps playing at its own.
+  useEffect(() => {
+    clip?.setRate(speed).catch(() => undefined);
+  }, [clip, speed]);
 
   return (
     <View style={styles.voice} testID={`chat.voice.${m.id}`}>
