@@ -244,15 +244,18 @@ export function useAttachments({
     try {
       const allowed = await imagePicker().requestLibraryPermission();
       if (allowed !== 'granted') return;
-      const got = await imagePicker().pickFromLibrary({ multiple: true, quality: PHOTO_QUALITY });
+      const got = await imagePicker().pickFromLibrary({ multiple: true, limit: GALLERY_LIMIT, quality: PHOTO_QUALITY });
       if (got.status === 'failed') return fail(got.message);
       if (got.status !== 'picked' || !got.images.length || !mounted.current) return;
+      // A picker that cannot stop at the limit (the browser's) hands over more: keep the first ones and say so.
+      if (got.images.length > GALLERY_LIMIT)
+        ping(t('chat.galleryLimit', 'Up to {n} photos at a time: the first {n} are kept.').replaceAll('{n}', String(GALLERY_LIMIT)));
       const images = got.images.slice(0, GALLERY_LIMIT).map((i) => ({ uri: i.uri, mimeType: i.mimeType ?? 'image/jpeg', size: i.size }));
       openPreview(images, images.length >= 2);
     } catch (e) {
       fail(e);
     }
-  }, [fail, openPreview]);
+  }, [fail, openPreview, ping, t]);
 
   const takePhoto = useCallback(async () => {
     try {
