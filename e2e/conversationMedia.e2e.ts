@@ -178,7 +178,7 @@ describe('sending attachments', () => {
     await speed.click();
     await expect.poll(() => speed.innerText()).toBe('1.5x');
     await play.click();
-    await expect.poll(() => play.getAttribute('aria-label'), { timeout: 10000 }).toBe('pause');
+    await expect.poll(() => play.getAttribute('aria-label'), { timeout: 10000 }).toBe('إيقاف مؤقت');
     expect(await playingRate()).toBe(1.5);
     await speed.click();
     await expect.poll(playingRate).toBe(2);

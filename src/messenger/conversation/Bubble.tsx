@@ -180,7 +180,7 @@ export function Bubble(props: BubbleProps & { now?: number }) {
   else if (deleted)
     head = <Text style={[styles.italic, { color: p.meta, textAlign }]}>{t('chat.deleted', 'This message was deleted')}</Text>;
   else if (m.kind === 'image' || m.kind === 'sticker') head = <Photo m={m} secretKey={secretKey} palette={p} t={t} />;
-  else if (m.kind === 'audio') head = <VoiceBubble m={m} secretKey={secretKey} palette={p} />;
+  else if (m.kind === 'audio') head = <VoiceBubble m={m} secretKey={secretKey} palette={p} t={t} />;
   else if (m.kind === 'file')
     head = (
       <View style={[styles.line, { flexDirection: row }]}>

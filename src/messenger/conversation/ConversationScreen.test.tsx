@@ -34,9 +34,15 @@ interface Setup {
   conversation?: Msg;
   messages?: () => Msg[];
   ring?: (n: number) => { status?: number; json?: unknown };
+  /** False: return at once, without waiting for the first load. */
+  wait?: boolean;
 }
 
-async function open({ conversation = {}, messages = () => [], ring }: Setup = {}, lang: 'en' | 'ar' = 'en', session = fakeSession()) {
+async function open(
+  { conversation = {}, messages = () => [], ring, wait = true }: Setup = {},
+  lang: 'en' | 'ar' = 'en',
+  session = fakeSession(),
+) {
   let ringCalls = 0;
   api.on('GET /chat/keys/mine', { json: { key: null } });
   api.on('PUT /chat/keys', (req: FakeRequest) => {
@@ -74,6 +80,7 @@ async function open({ conversation = {}, messages = () => [], ring }: Setup = {}
   });
   const m = await mountScreen(() => null, { session, lang, routes: { Conversation: ConversationScreen } });
   m.navigate('Conversation', { id: 1, title: 'ignored' });
+  if (!wait) return { ...m, ringCalls: () => ringCalls };
   await settle(() => expect(screen.queryByTestId('chat.composer')).toBeTruthy(), 10000);
   await settle(() => expect(screen.queryByTestId('chat.loading')).toBeNull(), 10000);
   return { ...m, ringCalls: () => ringCalls };
@@ -99,6 +106,17 @@ beforeEach(() => {
 });
 
 describe('sending a text', () => {
+  it('offers no composer until the conversation has loaded: only the header and the spinner', async () => {
+    const page = api.hold('GET /chat/conversations/1/messages');
+    await open({ wait: false });
+    await settle(() => expect(page.arrived()).toBe(true), 10000);
+    expect(screen.getByTestId('chat.loading')).toBeTruthy();
+    for (const id of ['chat.composer', 'chat.composer.input', 'chat.mentions']) expect(screen.queryByTestId(id)).toBeNull();
+    page.release({ json: { messages: [{ id: 5, kind: 'text', body: 'hello', created_at: at(5) }], has_more: false } });
+    await settle(() => expect(screen.getByTestId('chat.composer.input')).toBeTruthy(), 10000);
+    expect(screen.queryByTestId('chat.loading')).toBeNull();
+  });
+
   it('seals it (no body, no kind, mentions always), shows it pending and puts the stored record in its place', async () => {
     await open();
     const held = api.hold('POST /chat/conversations/1/messages');

@@ -473,7 +473,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         )}
       </View>
 
-      {conv.ring && !conv.ring.ready ? (
+      {conv.ring && !conv.ring.ready && !conv.loading ? (
         <Pressable
           onPress={() => navigation.navigate('ConversationInfo', { id })}
           style={[styles.notice, { backgroundColor: p.noticeBg }]}
@@ -515,10 +515,11 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
           bottomInset={insets.bottom}
         />
       ) : null}
-      {attach.recording ? null : (
+      {attach.recording || conv.loading ? null : (
         <MentionBar text={composer.text} conv={c} myId={myId} onPick={(name) => composer.setText((s) => applyMention(s, name))} {...look} />
       )}
-      {attach.recording ? null : (
+      {/* Until the first load ends there is only the header and the spinner: nothing to write in yet. */}
+      {attach.recording || conv.loading ? null : (
         <Composer
           text={composer.text}
           onChange={(s) => composer.type(s)}
@@ -537,7 +538,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
           {...look}
         />
       )}
-      {emojiOpen && !attach.recording ? (
+      {emojiOpen && !attach.recording && !conv.loading ? (
         <EmojiPicker
           onPick={(e) => composer.setText((s) => s + e)}
           onBackspace={() => composer.setText((s) => emojiBackspace(s))}

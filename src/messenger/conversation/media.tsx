@@ -167,10 +167,12 @@ export function VoiceBubble({
   m,
   secretKey,
   palette: p,
+  t = (_key, fallback) => fallback ?? '',
 }: {
   m: ChatMessage;
   secretKey: Uint8Array | null | undefined;
   palette: ChatPalette;
+  t?: Translate;
 }) {
   const [opened, setOpened] = useState<{ id: number; key: Uint8Array; path: string | null } | null>(null);
   const [player, setPlayer] = useState<{ uri: string; clip: ClipPlayer } | null>(null);
@@ -262,7 +264,7 @@ export function VoiceBubble({
         hitSlop={8}
         disabled={!clip}
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'pause' : 'play'}
+        accessibilityLabel={playing ? t('chat.voicePause', 'Pause') : t('chat.play', 'Play')}
         testID={`chat.voice.${m.id}.play`}
       >
         {!clip ? (
