@@ -61,7 +61,7 @@ const coveredByMeta = (page: Page, id: number) =>
   }, id);
 
 describe('bubbles as people read them', () => {
-  it('keeps the time and ticks off the last line of Arabic texts and off every bubble without a text body, in both languages', async () => {
+  it('keeps the time and ticks off the last line of Arabic texts and off every bubble without a text body; chips and emoji read from the right in Arabic', async () => {
     await control('reset', {});
     const sara = await phone('customer');
     const reza = await phone('worker', true);
@@ -114,6 +114,27 @@ describe('bubbles as people read them', () => {
     expect(lines).toBeGreaterThan(1);
     await screenshot(reza.page, 'bubbles-arabic');
     await screenshot(sara.page, 'bubbles-english');
+
+    // The kind chips and the emoji panel read from the right in Arabic, from the left in English.
+    const leftOf = async (page: Page, first: string, second: string) =>
+      (await page.locator(first).first().boundingBox())!.x < (await page.locator(second).first().boundingBox())!.x;
+    for (const [page, rtl] of [
+      [reza.page, true],
+      [sara.page, false],
+    ] as const) {
+      await page.getByTestId('chat.search.open').click();
+      await page.getByTestId('chat.kind.all').waitFor();
+      expect(await leftOf(page, '[data-testid="chat.kind.all"]', '[data-testid="chat.kind.image"]')).toBe(!rtl);
+      if (rtl) await screenshot(page, 'bubbles-arabic-chips');
+      await page.getByTestId('chat.search.back').click();
+      await page.getByTestId('chat.composer.emoji').last().click();
+      const cells = page.locator('[data-testid^="chat.emoji.cell."]');
+      await cells.nth(1).waitFor();
+      const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];
+      expect([a.x < b.x, Math.round(a.y) === Math.round(b.y)]).toEqual([!rtl, true]);
+      expect(await leftOf(page, '[data-testid^="chat.emoji.tab."]', '[data-testid="chat.emoji.backspace"]')).toBe(!rtl);
+      if (rtl) await screenshot(page, 'bubbles-arabic-emoji');
+    }
     sara.assertClean();
     reza.assertClean();
     await sara.context.close();

@@ -403,8 +403,9 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
       {searching ? (
         <ScrollView
           horizontal
-          style={[styles.chips, { backgroundColor: p.wallpaper }]}
-          contentContainerStyle={[styles.chipsRow, { flexDirection: row }]}
+          style={[styles.chips, { backgroundColor: p.wallpaper, direction: isRTL ? 'rtl' : 'ltr' }]}
+          contentContainerStyle={styles.chipsRow}
+          testID="chat.kinds"
         >
           {KIND_CHIPS.map((chip) => {
             const on = search.kind === chip.kind;
@@ -540,6 +541,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
       )}
       {emojiOpen && !attach.recording && !conv.loading ? (
         <EmojiPicker
+          isRTL={isRTL}
           onPick={(e) => composer.setText((s) => s + e)}
           onBackspace={() => composer.setText((s) => emojiBackspace(s))}
           palette={p}
