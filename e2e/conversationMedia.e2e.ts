@@ -164,8 +164,24 @@ describe('sending attachments', () => {
     const [note] = await waitStored('audio', 1);
     const play = r.getByTestId(`chat.voice.${note.id}.play`);
     await expect.poll(() => play.getAttribute('aria-disabled'), { timeout: 15000 }).not.toBe('true');
+    // The page's audio elements are off the document: keep the ones that are played, to read their speed.
+    await r.evaluate(() => {
+      const played: HTMLMediaElement[] = ((window as unknown as { played: HTMLMediaElement[] }).played = []);
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this);
+        return play.call(this);
+      };
+    });
+    const playingRate = () => r.evaluate(() => (window as unknown as { played: HTMLMediaElement[] }).played.at(-1)?.playbackRate);
+    const speed = r.getByTestId(`chat.voice.${note.id}.speed`);
+    await speed.click();
+    await expect.poll(() => speed.innerText()).toBe('1.5x');
     await play.click();
-    await expect.poll(() => play.getAttribute('aria-label'), { timeout: 10000 }).toBe('pause');
+    await expect.poll(() => play.getAttribute('aria-label'), { timeout: 10000 }).toBe('إيقاف مؤقت');
+    expect(await playingRate()).toBe(1.5);
+    await speed.click();
+    await expect.poll(playingRate).toBe(2);
     await r.waitForTimeout(300);
     await screenshot(r, 'media-voice-playing-arabic');
     sara.assertClean();

@@ -569,8 +569,9 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
   }
 
   // Control: POST /__control/chat/say {from, conversation_id, text, kind?, ...} — a peer sends a
-  // sealed message: "text" (default), "image" (caption = text), "audio" {duration_ms}, "poll"
-  // {options, multi}, "location" {label, lat, lng} or "contact" {name, phone}.
+  // sealed message: "text" (default), "image" (caption = text), "audio" {duration_ms}, "file"
+  // (the document's name = text), "poll" {options, multi}, "location" {label, lat, lng} or
+  // "contact" {name, phone}; view_once true sends an image or voice note to be opened once.
   control.post('/__control/chat/say', ({ body }) => {
     const b = record(body);
     const found = peerChat(b);
@@ -582,10 +583,13 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const key = newMessageKey();
     let words = text(b.text);
     const extra: Partial<StoredMessage> = {};
-    if (kind === 'image' || kind === 'audio') {
+    if (kind === 'image' || kind === 'audio' || kind === 'file') {
       const bytes = kind === 'image' ? SAMPLE_PNG : new Uint8Array(2000).fill(7);
-      const up = uploadSealed(from, bytes, key, kind === 'image' ? 'photo.bin' : 'voice.bin');
-      extra.media = { url: up.url, mime: kind === 'image' ? 'image/png' : 'audio/m4a', size: up.size };
+      const name = kind === 'image' ? 'photo.bin' : kind === 'audio' ? 'voice.bin' : 'document.bin';
+      const up = uploadSealed(from, bytes, key, name);
+      const mime = kind === 'image' ? 'image/png' : kind === 'audio' ? 'audio/m4a' : 'application/pdf';
+      extra.media = { url: up.url, mime, size: up.size };
+      if (b.view_once === true && kind !== 'file') extra.view_once = true;
       if (kind === 'audio') {
         extra.duration_ms = typeof b.duration_ms === 'number' ? b.duration_ms : 4000;
         words = '';

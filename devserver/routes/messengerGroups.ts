@@ -252,7 +252,7 @@ export const messengerGroupRoutes: RouteModule = (router, state) => {
     const c = memberChat(user!, params.id);
     if (!c) return fail(404, 'No such conversation');
     const media = chat()
-      .messages.filter((m) => m.conversation_id === c.id && m.kind === 'image' && m.media && !m.deleted)
+      .messages.filter((m) => m.conversation_id === c.id && m.kind === 'image' && m.media && !m.deleted && !m.view_once)
       .reverse()
       .map((m) => {
         const own = m.envelope?.keys.find((k) => k.user_id === user!.id) ?? null;

@@ -107,6 +107,9 @@ describe('messenger settings routes', () => {
     const earlier = new Date(server.state.now() - 90 * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
     expect((await call('POST', '/__control/chat/message-time', null, { message_id: two, created_at: earlier })).status).toBe(200);
     expect((await call('POST', '/__control/chat/message-time', null, { message_id: two, created_at: 'soon' })).status).toBe(400);
+    // a view-once photo, once Sara has had its one opening, is in no list
+    const once = (await call('POST', '/__control/chat/say', null, { from: 3, conversation_id: 2, kind: 'image', view_once: true })).json.id;
+    expect((await call('POST', `/chat/messages/${once}/open`, sara)).status).toBe(200);
     const media = (await call('GET', '/chat/conversations/2/media', sara)).json.media;
     expect(media.map((m: any) => [m.id, m.kind, m.media_mime])).toEqual([
       [one, 'image', 'image/png'],

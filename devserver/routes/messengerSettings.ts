@@ -136,7 +136,13 @@ export const messengerSettingsRoutes: RouteModule = (router, state, control) => 
     const nowText = new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19);
     const media = chat()
       .messages.filter(
-        (m) => m.conversation_id === c.id && m.kind === 'image' && m.media && !m.deleted && !(m.expires_at && m.expires_at <= nowText),
+        (m) =>
+          m.conversation_id === c.id &&
+          m.kind === 'image' &&
+          m.media &&
+          !m.deleted &&
+          !m.view_once &&
+          !(m.expires_at && m.expires_at <= nowText),
       )
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
       .map((m) => {

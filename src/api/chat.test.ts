@@ -308,6 +308,18 @@ describe('replies', () => {
     expect(await api.incomingChatCall()).toBeUndefined();
   });
 
+  it('chatMedia leaves view-once photos out, opened or not', async () => {
+    rec.reply(200, {
+      media: [
+        { id: 3, kind: 'image' },
+        { id: 4, kind: 'image', view_once: true, opened: true },
+        { id: 5, kind: 'image', view_once: true },
+        { id: 6, kind: 'image', view_once: false },
+      ],
+    });
+    expect((await api.chatMedia<{ id: number }>(12)).map((m) => m.id)).toEqual([3, 6]);
+  });
+
   it('a whole-reply call resolves with null when the 2xx reply is not JSON', async () => {
     rec.reply(200);
     expect(await api.chatRing(12)).toBeNull();

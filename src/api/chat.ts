@@ -103,8 +103,11 @@ export function chatMemberRole<T = R>(conversationId: Id, userId: Id, role: stri
   return req('PUT', `/chat/conversations/${seg(conversationId)}/members/${seg(userId)}`, { role }).then(take<T>('conversation'));
 }
 
+/** A chat's photos. A view-once photo is never among them: it opens once, from its own row. */
 export function chatMedia<T = R>(conversationId: Id): Promise<T[]> {
-  return req('GET', `/chat/conversations/${seg(conversationId)}/media`).then(takeList<T>('media'));
+  return req('GET', `/chat/conversations/${seg(conversationId)}/media`)
+    .then(takeList<T>('media'))
+    .then((list) => list.filter((m) => (m as { view_once?: unknown } | null)?.view_once !== true));
 }
 
 /** `block` is always sent as a boolean. */

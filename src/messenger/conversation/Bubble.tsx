@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Translate } from '../../ui/i18n';
 import { openPollOptions } from '../crypto';
 import { Check, CheckCheck, Contact, FileText, Forward, MapPin, Star, X } from '../icons';
-import { reactionPill, relativeDay, spacerCount, tickOf, timeLabel } from './composing';
+import { reactionPill, readsRightToLeft, relativeDay, spacerCount, tickOf, timeLabel } from './composing';
 import { emojiOnlyCount, formatRuns, hasFormatting } from './formatting';
 import { OnceIcon, Photo, VoiceBubble } from './media';
 import { CHAT_METRICS as M, senderColour, type ChatPalette } from './palette';
@@ -180,7 +180,7 @@ export function Bubble(props: BubbleProps & { now?: number }) {
   else if (deleted)
     head = <Text style={[styles.italic, { color: p.meta, textAlign }]}>{t('chat.deleted', 'This message was deleted')}</Text>;
   else if (m.kind === 'image' || m.kind === 'sticker') head = <Photo m={m} secretKey={secretKey} palette={p} t={t} />;
-  else if (m.kind === 'audio') head = <VoiceBubble m={m} secretKey={secretKey} palette={p} />;
+  else if (m.kind === 'audio') head = <VoiceBubble m={m} secretKey={secretKey} palette={p} t={t} />;
   else if (m.kind === 'file')
     head = (
       <View style={[styles.line, { flexDirection: row }]}>
@@ -192,6 +192,9 @@ export function Bubble(props: BubbleProps & { now?: number }) {
     );
 
   let body: React.ReactNode = null;
+  // Where the meta row may lie over the bubble's corner: a left-to-right text kept clear of it by
+  // its spacer, and a poll with room left at its foot. Anything else has it beside or below.
+  let clearOfMeta = false;
   const spacer = NBSP.repeat(spacerCount(time, M.metaSize, mine, m.starred === true, !!m.edited_at));
   if (!deleted) {
     if (m.encrypted && text === null)
@@ -200,9 +203,10 @@ export function Bubble(props: BubbleProps & { now?: number }) {
           {t('chat.cannotOpen', 'This message cannot be opened on this phone')}
         </Text>
       );
-    else if (m.kind === 'poll' && text && m.poll)
+    else if (m.kind === 'poll' && text && m.poll) {
       body = <PollContent m={m} text={text} secretKey={secretKey} onVote={props.onVote} onLongPress={props.onLongPress} {...look(props)} />;
-    else if (m.kind === 'contact' && text)
+      clearOfMeta = true;
+    } else if (m.kind === 'contact' && text)
       body = (
         <View style={[styles.line, { flexDirection: row }]}>
           <Contact size={20} color={p.accent} />
@@ -231,7 +235,9 @@ export function Bubble(props: BubbleProps & { now?: number }) {
           {text}
         </Text>
       );
-    } else if (text && m.kind !== 'file')
+    } else if (text && m.kind !== 'file') {
+      // A right-to-left text ends at its left, where a spacer keeps nothing clear.
+      clearOfMeta = !readsRightToLeft(text);
       body = (
         <Text selectable style={[styles.text, { color: p.bubbleText, textAlign }]} testID={`chat.msg.${m.id}.text`}>
           {hasFormatting(text)
@@ -241,25 +247,35 @@ export function Bubble(props: BubbleProps & { now?: number }) {
                 </Text>
               ))
             : text}
-          <Text style={styles.clear} testID={`chat.msg.${m.id}.spacer`}>
-            {spacer}
-          </Text>
+          {clearOfMeta ? (
+            <Text style={styles.clear} testID={`chat.msg.${m.id}.spacer`}>
+              {spacer}
+            </Text>
+          ) : null}
         </Text>
       );
+    }
   }
 
   const onDark = media && !text && !deleted && !m.view_once;
+  const inFlow = !emojiOnly && !onDark && !clearOfMeta;
   const meta = (
     <View
       style={[
         styles.meta,
         { flexDirection: row },
-        emojiOnly ? styles.metaBelow : onDark ? styles.metaPill : { right: M.bubblePadRight, bottom: 4, position: 'absolute' },
+        emojiOnly
+          ? styles.metaBelow
+          : onDark
+            ? styles.metaPill
+            : inFlow
+              ? styles.metaFlow
+              : { right: M.bubblePadRight, bottom: 4, position: 'absolute' },
       ]}
       testID={`chat.msg.${m.id}.meta`}
     >
       {m.starred ? <Star size={11} color={p.meta} fill={p.meta} /> : null}
-      {m.edited_at ? (
+      {m.edited_at && !deleted ? (
         <Text style={[styles.metaText, styles.italicOnly, { color: onDark ? '#FFFFFF' : p.meta }]}>{t('chat.edited', 'edited')}</Text>
       ) : null}
       <Text style={[styles.metaText, { color: onDark ? '#FFFFFF' : p.meta }]}>{time}</Text>
@@ -268,7 +284,8 @@ export function Bubble(props: BubbleProps & { now?: number }) {
   );
 
   const sender = !mine && conv?.kind === 'group' && m.sender && !tight;
-  const quote = m.reply_to;
+  // A message deleted for everyone keeps nothing of what it was: no quote, no "edited".
+  const quote = deleted ? null : m.reply_to;
   return (
     <View
       style={[styles.rowWrap, { marginTop: tight ? M.gapSameSender : M.gapNewSender }, selected ? { backgroundColor: p.selected } : null]}
@@ -311,9 +328,21 @@ export function Bubble(props: BubbleProps & { now?: number }) {
             </View>
           </View>
         ) : null}
-        {head}
-        {body}
-        {meta}
+        {inFlow ? (
+          <>
+            {body ? head : null}
+            <View style={styles.flowRow}>
+              <View style={styles.flowPiece}>{body ?? head}</View>
+              {meta}
+            </View>
+          </>
+        ) : (
+          <>
+            {head}
+            {body}
+            {meta}
+          </>
+        )}
         {pill ? (
           <View
             style={[styles.pill, { backgroundColor: p.bubbleIn, borderColor: pill.mine ? p.accent : p.divider }]}
@@ -418,6 +447,10 @@ const styles = StyleSheet.create({
   stripe: { width: 4, alignSelf: 'stretch' },
   meta: { alignItems: 'center', gap: 3 },
   metaBelow: { alignSelf: 'flex-end' },
+  // Beside the last piece when both fit on one line, else on a line of its own, at the right.
+  flowRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'flex-end', columnGap: 8 },
+  flowPiece: { flexShrink: 1, maxWidth: '100%' },
+  metaFlow: { marginBottom: -2 },
   metaPill: {
     position: 'absolute',
     right: M.bubblePadRight + 4,

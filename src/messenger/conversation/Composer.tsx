@@ -37,7 +37,13 @@ export function Composer(props: ComposerProps) {
   return (
     <View style={[styles.bar, { flexDirection: row, paddingBottom: emojiOpen ? 6 : Math.max(insets.bottom, 6) }]} testID="chat.composer">
       <View style={[styles.field, { flexDirection: row, backgroundColor: p.inputBg }]}>
-        <Pressable onPress={props.onToggleEmoji} style={styles.icon} accessibilityRole="button" testID="chat.composer.emoji">
+        <Pressable
+          onPress={props.onToggleEmoji}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel={emojiOpen ? t('chat.keyboardButton', 'Keyboard') : t('chat.emojiButton', 'Emoji')}
+          testID="chat.composer.emoji"
+        >
           {emojiOpen ? <Keyboard size={22} color={p.meta} /> : <Smile size={22} color={p.meta} />}
         </Pressable>
         <TextInput
@@ -51,12 +57,24 @@ export function Composer(props: ComposerProps) {
           testID="chat.composer.input"
         />
         {props.onAttach ? (
-          <Pressable onPress={props.onAttach} style={styles.icon} accessibilityRole="button" testID="chat.composer.attach">
+          <Pressable
+            onPress={props.onAttach}
+            style={styles.icon}
+            accessibilityRole="button"
+            accessibilityLabel={t('chat.attachButton', 'Attach')}
+            testID="chat.composer.attach"
+          >
             <Paperclip size={22} color={p.meta} />
           </Pressable>
         ) : null}
         {props.onCamera ? (
-          <Pressable onPress={props.onCamera} style={styles.icon} accessibilityRole="button" testID="chat.composer.camera">
+          <Pressable
+            onPress={props.onCamera}
+            style={styles.icon}
+            accessibilityRole="button"
+            accessibilityLabel={t('chat.camera', 'Camera')}
+            testID="chat.composer.camera"
+          >
             <Camera size={22} color={p.meta} />
           </Pressable>
         ) : null}
@@ -66,7 +84,7 @@ export function Composer(props: ComposerProps) {
         disabled={!canAct}
         style={[styles.action, { backgroundColor: p.accent, opacity: canAct || sending ? 1 : 0.5 }]}
         accessibilityRole="button"
-        accessibilityLabel={t('chat.send', 'Send')}
+        accessibilityLabel={sendMode || !props.onVoice ? t('chat.send', 'Send') : t('chat.recordVoice', 'Record a voice message')}
         accessibilityState={{ disabled: !canAct, busy: sending }}
         testID="chat.composer.send"
       >

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { closeDialog, currentDialog } from '../../platform/dialog';
 import { startFakeServer, type FakeRequest } from '../../test/fakeServer';
@@ -35,9 +35,15 @@ interface Setup {
   conversation?: Msg;
   messages?: () => Msg[];
   ring?: (n: number) => { status?: number; json?: unknown };
+  /** False: return at once, without waiting for the first load. */
+  wait?: boolean;
 }
 
-async function open({ conversation = {}, messages = () => [], ring }: Setup = {}, lang: 'en' | 'ar' = 'en', session = fakeSession()) {
+async function open(
+  { conversation = {}, messages = () => [], ring, wait = true }: Setup = {},
+  lang: 'en' | 'ar' = 'en',
+  session = fakeSession(),
+) {
   let ringCalls = 0;
   api.on('GET /chat/keys/mine', { json: { key: null } });
   api.on('PUT /chat/keys', (req: FakeRequest) => {
@@ -75,6 +81,7 @@ async function open({ conversation = {}, messages = () => [], ring }: Setup = {}
   });
   const m = await mountScreen(() => null, { session, lang, routes: { Conversation: ConversationScreen } });
   m.navigate('Conversation', { id: 1, title: 'ignored' });
+  if (!wait) return { ...m, ringCalls: () => ringCalls };
   await settle(() => expect(screen.queryByTestId('chat.composer')).toBeTruthy(), 10000);
   await settle(() => expect(screen.queryByTestId('chat.loading')).toBeNull(), 10000);
   return { ...m, ringCalls: () => ringCalls };
@@ -100,6 +107,17 @@ beforeEach(() => {
 });
 
 describe('sending a text', () => {
+  it('offers no composer until the conversation has loaded: only the header and the spinner', async () => {
+    const page = api.hold('GET /chat/conversations/1/messages');
+    await open({ wait: false });
+    await settle(() => expect(page.arrived()).toBe(true), 10000);
+    expect(screen.getByTestId('chat.loading')).toBeTruthy();
+    for (const id of ['chat.composer', 'chat.composer.input', 'chat.mentions']) expect(screen.queryByTestId(id)).toBeNull();
+    page.release({ json: { messages: [{ id: 5, kind: 'text', body: 'hello', created_at: at(5) }], has_more: false } });
+    await settle(() => expect(screen.getByTestId('chat.composer.input')).toBeTruthy(), 10000);
+    expect(screen.queryByTestId('chat.loading')).toBeNull();
+  });
+
   it('seals it (no body, no kind, mentions always), shows it pending and puts the stored record in its place', async () => {
     await open();
     const held = api.hold('POST /chat/conversations/1/messages');
@@ -272,6 +290,9 @@ describe('the rows', () => {
   });
 
   it('draws ticks, the reaction pill, the spacer, emoji-only sizes, a sealed text opened and one that cannot be', async () => {
+    // Midday in every tested zone, so the half hour of messages is all today's.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 14, 9, 0) });
+    onTestFinished(() => void vi.useRealTimers());
     await open({
       conversation: { their_last_read_id: 11, their_last_delivered_id: 12 },
       messages: () => [

@@ -135,6 +135,8 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
   const [sheetOpen, setSheetOpen] = useState(false);
   const { stopLive, cancelVoice } = attach;
   const { swept, openSheet } = actions;
+  // A message deleted while its sheet is open takes the sheet with it: nothing is left to act on.
+  const sheetFor = actions.sheet && !conv.messages.find((x) => x.id === actions.sheet?.id)?.deleted ? actions.sheet : null;
   // Leaving the chat ends a live share and drops a recording under way.
   useEffect(
     () =>
@@ -278,7 +280,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
                 else if (item.kind === 'location') openMap(conv.messageText(item));
                 else if (item.kind === 'file') void attach.openDocument(item);
               }}
-              onLongPress={() => openSheet(item)}
+              onLongPress={item.deleted ? undefined : () => openSheet(item)}
               openingOnce={attach.openingOnce}
               onOpenOnce={(m) => void attach.openOnce(m)}
               onVote={(option) => void attach.vote(item.id, option)}
@@ -403,8 +405,9 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
       {searching ? (
         <ScrollView
           horizontal
-          style={[styles.chips, { backgroundColor: p.wallpaper }]}
-          contentContainerStyle={[styles.chipsRow, { flexDirection: row }]}
+          style={[styles.chips, { backgroundColor: p.wallpaper, direction: isRTL ? 'rtl' : 'ltr' }]}
+          contentContainerStyle={styles.chipsRow}
+          testID="chat.kinds"
         >
           {KIND_CHIPS.map((chip) => {
             const on = search.kind === chip.kind;
@@ -477,7 +480,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         )}
       </View>
 
-      {conv.ring && !conv.ring.ready ? (
+      {conv.ring && !conv.ring.ready && !conv.loading ? (
         <Pressable
           onPress={() => navigation.navigate('ConversationInfo', { id })}
           style={[styles.notice, { backgroundColor: p.noticeBg }]}
@@ -519,10 +522,11 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
           bottomInset={insets.bottom}
         />
       ) : null}
-      {attach.recording ? null : (
+      {attach.recording || conv.loading ? null : (
         <MentionBar text={composer.text} conv={c} myId={myId} onPick={(name) => composer.setText((s) => applyMention(s, name))} {...look} />
       )}
-      {attach.recording ? null : (
+      {/* Until the first load ends there is only the header and the spinner: nothing to write in yet. */}
+      {attach.recording || conv.loading ? null : (
         <Composer
           text={composer.text}
           onChange={(s) => composer.type(s)}
@@ -541,8 +545,9 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
           {...look}
         />
       )}
-      {emojiOpen && !attach.recording ? (
+      {emojiOpen && !attach.recording && !conv.loading ? (
         <EmojiPicker
+          isRTL={isRTL}
           onPick={(e) => composer.setText((s) => s + e)}
           onBackspace={() => composer.setText((s) => emojiBackspace(s))}
           palette={p}
@@ -550,11 +555,11 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         />
       ) : null}
       <MessageActions
-        message={actions.sheet}
-        text={conv.messageText(actions.sheet)}
+        message={sheetFor}
+        text={conv.messageText(sheetFor)}
         conversation={c}
         mayPin={mayPin(c)}
-        isPinned={!!actions.sheet && c?.pinned_message?.id === actions.sheet.id}
+        isPinned={!!sheetFor && c?.pinned_message?.id === sheetFor.id}
         onAction={actions.onAction}
         onReact={(m, e) => void actions.react(m, e)}
         onClose={actions.closeSheet}

@@ -14,6 +14,8 @@ export interface EmojiPickerProps {
   palette: ChatPalette;
   bottomInset?: number;
   height?: number;
+  /** Right to left: the grid and the tab bar start at the right. */
+  isRTL?: boolean;
 }
 
 /** The categories on show: "recent" first while the recent list holds anything. */
@@ -22,7 +24,7 @@ export function shownCategories(recent: readonly string[]): EmojiCategory[] {
 }
 
 /** The messenger's emoji panel: a grid per category above a tab bar with a backspace key. */
-export function EmojiPicker({ onPick, onBackspace, palette: p, bottomInset = 0, height = 280 }: EmojiPickerProps) {
+export function EmojiPicker({ onPick, onBackspace, palette: p, bottomInset = 0, height = 280, isRTL = false }: EmojiPickerProps) {
   const [recent, setRecent] = useState<string[]>([]);
   const [selected, setSelected] = useState('smileys');
   const { width } = useWindowDimensions();
@@ -49,7 +51,7 @@ export function EmojiPicker({ onPick, onBackspace, palette: p, bottomInset = 0, 
   };
 
   return (
-    <View style={[{ height: height + bottomInset, backgroundColor: p.screenBg }]} testID="chat.emoji">
+    <View style={[{ height: height + bottomInset, backgroundColor: p.screenBg, direction: isRTL ? 'rtl' : 'ltr' }]} testID="chat.emoji">
       <FlatList
         key={current.key}
         data={current.emoji as string[]}

@@ -9,6 +9,7 @@ import {
   mentionsIn,
   mentionSuggestions,
   reactionPill,
+  readsRightToLeft,
   rowFlags,
   spacerCount,
   textSendBody,
@@ -105,6 +106,20 @@ describe('bubble sums', () => {
     expect(waveformBars(1).slice(0, 5)).toEqual([9, 10, 12, 20, 16]);
     expect(waveformBars(null).slice(0, 5)).toEqual([6, 12, 13, 18, 12]);
     expect(waveformBars('x', 500).every((h) => h >= 6 && h <= 21)).toBe(true);
+  });
+
+  it('reads a text right to left by its first letter, as the text views lay it out', () => {
+    const cases: Array<[string | null, boolean]> = [
+      ['سلام، ماشین آماده است', true],
+      ['12:30 — سلام', true],
+      ['«שלום» friend', true],
+      ['Hello سلام', false],
+      ['(OK) 👍', false],
+      ['2024 ۱۲۳ !!', false],
+      ['', false],
+      [null, false],
+    ];
+    for (const [text, rtl] of cases) expect([text, readsRightToLeft(text)]).toEqual([text, rtl]);
   });
 
   it('starts a day at midnight and at the oldest row; a system neighbour is never tight', () => {

@@ -107,6 +107,19 @@ export function spacerCount(timeLabel: string, metaSize: number, mine: boolean, 
   return Math.ceil(width / 4.2);
 }
 
+const LETTER = /\p{L}/u;
+const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/**
+ * Whether a text is laid out right to left: its first letter is of a right-to-left script, as
+ * the text views of both platforms decide a paragraph's direction. Such a text ends at the left,
+ * so a trailing spacer cannot keep the meta row (at the right) off its last line.
+ */
+export function readsRightToLeft(text: string | null | undefined): boolean {
+  for (const ch of text ?? '') if (LETTER.test(ch)) return RIGHT_TO_LEFT.test(ch);
+  return false;
+}
+
 /** A length in milliseconds as minutes and two-digit seconds. */
 export function clock(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000 + 0.5));

@@ -168,10 +168,12 @@ export function VoiceBubble({
   m,
   secretKey,
   palette: p,
+  t = (_key, fallback) => fallback ?? '',
 }: {
   m: ChatMessage;
   secretKey: Uint8Array | null | undefined;
   palette: ChatPalette;
+  t?: Translate;
 }) {
   const [opened, setOpened] = useState<{ id: number; key: Uint8Array; path: string | null } | null>(null);
   const [player, setPlayer] = useState<{ uri: string; clip: ClipPlayer } | null>(null);
@@ -249,12 +251,12 @@ export function VoiceBubble({
   const nextSpeed = () => {
     const next = VOICE_SPEEDS[(VOICE_SPEEDS.indexOf(speed as 1) + 1) % VOICE_SPEEDS.length];
     setSpeed(next);
-    try {
-      (clip as { setRate?: (rate: number) => unknown } | null)?.setRate?.(next);
-    } catch {
-      // a player without speeds keeps playing at its own
-    }
   };
+  // The speed reaches the player when it changes and when a new player comes (a speed picked
+  // before the note had opened); a player that cannot change speed keeps playing at its own.
+  useEffect(() => {
+    clip?.setRate(speed).catch(() => undefined);
+  }, [clip, speed]);
 
   return (
     <View style={styles.voice} testID={`chat.voice.${m.id}`}>
@@ -263,7 +265,7 @@ export function VoiceBubble({
         hitSlop={8}
         disabled={!clip}
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'pause' : 'play'}
+        accessibilityLabel={playing ? t('chat.voicePause', 'Pause') : t('chat.play', 'Play')}
         testID={`chat.voice.${m.id}.play`}
       >
         {!clip ? (

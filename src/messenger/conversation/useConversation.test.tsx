@@ -181,8 +181,26 @@ describe('timers', () => {
     await view.send({ type: 'chat_typing', conversation_id: 4, typing: true, user: 'Reza' });
     await view.send({ type: 'chat_message', conversation_id: 4, message: sealedMsg(2, 'new') });
     expect(view.result.current.typing).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(16));
     expect(view.result.current.messageText(view.result.current.messages[1])).toBe('new');
     expect(server.chatRead).toHaveBeenLastCalledWith(4, 2);
+  });
+
+  it('a burst of live messages reaches the screen once a frame, all of it, and a page load keeps it', async () => {
+    vi.useFakeTimers();
+    const server = fakeServer({ newest: { messages: [plainMsg(1)], has_more: false } });
+    const view = mount(server);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const before = view.result.current.messages;
+    for (let id = 2; id <= 41; id++) await view.send({ type: 'chat_message', conversation_id: 4, message: plainMsg(id) });
+    expect(view.result.current.messages).toBe(before);
+    await act(() => vi.advanceTimersByTimeAsync(16));
+    expect(view.result.current.messages.map((m) => m.id)).toEqual(Array.from({ length: 41 }, (_, i) => i + 1));
+    // a change of the drawn data while messages wait for their frame takes them along
+    await view.send({ type: 'chat_message', conversation_id: 4, message: plainMsg(42) });
+    act(() => view.result.current.update((d) => ({ ...d, conversation: { id: 4, title: 'Renamed' } })));
+    expect(view.result.current.messages.at(-1)?.id).toBe(42);
+    expect(view.result.current.conversation?.title).toBe('Renamed');
   });
 
   it('replies after the screen closed change nothing', async () => {

@@ -89,6 +89,9 @@ export interface Conversation {
   onSwept(listener: ((removed: Set<number>) => void) | null): void;
 }
 
+/** About one frame at 60 per second. */
+const FRAME_MS = 16;
+
 export function useConversation(conversationId: number, server: ConversationServer = conversationServer): Conversation {
   const { wsEvent, ping } = useSession();
   const [data, setData] = useState<ConversationData>(EMPTY_DATA);
@@ -112,10 +115,30 @@ export function useConversation(conversationId: number, server: ConversationServ
   const swept = useRef<((removed: Set<number>) => void) | null>(null);
   const serverRef = useRef(server);
   const pingRef = useRef(ping);
+  // Live events change the held data at once and reach the screen at most once a frame, so a burst
+  // of messages costs one list render per frame, not one per message.
+  const frame = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const publishSoon = useCallback(() => {
+    if (frame.current !== null) return;
+    frame.current = setTimeout(() => {
+      frame.current = null;
+      if (mounted.current) setData(dataRef.current);
+    }, FRAME_MS);
+  }, []);
+  /** A change of the drawn data; events still waiting for their frame go first. */
+  const changeData = useCallback((f: (d: ConversationData) => ConversationData) => {
+    if (frame.current !== null) {
+      clearTimeout(frame.current);
+      frame.current = null;
+      setData(dataRef.current);
+    }
+    setData(f);
+  }, []);
   // The latest data and calls for callbacks and effects (event effects below read them); a new
   // toast function or server object never starts another load.
   useEffect(() => {
-    dataRef.current = data;
+    // While live events wait for the next frame the held data is ahead of what is drawn.
+    if (frame.current === null) dataRef.current = data;
     serverRef.current = server;
     pingRef.current = ping;
   }, [data, server, ping]);
@@ -149,7 +172,7 @@ export function useConversation(conversationId: number, server: ConversationServ
       const page = pageOf(reply);
       const open = opener();
       setRing(keys);
-      setData((d) => withNewestPage(d, conversation, page.messages, open));
+      changeData((d) => withNewestPage(d, conversation, page.messages, open));
       hasMoreRef.current = page.hasMore;
       setHasMore(page.hasMore);
       if (markerRef.current === null) {
@@ -166,7 +189,7 @@ export function useConversation(conversationId: number, server: ConversationServ
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [conversationId, markRead, opener]);
+  }, [conversationId, markRead, opener, changeData]);
 
   const loadOlder = useCallback(async () => {
     const first = dataRef.current.messages[0];
@@ -177,7 +200,7 @@ export function useConversation(conversationId: number, server: ConversationServ
       const page = pageOf(await serverRef.current.chatMessages(conversationId, first.id));
       if (!mounted.current) return;
       const open = opener();
-      setData((d) => withOlderPage(d, page.messages, open));
+      changeData((d) => withOlderPage(d, page.messages, open));
       hasMoreRef.current = page.hasMore;
       setHasMore(page.hasMore);
     } catch {
@@ -186,7 +209,7 @@ export function useConversation(conversationId: number, server: ConversationServ
       olderBusy.current = false;
       if (mounted.current) setLoadingOlder(false);
     }
-  }, [conversationId, opener]);
+  }, [conversationId, opener, changeData]);
 
   const clearTyping = useCallback(() => {
     if (typingTimer.current) clearTimeout(typingTimer.current);
@@ -201,6 +224,8 @@ export function useConversation(conversationId: number, server: ConversationServ
     return () => {
       mounted.current = false;
       if (typingTimer.current) clearTimeout(typingTimer.current);
+      if (frame.current !== null) clearTimeout(frame.current);
+      frame.current = null;
     };
   }, [load]);
 
@@ -212,7 +237,7 @@ export function useConversation(conversationId: number, server: ConversationServ
     const result = applyEvent(dataRef.current, wsEvent as ChatRealtimeEvent | null, conversationId, opener());
     if (result.data !== dataRef.current) {
       dataRef.current = result.data;
-      setData(result.data);
+      publishSoon();
     }
     for (const effect of result.effects) {
       if (effect.type === 'markRead') markRead(effect.upTo);
@@ -229,7 +254,7 @@ export function useConversation(conversationId: number, server: ConversationServ
         serverRef.current
           .chatConversation(conversationId)
           .then((conversation) => {
-            if (mounted.current && conversation) setData((d) => ({ ...d, conversation }));
+            if (mounted.current && conversation) changeData((d) => ({ ...d, conversation }));
           })
           .catch(() => undefined);
       } else if (effect.type === 'live') {
@@ -239,7 +264,7 @@ export function useConversation(conversationId: number, server: ConversationServ
           .then((message) => {
             const open = opener();
             if (mounted.current && message && typeof message.id === 'number')
-              setData((d) => applyOpened(d, message, message.encrypted && open ? open(message) : null));
+              changeData((d) => applyOpened(d, message, message.encrypted && open ? open(message) : null));
           })
           .catch(() => undefined);
       } else if (effect.type === 'poll') {
@@ -247,12 +272,12 @@ export function useConversation(conversationId: number, server: ConversationServ
         serverRef.current
           .chatPoll(id)
           .then((poll) => {
-            if (mounted.current) setData((d) => applyPoll(d, id, poll));
+            if (mounted.current) changeData((d) => applyPoll(d, id, poll));
           })
           .catch(() => undefined);
       }
     }
-  }, [wsEvent, conversationId, opener, markRead, clearTyping, load]);
+  }, [wsEvent, conversationId, opener, markRead, clearTyping, load, publishSoon, changeData]);
 
   // The sweep: one timer to 50 ms after the earliest expiry, at most an hour per wait.
   const pinned = data.conversation?.pinned_message ?? null;
@@ -277,14 +302,17 @@ export function useConversation(conversationId: number, server: ConversationServ
     return () => clearTimeout(timer);
   }, [data.messages, pinned]);
 
-  const update = useCallback((change: (d: ConversationData) => ConversationData) => {
-    if (!mounted.current) return;
-    setData((d) => {
-      const next = change(d);
-      dataRef.current = next;
-      return next;
-    });
-  }, []);
+  const update = useCallback(
+    (change: (d: ConversationData) => ConversationData) => {
+      if (!mounted.current) return;
+      changeData((d) => {
+        const next = change(d);
+        dataRef.current = next;
+        return next;
+      });
+    },
+    [changeData],
+  );
 
   const refetchRing = useCallback(async () => {
     try {

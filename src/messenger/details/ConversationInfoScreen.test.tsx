@@ -176,6 +176,17 @@ describe('details actions', () => {
     expect(text('chat.info.photos')).toContain('20');
   });
 
+  it('a view-once photo, already opened, is not among the photos', async () => {
+    const media = [
+      { id: 1, kind: 'image', media_url: '/uploads/a.bin' },
+      { id: 2, kind: 'image', media_url: '/uploads/once.bin', view_once: true, opened: true },
+      { id: 3, kind: 'image', media_url: '/uploads/b.bin' },
+    ];
+    await open(DIRECT, { media });
+    await settle(() => expect(screen.getAllByTestId('chat.info.thumb')).toHaveLength(2));
+    expect(text('chat.info.photos')).toContain('2');
+  });
+
   it('"no key yet" marks a member whose ring entry has no key, and nobody without an entry', async () => {
     await open(GROUP, {
       keys: [

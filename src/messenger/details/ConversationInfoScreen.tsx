@@ -54,7 +54,7 @@ export function ConversationInfoScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const id = ((route.params ?? {}) as { id?: number | string }).id ?? '';
-  const { t, row, textAlign } = useI18n();
+  const { t, row, textAlign, isRTL } = useI18n();
   const { user, ping } = useSession();
   const myId = user && typeof user === 'object' && typeof (user as { id?: unknown }).id === 'number' ? (user as { id: number }).id : null;
   const p = useChatPalette();
@@ -315,7 +315,13 @@ export function ConversationInfoScreen() {
               <T style={{ color: p.meta }}>{String(media.length)}</T>
               {chevron}
             </Pressable>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 6 }} testID="chat.info.strip">
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={{ direction: isRTL ? 'rtl' : 'ltr' }}
+              contentContainerStyle={{ gap: 6 }}
+              testID="chat.info.strip"
+            >
               {media.slice(0, 8).map((m) => (
                 <Thumb
                   key={String(m.id)}

@@ -5,6 +5,9 @@ export class FakeClip implements ClipPlayer {
   progress: ClipProgress = { positionMs: 0, durationMs: 0, playing: false, ended: false };
   released = false;
   seeks: number[] = [];
+  /** Every speed set, in order; `rate` is the one it plays at. */
+  rates: number[] = [];
+  rate = 1;
   nextPlay: PlayResult = { status: 'playing' };
   private listeners = new Set<(p: ClipProgress) => void>();
   constructor(
@@ -21,6 +24,10 @@ export class FakeClip implements ClipPlayer {
   async seekTo(ms: number) {
     this.seeks.push(ms);
     this.report({ positionMs: ms });
+  }
+  async setRate(rate: number) {
+    this.rates.push(rate);
+    this.rate = rate;
   }
   subscribe(listener: (p: ClipProgress) => void) {
     this.listeners.add(listener);

@@ -26,6 +26,8 @@ export interface ClipPlayer {
   play(): Promise<PlayResult>;
   pause(): Promise<void>;
   seekTo(ms: number): Promise<void>;
+  /** The playback speed, 1 being normal; given before playing or while paused, it holds from the next play. */
+  setRate(rate: number): Promise<void>;
   /** Progress reports while it plays, and one with `ended` at the end; returns the unsubscribe function. */
   subscribe(listener: (p: ClipProgress) => void): () => void;
   /** Stops and lets the clip go; the player is not used again. */

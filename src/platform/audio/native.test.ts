@@ -13,6 +13,7 @@ const h = vi.hoisted(() => {
       resumePlayer: vi.fn(async () => 'ok'),
       pausePlayer: vi.fn(async () => 'ok'),
       seekToPlayer: vi.fn(async () => 'ok'),
+      setPlaybackSpeed: vi.fn(async (_speed: number) => 'ok'),
       stopPlayer: vi.fn(async () => 'ok'),
     };
     return s;
@@ -84,6 +85,25 @@ describe('phone clips', () => {
     clip.release();
     expect(s.removePlayBackListener).toHaveBeenCalled();
     expect(s.stopPlayer).toHaveBeenCalled();
+  });
+
+  it('gives the speed to a running player only, as a paused one would start again', async () => {
+    const clip = createNativeAudio().openClip('file:///voice.m4a');
+    const s = h.sounds[0];
+    const speeds = () => s.setPlaybackSpeed.mock.calls.map((c) => c[0]);
+    await clip.setRate(1.5);
+    expect(speeds()).toEqual([]);
+    await clip.play();
+    expect(speeds()).toEqual([1.5]);
+    await clip.setRate(2);
+    expect(speeds()).toEqual([1.5, 2]);
+    await clip.pause();
+    await clip.setRate(1);
+    expect(speeds()).toEqual([1.5, 2]);
+    await clip.play();
+    expect(speeds()).toEqual([1.5, 2, 1]);
+    s.setPlaybackSpeed.mockRejectedValue(new Error('Playback speed is not supported on Android API < 23'));
+    await expect(clip.setRate(1.5)).resolves.toBeUndefined();
   });
 
   it('a clip that cannot play says why', async () => {

@@ -58,7 +58,20 @@ function clipPlayer(uri: string, headers: Record<string, string> | undefined): C
     sound = null;
   }
   let started = false;
+  let rate = 1;
+  /** The speed the running player has; a new start plays at 1. */
+  let given = 1;
   let last = IDLE;
+  // A paused Android media player starts again when its speed is set, so the speed is given only
+  // to a running one, and on each start and resume where it differs.
+  const applyRate = async () => {
+    if (!sound || !started || !last.playing || given === rate) return;
+    const to = rate;
+    await sound.setPlaybackSpeed(to).then(
+      () => (given = to),
+      () => undefined,
+    );
+  };
   const listeners = clipListeners();
   const report = (change: Partial<ClipProgress>) => {
     last = { ...last, ...change };
@@ -74,9 +87,13 @@ function clipPlayer(uri: string, headers: Record<string, string> | undefined): C
       if (!sound) return { status: 'unavailable' };
       try {
         if (started) await sound.resumePlayer();
-        else await sound.startPlayer(uri, headers);
+        else {
+          await sound.startPlayer(uri, headers);
+          given = 1;
+        }
         started = true;
         report({ playing: true, ended: false });
+        await applyRate();
         return { status: 'playing' };
       } catch (e) {
         return failed(e, 'The sound could not be played');
@@ -90,6 +107,10 @@ function clipPlayer(uri: string, headers: Record<string, string> | undefined): C
     async seekTo(ms) {
       if (!sound || !started) return;
       await sound.seekToPlayer(Math.max(0, ms)).catch(() => undefined);
+    },
+    async setRate(to) {
+      rate = to;
+      await applyRate();
     },
     subscribe: listeners.subscribe,
     release() {

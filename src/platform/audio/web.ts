@@ -82,6 +82,11 @@ function clipPlayer(uri: string, headers: Record<string, string> | undefined): C
     async seekTo(to) {
       el.currentTime = Math.max(0, to) / 1000;
     },
+    async setRate(rate) {
+      // The default holds across the load of the source, which resets the current rate to it.
+      el.defaultPlaybackRate = rate;
+      el.playbackRate = rate;
+    },
     subscribe: listeners.subscribe,
     release() {
       listeners.clear();

@@ -23,6 +23,8 @@ export interface PickOptions {
   allowsEditing?: boolean;
   /** Let the user choose more than one picture from the library. */
   multiple?: boolean;
+  /** With `multiple`, the most pictures the picker lets the user choose, where it can stop there. */
+  limit?: number;
   /** Pictures larger than this many bytes are refused as too large. */
   maxBytes?: number;
 }

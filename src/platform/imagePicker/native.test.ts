@@ -48,9 +48,13 @@ describe('phone image picker', () => {
     expect(await picker.requestLibraryPermission()).toBe('granted');
     await picker.pickFromLibrary({ quality: 0.64, allowsEditing: true });
     await picker.pickFromLibrary({ multiple: true });
+    await picker.pickFromLibrary({ multiple: true, limit: 10 });
+    await picker.pickFromLibrary({ limit: 10 });
     expect(lib.launchImageLibrary.mock.calls.map((c) => c[0])).toEqual([
       { mediaType: 'photo', quality: 0.6, selectionLimit: 1 },
       { mediaType: 'photo', quality: 1, selectionLimit: 0 },
+      { mediaType: 'photo', quality: 1, selectionLimit: 10 },
+      { mediaType: 'photo', quality: 1, selectionLimit: 1 },
     ]);
     expect(perms.requestAndroid).not.toHaveBeenCalled();
   });

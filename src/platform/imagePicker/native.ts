@@ -59,7 +59,12 @@ export function createNativeImagePicker(): ImagePickerFacility {
     },
     pickFromLibrary(options = {}) {
       return run(
-        () => launchImageLibrary({ mediaType: 'photo', quality: qualityOf(options.quality), selectionLimit: options.multiple ? 0 : 1 }),
+        () =>
+          launchImageLibrary({
+            mediaType: 'photo',
+            quality: qualityOf(options.quality),
+            selectionLimit: options.multiple ? (options.limit ?? 0) : 1,
+          }),
         options,
       );
     },

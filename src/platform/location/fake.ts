@@ -1,5 +1,5 @@
 import type { PermissionState } from '../permissions';
-import type { LocationFacility, LocationFailure, Position, PositionResult, WatchOptions } from './index';
+import type { LocationFacility, LocationFailure, Position, PositionOptions, PositionResult, WatchOptions } from './index';
 
 /** A location the test moves by hand; running watches are listed and each can be fed. */
 export class FakeLocation implements LocationFacility {
@@ -14,7 +14,13 @@ export class FakeLocation implements LocationFacility {
     this.permissionAsks++;
     return this.permission;
   }
-  async currentPosition(): Promise<PositionResult> {
+  /** When true a fix is never answered, as a device that cannot find itself and has no limit. */
+  silent = false;
+  /** The options of every one-shot request, in order. */
+  asked: PositionOptions[] = [];
+  async currentPosition(options: PositionOptions = {}): Promise<PositionResult> {
+    this.asked.push(options);
+    if (this.silent) return new Promise<PositionResult>(() => undefined);
     return this.results.shift() ?? { status: 'ok', position: this.here };
   }
   watch(options: WatchOptions, onPosition: (p: Position) => void, onError?: (f: LocationFailure) => void) {

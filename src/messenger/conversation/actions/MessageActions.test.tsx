@@ -109,6 +109,27 @@ describe('the message action sheet', () => {
     await settle(() => expect(screen.queryByText('my words')).toBeNull());
   });
 
+  it('gives a message deleted for everyone no sheet, no quote and no "edited"', async () => {
+    const gone: Msg = {
+      ...theirs(12, ''),
+      kind: 'deleted',
+      body: null,
+      deleted: true,
+      edited_at: at(3),
+      reply_to: { id: 10, sender: { id: 1, name: 'Sara' }, body: 'my words' },
+    };
+    await open({}, [mine(10, 'my words'), theirs(11, 'their words'), gone]);
+    expect(screen.getByTestId('chat.msg.12').textContent).toContain('This message was deleted');
+    expect(screen.queryByTestId('chat.msg.12.quote')).toBeNull();
+    expect(screen.getByTestId('chat.msg.12.meta').textContent).not.toContain('edited');
+    const bubble = screen.getByTestId('chat.msg.12').firstElementChild!;
+    fireEvent.mouseDown(bubble, { button: 0, buttons: 1 });
+    await act(() => new Promise((done) => setTimeout(done, 600)));
+    fireEvent.mouseUp(bubble, { button: 0 });
+    expect(screen.queryByTestId('chat.actions')).toBeNull();
+    await hold(11);
+  });
+
   it('replies privately with the text quoted', async () => {
     await open();
     api.on('POST /chat/conversations', { json: { conversation: { id: 7, kind: 'direct', title: 'Reza' } } });

@@ -14,15 +14,15 @@ import { ChartBar, FileDoc, Film, Images, Radio, Sticker, Trash2, UserRound } fr
 export type AttachTile = 'gallery' | 'camera' | 'document' | 'gif' | 'sticker' | 'location' | 'liveLocation' | 'contact' | 'poll';
 
 export const ATTACH_TILES: ReadonlyArray<{ tile: AttachTile; key: string; en: string; icon: typeof Camera; colour: string }> = [
-  { tile: 'gallery', key: 'chat.attachGallery', en: 'Gallery', icon: Images, colour: '#7F66FF' },
-  { tile: 'camera', key: 'chat.attachCamera', en: 'Camera', icon: Camera, colour: '#FF2E74' },
-  { tile: 'document', key: 'chat.attachDocument', en: 'Document', icon: FileDoc, colour: '#5157AE' },
-  { tile: 'gif', key: 'chat.attachGif', en: 'GIF', icon: Film, colour: '#00A5F4' },
-  { tile: 'sticker', key: 'chat.attachSticker', en: 'Sticker', icon: Sticker, colour: '#FFBC38' },
-  { tile: 'location', key: 'chat.attachLocation', en: 'Location', icon: MapPin, colour: '#1FA855' },
-  { tile: 'liveLocation', key: 'chat.attachLive', en: 'Live location', icon: Radio, colour: '#02A698' },
-  { tile: 'contact', key: 'chat.attachContact', en: 'Contact', icon: UserRound, colour: '#009DE2' },
-  { tile: 'poll', key: 'chat.attachPoll', en: 'Poll', icon: ChartBar, colour: '#FFA200' },
+  { tile: 'gallery', key: 'chat.attachGallery', en: 'Gallery', icon: Images, colour: '#A33BC2' },
+  { tile: 'camera', key: 'chat.attachCamera', en: 'Camera', icon: Camera, colour: '#D3396D' },
+  { tile: 'document', key: 'chat.attachDocument', en: 'Document', icon: FileDoc, colour: '#465E96' },
+  { tile: 'location', key: 'chat.attachLocation', en: 'Location', icon: MapPin, colour: '#417650' },
+  { tile: 'liveLocation', key: 'chat.attachLive', en: 'Live location', icon: Radio, colour: '#277879' },
+  { tile: 'contact', key: 'chat.attachContact', en: 'Contact', icon: UserRound, colour: '#327781' },
+  { tile: 'poll', key: 'chat.attachPoll', en: 'Poll', icon: ChartBar, colour: '#8F622E' },
+  { tile: 'gif', key: 'chat.attachGif', en: 'GIF', icon: Film, colour: '#65468F' },
+  { tile: 'sticker', key: 'chat.attachSticker', en: 'Stickers', icon: Sticker, colour: '#9D5C36' },
 ];
 
 export function AttachSheet({

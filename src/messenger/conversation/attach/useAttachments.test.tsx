@@ -115,6 +115,22 @@ describe('photos and albums', () => {
     expect(v.replyTo()).toBeNull();
   });
 
+  it('asks the picker to stop at 10 and, when it hands over more, keeps the first 10 and says so', async () => {
+    const cases: Array<[number, number, boolean]> = [
+      [10, 10, false],
+      [13, 10, true],
+    ];
+    for (const [picked, kept, told] of cases) {
+      const v = mount(calls());
+      fakes().imagePicker.results.push(photos(picked));
+      await act(() => v.result.current.pickPhoto());
+      expect(fakes().imagePicker.picks.at(-1)).toMatchObject({ multiple: true, limit: 10 });
+      expect(v.result.current.preview.map((a) => a.uri)).toEqual(photos(kept).images.map((i) => i.uri));
+      expect(v.ping.mock.calls).toEqual(told ? [['Up to 10 photos at a time: the first 10 are kept.']] : []);
+      v.unmount();
+    }
+  });
+
   it('a single photo has no album and may go view-once', async () => {
     const server = calls();
     const v = mount(server);
@@ -282,6 +298,23 @@ describe('locations', () => {
     fakes().location.permission = 'denied';
     await act(() => v.result.current.sendCurrentLocation());
     expect(v.ping).toHaveBeenCalledWith('Allow location access to share your position.', C.danger);
+    expect(server.chatSend).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a position that never comes, says so and frees the composer', async () => {
+    vi.useFakeTimers();
+    const server = calls();
+    const v = mount(server);
+    fakes().location.silent = true;
+    let done = false;
+    act(() => void v.result.current.sendCurrentLocation().then(() => (done = true)));
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(v.result.current.sending).toBe(true);
+    expect(fakes().location.asked.at(-1)?.timeoutMs).toBeGreaterThan(0);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(done).toBe(true);
+    expect(v.result.current.sending).toBe(false);
+    expect(v.ping).toHaveBeenCalledWith('Your position could not be read.', 'danger');
     expect(server.chatSend).not.toHaveBeenCalled();
   });
 

@@ -19,6 +19,7 @@ import {
   showDialog,
   useLocationWatch,
   type Position,
+  type PositionResult,
 } from '../../../platform';
 import { C, type Tone } from '../../../ui/colors';
 import type { Translate } from '../../../ui/i18n';
@@ -86,6 +87,21 @@ interface LiveShare {
   secretKey: Uint8Array | null;
   lastText: string | null;
   timer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * How long one position fix may take. Without a limit a browser waits for ever, and the composer
+ * stays locked while it does.
+ */
+const FIX_TIME_LIMIT_MS = 20_000;
+
+/** One fix, asked with the limit and also cut off at it, for a facility that never answers. */
+function positionWithin(limitMs: number): Promise<PositionResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cutOff = new Promise<PositionResult>((resolve) => {
+    timer = setTimeout(() => resolve({ status: 'timeout' }), limitMs + 1000);
+  });
+  return Promise.race([location().currentPosition({ highAccuracy: false, timeoutMs: limitMs }), cutOff]).finally(() => clearTimeout(timer));
 }
 
 const NOT_READY = ['chat.notReady', 'Waiting for them to open Messages once, so there is a key to encrypt to.'] as const;
@@ -231,15 +247,18 @@ export function useAttachments({
     try {
       const allowed = await imagePicker().requestLibraryPermission();
       if (allowed !== 'granted') return;
-      const got = await imagePicker().pickFromLibrary({ multiple: true, quality: PHOTO_QUALITY });
+      const got = await imagePicker().pickFromLibrary({ multiple: true, limit: GALLERY_LIMIT, quality: PHOTO_QUALITY });
       if (got.status === 'failed') return fail(got.message);
       if (got.status !== 'picked' || !got.images.length || !mounted.current) return;
+      // A picker that cannot stop at the limit (the browser's) hands over more: keep the first ones and say so.
+      if (got.images.length > GALLERY_LIMIT)
+        ping(t('chat.galleryLimit', 'Up to {n} photos at a time: the first {n} are kept.').replaceAll('{n}', String(GALLERY_LIMIT)));
       const images = got.images.slice(0, GALLERY_LIMIT).map((i) => ({ uri: i.uri, mimeType: i.mimeType ?? 'image/jpeg', size: i.size }));
       openPreview(images, images.length >= 2);
     } catch (e) {
       fail(e);
     }
-  }, [fail, openPreview]);
+  }, [fail, openPreview, ping, t]);
 
   const takePhoto = useCallback(async () => {
     try {
@@ -483,7 +502,7 @@ export function useAttachments({
       locationRefused();
       return null;
     }
-    const got = await location().currentPosition({ highAccuracy: false });
+    const got = await positionWithin(FIX_TIME_LIMIT_MS);
     if (got.status === 'ok') return got.position;
     if (got.status === 'denied') locationRefused();
     else throw new Error(got.status === 'failed' ? got.message : t('chat.locationFailed', 'Your position could not be read.'));
