@@ -633,7 +633,7 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.voiceResume': ['Resume', 'متابعة'],
   'chat.locationRefused': ['Allow location access to share your position.', 'اسمح بالوصول إلى الموقع لمشاركة موقعك.'],
   'chat.locationFailed': ['Your position could not be read.', 'تعذرت قراءة موقعك.'],
-  'chat.galleryLimit': ['Up to {n} photos at a time: the first {n} are kept.', 'حتى {n} صور في المرة الواحدة: احتُفظ بأول {n} صور.'],
+  'chat.galleryLimit': ['Up to {n} photos at a time: the first ones are kept.', 'حتى {n} صور في المرة الواحدة: احتُفظ بالأولى منها.'],
   'chat.shareLocationTitle': ['Share current location?', 'مشاركة الموقع الحالي؟'],
   'chat.shareLiveTitle': ['Share live location?', 'مشاركة الموقع المباشر؟'],
   'chat.shareLiveBody': [

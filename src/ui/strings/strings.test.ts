@@ -24,9 +24,10 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // (+ 1 `ex.`, + 2 `flight.`, + 1 `prayer.`).
 // Reload and history: the failure card and the restarted step (common + 3), the app lock's
 // current-code sheet (chat + 3) and the booking editor's unreadable booking (edit + 1).
+// The conversation's composer buttons, the play label and the gallery's limit (chat + 6).
 // The request core's own failures: no connection and an unreadable reply (api + 2).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 545,
+  chat: 551,
   ex: 413,
   fadmin: 324,
   souq: 160,
@@ -75,7 +76,7 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 542,
+  chat: 548,
   ex: 406,
   exchange: 7,
   fadmin: 324,
@@ -122,7 +123,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2704);
+    expect(keys).toHaveLength(2710);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });
@@ -153,9 +154,10 @@ describe('the string tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('only the language names, the plate words and three number placeholders read the same in both', () => {
+  it('only the language names, the plate words, "GIF" and three number placeholders read the same in both', () => {
     expect(keys.filter((k) => en[k] === ar[k]).sort()).toEqual(
       [
+        'chat.attachGif',
         'lang.ar',
         'lang.en',
         'tu.billLinePlaceholder',

@@ -126,7 +126,7 @@ describe('photos and albums', () => {
       await act(() => v.result.current.pickPhoto());
       expect(fakes().imagePicker.picks.at(-1)).toMatchObject({ multiple: true, limit: 10 });
       expect(v.result.current.preview.map((a) => a.uri)).toEqual(photos(kept).images.map((i) => i.uri));
-      expect(v.ping.mock.calls).toEqual(told ? [['Up to 10 photos at a time: the first 10 are kept.']] : []);
+      expect(v.ping.mock.calls).toEqual(told ? [['Up to 10 photos at a time: the first ones are kept.']] : []);
       v.unmount();
     }
   });

@@ -252,7 +252,7 @@ export function useAttachments({
       if (got.status !== 'picked' || !got.images.length || !mounted.current) return;
       // A picker that cannot stop at the limit (the browser's) hands over more: keep the first ones and say so.
       if (got.images.length > GALLERY_LIMIT)
-        ping(t('chat.galleryLimit', 'Up to {n} photos at a time: the first {n} are kept.').replaceAll('{n}', String(GALLERY_LIMIT)));
+        ping(t('chat.galleryLimit', 'Up to {n} photos at a time: the first ones are kept.').replaceAll('{n}', String(GALLERY_LIMIT)));
       const images = got.images.slice(0, GALLERY_LIMIT).map((i) => ({ uri: i.uri, mimeType: i.mimeType ?? 'image/jpeg', size: i.size }));
       openPreview(images, images.length >= 2);
     } catch (e) {
