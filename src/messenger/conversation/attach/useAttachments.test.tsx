@@ -314,7 +314,7 @@ describe('locations', () => {
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(done).toBe(true);
     expect(v.result.current.sending).toBe(false);
-    expect(v.ping).toHaveBeenCalledWith('Your position could not be read.', 'danger');
+    expect(v.ping).toHaveBeenCalledWith('Your position could not be read.', C.danger);
     expect(server.chatSend).not.toHaveBeenCalled();
   });
 
