@@ -108,7 +108,6 @@ const SECTION_BARS = [
   { route: 'AdminExchange', first: 'dashboard' },
   { route: 'AdminFlights', first: 'dashboard' },
   { route: 'AdminSouq', first: 'dashboard' },
-  { route: 'AdminTopup', first: 'orders' },
 ];
 
 describe('back offices in Arabic on a small phone', () => {
@@ -142,6 +141,26 @@ describe('back offices in Arabic on a small phone', () => {
       expect(await smallSwitches(page)).toEqual([]);
     }
     await screenshot(page, `office-ar-360-${route}`);
+    w.assertClean();
+    await w.context.close();
+  });
+
+  it('the top-up office: its three top tabs all stand inside the screen, the first at the right', async () => {
+    await control('reset', {});
+    const w = await arabicBoss();
+    const { page } = w;
+    await openRoute(page, 'AdminTopup');
+    await page.getByTestId('topupOffice.tab.orders').waitFor();
+    await page.waitForTimeout(300);
+    for (const key of ['orders', 'prices', 'settings']) expect(await onScreen(page, `topupOffice.tab.${key}`)).toBe(true);
+    const x = async (key: string) => (await page.getByTestId(`topupOffice.tab.${key}`).boundingBox())!.x;
+    expect(await x('orders')).toBeGreaterThan(await x('prices'));
+    expect(await clippedRows(page)).toEqual([]);
+    await page.getByTestId('topupOffice.tab.settings').click();
+    await page.waitForTimeout(400);
+    expect(await clippedRows(page, true)).toEqual([]);
+    expect(await smallSwitches(page)).toEqual([]);
+    await screenshot(page, 'office-ar-360-AdminTopup');
     w.assertClean();
     await w.context.close();
   });

@@ -112,7 +112,8 @@ describe('following a wash on the dev server', () => {
     });
     const before = await credit(sara);
     const again = await call('POST', `/requests/${r.id}/pay`, sara, { method: 'credit' });
-    expect(again).toEqual({ status: 409, json: { error: 'This wash is already paid for' } });
+    // Refused, naming the paid wash (a repeat of the same payment reads that as its success).
+    expect(again).toMatchObject({ status: 409, json: { error: 'This wash is already paid for', already: true } });
     expect(await credit(sara)).toBe(before);
     expect((await call('POST', `/requests/${r.id}/review`, sara, { rating: 5, tip: 0 })).status).toBe(200);
   });
