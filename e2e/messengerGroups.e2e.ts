@@ -126,7 +126,9 @@ describe('new chats, details and groups', () => {
     // 5. Sara exports the group: the transcript holds the header lines and the opened text.
     await openRoute(s, 'Conversation', { id: groupId, title: '' });
     await waitForRoute(s, 'Conversation');
-    await s.getByTestId('chat.composer.input').last().fill('See you on Friday');
+    // The composer shows once the conversation has loaded.
+    await s.locator('[data-testid="chat.composer.input"]:visible').waitFor();
+    await s.locator('[data-testid="chat.composer.input"]:visible').fill('See you on Friday');
     await s.getByTestId('chat.composer.send').last().click();
     await expect
       .poll(
