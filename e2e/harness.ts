@@ -75,7 +75,8 @@ export async function openPage(browser: Browser, path = '/', options: BrowserCon
     context,
     problems,
     expectProblem: (p) => allowed.push(p),
-    assertClean: () => expect(problems).toEqual([]),
+    // The message names them, as the diff shows only how many there are.
+    assertClean: () => expect(problems, problems.join(' | ')).toEqual([]),
   };
 }
 
