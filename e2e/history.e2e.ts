@@ -22,8 +22,6 @@ describe('browser history', () => {
     await control('reset', {});
     const w = await openPage(browser());
     const { page } = w;
-    // A reload cuts short the loads still under way on the page it leaves: no fault.
-    w.expectProblem(/^request failed: GET \S+\/api\/\S+ net::ERR_ABORTED$/);
     await signIn(page, 'customer');
     await waitForRootRoute(page, 'ServiceSelection');
     expect(new URL(page.url()).pathname).toBe('/');
