@@ -29,7 +29,7 @@ const SCREENS: Screen[] = [
     role: 'customer',
     route: 'Tabs',
     params: { screen: 'Track' },
-    ready: '[data-testid^="carwash.track."]:not([data-testid="carwash.track.loading"])',
+    ready: ['title', 'empty'].map((id) => `[data-testid="carwash.track.${id}"]`).join(', '),
   },
   { name: 'exchange · board', role: 'customer', route: 'Exchange', ready: '[data-testid^="ex.market.rate."]' },
   {
@@ -128,7 +128,13 @@ const SCREENS: Screen[] = [
     route: 'AdminVisa',
     ready: '[data-testid^="adminVisa.request."], [data-testid="adminVisa.noRequests"]',
   },
-  { name: 'top-up back office', role: 'boss', route: 'AdminTopup', ready: '[data-testid^="topupOffice."]' },
+  {
+    name: 'top-up back office',
+    role: 'boss',
+    route: 'AdminTopup',
+    // The header is there in failure too: the totals come with the data.
+    ready: '[data-testid="topupOffice.totals.money"]',
+  },
   {
     name: 'car wash office · dashboard',
     role: 'boss',
@@ -188,7 +194,12 @@ async function sweep(s: Screen): Promise<string> {
       await screenshot(p, `load-failure-retry-${s.name.replace(/\W+/g, '-')}`);
       return 'no data after "Try again"';
     }
-    if (await (s.failure ? p.locator(s.failure) : failureLine(p)).isVisible()) return 'failure line stays after the data came';
+    // The data and the line's going come in one render; a short wait only spares a slow paint.
+    const gone = await (s.failure ? p.locator(s.failure) : failureLine(p))
+      .waitFor({ state: 'hidden', timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!gone) return 'failure line stays after the data came';
     w.assertClean();
     return 'ok';
   } finally {

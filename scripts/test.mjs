@@ -15,7 +15,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 
 import { findChromiumSync } from './chromium.mjs';
 import { balance, groupCount, saveDurations } from './e2e-groups.mjs';
@@ -265,10 +265,24 @@ function countTests(r, label = '') {
   const missing = dropped.length ? `, ${dropped.length} files did not run` : '';
   const detail = `${label}${report ? `${ok} passed, ${bad} failed${missing}` : `no report, ${bad} failed`}`;
   rows.push([r.ok && bad === 0 ? 'ok' : 'FAIL', r.name, detail, r.seconds]);
-  return files.flatMap((f) => (f.assertionResults ?? []).filter((t) => t.status === 'failed').map((t) => t.fullName));
+  return files.flatMap((f) => {
+    const where = relative(process.cwd(), f.name);
+    const tests = (f.assertionResults ?? []).filter((t) => t.status === 'failed');
+    if (f.status === 'failed' && !tests.length) return [`${where}: ${firstLine(f.message)}`];
+    return tests.map((t) => `${where} › ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`);
+  });
 }
 
-function finish() {
+/** The first line of a failure's message, cut to a table's width. */
+function firstLine(message) {
+  const line =
+    String(message ?? 'no message')
+      .split('\n')
+      .find((l) => l.trim()) ?? '';
+  return line.trim().slice(0, 200);
+}
+
+function finish(failures = []) {
   rows.push(['', `total on ${CORES} cores`, '', (performance.now() - started) / 1000]);
   const width = (i) => Math.max(...rows.map((row) => row[i].length));
   const [w0, w1, w2] = [width(0), width(1), width(2)];
@@ -278,6 +292,8 @@ function finish() {
     console.log(`${status.padEnd(w0)}  ${name.padEnd(w1)}  ${detail.padEnd(w2)}  ${time.padStart(7)}`);
   }
   writeFileSync(`${REPORTS}/summary.json`, JSON.stringify({ passed, failed }));
+  // The names again under the table: a CI page often shows only the end of the output.
+  if (failures.length) console.log(`\nFailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);
 }
@@ -494,10 +510,9 @@ results.forEach((r, i) => {
   } else if (job.kind === 'step') count(r);
   else {
     const names = countTests(r, `${r.label ?? ''}${r.files ? `${r.files.length} files: ` : ''}`);
-    if (job.kind === 'e2e') failures.push(...names.map((n) => `${r.name}: ${n}`));
+    failures.push(...names.map((n) => `${r.name}: ${n}`));
   }
 });
 // Only runs on the machine's clock tell how long a browser-test file takes.
 saveDurations(results.filter((r, i) => jobs[i].kind === 'e2e' && r.onRealClock).map((r) => r.report));
-if (failures.length) console.log(`\nFailed browser tests:\n${failures.map((f) => `  ${f}`).join('\n')}`);
-finish();
+finish(failures);
