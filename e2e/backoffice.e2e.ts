@@ -67,9 +67,11 @@ describe('the platform back office', () => {
     await screenshot(b, 'backoffice-campaign-editor');
     await b.getByTestId('backoffice.ads.editor.save').click();
     await b.getByTestId('backoffice.ads.editor').waitFor({ state: 'detached' });
-    const card = b.locator('[data-testid^="backoffice.ads.card."][data-testid$=".power"]').first();
-    const newId = (await card.getAttribute('data-testid'))!.split('.')[3];
-    await waitText(b, `backoffice.ads.card.${newId}`, /Spring wash, 30% off/);
+    // The new card by its headline: until the list has reloaded the first card is still the old one.
+    const titled = b.locator('[data-testid^="backoffice.ads.card."]').filter({ hasText: 'Spring wash, 30% off' });
+    await titled.first().waitFor();
+    const newId = (await titled.first().getAttribute('data-testid'))!.split('.')[3];
+    expect(Number(newId)).toBeGreaterThan(4);
     await waitText(b, `backoffice.ads.card.${newId}.sub`, 'Car Wash · A card in the app · Everyone');
 
     // ---- off and on again ----
