@@ -1,22 +1,20 @@
-import { fromB64 } from '../../src/messenger/crypto/base64';
-import { platformRandomBytes, randomBytes, setRandomSource } from '../../src/messenger/crypto/random';
+import { fail, type RouteModule } from '../router';
 import {
+  fromB64,
   newMessageKey,
   publicKeyFor,
+  randomBytes,
   sealBytes,
   seal as sealMessage,
   sealPoll,
   toB64,
   type SealedEnvelope,
-} from '../../src/messenger/crypto/sealing';
-import { fail, type RouteModule } from '../router';
+} from '../sealing';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
 import { groupView, isGroupAdmin, maySend } from './messengerGroups';
 import { hasBlocked, readReceiptsOn } from './messengerPrivacy';
 import { uploads } from './uploads';
-
-setRandomSource(platformRandomBytes);
 
 const FLAGS = ['pinned', 'muted', 'favourite', 'archived', 'locked'] as const;
 type Flag = (typeof FLAGS)[number];
@@ -136,11 +134,7 @@ function seed(s: DevState): ChatState {
 
 const isBase64Key = (v: unknown) => {
   if (typeof v !== 'string' || !/^[A-Za-z0-9+/]{43}=$/.test(v)) return false;
-  try {
-    return fromB64(v).length === 32;
-  } catch {
-    return false;
-  }
+  return fromB64(v)?.length === 32;
 };
 
 /**
