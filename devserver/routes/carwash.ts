@@ -1,5 +1,3 @@
-import { priceOf } from '../../src/carwash/carTypes';
-import { FEE } from '../../src/carwash/constants';
 import { fail, reply, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { num, record, text } from './body';
@@ -10,6 +8,7 @@ import { washFollowRoutes } from './washFollow';
 import { washManageRoutes } from './washManage';
 import { officeBook, washOfficeRoutes } from './washOffice';
 import type { DevWashRequest } from './washPayments';
+import { FEE, priceOf } from './washRules';
 
 interface DevCar {
   id: number;

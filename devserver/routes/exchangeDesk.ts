@@ -1,7 +1,7 @@
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { decimal, LARGEST_WHOLE, record, text } from './body';
-import type { DevOrder, DevPayout, ExchangeFamily, ShownOrder } from './exchange';
+import type { DevOrder, DevPayout, ExchangeFamily, ShownOrder } from './exchangeRecords';
 import { uploads } from './uploads';
 import { seedPicture, serverTime } from './wallet';
 

@@ -1,8 +1,8 @@
 import { fail, type Router } from '../router';
 import { phoneDigits, type DevState, type DevUser } from '../state';
 import { decimal, LARGEST_WHOLE, num, record, text } from './body';
-import type { DevCurrency, DevOrder, ExchangeFamily, ShownOrder } from './exchange';
 import type { DeskFamily } from './exchangeDesk';
+import type { DevCurrency, DevOrder, ExchangeFamily, ShownOrder } from './exchangeRecords';
 import { notify } from './notifications';
 import { serverTime } from './wallet';
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { isValidJalaaliDate, toGregorian } from 'jalaali-js';
 
-import { fromJalali, jalaliFields } from '../../src/ui/jalali';
 import { fail, reply, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { record, text } from './body';
@@ -98,13 +98,8 @@ const wholeAtLeast = (v: unknown, min: number) => typeof v === 'number' && Numbe
 function readJalali(v: unknown): { y: number; m: number; d: number; jalali: string } | null {
   if (typeof v !== 'string') return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  const day = m && Number(m[2]) <= 12 && Number(m[3]) <= 31 ? fromJalali(v) : null;
-  if (!day) return null;
-  const y = day.getFullYear();
-  const mo = day.getMonth() + 1;
-  const d = day.getDate();
-  const back = jalaliFields(y, mo, d);
-  if (`${back.jy}-${pad2(back.jm)}-${pad2(back.jd)}` !== v) return null;
+  if (!m || !isValidJalaaliDate(Number(m[1]), Number(m[2]), Number(m[3]))) return null;
+  const { gy: y, gm: mo, gd: d } = toGregorian(Number(m[1]), Number(m[2]), Number(m[3]));
   return { y, m: mo, d, jalali: v };
 }
 

@@ -1,91 +1,21 @@
-import { fromB64 } from '../../src/messenger/crypto/base64';
-import { platformRandomBytes, randomBytes, setRandomSource } from '../../src/messenger/crypto/random';
+import { fail, type RouteModule } from '../router';
 import {
+  fromB64,
   newMessageKey,
   publicKeyFor,
+  randomBytes,
   sealBytes,
   seal as sealMessage,
   sealPoll,
   toB64,
   type SealedEnvelope,
-} from '../../src/messenger/crypto/sealing';
-import { fail, type RouteModule } from '../router';
+} from '../sealing';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
 import { groupView, isGroupAdmin, maySend } from './messengerGroups';
 import { hasBlocked, readReceiptsOn } from './messengerPrivacy';
+import { FLAGS, type ChatState, type StoredChat, type StoredMessage, type StoredOption } from './messengerRecords';
 import { uploads } from './uploads';
-
-setRandomSource(platformRandomBytes);
-
-const FLAGS = ['pinned', 'muted', 'favourite', 'archived', 'locked'] as const;
-type Flag = (typeof FLAGS)[number];
-
-interface StoredChat {
-  id: number;
-  kind: 'direct' | 'group';
-  title: string;
-  photo: string | null;
-  members: number[];
-  /** Disappearing-message timer in seconds (0 = off). */
-  message_ttl?: number;
-}
-
-interface StoredOption {
-  id: number;
-  nonce: string;
-  ciphertext: string;
-  voters: number[];
-}
-
-/**
- * A message as stored: the sealed envelope only, never its text. System lines, and a text a
- * phone sent plain because its chat had no keys yet, keep their words in `plain`.
- */
-interface StoredMessage {
-  id: number;
-  conversation_id: number;
-  sender_id: number;
-  kind: string;
-  envelope: SealedEnvelope | null;
-  plain: string | null;
-  created_at: string;
-  edited_at?: string | null;
-  deleted?: boolean;
-  reply_to_id?: number | null;
-  media?: { url: string; mime: string; size: number } | null;
-  album_id?: string | null;
-  view_once?: boolean;
-  duration_ms?: number;
-  forwarded?: boolean;
-  live_until?: string | null;
-  multi?: boolean;
-  options?: StoredOption[];
-  expires_at?: string | null;
-  /** Direct chats: the member who had blocked the sender when it was sent; it does not reach them while the block lasts. */
-  withheld_from?: number;
-}
-
-export interface ChatState {
-  /** Published public keys (base64) by user id. */
-  keys: Map<number, string>;
-  /** The seeded peers' secret keys; they never leave the server. */
-  secrets: Map<number, Uint8Array>;
-  chats: StoredChat[];
-  messages: StoredMessage[];
-  /** Per user and chat ("user:chat"): the reader's own flags. */
-  settings: Map<string, Partial<Record<Flag, boolean>>>;
-  /** Per user and chat: the last message id read. */
-  reads: Map<string, number>;
-  /** Per user and chat: the last message id delivered to that user's phone. */
-  delivered: Map<string, number>;
-  /** Presence by user id, as a control route sets it. */
-  presence: Map<number, { online: boolean; last_seen_at: string | null }>;
-  nextMessageId: number;
-  nextOptionId: number;
-  /** Messages per page. */
-  pageSize: number;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function serverTime(ms: number): string {
@@ -136,11 +66,7 @@ function seed(s: DevState): ChatState {
 
 const isBase64Key = (v: unknown) => {
   if (typeof v !== 'string' || !/^[A-Za-z0-9+/]{43}=$/.test(v)) return false;
-  try {
-    return fromB64(v).length === 32;
-  } catch {
-    return false;
-  }
+  return fromB64(v)?.length === 32;
 };
 
 /**

@@ -2,8 +2,8 @@ import { fail, type RouteModule } from '../router';
 import type { DevUser } from '../state';
 import { record } from './body';
 import type { CallState } from './calls';
-import type { ChatState } from './messenger';
 import { hasBlocked } from './messengerPrivacy';
+import type { ChatState } from './messengerRecords';
 
 /** How long a call rings before it counts as missed. */
 export const RING_MS = 45000;

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { record, text } from './body';
-import type { ChatState } from './messenger';
+import type { ChatState } from './messengerRecords';
 
 /** What a group holds beyond its members: its words, its admins and its two permissions. */
 interface GroupExtra {

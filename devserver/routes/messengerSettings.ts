@@ -1,7 +1,7 @@
 import { fail, type RouteModule } from '../router';
 import type { DevUser } from '../state';
 import { record } from './body';
-import type { ChatState } from './messenger';
+import type { ChatState } from './messengerRecords';
 
 const ABOUT_MAX = 160;
 const AUDIENCES = new Set(['everyone', 'contacts', 'nobody']);

@@ -1,8 +1,8 @@
 import { fail, type Ctx, type RouteModule } from '../router';
 import type { DevState, DevUser } from '../state';
 import { num, record, text } from './body';
-import type { ChatState } from './messenger';
 import { extraOf } from './messengerGroups';
+import type { ChatState } from './messengerRecords';
 import { uploads } from './uploads';
 
 /** How long a status stays up. */

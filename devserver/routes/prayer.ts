@@ -1,4 +1,5 @@
-import { JALALI_MONTHS_EN, jalaliFields } from '../../src/ui/jalali';
+import { toJalaali } from 'jalaali-js';
+
 import { fail, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { num, record, text } from './body';
@@ -155,6 +156,20 @@ export function directionsFor(point: { latitude: number; longitude: number }, at
 }
 
 const HIJRI = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+const JALALI_MONTHS = [
+  'Farvardin',
+  'Ordibehesht',
+  'Khordad',
+  'Tir',
+  'Mordad',
+  'Shahrivar',
+  'Mehr',
+  'Aban',
+  'Azar',
+  'Dey',
+  'Bahman',
+  'Esfand',
+];
 const GREG_MONTHS = [
   'January',
   'February',
@@ -198,11 +213,11 @@ export function prayerDay(city: City, date: Date, today: Date) {
   const sunset = noon + rise;
   const nextFajr = noon - dawn + 1440;
   const [gy, gm, gd] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
-  const j = jalaliFields(gy, gm, gd);
+  const j = toJalaali(gy, gm, gd);
   const published = city.published && date.getTime() <= today.getTime() + PUBLISHED_AHEAD * 86400000;
   return {
     iso: isoOf(date),
-    jalali: { day: j.jd, month: j.jm, month_name: JALALI_MONTHS_EN[j.jm - 1], year: j.jy },
+    jalali: { day: j.jd, month: j.jm, month_name: JALALI_MONTHS[j.jm - 1], year: j.jy },
     hijri: hijriOf(date),
     gregorian: { day: gd, month_name: GREG_MONTHS[gm - 1], year: gy },
     times: {

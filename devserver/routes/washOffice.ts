@@ -1,6 +1,3 @@
-import { priceOf, type PricedService } from '../../src/carwash/carTypes';
-import { FEE } from '../../src/carwash/constants';
-import { WASH_STATUSES } from '../../src/carwash/types';
 import { earlierToday } from '../clock';
 import { fail, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
@@ -8,6 +5,7 @@ import { num, record, text } from './body';
 import { serverTime } from './wallet';
 import { keepWasherFigures, tehranSlot } from './washer';
 import type { DevWasher, DevWashRequest } from './washPayments';
+import { FEE, priceOf, WASH_STATUSES, type PricedService } from './washRules';
 
 interface OfficeCar {
   id: number;

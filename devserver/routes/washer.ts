@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import { NEXT } from '../../src/carwash/constants';
 import { fail, type Router } from '../router';
 import type { DevState, DevUser } from '../state';
 import { num, record, text } from './body';
 import { ownUpload } from './uploads';
 import { serverTime } from './wallet';
 import type { DevWasher, DevWashRequest } from './washPayments';
+import { NEXT } from './washRules';
 
 interface WasherFamily {
   /** The error the next online switch answers with, once. */

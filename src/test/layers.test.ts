@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { checkImports, describeViolation } from './layers';
 import { readTree } from './sourceTree';
 
-describe('the import order of src/', () => {
-  it('every import keeps to the layers and the service entries', () => {
-    const broken = checkImports(readTree('src')).map(describeViolation);
+describe('the import order of src/ and the dev server', () => {
+  it('every import keeps to the layers and the service entries, and the dev server takes only record types of src/', () => {
+    const broken = checkImports(readTree('devserver', readTree('src'))).map(describeViolation);
     expect(broken).toEqual([]);
   });
 
@@ -24,6 +24,12 @@ describe('the import order of src/', () => {
         'src/souq/screens/S.tsx': "import { X } from '../../wallet';",
         'src/app/App.tsx': "import { X } from '../wallet';\nconst r = () => import('../wallet/routes');",
         'src/test/render.tsx': "import { useSession } from '../session';",
+        'src/api/types.ts': '',
+        'src/carwash/carTypes.ts': '',
+        'devserver/router.ts': '',
+        'devserver/routes/wallet.ts': "import type { WalletTx } from '../../src/api/types';\nimport { fail } from '../router';",
+        // A test of the dev server plays the app's side with the app's own code.
+        'devserver/routes/wallet.test.ts': "import { priceOf } from '../../src/carwash/carTypes';",
         ...extra,
       }),
     );
@@ -60,6 +66,36 @@ describe('the import order of src/', () => {
     ],
     ['a lazy import upward', 'src/navigation/tabs.tsx', "const w = () => import('../wallet');", /\(navigation\) imports only/],
     ['app code importing a test helper', 'src/ui/help.ts', "import { Shell } from '../test/render';", /only tests import the test helpers/],
+    [
+      "the dev server taking the app's price rule",
+      'devserver/routes/wash.ts',
+      "import { priceOf } from '../../src/carwash/carTypes';",
+      /imports src\/carwash\/carTypes\.ts: the dev server speaks only the wire/,
+    ],
+    [
+      'the dev server taking a value of the API',
+      'devserver/routes/me.ts',
+      "import { req } from '../../src/api';",
+      /the dev server speaks only the wire/,
+    ],
+    [
+      "the dev server taking a service's type",
+      'devserver/routes/pay.ts',
+      "import type { X } from '../../src/wallet/screens/X';",
+      /imports src\/wallet\/screens\/X\.tsx: the dev server speaks/,
+    ],
+    [
+      'the dev server taking a type beside a value',
+      'devserver/routes/car.ts',
+      "import { type WalletTx, req } from '../../src/api/types';",
+      /the dev server speaks only the wire/,
+    ],
+    [
+      'the dev server loading the app lazily',
+      'devserver/main2.ts',
+      "const c = () => import('../src/carwash/carTypes');",
+      /the dev server speaks/,
+    ],
   ])('%s fails and names the file and the rule', (_what, file, text, rule) => {
     const broken = checkImports(tree({ [file]: text }));
     expect(broken).toHaveLength(1);

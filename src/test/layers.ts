@@ -1,7 +1,8 @@
 /**
  * The import rules of `src/`: each layer imports only from the layers below it, a service reaches
- * another service only through that service's `index.ts`, and nothing imports the app. Read by
- * the layer test; kept apart so the rules can be tried on a made-up tree.
+ * another service only through that service's `index.ts`, and nothing imports the app. The dev
+ * server is a peer of the app that speaks only the wire: of `src/` it takes nothing but the API's
+ * record types. Read by the layer test; kept apart so the rules can be tried on a made-up tree.
  */
 import { posix } from 'node:path';
 
@@ -12,16 +13,26 @@ export const SERVICES = ['home', 'wallet', 'carwash', 'backoffice', 'messenger',
 
 const SOURCE = /\.(ts|tsx)$/;
 const IMPORT =
-  /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*${}\s,]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|vi\.mock\(\s*['"]([^'"]+)['"]/g;
+  /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:[\w*${}\s,]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|vi\.mock\(\s*['"]([^'"]+)['"]/g;
+
+interface ImportOf {
+  name: string;
+  /** `import type` / `export type`: gone once compiled. */
+  typeOnly: boolean;
+}
+
+function importStatementsOf(text: string): ImportOf[] {
+  const out: ImportOf[] = [];
+  for (const m of text.matchAll(IMPORT)) {
+    const name = m[2] ?? m[3] ?? m[4];
+    if (name && name.startsWith('.')) out.push({ name, typeOnly: m[1] !== undefined });
+  }
+  return out;
+}
 
 /** The relative module names a source text imports (static, dynamic, re-exports and mocks). */
 export function importsOf(text: string): string[] {
-  const out: string[] = [];
-  for (const m of text.matchAll(IMPORT)) {
-    const name = m[1] ?? m[2] ?? m[3];
-    if (name && name.startsWith('.')) out.push(name);
-  }
-  return out;
+  return importStatementsOf(text).map((i) => i.name);
 }
 
 interface Place {
@@ -57,6 +68,9 @@ function resolve(from: string, name: string, files: ReadonlySet<string>): string
   return null;
 }
 
+const DEV_SERVER_RULE =
+  "the dev server speaks only the wire: of src/ it imports nothing but the API's record types (import type from src/api/); its rules are its own";
+
 export interface Violation {
   file: string;
   imports: string;
@@ -65,12 +79,22 @@ export interface Violation {
 
 /**
  * Every import in `files` (path → text, paths from the project root) that breaks a rule. Imports
- * of files outside `src/` and of files that are not in the map are left alone.
+ * of files outside `src/` and of files that are not in the map are left alone. The dev server's
+ * tests may import the app's code: there they play the app's side against the server.
  */
 export function checkImports(files: ReadonlyMap<string, string>): Violation[] {
   const known = new Set(files.keys());
   const out: Violation[] = [];
   for (const [file, text] of files) {
+    if (file.startsWith('devserver/') && SOURCE.test(file) && !isTest(file)) {
+      for (const { name, typeOnly } of importStatementsOf(text)) {
+        const target = resolve(file, name, known);
+        if (target?.startsWith('src/') && !(typeOnly && target.startsWith('src/api/'))) {
+          out.push({ file, imports: target, rule: DEV_SERVER_RULE });
+        }
+      }
+      continue;
+    }
     if (!file.startsWith('src/') || !SOURCE.test(file)) continue;
     const from = placeOf(file);
     const test = isTest(file);

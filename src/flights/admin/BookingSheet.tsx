@@ -30,6 +30,7 @@ import { BookingPills } from './Dashboard';
 import { Ban, CreditCard, Download, FileText, Paperclip, Send, Trash2 } from './icons';
 import { BigSpinner, Line, styles as office, type Row } from './kit';
 import { handFinishKind, list, PAY_FROM, rec, sitePrice, TICKET_LIMIT, txt, type Rec } from './rules';
+import type { SheetActions } from './sheetActions';
 import { HistoryTab, MoneyTab, PassengersTab } from './SheetTabs';
 
 export const POLL_MS = 5000;
@@ -44,11 +45,6 @@ export interface BookingSheetProps {
   t: Translate;
   row: Row;
   isBoss: boolean;
-}
-
-export interface SheetActions {
-  busy: boolean;
-  run: (call: () => Promise<unknown>) => Promise<boolean>;
 }
 
 function alertFlights(t: Translate, e: unknown) {
