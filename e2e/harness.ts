@@ -60,14 +60,13 @@ export async function openPage(browser: Browser, path = '/', options: BrowserCon
   });
   page.on('pageerror', (e) => note(`page error: ${e.message}`));
   page.on('requestfailed', (r) => {
-    // The app fetches the services' chunks in the background, a map asks for tiles it may no
-    // longer need, and a screen drops the loads it no longer needs; a reload, a new page, a screen
-    // left or a redrawn map cuts those downloads short, which is no fault. A cut-short request that
-    // sends something still counts.
+    // The app fetches the services' chunks and pictures in the background, a map asks for tiles
+    // it may no longer need, and a screen drops the loads it no longer needs; a reload, a new
+    // page, a screen left or a redrawn map cuts those downloads short, which is no fault. A
+    // cut-short request that sends something still counts.
     const path = new URL(r.url()).pathname;
     const cutShort =
-      r.failure()?.errorText === 'net::ERR_ABORTED' &&
-      (/\/assets\/[^/]+\.js$|\/api\/tiles\/[\d/]+\.png$/.test(path) || (r.method() === 'GET' && path.startsWith('/api/')));
+      r.failure()?.errorText === 'net::ERR_ABORTED' && r.method() === 'GET' && (path.startsWith('/assets/') || path.startsWith('/api/'));
     if (!cutShort) note(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`);
   });
   page.on('response', (r) => {

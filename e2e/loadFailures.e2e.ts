@@ -214,6 +214,7 @@ describe('a failed first load shows the failure line, and "Try again" shows the 
     for (const s of SCREENS) results.push([s.name, await sweep(s).catch((e: unknown) => `broke: ${String(e).split('\n')[0]}`)]);
     const width = Math.max(...results.map(([n]) => n.length));
     console.log(['screen × result', ...results.map(([n, r]) => `${n.padEnd(width)}  ${r}`)].join('\n'));
-    expect(results.filter(([, r]) => r !== 'ok')).toEqual([]);
+    const bad = results.filter(([, r]) => r !== 'ok');
+    expect(bad, bad.map(([n, r]) => `${n}: ${r}`).join('; ')).toEqual([]);
   }, 600_000);
 });
