@@ -209,6 +209,29 @@ describe('messages', () => {
     }
   });
 
+  it('a timer change leaves a note for everyone in the chat, which the timer itself does not clear', async () => {
+    const sockets = [openSocket(sara), openSocket(reza)];
+    await Promise.all(sockets.map((s) => s.opened));
+    const notes = (s: (typeof sockets)[number]) =>
+      s.frames.filter((f) => f.type === 'chat_message' && f.message.kind === 'system').map((f) => f.message.body);
+    try {
+      await call('PUT', '/chat/conversations/1/message-timer', sara, { seconds: 86400 });
+      await call('PUT', '/chat/conversations/1/message-timer', sara, { seconds: 86400 });
+      await call('PUT', '/chat/conversations/1/message-timer', reza, { seconds: 0 });
+      const said = [
+        'Sara Karimi turned on disappearing messages. New messages will disappear after 24 hours.',
+        'Reza Ahmadi turned off disappearing messages.',
+      ];
+      for (const s of sockets) expect(await until(() => (notes(s).length === 2 ? notes(s) : undefined))).toEqual(said);
+      const page = (await call('GET', '/chat/conversations/1/messages', reza)).json.messages;
+      const note = page.find((m: any) => m.kind === 'system');
+      expect(note).toMatchObject({ body: said[0], encrypted: false, expires_at: null });
+      expect((await call('GET', '/chat/conversations', reza)).json.conversations.find((c: any) => c.id === 1).unread).toBe(0);
+    } finally {
+      for (const s of sockets) s.ws.close();
+    }
+  });
+
   it('a peer sends a sealed photo that only a signed-in caller downloads, and a sealed poll', async () => {
     await ready();
     const said = await call('POST', '/__control/chat/say', null, { from: 2, conversation_id: 1, kind: 'image', text: 'look' });

@@ -460,6 +460,9 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     const seconds = record(body).seconds;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > 90 * 86400)
       return fail(400, 'The timer is a whole number of seconds up to 90 days.');
+    // Everyone in the chat is told, by a note that stays when the timer clears other messages.
+    if ((c.message_ttl ?? 0) !== seconds)
+      store(c, user!.id, { kind: 'system', envelope: null, plain: timerNote(userName(user!.id), seconds), expires_at: null });
     c.message_ttl = seconds;
     return { ok: true, message_ttl: seconds };
   });
@@ -822,6 +825,15 @@ export const messengerRoutes: RouteModule = (router, state, control) => {
     return { messages: page.map((m) => attachView(m, user!.id)), before: more ? String(page[page.length - 1].id) : '' };
   });
 };
+
+const TIMER_TEXTS: Record<number, string> = { 86400: '24 hours', 604800: '7 days', 7776000: '90 days' };
+
+/** The note a timer change leaves in the chat. */
+export function timerNote(name: string, seconds: number): string {
+  if (!seconds) return `${name} turned off disappearing messages.`;
+  const after = TIMER_TEXTS[seconds] ?? `${seconds} seconds`;
+  return `${name} turned on disappearing messages. New messages will disappear after ${after}.`;
+}
 
 const SENDABLE = new Set(['text', 'image', 'sticker', 'audio', 'file', 'location', 'contact', 'poll']);
 const B64 = /^[A-Za-z0-9+/]+={0,2}$/;

@@ -35,13 +35,13 @@ describe('pictures from the server', () => {
   // file download (which checks the origin before sending the token) and one link opener, which
   // hands the address to the browser, build server file addresses with fileUrl.
   it('no screen builds a picture address any other way', () => {
-    const allowed = new Set(['src/api/transfer.ts', 'src/ui/saveFile.ts', 'src/messenger/updates/ChatChannels.tsx']);
+    const allowed = new Set(['src/api/transfer.ts', 'src/ui/saveFile.ts', 'src/messenger/updates/ChannelParts.tsx']);
     const users = sources('src')
       .filter(([, text]) => /\bfileUrl\s*\(/.test(text))
       .map(([path]) => path)
       .filter((path) => !allowed.has(path));
     expect(users).toEqual([]);
-    const channels = readFileSync('src/messenger/updates/ChatChannels.tsx', 'utf8');
+    const channels = readFileSync('src/messenger/updates/ChannelParts.tsx', 'utf8');
     expect(channels.match(/\bfileUrl\s*\(/g)).toHaveLength(1);
     expect(channels).toMatch(/const address = fileUrl\(url\);\s*if \(openableFile\(address\)\)/);
   });

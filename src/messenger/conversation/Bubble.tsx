@@ -158,8 +158,8 @@ export function Bubble(props: BubbleProps & { now?: number }) {
   const { m, text, conv, tight, selected, secretKey, openingOnce = 0, palette: p, t, row, textAlign } = props;
   if (m.kind === 'system') {
     return (
-      <View style={styles.dayRow} testID={`chat.msg.${m.id}`}>
-        <Text style={[styles.chip, { color: p.dateChipText, backgroundColor: p.dateChipBg }]}>{m.body ?? ''}</Text>
+      <View style={[styles.dayRow, styles.systemRow]} testID={`chat.msg.${m.id}`}>
+        <Text style={[styles.chip, styles.systemText, { color: p.dateChipText, backgroundColor: p.dateChipBg }]}>{m.body ?? ''}</Text>
       </View>
     );
   }
@@ -464,13 +464,15 @@ const styles = StyleSheet.create({
   pill: {
     position: 'absolute',
     left: 8,
-    bottom: -11 - 13,
+    bottom: -11,
     borderRadius: 12,
     borderWidth: 1,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
   dayRow: { alignItems: 'center', marginVertical: 10 },
+  systemRow: { paddingHorizontal: 24 },
+  systemText: { textAlign: 'center' },
   chip: {
     fontSize: M.chipTextSize,
     borderRadius: M.chipRadius,

@@ -2,6 +2,7 @@
  * The composer row (emoji toggle, input, attach and camera, the round action button) and the
  * mention suggestions above it.
  */
+import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Translate } from '../../ui/i18n';
@@ -28,6 +29,8 @@ export interface ComposerProps {
   row: 'row' | 'row-reverse';
   textAlign: 'left' | 'right';
   insets: { bottom: number };
+  /** The input, for whoever gives the focus back to it (a picked mention). */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 export function Composer(props: ComposerProps) {
@@ -47,6 +50,7 @@ export function Composer(props: ComposerProps) {
           {emojiOpen ? <Keyboard size={22} color={p.meta} /> : <Smile size={22} color={p.meta} />}
         </Pressable>
         <TextInput
+          ref={props.inputRef}
           value={text}
           onChangeText={props.onChange}
           placeholder={t('chat.message', 'Message')}

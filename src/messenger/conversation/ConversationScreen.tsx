@@ -38,7 +38,7 @@ import { AttachmentForm, MediaPreview } from './attach/MediaPreview';
 import { useAttachments, type AttachServer } from './attach/useAttachments';
 import { Album, Bubble, DayChip } from './Bubble';
 import { Composer, MentionBar } from './Composer';
-import { applyMention, contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay, rowFlags } from './composing';
+import { contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay, rowFlags } from './composing';
 import { EmojiPicker } from './EmojiPicker';
 import { PhotoViewer } from './media';
 import { CHAT_METRICS as M, type ChatPalette } from './palette';
@@ -523,7 +523,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         />
       ) : null}
       {attach.recording || conv.loading ? null : (
-        <MentionBar text={composer.text} conv={c} myId={myId} onPick={(name) => composer.setText((s) => applyMention(s, name))} {...look} />
+        <MentionBar text={composer.text} conv={c} myId={myId} onPick={composer.pickMention} {...look} />
       )}
       {/* Until the first load ends there is only the header and the spinner: nothing to write in yet. */}
       {attach.recording || conv.loading ? null : (
@@ -542,6 +542,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
             setEmojiOpen((o) => !o);
           }}
           insets={insets}
+          inputRef={composer.inputRef}
           {...look}
         />
       )}

@@ -39,6 +39,15 @@ export function openAll(texts: OpenedTexts, messages: readonly ChatMessage[], op
   return next ?? texts;
 }
 
+/**
+ * The opened texts with the pinned message's own: the pin may be older than every loaded page,
+ * and the pinned bar still shows what it says.
+ */
+export function withPinnedText(texts: OpenedTexts, pinned: ChatMessage | null | undefined, open: Opener | null): OpenedTexts {
+  if (!pinned?.encrypted || !open || pinned.id in texts) return texts;
+  return { ...texts, [pinned.id]: open(pinned) };
+}
+
 const replaceAt = (messages: readonly ChatMessage[], id: number, change: (m: ChatMessage) => ChatMessage | null) => {
   const at = messages.findIndex((m) => m.id === id);
   if (at < 0) return null;

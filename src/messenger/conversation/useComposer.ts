@@ -4,6 +4,7 @@
  * Nothing leaves the phone unsealed unless the user chose "Send unencrypted" for that message.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { chatEdit, chatSend, chatTyping } from '../../api/chat';
 import { newRequestKey } from '../../api/core';
@@ -11,7 +12,7 @@ import { messageOf, showDialog } from '../../platform';
 import { C, type Tone } from '../../ui/colors';
 import type { Translate } from '../../ui/i18n';
 import { sealEdit, sealMessage, type KeyRing, type SealedEnvelope } from '../crypto';
-import { mentionsIn, pendingEntry, textSendBody } from './composing';
+import { applyMention, mentionsIn, pendingEntry, textSendBody } from './composing';
 import type { ChatMessage } from './records';
 import type { Conversation } from './useConversation';
 
@@ -241,11 +242,41 @@ export function useComposer({
     setText(convRef.current.messageText(m) ?? '');
   }, []);
 
+  // A picked mention keeps the user writing: the input has the focus again, the caret after the name.
+  const inputRef = useRef<TextInput | null>(null);
+  const caretToEnd = useRef(false);
+  const pickMention = useCallback((name: string) => {
+    caretToEnd.current = true;
+    setText((s) => applyMention(s, name));
+  }, []);
+  useEffect(() => {
+    if (!caretToEnd.current) return;
+    caretToEnd.current = false;
+    const input = inputRef.current;
+    input?.focus();
+    input?.setSelection?.(text.length, text.length);
+  }, [text]);
+
   const closeQuote = useCallback(() => {
     setReplyTo(null);
     setEditing(null);
     setText('');
   }, []);
 
-  return { text, setText, type, replyTo, setReplyTo, editing, startEdit, closeQuote, sending, send, saveEdit, retry };
+  return {
+    text,
+    setText,
+    type,
+    pickMention,
+    inputRef,
+    replyTo,
+    setReplyTo,
+    editing,
+    startEdit,
+    closeQuote,
+    sending,
+    send,
+    saveEdit,
+    retry,
+  };
 }

@@ -24,6 +24,7 @@ import {
   unreadMarkerOf,
   withNewestPage,
   withOlderPage,
+  withPinnedText,
   type ConversationData,
   type Opener,
   type SearchState,
@@ -324,6 +325,11 @@ export function useConversation(conversationId: number, server: ConversationServ
     }
   }, [conversationId]);
 
+  const texts = useMemo(() => {
+    const key = identity?.secretKey;
+    return withPinnedText(data.openedTexts, pinned, key ? (m) => openMessage(m, key) : null);
+  }, [data.openedTexts, pinned, identity]);
+
   const marker = unreadMarker ?? 0;
   const shown = useMemo(
     () => shownList(data.messages, data.openedTexts, search, marker),
@@ -345,7 +351,7 @@ export function useConversation(conversationId: number, server: ConversationServ
     search,
     setSearch,
     shown,
-    messageText: (m) => textOf(m, data.openedTexts),
+    messageText: (m) => textOf(m, texts),
     load,
     loadOlder,
     refetchRing,
