@@ -10,10 +10,10 @@ import { Btn, Card, Hr, T as Text } from '../../ui/kit';
 import { ltrRun } from '../../ui/ltrRun';
 import { money } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
-import type { SheetActions } from './BookingSheet';
 import { StickyNote } from './icons';
 import { labelOr, Line, styles as office, paymentStatusLabel, Pill, refundStatusLabel, type Row } from './kit';
 import { feeNumber, joinParts, list, rec, refundable, txt, type Rec } from './rules';
+import type { SheetActions } from './sheetActions';
 
 interface TabProps {
   t: Translate;
