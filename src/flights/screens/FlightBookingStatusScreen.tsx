@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -17,7 +17,7 @@ import { useSession } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { ArrowLeft, CircleCheck, CircleX, Clock, Languages } from '../../ui/icons';
+import { ArrowLeft, CircleCheck, CircleX, Clock } from '../../ui/icons';
 import { Btn, DirIcon, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import {
@@ -34,14 +34,15 @@ import {
   textOf,
   type FlightBookingRecord,
 } from '../booking';
-import { FileText, Plane, ShieldAlert, Undo2 } from '../icons';
+import { styles } from '../components/bookingStatusStyles';
+import { CancelRulesCard, type RulesState } from '../components/CancelRulesCard';
+import { FileText, Plane, Undo2 } from '../icons';
 import { failureText } from '../passengers';
 import type { FlightStackParams } from '../routeParams';
 import { openTicket, ticketFailure } from '../ticket';
 
 const FLIGHT = SERVICE_THEMES.flight;
 type Nav = NativeStackNavigationProp<FlightStackParams, 'FlightBookingStatus'>;
-type RulesState = 'idle' | 'loading' | 'done' | 'busy' | 'none' | 'failed';
 type Translation = FlightCancellationRules & { lang?: string };
 
 const HEAD_ICON = { check: CircleCheck, x: CircleX, clock: Clock } as const;
@@ -294,78 +295,17 @@ export function FlightBookingStatusScreen() {
         ) : null}
 
         {booking && textOf(booking.airline) ? (
-          <View testID="flights.status.rules" style={styles.card}>
-            <View style={[styles.titleRow, { flexDirection: row }]}>
-              <ShieldAlert size={18} color={C.sun} />
-              <T style={[styles.route, { textAlign }]}>{t('flight.cancelRules', 'Cancellation rules')}</T>
-              {rulesState === 'done' ? (
-                <Pressable
-                  testID="flights.status.translate"
-                  role="button"
-                  disabled={translating}
-                  onPress={() => void toggleTranslation()}
-                  style={[styles.pill, { flexDirection: row }]}
-                >
-                  {translating ? <ActivityIndicator size="small" color={FLIGHT.deep} /> : <Languages size={14} color={FLIGHT.deep} />}
-                  <T style={styles.pillText}>
-                    {translationShown ? t('flight.showOriginal', 'Original') : t('flight.translate', 'Translate')}
-                  </T>
-                </Pressable>
-              ) : null}
-            </View>
-            {rulesState === 'loading' ? (
-              <View style={[styles.titleRow, { flexDirection: row }]}>
-                <ActivityIndicator size="small" color={FLIGHT.deep} />
-                <T testID="flights.status.rulesLoading" style={styles.muted}>
-                  {t('flight.rulesLoading', "Reading the airline's terms…")}
-                </T>
-              </View>
-            ) : null}
-            {rulesState === 'done' ? (
-              <View testID="flights.status.tiers">
-                {tiers.length ? (
-                  tiers.map((tier, i) => (
-                    <View key={i} style={[styles.detailRow, { flexDirection: row }]}>
-                      <T style={[styles.detailLabel, styles.flex, { textAlign }]}>{textOf(tier.timeframe)}</T>
-                      <T style={[styles.detailValue, { color: C.danger }]}>{textOf(tier.penalty)}</T>
-                    </View>
-                  ))
-                ) : textOf(shownRules?.text) ? (
-                  <T style={[styles.muted, { textAlign }]}>{textOf(shownRules?.text)}</T>
-                ) : null}
-                {translationShown ? (
-                  <T testID="flights.status.machine" style={styles.hint}>
-                    {t('flight.machineTranslation', "Machine translation — the airline's Persian terms are what count.")}
-                  </T>
-                ) : null}
-              </View>
-            ) : null}
-            {translateError ? (
-              <T testID="flights.status.translateError" style={[styles.muted, { color: C.danger }]}>
-                {translateError}
-              </T>
-            ) : null}
-            {rulesState === 'none' ? (
-              <T testID="flights.status.rulesNone" style={styles.muted}>
-                {t(
-                  'flight.rulesNone',
-                  'This fare publishes no cancellation terms — treat it as non-refundable and check with the airline.',
-                )}
-              </T>
-            ) : null}
-            {rulesState === 'busy' ? (
-              <Pressable testID="flights.status.rulesBusy" role="button" onPress={() => askRules(booking.id)}>
-                <T style={[styles.muted, { color: FLIGHT.deep }]}>
-                  {t('flight.rulesBusy', "The airline's site is busy right now. Tap to try again.")}
-                </T>
-              </Pressable>
-            ) : null}
-            {rulesState === 'failed' ? (
-              <T testID="flights.status.rulesFailed" style={styles.muted}>
-                {t('flight.rulesFailed', "The airline's terms could not be read just now.")}
-              </T>
-            ) : null}
-          </View>
+          <CancelRulesCard
+            booking={booking}
+            rulesState={rulesState}
+            translating={translating}
+            translationShown={translationShown}
+            toggleTranslation={toggleTranslation}
+            tiers={tiers}
+            shownRules={shownRules}
+            translateError={translateError}
+            askRules={askRules}
+          />
         ) : null}
 
         {line ? (
@@ -423,31 +363,3 @@ export function FlightBookingStatusScreen() {
     </View>
   );
 }
-
-export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  header: { backgroundColor: FLIGHT.deep, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 14, gap: 12 },
-  headerTitle: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '700' },
-  headerSpace: { width: 22 },
-  body: { padding: 16, gap: 12 },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 16, gap: 8 },
-  center: { alignItems: 'center', gap: 8 },
-  flex: { flex: 1 },
-  headSquare: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  step: { fontSize: 13, color: C.slate, textAlign: 'center' },
-  note: { fontSize: 13, color: C.ink, borderRadius: 12, padding: 10, textAlign: 'center' },
-  noteText: { fontSize: 13.5, color: C.ink, textAlign: 'center' },
-  ticketNo: { fontSize: 14, fontWeight: '700', color: C.ink },
-  titleRow: { alignItems: 'center', gap: 8 },
-  route: { flex: 1, fontSize: 15, fontWeight: '700', color: C.ink },
-  detailRow: { justifyContent: 'space-between', gap: 12 },
-  detailLabel: { fontSize: 13, color: C.slate },
-  detailValue: { fontSize: 13, fontWeight: '600', color: C.ink },
-  pill: { alignItems: 'center', gap: 4, backgroundColor: FLIGHT.soft, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, fontWeight: '600', color: FLIGHT.deep },
-  muted: { fontSize: 13, color: C.slate },
-  hint: { fontSize: 11.5, color: C.slate, fontStyle: 'italic' },
-  line: { fontSize: 13, color: C.danger, textAlign: 'center' },
-  actions: { gap: 10 },
-});
