@@ -30,32 +30,7 @@ export function ExchangerDealsScreen() {
   const { user: sessionUser, wsEvent } = useSession();
   const user = sessionUser && sessionUser !== PENDING && typeof sessionUser === 'object' ? sessionUser : null;
 
-  const {
-    chip,
-    setChip,
-    q,
-    setQ,
-    orders,
-    counts,
-    refreshing,
-    failed,
-    reload,
-    busyId,
-    sheet,
-    setSheet,
-    partText,
-    setPartText,
-    proof,
-    uploading,
-    sendable,
-    take,
-    reject,
-    approve,
-    openSheet,
-    attachProof,
-    sendPart,
-    dial,
-  } = useDeskQueue(chips, wsEvent, t);
+  const { chip, setChip, q, setQ, orders, counts, refreshing, failed, reload, busyId, deal, payout } = useDeskQueue(chips, wsEvent, t);
   const chipSide = useSideScroll(chip ?? 'all');
   const [picture, setPicture] = useState<string | null>(null);
 
@@ -66,18 +41,7 @@ export function ExchangerDealsScreen() {
 
   const finishing = user?.exchange_desk === 'finishing';
   const renderCard = ({ item: o }: { item: ExchangeOrder }) => (
-    <DeskDealCard
-      o={o}
-      busy={busyId === o.id}
-      userId={user?.id}
-      setPicture={setPicture}
-      dial={dial}
-      openSheet={openSheet}
-      openChat={openChat}
-      take={take}
-      approve={approve}
-      reject={reject}
-    />
+    <DeskDealCard o={o} busy={busyId === o.id} userId={user?.id} setPicture={setPicture} openChat={openChat} {...deal} />
   );
 
   const header = (
@@ -151,19 +115,7 @@ export function ExchangerDealsScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={EX.deep} colors={[EX.deep]} />}
       />
 
-      {sheet ? (
-        <PayoutSheet
-          sheet={sheet}
-          setSheet={setSheet}
-          partText={partText}
-          setPartText={setPartText}
-          proof={proof}
-          uploading={uploading}
-          attachProof={attachProof}
-          sendPart={sendPart}
-          sendable={sendable}
-        />
-      ) : null}
+      {payout.sheet ? <PayoutSheet {...payout} sheet={payout.sheet} /> : null}
 
       {picture ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setPicture(null)}>
