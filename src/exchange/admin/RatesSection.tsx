@@ -33,7 +33,7 @@ import {
   readDecimal,
   type RateEdit,
 } from './pricing';
-import { Toggle } from './PricingSection';
+import { Toggle } from './pricingParts';
 
 interface NewCurrency {
   code: string;
