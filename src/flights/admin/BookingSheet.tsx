@@ -13,7 +13,7 @@ import { HistoryTab, MoneyTab, PassengersTab } from './SheetTabs';
 import { useSheetBooking, useSiteLists } from './useBookingSheet';
 
 export type { SheetActions } from './sheetActions';
-export { ticketFileName } from './DetailsTab';
+export { ticketFileName } from './rules';
 export { POLL_MS } from './useBookingSheet';
 
 const TABS = ['details', 'passengers', 'money', 'history'] as const;

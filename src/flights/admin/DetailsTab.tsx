@@ -19,14 +19,9 @@ import { fmtWhen } from '../../ui/tehranTime';
 import { BookingPills } from './Dashboard';
 import { Ban, Download, FileText, Paperclip, Send, Trash2 } from './icons';
 import { Line, styles as office, type Row } from './kit';
-import { list, rec, TICKET_LIMIT, txt, type Rec } from './rules';
+import { list, rec, TICKET_LIMIT, ticketFileName, txt, type Rec } from './rules';
 import type { SheetActions, SiteList } from './sheetActions';
 import { BuyFrom, HandFinishCard } from './SheetCards';
-
-/** The ticket file's own name, else one made of the route and the booking id. */
-export function ticketFileName(booking: Rec): string {
-  return txt(booking.ticket_file_name) || `ruvo-ticket-${txt(booking.dep_code)}-${txt(booking.arr_code)}-${txt(booking.id)}.pdf`;
-}
 
 export function DetailsTab({
   booking,
