@@ -1,39 +1,28 @@
-import { useCallback } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import {
   exchangeAddCurrency,
-  exchangeDeleteCurrency,
   exchangePauseAll,
-  exchangePauseCurrency,
   exchangeRefreshFeed,
   exchangeSaveCurrency,
   exchangeSaveCurrencyFeed,
-  exchangeSavePaymentMethod,
   exchangeSaveSettings,
 } from '../../api/exchange';
 import { showDialog } from '../../platform';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Info, Play, Plus } from '../../ui/icons';
+import { Play, Plus } from '../../ui/icons';
 import { Btn, PLACEHOLDER_COLOR, T } from '../../ui/kit';
-import { Trash2 } from '../icons';
+import { CurrencyCard } from './CurrencyCard';
 import { useHostState, useOfficeHost } from './host';
-import { EyeOff, Pause } from './icons';
+import { Pause } from './icons';
 import { list, rec, str, type Rec } from './office';
 import { styles as parts } from './parts';
-import {
-  digitsAndPoints,
-  feedModeBody,
-  feeToSend,
-  fixedModeBody,
-  hasPrice,
-  rateEdit,
-  ratesPreview,
-  readDecimal,
-  type RateEdit,
-} from './pricing';
-import { Toggle } from './PricingSection';
+import { feedModeBody, feeToSend, fixedModeBody, hasPrice, rateEdit, readDecimal, type RateEdit } from './pricing';
+import { Toggle } from './pricingParts';
+import { useFromOverview } from './useFromOverview';
+
+export { PaymentMethodsSection } from './PaymentMethodsSection';
 
 interface NewCurrency {
   code: string;
@@ -45,21 +34,6 @@ interface NewCurrency {
 }
 const NO_CURRENCY: NewCurrency = { code: '', name: '', symbol: '', flag: '', buy: '', sell: '' };
 
-/**
- * Editing values drawn from the host's overview: they start again from every overview the host
- * loads and are otherwise kept as typed.
- */
-function useFromOverview<V>(key: string, overview: unknown, make: (o: Rec) => V): [V, (change: (v: V) => V) => void] {
-  const [held, setHeld] = useHostState(key, () => ({ source: overview, value: make(rec(overview)) }));
-  let current = held;
-  if (held.source !== overview) {
-    current = { source: overview, value: make(rec(overview)) };
-    setHeld(() => current);
-  }
-  const change = useCallback((f: (v: V) => V) => setHeld((h) => ({ source: h.source, value: f(h.value) })), [setHeld]);
-  return [current.value, change];
-}
-
 const ratesEditing = (o: Rec) => {
   const f = rec(o.settings).fee_percent;
   return {
@@ -67,16 +41,12 @@ const ratesEditing = (o: Rec) => {
     edits: Object.fromEntries(list(o.currencies).map((c) => [str(c.code), rateEdit(c)])) as Record<string, RateEdit>,
   };
 };
-const methodsEditing = (o: Rec) =>
-  Object.fromEntries(
-    list(o.payment_methods).map((m) => [str(m.code), { number: str(m.number), instructions: str(m.instructions) }]),
-  ) as Record<string, { number: string; instructions: string }>;
 
 /** The desk, trading, every currency and the new-currency form; the boss edits, the admin reads. */
 export function RatesSection() {
   const { t, row, textAlign, writingDirection } = useI18n();
   const host = useOfficeHost();
-  const { isBoss, overview, busy, run, feedBase } = host;
+  const { isBoss, overview, busy, run } = host;
   const [editing, setEditing] = useFromOverview('rates.editing', overview, ratesEditing);
   const { fee, edits } = editing;
   const setFee = (v: string) => setEditing((e) => ({ ...e, fee: v }));
@@ -233,132 +203,17 @@ export function RatesSection() {
 
       {currencies.map((c) => {
         const code = str(c.code);
-        const e = edits[code] ?? rateEdit(c);
-        const preview = ratesPreview(feedBase, c, e);
         return (
-          <View key={code} style={parts.card} testID={`exo.rate.${code}`}>
-            <View style={{ flexDirection: row, alignItems: 'center', gap: 10 }}>
-              <View style={parts.grow}>
-                <T style={[parts.title, align]}>{`${str(c.flag) ? `${str(c.flag)} ` : ''}${code}`}</T>
-                <T style={[parts.sub, align]}>{str(c.name)}</T>
-              </View>
-              <View style={{ alignItems: 'center', gap: 4 }}>
-                <T style={s.tiny}>{c.active !== false ? t('ex.onBoard', 'On the board') : t('ex.offBoard', 'Hidden')}</T>
-                <Toggle on={c.active !== false} disabled={!isBoss} onPress={() => toggleShown(c)} testID={`exo.rate.${code}.shown`} />
-              </View>
-            </View>
-            {c.active === false ? (
-              <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
-                <EyeOff size={14} color={C.danger} />
-                <T style={{ color: C.danger, fontSize: 12.5 }}>{t('ex.notOnBoard', 'Customers cannot see this currency or trade it.')}</T>
-              </View>
-            ) : null}
-            {c.paused ? (
-              <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
-                <Pause size={14} color={C.sun} />
-                <T style={{ color: C.sun, fontSize: 12.5 }} testID={`exo.rate.${code}.paused`}>
-                  {`${t('ex.pausedNow', 'Paused')}${str(c.pause_reason) ? ` — ${str(c.pause_reason)}` : ''}`}
-                </T>
-              </View>
-            ) : null}
-            {isBoss ? (
-              <Btn
-                variant="outline"
-                full
-                disabled={busy === `${code}.pause`}
-                onPress={() => void run(`${code}.pause`, () => exchangePauseCurrency(code, withReason(!c.paused)))}
-                testID={`exo.rate.${code}.pause`}
-              >
-                {c.paused ? t('ex.resumeOne', 'Trade this again') : t('ex.pauseOne', 'Pause this currency')}
-              </Btn>
-            ) : null}
-            <T style={[parts.sub, align]}>{t('ex.pricingMode', 'Pricing')}</T>
-            <View style={{ flexDirection: row, gap: 8 }}>
-              {(['fixed', 'auto'] as const).map((m) => (
-                <Pressable
-                  key={m}
-                  disabled={!isBoss}
-                  onPress={() => edit(code, { mode: m })}
-                  style={[s.mode, e.mode === m ? s.modeOn : null]}
-                  aria-selected={e.mode === m}
-                  testID={`exo.rate.${code}.mode.${m}`}
-                >
-                  <T style={{ color: e.mode === m ? C.aquaD : C.slate, fontWeight: '700' }}>
-                    {m === 'fixed' ? t('ex.mode.fixed', 'Fixed rate') : t('ex.mode.auto', 'Live feed')}
-                  </T>
-                </Pressable>
-              ))}
-            </View>
-            {e.mode === 'auto' ? (
-              <>
-                <View style={{ flexDirection: row, gap: 6 }}>
-                  <Info size={14} color={C.sun} />
-                  <T style={[{ color: C.sun, fontSize: 12.5, flex: 1 }, align]}>
-                    {t(
-                      'ex.autoHint',
-                      'Priced from the live feed. Set each side as a percentage of the live price — 110% is ten percent above it, 100% is the price itself.',
-                    )}
-                  </T>
-                </View>
-                <View style={{ flexDirection: row, gap: 10 }}>
-                  {(
-                    [
-                      ['sellPct', t('ex.sellPercent', 'We sell at')],
-                      ['buyPct', t('ex.buyPercent', 'We buy at')],
-                    ] as const
-                  ).map(([k, label]) => (
-                    <View key={k} style={parts.grow}>
-                      <T style={parts.sub}>{label}</T>
-                      <View style={{ flexDirection: row, alignItems: 'center', gap: 4 }}>
-                        <View style={parts.grow}>{box(e[k], (v) => edit(code, { [k]: digitsAndPoints(v) }), `exo.rate.${code}.${k}`)}</View>
-                        <T style={parts.sub}>%</T>
-                      </View>
-                    </View>
-                  ))}
-                </View>
-                <View style={s.preview} testID={`exo.rate.${code}.preview`}>
-                  {preview ? (
-                    <>
-                      <T style={parts.strong}>{`${t('ex.livePriceNow', 'Live price right now')}  ${preview.live}`}</T>
-                      <T style={parts.strong}>
-                        {`${t('ex.weSellShort', 'we sell at')} ${preview.weSell}   ·   ${t('ex.weBuyShort', 'we buy at')} ${preview.weBuy}`}
-                      </T>
-                      {preview.flat ? <T style={parts.sub}>{t('ex.plusFlat', 'including the flat amount set under Pricing')}</T> : null}
-                    </>
-                  ) : (
-                    <T style={parts.sub}>
-                      {t('ex.noLivePrice', 'The live price has not been read yet, so there is nothing to work this out from.')}
-                    </T>
-                  )}
-                </View>
-              </>
-            ) : (
-              <View style={{ flexDirection: row, gap: 10 }}>
-                <View style={parts.grow}>
-                  <T style={parts.sub}>{t('ex.buyRate', 'We sell at')}</T>
-                  {box(e.buy, (v) => edit(code, { buy: v }), `exo.rate.${code}.buy`)}
-                </View>
-                <View style={parts.grow}>
-                  <T style={parts.sub}>{t('ex.sellRate', 'We buy at')}</T>
-                  {box(e.sell, (v) => edit(code, { sell: v }), `exo.rate.${code}.sell`)}
-                </View>
-              </View>
-            )}
-            {isBoss ? (
-              <View style={{ flexDirection: row, gap: 10, alignItems: 'center' }}>
-                <Btn style={parts.grow} disabled={busy === code} onPress={() => save(code, e)} testID={`exo.rate.${code}.save`}>
-                  {t('common.save', 'Save')}
-                </Btn>
-                <Pressable
-                  onPress={() => void run(code, () => exchangeDeleteCurrency(code))}
-                  style={s.bin}
-                  testID={`exo.rate.${code}.delete`}
-                >
-                  <Trash2 size={18} color={C.danger} />
-                </Pressable>
-              </View>
-            ) : null}
-          </View>
+          <CurrencyCard
+            key={code}
+            c={c}
+            e={edits[code] ?? rateEdit(c)}
+            box={box}
+            edit={edit}
+            toggleShown={toggleShown}
+            save={save}
+            withReason={withReason}
+          />
         );
       })}
 
@@ -414,92 +269,8 @@ export function RatesSection() {
   );
 }
 
-/** The payment numbers customers pay to; the boss switches methods and saves their numbers. */
-export function PaymentMethodsSection() {
-  const { t, row, textAlign, writingDirection } = useI18n();
-  const { isBoss, overview, busy, run } = useOfficeHost();
-  const [edits, setEdits] = useFromOverview('payments.editing', overview, methodsEditing);
-  if (!overview) return null;
-  const align = { textAlign, writingDirection };
-  return (
-    <View style={parts.gap} testID="exo.payments">
-      <View style={parts.card}>
-        <T style={[parts.sub, align]}>
-          {t('ex.paymentsHelp', 'These are the numbers customers see when they pick Q-Card or Benefit. Cash needs no number.')}
-        </T>
-      </View>
-      {list(overview.payment_methods).map((m) => {
-        const code = str(m.code);
-        const e = edits[code] ?? { number: str(m.number), instructions: str(m.instructions) };
-        const set = (patch: Partial<typeof e>) => setEdits((all) => ({ ...all, [code]: { ...e, ...patch } }));
-        return (
-          <View key={code} style={parts.card} testID={`exo.method.${code}`}>
-            <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between' }}>
-              <T style={parts.title}>{t(`ex.method.${code}`, str(m.label) || code)}</T>
-              <Toggle
-                on={m.active === true}
-                disabled={!isBoss}
-                onPress={() => void run(code, () => exchangeSavePaymentMethod(code, { active: m.active !== true }))}
-                testID={`exo.method.${code}.active`}
-              />
-            </View>
-            {m.needs_receipt ? (
-              <>
-                <T style={[parts.sub, align]}>{t('ex.sendTo', 'Send the money to')}</T>
-                <TextInput
-                  value={e.number}
-                  onChangeText={(v) => set({ number: v })}
-                  editable={isBoss}
-                  // A card or account number keeps its left-to-right order in Arabic.
-                  style={[parts.input, { textAlign, writingDirection: 'ltr' }, isBoss ? null : s.readOnly]}
-                  testID={`exo.method.${code}.number`}
-                />
-                <T style={[parts.sub, align]}>{t('ex.instructions', 'Instructions')}</T>
-                <TextInput
-                  value={e.instructions}
-                  onChangeText={(v) => set({ instructions: v })}
-                  editable={isBoss}
-                  multiline
-                  style={[parts.input, align, isBoss ? null : s.readOnly]}
-                  testID={`exo.method.${code}.instructions`}
-                />
-                {isBoss ? (
-                  <Btn
-                    disabled={busy === code}
-                    onPress={() =>
-                      void run(code, () => exchangeSavePaymentMethod(code, { number: e.number, instructions: e.instructions }))
-                    }
-                    testID={`exo.method.${code}.save`}
-                  >
-                    {t('common.save', 'Save')}
-                  </Btn>
-                ) : null}
-              </>
-            ) : (
-              <T style={[parts.sub, align]}>{t('ex.inPerson', 'Handed over at the counter')}</T>
-            )}
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
 const s = StyleSheet.create({
   // an icon beside a long label keeps its size: a drawing would otherwise give way to the words
   icon: { flexShrink: 0 },
   readOnly: { backgroundColor: C.soft },
-  tiny: { fontSize: 10.5, color: C.slate },
-  mode: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: C.line,
-    borderRadius: 12,
-    paddingVertical: 9,
-    alignItems: 'center',
-    backgroundColor: '#fff',
-  },
-  modeOn: { borderColor: C.aquaD, backgroundColor: C.foam },
-  preview: { backgroundColor: C.soft, borderRadius: 12, padding: 10, gap: 4 },
-  bin: { padding: 10 },
 });

@@ -324,3 +324,8 @@ export function safeSvg(xml: unknown): string {
     .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
     .replace(/\s+(xlink:)?href\s*=\s*("\s*javascript:[^"]*"|'\s*javascript:[^']*')/gi, '');
 }
+
+/** The ticket file's own name, else one made of the route and the booking id. */
+export function ticketFileName(booking: Rec): string {
+  return txt(booking.ticket_file_name) || `ruvo-ticket-${txt(booking.dep_code)}-${txt(booking.arr_code)}-${txt(booking.id)}.pdf`;
+}
