@@ -10,7 +10,7 @@ import { Search, X } from '../../ui/icons';
 import { FailLine, T, Tap } from '../../ui/kit';
 import { CITY_KEY, cityName, matchCities, ORSEL_SITE } from '../cities';
 import { AzanCard, useAzanState } from '../components/AzanCard';
-import { Card, GREEN, PAGE, styles } from '../components/calendarKit';
+import { Card, GREEN, styles } from '../components/calendarKit';
 import { Clock, Times } from '../components/DayTimes';
 import { dateLine, gridCells, MonthGrid } from '../components/MonthGrid';
 import { Compass, MapPin, Moon, Sun } from '../icons';
@@ -18,8 +18,6 @@ import { degrees, qiblaLabels, qiblaTip } from '../qibla/figures';
 import { QIBLA_COLOURS } from '../qibla/page';
 import { QiblaMap, type QiblaDirections } from '../qibla/QiblaMap';
 import { DEFAULT_OFFSET, fromDate, todayIn, type PrayerCity, type PrayerDay, type PrayerTimetable } from '../time';
-
-export { PAGE };
 
 /** Days asked for from the first of the month. */
 export const WINDOW_DAYS = 62;
