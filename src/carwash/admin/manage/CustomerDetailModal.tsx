@@ -16,7 +16,6 @@ import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Droplets, Gift, Plus } from '../../../ui/icons';
 import { Btn, Card, Section } from '../../../ui/kit';
-import { typedDigits } from '../../../ui/numbers';
 import { Trash2, UserX } from '../../icons';
 import type { Car, Location, WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';
@@ -61,8 +60,15 @@ export function CustomerDetailModal({
 }) {
   const { t, row, textAlign } = useI18n();
   const nav = useNavigation<NavigationProp<ParamListBase>>();
-  const { shown, load, changed, editing, setEditing, fields, setFields, busy, setBusy, opening, run, running, tap, busyAction } =
-    usePersonFile({ visible, id: customerId, fetch: adminCustomerDetail, read: readFile, fieldsOf, onChanged, ping });
+  const { shown, load, changed, busy, setBusy, opening, run, running, tap, busyAction, infoProps } = usePersonFile({
+    visible,
+    id: customerId,
+    fetch: adminCustomerDetail,
+    read: readFile,
+    fieldsOf,
+    onChanged,
+    ping,
+  });
   const [car, setCar] = useState<{ car: Car | null } | null>(null);
   const [place, setPlace] = useState<{ place: Location | null } | null>(null);
   const [request, setRequest] = useState<WashRequest | null>(null);
@@ -99,24 +105,7 @@ export function CustomerDetailModal({
         <PersonalInfo
           shown={u}
           status={u.status}
-          editing={editing}
-          fields={fields}
-          busy={busy}
-          onEdit={() => setEditing(true)}
-          onChange={setFields}
-          onCancel={() => {
-            setEditing(false);
-            load();
-          }}
-          onSave={() =>
-            void busyAction(
-              async () => {
-                await adminUpdateCustomer(customerId, { name: fields.name, phone: typedDigits(fields.phone), email: fields.email || null });
-                setEditing(false);
-              },
-              t('msg.customerUpdated', 'Customer updated'),
-            )
-          }
+          {...infoProps((body) => adminUpdateCustomer(customerId, body), t('msg.customerUpdated', 'Customer updated'))}
         />
         <Section title={t('admin.accountStatus', 'Account status')}>
           <AccountSwitch

@@ -7,7 +7,6 @@ import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { BadgeCheck, Star } from '../../../ui/icons';
 import { Btn, Card, Section } from '../../../ui/kit';
-import { typedDigits } from '../../../ui/numbers';
 import type { WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';
 import { BalanceBox, fileStyles, PersonalInfo, type PersonFields } from './fileParts';
@@ -56,7 +55,7 @@ export function WorkerDetailModal({
   ping: Ping;
 }) {
   const { t, row, textAlign } = useI18n();
-  const { shown, load, changed, editing, setEditing, fields, setFields, busy, setBusy, opening, running, tap, busyAction } = usePersonFile({
+  const { shown, load, changed, busy, setBusy, opening, running, tap, infoProps } = usePersonFile({
     visible,
     id: workerId,
     fetch: adminWorkerDetail,
@@ -84,24 +83,7 @@ export function WorkerDetailModal({
         <PersonalInfo
           shown={{ name: String(u.name ?? ''), phone: String(u.phone ?? ''), email: u.email ?? null }}
           status={status}
-          editing={editing}
-          fields={fields}
-          busy={busy}
-          onEdit={() => setEditing(true)}
-          onChange={setFields}
-          onCancel={() => {
-            setEditing(false);
-            load();
-          }}
-          onSave={() =>
-            void busyAction(
-              async () => {
-                await adminUpdateWorker(workerId, { name: fields.name, phone: typedDigits(fields.phone), email: fields.email || null });
-                setEditing(false);
-              },
-              t('msg.washerUpdated', 'Washer updated'),
-            )
-          }
+          {...infoProps((body) => adminUpdateWorker(workerId, body), t('msg.washerUpdated', 'Washer updated'))}
         />
         <Section title={t('admin.accountStatus', 'Account status')}>
           {status === 'pending' ? (

@@ -6,6 +6,7 @@ import { C, type Tone } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { X } from '../../../ui/icons';
 import { Card, Modal, Tap } from '../../../ui/kit';
+import { typedDigits } from '../../../ui/numbers';
 import { fileStyles, useBusy, type PersonFields } from './fileParts';
 import { OnceSwitch, useOnce, type Ping } from './once';
 
@@ -93,7 +94,24 @@ export function usePersonFile<F>({
       setBusy(false);
     }
   };
-  return { shown, load, changed, editing, setEditing, fields, setFields, busy, setBusy, opening, run, running, tap, busyAction };
+  /** What the file's personal info needs: its fields, and a save that sends them through `update`. */
+  const infoProps = (update: (body: { name: string; phone: string; email: string | null }) => Promise<unknown>, done: string) => ({
+    editing,
+    fields,
+    busy,
+    onEdit: () => setEditing(true),
+    onChange: setFields,
+    onCancel: () => {
+      setEditing(false);
+      load();
+    },
+    onSave: () =>
+      void busyAction(async () => {
+        await update({ name: fields.name, phone: typedDigits(fields.phone), email: fields.email || null });
+        setEditing(false);
+      }, done),
+  });
+  return { shown, load, changed, busy, setBusy, opening, run, running, tap, busyAction, infoProps };
 }
 
 /** A file's full-screen sheet: its header with the close button, the body (or "Loading…") and the sheets over it. */
