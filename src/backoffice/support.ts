@@ -31,12 +31,6 @@ export const SUPPORT_STATUSES: Readonly<Record<SupportStatus, { key: string; eng
   closed: { key: 'support.closed', english: 'Dealt with' },
 });
 
-/** The kinds a thread is written as; anything else shows as "message". */
-export const SUPPORT_KINDS: Readonly<Record<SupportKind, { key: string; english: string }>> = Object.freeze({
-  message: { key: 'support.aQuestion', english: 'A question' },
-  report: { key: 'support.aProblem', english: 'Report a problem' },
-});
-
 export const ABOUT_LABELS: Readonly<Record<string, { key: string; english: string }>> = Object.freeze({
   flight_booking: { key: 'support.aboutFlight', english: 'Flight booking #{id}' },
   exchange_order: { key: 'support.aboutDeal', english: 'Exchange deal #{id}' },

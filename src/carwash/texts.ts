@@ -1,10 +1,6 @@
 import type { TextPairs } from '../ui/strings/types';
 
-/**
- * Provisional texts of the car wash for customers, washers and the office: written from each key's meaning until the
- * screens that show them are built; those screens replace them with their own texts and move
- * the keys into their final table.
- */
+/** Texts of the car wash for customers, washers and the office. */
 export const CARWASH_PROVISIONAL: TextPairs = {
   'admin.accountStatus': ['Account status', 'حالة الحساب'],
   'admin.active': ['Active', 'نشط'],
@@ -122,26 +118,8 @@ export const CARWASH_PROVISIONAL: TextPairs = {
   'admin.scheduled': ['Scheduled', 'مجدول'],
   'admin.search': ['Search requests…', 'البحث في الطلبات…'],
   'admin.serviceAccess': ['Who sees which services', 'من يرى أي خدمات'],
-  'admin.serviceAccessClear': ['Show all again', 'إظهار الكل مجدداً'],
-  'admin.serviceAccessHint': [
-    'Everyone sees all services unless you limit them here. Enter a phone number and pick what that person should see.',
-    'يرى الجميع كل الخدمات ما لم تقيّدهم هنا. أدخل رقم هاتف واختر ما يجب أن يراه ذلك الشخص.',
-  ],
-  'admin.serviceAccessNone': ['Nobody is limited — everyone sees all services.', 'لا أحد مقيّد — الجميع يرى كل الخدمات.'],
-  'admin.serviceAccessPending': ['Waiting for sign-up', 'بانتظار التسجيل'],
-  'admin.serviceAccessSave': ['Save', 'حفظ'],
-  'admin.serviceAccessSeesNothing': ['sees nothing', 'لا يرى شيئاً'],
   'admin.serviceDescHint': ['e.g. Exterior & wheels', 'مثال: الهيكل الخارجي والإطارات'],
-  'admin.serviceLangHint': [
-    'Which services each language is offered. Switch one off and nobody reading that language sees it.',
-    'الخدمات المعروضة لكل لغة. أوقف إحداها فلن يراها أحد يقرأ بتلك اللغة.',
-  ],
-  'admin.serviceLangStaff': [
-    'Back-office staff always keep every service, whatever language they read.',
-    'يحتفظ موظفو لوحة الإدارة دائماً بكل الخدمات، أياً كانت لغتهم.',
-  ],
   'admin.serviceNameHint': ['e.g. Standard Wash', 'مثال: غسيل عادي'],
-  'admin.serviceOffNobody': ['Switched off for everyone — no customer can reach it.', 'متوقفة للجميع — لا يمكن لأي عميل الوصول إليها.'],
   'admin.services': ['Services', 'الخدمات'],
   'admin.status': ['Status', 'الحالة'],
   'admin.summary': ['Financial summary', 'الملخص المالي'],

@@ -127,15 +127,3 @@ export interface WashSubscription {
   washes_left: number;
   washes: number;
 }
-
-type Ref = { request_id?: number; request?: Partial<WashRequest> & { id: number; status?: string } };
-
-/** The realtime events about washes. */
-export type WashEvent =
-  | ({ type: 'status_update' } & Ref)
-  | ({ type: 'photo_added' } & Ref)
-  | { type: 'worker_location'; lat: number; lng: number; request_id?: number; worker_id?: number }
-  | { type: 'new_job' }
-  | { type: 'new_request' }
-  | { type: 'request_update' }
-  | { type: 'message' };

@@ -1,12 +1,6 @@
 import type { TextPairs } from '../ui/strings/types';
 
-/**
- * Provisional texts of currency exchange, the exchanger desk and the exchange back office: written from each key's meaning until the
- * screens that show them are built; those screens replace them with their own texts and move
- * the keys into their final table. The customer's market, trade form and payout accounts are
- * built: the keys they show hold their own texts, and stay here until this table moves into the
- * exchange's folder.
- */
+/** Texts of currency exchange, the exchanger desk and the exchange back office. */
 export const EXCHANGE_PROVISIONAL: TextPairs = {
   'ex.accept': ['Accept', 'قبول'],
   'ex.accountKept': ['Saved for next time — you only give it once.', 'يُحفظ للمرة القادمة — تُدخله مرة واحدة فقط.'],

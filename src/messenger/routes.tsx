@@ -1,4 +1,5 @@
 import { registerTexts } from '../ui/i18n';
+import { SHARED_TEXTS } from '../ui/strings/shared';
 import { MESSENGER_PROVISIONAL } from './texts';
 // Loading the messenger loads its crypto facade, which starts the fast sealing backend.
 import './crypto';
@@ -29,6 +30,7 @@ if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) void import('./home
 
 // The service's texts go in before any of its screens renders.
 registerTexts(MESSENGER_PROVISIONAL);
+registerTexts(SHARED_TEXTS);
 
 const above = {
   StarredMessagesScreen,

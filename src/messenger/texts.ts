@@ -1,10 +1,6 @@
 import type { TextPairs } from '../ui/strings/types';
 
-/**
- * Provisional texts of the messenger: written from each key's meaning until the
- * screens that show them are built; those screens replace them with their own texts and move
- * the keys into their final table.
- */
+/** Texts of the messenger. */
 export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.aboutPlaceholder': ['Say something about yourself', 'قل شيئاً عن نفسك'],
   'chat.addAbout': ['Add an about line', 'أضف نبذة عنك'],
@@ -273,7 +269,6 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.member': ['Member', 'عضو'],
   'chat.memberCount': ['{n} members', '{n} أعضاء'],
   'chat.members': ['Members', 'الأعضاء'],
-  'chat.message': ['Message', 'رسالة'],
   'chat.messageContact': ['Message', 'مراسلة'],
   'chat.messageInfo': ['Message info', 'معلومات الرسالة'],
   'chat.messageTimerDetails': ['New messages disappear after the time you choose.', 'تختفي الرسائل الجديدة بعد المدة التي تختارها.'],
@@ -419,7 +414,6 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   ],
   'chat.safetyNumber': ['Safety number', 'رقم الأمان'],
   'chat.save': ['Save', 'حفظ'],
-  'chat.say': ['Say hi 👋', 'قل مرحباً 👋'],
   'chat.sealed': ['Encrypted message', 'رسالة مشفّرة'],
   'chat.sealedNote': ['Only the people in this chat can read it.', 'لا يمكن قراءتها إلا لمن في هذه الدردشة.'],
   'chat.search': ['Search', 'بحث'],
@@ -472,7 +466,6 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.thisMonth': ['This month', 'هذا الشهر'],
   'chat.timer90d': ['90 days', '٩٠ يوماً'],
   'chat.timerOff': ['Off', 'متوقف'],
-  'chat.today': ['Today', 'اليوم'],
   'chat.twoNames': ['{a} and {b}', '{a} و{b}'],
   'chat.typing': ['typing...', 'يكتب...'],
   'chat.typingShort': ['typing', 'يكتب'],
@@ -507,7 +500,6 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.whoCanSee': ['Who can see my personal info', 'من يمكنه رؤية معلوماتي الشخصية'],
   'chat.write': ['Write a message', 'اكتب رسالة'],
   'chat.yes': ['Yes', 'نعم'],
-  'chat.yesterday': ['Yesterday', 'أمس'],
   'chat.you': ['You', 'أنت'],
   'chat.yourChannel': ['Your channel', 'قناتك'],
   'chat.appearance.dark': ['Dark', 'داكن'],

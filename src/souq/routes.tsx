@@ -1,5 +1,6 @@
 import { souqTabs } from '../navigation/serviceTabs';
 import { registerTexts } from '../ui/i18n';
+import { SHARED_TEXTS } from '../ui/strings/shared';
 import { ServiceProfileScreen } from '../wallet';
 import { AdminSouqScreen } from './admin/AdminSouqScreen';
 import { SouqCreateScreen } from './screens/SouqCreateScreen';
@@ -10,6 +11,7 @@ import { SOUQ_PROVISIONAL } from './texts';
 
 // The service's texts go in before any of its screens renders.
 registerTexts(SOUQ_PROVISIONAL);
+registerTexts(SHARED_TEXTS);
 
 /** The screens inside the souq tabs; the profile tab is the shared service profile. */
 const tabScreens = {

@@ -7,7 +7,6 @@ import type { TextPairs } from '../ui/strings/types';
  */
 export const SOUQ_PROVISIONAL: TextPairs = {
   'souq.activate': ['Put on sale', 'اعرضه للبيع'],
-  'souq.all': ['All', 'الكل'],
   'souq.amount': ['Amount', 'المبلغ'],
   'souq.anyDay': ['Any day', 'أي يوم'],
   'souq.anyTime': ['any time', 'أي وقت'],
@@ -187,7 +186,6 @@ export const SOUQ_PROVISIONAL: TextPairs = {
     'تُنشر الإعلانات الجديدة فوراً بدلاً من انتظار المراجعة.',
   ],
   'adminSouq.backOffice': ['Back-office', 'لوحة الإدارة'],
-  'adminSouq.bossOnly': ['Only the boss can change these.', 'المدير العام وحده يمكنه تغيير هذه.'],
   'adminSouq.cancelBody': [
     'The buyer gets their money back and the listing goes back on sale.',
     'يستعيد المشتري أمواله ويعود الإعلان للبيع.',

@@ -26,7 +26,7 @@ export { DATA_TEXT_AR };
 /** The shell's pair tables. */
 export const SHELL_TABLES: readonly TextPairs[] = [FINAL_TEXTS, GENERAL_PROVISIONAL];
 
-/** Texts several services show, copied from their owners' tables. */
+/** Texts several services show, held once for all of them. */
 export { SHARED_TEXTS };
 
 /** Each service's own table, by service folder. */
@@ -52,6 +52,7 @@ const PROVISIONAL_PARTS: TextPairs[] = [
   PRAYER_TEXTS,
   VISA_TEXTS,
   BACKOFFICE_TEXTS,
+  SHARED_TEXTS,
 ];
 
 function build(): { en: StringTable; ar: StringTable } {

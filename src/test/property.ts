@@ -7,10 +7,6 @@ export const PROPERTY_RUNS = 300;
  * Runs a property with a fixed seed. A failure throws fast-check's report, which names the seed,
  * the path to replay it and the shrunk counterexample.
  */
-export function checkProperty<T>(property: fc.IProperty<T>, seed: number, numRuns = PROPERTY_RUNS): void {
-  fc.assert(property, { seed, numRuns });
-}
-
 export async function checkAsyncProperty<T>(property: fc.IAsyncProperty<T>, seed: number, numRuns = PROPERTY_RUNS): Promise<void> {
   await fc.assert(property, { seed, numRuns });
 }

@@ -75,14 +75,20 @@ describe('where each screen finds its texts', () => {
     expect(found.filter((x) => x.startsWith('src/ui/C.tsx'))).toEqual([]);
   });
 
-  it("the shared table's texts read word for word as in their owners' tables", () => {
-    const owners = Object.values(SERVICE_TABLES);
-    const differ: string[] = [];
-    for (const [key, pair] of Object.entries(SHARED_TEXTS)) {
-      const owner = owners.find((t) => keysOf(t).includes(key));
-      const theirs = owner ? (owner as TextPairs)[key] : undefined;
-      if (!theirs || theirs[0] !== pair[0] || theirs[1] !== pair[1]) differ.push(key);
-    }
-    expect(differ).toEqual([]);
+  it('each key stands in one table only: the shell, the shared table or one service', () => {
+    const tables: [string, readonly string[]][] = [
+      ...SHELL_TABLES.map((t, i): [string, string[]] => [`shell ${i}`, Object.keys(t)]),
+      ['shared', [...shared]],
+      ...Object.entries(SERVICE_TABLES).map(([svc, t]): [string, string[]] => [svc, keysOf(t)]),
+    ];
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    for (const [name, keys] of tables)
+      for (const key of keys) {
+        const first = seen.get(key);
+        if (first) twice.push(`${key}: ${first} and ${name}`);
+        else seen.set(key, name);
+      }
+    expect(twice).toEqual([]);
   });
 });

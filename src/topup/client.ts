@@ -49,7 +49,6 @@ export interface TopUpQuote {
   short?: number;
   enough?: boolean;
 }
-export type TopUpOrderStatus = 'paid' | 'fulfilled' | 'failed' | 'refunded';
 export interface TopUpOrderRecord {
   id: number | string;
   type: string;

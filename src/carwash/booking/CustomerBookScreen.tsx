@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addLocation, book, checkPromo, getCars, getLocations, getSchedule, getServices, getSubscription, upload } from '../../api';
 import { isRecord } from '../../api/guards';
@@ -9,11 +9,10 @@ import { useSession } from '../../session';
 import { useAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { ArrowLeft, ArrowRight, Camera, Check, Droplets, Plus, Ticket } from '../../ui/icons';
+import { ArrowLeft, ArrowRight } from '../../ui/icons';
 import { Btn, Field, FooterBar, LoadFailed, Section } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { useRequestKey } from '../../ui/requestKey';
-import { CampaignCard } from '../../wallet';
 import { bookingTotal, carTypeMeta, priceOf, priceRange } from '../carTypes';
 import { AddCarModal } from '../components/AddCarModal';
 import { BookingChecklistModal } from '../components/BookingChecklistModal';
@@ -22,7 +21,8 @@ import { asList, bookingBody } from './body';
 import { choiceStyles, PlaceGrid, WhenCards } from './choices';
 import { momentLine, PINNED_NAME, pinnedLine } from './rules';
 import { SlotPicker } from './SlotPicker';
-import { BOOKING_STEPS, Brk, StepBar } from './StepBar';
+import { BOOKING_STEPS, StepBar } from './StepBar';
+import { CarStep, PayStep, ServiceStep, type PromoCheck } from './steps';
 import { slotDayKey, useSlots } from './useSlots';
 import { useStepHistory } from './useStepHistory';
 import { readWizardPlace, wizardParams } from './wizardPlace';
@@ -32,11 +32,9 @@ const KEYBOARD_SCROLL_MS = 60;
 const keepOrFirst = (held: number | null, list: { id: number }[]) =>
   held !== null && list.some((x) => x.id === held) ? held : (list[0]?.id ?? null);
 
-type PromoCheck = null | 'invalid' | Promo;
-
 /** The "Book" tab: service, car, place, time and payment, then the checklist and the booking. */
 export function CustomerBookScreen() {
-  const { t, row, textAlign, isRTL, dbName, dbDesc, arText } = useI18n();
+  const { t, textAlign, isRTL, dbName } = useI18n();
   const accent = useAccent();
   const { user, ping, announce, refreshUser } = useSession();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -290,90 +288,30 @@ export function CustomerBookScreen() {
   const stepBody = () => {
     if (step === 0)
       return (
-        <>
-          <CampaignCard service="car_wash" />
-          <Section title={t('book.service', 'Service')}>
-            {services.map((s) => (
-              <Pressable
-                key={s.id}
-                onPress={() => setServiceId(s.id)}
-                style={[card(s.id === serviceId), { flexDirection: row, alignItems: 'center', gap: 10 }]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: s.id === serviceId }}
-                testID={`carwash.book.service.${s.id}`}
-              >
-                <Droplets size={22} color={accent.main} />
-                <View style={choiceStyles.grow}>
-                  <Text style={[choiceStyles.name, { textAlign }]}>{dbName(s)}</Text>
-                  <Text style={[choiceStyles.sub, { textAlign }]}>{`${dbDesc(s)} · ${s.mins} ${t('book.min', 'min')}`}</Text>
-                </View>
-                <Text style={[choiceStyles.price, { color: accent.deep }]} testID={`carwash.book.price.${s.id}`}>
-                  {priceText(s)}
-                </Text>
-              </Pressable>
-            ))}
-          </Section>
-          {varies ? (
-            <Text style={[styles.hint, { textAlign }]} testID="carwash.book.priceHint">
-              {car
-                ? t(
-                    'book.priceForCar',
-                    'Prices shown for your {car}. SUVs and vans/buses can cost more — you can change the car in the next step.',
-                  ).replace('{car}', `${arText(car.name)}${carMeta ? ` (${typeLabel})` : ''}`)
-                : t('book.priceByType', 'Prices depend on your car type — SUVs and vans/buses can cost more.')}
-            </Text>
-          ) : null}
-        </>
+        <ServiceStep
+          services={services}
+          serviceId={serviceId}
+          setServiceId={setServiceId}
+          car={car}
+          varies={varies}
+          carMeta={carMeta}
+          typeLabel={typeLabel}
+          priceText={priceText}
+          card={card}
+        />
       );
     if (step === 1)
       return (
-        <>
-          <Section title={t('book.car', 'Car')}>
-            <View style={[choiceStyles.grid, { flexDirection: row }]}>
-              {cars.map((c) => {
-                const meta = carTypeMeta(c.size);
-                const kind = meta ? t(meta.labelKey, meta.label) : arText(c.size);
-                return (
-                  <Pressable
-                    key={c.id}
-                    onPress={() => setCarId(c.id)}
-                    style={[card(c.id === carId), choiceStyles.half]}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: c.id === carId }}
-                    testID={`carwash.book.car.${c.id}`}
-                  >
-                    <View style={[styles.swatch, { backgroundColor: c.color || C.ink }]} />
-                    <Text style={[choiceStyles.name, { textAlign }]}>{arText(c.name)}</Text>
-                    <Text style={[choiceStyles.sub, { textAlign }]}>{c.plate ? `${kind} · ${c.plate}` : kind}</Text>
-                    {service ? (
-                      <Text style={[choiceStyles.price, { color: accent.main, textAlign }]}>{money(priceOf(service, c))}</Text>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-              <Pressable
-                onPress={() => setCarOpen(true)}
-                style={[choiceStyles.card, choiceStyles.dashed, choiceStyles.half]}
-                testID="carwash.book.addCar"
-              >
-                <Plus size={22} color={C.slate} />
-                <Text style={choiceStyles.sub}>{t('book.addCar', 'Add car')}</Text>
-              </Pressable>
-            </View>
-          </Section>
-          <Section title={t('book.addPhoto', 'Add a photo of your car')}>
-            <Pressable
-              onPress={() => void pickPhoto()}
-              style={[choiceStyles.card, choiceStyles.dashed, { flexDirection: row, gap: 8 }, photo ? styles.photoOn : null]}
-              testID="carwash.book.photo"
-            >
-              {photo ? <Check size={20} color={C.aquaD} /> : <Camera size={20} color={C.slate} />}
-              <Text style={{ color: photo ? C.aquaD : C.slate }}>
-                {photo ? t('book.photoAdded', 'Photo added') : t('book.addPhoto', 'Add a photo of your car')}
-              </Text>
-            </Pressable>
-          </Section>
-        </>
+        <CarStep
+          cars={cars}
+          carId={carId}
+          setCarId={setCarId}
+          service={service}
+          setCarOpen={setCarOpen}
+          pickPhoto={pickPhoto}
+          photo={photo}
+          card={card}
+        />
       );
     if (step === 2)
       return (
@@ -400,91 +338,25 @@ export function CustomerBookScreen() {
         </>
       );
     return (
-      <>
-        {sub && Number(sub.washes_left) > 0 ? (
-          <Section title={t('book.plan', 'Your plan')}>
-            <Pressable
-              onPress={() => setPlanOn((v) => !v)}
-              style={[card(planOn), { flexDirection: row, alignItems: 'center', gap: 10 }]}
-              accessibilityRole="switch"
-              accessibilityState={{ checked: planOn }}
-              testID="carwash.book.plan"
-            >
-              <Ticket size={20} color={accent.main} />
-              <Text style={[choiceStyles.name, choiceStyles.grow, { textAlign }]}>{t('book.usePlanWash', 'Use a plan wash (free)')}</Text>
-              {planOn ? <Check size={20} color={accent.main} /> : null}
-            </Pressable>
-          </Section>
-        ) : null}
-        <Section title={t('book.promo', 'Promo code')}>
-          <View style={[{ flexDirection: row, gap: 8, alignItems: 'center' }]}>
-            <View style={choiceStyles.grow}>
-              <Field
-                value={promoText}
-                onChangeText={(v) => {
-                  setPromoText(v);
-                  setPromo(null);
-                }}
-                placeholder="RUVO5"
-                autoCapitalize="characters"
-                testID="carwash.book.promo"
-              />
-            </View>
-            <Btn small variant="outline" onPress={() => void applyPromo()} testID="carwash.book.apply">
-              {t('book.apply', 'Apply')}
-            </Btn>
-          </View>
-          {promo === 'invalid' ? (
-            <Text style={[styles.bad, { textAlign }]} testID="carwash.book.promoResult">
-              {t('msg.invalidCode', 'Invalid code.')}
-            </Text>
-          ) : promo ? (
-            <Text style={[styles.good, { textAlign }]} testID="carwash.book.promoResult">{`${promo.label} applied`}</Text>
-          ) : null}
-        </Section>
-        {!usePlan && total > 0 ? (
-          <Section title={t('book.payment', 'Payment method')}>
-            <View style={[choiceStyles.grid, { flexDirection: row }]}>
-              <Pressable
-                onPress={() => setMethod('credit')}
-                style={[card(method === 'credit'), choiceStyles.half]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: method === 'credit' }}
-                testID="carwash.book.method.credit"
-              >
-                <Text style={choiceStyles.name}>{t('book.balance', 'Balance')}</Text>
-                <Text style={choiceStyles.sub}>{`${money(credit)} ${t('book.available', 'available')}`}</Text>
-              </Pressable>
-              <Pressable
-                onPress={() => setMethod('card_transfer')}
-                style={[card(method === 'card_transfer'), choiceStyles.half]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: method === 'card_transfer' }}
-                testID="carwash.book.method.card_transfer"
-              >
-                <Text style={choiceStyles.name}>{t('book.transfer', 'Transfer')}</Text>
-              </Pressable>
-            </View>
-          </Section>
-        ) : null}
-        <View style={choiceStyles.summary} testID="carwash.book.summary">
-          <Brk
-            row={row}
-            a={`${service ? dbName(service) : t('book.service', 'Service')}${carMeta ? ` · ${typeLabel}` : ''}`}
-            b={money(base)}
-          />
-          {fee > 0 ? <Brk row={row} a={t('book.serviceFee', 'Service fee')} b={money(fee)} /> : null}
-          {usePlan ? <Brk row={row} good a={t('book.planWash', 'Plan wash')} b={money(service ? -(base + fee) : 0)} /> : null}
-          {!usePlan && discount > 0 ? <Brk row={row} good a={t('book.promoLine', 'Promo')} b={money(-discount)} /> : null}
-          <View style={choiceStyles.rule} />
-          <View style={[styles.totalRow, { flexDirection: row }]}>
-            <Text style={styles.totalLabel}>{t('book.total', 'Total')}</Text>
-            <Text style={styles.total} testID="carwash.book.total">
-              {money(total)}
-            </Text>
-          </View>
-        </View>
-      </>
+      <PayStep
+        sub={sub}
+        planOn={planOn}
+        setPlanOn={setPlanOn}
+        promoText={promoText}
+        setPromoText={setPromoText}
+        promo={promo}
+        setPromo={setPromo}
+        applyPromo={applyPromo}
+        usePlan={usePlan}
+        method={method}
+        setMethod={setMethod}
+        credit={credit}
+        service={service}
+        typeLabel={typeLabel}
+        carMeta={carMeta}
+        price={{ base, fee, discount, total }}
+        card={card}
+      />
     );
   };
 
@@ -544,14 +416,6 @@ const styles = StyleSheet.create({
   header: { backgroundColor: '#fff', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10, borderBottomWidth: 1, borderColor: C.line },
   title: { fontSize: 20, fontWeight: '800', color: C.ink },
   page: { padding: 14, gap: 12, paddingBottom: 30 },
-  photoOn: { backgroundColor: C.foam, borderColor: C.aqua },
-  swatch: { width: 16, height: 16, borderRadius: 4, marginBottom: 6, borderWidth: 1, borderColor: C.line },
-  hint: { fontSize: 12, color: C.slate },
-  bad: { color: C.danger, marginTop: 6 },
-  good: { color: C.good, marginTop: 6 },
-  totalRow: { justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { color: '#fff', fontSize: 15, fontWeight: '700' },
-  total: { color: '#fff', fontSize: 24, fontWeight: '800' },
   // The footer keeps Back at the left and the primary button at the right in both reading directions.
   footer: { flexDirection: 'row', direction: 'ltr', gap: 10 },
   back: { flex: 1 },

@@ -1,21 +1,22 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { advance as sendAdvance, setOnline, setPhoto, upload, workerCancel, workerJobs } from '../../api';
 import { imagePicker, messageOf } from '../../platform';
 import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Camera, Check, ChevronRight, CircleX, Droplets, MessageCircle, Phone } from '../../ui/icons';
-import { Badge, Btn, Card, Hr, LoadFailed, Photo, Section, SWITCH_TARGET, Tap, ToggleTrack } from '../../ui/kit';
-import { money } from '../../ui/money';
+import { Camera, Check, CircleX } from '../../ui/icons';
+import { Badge, Btn, Card, Photo, Section, SWITCH_TARGET, ToggleTrack } from '../../ui/kit';
 import { NEXT_LABEL, nextStatus } from '../constants';
-import { CarFront, MapPin, Navigation, Power } from '../icons';
+import { Navigation, Power } from '../icons';
 import { LiveMap } from '../map/LiveMap';
 import type { WashRequest } from '../types';
 import { CancelJobModal } from './CancelJobModal';
-import { openExternalMaps, SHARING_STATUSES, stepLength, useJobRoute, usePositionSharing } from './sharing';
+import { JobCustomerCard, JobDirections, TodaysJobs } from './jobParts';
+import { jobStyles as styles } from './jobStyles';
+import { openExternalMaps, SHARING_STATUSES, useJobRoute, usePositionSharing } from './sharing';
 import { WorkerJobDetailModal } from './WorkerJobDetailModal';
 
 const RELOAD_EVENTS = ['new_job', 'status_update', 'message'];
@@ -28,7 +29,7 @@ export function currentJobOf(jobs: WashRequest[]): WashRequest | null {
 
 /** The washer's work: the online switch, the current job on a live map with its steps, and the jobs list. */
 export function WorkerJobsScreen() {
-  const { t, dbName, arText, lang, row, textAlign } = useI18n();
+  const { t, arText, lang, row, textAlign } = useI18n();
   const { user, userWriter, wsEvent, ping } = useSession();
   const navigation = useNavigation<any>();
   const me = user && typeof user === 'object' ? user : null;
@@ -256,78 +257,9 @@ export function WorkerJobsScreen() {
               </View>
             ) : null}
 
-            <Card style={styles.gap}>
-              <View style={[styles.rowCentre, { flexDirection: row }]} testID="carwash.worker.customer">
-                <View style={styles.avatar}>
-                  <Text style={styles.avatarText}>{(current.customer?.name || 'C').slice(0, 1)}</Text>
-                </View>
-                <View style={{ flex: 1 }}>
-                  <Text style={[styles.bold, { textAlign }]}>{arText(current.customer?.name)}</Text>
-                  <Text style={[styles.muted, { textAlign }]}>{t('admin.customer', 'Customer')}</Text>
-                </View>
-                <Tap onPress={() => call(current)} label="Call" testID="carwash.worker.call">
-                  <Phone size={20} color={C.aquaD} />
-                </Tap>
-                <Tap onPress={() => chat(current)} label="Chat" testID="carwash.worker.chat">
-                  <MessageCircle size={20} color={C.aquaD} />
-                </Tap>
-              </View>
-              <Hr />
-              <View style={[styles.rowCentre, { flexDirection: row }]}>
-                <CarFront size={16} color={C.slate} />
-                <Text style={[styles.ink, { textAlign }]}>
-                  {current.car?.name ? arText(current.car.name) : t('worker.noCar', 'No car')}
-                </Text>
-                <Text style={styles.muted}>{current.car?.plate || (current.car?.size ? arText(current.car.size) : '')}</Text>
-              </View>
-              <Hr />
-              <View style={[styles.rowCentre, { flexDirection: row }]}>
-                <Droplets size={16} color={C.slate} />
-                <Text style={[styles.ink, { textAlign }]}>{dbName(current.service)}</Text>
-                <Text style={styles.muted}>{money(current.price)}</Text>
-              </View>
-              {current.address ? (
-                <>
-                  <Hr />
-                  <View style={[styles.rowCentre, { flexDirection: row }]}>
-                    <MapPin size={16} color={C.slate} />
-                    <Text style={[styles.ink, { textAlign }]}>{t('book.location', 'Location')}</Text>
-                    <Text style={styles.muted}>{current.address}</Text>
-                  </View>
-                </>
-              ) : null}
-            </Card>
+            <JobCustomerCard current={current} call={call} chat={chat} />
 
-            {route ? (
-              route.steps.length ? (
-                <Card style={styles.gap}>
-                  <Pressable
-                    onPress={() => setDirsOpen((o) => !o)}
-                    style={[styles.rowCentre, { flexDirection: row }]}
-                    testID="carwash.worker.dirs"
-                  >
-                    <Text style={[styles.bold, { flex: 1, textAlign }]}>{t('job.directions', 'Turn-by-turn directions')}</Text>
-                    <View style={{ transform: [{ rotate: dirsOpen ? '90deg' : '0deg' }] }}>
-                      <ChevronRight size={18} color={C.slate} />
-                    </View>
-                  </Pressable>
-                  {dirsOpen
-                    ? route.steps.map((s, i) => (
-                        <View key={i} style={[styles.rowCentre, { flexDirection: row, paddingTop: 8 }]} testID={`carwash.worker.dir.${i}`}>
-                          <Text style={[styles.ink, { textAlign }]}>{s.instruction}</Text>
-                          <Text style={styles.muted}>{stepLength(s.distance)}</Text>
-                        </View>
-                      ))
-                    : null}
-                </Card>
-              ) : (
-                <View style={[styles.dashed, styles.gap]} testID="carwash.worker.noRoad">
-                  <Text style={[styles.muted, { textAlign }]}>
-                    {t('job.roadNavUnavailable', "Step-by-step directions are unavailable for this location. Please use 'Open in Maps'.")}
-                  </Text>
-                </View>
-              )
-            ) : null}
+            <JobDirections route={route} dirsOpen={dirsOpen} setDirsOpen={setDirsOpen} />
 
             {current.car_photo ? (
               <Card style={styles.gap}>
@@ -367,38 +299,7 @@ export function WorkerJobsScreen() {
         ) : null}
 
         <View style={styles.gap}>
-          <Section title={t('job.todays', "Today's jobs")}>
-            {failed ? <LoadFailed testID="carwash.worker.failed" onRetry={() => void load()} /> : null}
-            {failed && jobs.length === 0 ? null : jobs.length === 0 ? (
-              <Card>
-                <Text style={[styles.muted, { textAlign }]} testID="carwash.worker.none">
-                  {t('job.noneToday', 'No jobs yet today.')}
-                </Text>
-              </Card>
-            ) : (
-              jobs.map((job) => {
-                const isCurrent = job === current;
-                return (
-                  <Card key={job.id} onPress={() => setDetail(job)} style={[styles.listCard, isCurrent && { borderColor: C.aqua }]}>
-                    <View testID={`carwash.worker.job.${job.id}`}>
-                      <View style={[styles.rowCentre, { flexDirection: row }]}>
-                        <Text style={[styles.bold, { flex: 1, textAlign }]}>{`#${job.id}${isCurrent ? ' · now' : ''}`}</Text>
-                        <Badge status={String(job.status)} />
-                      </View>
-                      <View style={[styles.rowCentre, { flexDirection: row, marginTop: 6 }]}>
-                        <Text style={[styles.ink, { textAlign }]}>{job.customer?.name ?? ''}</Text>
-                        <Text style={styles.muted}>{dbName(job.service)}</Text>
-                      </View>
-                      <View style={[styles.rowCentre, { flexDirection: row, marginTop: 4 }]}>
-                        <Text style={[styles.muted, { flex: 1, textAlign }]}>{job.car?.name || t('worker.noCar', 'No car')}</Text>
-                        <Text style={styles.bold}>{money(job.price)}</Text>
-                      </View>
-                    </View>
-                  </Card>
-                );
-              })
-            )}
-          </Section>
+          <TodaysJobs failed={failed} jobs={jobs} current={current} load={load} setDetail={setDetail} />
         </View>
       </ScrollView>
       <CancelJobModal visible={cancelShown} onClose={() => setCancelShown(false)} onSubmit={(r) => void cancelJob(r)} />
@@ -418,44 +319,3 @@ export function WorkerJobsScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
-  scroll: { padding: 16, paddingBottom: 40 },
-  rowCentre: { alignItems: 'center', gap: 10 },
-  gap: { marginTop: 12 },
-  heading: { fontSize: 18, fontWeight: '700', color: C.ink },
-  bold: { fontWeight: '700', color: C.ink, fontSize: 15 },
-  ink: { flex: 1, color: C.ink, fontSize: 14 },
-  muted: { color: C.slate, fontSize: 13 },
-  banner: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    right: 10,
-    backgroundColor: C.ink,
-    borderRadius: 12,
-    padding: 10,
-    gap: 8,
-    alignItems: 'center',
-  },
-  bannerText: { color: '#fff', fontWeight: '600', fontSize: 13, flexShrink: 1 },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.aqua, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#fff', fontWeight: '700', fontSize: 18 },
-  dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: C.line, borderRadius: 14, padding: 14 },
-  tile: {
-    flex: 1,
-    height: 80,
-    borderRadius: 13,
-    borderWidth: 1.5,
-    borderColor: C.line,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: '#fff',
-  },
-  tileDone: { borderStyle: 'solid', borderColor: C.good },
-  tileText: { fontSize: 13, color: C.ink, fontWeight: '600' },
-  listCard: { marginBottom: 10 },
-});

@@ -1,5 +1,4 @@
 // Icons of the exchange back office, one import each by path, typed as the kit's icons are.
-import ArrowLeftRightIcon from 'lucide-react-native/icons/arrow-left-right';
 import BriefcaseIcon from 'lucide-react-native/icons/briefcase';
 import ChevronDownIcon from 'lucide-react-native/icons/chevron-down';
 import CreditCardIcon from 'lucide-react-native/icons/credit-card';
@@ -7,7 +6,6 @@ import EyeOffIcon from 'lucide-react-native/icons/eye-off';
 import HandIcon from 'lucide-react-native/icons/hand';
 import HourglassIcon from 'lucide-react-native/icons/hourglass';
 import KeyIcon from 'lucide-react-native/icons/key';
-import MessageSquareIcon from 'lucide-react-native/icons/message-square';
 import PauseIcon from 'lucide-react-native/icons/pause';
 import ShieldCheckIcon from 'lucide-react-native/icons/shield-check';
 import ShieldXIcon from 'lucide-react-native/icons/shield-x';
@@ -22,12 +20,10 @@ import ZapOffIcon from 'lucide-react-native/icons/zap-off';
 
 import type { IconComponent } from '../../ui/icons';
 
-export const ArrowLeftRight = ArrowLeftRightIcon as IconComponent;
 export const Briefcase = BriefcaseIcon as IconComponent;
 export const CreditCard = CreditCardIcon as IconComponent;
 export const Hourglass = HourglassIcon as IconComponent;
 export const Key = KeyIcon as IconComponent;
-export const MessageSquare = MessageSquareIcon as IconComponent;
 export const ShieldCheck = ShieldCheckIcon as IconComponent;
 export const ShieldX = ShieldXIcon as IconComponent;
 export const SlidersHorizontal = SlidersHorizontalIcon as IconComponent;

@@ -11,14 +11,13 @@ import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { House, Landmark, RotateCcw, Search, Ticket, type AnyIcon } from '../../ui/icons';
-import { Card, LoadFailed, T as Text } from '../../ui/kit';
+import { LoadFailed } from '../../ui/kit';
 import { Bookings } from './Bookings';
 import { BookingSheet } from './BookingSheet';
 import { Customers } from './Customers';
 import { Dashboard } from './Dashboard';
 import { Finance } from './Finance';
 import { Building2, ChartColumn, Percent, Scroll, Users } from './icons';
-import { styles as office } from './kit';
 import { Pricing } from './Pricing';
 import { Refunds } from './Refunds';
 import { Reports } from './Reports';
@@ -148,15 +147,8 @@ export function AdminFlightsScreen() {
           <Suppliers row={row} t={t} isBoss={isBoss} reloadKey={reloadKey} />
         ) : section === 'searches' ? (
           <Searches row={row} t={t} wsEvent={wsEvent} />
-        ) : section === 'reports' ? (
-          <Reports row={row} t={t} reloadKey={reloadKey} />
         ) : (
-          <Card style={office.card}>
-            <Text style={office.sectionTitle} testID={`fadmin.section.${section}`}>
-              {t(`fadmin.${section}`, section)}
-            </Text>
-            <Text style={office.muted}>{t('app.placeholder', 'This screen is not part of this build yet.')}</Text>
-          </Card>
+          <Reports row={row} t={t} reloadKey={reloadKey} />
         )}
       </ScrollView>
       <BackOfficeTabs

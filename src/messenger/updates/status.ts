@@ -41,14 +41,6 @@ export function itemBackground(item: Pick<StatusItem, 'kind' | 'background'>): s
   return item.background || STATUS_BACKGROUNDS[0];
 }
 
-/** What a press at `x` of a `width` wide player does. */
-export function tapSide(x: number, width: number): 'previous' | 'next' | null {
-  if (!(width > 0)) return null;
-  if (x < width * TAP_AREA) return 'previous';
-  if (x > width * (1 - TAP_AREA)) return 'next';
-  return null;
-}
-
 export interface StatusDraft {
   text: string;
   background: string;

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { PAGE } from './PrayerCalendarScreen';
+import { PAGE } from '../components/calendarKit';
 
 /** The game tile's page: empty, on the calendar's page colour. */
 export function GameScreen() {

@@ -11,7 +11,8 @@ import type { PrayerDay } from '../time';
 const api = await startFakeServer();
 const { mountScreen, settle } = await import('../../test/render');
 const { currentDialog } = await import('../../platform/dialog');
-const { PrayerCalendarScreen, gridCells } = await import('./PrayerCalendarScreen');
+const { PrayerCalendarScreen } = await import('./PrayerCalendarScreen');
+const { gridCells } = await import('../components/MonthGrid');
 
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 const MONTHS = ['Farvardin', 'Ordibehesht', 'Khordad', 'Tir', 'Mordad', 'Shahrivar', 'Mehr', 'Aban', 'Azar', 'Dey', 'Bahman', 'Esfand'];

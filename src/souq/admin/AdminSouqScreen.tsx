@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord } from '../../api/guards';
 import { adminSouqAdjust, adminSouqDashboard, adminSouqListings, adminSouqOrders } from '../../api/souq';
@@ -9,15 +9,17 @@ import { BackOfficeTabs } from '../../navigation/BackOfficeTabs';
 import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { Bell, Flag, House, Inbox, Landmark, ScrollText, Search, Store, type AnyIcon } from '../../ui/icons';
-import { Btn, LoadFailed, PLACEHOLDER_COLOR, T as Text } from '../../ui/kit';
+import { Bell, Flag, House, Inbox, Landmark, ScrollText, Store, type AnyIcon } from '../../ui/icons';
+import { Btn, LoadFailed, T as Text } from '../../ui/kit';
 import { souqAlert } from '../alerts';
 import { Package } from '../icons';
+import { CategoriesSection } from './Categories';
 import { Settings2, Users } from './icons';
 import { Dashboard, ListingList, OrderList, Queue } from './Lists';
 import { FinanceSection, ReportsSection } from './Money';
 import { NotifySection, SettingsSection } from './Notify';
-import { BuyersSection, CategoriesSection, SellersSection } from './People';
+import { OfficeInput, SearchField } from './officeParts';
+import { BuyersSection, SellersSection } from './People';
 import { adjustmentBody, canAdjust, latestOnly, listFilter, rec, SOUQ_SECTIONS, type Rec, type SouqSection } from './rules';
 import { BottomSheet, s as ui, type Office } from './widgets';
 
@@ -170,17 +172,7 @@ export function AdminSouqScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} tintColor={C.aquaD} />}
       >
         {searching ? (
-          <View style={[st.search, { flexDirection: row }]}>
-            <Search size={18} color={C.slate} />
-            <TextInput
-              value={q}
-              onChangeText={setQ}
-              placeholder={t('adminSouq.search', 'Title, seller or buyer')}
-              placeholderTextColor={PLACEHOLDER_COLOR}
-              style={st.searchInput}
-              testID="souqAdmin.search"
-            />
-          </View>
+          <SearchField value={q} onChange={setQ} placeholder={t('adminSouq.search', 'Title, seller or buyer')} testID="souqAdmin.search" />
         ) : null}
         {failed && !refreshing ? <LoadFailed testID="souqAdmin.failed" onRetry={() => void load()} /> : null}
         {section === 'dashboard' ? (
@@ -219,30 +211,24 @@ export function AdminSouqScreen() {
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} testID="souqAdmin.adjust">
         <Text style={ui.title}>{t('souq.admin.adjust', 'Credit or debit a wallet')}</Text>
         <Text style={ui.muted}>{t('adminSouq.adjustHint', 'A negative amount takes money back off them.')}</Text>
-        <TextInput
+        <OfficeInput
           value={adjUser}
           onChangeText={setAdjUser}
           keyboardType="numeric"
           placeholder={t('adminSouq.userId', 'User id')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={ui.field}
           testID="souqAdmin.adjust.user"
         />
-        <TextInput
+        <OfficeInput
           value={adjAmount}
           onChangeText={setAdjAmount}
           keyboardType="numeric"
           placeholder={t('souq.amount', 'Amount')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={ui.field}
           testID="souqAdmin.adjust.amount"
         />
-        <TextInput
+        <OfficeInput
           value={adjNote}
           onChangeText={setAdjNote}
           placeholder={t('adminSouq.adjustNote', 'Why')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={ui.field}
           testID="souqAdmin.adjust.note"
         />
         <View style={{ flexDirection: row, gap: 8 }}>
@@ -266,14 +252,4 @@ export function AdminSouqScreen() {
 const st = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.soft },
   content: { padding: 16, paddingBottom: 30, gap: 12 },
-  search: {
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#fff',
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: C.line,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, color: C.ink },
 });

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { adminSouqFinance, adminSouqReports, adminSouqResolveReport } from '../../api/souq';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { CircleCheck, Store, TriangleAlert, Wallet, type IconComponent } from '../../ui/icons';
-import { Btn, Hr, PLACEHOLDER_COLOR, T as Text } from '../../ui/kit';
+import { Btn, Hr, T as Text } from '../../ui/kit';
 import { ltrRun } from '../../ui/ltrRun';
 import { money, signedMoney } from '../../ui/money';
 import { fmtWhen } from '../../ui/tehranTime';
 import { TrendingUp } from './icons';
 import { Chips } from './Lists';
-import { saveFailed } from './People';
+import { OfficeInput, useSaving } from './officeParts';
 import { count, counted, latestOnly, list, rec, str, type Rec } from './rules';
 import { BottomSheet, labelOf, Pill, s as ui } from './widgets';
 
@@ -23,8 +23,7 @@ export function ReportsSection() {
   const [loading, setLoading] = useState(true);
   const [resolving, setResolving] = useState<Rec | null>(null);
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, save: saveOnce } = useSaving();
   const [latest] = useState(latestOnly);
 
   const load = useCallback(
@@ -49,20 +48,13 @@ export function ReportsSection() {
   }, [status, load]);
 
   const save = async () => {
-    if (!resolving || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
+    if (!resolving) return;
+    await saveOnce(async () => {
       await adminSouqResolveReport(resolving.id as number, text);
       setResolving(null);
       setText('');
       await load(status);
-    } catch (e) {
-      saveFailed(t, e);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return (
@@ -122,13 +114,12 @@ export function ReportsSection() {
       <BottomSheet visible={resolving !== null} onClose={() => setResolving(null)} testID="souqAdmin.resolveSheet">
         <Text style={ui.title}>{t('souq.admin.resolve', 'Resolve')}</Text>
         <Text style={ui.muted}>{str(resolving?.subject)}</Text>
-        <TextInput
+        <OfficeInput
           value={text}
           onChangeText={setText}
           multiline
           placeholder={t('souq.admin.howSettled', 'How was it settled?')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={[ui.field, { minHeight: 80, textAlignVertical: 'top' }]}
+          style={{ minHeight: 80, textAlignVertical: 'top' }}
           testID="souqAdmin.resolveSheet.text"
         />
         <View style={{ flexDirection: row, gap: 8 }}>

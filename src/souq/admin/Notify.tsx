@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { changePassword, updateMe } from '../../api/account';
 import { isRecord } from '../../api/guards';
@@ -10,11 +10,11 @@ import type { User } from '../../session/types';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check } from '../../ui/icons';
-import { Btn, PLACEHOLDER_COLOR, T as Text } from '../../ui/kit';
+import { Btn, T as Text } from '../../ui/kit';
 import { typedDigits } from '../../ui/numbers';
 import { KeyRound, Percent, Send, Tag } from './icons';
 import { Chips } from './Lists';
-import { saveFailed, SearchField } from './People';
+import { OfficeInput, SearchField, useSaving } from './officeParts';
 import { announcementBody, count, latestOnly, list, rulesBody, rulesForm, str, type Rec } from './rules';
 import { s as ui } from './widgets';
 
@@ -30,8 +30,7 @@ export function NotifySection() {
   const [picked, setPicked] = useState<number[]>([]);
   const [q, setQ] = useState('');
   const [people, setPeople] = useState<Rec[]>([]);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy: sending, save } = useSaving();
   const [latest] = useState(latestOnly);
 
   useEffect(() => {
@@ -50,21 +49,14 @@ export function NotifySection() {
   const ready = title.trim() !== '' && body.trim() !== '' && (audience !== 'picked' || picked.length > 0);
 
   const send = async () => {
-    if (sendingRef.current || !ready) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
+    if (!ready) return;
+    await save(async () => {
       const got = await adminSouqBroadcast(announcementBody(audience, title, body, picked));
       setTitle('');
       setBody('');
       setPicked([]);
       showDialog(t('souq.admin.sent', 'Sent'), `${count(isRecord(got) ? got.sent : 0)} ${t('souq.admin.people', 'people were notified')}`);
-    } catch (e) {
-      saveFailed(t, e);
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    });
   };
 
   return (
@@ -116,22 +108,19 @@ export function NotifySection() {
         </>
       ) : null}
       <Text style={[ui.heading, { textAlign }]}>{t('souq.admin.title', 'Title')}</Text>
-      <TextInput
+      <OfficeInput
         value={title}
         onChangeText={setTitle}
         placeholder={t('souq.admin.titleHint', 'Short and clear')}
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        style={ui.field}
         testID="souqAdmin.notify.title"
       />
       <Text style={[ui.heading, { textAlign }]}>{t('souq.admin.message', 'Message')}</Text>
-      <TextInput
+      <OfficeInput
         value={body}
         onChangeText={setBody}
         multiline
         placeholder={t('souq.admin.messageHint', 'What everyone needs to know')}
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        style={[ui.field, { minHeight: 80, textAlignVertical: 'top' }]}
+        style={{ minHeight: 80, textAlignVertical: 'top' }}
         testID="souqAdmin.notify.body"
       />
       <Btn full disabled={sending || !ready} onPress={() => void send()} testID="souqAdmin.notify.send">
@@ -153,8 +142,7 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
   const [phone, setPhone] = useState(str(isRecord(user) ? user.phone : ''));
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, save } = useSaving();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -174,20 +162,11 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
     return () => clearTimeout(timer);
   }, [load]);
 
-  const run = async (call: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const run = (call: () => Promise<void>) =>
+    save(async () => {
       await call();
       await load();
-    } catch (e) {
-      saveFailed(t, e);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   if (loading && !rules) return <ActivityIndicator color={C.aquaD} testID="souqAdmin.settings.loading" />;
   const shown = form ?? rulesForm(null);
@@ -195,13 +174,11 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
   const field = (key: string, label: string, numeric: boolean, placeholder?: string, flex?: number) => (
     <View style={flex ? { flex } : null}>
       <Text style={[ui.muted, { textAlign }]}>{label}</Text>
-      <TextInput
+      <OfficeInput
         value={str(shown[key])}
         onChangeText={(v) => put(key, v)}
         keyboardType={numeric ? 'numeric' : 'default'}
         placeholder={placeholder}
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        style={ui.field}
         testID={`souqAdmin.rules.${key}`}
       />
     </View>
@@ -226,21 +203,12 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
     <View style={n.gap} testID="souqAdmin.settings">
       <View style={[ui.card, n.gap]}>
         <Text style={ui.title}>{t('souq.admin.myProfile', 'Your account')}</Text>
-        <TextInput
-          value={name}
-          onChangeText={setName}
-          placeholder={t('profile.name', 'Name')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={ui.field}
-          testID="souqAdmin.account.name"
-        />
-        <TextInput
+        <OfficeInput value={name} onChangeText={setName} placeholder={t('profile.name', 'Name')} testID="souqAdmin.account.name" />
+        <OfficeInput
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
           placeholder={t('profile.phone', 'Phone')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={ui.field}
           testID="souqAdmin.account.phone"
         />
         <Btn
@@ -261,22 +229,18 @@ export function SettingsSection({ isBoss }: { isBoss: boolean }) {
           <KeyRound size={16} color={C.ink} />
           <Text style={ui.title}>{t('souq.admin.password', 'Change your password')}</Text>
         </View>
-        <TextInput
+        <OfficeInput
           value={current}
           onChangeText={setCurrent}
           secureTextEntry
           placeholder={t('souq.admin.currentPassword', 'Current password')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={ui.field}
           testID="souqAdmin.password.current"
         />
-        <TextInput
+        <OfficeInput
           value={next}
           onChangeText={setNext}
           secureTextEntry
           placeholder={t('souq.admin.newPassword', 'New password')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={ui.field}
           testID="souqAdmin.password.next"
         />
         <Btn

@@ -8,7 +8,8 @@ const { fakeSession, mountScreen, settle } = await import('../../test/render');
 await import('../routes');
 const { FinanceSection, ReportsSection } = await import('./Money');
 const { NotifySection, SettingsSection } = await import('./Notify');
-const { BuyersSection, CategoriesSection, SellersSection } = await import('./People');
+const { BuyersSection, SellersSection } = await import('./People');
+const { CategoriesSection } = await import('./Categories');
 const { ADMIN, BOSS, dialogNow, disabled, press, textOf } = await import('./testing');
 
 const mount = (Section: () => React.ReactElement, user: object = BOSS, over: object = {}) =>

@@ -7,7 +7,7 @@ const server = await startTestServer();
 const core = await import('../../api/core');
 const { mountScreen, settle } = await import('../../test/render');
 const { currentDialog, closeDialog } = await import('../../platform/dialog');
-const { placeholderScreen } = await import('../../ui/Placeholder');
+const { placeholderScreen } = await import('../../test/placeholderScreen');
 const { TopUpChargeScreen } = await import('./TopUpChargeScreen');
 
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;

@@ -6,7 +6,7 @@ import { startFakeServer } from '../../test/fakeServer';
 const api = await startFakeServer();
 const { mountScreen, settle } = await import('../../test/render');
 const { currentDialog } = await import('../../platform/dialog');
-const { placeholderScreen } = await import('../../ui/Placeholder');
+const { placeholderScreen } = await import('../../test/placeholderScreen');
 const { text, type, press, disabled, pressDialog, button } = await import('./screenTest');
 const { TopUpDataScreen } = await import('./TopUpDataScreen');
 

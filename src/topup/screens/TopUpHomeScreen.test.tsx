@@ -6,7 +6,7 @@ import { rnStyle } from '../../test/kit';
 
 const api = await startFakeServer();
 const { mountScreen, settle } = await import('../../test/render');
-const { placeholderScreen } = await import('../../ui/Placeholder');
+const { placeholderScreen } = await import('../../test/placeholderScreen');
 const { TopUpHomeScreen } = await import('./TopUpHomeScreen');
 
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;

@@ -1,10 +1,6 @@
 import type { TextPairs } from './types';
 
-/**
- * Provisional texts of sign-in, the homes, tabs, support, the activity log and other shared screens: written from each key's meaning until the
- * screens that show them are built; those screens replace them with their own texts and move
- * the keys into their final table.
- */
+/** Texts of sign-in, the homes, the tabs, support, the activity log and the other screens of the shell. */
 export const GENERAL_PROVISIONAL: TextPairs = {
   'login.admin': ['Admin', 'مشرف'],
   'login.baleButton': ['Get the code in Bale', 'احصل على الرمز في بله'],

@@ -2,9 +2,9 @@ import type { TextPairs } from './types';
 
 /**
  * Texts that screens of several services show: the back office's service access section and
- * activity log, the exchange's deal history and the flight office's filters. Their owners' tables
- * hold them too, word for word (a test compares them), so each service shows them without loading
- * the others. A service that needs them registers this table with its own.
+ * activity log, the exchange's deal history, the flight office's filters, the messenger's day
+ * names and the souq's filters. They live here only, not in any service's table; every service
+ * whose screens show one registers this table with its own.
  */
 export const SHARED_TEXTS: TextPairs = {
   'adminSouq.bossOnly': ['Only the boss can change these.', 'المدير العام وحده يمكنه تغيير هذه.'],

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import {
   adminApprovePayment,
@@ -10,17 +10,17 @@ import {
   adminRejectTopup,
   adminRequests,
   adminTopups,
-  adminUpdateDepositAccount,
-  serverPictureUrl,
 } from '../../api';
 import { showDialog } from '../../platform';
 import { isReconnected, useSession } from '../../session';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Check, CircleCheck, ClipboardList, ImageIcon, Landmark, Pencil, User, Wallet, X, type IconComponent } from '../../ui/icons';
-import { Badge, Btn, Field, Hr, LoadFailed, Modal, T } from '../../ui/kit';
+import { Badge, Btn, Hr, LoadFailed, T } from '../../ui/kit';
 import { money } from '../../ui/money';
 import { DataText } from '../components/DataText';
+import { DepositAccountEditor } from '../components/DepositAccountEditor';
+import { ReceiptViewer } from '../components/ReceiptViewer';
 import type { DepositAccount } from '../depositAccounts';
 import { errorText } from '../errors';
 import { recordsOf, type TopupRequest } from '../topups';
@@ -71,10 +71,6 @@ export function AdminTransactionsScreen() {
   const [accounts, setAccounts] = useState<DepositAccount[]>([]);
   const [receipt, setReceipt] = useState<string | null>(null);
   const [editing, setEditing] = useState<DepositAccount | null>(null);
-  const [numberText, setNumberText] = useState('');
-  const [holderText, setHolderText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [editError, setEditError] = useState('');
   // Records whose approve, reject or confirm request is running: their buttons stay disabled
   // until the request and the reload after it are done, so a double press acts once.
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
@@ -153,28 +149,7 @@ export function AdminTransactionsScreen() {
     if (typeof path === 'string' && path) setReceipt(path);
   };
 
-  const startEdit = (a: DepositAccount) => {
-    setEditing(a);
-    setNumberText(a.number == null ? '' : String(a.number));
-    setHolderText(a.holder == null ? '' : String(a.holder));
-    setEditError('');
-  };
-
-  const saveAccount = async () => {
-    if (!editing || saving) return;
-    setSaving(true);
-    setEditError('');
-    try {
-      await adminUpdateDepositAccount(editing.method, { number: numberText.trim(), holder: holderText.trim() });
-      setEditing(null);
-      void load();
-    } catch (e) {
-      const message = e instanceof Error ? e.message : '';
-      setEditError(message || t('admin.depositSaveFailed', 'Could not save that account.'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const startEdit = (a: DepositAccount) => setEditing(a);
 
   const tabs: [Section, string, IconComponent][] = [
     ['topups', t('me.wallet', 'Wallet'), Wallet],
@@ -415,98 +390,7 @@ export function AdminTransactionsScreen() {
 
       <ReceiptViewer path={receipt} onClose={() => setReceipt(null)} />
 
-      <Modal visible={!!editing} transparent animationType="fade" onRequestClose={() => setEditing(null)}>
-        <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' }}>
-          {editing ? (
-            <View testID="txn.editor" style={{ width: '88%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 20, padding: 18 }}>
-              <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 }}>
-                <T style={{ fontWeight: '700', fontSize: 16.5, color: C.ink, flex: 1 }}>
-                  {t('admin.changeDepositAccount', 'Change deposit account')}
-                </T>
-                <Pressable
-                  testID="txn.editor.close"
-                  role="button"
-                  aria-label={t('common.close', 'Close')}
-                  hitSlop={8}
-                  onPress={() => setEditing(null)}
-                >
-                  <X size={20} color={C.slate} />
-                </Pressable>
-              </View>
-              <DataText style={{ color: C.slate, fontSize: 13, marginBottom: 12 }}>{arText(editing.label ?? editing.method)}</DataText>
-              <Field
-                testID="txn.editor.number"
-                label={t('admin.accountNumber', 'Account number')}
-                placeholder={String(editing.number ?? '')}
-                value={numberText}
-                onChangeText={setNumberText}
-              />
-              <Field
-                testID="txn.editor.holder"
-                label={t('admin.accountHolder', 'Account holder (optional)')}
-                value={holderText}
-                onChangeText={setHolderText}
-              />
-              {numberText.trim() !== String(editing.number ?? '') ? (
-                <T testID="txn.editor.warning" style={{ color: C.danger, fontSize: 12.5, marginBottom: 8 }}>
-                  {t('admin.depositWarn', 'Customers will be told to pay into this new number from now on.')}
-                </T>
-              ) : null}
-              {editError ? (
-                <T testID="txn.editor.error" style={{ color: C.danger, fontSize: 12.5, marginBottom: 8 }}>
-                  {editError}
-                </T>
-              ) : null}
-              <View style={{ flexDirection: row, gap: 10, marginTop: 4 }}>
-                <View testID="txn.editor.cancel" style={{ flex: 1 }}>
-                  <Btn variant="outline" onPress={() => setEditing(null)}>
-                    {t('btn.cancel', 'Cancel')}
-                  </Btn>
-                </View>
-                <View testID="txn.editor.save" style={{ flex: 2 }}>
-                  <Btn disabled={saving || numberText.trim() === ''} onPress={saveAccount}>
-                    {saving ? t('btn.saving', 'Saving…') : t('btn.save', 'Save')}
-                  </Btn>
-                </View>
-              </View>
-            </View>
-          ) : null}
-        </View>
-      </Modal>
+      <DepositAccountEditor editing={editing} setEditing={setEditing} onSaved={() => void load()} />
     </View>
-  );
-}
-
-/** A receipt picture over a dark backdrop, scaled to fit whole. */
-function ReceiptViewer({ path, onClose }: { path: string | null; onClose: () => void }) {
-  const { width, height } = useWindowDimensions();
-  const uri = serverPictureUrl(path);
-  return (
-    <Modal visible={!!path} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' }}>
-        {uri ? (
-          <Image testID="txn.receipt.image" source={{ uri }} resizeMode="contain" style={{ width: width * 0.9, height: height * 0.8 }} />
-        ) : null}
-        <Pressable
-          testID="txn.receipt.close"
-          role="button"
-          hitSlop={10}
-          onPress={onClose}
-          style={{
-            position: 'absolute',
-            top: 48,
-            right: 20,
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            backgroundColor: '#FFFFFF26',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <X size={22} color="#fff" />
-        </Pressable>
-      </View>
-    </Modal>
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,19 +12,18 @@ import {
   adminUpdateCustomer,
 } from '../../../api';
 import { isRecord } from '../../../api/guards';
-import { messageOf } from '../../../platform';
-import { C, type Tone } from '../../../ui/colors';
+import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
-import { Droplets, Gift, Plus, X } from '../../../ui/icons';
-import { Btn, Card, Modal, Section, Tap } from '../../../ui/kit';
-import { typedDigits } from '../../../ui/numbers';
+import { Droplets, Gift, Plus } from '../../../ui/icons';
+import { Btn, Card, Section } from '../../../ui/kit';
 import { Trash2, UserX } from '../../icons';
 import type { Car, Location, WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';
 import { AddAction } from './AddAction';
 import { AdminCarModal, AdminLocationModal } from './editors';
-import { BalanceBox, fileStyles, PersonalInfo, useBusy, type PersonFields } from './fileParts';
-import { OnceSwitch, useOnce, type Ping } from './once';
+import { BalanceBox, fileStyles, PersonalInfo, type PersonFields } from './fileParts';
+import type { Ping } from './once';
+import { AccountSwitch, EmptyCard, PersonFileSheet, sheetStyles, usePersonFile } from './personFile';
 import { ReqRow, type FileRequest } from './ReqRow';
 import { splitRequests } from './rules';
 
@@ -36,6 +35,8 @@ export interface CustomerFile {
 }
 
 type Id = number | string;
+
+const fieldsOf = (f: CustomerFile): PersonFields => ({ name: f.user.name ?? '', phone: f.user.phone ?? '', email: f.user.email ?? '' });
 
 function readFile(v: unknown): CustomerFile | null {
   if (!isRecord(v) || !isRecord(v.user)) return null;
@@ -59,88 +60,31 @@ export function CustomerDetailModal({
 }) {
   const { t, row, textAlign } = useI18n();
   const nav = useNavigation<NavigationProp<ParamListBase>>();
-  const [file, setFile] = useState<{ id: Id; file: CustomerFile } | null>(null);
-  const [editing, setEditing] = useState(false);
-  const [fields, setFields] = useState<PersonFields>({ name: '', phone: '', email: '' });
-  const [busy, setBusy] = useBusy();
+  const { shown, load, changed, busy, setBusy, opening, run, running, tap, busyAction, infoProps } = usePersonFile({
+    visible,
+    id: customerId,
+    fetch: adminCustomerDetail,
+    read: readFile,
+    fieldsOf,
+    onChanged,
+    ping,
+  });
   const [car, setCar] = useState<{ car: Car | null } | null>(null);
   const [place, setPlace] = useState<{ place: Location | null } | null>(null);
-  const [opening, setOpening] = useState(0);
   const [request, setRequest] = useState<WashRequest | null>(null);
-  const { run, busy: running } = useOnce(ping);
-  const wanted = useRef<Id | null>(null);
 
-  const load = useCallback(() => {
-    const id = customerId;
-    if (id === null || id === undefined) return;
-    adminCustomerDetail(id).then(
-      (v) => {
-        const f = readFile(v);
-        if (!f || wanted.current !== id) return;
-        setFile({ id, file: f });
-        setFields({ name: f.user.name ?? '', phone: f.user.phone ?? '', email: f.user.email ?? '' });
-      },
-      () => undefined,
-    );
-  }, [customerId]);
-
-  // Each opening, or another record while open, leaves editing and empties the wallet fields.
-  const openedAs = visible ? String(customerId) : null;
-  const [seenOpen, setSeenOpen] = useState<string | null>(null);
-  if (seenOpen !== openedAs) {
-    setSeenOpen(openedAs);
-    if (openedAs !== null) {
-      setEditing(false);
-      setOpening((n) => n + 1);
-    }
-  }
-  useEffect(() => {
-    wanted.current = visible ? customerId : null;
-    if (visible) load();
-  }, [visible, customerId, load]);
-
-  const shown = file && String(file.id) === String(customerId) ? file.file : null;
-  const changed = () => {
-    load();
-    onChanged?.();
-  };
-  /** A one-tap action: sent once while it runs, toasted, then the file reloads. */
-  const tap = (key: string, call: () => Promise<unknown>, done: string, tone: Tone, after = changed) =>
-    void run(key, async () => {
-      await call();
-      ping(done, tone);
-      after();
-    });
   // The file's requests are the server's full records; the customer is this file's when left out.
   const edit = (r: FileRequest) => {
     const full = r as unknown as WashRequest;
     setRequest({ ...full, customer_id: full.customer_id ?? Number(customerId) });
   };
-  const busyAction = async (call: () => Promise<unknown>, done: string) => {
-    if (!setBusy(true)) return;
-    try {
-      await call();
-      ping(done, C.good);
-      changed();
-    } catch (e) {
-      ping(messageOf(e, 'Could not save'), C.danger);
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const body = () => {
-    if (!shown || customerId === null) return <Text style={fileStyles.loading}>Loading…</Text>;
+    if (!shown || customerId === null) return null;
     const u = shown.user;
     const suspended = u.status === 'suspended';
     const { current, past } = splitRequests(shown.requests);
-    const empty = (text: string, id: string) => (
-      <Card>
-        <Text style={[fileStyles.empty, { textAlign }]} testID={id}>
-          {text}
-        </Text>
-      </Card>
-    );
+    const empty = (text: string, id: string) => <EmptyCard text={text} testID={id} />;
     return (
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {u.deleted ? (
@@ -161,49 +105,24 @@ export function CustomerDetailModal({
         <PersonalInfo
           shown={u}
           status={u.status}
-          editing={editing}
-          fields={fields}
-          busy={busy}
-          onEdit={() => setEditing(true)}
-          onChange={setFields}
-          onCancel={() => {
-            setEditing(false);
-            load();
-          }}
-          onSave={() =>
-            void busyAction(
-              async () => {
-                await adminUpdateCustomer(customerId, { name: fields.name, phone: typedDigits(fields.phone), email: fields.email || null });
-                setEditing(false);
-              },
-              t('msg.customerUpdated', 'Customer updated'),
-            )
-          }
+          {...infoProps((body) => adminUpdateCustomer(customerId, body), t('msg.customerUpdated', 'Customer updated'))}
         />
         <Section title={t('admin.accountStatus', 'Account status')}>
-          <Card>
-            <View style={{ flexDirection: row, alignItems: 'center', gap: 10 }}>
-              <View style={{ flex: 1 }}>
-                <Text style={[fileStyles.title, { textAlign }]}>{suspended ? 'Disabled' : 'Enabled'}</Text>
-                <Text style={[fileStyles.sub, { textAlign }]}>
-                  {suspended ? 'Cannot log in or book washes' : 'Can log in and book washes'}
-                </Text>
-              </View>
-              <OnceSwitch
-                on={!suspended}
-                disabled={running('status')}
-                onPress={() =>
-                  tap(
-                    'status',
-                    () => adminUpdateCustomer(customerId, { status: suspended ? 'active' : 'suspended' }),
-                    suspended ? 'Account enabled' : 'Account disabled',
-                    C.good,
-                  )
-                }
-                testID="customer.status"
-              />
-            </View>
-          </Card>
+          <AccountSwitch
+            suspended={suspended}
+            enabledLine="Can log in and book washes"
+            disabledLine="Cannot log in or book washes"
+            disabled={running('status')}
+            onPress={() =>
+              tap(
+                'status',
+                () => adminUpdateCustomer(customerId, { status: suspended ? 'active' : 'suspended' }),
+                suspended ? 'Account enabled' : 'Account disabled',
+                C.good,
+              )
+            }
+            testID="customer.status"
+          />
         </Section>
         <BalanceBox userId={customerId} credit={u.credit} busy={busy} setBusy={setBusy} onDone={changed} ping={ping} reset={opening} />
         <Section title={t('admin.gifts', 'Gifts')}>
@@ -341,51 +260,36 @@ export function CustomerDetailModal({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen} testID="customer.file">
-        <View style={[styles.header, { flexDirection: row }]}>
-          <Tap onPress={onClose} label={t('common.close', 'Close')} testID="customer.close">
-            <X size={22} color={C.ink} />
-          </Tap>
-          <Text style={[styles.headTitle, { textAlign }]}>{t('admin.customer', 'Customer')}</Text>
-        </View>
-        {body()}
-      </View>
-      <AdminCarModal
-        visible={!!car}
-        customerId={customerId}
-        car={car?.car ?? null}
-        onClose={() => setCar(null)}
-        onAdded={load}
-        ping={ping}
-      />
-      <AdminLocationModal
-        visible={!!place}
-        customerId={customerId}
-        location={place?.place ?? null}
-        onClose={() => setPlace(null)}
-        onSaved={load}
-        ping={ping}
-      />
-      <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
-    </Modal>
+    <PersonFileSheet
+      visible={visible}
+      onClose={onClose}
+      name="customer"
+      title={t('admin.customer', 'Customer')}
+      body={body()}
+      sheets={
+        <>
+          <AdminCarModal
+            visible={!!car}
+            customerId={customerId}
+            car={car?.car ?? null}
+            onClose={() => setCar(null)}
+            onAdded={load}
+            ping={ping}
+          />
+          <AdminLocationModal
+            visible={!!place}
+            customerId={customerId}
+            location={place?.place ?? null}
+            onClose={() => setPlace(null)}
+            onSaved={load}
+            ping={ping}
+          />
+          <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
+        </>
+      }
+    />
   );
 }
-
-export const sheetStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  header: {
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderColor: C.line,
-  },
-  headTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: C.ink },
-  body: { padding: 16, paddingBottom: 48 },
-});
 
 const styles = StyleSheet.create({
   ...sheetStyles,

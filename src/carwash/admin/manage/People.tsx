@@ -6,7 +6,7 @@ import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
 import { Btn, Card, Section } from '../../../ui/kit';
 import { Shield, Trash2 } from '../../icons';
-import { AddAccount } from './AddAccount';
+import { AddAccount, type AddAccountProps } from './AddAccount';
 import { AddAction } from './AddAction';
 import { CustomerDetailModal } from './CustomerDetailModal';
 import { useOnce, type Ping } from './once';
@@ -66,6 +66,57 @@ function Person({
   );
 }
 
+/** A list of people the office can add to: its add button opens the new account's card above the list. */
+function AddableSection({
+  title,
+  addTitle,
+  create,
+  successMsg,
+  name,
+  onChanged,
+  onCancel,
+  extra,
+  ping,
+  children,
+}: {
+  title: string;
+  addTitle: string;
+  create: AddAccountProps['create'];
+  successMsg: string;
+  /** The test ids' middle: `manage.<name>.add`, `manage.<name>.new`. */
+  name: string;
+  onChanged: () => void;
+  onCancel?: () => void;
+  extra?: ReactNode;
+  ping: Ping;
+  children: ReactNode;
+}) {
+  const [adding, setAdding] = useState(false);
+  return (
+    <Section title={title} action={<AddAction onPress={() => setAdding(true)} testID={`manage.${name}.add`} />}>
+      {adding ? (
+        <AddAccount
+          title={addTitle}
+          create={create}
+          successMsg={successMsg}
+          ping={ping}
+          onCancel={() => {
+            setAdding(false);
+            onCancel?.();
+          }}
+          onSaved={() => {
+            setAdding(false);
+            onChanged();
+          }}
+          testID={`manage.${name}.new`}
+          extra={extra}
+        />
+      ) : null}
+      {children}
+    </Section>
+  );
+}
+
 const Dot = ({ color, testID }: { color: string; testID: string }) => (
   <View testID={testID} style={[styles.dot, { backgroundColor: color }]} aria-label={color} />
 );
@@ -74,24 +125,17 @@ const initial = (name: string) => <Text style={styles.initial}>{name.slice(0, 1)
 
 export function CustomersSection({ list, onChanged, ping }: { list: OfficeCustomer[]; onChanged: () => void; ping: Ping }) {
   const { t, arText } = useI18n();
-  const [adding, setAdding] = useState(false);
   const [open, setOpen] = useState<number | null>(null);
   return (
-    <Section title={t('admin.customers', 'Customers')} action={<AddAction onPress={() => setAdding(true)} testID="manage.customers.add" />}>
-      {adding ? (
-        <AddAccount
-          title={t('admin.addCustomer', 'Add customer')}
-          create={adminAddCustomer}
-          successMsg="Customer added"
-          ping={ping}
-          onCancel={() => setAdding(false)}
-          onSaved={() => {
-            setAdding(false);
-            onChanged();
-          }}
-          testID="manage.customers.new"
-        />
-      ) : null}
+    <AddableSection
+      title={t('admin.customers', 'Customers')}
+      addTitle={t('admin.addCustomer', 'Add customer')}
+      create={adminAddCustomer}
+      successMsg="Customer added"
+      name="customers"
+      onChanged={onChanged}
+      ping={ping}
+    >
       {list.map((c) => (
         <Person
           key={c.id}
@@ -104,13 +148,12 @@ export function CustomersSection({ list, onChanged, ping }: { list: OfficeCustom
         />
       ))}
       <CustomerDetailModal visible={open !== null} customerId={open} onClose={() => setOpen(null)} onChanged={onChanged} ping={ping} />
-    </Section>
+    </AddableSection>
   );
 }
 
 export function StaffSection({ list, meId, onChanged, ping }: { list: StaffMember[]; meId: unknown; onChanged: () => void; ping: Ping }) {
   const { t, row, arText } = useI18n();
-  const [adding, setAdding] = useState(false);
   const [role, setRole] = useState<'admin' | 'boss'>('admin');
   const { run, busy } = useOnce(ping);
   const act = (key: string, call: () => Promise<unknown>, done: string) =>
@@ -120,44 +163,30 @@ export function StaffSection({ list, meId, onChanged, ping }: { list: StaffMembe
       onChanged();
     });
   return (
-    <Section title={t('admin.staff', 'Back-office staff')} action={<AddAction onPress={() => setAdding(true)} testID="manage.staff.add" />}>
-      {adding ? (
-        <AddAccount
-          title={t('admin.addStaff', 'Add a boss or admin')}
-          create={(body) => adminAddStaff({ ...body, role })}
-          successMsg={t('admin.staffAdded', 'Staff added')}
-          ping={ping}
-          onCancel={() => {
-            setAdding(false);
-            setRole('admin');
-          }}
-          onSaved={() => {
-            setAdding(false);
-            onChanged();
-          }}
-          testID="manage.staff.new"
-          extra={
-            <View>
-              <Text style={styles.line}>
-                {t('admin.staffRoleHint', 'An admin sees everything except the money screens. A boss sees all of it and can add staff.')}
-              </Text>
-              <View style={{ flexDirection: row, gap: 8, marginTop: 6 }}>
-                {(['admin', 'boss'] as const).map((r) => (
-                  <Btn
-                    key={r}
-                    small
-                    variant={role === r ? 'primary' : 'outline'}
-                    onPress={() => setRole(r)}
-                    testID={`manage.staff.role.${r}`}
-                  >
-                    {t(`role.${r}`, r)}
-                  </Btn>
-                ))}
-              </View>
-            </View>
-          }
-        />
-      ) : null}
+    <AddableSection
+      title={t('admin.staff', 'Back-office staff')}
+      addTitle={t('admin.addStaff', 'Add a boss or admin')}
+      create={(body) => adminAddStaff({ ...body, role })}
+      successMsg={t('admin.staffAdded', 'Staff added')}
+      name="staff"
+      onChanged={onChanged}
+      onCancel={() => setRole('admin')}
+      ping={ping}
+      extra={
+        <View>
+          <Text style={styles.line}>
+            {t('admin.staffRoleHint', 'An admin sees everything except the money screens. A boss sees all of it and can add staff.')}
+          </Text>
+          <View style={{ flexDirection: row, gap: 8, marginTop: 6 }}>
+            {(['admin', 'boss'] as const).map((r) => (
+              <Btn key={r} small variant={role === r ? 'primary' : 'outline'} onPress={() => setRole(r)} testID={`manage.staff.role.${r}`}>
+                {t(`role.${r}`, r)}
+              </Btn>
+            ))}
+          </View>
+        </View>
+      }
+    >
       {list.map((s) => {
         const own = String(s.id) === String(meId);
         const line = `${s.phone} · ${t(`role.${s.role}`, s.role)}${own ? ` · ${t('admin.thatsYou', 'you')}` : ''}`;
@@ -196,13 +225,12 @@ export function StaffSection({ list, meId, onChanged, ping }: { list: StaffMembe
           />
         );
       })}
-    </Section>
+    </AddableSection>
   );
 }
 
 export function WashersSection({ list, onChanged, ping }: { list: ListedWorker[]; onChanged: () => void; ping: Ping }) {
   const { t, arText } = useI18n();
-  const [adding, setAdding] = useState(false);
   const [open, setOpen] = useState<number | null>(null);
   const { run, busy } = useOnce(ping);
   const approve = (id: number) =>
@@ -212,21 +240,15 @@ export function WashersSection({ list, onChanged, ping }: { list: ListedWorker[]
       onChanged();
     });
   return (
-    <Section title={t('admin.washers', 'Washers')} action={<AddAction onPress={() => setAdding(true)} testID="manage.washers.add" />}>
-      {adding ? (
-        <AddAccount
-          title={t('admin.addWasher', 'Add washer')}
-          create={adminAddWorker}
-          successMsg="Washer added"
-          ping={ping}
-          onCancel={() => setAdding(false)}
-          onSaved={() => {
-            setAdding(false);
-            onChanged();
-          }}
-          testID="manage.washers.new"
-        />
-      ) : null}
+    <AddableSection
+      title={t('admin.washers', 'Washers')}
+      addTitle={t('admin.addWasher', 'Add washer')}
+      create={adminAddWorker}
+      successMsg="Washer added"
+      name="washers"
+      onChanged={onChanged}
+      ping={ping}
+    >
       {list.map((w) => (
         <Person
           key={w.id}
@@ -250,7 +272,7 @@ export function WashersSection({ list, onChanged, ping }: { list: ListedWorker[]
         />
       ))}
       <WorkerDetailModal visible={open !== null} workerId={open} onClose={() => setOpen(null)} onChanged={onChanged} ping={ping} />
-    </Section>
+    </AddableSection>
   );
 }
 

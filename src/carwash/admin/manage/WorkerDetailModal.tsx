@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { adminUpdateWorker, adminWorkerDetail } from '../../../api';
 import { isRecord } from '../../../api/guards';
-import { messageOf } from '../../../platform';
 import { C } from '../../../ui/colors';
 import { useI18n } from '../../../ui/i18n';
-import { BadgeCheck, Star, X } from '../../../ui/icons';
-import { Btn, Card, Modal, Section, Tap } from '../../../ui/kit';
-import { typedDigits } from '../../../ui/numbers';
+import { BadgeCheck, Star } from '../../../ui/icons';
+import { Btn, Card, Section } from '../../../ui/kit';
 import type { WashRequest } from '../../types';
 import { AdminEditRequestModal } from '../AdminEditRequestModal';
-import { sheetStyles as styles } from './CustomerDetailModal';
-import { BalanceBox, fileStyles, PersonalInfo, useBusy, type PersonFields } from './fileParts';
-import { OnceSwitch, useOnce, type Ping } from './once';
+import { BalanceBox, fileStyles, PersonalInfo, type PersonFields } from './fileParts';
+import { OnceSwitch, type Ping } from './once';
+import { AccountSwitch, EmptyCard, PersonFileSheet, sheetStyles as styles, usePersonFile } from './personFile';
 import { ReqRow, type FileRequest } from './ReqRow';
 import { CURRENT_STATUSES, flagToast } from './rules';
 
@@ -31,6 +29,17 @@ interface WasherFile {
 
 const on = (v: unknown) => v === true || v === 1;
 
+function readFile(v: unknown): WasherFile | null {
+  if (!isRecord(v) || !isRecord(v.user)) return null;
+  return { user: v.user, requests: Array.isArray(v.requests) ? (v.requests as FileRequest[]) : [] };
+}
+
+const fieldsOf = (f: WasherFile): PersonFields => ({
+  name: String(f.user.name ?? ''),
+  phone: String(f.user.phone ?? ''),
+  email: f.user.email ?? '',
+});
+
 /** The office's file on one washer: details, approval and account switch, flags, wallet and washes. */
 export function WorkerDetailModal({
   visible,
@@ -46,69 +55,27 @@ export function WorkerDetailModal({
   ping: Ping;
 }) {
   const { t, row, textAlign } = useI18n();
-  const [file, setFile] = useState<{ id: Id; file: WasherFile } | null>(null);
-  const [editing, setEditing] = useState(false);
-  const [fields, setFields] = useState<PersonFields>({ name: '', phone: '', email: '' });
-  const [busy, setBusy] = useBusy();
-  const [opening, setOpening] = useState(0);
+  const { shown, load, changed, busy, setBusy, opening, running, tap, infoProps } = usePersonFile({
+    visible,
+    id: workerId,
+    fetch: adminWorkerDetail,
+    read: readFile,
+    fieldsOf,
+    onChanged,
+    ping,
+  });
   const [request, setRequest] = useState<WashRequest | null>(null);
-  const { run, busy: running } = useOnce(ping);
-  const wanted = useRef<Id | null>(null);
 
-  const load = useCallback(() => {
-    const id = workerId;
-    if (id === null || id === undefined) return;
-    adminWorkerDetail(id).then(
-      (v) => {
-        if (!isRecord(v) || !isRecord(v.user) || wanted.current !== id) return;
-        const f: WasherFile = { user: v.user, requests: Array.isArray(v.requests) ? (v.requests as FileRequest[]) : [] };
-        setFile({ id, file: f });
-        setFields({ name: String(f.user.name ?? ''), phone: String(f.user.phone ?? ''), email: f.user.email ?? '' });
-      },
-      () => undefined,
-    );
-  }, [workerId]);
-
-  // Each opening, or another record while open, leaves editing and empties the wallet fields.
-  const openedAs = visible ? String(workerId) : null;
-  const [seenOpen, setSeenOpen] = useState<string | null>(null);
-  if (seenOpen !== openedAs) {
-    setSeenOpen(openedAs);
-    if (openedAs !== null) {
-      setEditing(false);
-      setOpening((n) => n + 1);
-    }
-  }
-  useEffect(() => {
-    wanted.current = visible ? workerId : null;
-    if (visible) load();
-  }, [visible, workerId, load]);
-
-  const shown = file && String(file.id) === String(workerId) ? file.file : null;
-  const changed = () => {
-    load();
-    onChanged?.();
-  };
   const update = (key: string, patch: Record<string, unknown>, done: string) =>
-    void run(key, async () => {
-      await adminUpdateWorker(workerId!, patch);
-      ping(done, C.good);
-      changed();
-    });
+    tap(key, () => adminUpdateWorker(workerId!, patch), done, C.good);
 
   const body = () => {
-    if (!shown || workerId === null) return <Text style={fileStyles.loading}>Loading…</Text>;
+    if (!shown || workerId === null) return null;
     const u = shown.user;
     const status = String(u.status ?? '');
     const assigned = shown.requests.filter((r) => CURRENT_STATUSES.includes(r.status));
     const done = shown.requests.filter((r) => r.status === 'completed');
-    const empty = (text: string, id: string) => (
-      <Card>
-        <Text style={[fileStyles.empty, { textAlign }]} testID={id}>
-          {text}
-        </Text>
-      </Card>
-    );
+    const empty = (text: string, id: string) => <EmptyCard text={text} testID={id} />;
     const rows = (list: FileRequest[]) =>
       list.map((r) => <ReqRow key={r.id} r={r} end={r.customer?.name ?? ''} onPress={() => setRequest(r as unknown as WashRequest)} />);
     return (
@@ -116,28 +83,7 @@ export function WorkerDetailModal({
         <PersonalInfo
           shown={{ name: String(u.name ?? ''), phone: String(u.phone ?? ''), email: u.email ?? null }}
           status={status}
-          editing={editing}
-          fields={fields}
-          busy={busy}
-          onEdit={() => setEditing(true)}
-          onChange={setFields}
-          onCancel={() => {
-            setEditing(false);
-            load();
-          }}
-          onSave={async () => {
-            if (!setBusy(true)) return;
-            try {
-              await adminUpdateWorker(workerId, { name: fields.name, phone: typedDigits(fields.phone), email: fields.email || null });
-              ping(t('msg.washerUpdated', 'Washer updated'), C.good);
-              setEditing(false);
-              changed();
-            } catch (e) {
-              ping(messageOf(e, 'Could not save'), C.danger);
-            } finally {
-              setBusy(false);
-            }
-          }}
+          {...infoProps((body) => adminUpdateWorker(workerId, body), t('msg.washerUpdated', 'Washer updated'))}
         />
         <Section title={t('admin.accountStatus', 'Account status')}>
           {status === 'pending' ? (
@@ -159,26 +105,18 @@ export function WorkerDetailModal({
             </Card>
           ) : (
             <>
-              <Card>
-                <View style={{ flexDirection: row, alignItems: 'center', gap: 10 }}>
-                  <View style={{ flex: 1 }}>
-                    <Text style={[fileStyles.title, { textAlign }]}>{status === 'suspended' ? 'Disabled' : 'Enabled'}</Text>
-                    <Text style={[fileStyles.sub, { textAlign }]}>
-                      {status === 'suspended' ? 'Cannot log in or take jobs' : 'Can log in and take jobs'}
-                    </Text>
-                  </View>
-                  <OnceSwitch
-                    on={status !== 'suspended'}
-                    disabled={running('status')}
-                    onPress={() =>
-                      status === 'suspended'
-                        ? update('status', { status: 'active' }, 'Account enabled')
-                        : update('status', { status: 'suspended' }, 'Account disabled')
-                    }
-                    testID="washer.status"
-                  />
-                </View>
-              </Card>
+              <AccountSwitch
+                suspended={status === 'suspended'}
+                enabledLine="Can log in and take jobs"
+                disabledLine="Cannot log in or take jobs"
+                disabled={running('status')}
+                onPress={() =>
+                  status === 'suspended'
+                    ? update('status', { status: 'active' }, 'Account enabled')
+                    : update('status', { status: 'suspended' }, 'Account disabled')
+                }
+                testID="washer.status"
+              />
               <View style={{ flexDirection: row, gap: 8 }}>
                 {FLAGS.map(([flag, key, label]) => (
                   <Card key={flag} style={{ flex: 1 }}>
@@ -225,17 +163,13 @@ export function WorkerDetailModal({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen} testID="washer.file">
-        <View style={[styles.header, { flexDirection: row }]}>
-          <Tap onPress={onClose} label={t('common.close', 'Close')} testID="washer.close">
-            <X size={22} color={C.ink} />
-          </Tap>
-          <Text style={[styles.headTitle, { textAlign }]}>{t('admin.washer', 'Washer')}</Text>
-        </View>
-        {body()}
-      </View>
-      <AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />
-    </Modal>
+    <PersonFileSheet
+      visible={visible}
+      onClose={onClose}
+      name="washer"
+      title={t('admin.washer', 'Washer')}
+      body={body()}
+      sheets={<AdminEditRequestModal visible={!!request} request={request} onClose={() => setRequest(null)} onSaved={load} ping={ping} />}
+    />
   );
 }

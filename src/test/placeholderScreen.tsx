@@ -1,16 +1,16 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { C } from './colors';
-import { useI18n } from './i18n';
+import { C } from '../ui/colors';
+import { useI18n } from '../ui/i18n';
 
 interface PlaceholderProps {
   route?: { name?: string; params?: unknown };
 }
 
 /**
- * Stands in for a screen of a service that is not in this build yet, under its real route name,
- * so every route can be opened; it says which screen it stands for and what it was given.
+ * Stands in, in a test, for a screen the test does not mount, under its real route name, so a
+ * screen's navigation can be followed; it says which screen it stands for and what it was given.
  */
 export function placeholderScreen(screen: string): ComponentType<PlaceholderProps> {
   function Placeholder({ route }: PlaceholderProps) {
@@ -31,11 +31,6 @@ export function placeholderScreen(screen: string): ComponentType<PlaceholderProp
   }
   Placeholder.displayName = `Placeholder(${screen})`;
   return Placeholder;
-}
-
-/** Placeholder screens by screen name. */
-export function placeholders<N extends string>(...names: N[]): Record<N, ComponentType<PlaceholderProps>> {
-  return Object.fromEntries(names.map((n) => [n, placeholderScreen(n)])) as Record<N, ComponentType<PlaceholderProps>>;
 }
 
 const styles = StyleSheet.create({
