@@ -484,8 +484,8 @@ describe('the customer’s actions', () => {
     ];
     for (const [event, want] of pushes) {
       view.setSession({ wsEvent: { ...event, _t: Date.now() } as never });
-      await settle();
-      expect(loads(), JSON.stringify(event)).toBe(want);
+      // A push that reloads is waited for; one that must not is caught by the next row's count.
+      await settle(() => expect(loads(), JSON.stringify(event)).toBe(want));
     }
   });
 
