@@ -1,84 +1,16 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startReplyCutter } from '../devserver/replyCutter';
 import { receiptPicture } from '../devserver/routes/receiptPicture';
-import { E2E_PORT } from './config';
-import { control, E2E_URL, openPage, screenshot, startBrowser, type Watched } from './harness';
-import { openRoute, signIn, waitForRoute, type SeedRole } from './session';
+import { control, screenshot, type Watched } from './harness';
+import { browserThroughCutter, countShows, serverAs, signedInAs, tapUntilDone, watchRequests } from './replyCut';
+import { openRoute, seed, waitForRoute, type SeedRole } from './session';
 
 // Every request of the browser goes through a proxy that can lose a reply after the server did the work.
-const cutter = await startReplyCutter(E2E_PORT);
-afterAll(() => cutter.close());
-const browser = startBrowser([`--proxy-server=${cutter.url}`, '--proxy-bypass-list=<-loopback>']);
+const { cutter, browser } = await browserThroughCutter();
 
-type Api = (method: string, path: string, body?: unknown) => Promise<any>;
-
-/** The server's view for a seeded account, asked past the proxy. */
-async function serverAs(userId: number): Promise<Api> {
-  const { token } = (await control('token', { user_id: userId })) as { token: string };
-  return async (method, path, body) => {
-    const r = await fetch(`${E2E_URL}/api${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return r.json();
-  };
-}
-
-async function signedIn(role: SeedRole): Promise<Watched> {
-  const w = await openPage(browser());
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute;
-    return typeof route === 'function' && route() !== null && route() !== 'Login';
-  });
-  return w;
-}
-
-/** The page's requests of one kind, as the page saw them. */
-function watchRequests(page: Page, method: string, path: RegExp) {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === method && path.test(new URL(r.url()).pathname)) seen.push(r.url());
-  });
-  return seen;
-}
-
-/**
- * A cut reply either reaches the page as a lost connection (the app says so in its own words and
- * the user taps again) or the browser sends the request again by itself; both must end in one record.
- */
-async function tapUntilDone(page: Page, w: Watched, tap: () => Promise<void>, done: () => Promise<boolean>) {
-  w.expectProblem(/net::ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|ERR_CONNECTION_CLOSED/);
-  await tap();
-  for (let i = 0; i < 4; i++) {
-    const settled = await expect
-      .poll(async () => (await done()) || (await page.getByText('No connection to the server. Try again.').count()) > 0, { timeout: 10000 })
-      .toBe(true)
-      .then(() => true);
-    if (settled && (await done())) return;
-    // the app told of the lost reply: the user taps again, sending the same request
-    await page.waitForTimeout(2800);
-    await tap();
-  }
-}
-
-/** Counts how often an element with this test id comes onto the screen. */
-async function countShows(page: Page, testId: string): Promise<() => Promise<number>> {
-  await page.evaluate((id) => {
-    const w = window as unknown as { __shows: Record<string, number>; __shown: Record<string, boolean> };
-    w.__shows = w.__shows ?? {};
-    w.__shown = w.__shown ?? {};
-    w.__shows[id] = 0;
-    new MutationObserver(() => {
-      const on = !!document.querySelector(`[data-testid="${id}"]`);
-      if (on && !w.__shown[id]) w.__shows[id]++;
-      w.__shown[id] = on;
-    }).observe(document.body, { subtree: true, childList: true });
-  }, testId);
-  return () => page.evaluate((id) => (window as unknown as { __shows: Record<string, number> }).__shows[id], testId);
+function signedIn(role: SeedRole): Promise<Watched> {
+  const a = seed(role);
+  return signedInAs(browser(), a.phone, a.password);
 }
 
 beforeEach(async () => {
@@ -96,17 +28,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.getByTestId('wallet.home.add').click();
     await p.getByTestId('wallet.topup.amount').fill('40000');
     const sent = watchRequests(p, 'POST', /\/api\/topup-requests$/);
-    let toasts = 0;
-    await p.exposeFunction('__sawToast', () => toasts++);
-    await p.evaluate(() => {
-      new MutationObserver(() => {
-        if (document.body.innerText.includes('Request sent! Admin will review soon.') && !(window as any).__toastSeen) {
-          (window as any).__toastSeen = true;
-          (window as any).__sawToast();
-        }
-        if (!document.body.innerText.includes('Request sent!')) (window as any).__toastSeen = false;
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const toasts = await countShows(p, { text: 'Request sent! Admin will review soon.' });
     cutter.cut('POST', /^\/api\/topup-requests$/, cuts);
     await tapUntilDone(
       p,
@@ -115,7 +37,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
       async () => (await api('GET', '/topup-requests/me')).length > before,
     );
     await p.getByTestId('wallet.topup').waitFor({ state: 'detached' });
-    await expect.poll(() => toasts).toBe(1);
+    await expect.poll(() => toasts()).toBe(1);
     await p.waitForTimeout(500);
     expect((await api('GET', '/topup-requests/me')).length).toBe(before + 1);
     expect(cutter.cutReplies).toHaveLength(cuts);
