@@ -58,7 +58,8 @@ export interface PreviewAsset extends PickedMedia {
 
 /** The server calls and device pieces this hook uses; tests hand in their own. */
 export interface AttachServer {
-  chatSend(conversationId: number, body: Record<string, unknown>): Promise<ChatMessage>;
+  /** Without a key, the send gets one of its own. */
+  chatSend(conversationId: number, body: Record<string, unknown>, key?: string): Promise<ChatMessage>;
   chatOpenOnce(messageId: number): Promise<ChatMessage>;
   chatVote(messageId: number, optionId: number): Promise<ChatMessage>;
   chatUpdateLiveLocation(messageId: number, record: Record<string, unknown>): Promise<ChatMessage>;
@@ -69,7 +70,7 @@ export interface AttachServer {
 
 export const attachServer: AttachServer = {
   // Each send its own key: a request the network sends again after a lost reply is stored once.
-  chatSend: (id, body) => chatSend<ChatMessage>(id, body, newRequestKey()),
+  chatSend: (id, body, key) => chatSend<ChatMessage>(id, body, key ?? newRequestKey()),
   chatOpenOnce: (id) => chatOpenOnce<ChatMessage>(id),
   chatVote: (id, option) => chatVote<ChatMessage>(id, option),
   chatUpdateLiveLocation: (id, record) => chatUpdateLiveLocation<ChatMessage>(id, record),
@@ -79,6 +80,15 @@ export const attachServer: AttachServer = {
 };
 
 type MediaKind = 'image' | 'sticker' | 'file';
+
+/** One picked file's send as it went out: its upload, the sealed body and the body's request key. */
+interface MediaSend {
+  up: MediaUpload;
+  /** What the body was made of, to tell a retry of the same send from a changed one. */
+  made: string;
+  body: Record<string, unknown>;
+  key: string;
+}
 
 interface LiveShare {
   messageId: number | null;
@@ -134,6 +144,8 @@ export function useAttachments({
   };
   const [preview, setPreview] = useState<PreviewAsset[]>([]);
   const albumId = useRef<string | null>(null);
+  // A send tried again (a lost reply) goes with the same upload, body and key: stored once, uploaded once.
+  const mediaSends = useRef(new WeakMap<PreviewAsset, MediaSend>());
   const [progress, setProgress] = useState(0);
   const [openingOnce, setOpeningOnce] = useState(0);
   const openingRef = useRef(0);
@@ -195,11 +207,11 @@ export function useAttachments({
       try {
         for (let i = 0; i < n; i += 1) {
           if (!mounted.current) return;
-          const up = await server.upload(assets[i], (f) => mounted.current && setProgress((i + f) / n));
+          const asset = assets[i];
+          const before = mediaSends.current.get(asset);
+          const up = before?.up ?? (await server.upload(asset, (f) => mounted.current && setProgress((i + f) / n)));
           const words = i === 0 ? caption : '';
-          const envelope = sealMessage(words, ring.keys, up.messageKey);
-          const stored = await server.chatSend(conversationId, {
-            ...envelope,
+          const fields = {
             kind,
             media_url: up.media_url,
             media_mime: up.media_mime,
@@ -207,7 +219,15 @@ export function useAttachments({
             album_id: kind === 'image' ? albumId.current : null,
             reply_to_id: i === 0 ? (replyRef.current?.id ?? null) : null,
             view_once: options.viewOnce === true && n === 1,
-          });
+          };
+          const made = JSON.stringify([words, fields]);
+          const send: MediaSend =
+            before && before.made === made
+              ? before
+              : { up, made, body: { ...sealMessage(words, ring.keys, up.messageKey), ...fields }, key: newRequestKey() };
+          mediaSends.current.set(asset, send);
+          const stored = await server.chatSend(conversationId, send.body, send.key);
+          mediaSends.current.delete(asset);
           if (!mounted.current) return;
           keep(stored, words);
           if (kind === 'image') setPreview((list) => list.slice(1));
