@@ -30,8 +30,12 @@ interface Action {
   count(api: Api): Promise<number>;
   /** What the count must be after one action: `before` changed once. */
   after(before: number): number;
+  /** Whether the screen shows the action finished, when more than its success text tells it. */
+  finished?(page: Page): Promise<boolean>;
   /** Where the user looks for the outcome, after the tap. */
   look?(page: Page): Promise<void>;
+  /** Other requests of the action that must reach the server once, as "METHOD path". */
+  once?: RegExp;
   /** Problems of the page that belong to the screen, not to the action. */
   problems?: RegExp[];
 }
@@ -60,7 +64,47 @@ const fare: { flight: Record<string, unknown> | null } = { flight: null };
 
 const PLAN_BUYER = { name: 'Nima Plan', phone: '09121110000', password: 'plan-pass-1' };
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const photosFromSara = async () =>
+  ((await control('chat/stored')) as { messages: { sender_id: number; kind: string }[] }).messages.filter(
+    (m) => m.sender_id === 1 && m.kind === 'image',
+  ).length;
+
 const ACTIONS: Action[] = [
+  {
+    name: 'a photo sent into a chat is stored once and shows once',
+    async start() {
+      // the other side has opened Messages once: there is a key to seal the photo for
+      await (
+        await serverAs(2)
+      )('PUT', '/chat/keys', { public_key: Buffer.alloc(32, 9).toString('base64') });
+      return { account: customer(), api: await serverAs(1), before: await this.count(await serverAs(1)) };
+    },
+    async open(page) {
+      await openRoute(page, 'Messages');
+      await waitForRoute(page, 'ChatsTab');
+      await openRoute(page, 'Conversation', { id: 1, title: '' });
+      await waitForRoute(page, 'Conversation');
+      await page.getByTestId('chat.composer').last().waitFor();
+      await expect.poll(() => page.getByTestId('chat.loading').count(), { timeout: 10000 }).toBe(0);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('chat.composer.attach').last().click();
+      await page.getByTestId('chat.attach.gallery').click();
+      await (await chooser).setFiles([{ name: 'car.png', mimeType: 'image/png', buffer: PNG }]);
+      await page.getByTestId('chat.preview.caption').fill('The car, from the front');
+    },
+    path: /^\/api\/chat\/conversations\/1\/messages$/,
+    success: { text: 'The car, from the front' },
+    // the live list may show the stored photo behind the preview: the send is finished when the preview closes
+    finished: async (page) => (await page.getByTestId('chat.preview').count()) === 0,
+    async tap(page) {
+      if (await page.getByTestId('chat.preview.send').count()) await page.getByTestId('chat.preview.send').click();
+    },
+    count: () => photosFromSara(),
+    after: (n) => n + 1,
+    // the photo goes up once, also when its message is sent again
+    once: /^POST \/api\/upload$/,
+  },
   {
     name: 'a flight booking is made once and opens its payment once',
     async start() {
@@ -170,7 +214,8 @@ const ACTIONS: Action[] = [
     path: /^\/api\/exchange\/desk\/orders\/5\/payout$/,
     success: { text: '1 payment · sent 100 USD' },
     async look(page) {
-      await page.getByTestId('ex.desk.sheet').waitFor({ state: 'detached' });
+      // once the sheet has closed, the deal is under the sent ones
+      if ((await page.getByTestId('ex.desk.sheet').count()) || (await page.getByText('1 payment · sent 100 USD').count())) return;
       await page.getByTestId('ex.desk.chip.payout_sent').click();
     },
     async tap(page) {
@@ -191,7 +236,13 @@ beforeEach(async () => {
   await control('reset', {});
 });
 
-describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cuts) => {
+// A reply lost whole may be sent again by the browser itself; one cut short midway reaches the
+// page as a lost connection, and the user taps again.
+describe.each([
+  [1, 'whole'],
+  [2, 'whole'],
+  [1, 'midway'],
+] as const)('one tap, one effect, with the reply cut %i time(s), %s', (cuts, how) => {
   it.each(ACTIONS)('$name', async (action) => {
     const { account, api, before } = await action.start();
     const w = await signedInAs(browser(), account.phone, account.password);
@@ -199,20 +250,24 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     const page = w.page;
     await action.open(page);
     const shows = await countShows(page, action.success);
-    cutter.cut('POST', action.path, cuts);
-    await tapUntilDone(
-      page,
-      w,
-      () => action.tap(page),
-      async () => (await action.count(api)) !== before,
-    );
-    await action.look?.(page);
+    cutter.cut('POST', action.path, cuts, how);
+    // The user taps again only when the app says the connection was lost, and stops once the
+    // action shows done; the server's count is read only afterwards.
+    const doneOnScreen = async () => {
+      await action.look?.(page);
+      return (await shows()) > 0 && (!action.finished || (await action.finished(page)));
+    };
+    await tapUntilDone(page, w, () => action.tap(page), doneOnScreen);
     await expect.poll(() => shows(), { timeout: 10000 }).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     expect(await action.count(api)).toBe(action.after(before));
     expect(await shows()).toBe(1);
     expect(cutter.cutReplies).toHaveLength(cuts);
-    await screenshot(page, `onetap-${action.path.source.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${cuts}`);
+    if (action.once) expect(cutter.forwarded.filter((r) => action.once!.test(r))).toHaveLength(1);
+    // cut short, the reply reached the page as a loss: the user's second tap sent it again
+    const sent = cutter.forwarded.filter((r) => r.startsWith('POST ') && action.path.test(r.slice(5))).length;
+    expect(sent).toBeGreaterThanOrEqual(how === 'midway' ? 2 : cuts + 1);
+    await screenshot(page, `onetap-${action.path.source.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });

@@ -55,16 +55,19 @@ export function watchRequests(page: Page, method: string, path: RegExp) {
   return seen;
 }
 
+/** How the app tells of a lost reply: in its own words, or a message marked as not sent. */
+const LOST = /No connection to the server\. Try again\.|Tap to try again/;
+
 /**
  * A cut reply either reaches the page as a lost connection (the app says so in its own words and
  * the user taps again) or the browser sends the request again by itself; both must end in one record.
  */
 export async function tapUntilDone(page: Page, w: Watched, tap: () => Promise<void>, done: () => Promise<boolean>) {
-  w.expectProblem(/net::ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|ERR_CONNECTION_CLOSED/);
+  w.expectProblem(/net::ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|ERR_CONNECTION_CLOSED|ERR_CONTENT_LENGTH_MISMATCH/);
   await tap();
   for (let i = 0; i < 4; i++) {
     const settled = await expect
-      .poll(async () => (await done()) || (await page.getByText('No connection to the server. Try again.').count()) > 0, { timeout: 10000 })
+      .poll(async () => (await done()) || (await page.getByText(LOST).count()) > 0, { timeout: 10000 })
       .toBe(true)
       .then(() => true);
     if (settled && (await done())) return;
