@@ -40,7 +40,7 @@ describe('the reply cutter', () => {
   it.each([
     ['whole', 'the request fails before any answer'],
     ['midway', 'the answer starts and its body breaks off'],
-  ] as const)('cut %s: the server did the work, and %s', async (how) => {
+  ] as const)('cut %s: the server did the work, and %s', async (how, _what) => {
     cutter.cut('POST', /^\/api\/orders$/, 1, how);
     const outcome = await post('/api/orders').then(
       async (r) => ({
