@@ -10,8 +10,12 @@ export interface ReplyCutter {
   /** The proxy's address, for the browser's proxy setting. */
   url: string;
   port: number;
-  /** Cut the next `times` replies to requests with this method whose path (query included) matches. */
-  cut(method: string, path: RegExp, times: number): void;
+  /**
+   * Cut the next `times` replies to requests with this method whose path (query included)
+   * matches: "whole" sends none of the reply (the browser may send the request again by itself),
+   * "midway" sends the head and half the body, so the page itself sees the connection drop.
+   */
+  cut(method: string, path: RegExp, times: number, how?: CutHow): void;
   /** Every reply cut so far, as "METHOD path". */
   readonly cutReplies: string[];
   /** Every request that reached the server through the proxy, as "METHOD path". */
@@ -21,10 +25,13 @@ export interface ReplyCutter {
   close(): Promise<void>;
 }
 
+export type CutHow = 'whole' | 'midway';
+
 interface Rule {
   method: string;
   path: RegExp;
   left: number;
+  how: CutHow;
 }
 
 /** The target path of a proxied request: proxies get the whole URL, servers only the path. */
@@ -45,11 +52,11 @@ export async function startReplyCutter(targetPort: number): Promise<ReplyCutter>
   const forwarded: string[] = [];
   const sockets = new Set<Socket>();
 
-  const takeCut = (method: string, path: string): boolean => {
+  const takeCut = (method: string, path: string): CutHow | null => {
     const rule = rules.find((r) => r.left > 0 && r.method === method && r.path.test(path));
-    if (!rule) return false;
+    if (!rule) return null;
     rule.left--;
-    return true;
+    return rule.how;
   };
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -62,7 +69,8 @@ export async function startReplyCutter(targetPort: number): Promise<ReplyCutter>
       answer.on('data', (c: Buffer) => chunks.push(c));
       answer.on('end', () => {
         forwarded.push(`${method} ${path}`);
-        if (takeCut(method, path)) {
+        const how = takeCut(method, path);
+        if (how === 'whole') {
           cutReplies.push(`${method} ${path}`);
           // The server has answered; the browser gets nothing of it.
           req.socket.destroy();
@@ -73,6 +81,12 @@ export async function startReplyCutter(targetPort: number): Promise<ReplyCutter>
         const body = Buffer.concat(chunks);
         if (answer.statusCode !== 204 && answer.statusCode !== 304) out['content-length'] = String(body.length);
         res.writeHead(answer.statusCode ?? 502, out);
+        if (how === 'midway') {
+          cutReplies.push(`${method} ${path}`);
+          // The answer has begun, so the browser cannot send the request again: the page sees the loss.
+          res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+          return;
+        }
         res.end(body);
       });
     });
@@ -122,8 +136,8 @@ export async function startReplyCutter(targetPort: number): Promise<ReplyCutter>
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    cut: (method, path, times) => {
-      rules.push({ method: method.toUpperCase(), path, left: times });
+    cut: (method, path, times, how = 'whole') => {
+      rules.push({ method: method.toUpperCase(), path, left: times, how });
     },
     cutReplies,
     forwarded,

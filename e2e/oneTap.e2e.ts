@@ -1,84 +1,16 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startReplyCutter } from '../devserver/replyCutter';
 import { receiptPicture } from '../devserver/routes/receiptPicture';
-import { E2E_PORT } from './config';
-import { control, E2E_URL, openPage, screenshot, startBrowser, type Watched } from './harness';
-import { openRoute, signIn, waitForRoute, type SeedRole } from './session';
+import { control, screenshot, type Watched } from './harness';
+import { browserThroughCutter, countShows, serverAs, signedInAs, tapUntilDone, watchRequests } from './replyCut';
+import { currentRoute, openRoute, seed, waitForRoute, type SeedRole } from './session';
 
 // Every request of the browser goes through a proxy that can lose a reply after the server did the work.
-const cutter = await startReplyCutter(E2E_PORT);
-afterAll(() => cutter.close());
-const browser = startBrowser([`--proxy-server=${cutter.url}`, '--proxy-bypass-list=<-loopback>']);
+const { cutter, browser } = await browserThroughCutter();
 
-type Api = (method: string, path: string, body?: unknown) => Promise<any>;
-
-/** The server's view for a seeded account, asked past the proxy. */
-async function serverAs(userId: number): Promise<Api> {
-  const { token } = (await control('token', { user_id: userId })) as { token: string };
-  return async (method, path, body) => {
-    const r = await fetch(`${E2E_URL}/api${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return r.json();
-  };
-}
-
-async function signedIn(role: SeedRole): Promise<Watched> {
-  const w = await openPage(browser());
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute;
-    return typeof route === 'function' && route() !== null && route() !== 'Login';
-  });
-  return w;
-}
-
-/** The page's requests of one kind, as the page saw them. */
-function watchRequests(page: Page, method: string, path: RegExp) {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === method && path.test(new URL(r.url()).pathname)) seen.push(r.url());
-  });
-  return seen;
-}
-
-/**
- * A cut reply either reaches the page as a lost connection (the app says so in its own words and
- * the user taps again) or the browser sends the request again by itself; both must end in one record.
- */
-async function tapUntilDone(page: Page, w: Watched, tap: () => Promise<void>, done: () => Promise<boolean>) {
-  w.expectProblem(/net::ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|ERR_CONNECTION_CLOSED/);
-  await tap();
-  for (let i = 0; i < 4; i++) {
-    const settled = await expect
-      .poll(async () => (await done()) || (await page.getByText('No connection to the server. Try again.').count()) > 0, { timeout: 10000 })
-      .toBe(true)
-      .then(() => true);
-    if (settled && (await done())) return;
-    // the app told of the lost reply: the user taps again, sending the same request
-    await page.waitForTimeout(2800);
-    await tap();
-  }
-}
-
-/** Counts how often an element with this test id comes onto the screen. */
-async function countShows(page: Page, testId: string): Promise<() => Promise<number>> {
-  await page.evaluate((id) => {
-    const w = window as unknown as { __shows: Record<string, number>; __shown: Record<string, boolean> };
-    w.__shows = w.__shows ?? {};
-    w.__shown = w.__shown ?? {};
-    w.__shows[id] = 0;
-    new MutationObserver(() => {
-      const on = !!document.querySelector(`[data-testid="${id}"]`);
-      if (on && !w.__shown[id]) w.__shows[id]++;
-      w.__shown[id] = on;
-    }).observe(document.body, { subtree: true, childList: true });
-  }, testId);
-  return () => page.evaluate((id) => (window as unknown as { __shows: Record<string, number> }).__shows[id], testId);
+function signedIn(role: SeedRole): Promise<Watched> {
+  const a = seed(role);
+  return signedInAs(browser(), a.phone, a.password);
 }
 
 beforeEach(async () => {
@@ -86,7 +18,14 @@ beforeEach(async () => {
   await control('reset', {});
 });
 
-describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cuts) => {
+// A reply lost whole may be sent again by the browser itself; one cut short midway reaches the
+// page as a lost connection, and the user taps again. Each action is done when the server holds
+// it and the screen shows it done.
+describe.each([
+  [1, 'whole'],
+  [2, 'whole'],
+  [1, 'midway'],
+] as const)('one tap, one effect, with the reply cut %i time(s), %s', (cuts, how) => {
   it('a wallet top-up request is recorded once and says "Request sent!" once', async () => {
     const api = await serverAs(1);
     const before = (await api('GET', '/topup-requests/me')).length as number;
@@ -96,31 +35,21 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.getByTestId('wallet.home.add').click();
     await p.getByTestId('wallet.topup.amount').fill('40000');
     const sent = watchRequests(p, 'POST', /\/api\/topup-requests$/);
-    let toasts = 0;
-    await p.exposeFunction('__sawToast', () => toasts++);
-    await p.evaluate(() => {
-      new MutationObserver(() => {
-        if (document.body.innerText.includes('Request sent! Admin will review soon.') && !(window as any).__toastSeen) {
-          (window as any).__toastSeen = true;
-          (window as any).__sawToast();
-        }
-        if (!document.body.innerText.includes('Request sent!')) (window as any).__toastSeen = false;
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-    cutter.cut('POST', /^\/api\/topup-requests$/, cuts);
+    const toasts = await countShows(p, { text: 'Request sent! Admin will review soon.' });
+    cutter.cut('POST', /^\/api\/topup-requests$/, cuts, how);
     await tapUntilDone(
       p,
       w,
       () => p.getByTestId('wallet.topup.submit').click(),
-      async () => (await api('GET', '/topup-requests/me')).length > before,
+      async () => (await api('GET', '/topup-requests/me')).length > before && !(await p.getByTestId('wallet.topup').count()),
     );
     await p.getByTestId('wallet.topup').waitFor({ state: 'detached' });
-    await expect.poll(() => toasts).toBe(1);
+    await expect.poll(() => toasts()).toBe(1);
     await p.waitForTimeout(500);
     expect((await api('GET', '/topup-requests/me')).length).toBe(before + 1);
     expect(cutter.cutReplies).toHaveLength(cuts);
     expect(sent.length).toBeGreaterThanOrEqual(1);
-    await screenshot(p, `onetap-wallet-topup-${cuts}`);
+    await screenshot(p, `onetap-wallet-topup-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });
@@ -141,15 +70,16 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await openRoute(p, 'Souq');
     await p.getByTestId(`souq.browse.card.${item.id}`).click();
     await waitForRoute(p, 'SouqListing');
-    cutter.cut('POST', new RegExp(`^/api/souq/listings/${item.id}/buy$`), cuts);
+    cutter.cut('POST', new RegExp(`^/api/souq/listings/${item.id}/buy$`), cuts, how);
     await tapUntilDone(
       p,
       w,
       async () => {
+        if (await p.getByTestId('dialog').count()) await p.getByTestId('dialog.button.0').click();
         await p.getByTestId('souq.listing.buy').click();
         await p.getByTestId('dialog.button.1').click();
       },
-      async () => (await api('GET', '/wallet')).credit !== credit,
+      async () => (await api('GET', '/wallet')).credit !== credit && (await currentRoute(p)) === 'SouqMineHome',
     );
     await waitForRoute(p, 'SouqMineHome');
     // one more order on the buyer's list, and no failure dialog
@@ -158,7 +88,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.waitForTimeout(500);
     expect((await api('GET', '/wallet')).credit).toBe(credit - item.price);
     expect(await ofItem()).toBe(itemBefore + 1);
-    await screenshot(p, `onetap-souq-${cuts}`);
+    await screenshot(p, `onetap-souq-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });
@@ -177,18 +107,21 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.getByTestId('ex.trade.amount').fill('');
     await p.getByTestId('ex.trade.amount').pressSequentially('150', { delay: 40 });
     await expect.poll(() => p.getByTestId('ex.trade.send').getByRole('button').isEnabled(), { timeout: 10000 }).toBe(true);
-    cutter.cut('POST', /^\/api\/exchange\/orders$/, cuts);
+    cutter.cut('POST', /^\/api\/exchange\/orders$/, cuts, how);
     await tapUntilDone(
       p,
       w,
-      () => p.getByTestId('ex.trade.send').getByRole('button').click(),
-      async () => (await deals()) > before,
+      async () => {
+        if (await p.getByTestId('dialog').count()) await p.getByTestId('dialog.button.0').click();
+        await p.getByTestId('ex.trade.send').getByRole('button').click();
+      },
+      async () => (await deals()) > before && (await currentRoute(p)) === 'ExchangeDeal',
     );
     await waitForRoute(p, 'ExchangeDeal');
     await p.waitForTimeout(500);
     expect(await deals()).toBe(before + 1);
     expect(await p.getByText('Could not send').count()).toBe(0);
-    await screenshot(p, `onetap-exchange-${cuts}`);
+    await screenshot(p, `onetap-exchange-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });
@@ -211,7 +144,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.getByTestId('carwash.book.next').click();
     await p.getByTestId('carwash.book.method.card_transfer').click();
     const shows = await countShows(p, 'session.result.title');
-    cutter.cut('POST', /^\/api\/requests$/, cuts);
+    cutter.cut('POST', /^\/api\/requests$/, cuts, how);
     await tapUntilDone(
       p,
       w,
@@ -220,13 +153,13 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
         await p.getByTestId('carwash.checklist.tick').click();
         await p.getByTestId('carwash.checklist.confirm').click();
       },
-      async () => (await bookings()) > before,
+      async () => (await bookings()) > before && (await p.getByTestId('session.result.title').count()) > 0,
     );
     await p.getByTestId('session.result.title').waitFor();
     await p.waitForTimeout(500);
     expect(await bookings()).toBe(before + 1);
     expect(await shows()).toBe(1);
-    await screenshot(p, `onetap-carwash-${cuts}`);
+    await screenshot(p, `onetap-carwash-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });
@@ -246,24 +179,29 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await waitForRoute(p, 'Conversation');
     await p.getByTestId('chat.composer').last().waitFor();
     await expect.poll(() => p.getByTestId('chat.loading').count(), { timeout: 10000 }).toBe(0);
-    cutter.cut('POST', /^\/api\/chat\/conversations\/1\/messages$/, cuts);
+    const failed = () => p.locator('[data-testid^="chat.msg."][data-testid$=".retry"]');
+    let typed = false;
+    cutter.cut('POST', /^\/api\/chat\/conversations\/1\/messages$/, cuts, how);
     await tapUntilDone(
       p,
       w,
       async () => {
-        if (await p.getByTestId('chat.composer.input').last().inputValue()) await p.getByTestId('chat.composer.send').last().click();
-        else {
+        // a message marked as not sent is tried again from its bubble
+        if (await failed().count()) await failed().first().click();
+        else if (await p.getByTestId('chat.composer.input').last().inputValue()) await p.getByTestId('chat.composer.send').last().click();
+        else if (!typed) {
+          typed = true;
           await p.getByTestId('chat.composer.input').last().fill(words);
           await p.getByTestId('chat.composer.send').last().click();
         }
         // the other side has not opened Messages yet: the text may go unsealed after asking
         if (await p.getByTestId('dialog').count()) await p.getByTestId('dialog.button.1').click();
       },
-      async () => (await stored()) > before,
+      async () => (await stored()) > before && !(await failed().count()) && (await p.getByText(words, { exact: true }).count()) > 0,
     );
     await p.waitForTimeout(800);
     expect(await stored()).toBe(before + 1);
-    await screenshot(p, `onetap-message-${cuts}`);
+    await screenshot(p, `onetap-message-${cuts}-${how}`);
     await expect.poll(() => p.getByText(words, { exact: true }).filter({ visible: true }).count()).toBe(1);
     w.assertClean();
     await w.context.close();
@@ -281,7 +219,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.getByTestId('topup.charge.check').click();
     await p.getByTestId('topup.price.pay').waitFor();
     const shows = await countShows(p, 'dialog.title');
-    cutter.cut('POST', /^\/api\/topup\/orders$/, cuts);
+    cutter.cut('POST', /^\/api\/topup\/orders$/, cuts, how);
     await tapUntilDone(
       p,
       w,
@@ -290,14 +228,17 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
         await p.getByTestId('topup.charge.pay').click();
         await p.getByTestId('dialog.button.1').click();
       },
-      async () => (await api('GET', '/wallet')).credit !== credit,
+      async () =>
+        (await api('GET', '/wallet')).credit !== credit &&
+        (await p.getByTestId('dialog.title').count()) > 0 &&
+        (await p.getByTestId('dialog.title').innerText()) === 'Credit added',
     );
     await expect.poll(() => p.getByTestId('dialog.title').innerText(), { timeout: 10000 }).toBe('Credit added');
     expect((await api('GET', '/wallet')).credit).toBe(credit - 21800);
     expect(await p.getByText('This could not be bought').count()).toBe(0);
     // the question, then the one answer
     expect(await shows()).toBeLessThanOrEqual(cuts * 2 + 2);
-    await screenshot(p, `onetap-topup-${cuts}`);
+    await screenshot(p, `onetap-topup-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });
@@ -321,7 +262,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     });
     await waitForRoute(p, 'FlightPayment');
     await expect.poll(() => p.getByTestId('flights.payment.pay').getAttribute('aria-disabled'), { timeout: 10000 }).not.toBe('true');
-    cutter.cut('POST', new RegExp(`^/api/flights/bookings/${booking.id}/pay$`), cuts);
+    cutter.cut('POST', new RegExp(`^/api/flights/bookings/${booking.id}/pay$`), cuts, how);
     await tapUntilDone(
       p,
       w,
@@ -329,7 +270,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
         if (await p.getByTestId('dialog').count()) await p.getByTestId('dialog.button.0').click();
         await p.getByTestId('flights.payment.pay').click();
       },
-      async () => (await api('GET', '/wallet')).credit !== credit,
+      async () => (await api('GET', '/wallet')).credit !== credit && (await currentRoute(p)) === 'FlightBookingStatus',
     );
     await waitForRoute(p, 'FlightBookingStatus', 10000);
     const paid = await api('GET', `/flights/bookings/${booking.id}`);
@@ -337,7 +278,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     // charged once: what left the wallet is the one booking's price
     expect(credit - (await api('GET', '/wallet')).credit).toBe(paid.booking.charged_amount ?? paid.booking.price);
     expect(await p.getByText('Payment failed').count()).toBe(0);
-    await screenshot(p, `onetap-flight-pay-${cuts}`);
+    await screenshot(p, `onetap-flight-pay-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });
@@ -351,17 +292,17 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.getByTestId('carwash.me.gift').click();
     await p.getByTestId('carwash.gift.phone').fill('09120000002');
     await p.getByTestId('carwash.gift.amount').fill('5000');
-    cutter.cut('POST', /^\/api\/gift\/balance$/, cuts);
+    cutter.cut('POST', /^\/api\/gift\/balance$/, cuts, how);
     await tapUntilDone(
       p,
       w,
       () => p.getByTestId('carwash.gift.send').click(),
-      async () => (await sara('GET', '/wallet')).credit !== credit,
+      async () => (await sara('GET', '/wallet')).credit !== credit && !(await p.getByTestId('carwash.gift').count()),
     );
     await p.getByTestId('carwash.gift').waitFor({ state: 'detached' });
     await p.waitForTimeout(500);
     expect((await sara('GET', '/wallet')).credit).toBe(credit - 5000);
-    await screenshot(p, `onetap-gift-${cuts}`);
+    await screenshot(p, `onetap-gift-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });
@@ -382,12 +323,12 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await (await chooser).setFiles({ name: 'passport.png', mimeType: 'image/png', buffer: receiptPicture([27, 95, 217]) });
     await p.getByTestId('visa.preview').waitFor();
     const uploads = watchRequests(p, 'POST', /\/api\/upload$/);
-    cutter.cut('POST', /^\/api\/visa\/requests$/, cuts);
+    cutter.cut('POST', /^\/api\/visa\/requests$/, cuts, how);
     await tapUntilDone(
       p,
       w,
       () => p.getByTestId('visa.apply').click(),
-      async () => (await applications()) > before,
+      async () => (await applications()) > before && (await p.getByTestId(/^visa\.request\.\d+$/).count()) > before,
     );
     await expect.poll(() => p.getByTestId(/^visa\.request\.\d+$/).count(), { timeout: 10000 }).toBe(before + 1);
     await p.waitForTimeout(500);
@@ -395,7 +336,7 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     expect(credit - (await api('GET', '/wallet')).credit).toBe(180000);
     // the passport photo went up once, also when the application was sent again
     expect(uploads).toHaveLength(1);
-    await screenshot(p, `onetap-visa-${cuts}`);
+    await screenshot(p, `onetap-visa-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });
@@ -410,18 +351,18 @@ describe.each([1, 2])('one tap, one effect, with the reply cut %i time(s)', (cut
     await p.getByTestId('carwash.complete.unpaid').waitFor();
     await p.getByTestId('carwash.complete.credit').click();
     const shows = await countShows(p, 'session.result.title');
-    cutter.cut('POST', /^\/api\/requests\/\d+\/pay$/, cuts);
+    cutter.cut('POST', /^\/api\/requests\/\d+\/pay$/, cuts, how);
     await tapUntilDone(
       p,
       w,
       () => p.getByTestId('carwash.complete.pay').click(),
-      async () => (await api('GET', '/wallet')).credit !== credit,
+      async () => (await api('GET', '/wallet')).credit !== credit && (await p.getByTestId('session.result.title').count()) > 0,
     );
     await expect.poll(() => p.getByTestId('session.result.title').innerText(), { timeout: 10000 }).toBe('Payment received');
     await p.waitForTimeout(500);
     expect(credit - (await api('GET', '/wallet')).credit).toBe(200000);
     expect(await shows()).toBe(1);
-    await screenshot(p, `onetap-wash-pay-${cuts}`);
+    await screenshot(p, `onetap-wash-pay-${cuts}-${how}`);
     w.assertClean();
     await w.context.close();
   });

@@ -61,8 +61,8 @@ export async function adminCampaigns<T = JsonRecord>(service?: string | null): P
   return listFieldOrEmpty<T>(await req('GET', `/campaigns${oneQuery('service', service)}`), 'campaigns');
 }
 
-export async function adminCreateCampaign<T = JsonRecord>(record: JsonRecord): Promise<T> {
-  return field<T>(await req('POST', '/campaigns', record), 'campaign');
+export async function adminCreateCampaign<T = JsonRecord>(record: JsonRecord, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/campaigns', record, key, { field: 'campaign' }), 'campaign');
 }
 
 /** The editor sends the whole record; the power switch only {active: 1} or {active: 0}. */
@@ -89,8 +89,8 @@ export function getWallet<T = JsonRecord>(): Promise<T> {
   return reqRecord<T>('GET', '/wallet');
 }
 
-export function topup<T = JsonRecord>(amount: number): Promise<T> {
-  return req<T>('POST', '/wallet/topup', { amount });
+export function topup<T = JsonRecord>(amount: number, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/wallet/topup', { amount }, key, 'record');
 }
 
 // ---- manual top-up requests ----
@@ -114,8 +114,9 @@ export function adminTopups<T = JsonRecord>(): Promise<T[]> {
   return reqList<T>('GET', '/admin/topups');
 }
 
-export function adminApproveTopup<T = JsonRecord>(id: Id): Promise<T> {
-  return req<T>('POST', `/admin/topups/${seg(id)}/approve`);
+/** Approving credits the wallet: under a request key it is credited once. */
+export function adminApproveTopup<T = JsonRecord>(id: Id, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/admin/topups/${seg(id)}/approve`, undefined, key, 'record');
 }
 
 export function adminRejectTopup<T = JsonRecord>(id: Id, reason: string): Promise<T> {

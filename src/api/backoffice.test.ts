@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, methodTotals, type CallRow } from './contract.testkit';
+import { anyActionReply } from './keyedCalls.testing';
 
 const rec = await startRecorder();
 const api = await import('./index');
@@ -76,6 +77,12 @@ it('the table holds the family totals: 10 GET, 6 POST, 2 PUT, 2 DELETE', () => {
   expect(methodTotals(ROWS)).toEqual({ GET: 10, POST: 6, PUT: 2, DELETE: 2 });
 });
 
+/** A call whose reply must have an action's shape, answered with one. */
+const withAction = (call: () => Promise<unknown>) => () => {
+  rec.reply(200, anyActionReply());
+  return call();
+};
+
 async function sent(call: () => Promise<unknown>) {
   await call();
   const r = rec.last();
@@ -125,7 +132,7 @@ describe('special cases', () => {
   });
 
   it('supportReply without a photo sends only the text', async () => {
-    expect((await sent(() => api.supportReply(15, 'hello'))).body).toBe('{"body":"hello"}');
+    expect((await sent(withAction(() => api.supportReply(15, 'hello')))).body).toBe('{"body":"hello"}');
   });
 
   it('the service key of setServiceLanguages is encoded', async () => {

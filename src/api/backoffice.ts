@@ -1,4 +1,4 @@
-import { field, listField, req } from './core';
+import { field, listField, req, reqAction } from './core';
 import { seg, toQuery, type Filter } from './query';
 import type { Id, JsonRecord } from './types';
 
@@ -12,8 +12,8 @@ export function adminBackups<T = R>(): Promise<T> {
 }
 
 /** `record` is {uploads, note (left out when empty)}. */
-export async function adminTakeBackup<T = R>(record: R): Promise<T> {
-  return field<T>(await req('POST', '/admin/backups', record), 'backup');
+export async function adminTakeBackup<T = R>(record: R, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/admin/backups', record, key, { field: 'backup', id: 'name' }), 'backup');
 }
 
 export function adminDeleteBackup<T = R>(name: string): Promise<T> {
@@ -82,12 +82,12 @@ export function supportThread<T = R>(id: Id): Promise<T> {
 }
 
 /** `record` is {service, kind, subject, body, ref_type, ref_id}. */
-export async function supportWrite<T = R>(record: R): Promise<T> {
-  return field<T>(await req('POST', '/support/threads', record), 'thread');
+export async function supportWrite<T = R>(record: R, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/support/threads', record, key, { field: 'thread' }), 'thread');
 }
 
-export function supportReply<T = R>(id: Id, body: string, photo?: string | null): Promise<T> {
-  return req<T>('POST', `/support/threads/${seg(id)}/messages`, photo ? { body, photo } : { body });
+export function supportReply<T = R>(id: Id, body: string, photo?: string | null, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/support/threads/${seg(id)}/messages`, photo ? { body, photo } : { body }, key, { field: 'message' });
 }
 
 export function supportWaiting<T = R>(): Promise<T> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, methodTotals, type CallRow } from './contract.testkit';
+import { anyActionReply } from './keyedCalls.testing';
 
 const rec = await startRecorder();
 const api = await import('./index');
@@ -166,6 +167,12 @@ it('the table holds the family totals: 23 GET, 27 POST, 11 PUT, 5 DELETE, 1 PATC
   expect(methodTotals(ROWS)).toEqual({ GET: 23, POST: 27, PUT: 11, DELETE: 5, PATCH: 1 });
 });
 
+/** A call whose reply must have an action's shape, answered with one. */
+const withAction = (call: () => Promise<unknown>) => () => {
+  rec.reply(200, anyActionReply());
+  return call();
+};
+
 async function sent(call: () => Promise<unknown>) {
   await call();
   const r = rec.last();
@@ -178,7 +185,7 @@ describe('bodies and queries built from optional arguments', () => {
     ['report without details', () => api.report(3, 'damage'), { path: '/requests/3/report', body: { category: 'damage' } }],
     ['adminAdjustWallet without a note', () => api.adminAdjustWallet(3, 100), { path: '/admin/wallet/3', body: { amount: 100 } }],
     ['adminAdjustWallet with an empty note', () => api.adminAdjustWallet(3, 100, ''), { path: '/admin/wallet/3', body: { amount: 100 } }],
-    ['review without a tip', () => api.review(3, 4), { path: '/requests/3/review', body: { rating: 4 } }],
+    ['review without a tip', withAction(() => api.review(3, 4)), { path: '/requests/3/review', body: { rating: 4 } }],
   ])('%s', async (_n, call, want) => {
     expect(await sent(call)).toEqual(want);
   });

@@ -37,20 +37,21 @@ export function pay<T = R>(id: Id, method: string, key?: string): Promise<T> {
   return reqAction<T>('POST', `/requests/${seg(id)}/pay`, { method }, key, 'record');
 }
 
-export function review<T = R>(id: Id, rating: number, tip?: number | null): Promise<T> {
-  return req<T>('POST', `/requests/${seg(id)}/review`, { rating, tip });
+/** A tip leaves the wallet with the review: under a request key it is given once. */
+export function review<T = R>(id: Id, rating: number, tip?: number | null, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/requests/${seg(id)}/review`, { rating, tip }, key, 'id');
 }
 
-export function report<T = R>(id: Id, category: string, details?: string | null): Promise<T> {
-  return req<T>('POST', `/requests/${seg(id)}/report`, { category, details });
+export function report<T = R>(id: Id, category: string, details?: string | null, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/requests/${seg(id)}/report`, { category, details }, key, 'record');
 }
 
 export function getMessages<T = R>(id: Id): Promise<T[]> {
   return reqList<T>('GET', `/requests/${seg(id)}/messages`);
 }
 
-export function sendMessage<T = R>(id: Id, text: string): Promise<T> {
-  return req<T>('POST', `/requests/${seg(id)}/messages`, { text });
+export function sendMessage<T = R>(id: Id, text: string, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/requests/${seg(id)}/messages`, { text }, key, 'id');
 }
 
 export function advance<T = R>(id: Id, status: string): Promise<T> {
@@ -72,8 +73,8 @@ export function getCars<T = R>(): Promise<T[]> {
   return reqList<T>('GET', '/cars');
 }
 
-export function addCar<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/cars', record);
+export function addCar<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/cars', record, key, 'id');
 }
 
 export function delCar<T = R>(id: Id): Promise<T> {
@@ -84,8 +85,8 @@ export function getLocations<T = R>(): Promise<T[]> {
   return reqList<T>('GET', '/locations');
 }
 
-export function addLocation<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/locations', record);
+export function addLocation<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/locations', record, key, 'id');
 }
 
 export function getSubscription<T = R>(): Promise<T> {
@@ -177,8 +178,8 @@ export function adminCustomers<T = R>(): Promise<T[]> {
 }
 
 /** A reply with `password` carries the new account's generated password. */
-export function adminAddCustomer<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/admin/customers', record);
+export function adminAddCustomer<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/admin/customers', record, key, 'id');
 }
 
 export function adminUpdateCustomer<T = R>(id: Id, record: R): Promise<T> {
@@ -197,12 +198,12 @@ export function adminRestoreCustomer<T = R>(id: Id): Promise<T> {
   return req<T>('POST', `/admin/customers/${seg(id)}/restore`);
 }
 
-export function adminAddCarFor<T = R>(customerId: Id, record: R): Promise<T> {
-  return req<T>('POST', `/admin/customers/${seg(customerId)}/cars`, record);
+export function adminAddCarFor<T = R>(customerId: Id, record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/admin/customers/${seg(customerId)}/cars`, record, key, 'id');
 }
 
-export function adminAddLocationFor<T = R>(customerId: Id, record: R): Promise<T> {
-  return req<T>('POST', `/admin/customers/${seg(customerId)}/locations`, record);
+export function adminAddLocationFor<T = R>(customerId: Id, record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/admin/customers/${seg(customerId)}/locations`, record, key, 'id');
 }
 
 export function adminUpdateCar<T = R>(id: Id, record: R): Promise<T> {
@@ -227,8 +228,8 @@ export function adminWorkers<T = R>(): Promise<T[]> {
   return reqList<T>('GET', '/admin/workers');
 }
 
-export function adminAddWorker<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/admin/workers', record);
+export function adminAddWorker<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/admin/workers', record, key, 'id');
 }
 
 export function adminSetWorker<T = R>(id: Id, status: string): Promise<T> {
@@ -247,8 +248,8 @@ export function adminStaff<T = R>(): Promise<T[]> {
   return reqList<T>('GET', '/admin/staff');
 }
 
-export function adminAddStaff<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/admin/staff', record);
+export function adminAddStaff<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/admin/staff', record, key, 'id');
 }
 
 /** `role` is "boss" or "admin". */
@@ -262,8 +263,8 @@ export function adminRemoveStaff<T = R>(id: Id): Promise<T> {
 
 // ---- office: services, promotions, hours, gifts, wallet and accounting ----
 
-export function adminServiceAdd<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/admin/services', record);
+export function adminServiceAdd<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/admin/services', record, key, 'id');
 }
 
 export function adminServiceUpdate<T = R>(id: Id, record: R): Promise<T> {
@@ -274,8 +275,8 @@ export function adminGetPromos<T = R>(): Promise<T[]> {
   return reqList<T>('GET', '/admin/promos');
 }
 
-export function adminAddPromo<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/admin/promos', record);
+export function adminAddPromo<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/admin/promos', record, key, 'record');
 }
 
 export function adminUpdatePromo<T = R>(code: string, record: R): Promise<T> {
@@ -287,13 +288,13 @@ export function adminUpdateSchedule<T = R>(day: Id, record: R): Promise<T> {
   return req<T>('PUT', `/admin/schedule/${seg(day)}`, record);
 }
 
-export function adminSendGift<T = R>(record: R): Promise<T> {
-  return req<T>('POST', '/admin/gift', record);
+export function adminSendGift<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/admin/gift', record, key, 'record');
 }
 
 /** A positive amount adds credit, a negative one deducts; an empty note is left out. */
-export function adminAdjustWallet<T = R>(id: Id, amount: number, note?: string | null): Promise<T> {
-  return req<T>('POST', `/admin/wallet/${seg(id)}`, note ? { amount, note } : { amount });
+export function adminAdjustWallet<T = R>(id: Id, amount: number, note?: string | null, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/admin/wallet/${seg(id)}`, note ? { amount, note } : { amount }, key, 'record');
 }
 
 export interface AccountingRange {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, type CallRow } from './contract.testkit';
+import { anyActionReply } from './keyedCalls.testing';
 
 const rec = await startRecorder();
 const api = await import('./index');
@@ -205,6 +206,12 @@ it('the table holds all 74 calls', () => {
   expect(ROWS).toHaveLength(74);
 });
 
+/** A call whose reply must have an action's shape, answered with one. */
+const withAction = (call: () => Promise<unknown>) => () => {
+  rec.reply(200, anyActionReply());
+  return call();
+};
+
 async function sent(call: () => Promise<unknown>) {
   await call();
   const r = rec.last();
@@ -235,13 +242,13 @@ describe('bodies shaped by the calls', () => {
   });
 
   it('chatPostToChannel without media sends the three media fields empty', async () => {
-    expect(JSON.parse((await sent(() => api.chatPostToChannel(4, 'text only'))).body!)).toEqual({
+    expect(JSON.parse((await sent(withAction(() => api.chatPostToChannel(4, 'text only')))).body!)).toEqual({
       body: 'text only',
       media_url: '',
       media_kind: '',
       media_name: '',
     });
-    expect(JSON.parse((await sent(() => api.chatPostToChannel(4, 't', { url: '/f.pdf', name: null }))).body!)).toEqual({
+    expect(JSON.parse((await sent(withAction(() => api.chatPostToChannel(4, 't', { url: '/f.pdf', name: null })))).body!)).toEqual({
       body: 't',
       media_url: '/f.pdf',
       media_kind: '',

@@ -61,8 +61,8 @@ export function chatFind<T = R>(phone: string): Promise<T> {
 }
 
 /** {user_id} for a direct chat, or {kind: "group", title, user_ids}. */
-export function chatStart<T = R>(record: R): Promise<T> {
-  return req('POST', '/chat/conversations', record).then(take<T>('conversation'));
+export function chatStart<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction('POST', '/chat/conversations', record, key, { field: 'conversation' }).then(take<T>('conversation'));
 }
 
 /** The group-invite code. */
@@ -111,8 +111,8 @@ export function chatMedia<T = R>(conversationId: Id): Promise<T[]> {
 }
 
 /** `block` is always sent as a boolean. */
-export function chatReportConversation<T = R>(conversationId: Id, reason: string, block?: boolean | null): Promise<T> {
-  return req<T>('POST', `/chat/conversations/${seg(conversationId)}/report`, { reason, block: block === true });
+export function chatReportConversation<T = R>(conversationId: Id, reason: string, block?: boolean | null, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/chat/conversations/${seg(conversationId)}/report`, { reason, block: block === true }, key, 'record');
 }
 
 // ---- messages ----
@@ -200,8 +200,8 @@ export function chatUnpin<T = R>(conversationId: Id): Promise<T> {
   return req('DELETE', `/chat/conversations/${seg(conversationId)}/pin`).then(take<T>('conversation'));
 }
 
-export function chatReportMessage<T = R>(messageId: Id, reason: string): Promise<T> {
-  return req<T>('POST', `/chat/messages/${seg(messageId)}/report`, { reason });
+export function chatReportMessage<T = R>(messageId: Id, reason: string, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/chat/messages/${seg(messageId)}/report`, { reason }, key, 'record');
 }
 
 export function chatEvents<T = R>(conversationId: Id, past?: boolean | null): Promise<T[]> {
@@ -255,8 +255,8 @@ export function statusOf<T = R>(userId: Id): Promise<T> {
 }
 
 /** {kind: "text", background} or {kind: "image", media_url}, with the sealed envelope's fields. */
-export function statusPost<T = R>(record: R): Promise<T> {
-  return req('POST', '/chat/status', record).then(take<T>('status'));
+export function statusPost<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction('POST', '/chat/status', record, key, { field: 'status' }).then(take<T>('status'));
 }
 
 export function statusDelete<T = R>(statusId: Id): Promise<T> {
@@ -278,8 +278,8 @@ export function chatChannels<T = R>(text = ''): Promise<T[]> {
   return req('GET', `/chat/channels?q=${qv(text ?? '')}`).then(takeList<T>('channels'));
 }
 
-export function chatCreateChannel<T = R>(title: string, description?: string | null): Promise<T> {
-  return req('POST', '/chat/channels', { title, description }).then(take<T>('channel'));
+export function chatCreateChannel<T = R>(title: string, description?: string | null, key?: string): Promise<T> {
+  return reqAction('POST', '/chat/channels', { title, description }, key, { field: 'channel' }).then(take<T>('channel'));
 }
 
 /** A page {channel, posts, has_more}; `before` is always sent, empty for the first page. */
@@ -292,9 +292,9 @@ export function chatFollowChannel<T = R>(channelId: Id, following: boolean): Pro
 }
 
 /** The three media fields are always sent, "" where there is no value. */
-export function chatPostToChannel<T = R>(channelId: Id, text: string, media?: ChannelMedia | null): Promise<T> {
+export function chatPostToChannel<T = R>(channelId: Id, text: string, media?: ChannelMedia | null, key?: string): Promise<T> {
   const body = { body: text, media_url: media?.url || '', media_kind: media?.kind || '', media_name: media?.name || '' };
-  return req('POST', `/chat/channels/${seg(channelId)}/posts`, body).then(take<T>('post'));
+  return reqAction('POST', `/chat/channels/${seg(channelId)}/posts`, body, key, { field: 'post' }).then(take<T>('post'));
 }
 
 export function chatRemoveChannelPost<T = R>(channelId: Id, postId: Id): Promise<T> {
@@ -303,8 +303,8 @@ export function chatRemoveChannelPost<T = R>(channelId: Id, postId: Id): Promise
 
 // ---- voice and video calls ----
 
-export function startChatCall<T = R>(conversationId: Id, video: boolean): Promise<T> {
-  return req('POST', '/chat/calls', { conversation_id: conversationId, video }).then(take<T>('call'));
+export function startChatCall<T = R>(conversationId: Id, video: boolean, key?: string): Promise<T> {
+  return reqAction('POST', '/chat/calls', { conversation_id: conversationId, video }, key, { field: 'call' }).then(take<T>('call'));
 }
 
 /** The call ringing for this user, or nothing when none rings. */
@@ -346,8 +346,8 @@ export function community<T = R>(communityId: Id): Promise<T> {
 }
 
 /** {name, description}. */
-export function communityNew<T = R>(record: R): Promise<T> {
-  return req('POST', '/chat/communities', record).then(take<T>('community'));
+export function communityNew<T = R>(record: R, key?: string): Promise<T> {
+  return reqAction('POST', '/chat/communities', record, key, { field: 'community' }).then(take<T>('community'));
 }
 
 export function communityAddGroup<T = R>(communityId: Id, conversationId: Id): Promise<T> {

@@ -169,13 +169,16 @@ export function recordOf<T>(value: unknown, part = 'record'): T {
 
 /**
  * What the reply of an action that creates or moves something must hold to count as done:
- * "id" a record with its id; a field's name, that field as a record with an id; "record" any record.
+ * "id" a record with its id; a field's name, that field as a record with an id (or with the field
+ * `id` names, for records known by a name or a code); a list's name, that field as a list (the
+ * whole list after a change); "record" any record.
  */
-export type ActionShape = 'id' | 'record' | { field: string };
+export type ActionShape = 'id' | 'record' | { field: string; id?: string } | { list: string };
 
-function hasId(value: unknown): boolean {
+/** Whether `value` is a record named by its `by` field (a number, or a text that is not empty). */
+function hasId(value: unknown, by = 'id'): boolean {
   if (!isRecord(value)) return false;
-  const id = value.id;
+  const id = value[by];
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
@@ -189,7 +192,11 @@ export function actionReply<T>(reply: unknown, shape: ActionShape): T {
     if (!hasId(reply)) throw new BadReplyError('record');
     return reply as T;
   }
-  if (!isRecord(reply) || !hasId(reply[shape.field])) throw new BadReplyError(shape.field);
+  if ('list' in shape) {
+    if (!isRecord(reply) || !Array.isArray(reply[shape.list])) throw new BadReplyError(shape.list);
+    return reply as T;
+  }
+  if (!isRecord(reply) || !hasId(reply[shape.field], shape.id)) throw new BadReplyError(shape.field);
   return reply as T;
 }
 

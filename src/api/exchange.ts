@@ -1,4 +1,4 @@
-import { field, req, reqAction, reqListField, type Method } from './core';
+import { field, listField, req, reqAction, reqListField, type Method } from './core';
 import { oneQuery, seg, toQuery, type Filter, type QueryValue } from './query';
 
 type Id = number | string;
@@ -123,8 +123,8 @@ export function exchangeRateOrder<T = ExchangeOrder>(orderId: Id, record: { star
 }
 
 /** {subject} */
-export function exchangeReportProblem<T = ExchangeDispute>(orderId: Id, record: { subject: string }): Promise<T> {
-  return pick('POST', `${order(orderId)}/dispute`, 'dispute', record);
+export async function exchangeReportProblem<T = ExchangeDispute>(orderId: Id, record: { subject: string }, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', `${order(orderId)}/dispute`, record, key, { field: 'dispute' }), 'dispute');
 }
 
 export function exchangeMyDisputes<T = ExchangeDispute>(): Promise<T[]> {
@@ -136,8 +136,8 @@ export function exchangeMessages<T = Rec>(orderId: Id): Promise<T> {
   return req<T>('GET', `${order(orderId)}/messages`);
 }
 
-export function exchangeSendMessage<T = ExchangeMessage>(orderId: Id, text: string): Promise<T> {
-  return pick('POST', `${order(orderId)}/messages`, 'message', { body: text });
+export async function exchangeSendMessage<T = ExchangeMessage>(orderId: Id, text: string, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', `${order(orderId)}/messages`, { body: text }, key, { field: 'message' }), 'message');
 }
 
 // ---- customer: payout accounts ----
@@ -147,8 +147,8 @@ export function exchangeAccounts<T = Rec>(): Promise<T> {
 }
 
 /** {kind, number, holder}; answers the whole updated list. */
-export function exchangeAddAccount<T = ExchangeAccount>(record: object): Promise<T[]> {
-  return reqListField<T>('POST', '/exchange/payout-accounts', 'accounts', record);
+export async function exchangeAddAccount<T = ExchangeAccount>(record: object, key?: string): Promise<T[]> {
+  return listField<T>(await reqAction('POST', '/exchange/payout-accounts', record, key, { list: 'accounts' }), 'accounts');
 }
 
 export function exchangeDefaultAccount<T = ExchangeAccount>(accountId: Id): Promise<T[]> {
@@ -239,9 +239,16 @@ export function exchangeDeskAccounts<T = Rec>(): Promise<T> {
   return req<T>('GET', '/exchange/desk/accounts');
 }
 
+/** A desk's account to be paid into. */
+export interface DeskAccountRecord {
+  method: string;
+  number: string;
+}
+
 /** {method, number}; answers the whole updated list. */
-export function exchangeAddDeskAccount<T = ExchangeAccount>(record: { method: string; number: string }): Promise<T[]> {
-  return pick('POST', '/exchange/desk/accounts', 'accounts', record);
+
+export async function exchangeAddDeskAccount<T = ExchangeAccount>(record: DeskAccountRecord, key?: string): Promise<T[]> {
+  return listField<T>(await reqAction('POST', '/exchange/desk/accounts', record, key, { list: 'accounts' }), 'accounts');
 }
 
 export function exchangeDeleteDeskAccount<T = ExchangeAccount>(accountId: Id): Promise<T[]> {
@@ -275,8 +282,8 @@ export function exchangeSavePaymentMethod<T = Rec>(code: string, record: object)
 }
 
 /** {audience, title, body} or {title, body, user_ids}; answers {sent}. */
-export function exchangeBroadcast<T = { sent?: number; [key: string]: unknown }>(record: object): Promise<T> {
-  return req<T>('POST', '/exchange/admin/broadcast', record);
+export function exchangeBroadcast<T = { sent?: number; [key: string]: unknown }>(record: object, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/exchange/admin/broadcast', record, key, 'record');
 }
 
 /** Filter key: q. */
@@ -287,8 +294,8 @@ export function exchangeRecipients<T = Rec>(filter?: Filter | null): Promise<T[]
 // ---- back office: currencies, pricing and the live feed ----
 
 /** {code, name, symbol, flag, buy_rate, sell_rate} */
-export function exchangeAddCurrency<T = ExchangeCurrency>(record: object): Promise<T> {
-  return pick('POST', '/exchange/admin/currencies', 'currency', record);
+export async function exchangeAddCurrency<T = ExchangeCurrency>(record: object, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/exchange/admin/currencies', record, key, { field: 'currency', id: 'code' }), 'currency');
 }
 
 /** {active} or {buy_rate, sell_rate, pricing_mode "fixed"} */
@@ -353,8 +360,8 @@ export function exchangeAdminDeals<T = ExchangeOrder>(filter?: Filter | null): P
 }
 
 /** {amount} (a number, not 0) */
-export function exchangeRefund<T = Rec>(orderId: Id, record: { amount: number }): Promise<T> {
-  return req<T>('POST', `/exchange/admin/deals/${seg(orderId)}/refund`, record);
+export function exchangeRefund<T = Rec>(orderId: Id, record: { amount: number }, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/exchange/admin/deals/${seg(orderId)}/refund`, record, key, 'record');
 }
 
 export function exchangeAdminCancel<T = ExchangeOrder>(orderId: Id, reason: string): Promise<T> {
@@ -439,8 +446,8 @@ export function exchangeExchangers<T = Rec>(): Promise<T> {
 }
 
 /** {name, phone, password} */
-export function exchangeAddExchanger<T = Rec>(record: { name: string; phone: string; password: string }): Promise<T> {
-  return pick('POST', '/exchange/admin/exchangers', 'exchanger', record);
+export async function exchangeAddExchanger<T = Rec>(record: { name: string; phone: string; password: string }, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/exchange/admin/exchangers', record, key, { field: 'exchanger' }), 'exchanger');
 }
 
 export function exchangeSetExchangerStatus<T = Rec>(userId: Id, status: string): Promise<T> {

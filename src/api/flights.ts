@@ -149,8 +149,8 @@ export function savedPassengers<T = FlightSavedPassenger>(): Promise<T[]> {
   return reqListField<T>('GET', '/flights/passengers', 'passengers');
 }
 
-export function savePassenger<T = FlightSavedPassenger>(passenger: object): Promise<T> {
-  return pick('POST', '/flights/passengers', 'passenger', passenger);
+export async function savePassenger<T = FlightSavedPassenger>(passenger: object, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/flights/passengers', passenger, key, { field: 'passenger' }), 'passenger');
 }
 
 export function updateSavedPassenger<T = FlightSavedPassenger>(passengerId: Id, passenger: object): Promise<T> {
@@ -197,10 +197,10 @@ export function flightRefundOptions<T = Rec>(bookingId: Id): Promise<T> {
   return req<T>('GET', `${booking(bookingId)}/refund-options`);
 }
 
-export function requestFlightRefund<T = FlightRefundReply>(bookingId: Id, record: FlightRefundRequestRecord): Promise<T> {
+export function requestFlightRefund<T = FlightRefundReply>(bookingId: Id, record: FlightRefundRequestRecord, key?: string): Promise<T> {
   const body: Rec = { instant: record.instant };
   if (record.reason) body.reason = record.reason;
-  return req<T>('POST', `${booking(bookingId)}/refund`, body);
+  return reqAction<T>('POST', `${booking(bookingId)}/refund`, body, key, { field: 'refund' });
 }
 
 /**
@@ -295,8 +295,8 @@ export function adminUpdateFlightPassenger<T = Rec>(bookingId: Id, passengerId: 
   return req<T>('PUT', `${adminBooking(bookingId)}/passengers/${seg(passengerId)}`, record);
 }
 
-export function adminAddFlightNote<T = Rec>(bookingId: Id, note: string): Promise<T> {
-  return req<T>('POST', `${adminBooking(bookingId)}/notes`, { note });
+export function adminAddFlightNote<T = Rec>(bookingId: Id, note: string, key?: string): Promise<T> {
+  return reqAction<T>('POST', `${adminBooking(bookingId)}/notes`, { note }, key, { field: 'booking' });
 }
 
 export function adminFlightRefundQuote<T = Rec>(bookingId: Id, fee?: QueryValue): Promise<T> {
@@ -315,16 +315,16 @@ export function adminFlightRefunds<T = Rec>(filter?: Filter | null): Promise<T[]
   return reqListField<T>('GET', `/flights/admin/refunds${toQuery(filter)}`, 'refunds');
 }
 
-export function adminApproveFlightRefund<T = Rec>(refundId: Id): Promise<T> {
-  return req<T>('POST', `/flights/admin/refunds/${seg(refundId)}/approve`, {});
+export function adminApproveFlightRefund<T = Rec>(refundId: Id, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/flights/admin/refunds/${seg(refundId)}/approve`, {}, key, { field: 'refund' });
 }
 
 export function adminRejectFlightRefund<T = Rec>(refundId: Id, note: string): Promise<T> {
   return req<T>('POST', `/flights/admin/refunds/${seg(refundId)}/reject`, { note });
 }
 
-export function adminCompleteFlightRefund<T = Rec>(refundId: Id): Promise<T> {
-  return req<T>('POST', `/flights/admin/refunds/${seg(refundId)}/complete`, {});
+export function adminCompleteFlightRefund<T = Rec>(refundId: Id, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/flights/admin/refunds/${seg(refundId)}/complete`, {}, key, { field: 'refund' });
 }
 
 export function adminFlightCustomers<T = Rec>(q?: QueryValue): Promise<T[]> {
@@ -335,8 +335,8 @@ export function adminFlightCustomer<T = Rec>(customerId: Id): Promise<T> {
   return req<T>('GET', `/flights/admin/customers/${seg(customerId)}`);
 }
 
-export function adminFlightCustomerNote<T = Rec>(customerId: Id, note: string): Promise<T> {
-  return req<T>('POST', `/flights/admin/customers/${seg(customerId)}/notes`, { note });
+export function adminFlightCustomerNote<T = Rec>(customerId: Id, note: string, key?: string): Promise<T> {
+  return reqAction<T>('POST', `/flights/admin/customers/${seg(customerId)}/notes`, { note }, key, { field: 'note' });
 }
 
 export function adminFlightCustomerStatus<T = Rec>(customerId: Id, status: string): Promise<T> {
@@ -396,8 +396,8 @@ export function adminFlightPricing<T = Rec>(): Promise<T> {
 }
 
 /** {name, scope, supplier, dep_code, arr_code, kind, value} */
-export function adminCreateMarkup<T = Rec>(record: object): Promise<T> {
-  return pick('POST', '/flights/admin/pricing/markups', 'markup', record);
+export async function adminCreateMarkup<T = Rec>(record: object, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/flights/admin/pricing/markups', record, key, { field: 'markup' }), 'markup');
 }
 
 export function adminUpdateMarkup<T = Rec>(markupId: Id, record: object): Promise<T> {
@@ -409,8 +409,8 @@ export function adminDeleteMarkup<T = Rec>(markupId: Id): Promise<T> {
 }
 
 /** {code, kind, value, max_uses, min_amount} */
-export function adminCreateCoupon<T = Rec>(record: object): Promise<T> {
-  return pick('POST', '/flights/admin/pricing/coupons', 'coupon', record);
+export async function adminCreateCoupon<T = Rec>(record: object, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/flights/admin/pricing/coupons', record, key, { field: 'coupon', id: 'code' }), 'coupon');
 }
 
 export function adminUpdateCoupon<T = Rec>(code: string, record: object): Promise<T> {

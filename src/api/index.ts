@@ -14,6 +14,7 @@ export {
   newRequestKey,
   lostOrAborted,
   doneAlready,
+  actionReply,
   type Method,
   type SendOptions,
 } from './core';

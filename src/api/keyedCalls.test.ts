@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startRecorder } from '../test/recorder';
-import { callsSendingKeys, KEYED_CALLS, type KeyedCall } from './keyedCalls.testing';
+import { callsSendingKeys, KEYED_CALLS, shapeField, type KeyedCall } from './keyedCalls.testing';
 
 const rec = await startRecorder();
 const api = await import('./index');
@@ -53,7 +53,7 @@ describe('calls that create or move something', () => {
     ['a 204', () => rec.reply(204)],
     ['an HTML page with 200', () => rec.replyText(200, '<!doctype html><p>Welcome to the hotel Wi-Fi</p>', 'text/html')],
     ['a list', (row) => rec.reply(200, [row.good])],
-    ['a record of another shape', (row) => rec.reply(200, typeof row.shape === 'object' ? { [row.shape.field]: 'done' } : 'done')],
+    ['a record of another shape', (row) => rec.reply(200, shapeField(row.shape) ? { [shapeField(row.shape)!]: 'done' } : 'done')],
   ];
   const cases = KEYED_CALLS.flatMap((row) => unreadable.map(([what, give]) => [row.name, what, row, give] as const));
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, type CallRow } from './callTable.testing';
+import { anyActionReply } from './keyedCalls.testing';
 
 const rec = await startRecorder();
 const api = await import('./index');
@@ -295,6 +296,7 @@ describe('souq calls, special cases', () => {
     ['a blank field', '  ', null],
     ['no limit', null, null],
   ])('a listing with %s as stock sends stock %j', async (_name, stock, sent) => {
+    rec.reply(200, anyActionReply());
     await api.souqCreateListing({ ...product, stock });
     expect(JSON.parse(rec.last().body ?? '').stock).toBe(sent);
     await api.souqUpdateListing(55, { ...product, stock });
@@ -302,6 +304,7 @@ describe('souq calls, special cases', () => {
   });
 
   it('a listing for a product keeps its condition', async () => {
+    rec.reply(200, anyActionReply());
     await api.souqCreateListing({ ...product, condition: 'new' });
     expect(JSON.parse(rec.last().body ?? '').condition).toBe('new');
   });

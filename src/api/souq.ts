@@ -145,8 +145,8 @@ export function souqMyListings<T = SouqListingRecord>(): Promise<T[]> {
   return reqListField<T>('GET', '/souq/mine', 'listings');
 }
 
-export function souqCreateListing<T = SouqListingRecord>(form: SouqListingForm): Promise<T> {
-  return pick('POST', '/souq/listings', 'listing', listingBody(form));
+export async function souqCreateListing<T = SouqListingRecord>(form: SouqListingForm, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/souq/listings', listingBody(form), key, { field: 'listing' }), 'listing');
 }
 
 export function souqUpdateListing<T = SouqListingRecord>(listingId: Id, form: SouqListingForm): Promise<T> {
@@ -167,8 +167,8 @@ export function souqBuy<T = SouqBuyReply>(listingId: Id, key?: string): Promise<
   return reqAction<T>('POST', `${listing(listingId)}/buy`, {}, key, { field: 'order' });
 }
 
-export function souqReport<T = SouqProblemReport>(report: object): Promise<T> {
-  return pick('POST', '/souq/reports', 'report', report);
+export async function souqReport<T = SouqProblemReport>(report: object, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/souq/reports', report, key, { field: 'report' }), 'report');
 }
 
 // ---- users: orders ----
@@ -254,8 +254,8 @@ export function adminSouqCancelOrder<T = SouqOrderRecord>(orderId: Id, reason: s
   return pick('POST', `/souq/admin/orders/${seg(orderId)}/cancel`, 'order', { reason });
 }
 
-export function adminSouqRefund<T = SouqOrderRecord>(orderId: Id, reason: string): Promise<T> {
-  return pick('POST', `/souq/admin/orders/${seg(orderId)}/refund`, 'order', { reason });
+export async function adminSouqRefund<T = SouqOrderRecord>(orderId: Id, reason: string, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', `/souq/admin/orders/${seg(orderId)}/refund`, { reason }, key, { field: 'order' }), 'order');
 }
 
 // ---- back office: people, money and messages ----
@@ -288,8 +288,8 @@ export function adminSouqFinance<T = Rec>(days?: QueryValue): Promise<T> {
 }
 
 /** {user_id, amount, note} */
-export function adminSouqAdjust<T = Rec>(record: { user_id: number; amount: number; note?: string }): Promise<T> {
-  return req<T>('POST', '/souq/admin/adjustments', record);
+export function adminSouqAdjust<T = Rec>(record: { user_id: number; amount: number; note?: string }, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/souq/admin/adjustments', record, key, { field: 'adjustment' });
 }
 
 /** Filter key: q. */
@@ -298,8 +298,8 @@ export function adminSouqRecipients<T = Rec>(filter?: Filter | null): Promise<T[
 }
 
 /** {audience, title, body} or {title, body, user_ids}; answers {sent}. */
-export function adminSouqBroadcast<T = { sent?: number; [key: string]: unknown }>(record: object): Promise<T> {
-  return req<T>('POST', '/souq/admin/broadcast', record);
+export function adminSouqBroadcast<T = { sent?: number; [key: string]: unknown }>(record: object, key?: string): Promise<T> {
+  return reqAction<T>('POST', '/souq/admin/broadcast', record, key, 'record');
 }
 
 // ---- back office: categories, reports and settings ----
@@ -309,8 +309,8 @@ export function adminSouqCategories<T = SouqCategory>(): Promise<T[]> {
 }
 
 /** {name, icon} */
-export function adminSouqAddCategory<T = SouqCategory>(record: { name: string; icon?: string }): Promise<T> {
-  return pick('POST', '/souq/admin/categories', 'category', record);
+export async function adminSouqAddCategory<T = SouqCategory>(record: { name: string; icon?: string }, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/souq/admin/categories', record, key, { field: 'category', id: 'slug' }), 'category');
 }
 
 /** {name, sort} or {active} */

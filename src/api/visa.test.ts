@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { startRecorder } from '../test/recorder';
 import { describeCallTable, type CallRow } from './callTable.testing';
+import { anyActionReply } from './keyedCalls.testing';
 
 const rec = await startRecorder();
 const api = await import('./index');
@@ -78,6 +79,7 @@ describeCallTable('visa', rec, api, rows);
 
 describe('visa calls, special cases', () => {
   it('the price of a new destination goes exactly as typed, as text', async () => {
+    rec.reply(200, anyActionReply());
     await api.visaAddCountry(form);
     expect(JSON.parse(rec.last().body ?? '')).toMatchObject({ price: '1,500 ' });
   });

@@ -109,8 +109,8 @@ export function visaAdminCountries<T = VisaCountry>(): Promise<T[]> {
   return reqListField<T>('GET', '/visa/admin/countries', 'countries');
 }
 
-export function visaAddCountry<T = VisaCountry>(form: VisaCountryForm): Promise<T> {
-  return pick('POST', '/visa/admin/countries', 'country', form);
+export async function visaAddCountry<T = VisaCountry>(form: VisaCountryForm, key?: string): Promise<T> {
+  return field<T>(await reqAction('POST', '/visa/admin/countries', form, key, { field: 'country' }), 'country');
 }
 
 /** Saves the whole edited destination, or `{active}` alone to show or hide it. */

@@ -122,7 +122,52 @@ describe('call', () => {
   });
 });
 
+describe('actions that buy or change money', () => {
+  const actions: [string, (key?: string) => Promise<unknown>, string, Record<string, unknown>][] = [
+    ['order', (key) => tu.order({ type: 'bill', inquiry_id: 'q7' }, key), '/topup/orders', { order: { id: 9 } }],
+    ['adminRefund', (key) => tu.adminRefund(9, 'sorry', key), '/topup/admin/orders/9/refund', { order: { id: 9 } }],
+    ['adminAddProduct', (key) => tu.adminAddProduct({ name: 'Weekly 5 GB' }, key), '/topup/admin/products', { product: { id: 3 } }],
+  ];
+  const unreadable: [string, () => void][] = [
+    ['a 200 with an empty body', () => rec.reply(200)],
+    ['an HTML page with 200', () => rec.replyText(200, '<!doctype html><p>Sign in to the Wi-Fi</p>', 'text/html')],
+    ['a record without its field', () => rec.reply(200, { ok: true })],
+    ['the field without an id', () => rec.reply(200, { order: {}, product: {} })],
+  ];
+
+  it.each(actions)('%s sends the key it is given, else a fresh one of its own', async (_n, run, path, good) => {
+    rec.reply(200, good);
+    await expect(run('key-topup-0000001')).resolves.toMatchObject(good);
+    expect([rec.last().path, rec.last().headers['idempotency-key']]).toEqual([path, 'key-topup-0000001']);
+    rec.reply(200, good);
+    await run();
+    expect(rec.last().headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each(actions.flatMap(([name, run]) => unreadable.map(([what, give]) => [name, what, run, give] as const)))(
+    '%s: %s is no success',
+    async (_n, _what, run, give) => {
+      give();
+      const e = await failure(run('key-topup-0000002'));
+      expect(e.message).toBe("The server's reply could not be read");
+    },
+  );
+
+  it('a repeat of an order bought already is the purchase it names', async () => {
+    rec.reply(409, { error: 'Bought already', already: true, order: { id: 9, status: 'fulfilled' }, fulfilled: true });
+    await expect(tu.order({ type: 'bill', inquiry_id: 'q7' }, 'key-topup-0000003')).resolves.toEqual({
+      order: { id: 9, status: 'fulfilled' },
+      fulfilled: true,
+    });
+  });
+});
+
 describe('named operations', () => {
+  /** An office action whose reply must name the order it changed. */
+  const refunded = (run: () => Promise<unknown>) => () => {
+    rec.reply(200, { order: { id: 4, status: 'refunded' } });
+    return run();
+  };
   it.each([
     ['network', () => tu.network('0912 123'), 'GET', '/topup/network?phone=0912%20123', undefined],
     [
@@ -145,8 +190,8 @@ describe('named operations', () => {
       '/topup/admin/orders?status=paid&q=x&limit=50',
       undefined,
     ],
-    ['adminRefund without a note', () => tu.adminRefund(4), 'POST', '/topup/admin/orders/4/refund', {}],
-    ['adminRefund', () => tu.adminRefund(4, 'sorry'), 'POST', '/topup/admin/orders/4/refund', { note: 'sorry' }],
+    ['adminRefund without a note', refunded(() => tu.adminRefund(4)), 'POST', '/topup/admin/orders/4/refund', {}],
+    ['adminRefund', refunded(() => tu.adminRefund(4, 'sorry')), 'POST', '/topup/admin/orders/4/refund', { note: 'sorry' }],
     ['adminSendReceipt', () => tu.adminSendReceipt(4), 'POST', '/topup/admin/orders/4/receipt', undefined],
     ['adminProducts', () => tu.adminProducts('mci'), 'GET', '/topup/admin/products?operator=mci', undefined],
     ['adminSaveOperator', () => tu.adminSaveOperator('mci', { active: false }), 'PUT', '/topup/admin/operators/mci', { active: false }],

@@ -3,7 +3,7 @@
  * server client, its own calls. The wallet's manual credit requests are a different service and
  * live in the account calls.
  */
-import { ApiError, doneAlready, getBaseUrl, getToken, lostOrAborted, newRequestKey, seg } from '../api';
+import { actionReply, ApiError, doneAlready, getBaseUrl, getToken, lostOrAborted, newRequestKey, seg } from '../api';
 import { statusText } from '../api/errors';
 import { cacheFiles } from '../platform';
 
@@ -106,7 +106,9 @@ export async function call<T = unknown>(method: TopUpMethod, path: string, body?
   const token = getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   // An order carries the key made when the user started it: a repeat is answered, not bought again.
-  if (key) headers['Idempotency-Key'] = key;
+  // Any other POST gets one of its own, so a resend by the network stack is answered, not done again.
+  const sendKey = key || (method === 'POST' ? newRequestKey() : undefined);
+  if (sendKey) headers['Idempotency-Key'] = sendKey;
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
@@ -153,12 +155,16 @@ export const bundles = (body: Body) => call<{ packages?: Body[] }>('POST', '/top
  * bought already names the order it made: that purchase's success, not a refusal.
  */
 export const order = (payload: PurchasePayload, key: string = newRequestKey()) =>
-  call<OrderReply>('POST', '/topup/orders', payload, key).catch((e: unknown) => {
-    const done = doneAlready(e);
-    if (done && done.order && typeof done.order === 'object')
-      return { order: done.order, fulfilled: done.fulfilled === true } as OrderReply;
-    throw e;
-  });
+  call<OrderReply>('POST', '/topup/orders', payload, key).then(
+    // Only a reply naming the order is a purchase: an empty body or a portal's page is not.
+    (reply) => actionReply<OrderReply>(reply, { field: 'order' }),
+    (e: unknown) => {
+      const done = doneAlready(e);
+      if (done && done.order && typeof done.order === 'object')
+        return { order: done.order, fulfilled: done.fulfilled === true } as OrderReply;
+      throw e;
+    },
+  );
 export const myOrders = () => call<{ orders?: TopUpOrderRecord[] }>('GET', '/topup/orders/me');
 export const oneOrder = async (id: string | number) => call('GET', `/topup/orders/${seg(id)}`);
 export const saved = (type: Value) => call<{ saved?: TopUpSavedTarget[] }>('GET', `/topup/saved${query([['type', type]])}`);
@@ -184,11 +190,12 @@ export const adminOrders = ({
       ['limit', limit],
     ])}`,
   );
-export const adminRefund = async (id: string | number, note?: string) =>
-  call<Body>('POST', `/topup/admin/orders/${seg(id)}/refund`, note ? { note } : {});
+export const adminRefund = async (id: string | number, note?: string, key?: string) =>
+  actionReply<Body>(await call('POST', `/topup/admin/orders/${seg(id)}/refund`, note ? { note } : {}, key), { field: 'order' });
 export const adminSendReceipt = async (id: string | number) => call<Body>('POST', `/topup/admin/orders/${seg(id)}/receipt`);
 export const adminProducts = (operator?: Value) => call<Body>('GET', `/topup/admin/products${query([['operator', operator]])}`);
-export const adminAddProduct = (body: Body) => call('POST', '/topup/admin/products', body);
+export const adminAddProduct = async (body: Body, key?: string) =>
+  actionReply<Body>(await call('POST', '/topup/admin/products', body, key), { field: 'product' });
 export const adminSaveProduct = async (id: string | number, body: Body) => call('PUT', `/topup/admin/products/${seg(id)}`, body);
 export const adminRetireProduct = async (id: string | number) => call('DELETE', `/topup/admin/products/${seg(id)}`);
 export const adminSaveOperator = async (slug: string, body: { active: boolean }) =>

@@ -45,6 +45,8 @@ export function CompletePanel({ req, ping, onDone }: { req: WashRequest; ping: P
 
   // Made when the panel opens: a payment sent again after a lost reply is charged once.
   const payKey = useRequestKey();
+  // A rating with a tip sent again after a lost reply tips once.
+  const rateKey = useRequestKey();
 
   /** Runs one server action at a time, so a double tap sends once. */
   const once = async (action: () => Promise<void>) => {
@@ -82,7 +84,8 @@ export function CompletePanel({ req, ping, onDone }: { req: WashRequest; ping: P
     once(async () => {
       if (!stars) return;
       try {
-        await review(req.id, stars, tip);
+        await review(req.id, stars, tip, rateKey.for({ id: req.id, stars, tip }));
+        rateKey.done();
       } catch (e) {
         ping(messageOf(e, 'Could not send the rating'), C.danger);
         return;

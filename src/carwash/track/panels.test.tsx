@@ -84,11 +84,35 @@ describe('rating and reporting', () => {
     fireEvent.click(screen.getByLabelText('4'));
     tap('carwash.complete.tip.0');
     expect(text('carwash.complete.submit')).toBe('Submit');
-    api.on('POST /requests/30/review', { json: { ok: true } });
+    api.on('POST /requests/30/review', { json: { id: 30, status: 'completed', rating: 4 } });
     tap('carwash.complete.submit');
     await settle(() => expect(onDone).toHaveBeenCalled());
     expect(api.sent('POST /requests/30/review')[0].body).toEqual({ rating: 4, tip: 0 });
     expect(session.ping).toHaveBeenCalledWith('Thanks for your rating');
+  });
+
+  it('a rating with a tip sent again after a lost connection carries the same request key, so it tips once', async () => {
+    const { session, onDone } = await complete({ paid: 1 });
+    fireEvent.click(screen.getByLabelText('4'));
+    tap('carwash.complete.tip.5');
+    const real = globalThis.fetch;
+    const lostKeys: string[] = [];
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (!String(input).endsWith('/requests/30/review') || lostKeys.length) return real(input, init);
+      lostKeys.push(new Headers(init?.headers).get('Idempotency-Key') ?? '');
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    try {
+      tap('carwash.complete.submit');
+      await settle(() => expect(session.ping).toHaveBeenCalledWith('No connection to the server. Try again.', C.danger));
+      api.on('POST /requests/30/review', { json: { id: 30, status: 'completed', rating: 4, tip: 5 } });
+      tap('carwash.complete.submit');
+      await settle(() => expect(onDone).toHaveBeenCalled());
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lostKeys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(api.sent('POST /requests/30/review').map((r) => r.key)).toEqual([lostKeys[0]]);
   });
 
   it('toasts a refused rating and keeps the card as it was', async () => {

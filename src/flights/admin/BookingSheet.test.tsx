@@ -306,7 +306,7 @@ describe('booking sheet: passengers, money and history', () => {
     await settle(() => expect((screen.getByTestId('fadmin.fee') as HTMLInputElement).value).toBe('120000'));
     type('fadmin.fee', '300000');
     api.on('GET /flights/admin/bookings/7/refund-quote', { json: { cancellation_fee: 150000 } });
-    api.on('POST /flights/admin/bookings/7/notes', { json: { ok: true } });
+    api.on('POST /flights/admin/bookings/7/notes', { json: { ok: true, booking: { id: 7 } } });
     tab('history');
     type('fadmin.note', 'called');
     fireEvent.click(screen.getByTestId('fadmin.saveNote'));
@@ -364,7 +364,7 @@ describe('booking sheet: passengers, money and history', () => {
     expect(textOf('fadmin.event.3')).toContain('boss');
     type('fadmin.note', '   ');
     expect(disabled('fadmin.saveNote')).toBe(true);
-    api.on('POST /flights/admin/bookings/7/notes', { json: { ok: true } });
+    api.on('POST /flights/admin/bookings/7/notes', { json: { ok: true, booking: { id: 7 } } });
     type('fadmin.note', '  called her  ');
     // the typed note stays while staff look at another tab
     tab('money');

@@ -114,7 +114,7 @@ describe('customer profile', () => {
 
     api.on('POST /flights/admin/customers/1/notes', () => {
       notes = [{ id: 5, note: 'Called back', author_name: '', created_at: '2026-12-30T08:00:00Z' }];
-      return { json: { ok: true } };
+      return { json: { ok: true, note: notes[0] } };
     });
     fireEvent.click(screen.getByTestId('fadmin.profile.addNote'));
     await settle(() => expect(screen.getByTestId('fadmin.profile.noteItem.5')).toBeTruthy());

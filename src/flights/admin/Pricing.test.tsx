@@ -44,7 +44,7 @@ describe('markup rules', () => {
     ['route', { 'fadmin.ruleForm.from': 'thr', 'fadmin.ruleForm.to': 'kih' }, { supplier: null, dep_code: 'THR', arr_code: 'KIH' }],
     ['domestic', {}, { supplier: null, dep_code: null, arr_code: null }],
   ])('sends a new %s rule with only its own codes, 0 for an empty value and no active', async (scope, fields, codes) => {
-    api.on('POST /flights/admin/pricing/markups', { json: { ok: true, markup: {} } });
+    api.on('POST /flights/admin/pricing/markups', { json: { ok: true, markup: { id: 4 } } });
     await show();
     fireEvent.click(screen.getByTestId('fadmin.markup.new'));
     // Codes typed under another scope are never sent.
@@ -129,7 +129,7 @@ describe('coupons', () => {
   });
 
   it('creates a coupon by POST with empty numbers as 0, switches and deletes one', async () => {
-    api.on('POST /flights/admin/pricing/coupons', { json: { ok: true, coupon: {} } });
+    api.on('POST /flights/admin/pricing/coupons', { json: { ok: true, coupon: { code: 'SPRING' } } });
     api.on('PUT /flights/admin/pricing/coupons/WELCOME5', { json: { ok: true, coupon: {} } });
     api.on('DELETE /flights/admin/pricing/coupons/NOWRUZ', { json: { ok: true } });
     await show();

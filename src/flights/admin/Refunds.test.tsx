@@ -36,11 +36,11 @@ describe('refund requests', () => {
     api.on('GET /flights/admin/refunds', () => ({ json: { refunds: [refund(1, status)] } }));
     api.on('POST /flights/admin/refunds/1/approve', () => {
       status = 'approved';
-      return { json: { ok: true } };
+      return { json: { ok: true, refund: refund(1, status) } };
     });
     api.on('POST /flights/admin/refunds/1/complete', () => {
       status = 'completed';
-      return { json: { ok: true } };
+      return { json: { ok: true, refund: refund(1, status) } };
     });
     const onChanged = await show(true);
     await settle(() => expect(screen.getByTestId('fadmin.refund.1.approve')).toBeTruthy());

@@ -304,7 +304,7 @@ describe('souq office shell', () => {
     press('OK');
     expect(api.sent('POST /souq/admin/adjustments')[0].body).toEqual({ user_id: 42, amount: -2500, note: '' });
     expect((screen.getByTestId('souqAdmin.adjust.amount') as HTMLInputElement).value).toBe('-2500');
-    api.on('POST /souq/admin/adjustments', { json: { ok: true } });
+    api.on('POST /souq/admin/adjustments', { json: { ok: true, adjustment: { id: 3, user_id: 42, amount: -2500 }, credit: 0 } });
     fireEvent.click(screen.getByTestId('souqAdmin.adjust.save'));
     await settle(() => expect(screen.queryByTestId('souqAdmin.adjust')).toBeNull());
     fireEvent.click(screen.getByTestId('souqAdmin.finance.adjust'));

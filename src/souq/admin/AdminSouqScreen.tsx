@@ -11,6 +11,7 @@ import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { Bell, Flag, House, Inbox, Landmark, ScrollText, Store, type AnyIcon } from '../../ui/icons';
 import { Btn, LoadFailed, T as Text } from '../../ui/kit';
+import { useRequestKey } from '../../ui/requestKey';
 import { souqAlert } from '../alerts';
 import { Package } from '../icons';
 import { CategoriesSection } from './Categories';
@@ -140,9 +141,13 @@ export function AdminSouqScreen() {
   );
   const office: Office = { isBoss, busy, act };
 
+  // An adjustment sent again after a lost reply moves the money once.
+  const adjustKey = useRequestKey();
   const saveAdjustment = () =>
     act('adjust', async () => {
-      await adminSouqAdjust(adjustmentBody(adjUser, adjAmount, adjNote));
+      const body = adjustmentBody(adjUser, adjAmount, adjNote);
+      await adminSouqAdjust(body, adjustKey.for(body));
+      adjustKey.done();
       setSheetOpen(false);
       setAdjUser('');
       setAdjAmount('');

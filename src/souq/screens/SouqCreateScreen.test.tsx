@@ -66,6 +66,7 @@ describe('the listing editor', () => {
     expect(text('souq.create.summary')).toBe('Sat, Mon · any time');
     expect(['18', '19', '23'].map((h) => has(`souq.create.until.${h}`))).toEqual([false, true, true]);
     press('souq.create.until.20');
+    api.on('POST /souq/listings', { json: { listing: { id: 31, status: 'pending' } } });
     press('souq.create.submit');
     await settle(() => expect(text('probe.Souq')).toBe(JSON.stringify({ screen: 'SouqMy', params: { tab: 'listings' } })));
     expect(api.sent('POST /souq/listings')[0].body).toEqual({
@@ -95,6 +96,7 @@ describe('the listing editor', () => {
     type('souq.create.stock', '');
     expect(text('souq.create.stockHint')).toBe('People can keep buying this - nothing runs out.');
     expect(has('souq.create.keepListed')).toBe(false);
+    api.on('POST /souq/listings', { json: { listing: { id: 32, status: 'pending' } } });
     press('souq.create.submit');
     await settle(() => expect(api.sent('POST /souq/listings')).toHaveLength(1));
     expect(api.sent('POST /souq/listings')[0].body).toMatchObject({ kind: 'service', condition: 'na', stock: null, show_when_sold: true });

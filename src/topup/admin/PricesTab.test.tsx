@@ -77,7 +77,7 @@ describe('the office prices', () => {
 
   it('adds a product with the numbers as typed and the first network in place of none, then closes and reloads', async () => {
     const session = await open();
-    api.on('POST /topup/admin/products', { json: { product: {} } });
+    api.on('POST /topup/admin/products', { json: { product: { id: 12 } } });
     fireEvent.click(screen.getByTestId('topupOffice.addToggle'));
     expect(screen.getByTestId('topupOffice.add.send').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getByTestId('topupOffice.add.kind.data'));

@@ -9,6 +9,8 @@ export interface ConfirmAndBuyArgs {
   payload: PurchasePayload;
   doneTitle: string;
   doneBody: string;
+  /** The purchase's request key: the same for every try of the same purchase. */
+  key?: string;
 }
 
 /** A dialog with one closing button; resolves when it is closed. */
@@ -42,15 +44,13 @@ function shortOf(e: unknown): number | null {
  * Asks before paying, places the order and tells how it went. Gives the order when one was placed
  * (whether or not it went through), none when the user cancelled or the order could not be placed.
  */
-export async function confirmAndBuy({ t, amount, payload, doneTitle, doneBody }: ConfirmAndBuyArgs): Promise<TopUpOrderRecord | null> {
+export async function confirmAndBuy({ t, amount, payload, doneTitle, doneBody, key }: ConfirmAndBuyArgs): Promise<TopUpOrderRecord | null> {
   if (!(await ask(t, amount))) return null;
   let placed: TopUpOrderRecord;
   let fulfilled: boolean;
   try {
-    const reply = await order(payload);
-    if (!reply || typeof reply !== 'object' || !reply.order || typeof reply.order !== 'object')
-      throw new Error("The server's reply could not be read");
-    placed = reply.order;
+    const reply = await order(payload, key);
+    placed = reply.order as TopUpOrderRecord;
     fulfilled = reply.fulfilled === true;
   } catch (e) {
     const short = shortOf(e);

@@ -167,6 +167,22 @@ describe('confirmAndBuy', () => {
     expect(await run).toEqual(placed);
   });
 
+  it("sends the purchase's request key, the same on every try of the same purchase", async () => {
+    api.on('POST /topup/orders', { status: 502, json: { error: 'The operator did not answer' } });
+    let run = confirmAndBuy({ ...args, key: 'key-purchase-0001' });
+    press('Pay');
+    await settle();
+    press('OK');
+    expect(await run).toBeNull();
+    api.on('POST /topup/orders', { json: { order: { id: 5, type: 'charge' }, fulfilled: true } });
+    run = confirmAndBuy({ ...args, key: 'key-purchase-0001' });
+    press('Pay');
+    await settle();
+    press('OK');
+    expect(await run).toEqual({ id: 5, type: 'charge' });
+    expect(api.sent('POST /topup/orders').map((r) => r.key)).toEqual(['key-purchase-0001', 'key-purchase-0001']);
+  });
+
   it('an order that did not go through says the money is back, with the reason, and is still given', async () => {
     const placed = { id: 6, type: 'charge', failure_reason: 'Network down' };
     api.on('POST /topup/orders', { json: { order: placed, fulfilled: false } });

@@ -9,6 +9,7 @@ import { Pencil, User, Wallet } from '../../../ui/icons';
 import { Btn, Card, Field, Hr, Row, Section, Tap } from '../../../ui/kit';
 import { money, signedMoney } from '../../../ui/money';
 import { asciiDigits } from '../../../ui/numbers';
+import { useRequestKey } from '../../../ui/requestKey';
 import type { Ping } from './once';
 import { readAdjustment } from './rules';
 
@@ -125,6 +126,8 @@ export function BalanceBox({
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [seen, setSeen] = useState(reset);
+  // An adjustment sent again after a lost reply moves the money once.
+  const adjustKey = useRequestKey();
   if (seen !== reset) {
     setSeen(reset);
     setAmount('');
@@ -135,7 +138,8 @@ export function BalanceBox({
     if (n === null) return ping(t('msg.nonZero', 'Enter a non-zero amount'), C.danger);
     if (!setBusy(true)) return;
     try {
-      await adminAdjustWallet(userId, n, note || null);
+      await adminAdjustWallet(userId, n, note || null, adjustKey.for({ userId, n, note }));
+      adjustKey.done();
       ping(
         n > 0 ? `${signedMoney(n)} ${t('admin.creditAdded', 'credit added')}` : `${money(-n)} ${t('admin.deducted', 'deducted')}`,
         C.good,

@@ -42,7 +42,9 @@ let nextId = 100;
 export function calls(over: Partial<AttachServer> = {}) {
   let clock = 1_000_000;
   return {
-    chatSend: vi.fn(async (_c: number, body: Record<string, unknown>) => ({ id: nextId++, mine: true, ...body }) as ChatMessage),
+    chatSend: vi.fn(
+      async (_c: number, body: Record<string, unknown>, _key?: string) => ({ id: nextId++, mine: true, ...body }) as ChatMessage,
+    ),
     chatOpenOnce: vi.fn(async (id: number) => ({ id, kind: 'image' }) as ChatMessage),
     chatVote: vi.fn(async (id: number) => ({ id, kind: 'poll', poll: { multi: false, options: [{ id: 1, votes: 1, mine: true }] } })),
     chatUpdateLiveLocation: vi.fn(async (id: number, body: Record<string, unknown>) => ({ id, kind: 'location', ...body }) as ChatMessage),

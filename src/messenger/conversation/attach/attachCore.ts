@@ -19,7 +19,8 @@ export interface PreviewAsset extends PickedMedia {
 
 /** The server calls and device pieces the attachments use; tests hand in their own. */
 export interface AttachServer {
-  chatSend(conversationId: number, body: Record<string, unknown>): Promise<ChatMessage>;
+  /** Without a key, the send gets one of its own. */
+  chatSend(conversationId: number, body: Record<string, unknown>, key?: string): Promise<ChatMessage>;
   chatOpenOnce(messageId: number): Promise<ChatMessage>;
   chatVote(messageId: number, optionId: number): Promise<ChatMessage>;
   chatUpdateLiveLocation(messageId: number, record: Record<string, unknown>): Promise<ChatMessage>;
@@ -30,7 +31,7 @@ export interface AttachServer {
 
 export const attachServer: AttachServer = {
   // Each send its own key: a request the network sends again after a lost reply is stored once.
-  chatSend: (id, body) => chatSend<ChatMessage>(id, body, newRequestKey()),
+  chatSend: (id, body, key) => chatSend<ChatMessage>(id, body, key ?? newRequestKey()),
   chatOpenOnce: (id) => chatOpenOnce<ChatMessage>(id),
   chatVote: (id, option) => chatVote<ChatMessage>(id, option),
   chatUpdateLiveLocation: (id, record) => chatUpdateLiveLocation<ChatMessage>(id, record),

@@ -75,6 +75,35 @@ describe('photos and albums', () => {
     expect(v.result.current.preview).toHaveLength(0);
   });
 
+  it.each([
+    ['the same caption', 'Trip', true],
+    ['a changed caption', 'Trip to Yazd', false],
+  ])(
+    'a photo sent again after a lost reply, with %s, goes up once; only the same send keeps its body and key',
+    async (_n, second, same) => {
+      const server = calls();
+      server.chatSend.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      const v = mount(server);
+      fakes().imagePicker.results.push(photos(1));
+      await act(() => v.result.current.pickPhoto());
+      await act(() => v.result.current.sendMedia(v.result.current.preview, 'Trip', 'image'));
+      expect(v.result.current.preview).toHaveLength(1);
+      await act(() => v.result.current.sendMedia(v.result.current.preview, second, 'image'));
+      expect(server.upload).toHaveBeenCalledTimes(1);
+      const [first, again] = server.chatSend.mock.calls;
+      expect(typeof first[2]).toBe('string');
+      expect(again[2] === first[2]).toBe(same);
+      expect(again[1] === first[1]).toBe(same);
+      expect(again[1]).toMatchObject({ media_url: first[1].media_url, reply_to_id: 3 });
+      expect(v.result.current.preview).toHaveLength(0);
+      // the next photo is a new send with a key of its own
+      fakes().imagePicker.results.push(photos(1));
+      await act(() => v.result.current.pickPhoto());
+      await act(() => v.result.current.sendMedia(v.result.current.preview, 'Trip', 'image'));
+      expect(server.chatSend.mock.calls[2][2]).not.toBe(again[2]);
+    },
+  );
+
   it('refuses a GIF, sticker or document over its limit and sends one at the limit', async () => {
     const server = calls();
     const v = mount(server);

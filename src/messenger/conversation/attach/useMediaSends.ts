@@ -4,14 +4,24 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
+import { newRequestKey } from '../../../api/core';
 import { cacheFiles, documentPicker, imagePicker, shareSheet } from '../../../platform';
 import { C } from '../../../ui/colors';
 import { MEDIA_FOLDER, openSealed, sealMessage } from '../../crypto';
 import type { ChatMessage } from '../records';
-import type { AttachCore, PreviewAsset } from './attachCore';
+import type { AttachCore, MediaUpload, PreviewAsset } from './attachCore';
 import { documentExtension, GALLERY_LIMIT, oversize, PHOTO_QUALITY, type Oversize } from './rules';
 
 type MediaKind = 'image' | 'sticker' | 'file';
+
+/** One picked file's send as it went out: its upload, the sealed body and the body's request key. */
+interface MediaSend {
+  up: MediaUpload;
+  /** What the body was made of, to tell a retry of the same send from a changed one. */
+  made: string;
+  body: Record<string, unknown>;
+  key: string;
+}
 
 export function useMediaSends(core: AttachCore) {
   const {
@@ -31,6 +41,8 @@ export function useMediaSends(core: AttachCore) {
   } = core;
   const [preview, setPreview] = useState<PreviewAsset[]>([]);
   const albumId = useRef<string | null>(null);
+  // A send tried again (a lost reply) goes with the same upload, body and key: stored once, uploaded once.
+  const mediaSends = useRef(new WeakMap<PreviewAsset, MediaSend>());
   const [progress, setProgress] = useState(0);
   const [openingOnce, setOpeningOnce] = useState(0);
   const openingRef = useRef(0);
@@ -48,11 +60,11 @@ export function useMediaSends(core: AttachCore) {
       try {
         for (let i = 0; i < n; i += 1) {
           if (!mounted.current) return;
-          const up = await server.upload(assets[i], (f) => mounted.current && setProgress((i + f) / n));
+          const asset = assets[i];
+          const before = mediaSends.current.get(asset);
+          const up = before?.up ?? (await server.upload(asset, (f) => mounted.current && setProgress((i + f) / n)));
           const words = i === 0 ? caption : '';
-          const envelope = sealMessage(words, ring.keys, up.messageKey);
-          const stored = await server.chatSend(conversationId, {
-            ...envelope,
+          const fields = {
             kind,
             media_url: up.media_url,
             media_mime: up.media_mime,
@@ -60,7 +72,15 @@ export function useMediaSends(core: AttachCore) {
             album_id: kind === 'image' ? albumId.current : null,
             reply_to_id: i === 0 ? (replyRef.current?.id ?? null) : null,
             view_once: options.viewOnce === true && n === 1,
-          });
+          };
+          const made = JSON.stringify([words, fields]);
+          const send: MediaSend =
+            before && before.made === made
+              ? before
+              : { up, made, body: { ...sealMessage(words, ring.keys, up.messageKey), ...fields }, key: newRequestKey() };
+          mediaSends.current.set(asset, send);
+          const stored = await server.chatSend(conversationId, send.body, send.key);
+          mediaSends.current.delete(asset);
           if (!mounted.current) return;
           keep(stored, words);
           if (kind === 'image') setPreview((list) => list.slice(1));
