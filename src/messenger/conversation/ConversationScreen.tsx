@@ -8,7 +8,6 @@ import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamL
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -36,11 +35,11 @@ import { useMessageActions, type ActionServer } from './actions/useMessageAction
 import { AttachSheet, LiveStopLine, VoiceRecorder, type AttachTile } from './attach/AttachSheet';
 import { AttachmentForm, MediaPreview } from './attach/MediaPreview';
 import { useAttachments, type AttachServer } from './attach/useAttachments';
-import { Album, Bubble, DayChip } from './Bubble';
 import { Composer, MentionBar } from './Composer';
-import { applyMention, contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay, rowFlags } from './composing';
+import { applyMention, contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay } from './composing';
 import { EmojiPicker } from './EmojiPicker';
 import { PhotoViewer } from './media';
+import { MessageList, useRowCalls } from './MessageList';
 import { CHAT_METRICS as M, type ChatPalette } from './palette';
 import { asDate, type ChatConversation, type ChatMessage } from './records';
 import { useChatPalette } from './useChatPalette';
@@ -235,81 +234,20 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
 
   const look = { palette: p, t, row, textAlign };
   const shown = conv.shown;
-  const renderItem = useCallback(
-    ({ item, index }: { item: ChatMessage; index: number }) => {
-      const older = shown[index + 1];
-      const { dayChange, tight } = rowFlags(item, older);
-      const oldestId = item.albumPhotos ? item.albumPhotos[item.albumPhotos.length - 1].id : item.id;
-      const unread = conv.unreadMarker !== 0 && conv.unreadMarker === oldestId;
-      const key = conv.identity?.secretKey ?? null;
-      const openPhoto = (m: ChatMessage) => setViewer(m);
-      return (
-        <View>
-          {dayChange ? <DayChip iso={item.created_at} palette={p} t={t} /> : null}
-          {unread ? (
-            <View style={styles.unread} testID="chat.unreadLine">
-              <View style={[styles.rule, { backgroundColor: p.divider }]} />
-              <Text style={[styles.chip, { color: p.accentDeep, backgroundColor: p.dateChipBg }]}>
-                {t('chat.unreadHere', 'Unread messages')}
-              </Text>
-            </View>
-          ) : null}
-          {item.albumPhotos ? (
-            <Album
-              photos={item.albumPhotos}
-              caption={conv.messageText(item.albumPhotos[item.albumPhotos.length - 1])}
-              conv={c}
-              secretKey={key}
-              isRTL={isRTL}
-              onOpen={openPhoto}
-              onLongPress={openSheet}
-              {...look}
-            />
-          ) : (
-            <Bubble
-              m={item}
-              text={conv.messageText(item)}
-              conv={c}
-              tight={tight}
-              secretKey={key}
-              now={Date.now()}
-              onPress={() => {
-                if (item.deleted || item.view_once) return;
-                if (item.kind === 'image' || item.kind === 'sticker') openPhoto(item);
-                else if (item.kind === 'contact') openContact(conv.messageText(item));
-                else if (item.kind === 'location') openMap(conv.messageText(item));
-                else if (item.kind === 'file') void attach.openDocument(item);
-              }}
-              onLongPress={item.deleted ? undefined : () => openSheet(item)}
-              openingOnce={attach.openingOnce}
-              onOpenOnce={(m) => void attach.openOnce(m)}
-              onVote={(option) => void attach.vote(item.id, option)}
-              onRetry={item.failed ? () => void composer.retry(item) : undefined}
-              {...look}
-            />
-          )}
-        </View>
-      );
+  const rowCalls = useRowCalls({
+    press: (item) => {
+      if (item.deleted || item.view_once) return;
+      if (item.kind === 'image' || item.kind === 'sticker') setViewer(item);
+      else if (item.kind === 'contact') openContact(conv.messageText(item));
+      else if (item.kind === 'location') openMap(conv.messageText(item));
+      else if (item.kind === 'file') void attach.openDocument(item);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      shown,
-      conv.unreadMarker,
-      conv.identity,
-      conv.openedTexts,
-      c,
-      p,
-      t,
-      row,
-      textAlign,
-      isRTL,
-      composer.retry,
-      openContact,
-      openMap,
-      attach.openingOnce,
-      openSheet,
-    ],
-  );
+    longPress: openSheet,
+    openPhoto: setViewer,
+    openOnce: (m) => void attach.openOnce(m),
+    vote: (m, option) => void attach.vote(m.id, option),
+    retry: (m) => void composer.retry(m),
+  });
 
   const title = c ? (c.self ? t('chat.messageYourself', 'Message yourself') : (c.title ?? '')) : '';
   const subtitle = subtitleOf(c, conv.typing, t);
@@ -465,17 +403,18 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
             <LoadFailed testID="chat.failed" onRetry={() => void conv.load()} />
           </View>
         ) : (
-          <FlatList
-            inverted
-            data={shown}
-            keyExtractor={(m) => String(m.id)}
-            renderItem={renderItem}
-            extraData={conv.openedTexts}
-            onEndReached={() => void conv.loadOlder()}
-            onEndReachedThreshold={0.4}
-            ListFooterComponent={conv.loadingOlder ? <ActivityIndicator color={p.accent} style={styles.older} /> : null}
-            contentContainerStyle={styles.list}
-            testID="chat.messages"
+          <MessageList
+            shown={shown}
+            openedTexts={conv.openedTexts}
+            conv={c}
+            secretKey={conv.identity?.secretKey ?? null}
+            unreadMarker={conv.unreadMarker}
+            isRTL={isRTL}
+            openingOnce={attach.openingOnce}
+            calls={rowCalls}
+            loadingOlder={conv.loadingOlder}
+            onLoadOlder={conv.loadOlder}
+            {...look}
           />
         )}
       </View>
@@ -664,18 +603,7 @@ const styles = StyleSheet.create({
   kindChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 5 },
   pinned: { alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   found: { textAlign: 'center', paddingVertical: 6 },
-  list: { paddingVertical: 8 },
-  older: { marginVertical: 12 },
   notice: { paddingVertical: 8, paddingHorizontal: 16 },
   quoteBar: { alignItems: 'center', marginHorizontal: 6, marginTop: 6, borderRadius: 8, overflow: 'hidden', gap: 8 },
   stripe: { width: 4, alignSelf: 'stretch' },
-  unread: { alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
-  rule: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth },
-  chip: {
-    fontSize: M.chipTextSize,
-    borderRadius: M.chipRadius,
-    paddingVertical: M.chipPadV,
-    paddingHorizontal: M.chipPadH,
-    overflow: 'hidden',
-  },
 });
