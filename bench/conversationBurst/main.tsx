@@ -18,6 +18,7 @@ import { fromB64 } from '../../src/messenger/crypto/base64';
 import { installPlatform } from '../../src/platform/install.web';
 import { SessionEngine, SessionProvider } from '../../src/session';
 import { I18nProvider } from '../../src/ui/i18n';
+import { drawnInList } from '../drawnInList';
 
 interface BenchWindow {
   __benchInput: { messages: ChatMessage[]; secret: string; publicKey: string; mode: 'bare' | 'chat'; spreadMs: number };
@@ -117,26 +118,12 @@ function Bare() {
 
 const frame = () => new Promise((r) => requestAnimationFrame(r));
 
-/** Whether a text is drawn inside the list's box (not only held somewhere off screen). */
-function onScreen(text: string): boolean {
-  const list = document.querySelector('[data-testid="chat.messages"]');
-  if (!list?.textContent?.includes(text)) return false;
-  const box = list.getBoundingClientRect();
-  const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (!n.textContent?.includes(text)) continue;
-    const r = (n.parentElement as Element).getBoundingClientRect();
-    return r.height > 0 && r.bottom > box.top && r.top < box.bottom;
-  }
-  return false;
-}
-
 async function measure() {
   while (!document.querySelector('[data-testid="chat.messages"]')) await frame();
   await new Promise((r) => setTimeout(r, 300));
   feed();
   const last = `Message number ${messages.length - 1} `;
-  while (!onScreen(last)) await frame();
+  while (!drawnInList([last, 'chat.messages'])) await frame();
   const lastShown = performance.now();
   while (!lastPushed) await new Promise((r) => setTimeout(r, 5));
   bench.__benchResult = { lastPushed, lastShown, reads };

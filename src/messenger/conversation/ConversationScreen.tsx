@@ -4,31 +4,14 @@
  * line, the not-ready notice, the quote bar, mentions, the composer, the emoji panel and the
  * photo viewer.
  */
-import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chatFind, chatStart, chatUnpin } from '../../api/chat';
-import { clipboard, links, messageOf, showDialog } from '../../platform';
 import { useSession } from '../../session';
-import { C } from '../../ui/colors';
-import { useI18n, type Translate } from '../../ui/i18n';
+import { useI18n } from '../../ui/i18n';
 import { LoadFailed } from '../../ui/kit';
-import { CallKeys } from '../calls/CallKeys';
-import { Avatar } from '../home/Avatar';
-import { ChevronLeft, Pin, Search, X } from '../icons';
 import { PIN_DAYS, REPORT_REASONS } from './actions/rules';
 import { ChoiceSheet, ForwardSheet, MessageActions, MessageInfo } from './actions/sheets';
 import { useMessageActions, type ActionServer } from './actions/useMessageActions';
@@ -36,12 +19,15 @@ import { AttachSheet, LiveStopLine, VoiceRecorder, type AttachTile } from './att
 import { AttachmentForm, MediaPreview } from './attach/MediaPreview';
 import { useAttachments, type AttachServer } from './attach/useAttachments';
 import { Composer, MentionBar } from './Composer';
-import { applyMention, contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay } from './composing';
+import { applyMention, emojiBackspace, mayPin } from './composing';
+import { NotReadyNotice, PinnedBar, QuoteBar } from './ConversationBars';
+import { ConversationHeader, KindChips } from './ConversationHeader';
 import { EmojiPicker } from './EmojiPicker';
 import { PhotoViewer } from './media';
 import { MessageList, useRowCalls } from './MessageList';
-import { CHAT_METRICS as M, type ChatPalette } from './palette';
-import { asDate, type ChatConversation, type ChatMessage } from './records';
+import type { ChatPalette } from './palette';
+import type { ChatMessage } from './records';
+import { useChatLinks } from './useChatLinks';
 import { useChatPalette } from './useChatPalette';
 import { useComposer, type SendServer } from './useComposer';
 import { useConversation, type ConversationServer } from './useConversation';
@@ -50,35 +36,6 @@ import { Wallpaper as WallpaperImpl } from './Wallpaper';
 declare const __TEST_HOOKS__: boolean;
 
 export type Params = { Conversation: { id: number | string; title?: string; quote?: string } };
-
-export const KIND_CHIPS: ReadonlyArray<{ kind: string | null; key: string; en: string }> = [
-  { kind: null, key: 'chat.all', en: 'All' },
-  { kind: 'image', key: 'chat.photos', en: 'Photos' },
-  { kind: 'sticker', key: 'chat.stickers', en: 'Stickers' },
-  { kind: 'file', key: 'chat.documents', en: 'Documents' },
-  { kind: 'audio', key: 'chat.voiceMessages', en: 'Voice messages' },
-  { kind: 'location', key: 'chat.locations', en: 'Locations' },
-  { kind: 'contact', key: 'chat.contactsChip', en: 'Contacts' },
-  { kind: 'poll', key: 'chat.polls', en: 'Polls' },
-];
-
-const two = (d: Date) => d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-
-/** The header's second line: typing, the group's names, or the peer's presence; null for none. */
-export function subtitleOf(conv: ChatConversation | null, typing: unknown, t: Translate, now = new Date()): string | null {
-  if (!conv) return null;
-  if (typing) return t('chat.typing', 'typing...');
-  if (conv.kind === 'group') return (conv.members ?? []).map((m) => m.name ?? '').join(', ');
-  const presence = conv.their_presence;
-  if (!presence) return null;
-  if (presence.online === true) return t('chat.online', 'online');
-  const seen = asDate(presence.last_seen_at ?? null);
-  if (!seen) return null;
-  const rel = relativeDay(seen, now);
-  if (rel === 'today') return t('chat.lastSeenToday', 'last seen today at {t}').replace('{t}', two(seen));
-  if (rel === 'yesterday') return t('chat.lastSeenYesterday', 'last seen yesterday at {t}').replace('{t}', two(seen));
-  return t('chat.lastSeenDay', 'last seen {d}').replace('{d}', seen.toLocaleDateString(undefined, { day: 'numeric', month: 'short' }));
-}
 
 export interface ConversationScreenProps {
   /** Tests hand in their own server calls. */
@@ -178,59 +135,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
     };
   }, [messagesRef, setReplyTo, startEdit]);
 
-  const unpin = useCallback(async () => {
-    try {
-      const next = await chatUnpin<ChatConversation>(id);
-      if (next && typeof next === 'object') conv.update((d) => ({ ...d, conversation: next }));
-    } catch (e) {
-      ping(messageOf(e, String(e)), C.danger);
-    }
-  }, [conv, id, ping]);
-
-  // A contact card: its number to copy, or its person's direct chat pushed on top.
-  const openContact = useCallback(
-    (words: string | null) => {
-      const card = contactOf(words);
-      if (!card) return;
-      const message = async () => {
-        try {
-          const found = await chatFind<{ found?: boolean; user?: { id?: number } }>(card.number);
-          if (!found?.found || typeof found.user?.id !== 'number') {
-            ping(t('chat.numberNotFound', 'This number could not be found in Tavorine.'), C.danger);
-            return;
-          }
-          const chat = await chatStart<{ id?: number; title?: string }>({ user_id: found.user.id });
-          if (navigation.isFocused() && chat && typeof chat.id === 'number' && chat.id !== id)
-            navigation.dispatch(StackActions.push('Conversation', { id: chat.id, title: chat.title ?? '' }));
-        } catch (e) {
-          ping(messageOf(e, String(e)), C.danger);
-        }
-      };
-      showDialog(card.name, card.number, [
-        { text: t('chat.cancel', 'Cancel'), style: 'cancel' },
-        {
-          text: t('chat.copyNumber', 'Copy number'),
-          onPress: () =>
-            void clipboard()
-              .setText(card.number)
-              .catch(() => undefined),
-        },
-        { text: t('chat.messageContact', 'Message'), onPress: () => void message() },
-      ]);
-    },
-    [id, navigation, ping, t],
-  );
-
-  const openMap = useCallback(
-    (words: string | null) => {
-      const link = mapLinkOf(words);
-      if (link)
-        links()
-          .open(link)
-          .catch(() => ping(t('chat.mapFailed', 'Could not open the map.'), C.danger));
-    },
-    [ping, t],
-  );
+  const { unpin, openContact, openMap } = useChatLinks({ id, conv, navigation, ping, t });
 
   const look = { palette: p, t, row, textAlign };
   const shown = conv.shown;
@@ -249,12 +154,9 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
     retry: (m) => void composer.retry(m),
   });
 
-  const title = c ? (c.self ? t('chat.messageYourself', 'Message yourself') : (c.title ?? '')) : '';
-  const subtitle = subtitleOf(c, conv.typing, t);
   const searching = search !== null;
   const pinned = c?.pinned_message ?? null;
   const quoteTarget = composer.editing ?? composer.replyTo;
-  const back = <ChevronLeft size={26} color={p.headerIcon} style={isRTL ? { transform: [{ scaleX: -1 }] } : undefined} />;
 
   return (
     <KeyboardAvoidingView
@@ -262,73 +164,18 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="chat.conversation"
     >
-      <View style={[styles.header, { backgroundColor: p.headerBg, paddingTop: insets.top, flexDirection: row }]}>
-        {searching ? (
-          <>
-            <Pressable onPress={() => setSearch(null)} style={styles.headBtn} accessibilityRole="button" testID="chat.search.back">
-              {back}
-            </Pressable>
-            <TextInput
-              autoFocus
-              value={search.query}
-              onChangeText={(q) => setSearch({ ...search, query: q })}
-              placeholder={t('chat.searchHere', 'Search this chat')}
-              placeholderTextColor={p.placeholder}
-              maxFontSizeMultiplier={1.2}
-              style={[styles.searchInput, { color: p.headerText, textAlign }]}
-              testID="chat.search.input"
-            />
-            {search.query ? (
-              <Pressable onPress={() => setSearch({ ...search, query: '' })} style={styles.headBtn} testID="chat.search.clear">
-                <X size={22} color={p.headerIcon} />
-              </Pressable>
-            ) : null}
-          </>
-        ) : (
-          <>
-            <Pressable
-              onPress={() => navigation.goBack()}
-              style={styles.headBtn}
-              accessibilityRole="button"
-              accessibilityLabel={t('chat.back', 'Back')}
-              testID="chat.back"
-            >
-              {back}
-            </Pressable>
-            <Pressable
-              onPress={() => navigation.navigate('ConversationInfo', { id })}
-              style={[styles.titleArea, { flexDirection: row }]}
-              testID="chat.header.info"
-            >
-              <Avatar name={c?.title ?? ''} photo={c?.photo ?? null} size={M.headerAvatar} group={c?.kind === 'group'} />
-              <View style={styles.flex}>
-                <Text numberOfLines={1} style={[styles.title, { color: p.headerText, textAlign }]} testID="chat.header.title">
-                  {title}
-                </Text>
-                {subtitle !== null ? (
-                  <Text
-                    numberOfLines={1}
-                    style={[styles.subtitle, { color: conv.typing ? p.accent : p.meta, textAlign }]}
-                    testID="chat.header.subtitle"
-                  >
-                    {subtitle}
-                  </Text>
-                ) : null}
-              </View>
-            </Pressable>
-            <CallKeys conversation={c} ping={ping as (m: string, k?: string) => void} color={p.headerIcon} style={styles.headBtn} />
-            <Pressable
-              onPress={() => setSearch({ query: '', kind: null })}
-              style={styles.headBtn}
-              accessibilityRole="button"
-              accessibilityLabel={t('chat.search', 'Search')}
-              testID="chat.search.open"
-            >
-              <Search size={22} color={p.headerIcon} />
-            </Pressable>
-          </>
-        )}
-      </View>
+      <ConversationHeader
+        conversation={c}
+        typing={conv.typing}
+        search={search}
+        setSearch={setSearch}
+        onBack={() => navigation.goBack()}
+        onInfo={() => navigation.navigate('ConversationInfo', { id })}
+        ping={ping}
+        isRTL={isRTL}
+        topInset={insets.top}
+        {...look}
+      />
 
       {wsOffline ? (
         <Text
@@ -340,48 +187,12 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         </Text>
       ) : null}
 
-      {searching ? (
-        <ScrollView
-          horizontal
-          style={[styles.chips, { backgroundColor: p.wallpaper, direction: isRTL ? 'rtl' : 'ltr' }]}
-          contentContainerStyle={styles.chipsRow}
-          testID="chat.kinds"
-        >
-          {KIND_CHIPS.map((chip) => {
-            const on = search.kind === chip.kind;
-            return (
-              <Pressable
-                key={chip.key}
-                onPress={() => setSearch({ ...search, kind: chip.kind })}
-                style={[styles.kindChip, { borderColor: p.accent, backgroundColor: on ? p.accent : 'transparent' }]}
-                testID={`chat.kind.${chip.kind ?? 'all'}`}
-              >
-                <Text style={{ color: on ? p.onAccent : p.bubbleText }}>{t(chip.key, chip.en)}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      ) : null}
+      {search ? <KindChips search={search} setSearch={setSearch} palette={p} t={t} isRTL={isRTL} /> : null}
 
       {attach.liveId !== null ? <LiveStopLine onStop={() => void stopLive()} palette={p} t={t} /> : null}
 
       {pinned ? (
-        <View style={[styles.pinned, { backgroundColor: p.headerBg, borderColor: p.divider, flexDirection: row }]} testID="chat.pinned">
-          <Pin size={18} color={p.meta} />
-          <View style={styles.flex}>
-            <Text numberOfLines={1} style={{ color: p.accent, textAlign }}>
-              {t('chat.pinnedBy', 'Pinned by {name}').replace('{name}', pinned.pinned_by?.name ?? '')}
-            </Text>
-            <Text numberOfLines={1} style={{ color: p.bubbleText, textAlign }}>
-              {conv.messageText(pinned) ?? t('chat.attachment', 'Attachment')}
-            </Text>
-          </View>
-          {mayPin(c) ? (
-            <Pressable onPress={unpin} style={styles.headBtn} accessibilityLabel={t('chat.unpin', 'Unpin')} testID="chat.unpin">
-              <X size={18} color={p.meta} />
-            </Pressable>
-          ) : null}
-        </View>
+        <PinnedBar pinned={pinned} text={conv.messageText(pinned)} mayUnpin={mayPin(c)} onUnpin={() => void unpin()} {...look} />
       ) : null}
 
       {searching && search.query ? (
@@ -420,32 +231,16 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
       </View>
 
       {conv.ring && !conv.ring.ready && !conv.loading ? (
-        <Pressable
-          onPress={() => navigation.navigate('ConversationInfo', { id })}
-          style={[styles.notice, { backgroundColor: p.noticeBg }]}
-          testID="chat.notReady"
-        >
-          <Text style={{ color: p.noticeText, textAlign: 'center' }}>
-            {t('chat.notReady', 'Waiting for them to open Messages once, so there is a key to encrypt to.')}
-          </Text>
-        </Pressable>
+        <NotReadyNotice onPress={() => navigation.navigate('ConversationInfo', { id })} palette={p} t={t} />
       ) : null}
 
       {quoteTarget ? (
-        <View style={[styles.quoteBar, { backgroundColor: p.inputBg, flexDirection: row }]} testID="chat.quoteBar">
-          <View style={[styles.stripe, { backgroundColor: p.accent }]} />
-          <View style={styles.flex}>
-            <Text style={{ color: p.accent, fontWeight: '600', textAlign }} testID="chat.quoteBar.heading">
-              {composer.editing ? t('chat.editing', 'Editing') : (composer.replyTo?.sender?.name ?? t('chat.reply', 'Reply'))}
-            </Text>
-            <Text numberOfLines={1} style={{ color: p.meta, textAlign }}>
-              {conv.messageText(quoteTarget) ?? t('chat.attachment', 'Attachment')}
-            </Text>
-          </View>
-          <Pressable onPress={composer.closeQuote} style={styles.headBtn} testID="chat.quoteBar.close">
-            <X size={20} color={p.meta} />
-          </Pressable>
-        </View>
+        <QuoteBar
+          heading={composer.editing ? t('chat.editing', 'Editing') : (composer.replyTo?.sender?.name ?? t('chat.reply', 'Reply'))}
+          text={conv.messageText(quoteTarget)}
+          onClose={composer.closeQuote}
+          {...look}
+        />
       ) : null}
 
       {attach.recording ? (
@@ -589,21 +384,8 @@ function Wallpaper({ palette: p }: { palette: ChatPalette }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   failed: { flex: 1, padding: 16 },
-  header: { alignItems: 'center', minHeight: M.headerHeight, paddingHorizontal: 4 },
-  headBtn: { padding: 8 },
-  titleArea: { flex: 1, alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: M.headerName, fontWeight: '600' },
-  subtitle: { fontSize: M.headerSub },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 8 },
   offline: { textAlign: 'center', paddingVertical: 4, fontSize: 12 },
-  chips: { flexGrow: 0 },
-  chipsRow: { gap: 8, padding: 8 },
-  kindChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 5 },
-  pinned: { alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   found: { textAlign: 'center', paddingVertical: 6 },
-  notice: { paddingVertical: 8, paddingHorizontal: 16 },
-  quoteBar: { alignItems: 'center', marginHorizontal: 6, marginTop: 6, borderRadius: 8, overflow: 'hidden', gap: 8 },
-  stripe: { width: 4, alignSelf: 'stretch' },
 });
