@@ -7,6 +7,7 @@
  * the same open conversation. The bare list fed the same way is in conversationBurst.bench.ts.
  */
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
@@ -23,7 +24,9 @@ const THROTTLE = 6;
 
 const top = resolve(import.meta.dirname, '..');
 const outDir = join(top, 'build/bench/app');
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+// BENCH_PROFILE=1: an unminified build, and a CPU profile of the first burst written beside it.
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...(PROFILE ? ['--minify', 'false'] : [])], {
   cwd: top,
   stdio: 'inherit',
   env: { ...process.env, TAVORINE_API_URL: 'same-origin', TAVORINE_WEB_OUT: outDir, TAVORINE_TEST_HOOKS: '1' },
@@ -96,7 +99,15 @@ async function burst(run: number): Promise<number> {
 
 const figures: number[] = [];
 for (let run = 0; run < RUNS; run++) {
+  if (PROFILE && run === 0) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   figures.push(await burst(run));
+  if (PROFILE && run === 0) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(outDir, 'burst.cpuprofile'), JSON.stringify(profile));
+  }
   await sara.waitForTimeout(500);
 }
 await browser.close();
