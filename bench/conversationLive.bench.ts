@@ -18,7 +18,7 @@ import { drawnInList } from './drawnInList';
 
 const COUNT = Number(process.env.BENCH_COUNT) || 400;
 const SPREAD_MS = 2000;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const GOAL_MS = 1000;
 const THROTTLE = 6;
 
@@ -81,9 +81,13 @@ const from = seed('worker').id;
 async function burst(run: number): Promise<number> {
   const last = `Burst ${run} message ${COUNT - 1} `;
   // The phone notes the moment the last text is drawn inside the list's box.
-  const shown = sara
-    .waitForFunction(drawnInList, [last, 'chat.messages'] as const, { polling: 'raf', timeout: 120000 })
-    .then(() => Date.now());
+  const shown = sara.waitForFunction(drawnInList, [last, 'chat.messages'] as const, { polling: 'raf', timeout: 120000 }).then(
+    () => Date.now(),
+    async (e: unknown) => {
+      await sara.screenshot({ path: join(outDir, 'burst-failed.png') });
+      throw e;
+    },
+  );
   const gap = SPREAD_MS / COUNT;
   const start = Date.now();
   const sends: Promise<void>[] = [];

@@ -2,6 +2,7 @@
  * The conversation's header: back, the avatar, title and second line that open the details, the
  * call keys and search; while searching, the search field and the chips of kinds under it.
  */
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SessionContextValue } from '../../session';
@@ -26,7 +27,8 @@ export interface ConversationHeaderProps extends Look {
   topInset: number;
 }
 
-export function ConversationHeader({
+/** Memoised: the screen renders on every realtime event, its header only when what it shows changes. */
+export const ConversationHeader = memo(function ConversationHeader({
   conversation: c,
   typing,
   search,
@@ -110,7 +112,7 @@ export function ConversationHeader({
       )}
     </View>
   );
-}
+});
 
 /** The kinds a search is narrowed to, one chip each, under the search field. */
 export function KindChips({

@@ -5,7 +5,7 @@
  * photo viewer.
  */
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -136,6 +136,8 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
   }, [messagesRef, setReplyTo, startEdit]);
 
   const { unpin, openContact, openMap } = useChatLinks({ id, conv, navigation, ping, t });
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openInfo = useCallback(() => navigation.navigate('ConversationInfo', { id }), [navigation, id]);
 
   const look = { palette: p, t, row, textAlign };
   const shown = conv.shown;
@@ -169,8 +171,8 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         typing={conv.typing}
         search={search}
         setSearch={setSearch}
-        onBack={() => navigation.goBack()}
-        onInfo={() => navigation.navigate('ConversationInfo', { id })}
+        onBack={goBack}
+        onInfo={openInfo}
         ping={ping}
         isRTL={isRTL}
         topInset={insets.top}
@@ -373,13 +375,13 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
   );
 }
 
-function Wallpaper({ palette: p }: { palette: ChatPalette }) {
+const Wallpaper = memo(function Wallpaper({ palette: p }: { palette: ChatPalette }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <WallpaperImpl base={p.wallpaper} colour={p.doodle} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
