@@ -9,7 +9,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '../../session';
+import { useSessionPart, useSessionPing } from '../../session';
 import { useI18n } from '../../ui/i18n';
 import { LoadFailed } from '../../ui/kit';
 import { PIN_DAYS, REPORT_REASONS } from './actions/rules';
@@ -49,7 +49,10 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Params, 'Conversation'>>();
   const id = Number(route.params?.id);
-  const { user, wsOffline, ping } = useSession();
+  // Parts of the session, not all of it: a realtime event does not render the whole screen.
+  const user = useSessionPart((s) => s.user);
+  const wsOffline = useSessionPart((s) => s.wsOffline);
+  const ping = useSessionPing();
   const { t, row, textAlign, isRTL } = useI18n();
   const p = useChatPalette(id);
   const insets = useSafeAreaInsets();

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { chatConversation, chatLiveLocation, chatMessages, chatPoll, chatRead, chatRing } from '../../api/chat';
 import { messageOf } from '../../platform';
-import { useSession } from '../../session';
+import { useRealtimeEvents, useSessionPing, type RealtimeEvent } from '../../session';
 import { C } from '../../ui/colors';
 import { ensurePublished, openMessage, type ChatIdentity, type KeyRing } from '../crypto';
 import {
@@ -96,7 +96,7 @@ export interface Conversation {
 const FRAME_MS = 16;
 
 export function useConversation(conversationId: number, server: ConversationServer = conversationServer): Conversation {
-  const { wsEvent, ping } = useSession();
+  const ping = useSessionPing();
   const [data, setData] = useState<ConversationData>(EMPTY_DATA);
   const [hasMore, setHasMore] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -253,11 +253,9 @@ export function useConversation(conversationId: number, server: ConversationServ
     };
   }, [load, fold, sendRead]);
 
-  // Live events: the event held at mount was before this screen, so only later ones count.
-  const seen = useRef(wsEvent);
-  useEffect(() => {
-    if (wsEvent === seen.current) return;
-    seen.current = wsEvent;
+  // Live events, one by one as the session gets them (the event held at mount was before this
+  // screen); none of them renders the screen by itself.
+  const onEvent = (wsEvent: RealtimeEvent) => {
     const arrived = incomingMessage(wsEvent as ChatRealtimeEvent | null, conversationId);
     let effects: EventEffect[];
     if (arrived) {
@@ -314,7 +312,8 @@ export function useConversation(conversationId: number, server: ConversationServ
           .catch(() => undefined);
       }
     }
-  }, [wsEvent, conversationId, opener, markRead, clearTyping, load, publishSoon, changeData, fold]);
+  };
+  useRealtimeEvents(onEvent);
 
   // The sweep: one timer to 50 ms after the earliest expiry, at most an hour per wait.
   const pinned = data.conversation?.pinned_message ?? null;
