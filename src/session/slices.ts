@@ -9,13 +9,19 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { SessionContext, SessionEngineContext, type SessionContextValue } from './SessionProvider';
-import type { RealtimeEvent } from './types';
+import { countUnread, type RealtimeEvent } from './types';
 
 /** Never provided: read in place of the session when the engine is there, so it never renders. */
 const NOT_READ = createContext<SessionContextValue | null>(null);
 
 /** The parts of the session both the engine's state and a handed-in session have. */
-export type SessionPart = Pick<SessionContextValue, 'user' | 'wsEvent' | 'wsOffline'>;
+export type SessionPart = Pick<SessionContextValue, 'user' | 'wsEvent' | 'wsOffline' | 'notifs' | 'notifsError'>;
+
+/** The session's calls, which never change. */
+export type SessionCalls = Pick<
+  SessionContextValue,
+  'setUser' | 'userWriter' | 'reloadNotifs' | 'openNotifs' | 'logout' | 'ping' | 'announce' | 'refreshUser'
+>;
 
 const never = () => () => undefined;
 
@@ -34,10 +40,22 @@ export function useSessionPart<T>(select: (session: SessionPart) => T): T {
   return useSyncExternalStore(engine ? engine.subscribe : never, read, read);
 }
 
-/** The session's toast, which never changes. */
-export function useSessionPing(): SessionContextValue['ping'] {
+/** How many notices are unread; the caller renders only when the count changes. */
+export function useSessionUnread(): number {
   const { engine, given } = useSource();
-  return engine ? engine.ping : (given as SessionContextValue).ping;
+  const read = () => (engine ? countUnread(engine.snapshot().notifs, null) : (given as SessionContextValue).unread);
+  return useSyncExternalStore(engine ? engine.subscribe : never, read, read);
+}
+
+/** The session's calls (the engine's own, which never change). */
+export function useSessionCalls(): SessionCalls {
+  const { engine, given } = useSource();
+  return engine ?? (given as SessionContextValue);
+}
+
+/** The session's toast. */
+export function useSessionPing(): SessionContextValue['ping'] {
+  return useSessionCalls().ping;
 }
 
 /**
