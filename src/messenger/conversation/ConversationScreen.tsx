@@ -12,8 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionPart, useSessionPing } from '../../session';
 import { useI18n } from '../../ui/i18n';
 import { LoadFailed } from '../../ui/kit';
-import { PIN_DAYS, REPORT_REASONS } from './actions/rules';
-import { ChoiceSheet, ForwardSheet, MessageActions, MessageInfo } from './actions/sheets';
 import { useMessageActions, type ActionServer } from './actions/useMessageActions';
 import { AttachSheet, LiveStopLine, VoiceRecorder, type AttachTile } from './attach/AttachSheet';
 import { AttachmentForm, MediaPreview } from './attach/MediaPreview';
@@ -22,6 +20,7 @@ import { Composer, MentionBar } from './Composer';
 import { applyMention, emojiBackspace, mayPin } from './composing';
 import { NotReadyNotice, PinnedBar, QuoteBar } from './ConversationBars';
 import { ConversationHeader, KindChips } from './ConversationHeader';
+import { ActionSheets } from './ConversationSheets';
 import { EmojiPicker } from './EmojiPicker';
 import { PhotoViewer } from './media';
 import { MessageList, useRowCalls } from './MessageList';
@@ -293,47 +292,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
           bottomInset={insets.bottom}
         />
       ) : null}
-      <MessageActions
-        message={sheetFor}
-        text={conv.messageText(sheetFor)}
-        conversation={c}
-        mayPin={mayPin(c)}
-        isPinned={!!sheetFor && c?.pinned_message?.id === sheetFor.id}
-        onAction={actions.onAction}
-        onReact={(m, e) => void actions.react(m, e)}
-        onClose={actions.closeSheet}
-        {...look}
-      />
-      <ChoiceSheet
-        open={actions.pinFor !== null}
-        title={t('chat.pinHowLongTitle', 'How long should it stay pinned?')}
-        note={t('chat.pinUnpinAnyTime', 'You can unpin it at any time.')}
-        options={PIN_DAYS.map((o) => ({ key: o.key, label: t(o.label[0], o.label[1]) }))}
-        onPick={actions.pickPin}
-        onClose={actions.closePin}
-        testID="chat.pinDialog"
-        {...look}
-      />
-      <ChoiceSheet
-        open={actions.reportFor !== null}
-        title={t('chat.reportWhy', 'Why are you reporting this?')}
-        note={t('chat.reportMessageNote', 'We cannot read your messages, so we are told who you reported and why, not what was said.')}
-        options={REPORT_REASONS.map((o) => ({ key: o.key, label: t(o.label[0], o.label[1]) }))}
-        onPick={actions.pickReport}
-        onClose={actions.closeReport}
-        testID="chat.reportDialog"
-        {...look}
-      />
-      <MessageInfo message={actions.info} conversation={c} onClose={actions.closeInfo} {...look} />
-      <ForwardSheet
-        list={actions.forwardList}
-        currentId={id}
-        busy={actions.forwarding}
-        load={actions.loadChats}
-        onPick={(target) => void actions.doForward(target)}
-        onClose={actions.closeForward}
-        {...look}
-      />
+      <ActionSheets actions={actions} message={sheetFor} text={conv.messageText(sheetFor)} conversation={c} currentId={id} {...look} />
       <PhotoViewer
         m={viewer}
         secretKey={conv.identity?.secretKey ?? null}
