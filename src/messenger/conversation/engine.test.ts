@@ -236,6 +236,21 @@ describe('pages', () => {
     expect(next.messages[3].body).toBe('lost?');
   });
 
+  it('a reload keeps the messages that came live after the server cut its page, and drops the rest', () => {
+    // 5 and 6 arrived while the page (up to 4) was on its way; 1 is older than the page.
+    const d = { ...held(), messages: [msg(1), msg(4), msg(5), sealed(6)], openedTexts: { 6: 'open:c6' } };
+    const next = withNewestPage(d, { id: 4 }, [msg(3), msg(4, { body: 'fresh' })], opener);
+    expect(next.messages.map((m) => [m.id, m.body])).toEqual([
+      [3, 'm3'],
+      [4, 'fresh'],
+      [5, 'm5'],
+      [6, null],
+    ]);
+    expect(next.openedTexts[6]).toBe('open:c6');
+    // an empty page keeps only this phone's unsent entries
+    expect(withNewestPage(d, { id: 4 }, [], opener).messages).toEqual([]);
+  });
+
   it('opening keeps the same texts object when nothing changed', () => {
     const d = held();
     expect(withNewestPage(d, null, [sealed(2)], opener).openedTexts).toBe(d.openedTexts);

@@ -192,7 +192,8 @@ const ownUnsent = (m: ChatMessage) => m.pending === true || m.failed === true;
 
 /**
  * The newest page in place of everything held. The phone's own pending and failed entries stay
- * after the page, so a reload never loses a text this phone has not delivered yet.
+ * after the page, so a reload never loses a text this phone has not delivered yet; so do the
+ * messages newer than the page's newest, which came live after the server cut the page.
  */
 export function withNewestPage(
   data: ConversationData,
@@ -201,7 +202,8 @@ export function withNewestPage(
   open: Opener | null,
 ): ConversationData {
   const ids = new Set(page.map((m) => m.id));
-  const kept = data.messages.filter((m) => ownUnsent(m) && !ids.has(m.id));
+  const newest = page.length ? Math.max(...ids) : Infinity;
+  const kept = data.messages.filter((m) => !ids.has(m.id) && (ownUnsent(m) || m.id > newest));
   return { conversation, messages: [...page, ...kept], openedTexts: openAll(data.openedTexts, page, open) };
 }
 
