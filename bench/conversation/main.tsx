@@ -43,6 +43,9 @@ function page(before: number | null) {
   return { messages: older.slice(-pageSize), hasMore: older.length > pageSize };
 }
 
+// The phone's date and time formats are loaded before any conversation opens (the chat list
+// shows times), so both lists start with them loaded.
+new Date().toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 const o0 = performance.now();
 open(all[all.length - 1]);
 const openOneMs = performance.now() - o0;
