@@ -152,21 +152,23 @@ export function useConversation(conversationId: number, server: ConversationServ
     if (frame.current === null) frame.current = setTimeout(flushFrame, FRAME_MS);
   }, [flushFrame]);
   /** A change of the drawn data; events still waiting for their frame go first. */
+  // The held data is always the newest: every change is made to it first and then drawn, never
+  // read back from what was drawn (a render's effects can run after newer changes were made).
   const changeData = useCallback(
     (f: (d: ConversationData) => ConversationData) => {
       if (frame.current !== null) flushFrame();
-      setData(f);
+      const next = f(dataRef.current);
+      dataRef.current = next;
+      setData(next);
     },
     [flushFrame],
   );
-  // The latest data and calls for callbacks and effects (event effects below read them); a new
-  // toast function or server object never starts another load.
+  // The latest calls for callbacks and effects; a new toast function or server object never
+  // starts another load.
   useEffect(() => {
-    // While live events wait for the next frame the held data is ahead of what is drawn.
-    if (frame.current === null) dataRef.current = data;
     serverRef.current = server;
     pingRef.current = ping;
-  }, [data, server, ping]);
+  }, [server, ping]);
 
   const markRead = useCallback(
     (upTo: number) => {
@@ -342,11 +344,7 @@ export function useConversation(conversationId: number, server: ConversationServ
   const update = useCallback(
     (change: (d: ConversationData) => ConversationData) => {
       if (!mounted.current) return;
-      changeData((d) => {
-        const next = change(d);
-        dataRef.current = next;
-        return next;
-      });
+      changeData(change);
     },
     [changeData],
   );
