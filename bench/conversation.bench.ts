@@ -1,6 +1,6 @@
 /**
  * One conversation in headless Chromium: 5,000 sealed messages taken page by page as the server
- * gives them and opened per page, drawn by the conversation's bubbles and scrolled to the top,
+ * gives them and opened per page, drawn by the conversation's own list of bubbles and scrolled to the top,
  * next to a bare inverted FlatList of the same texts in the same run; also the time to open one
  * message.
  */
@@ -11,7 +11,7 @@ import { benchPage } from './benchPage';
 const COUNT = Number(process.env.BENCH_COUNT) || 5000;
 const PAGE = 30;
 const RUNS = 3;
-const GOAL = 2;
+const GOALS = { firstRender: 1.3, scroll: 1.5, heap: 1.5 };
 
 setRandomSource(platformRandomBytes);
 const secret = platformRandomBytes(32);
@@ -38,7 +38,7 @@ const messages = Array.from({ length: COUNT }, (_, i) => {
   };
 });
 
-const { url, browser, close } = await benchPage('conversation', ['--enable-precise-memory-info']);
+const { url, browser, close } = await benchPage('conversation', ['--enable-precise-memory-info', '--js-flags=--expose-gc']);
 
 async function once(mode: 'bare' | 'chat') {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -85,6 +85,6 @@ console.log(row('bare FlatList (baseline)', runs.bare));
 console.log(row('conversation bubbles', runs.chat));
 const ratio = (f: (x: Result) => number) => (of(runs.chat, f) / of(runs.bare, f)).toFixed(2);
 console.log(
-  `ratio ${' '.repeat(24)} ×${ratio((x) => x.firstRender).padStart(7)}    ×${ratio((x) => x.scroll).padStart(7)}   ×${ratio((x) => x.heapMb).padStart(7)}   (goal ≤ ${GOAL}×)`,
+  `ratio ${' '.repeat(24)} ×${ratio((x) => x.firstRender).padStart(7)}    ×${ratio((x) => x.scroll).padStart(7)}   ×${ratio((x) => x.heapMb).padStart(7)}   (goals ≤ ×${GOALS.firstRender}, ×${GOALS.scroll}, ×${GOALS.heap})`,
 );
 console.log(`opening one message: ${of(runs.chat, (x) => x.openOneMs).toFixed(2)} ms`);

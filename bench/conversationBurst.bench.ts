@@ -1,8 +1,9 @@
 /**
  * A burst of live messages into an open conversation in headless Chromium: 400 sealed messages
- * pushed as live events over 2 s, drawn by the conversation's own state and bubbles, next to a
- * bare inverted FlatList fed the same way in the same run. The figure is how long after the last
- * push the last message is on screen, with the CPU slowed to about a phone's.
+ * pushed as socket frames over 2 s through the app's session into the whole conversation screen
+ * (header, bubbles, composer), next to a bare inverted FlatList fed the same way in the same run.
+ * The figure is how long after the last push the last message is drawn in the list's box, with
+ * the CPU slowed to about a phone's.
  */
 import { platformRandomBytes, setRandomSource } from '../src/messenger/crypto/random';
 import { publicKeyFor, seal, toB64 } from '../src/messenger/crypto/sealing';
@@ -60,11 +61,14 @@ async function once(mode: 'bare' | 'chat') {
   const r = (await page.evaluate(() => (window as unknown as { __benchResult: unknown }).__benchResult)) as {
     lastPushed: number;
     lastShown: number;
+    reads: number;
   };
   await page.close();
+  if (mode === 'chat') readCalls.push(r.reads);
   return Math.max(0, r.lastShown - r.lastPushed);
 }
 
+const readCalls: number[] = [];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const runs = { bare: [] as number[], chat: [] as number[] };
 for (let i = 0; i < RUNS; i++) {
@@ -75,4 +79,5 @@ await close();
 
 console.log(`${COUNT} live messages in ${SPREAD_MS} ms, CPU ÷${THROTTLE}      last one on screen after the last push`);
 console.log(`${'bare FlatList (baseline)'.padEnd(40)} ${median(runs.bare).toFixed(0).padStart(8)} ms`);
-console.log(`${'open conversation'.padEnd(40)} ${median(runs.chat).toFixed(0).padStart(8)} ms   (goal ≤ ${GOAL_MS} ms)`);
+console.log(`${'open conversation screen'.padEnd(40)} ${median(runs.chat).toFixed(0).padStart(8)} ms   (goal ≤ ${GOAL_MS} ms)`);
+console.log(`read marks sent for the burst: ${median(readCalls)}`);

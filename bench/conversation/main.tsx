@@ -1,15 +1,21 @@
-// The bench page: a conversation of sealed messages drawn by the conversation's bubbles, or by
-// a bare inverted FlatList of the same texts. Both take the messages page by page as the server
+// The bench page: a conversation of sealed messages drawn by the conversation's own list of
+// bubbles, or by a bare inverted FlatList of the same texts. Both take the messages page by page as the server
 // gives them (newest page first, an older page each time the list nears its top), opening each
 // page's texts as the conversation does, and scroll until the oldest message is drawn.
 import type React from 'react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { AppRegistry, FlatList, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Bubble } from '../../src/messenger/conversation/Bubble';
-import { rowFlags } from '../../src/messenger/conversation/composing';
-import { EMPTY_DATA, messageText, withNewestPage, withOlderPage, type ConversationData } from '../../src/messenger/conversation/engine';
+import {
+  EMPTY_DATA,
+  messageText,
+  shownList,
+  withNewestPage,
+  withOlderPage,
+  type ConversationData,
+} from '../../src/messenger/conversation/engine';
+import { MessageList, type RowCalls } from '../../src/messenger/conversation/MessageList';
 import { chatPalette } from '../../src/messenger/conversation/palette';
 import type { ChatMessage } from '../../src/messenger/conversation/records';
 import { openMessage } from '../../src/messenger/crypto';
@@ -37,6 +43,9 @@ function page(before: number | null) {
   return { messages: older.slice(-pageSize), hasMore: older.length > pageSize };
 }
 
+// The phone's date and time formats are loaded before any conversation opens (the chat list
+// shows times), so both lists start with them loaded.
+new Date().toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 const o0 = performance.now();
 open(all[all.length - 1]);
 const openOneMs = performance.now() - o0;
@@ -53,7 +62,35 @@ function useMessages() {
       const next = page(s.data.messages[0].id);
       return { data: withOlderPage(s.data, next.messages, open), hasMore: next.hasMore };
     });
-  return { shown: state.data.messages.slice().reverse(), texts: state.data.openedTexts, loadOlder };
+  return { messages: state.data.messages, texts: state.data.openedTexts, loadOlder };
+}
+
+const none = () => undefined;
+const calls: RowCalls = { press: none, longPress: none, openPhoto: none, openOnce: none, vote: none, retry: none };
+
+/** The conversation's own list, as its screen draws it. */
+function Chat() {
+  const { messages, texts, loadOlder } = useMessages();
+  const shown = useMemo(() => shownList(messages, texts, null, 0), [messages, texts]);
+  return (
+    <MessageList
+      testID="list"
+      shown={shown}
+      openedTexts={texts}
+      conv={conv as never}
+      secretKey={key}
+      unreadMarker={0}
+      isRTL={false}
+      openingOnce={0}
+      calls={calls}
+      loadingOlder={false}
+      onLoadOlder={loadOlder}
+      palette={palette}
+      t={t}
+      row="row"
+      textAlign="left"
+    />
+  );
 }
 
 function Providers({ children }: { children: React.ReactNode }) {
@@ -64,9 +101,10 @@ function Providers({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The same paged, inverted list; only the row drawing differs. */
-function List({ bubbles }: { bubbles: boolean }) {
-  const { shown, texts, loadOlder } = useMessages();
+/** The same paging into a bare inverted list of texts. */
+function Bare() {
+  const { messages, texts, loadOlder } = useMessages();
+  const shown = messages.slice().reverse();
   return (
     <FlatList
       testID="list"
@@ -76,25 +114,11 @@ function List({ bubbles }: { bubbles: boolean }) {
       onEndReached={loadOlder}
       onEndReachedThreshold={0.4}
       extraData={texts}
-      renderItem={({ item, index }) =>
-        bubbles ? (
-          <Bubble
-            m={item}
-            text={messageText(item, texts)}
-            conv={conv}
-            tight={rowFlags(item, shown[index + 1]).tight}
-            secretKey={key}
-            palette={palette}
-            t={t}
-            row="row"
-            textAlign="left"
-          />
-        ) : (
-          <View style={{ padding: 8 }}>
-            <Text>{messageText(item, texts) ?? ''}</Text>
-          </View>
-        )
-      }
+      renderItem={({ item }) => (
+        <View style={{ padding: 8 }}>
+          <Text>{messageText(item, texts) ?? ''}</Text>
+        </View>
+      )}
     />
   );
 }
@@ -115,14 +139,13 @@ async function measure() {
     scroller.dispatchEvent(new Event('scroll'));
     await frames();
   }
+  // What the page keeps, not the garbage it has made on the way: collect before reading.
+  (window as unknown as { gc?: () => void }).gc?.();
+  await frames(2);
   const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
   bench.__benchResult = { firstRender, scroll: performance.now() - s0, heapMb: (memory?.usedJSHeapSize ?? 0) / 1048576, openOneMs };
 }
 
-AppRegistry.registerComponent('Bench', () => () => (
-  <Providers>
-    <List bubbles={mode === 'chat'} />
-  </Providers>
-));
+AppRegistry.registerComponent('Bench', () => () => <Providers>{mode === 'chat' ? <Chat /> : <Bare />}</Providers>);
 AppRegistry.runApplication('Bench', { rootTag: document.getElementById('root') });
 void measure();

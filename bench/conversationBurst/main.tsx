@@ -1,25 +1,28 @@
-// The bench page: an open conversation that live events bring 400 sealed messages in 2 s, drawn
-// by the conversation's own state and bubbles, or a bare inverted FlatList that appends each
-// message's text as it comes. It notes when the last message is on screen.
-import { useEffect, useMemo, useState } from 'react';
+// The bench page: an open conversation that live events bring 400 sealed messages in 2 s. In
+// "chat" mode it is the whole conversation screen (header, list of bubbles, composer) inside the
+// app's own session, navigation and language providers, and every message arrives the way a
+// socket frame does: through the session engine, which every screen listening to the session
+// hears. In "bare" mode a bare inverted FlatList appends each message's opened text as it comes.
+// It notes when the last message is drawn inside the list's box.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Bubble } from '../../src/messenger/conversation/Bubble';
-import { rowFlags } from '../../src/messenger/conversation/composing';
-import { chatPalette } from '../../src/messenger/conversation/palette';
+import { ConversationScreen } from '../../src/messenger/conversation/ConversationScreen';
 import type { ChatMessage } from '../../src/messenger/conversation/records';
-import { useConversation, type ConversationServer } from '../../src/messenger/conversation/useConversation';
+import type { ConversationServer } from '../../src/messenger/conversation/useConversation';
 import { openMessage, type ChatIdentity } from '../../src/messenger/crypto';
 import { fromB64 } from '../../src/messenger/crypto/base64';
 import { installPlatform } from '../../src/platform/install.web';
-import { SessionContext, type SessionContextValue } from '../../src/session/SessionProvider';
-import type { RealtimeEvent } from '../../src/session/types';
+import { SessionEngine, SessionProvider } from '../../src/session';
 import { I18nProvider } from '../../src/ui/i18n';
+import { drawnInList } from '../drawnInList';
 
 interface BenchWindow {
   __benchInput: { messages: ChatMessage[]; secret: string; publicKey: string; mode: 'bare' | 'chat'; spreadMs: number };
-  __benchResult?: { lastPushed: number; lastShown: number };
+  __benchResult?: { lastPushed: number; lastShown: number; reads: number };
 }
 const bench = window as unknown as BenchWindow;
 
@@ -27,28 +30,46 @@ installPlatform();
 const { messages, secret, publicKey, mode, spreadMs } = bench.__benchInput;
 const key = fromB64(secret);
 const me = { secretKey: key, publicKey: fromB64(publicKey), publicKeyB64: publicKey } as ChatIdentity;
-const palette = chatPalette(false);
-const t = (_k: string, fallback?: string | null) => fallback ?? '';
-const conv = { id: 1, kind: 'direct', their_last_read_id: 0, their_last_delivered_id: 0 };
+const conv = {
+  id: 1,
+  kind: 'direct',
+  title: 'Reza',
+  members: [
+    { id: 1, name: 'Sara' },
+    { id: 2, name: 'Reza' },
+  ],
+  their_last_read_id: 0,
+  their_last_delivered_id: 0,
+};
+let reads = 0;
 const server: ConversationServer = {
   ensurePublished: async () => me,
   chatConversation: async () => conv as never,
   chatMessages: async () => ({ messages: [], has_more: false }),
   chatRing: async () => ({ ready: true, keys: [{ user_id: 1, public_key: publicKey }] }) as never,
-  chatRead: async () => ({}),
+  chatRead: async () => {
+    reads++;
+    return {};
+  },
   chatLiveLocation: async () => ({}) as never,
   chatPoll: async () => ({}),
 };
 
-/** The live feed: one message event every spreadMs / count, as the session hands them on. */
-let push: (e: RealtimeEvent) => void = () => undefined;
+/** The app's session, signed in as the reader, with no server behind it: frames are handed in. */
+const quiet = { info: () => undefined, error: () => undefined };
+const engine = new SessionEngine(quiet);
+engine.start = async () => undefined;
+engine.setUser({ id: 1, name: 'Sara', role: 'customer' } as never);
+
+/** The live feed: one message frame every spreadMs / count. */
+let push: (frame: Record<string, unknown>) => void = (frame) => engine.handleEvent(frame);
 let lastPushed = 0;
 function feed() {
   let i = 0;
   const gap = spreadMs / messages.length;
   const start = performance.now();
   const next = () => {
-    push({ type: 'chat_message', conversation_id: 1, message: messages[i], _t: i } as unknown as RealtimeEvent);
+    push({ type: 'chat_message', conversation_id: 1, message: messages[i] });
     i++;
     if (i < messages.length) setTimeout(next, Math.max(0, start + i * gap - performance.now()));
     else lastPushed = performance.now();
@@ -56,54 +77,33 @@ function feed() {
   next();
 }
 
-function Session({ children }: { children: React.ReactNode }) {
-  const [wsEvent, setEvent] = useState<RealtimeEvent | null>(null);
-  useEffect(() => {
-    push = setEvent;
-  }, []);
-  const value = useMemo(() => ({ wsEvent, ping: () => undefined }) as unknown as SessionContextValue, [wsEvent]);
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
-}
+const Stack = createNativeStackNavigator();
+const Conversation = () => <ConversationScreen server={server} />;
 
 function Chat() {
-  const c = useConversation(1, server);
-  const shown = c.shown;
   return (
-    <FlatList
-      testID="list"
-      inverted
-      data={shown}
-      keyExtractor={(m) => String(m.id)}
-      extraData={c.openedTexts}
-      renderItem={({ item, index }) => (
-        <Bubble
-          m={item}
-          text={c.messageText(item)}
-          conv={conv as never}
-          tight={rowFlags(item, shown[index + 1]).tight}
-          secretKey={key}
-          palette={palette}
-          t={t}
-          row="row"
-          textAlign="left"
-        />
-      )}
-    />
+    <SessionProvider engine={engine}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Conversation" component={Conversation} initialParams={{ id: 1, title: 'Reza' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SessionProvider>
   );
 }
 
 function Bare() {
   const [texts, setTexts] = useState<{ id: number; text: string }[]>([]);
   useEffect(() => {
-    push = (e) => {
-      const m = (e as unknown as { message: ChatMessage }).message;
+    push = (frame) => {
+      const m = frame.message as ChatMessage;
       const text = openMessage(m as never, key) ?? '';
       setTexts((list) => [{ id: m.id, text }, ...list]);
     };
   }, []);
   return (
     <FlatList
-      testID="list"
+      testID="chat.messages"
       inverted
       data={texts}
       keyExtractor={(m) => String(m.id)}
@@ -116,28 +116,22 @@ function Bare() {
   );
 }
 
+const frame = () => new Promise((r) => requestAnimationFrame(r));
+
 async function measure() {
-  while (!document.querySelector('[data-testid="list"]')) await new Promise((r) => requestAnimationFrame(r));
+  while (!document.querySelector('[data-testid="chat.messages"]')) await frame();
   await new Promise((r) => setTimeout(r, 300));
   feed();
   const last = `Message number ${messages.length - 1} `;
-  while (!document.querySelector('[data-testid="list"]')?.textContent?.includes(last)) await new Promise((r) => requestAnimationFrame(r));
+  while (!drawnInList([last, 'chat.messages'])) await frame();
   const lastShown = performance.now();
   while (!lastPushed) await new Promise((r) => setTimeout(r, 5));
-  bench.__benchResult = { lastPushed, lastShown };
+  bench.__benchResult = { lastPushed, lastShown, reads };
 }
 
 AppRegistry.registerComponent('Bench', () => () => (
   <SafeAreaProvider>
-    <I18nProvider>
-      {mode === 'chat' ? (
-        <Session>
-          <Chat />
-        </Session>
-      ) : (
-        <Bare />
-      )}
-    </I18nProvider>
+    <I18nProvider>{mode === 'chat' ? <Chat /> : <Bare />}</I18nProvider>
   </SafeAreaProvider>
 ));
 AppRegistry.runApplication('Bench', { rootTag: document.getElementById('root') });

@@ -35,6 +35,9 @@ export interface SessionContextValue {
 
 export const SessionContext = createContext<SessionContextValue | null>(null);
 
+/** The engine of the enclosing provider, for hooks that listen to one part of the session (see slices). */
+export const SessionEngineContext = createContext<SessionEngine | null>(null);
+
 /** The one session of the app; draws the toast (above every sheet), the result dialog and `overlay` (the update prompt) above its children. */
 export function SessionProvider({
   children,
@@ -87,13 +90,15 @@ export function SessionProvider({
   );
 
   return (
-    <SessionContext.Provider value={value}>
-      <PassingLayerHost layer={<Toast toast={state.toast} />}>
-        <AccountSessionContext.Provider value={account}>{children}</AccountSessionContext.Provider>
-      </PassingLayerHost>
-      <ResultBox notice={state.result} onClose={engine.closeResult} />
-      {overlay}
-    </SessionContext.Provider>
+    <SessionEngineContext.Provider value={engine}>
+      <SessionContext.Provider value={value}>
+        <PassingLayerHost layer={<Toast toast={state.toast} />}>
+          <AccountSessionContext.Provider value={account}>{children}</AccountSessionContext.Provider>
+        </PassingLayerHost>
+        <ResultBox notice={state.result} onClose={engine.closeResult} />
+        {overlay}
+      </SessionContext.Provider>
+    </SessionEngineContext.Provider>
   );
 }
 

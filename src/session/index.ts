@@ -1,4 +1,13 @@
 export { SessionProvider, useSession, SessionContext, type SessionContextValue } from './SessionProvider';
+export {
+  useRealtimeEvents,
+  useSessionCalls,
+  useSessionPart,
+  useSessionPing,
+  useSessionUnread,
+  type SessionCalls,
+  type SessionPart,
+} from './slices';
 export { SessionEngine, CLEANED_NOTICE, TOAST_MS, maskPhone } from './engine';
 export { RESULT_KINDS, resultKind } from './resultKinds';
 export { clearCode, LOCK_KEYS, lockKeyOf, type LockScope } from './lockKeys';

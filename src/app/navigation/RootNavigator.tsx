@@ -227,6 +227,39 @@ export function RootNavigator() {
   const firstRoute = signedIn ? routes[0].name : 'Login';
   const linking = useMemo(() => webLinking(firstRoute, role), [firstRoute, role]);
 
+  // The platform's own right-to-left mode is never used: the headers and tab bars mirror
+  // themselves for Arabic, and the navigators take the reading direction for their motion.
+  // Every realtime event renders this navigator (it listens for calls). The tree below stays the
+  // same element until what it is built from changes, so an event redraws only the screens that
+  // listen to the session, not every screen and header of the app.
+  const tree = useMemo(
+    () => (
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={onReady}
+        documentTitle={{ enabled: false }}
+        direction={isRTL ? 'rtl' : 'ltr'}
+        linking={linking}
+      >
+        <Stack.Navigator key={signedIn ? `role:${role}` : 'signed-out'} screenOptions={SHELL_HEADER}>
+          {signedIn ? (
+            routes.map((spec) => (
+              <Stack.Screen
+                key={spec.name}
+                name={spec.name}
+                component={componentFor(spec, role)}
+                options={optionsFor(spec, role, t, arText)}
+              />
+            ))
+          ) : (
+            <Stack.Screen name="Login" component={shellScreens.LoginScreen} options={{ headerShown: false }} />
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [onReady, isRTL, linking, signedIn, role, routes, t, arText],
+  );
+
   if (user === PENDING) {
     return (
       <View testID="root.pending" style={{ flex: 1, backgroundColor: C.aqua, alignItems: 'center', justifyContent: 'center' }}>
@@ -235,30 +268,5 @@ export function RootNavigator() {
     );
   }
 
-  // The platform's own right-to-left mode is never used: the headers and tab bars mirror
-  // themselves for Arabic, and the navigators take the reading direction for their motion.
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={onReady}
-      documentTitle={{ enabled: false }}
-      direction={isRTL ? 'rtl' : 'ltr'}
-      linking={linking}
-    >
-      <Stack.Navigator key={signedIn ? `role:${role}` : 'signed-out'} screenOptions={SHELL_HEADER}>
-        {signedIn ? (
-          routes.map((spec) => (
-            <Stack.Screen
-              key={spec.name}
-              name={spec.name}
-              component={componentFor(spec, role)}
-              options={optionsFor(spec, role, t, arText)}
-            />
-          ))
-        ) : (
-          <Stack.Screen name="Login" component={shellScreens.LoginScreen} options={{ headerShown: false }} />
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return tree;
 }

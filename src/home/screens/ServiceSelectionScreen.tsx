@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { STAFF_ROLES, useSession, type User } from '../../session';
+import { STAFF_ROLES, useSessionCalls, useSessionPart, useSessionUnread, type User } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n, type Translate } from '../../ui/i18n';
@@ -151,7 +151,11 @@ type Nav = { navigate(name: string, params?: object): void };
 /** The service home: a greeting, the bell, log-out and the tiles the account may see. */
 export function ServiceSelectionScreen() {
   const navigation = useNavigation<Nav>();
-  const { user, unread, openNotifs, logout, notifsError, reloadNotifs } = useSession();
+  // Parts of the session, not all of it: the home stays still under the realtime events.
+  const user = useSessionPart((s) => s.user);
+  const unread = useSessionUnread();
+  const notifsError = useSessionPart((s) => s.notifsError);
+  const { openNotifs, logout, reloadNotifs } = useSessionCalls();
   const { t, row, arText, textAlign, flipStart } = useI18n();
   const [width] = useState(() => Dimensions.get('window').width);
   const record = user && typeof user === 'object' ? (user as User) : null;

@@ -1,142 +1,21 @@
 /**
- * One row of a conversation: a message's bubble with its quote, head, body, meta row and
- * reactions, an album of photos, delivery ticks, polls, view-once rows and the day chip. They
- * only draw and report taps; every action goes back to the screen.
+ * One message's bubble: its quote, head, body, meta row and reactions. It only draws and reports
+ * taps; every action goes back to the screen.
  */
-import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Translate } from '../../ui/i18n';
-import { openPollOptions } from '../crypto';
-import { Check, CheckCheck, Contact, FileText, Forward, MapPin, Star, X } from '../icons';
-import { reactionPill, readsRightToLeft, relativeDay, spacerCount, tickOf, timeLabel } from './composing';
+import { Contact, FileText, Forward, MapPin, Star } from '../icons';
+import { CHIP, OnceBubble, PollContent, Ticks, type Look } from './BubbleParts';
+import { reactionPill, readsRightToLeft, spacerCount, timeLabel } from './composing';
 import { emojiOnlyCount, formatRuns, hasFormatting } from './formatting';
-import { OnceIcon, Photo, VoiceBubble } from './media';
-import { CHAT_METRICS as M, senderColour, type ChatPalette } from './palette';
+import { Photo, VoiceBubble } from './media';
+import { CHAT_METRICS as M, senderColour } from './palette';
 import { asDate, type ChatConversation, type ChatMessage } from './records';
 
-export interface Look {
-  palette: ChatPalette;
-  t: Translate;
-  row: 'row' | 'row-reverse';
-  textAlign: 'left' | 'right';
-}
+export type { Look } from './BubbleParts';
 
 const EMOJI_SIZES = { 1: 44, 2: 38, 3: 32 } as const;
 const NBSP = '\u00A0';
-
-export function Ticks({ m, conv, palette: p }: { m: ChatMessage; conv: ChatConversation | null; palette: ChatPalette }) {
-  const mark = tickOf(m, conv);
-  if (!mark) return null;
-  const size = M.tickSize;
-  const id = `chat.ticks.${m.id}`;
-  if (mark === 'pending') return <Check size={size} color={p.meta} style={{ opacity: 0.5 }} testID={`${id}.pending`} />;
-  if (mark === 'failed') return <X size={size} color={p.danger} testID={`${id}.failed`} />;
-  if (mark === 'single') return <Check size={size} color={p.meta} testID={`${id}.single`} />;
-  return <CheckCheck size={size} color={mark === 'read' ? p.tickRead : p.meta} testID={`${id}.${mark}`} />;
-}
-
-/** The date between days: TODAY, YESTERDAY or the long date. */
-export function DayChip({ iso, palette: p, t }: { iso: string | null | undefined; palette: ChatPalette; t: Translate }) {
-  const d = asDate(iso);
-  if (!d) return null;
-  const rel = relativeDay(d);
-  const label =
-    rel === 'today'
-      ? t('chat.dayToday', 'TODAY')
-      : rel === 'yesterday'
-        ? t('chat.yesterday', 'Yesterday').toLocaleUpperCase()
-        : d.toLocaleDateString(undefined, { day: 'numeric', month: 'long', year: 'numeric' });
-  return (
-    <View style={styles.dayRow}>
-      <Text style={[styles.chip, { color: p.dateChipText, backgroundColor: p.dateChipBg }]} testID="chat.dayChip">
-        {label}
-      </Text>
-    </View>
-  );
-}
-
-export function OnceBubble({ m, busy, onOpen, palette: p, t, row }: { m: ChatMessage; busy: boolean; onOpen?: () => void } & Look) {
-  const opened = m.mine ? m.burnt === true : m.opened === true;
-  const label = opened ? t('chat.onceOpened', 'Opened') : m.kind === 'audio' ? t('chat.voice', 'Voice message') : t('chat.photo', 'Photo');
-  return (
-    <Pressable
-      onPress={onOpen}
-      disabled={busy || opened || m.mine === true || !onOpen}
-      style={[styles.once, { flexDirection: row, opacity: opened ? 0.65 : 1 }]}
-      testID={`chat.once.${m.id}`}
-    >
-      {busy ? <ActivityIndicator size="small" color={p.accent} /> : <OnceIcon size={20} color={opened ? p.meta : p.accent} />}
-      <Text numberOfLines={1} style={{ color: opened ? p.meta : p.bubbleText }}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-interface PollOption {
-  id: number;
-  votes: number;
-  mine: boolean;
-  label: string | null;
-}
-
-export function PollContent({
-  m,
-  text,
-  secretKey,
-  onVote,
-  onLongPress,
-  palette: p,
-  t,
-  row,
-  textAlign,
-}: {
-  m: ChatMessage;
-  text: string;
-  secretKey: Uint8Array | null | undefined;
-  onVote?: (id: number) => void;
-  onLongPress?: () => void;
-} & Look) {
-  const options = useMemo<PollOption[]>(() => {
-    try {
-      return (openPollOptions(m as never, secretKey ?? null) as unknown as PollOption[]) ?? [];
-    } catch {
-      return [];
-    }
-  }, [m, secretKey]);
-  const multi = (m.poll as { multi?: unknown } | null)?.multi === true;
-  return (
-    <View style={styles.poll}>
-      <Text style={[styles.bold, { color: p.bubbleText, textAlign }]}>{text}</Text>
-      <Text style={{ color: p.meta, textAlign }}>
-        {multi ? t('chat.voteMultiple', 'Choose one or more') : t('chat.voteSingle', 'Choose one')}
-      </Text>
-      {options.map((o) => (
-        <Pressable
-          key={o.id}
-          onPress={() => onVote?.(o.id)}
-          onLongPress={onLongPress}
-          disabled={!o.label || !onVote}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: o.mine }}
-          style={[styles.option, { flexDirection: row }]}
-          testID={`chat.poll.${m.id}.${o.id}`}
-        >
-          <View style={[styles.box, { borderColor: o.mine ? p.accent : p.meta }]}>
-            {o.mine ? <Check size={14} color={p.accent} /> : null}
-          </View>
-          <Text style={[styles.flex, { color: p.bubbleText, textAlign }]}>
-            {o.label ?? t('chat.optionUnavailable', 'Option unavailable')}
-          </Text>
-          <Text style={{ color: p.meta }} testID={`chat.poll.${m.id}.${o.id}.votes`}>
-            {String(o.votes)}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
 
 export interface BubbleProps extends Look {
   m: ChatMessage;
@@ -371,55 +250,6 @@ export function Bubble(props: BubbleProps & { now?: number }) {
 
 const look = (l: Look): Look => ({ palette: l.palette, t: l.t, row: l.row, textAlign: l.textAlign });
 
-export interface AlbumProps extends Look {
-  photos: ChatMessage[];
-  caption: string | null;
-  conv: ChatConversation | null;
-  secretKey: Uint8Array | null | undefined;
-  /** The reading direction: own albums sit at its end side. */
-  isRTL: boolean;
-  onOpen(photo: ChatMessage): void;
-  onLongPress(photo: ChatMessage): void;
-}
-
-export function Album({ photos, caption, conv, secretKey, isRTL, onOpen, onLongPress, palette: p, t, row }: AlbumProps) {
-  const newest = photos[0];
-  const mine = newest.mine === true;
-  const oldestFirst = photos.slice().reverse();
-  const endSide = isRTL ? 'flex-start' : 'flex-end';
-  const startSide = isRTL ? 'flex-end' : 'flex-start';
-  return (
-    <View
-      style={[styles.album, { backgroundColor: mine ? p.bubbleOut : p.bubbleIn, alignSelf: mine ? endSide : startSide }]}
-      testID={`chat.album.${oldestFirst[0].id}`}
-    >
-      {!mine && conv?.kind === 'group' ? <Text style={[styles.bold, { color: p.accent }]}>{newest.sender?.name ?? ''}</Text> : null}
-      <View style={[styles.grid, { flexDirection: row }]}>
-        {oldestFirst.map((photo, i) => (
-          <Pressable
-            key={photo.id}
-            onPress={() => onOpen(photo)}
-            onLongPress={() => onLongPress(photo)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`${t('chat.photo', 'Photo')} ${i + 1}`}
-          >
-            <Photo m={photo} secretKey={secretKey} thumbnail palette={p} t={t} />
-          </Pressable>
-        ))}
-      </View>
-      {caption ? (
-        <Text selectable style={{ color: p.bubbleText }}>
-          {caption}
-        </Text>
-      ) : null}
-      <View style={[styles.albumMeta, { flexDirection: row }]}>
-        <Text style={[styles.metaText, { color: p.meta }]}>{timeLabel(newest.created_at)}</Text>
-        <Ticks m={newest} conv={conv} palette={p} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   rowWrap: { width: '100%', paddingHorizontal: M.sideMargin },
   bubble: {
@@ -473,18 +303,5 @@ const styles = StyleSheet.create({
   dayRow: { alignItems: 'center', marginVertical: 10 },
   systemRow: { paddingHorizontal: 24 },
   systemText: { textAlign: 'center' },
-  chip: {
-    fontSize: M.chipTextSize,
-    borderRadius: M.chipRadius,
-    paddingVertical: M.chipPadV,
-    paddingHorizontal: M.chipPadH,
-    overflow: 'hidden',
-  },
-  once: { alignItems: 'center', gap: 6, paddingVertical: 4 },
-  poll: { minWidth: 165, paddingBottom: 20, gap: 4 },
-  option: { minHeight: 36, alignItems: 'center', gap: 8 },
-  box: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  album: { width: 222, padding: 6, borderRadius: 10, marginTop: M.gapNewSender, marginHorizontal: M.sideMargin },
-  grid: { flexWrap: 'wrap', gap: 4 },
-  albumMeta: { alignSelf: 'flex-end', alignItems: 'center', gap: 3, marginTop: 2 },
+  chip: CHIP,
 });

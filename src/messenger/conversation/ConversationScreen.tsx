@@ -4,45 +4,29 @@
  * line, the not-ready notice, the quote bar, mentions, the composer, the emoji panel and the
  * photo viewer.
  */
-import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chatFind, chatStart, chatUnpin } from '../../api/chat';
-import { clipboard, links, messageOf, showDialog } from '../../platform';
-import { useSession } from '../../session';
-import { C } from '../../ui/colors';
-import { useI18n, type Translate } from '../../ui/i18n';
+import { useSessionPart, useSessionPing } from '../../session';
+import { useI18n } from '../../ui/i18n';
 import { LoadFailed } from '../../ui/kit';
-import { CallKeys } from '../calls/CallKeys';
-import { Avatar } from '../home/Avatar';
-import { ChevronLeft, Pin, Search, X } from '../icons';
-import { PIN_DAYS, REPORT_REASONS } from './actions/rules';
-import { ChoiceSheet, ForwardSheet, MessageActions, MessageInfo } from './actions/sheets';
 import { useMessageActions, type ActionServer } from './actions/useMessageActions';
 import { AttachSheet, LiveStopLine, VoiceRecorder, type AttachTile } from './attach/AttachSheet';
 import { AttachmentForm, MediaPreview } from './attach/MediaPreview';
 import { useAttachments, type AttachServer } from './attach/useAttachments';
-import { Album, Bubble, DayChip } from './Bubble';
 import { Composer, MentionBar } from './Composer';
-import { contactOf, emojiBackspace, mapLinkOf, mayPin, relativeDay, rowFlags } from './composing';
+import { emojiBackspace, mayPin } from './composing';
+import { NotReadyNotice, PinnedBar, QuoteBar } from './ConversationBars';
+import { ConversationHeader, KindChips } from './ConversationHeader';
+import { ActionSheets } from './ConversationSheets';
 import { EmojiPicker } from './EmojiPicker';
 import { PhotoViewer } from './media';
-import { CHAT_METRICS as M, type ChatPalette } from './palette';
-import { asDate, type ChatConversation, type ChatMessage } from './records';
+import { MessageList, useRowCalls } from './MessageList';
+import type { ChatPalette } from './palette';
+import type { ChatMessage } from './records';
+import { useChatLinks } from './useChatLinks';
 import { useChatPalette } from './useChatPalette';
 import { useComposer, type SendServer } from './useComposer';
 import { useConversation, type ConversationServer } from './useConversation';
@@ -51,35 +35,6 @@ import { Wallpaper as WallpaperImpl } from './Wallpaper';
 declare const __TEST_HOOKS__: boolean;
 
 export type Params = { Conversation: { id: number | string; title?: string; quote?: string } };
-
-export const KIND_CHIPS: ReadonlyArray<{ kind: string | null; key: string; en: string }> = [
-  { kind: null, key: 'chat.all', en: 'All' },
-  { kind: 'image', key: 'chat.photos', en: 'Photos' },
-  { kind: 'sticker', key: 'chat.stickers', en: 'Stickers' },
-  { kind: 'file', key: 'chat.documents', en: 'Documents' },
-  { kind: 'audio', key: 'chat.voiceMessages', en: 'Voice messages' },
-  { kind: 'location', key: 'chat.locations', en: 'Locations' },
-  { kind: 'contact', key: 'chat.contactsChip', en: 'Contacts' },
-  { kind: 'poll', key: 'chat.polls', en: 'Polls' },
-];
-
-const two = (d: Date) => d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-
-/** The header's second line: typing, the group's names, or the peer's presence; null for none. */
-export function subtitleOf(conv: ChatConversation | null, typing: unknown, t: Translate, now = new Date()): string | null {
-  if (!conv) return null;
-  if (typing) return t('chat.typing', 'typing...');
-  if (conv.kind === 'group') return (conv.members ?? []).map((m) => m.name ?? '').join(', ');
-  const presence = conv.their_presence;
-  if (!presence) return null;
-  if (presence.online === true) return t('chat.online', 'online');
-  const seen = asDate(presence.last_seen_at ?? null);
-  if (!seen) return null;
-  const rel = relativeDay(seen, now);
-  if (rel === 'today') return t('chat.lastSeenToday', 'last seen today at {t}').replace('{t}', two(seen));
-  if (rel === 'yesterday') return t('chat.lastSeenYesterday', 'last seen yesterday at {t}').replace('{t}', two(seen));
-  return t('chat.lastSeenDay', 'last seen {d}').replace('{d}', seen.toLocaleDateString(undefined, { day: 'numeric', month: 'short' }));
-}
 
 export interface ConversationScreenProps {
   /** Tests hand in their own server calls. */
@@ -93,7 +48,10 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Params, 'Conversation'>>();
   const id = Number(route.params?.id);
-  const { user, wsOffline, ping } = useSession();
+  // Parts of the session, not all of it: a realtime event does not render the whole screen.
+  const user = useSessionPart((s) => s.user);
+  const wsOffline = useSessionPart((s) => s.wsOffline);
+  const ping = useSessionPing();
   const { t, row, textAlign, isRTL } = useI18n();
   const p = useChatPalette(id);
   const insets = useSafeAreaInsets();
@@ -179,144 +137,30 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
     };
   }, [messagesRef, setReplyTo, startEdit]);
 
-  const unpin = useCallback(async () => {
-    try {
-      const next = await chatUnpin<ChatConversation>(id);
-      if (next && typeof next === 'object') conv.update((d) => ({ ...d, conversation: next }));
-    } catch (e) {
-      ping(messageOf(e, String(e)), C.danger);
-    }
-  }, [conv, id, ping]);
-
-  // A contact card: its number to copy, or its person's direct chat pushed on top.
-  const openContact = useCallback(
-    (words: string | null) => {
-      const card = contactOf(words);
-      if (!card) return;
-      const message = async () => {
-        try {
-          const found = await chatFind<{ found?: boolean; user?: { id?: number } }>(card.number);
-          if (!found?.found || typeof found.user?.id !== 'number') {
-            ping(t('chat.numberNotFound', 'This number could not be found in Tavorine.'), C.danger);
-            return;
-          }
-          const chat = await chatStart<{ id?: number; title?: string }>({ user_id: found.user.id });
-          if (navigation.isFocused() && chat && typeof chat.id === 'number' && chat.id !== id)
-            navigation.dispatch(StackActions.push('Conversation', { id: chat.id, title: chat.title ?? '' }));
-        } catch (e) {
-          ping(messageOf(e, String(e)), C.danger);
-        }
-      };
-      showDialog(card.name, card.number, [
-        { text: t('chat.cancel', 'Cancel'), style: 'cancel' },
-        {
-          text: t('chat.copyNumber', 'Copy number'),
-          onPress: () =>
-            void clipboard()
-              .setText(card.number)
-              .catch(() => undefined),
-        },
-        { text: t('chat.messageContact', 'Message'), onPress: () => void message() },
-      ]);
-    },
-    [id, navigation, ping, t],
-  );
-
-  const openMap = useCallback(
-    (words: string | null) => {
-      const link = mapLinkOf(words);
-      if (link)
-        links()
-          .open(link)
-          .catch(() => ping(t('chat.mapFailed', 'Could not open the map.'), C.danger));
-    },
-    [ping, t],
-  );
+  const { unpin, openContact, openMap } = useChatLinks({ id, conv, navigation, ping, t });
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openInfo = useCallback(() => navigation.navigate('ConversationInfo', { id }), [navigation, id]);
 
   const look = { palette: p, t, row, textAlign };
   const shown = conv.shown;
-  const renderItem = useCallback(
-    ({ item, index }: { item: ChatMessage; index: number }) => {
-      const older = shown[index + 1];
-      const { dayChange, tight } = rowFlags(item, older);
-      const oldestId = item.albumPhotos ? item.albumPhotos[item.albumPhotos.length - 1].id : item.id;
-      const unread = conv.unreadMarker !== 0 && conv.unreadMarker === oldestId;
-      const key = conv.identity?.secretKey ?? null;
-      const openPhoto = (m: ChatMessage) => setViewer(m);
-      return (
-        <View>
-          {dayChange ? <DayChip iso={item.created_at} palette={p} t={t} /> : null}
-          {unread ? (
-            <View style={styles.unread} testID="chat.unreadLine">
-              <View style={[styles.rule, { backgroundColor: p.divider }]} />
-              <Text style={[styles.chip, { color: p.accentDeep, backgroundColor: p.dateChipBg }]}>
-                {t('chat.unreadHere', 'Unread messages')}
-              </Text>
-            </View>
-          ) : null}
-          {item.albumPhotos ? (
-            <Album
-              photos={item.albumPhotos}
-              caption={conv.messageText(item.albumPhotos[item.albumPhotos.length - 1])}
-              conv={c}
-              secretKey={key}
-              isRTL={isRTL}
-              onOpen={openPhoto}
-              onLongPress={openSheet}
-              {...look}
-            />
-          ) : (
-            <Bubble
-              m={item}
-              text={conv.messageText(item)}
-              conv={c}
-              tight={tight}
-              secretKey={key}
-              now={Date.now()}
-              onPress={() => {
-                if (item.deleted || item.view_once) return;
-                if (item.kind === 'image' || item.kind === 'sticker') openPhoto(item);
-                else if (item.kind === 'contact') openContact(conv.messageText(item));
-                else if (item.kind === 'location') openMap(conv.messageText(item));
-                else if (item.kind === 'file') void attach.openDocument(item);
-              }}
-              onLongPress={item.deleted ? undefined : () => openSheet(item)}
-              openingOnce={attach.openingOnce}
-              onOpenOnce={(m) => void attach.openOnce(m)}
-              onVote={(option) => void attach.vote(item.id, option)}
-              onRetry={item.failed ? () => void composer.retry(item) : undefined}
-              {...look}
-            />
-          )}
-        </View>
-      );
+  const rowCalls = useRowCalls({
+    press: (item) => {
+      if (item.deleted || item.view_once) return;
+      if (item.kind === 'image' || item.kind === 'sticker') setViewer(item);
+      else if (item.kind === 'contact') openContact(conv.messageText(item));
+      else if (item.kind === 'location') openMap(conv.messageText(item));
+      else if (item.kind === 'file') void attach.openDocument(item);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      shown,
-      conv.unreadMarker,
-      conv.identity,
-      conv.openedTexts,
-      c,
-      p,
-      t,
-      row,
-      textAlign,
-      isRTL,
-      composer.retry,
-      openContact,
-      openMap,
-      attach.openingOnce,
-      openSheet,
-    ],
-  );
+    longPress: openSheet,
+    openPhoto: setViewer,
+    openOnce: (m) => void attach.openOnce(m),
+    vote: (m, option) => void attach.vote(m.id, option),
+    retry: (m) => void composer.retry(m),
+  });
 
-  const title = c ? (c.self ? t('chat.messageYourself', 'Message yourself') : (c.title ?? '')) : '';
-  const subtitle = subtitleOf(c, conv.typing, t);
   const searching = search !== null;
   const pinned = c?.pinned_message ?? null;
   const quoteTarget = composer.editing ?? composer.replyTo;
-  const back = <ChevronLeft size={26} color={p.headerIcon} style={isRTL ? { transform: [{ scaleX: -1 }] } : undefined} />;
 
   return (
     <KeyboardAvoidingView
@@ -324,73 +168,18 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="chat.conversation"
     >
-      <View style={[styles.header, { backgroundColor: p.headerBg, paddingTop: insets.top, flexDirection: row }]}>
-        {searching ? (
-          <>
-            <Pressable onPress={() => setSearch(null)} style={styles.headBtn} accessibilityRole="button" testID="chat.search.back">
-              {back}
-            </Pressable>
-            <TextInput
-              autoFocus
-              value={search.query}
-              onChangeText={(q) => setSearch({ ...search, query: q })}
-              placeholder={t('chat.searchHere', 'Search this chat')}
-              placeholderTextColor={p.placeholder}
-              maxFontSizeMultiplier={1.2}
-              style={[styles.searchInput, { color: p.headerText, textAlign }]}
-              testID="chat.search.input"
-            />
-            {search.query ? (
-              <Pressable onPress={() => setSearch({ ...search, query: '' })} style={styles.headBtn} testID="chat.search.clear">
-                <X size={22} color={p.headerIcon} />
-              </Pressable>
-            ) : null}
-          </>
-        ) : (
-          <>
-            <Pressable
-              onPress={() => navigation.goBack()}
-              style={styles.headBtn}
-              accessibilityRole="button"
-              accessibilityLabel={t('chat.back', 'Back')}
-              testID="chat.back"
-            >
-              {back}
-            </Pressable>
-            <Pressable
-              onPress={() => navigation.navigate('ConversationInfo', { id })}
-              style={[styles.titleArea, { flexDirection: row }]}
-              testID="chat.header.info"
-            >
-              <Avatar name={c?.title ?? ''} photo={c?.photo ?? null} size={M.headerAvatar} group={c?.kind === 'group'} />
-              <View style={styles.flex}>
-                <Text numberOfLines={1} style={[styles.title, { color: p.headerText, textAlign }]} testID="chat.header.title">
-                  {title}
-                </Text>
-                {subtitle !== null ? (
-                  <Text
-                    numberOfLines={1}
-                    style={[styles.subtitle, { color: conv.typing ? p.accent : p.meta, textAlign }]}
-                    testID="chat.header.subtitle"
-                  >
-                    {subtitle}
-                  </Text>
-                ) : null}
-              </View>
-            </Pressable>
-            <CallKeys conversation={c} ping={ping as (m: string, k?: string) => void} color={p.headerIcon} style={styles.headBtn} />
-            <Pressable
-              onPress={() => setSearch({ query: '', kind: null })}
-              style={styles.headBtn}
-              accessibilityRole="button"
-              accessibilityLabel={t('chat.search', 'Search')}
-              testID="chat.search.open"
-            >
-              <Search size={22} color={p.headerIcon} />
-            </Pressable>
-          </>
-        )}
-      </View>
+      <ConversationHeader
+        conversation={c}
+        typing={conv.typing}
+        search={search}
+        setSearch={setSearch}
+        onBack={goBack}
+        onInfo={openInfo}
+        ping={ping}
+        isRTL={isRTL}
+        topInset={insets.top}
+        {...look}
+      />
 
       {wsOffline ? (
         <Text
@@ -402,48 +191,12 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
         </Text>
       ) : null}
 
-      {searching ? (
-        <ScrollView
-          horizontal
-          style={[styles.chips, { backgroundColor: p.wallpaper, direction: isRTL ? 'rtl' : 'ltr' }]}
-          contentContainerStyle={styles.chipsRow}
-          testID="chat.kinds"
-        >
-          {KIND_CHIPS.map((chip) => {
-            const on = search.kind === chip.kind;
-            return (
-              <Pressable
-                key={chip.key}
-                onPress={() => setSearch({ ...search, kind: chip.kind })}
-                style={[styles.kindChip, { borderColor: p.accent, backgroundColor: on ? p.accent : 'transparent' }]}
-                testID={`chat.kind.${chip.kind ?? 'all'}`}
-              >
-                <Text style={{ color: on ? p.onAccent : p.bubbleText }}>{t(chip.key, chip.en)}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      ) : null}
+      {search ? <KindChips search={search} setSearch={setSearch} palette={p} t={t} isRTL={isRTL} /> : null}
 
       {attach.liveId !== null ? <LiveStopLine onStop={() => void stopLive()} palette={p} t={t} /> : null}
 
       {pinned ? (
-        <View style={[styles.pinned, { backgroundColor: p.headerBg, borderColor: p.divider, flexDirection: row }]} testID="chat.pinned">
-          <Pin size={18} color={p.meta} />
-          <View style={styles.flex}>
-            <Text numberOfLines={1} style={{ color: p.accent, textAlign }}>
-              {t('chat.pinnedBy', 'Pinned by {name}').replace('{name}', pinned.pinned_by?.name ?? '')}
-            </Text>
-            <Text numberOfLines={1} style={{ color: p.bubbleText, textAlign }}>
-              {conv.messageText(pinned) ?? t('chat.attachment', 'Attachment')}
-            </Text>
-          </View>
-          {mayPin(c) ? (
-            <Pressable onPress={unpin} style={styles.headBtn} accessibilityLabel={t('chat.unpin', 'Unpin')} testID="chat.unpin">
-              <X size={18} color={p.meta} />
-            </Pressable>
-          ) : null}
-        </View>
+        <PinnedBar pinned={pinned} text={conv.messageText(pinned)} mayUnpin={mayPin(c)} onUnpin={() => void unpin()} {...look} />
       ) : null}
 
       {searching && search.query ? (
@@ -465,48 +218,33 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
             <LoadFailed testID="chat.failed" onRetry={() => void conv.load()} />
           </View>
         ) : (
-          <FlatList
-            inverted
-            data={shown}
-            keyExtractor={(m) => String(m.id)}
-            renderItem={renderItem}
-            extraData={conv.openedTexts}
-            onEndReached={() => void conv.loadOlder()}
-            onEndReachedThreshold={0.4}
-            ListFooterComponent={conv.loadingOlder ? <ActivityIndicator color={p.accent} style={styles.older} /> : null}
-            contentContainerStyle={styles.list}
-            testID="chat.messages"
+          <MessageList
+            shown={shown}
+            openedTexts={conv.openedTexts}
+            conv={c}
+            secretKey={conv.identity?.secretKey ?? null}
+            unreadMarker={conv.unreadMarker}
+            isRTL={isRTL}
+            openingOnce={attach.openingOnce}
+            calls={rowCalls}
+            loadingOlder={conv.loadingOlder}
+            onLoadOlder={conv.loadOlder}
+            {...look}
           />
         )}
       </View>
 
       {conv.ring && !conv.ring.ready && !conv.loading ? (
-        <Pressable
-          onPress={() => navigation.navigate('ConversationInfo', { id })}
-          style={[styles.notice, { backgroundColor: p.noticeBg }]}
-          testID="chat.notReady"
-        >
-          <Text style={{ color: p.noticeText, textAlign: 'center' }}>
-            {t('chat.notReady', 'Waiting for them to open Messages once, so there is a key to encrypt to.')}
-          </Text>
-        </Pressable>
+        <NotReadyNotice onPress={() => navigation.navigate('ConversationInfo', { id })} palette={p} t={t} />
       ) : null}
 
       {quoteTarget ? (
-        <View style={[styles.quoteBar, { backgroundColor: p.inputBg, flexDirection: row }]} testID="chat.quoteBar">
-          <View style={[styles.stripe, { backgroundColor: p.accent }]} />
-          <View style={styles.flex}>
-            <Text style={{ color: p.accent, fontWeight: '600', textAlign }} testID="chat.quoteBar.heading">
-              {composer.editing ? t('chat.editing', 'Editing') : (composer.replyTo?.sender?.name ?? t('chat.reply', 'Reply'))}
-            </Text>
-            <Text numberOfLines={1} style={{ color: p.meta, textAlign }}>
-              {conv.messageText(quoteTarget) ?? t('chat.attachment', 'Attachment')}
-            </Text>
-          </View>
-          <Pressable onPress={composer.closeQuote} style={styles.headBtn} testID="chat.quoteBar.close">
-            <X size={20} color={p.meta} />
-          </Pressable>
-        </View>
+        <QuoteBar
+          heading={composer.editing ? t('chat.editing', 'Editing') : (composer.replyTo?.sender?.name ?? t('chat.reply', 'Reply'))}
+          text={conv.messageText(quoteTarget)}
+          onClose={composer.closeQuote}
+          {...look}
+        />
       ) : null}
 
       {attach.recording ? (
@@ -555,47 +293,7 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
           bottomInset={insets.bottom}
         />
       ) : null}
-      <MessageActions
-        message={sheetFor}
-        text={conv.messageText(sheetFor)}
-        conversation={c}
-        mayPin={mayPin(c)}
-        isPinned={!!sheetFor && c?.pinned_message?.id === sheetFor.id}
-        onAction={actions.onAction}
-        onReact={(m, e) => void actions.react(m, e)}
-        onClose={actions.closeSheet}
-        {...look}
-      />
-      <ChoiceSheet
-        open={actions.pinFor !== null}
-        title={t('chat.pinHowLongTitle', 'How long should it stay pinned?')}
-        note={t('chat.pinUnpinAnyTime', 'You can unpin it at any time.')}
-        options={PIN_DAYS.map((o) => ({ key: o.key, label: t(o.label[0], o.label[1]) }))}
-        onPick={actions.pickPin}
-        onClose={actions.closePin}
-        testID="chat.pinDialog"
-        {...look}
-      />
-      <ChoiceSheet
-        open={actions.reportFor !== null}
-        title={t('chat.reportWhy', 'Why are you reporting this?')}
-        note={t('chat.reportMessageNote', 'We cannot read your messages, so we are told who you reported and why, not what was said.')}
-        options={REPORT_REASONS.map((o) => ({ key: o.key, label: t(o.label[0], o.label[1]) }))}
-        onPick={actions.pickReport}
-        onClose={actions.closeReport}
-        testID="chat.reportDialog"
-        {...look}
-      />
-      <MessageInfo message={actions.info} conversation={c} onClose={actions.closeInfo} {...look} />
-      <ForwardSheet
-        list={actions.forwardList}
-        currentId={id}
-        busy={actions.forwarding}
-        load={actions.loadChats}
-        onPick={(target) => void actions.doForward(target)}
-        onClose={actions.closeForward}
-        {...look}
-      />
+      <ActionSheets actions={actions} message={sheetFor} text={conv.messageText(sheetFor)} conversation={c} currentId={id} {...look} />
       <PhotoViewer
         m={viewer}
         secretKey={conv.identity?.secretKey ?? null}
@@ -640,43 +338,19 @@ export function ConversationScreen({ server, sendCalls, attachCalls, actionCalls
   );
 }
 
-function Wallpaper({ palette: p }: { palette: ChatPalette }) {
+const Wallpaper = memo(function Wallpaper({ palette: p }: { palette: ChatPalette }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <WallpaperImpl base={p.wallpaper} colour={p.doodle} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   failed: { flex: 1, padding: 16 },
-  header: { alignItems: 'center', minHeight: M.headerHeight, paddingHorizontal: 4 },
-  headBtn: { padding: 8 },
-  titleArea: { flex: 1, alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: M.headerName, fontWeight: '600' },
-  subtitle: { fontSize: M.headerSub },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 8 },
   offline: { textAlign: 'center', paddingVertical: 4, fontSize: 12 },
-  chips: { flexGrow: 0 },
-  chipsRow: { gap: 8, padding: 8 },
-  kindChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 5 },
-  pinned: { alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   found: { textAlign: 'center', paddingVertical: 6 },
-  list: { paddingVertical: 8 },
-  older: { marginVertical: 12 },
-  notice: { paddingVertical: 8, paddingHorizontal: 16 },
-  quoteBar: { alignItems: 'center', marginHorizontal: 6, marginTop: 6, borderRadius: 8, overflow: 'hidden', gap: 8 },
-  stripe: { width: 4, alignSelf: 'stretch' },
-  unread: { alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
-  rule: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth },
-  chip: {
-    fontSize: M.chipTextSize,
-    borderRadius: M.chipRadius,
-    paddingVertical: M.chipPadV,
-    paddingHorizontal: M.chipPadH,
-    overflow: 'hidden',
-  },
 });

@@ -14,9 +14,10 @@ import {
   spacerCount,
   textSendBody,
   tickOf,
+  timeLabel,
   waveformBars,
 } from './composing';
-import type { ChatConversation, ChatMessage } from './records';
+import { asDate, type ChatConversation, type ChatMessage } from './records';
 
 const group: ChatConversation = {
   id: 2,
@@ -152,5 +153,23 @@ describe('contact and map taps', () => {
     expect(mapLinkOf('Home\nhttps://maps.example.org/?q=35.68920,-51.38900')).toBe('https://maps.example.org/?q=35.68920,-51.38900');
     expect(mapLinkOf('Home\nhttps://maps.example.org/?q=35.6892,51.3890')).toBeNull();
     expect(mapLinkOf('Home\nhttp://maps.example.org/?q=35.68920,51.38900')).toBeNull();
+  });
+});
+
+describe('the bubble time', () => {
+  it('reads as the phone would write it, in each language, and follows a move to another zone', () => {
+    const zone = process.env.TZ;
+    const times = ['2026-01-15T08:05:00Z', '2026-07-15T23:59:00Z', '2026-03-29 00:30:00'];
+    try {
+      for (const tz of ['UTC', 'Asia/Tehran', 'Europe/London', 'America/New_York']) {
+        process.env.TZ = tz;
+        for (const iso of times)
+          for (const locale of [undefined, 'en-US', 'ar', 'fa-IR'])
+            expect(timeLabel(iso, locale)).toBe(asDate(iso)!.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' }));
+      }
+    } finally {
+      process.env.TZ = zone;
+    }
+    expect([timeLabel(null), timeLabel('not a time')]).toEqual(['', '']);
   });
 });

@@ -140,11 +140,24 @@ export function waveformBars(seed: unknown, count = 27): number[] {
   return bars;
 }
 
-/** The two-digit hour and minute of a server time on the phone's clock; "" when unreadable. */
+const TIME_PARTS = { hour: '2-digit', minute: '2-digit' } as const;
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The two-digit hour and minute of a server time on the phone's clock; "" when unreadable. Every
+ * bubble shows one, and making a format costs far more than using it, so one is kept per
+ * language and zone offset (a move to another zone makes a new one).
+ */
 export function timeLabel(iso: string | null | undefined, locale?: string): string {
   const d = asDate(iso);
   if (!d) return '';
-  return d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  const key = `${locale ?? ''}|${new Date().getTimezoneOffset()}|${d.getTimezoneOffset()}`;
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, TIME_PARTS);
+    timeFormats.set(key, format);
+  }
+  return format.format(d);
 }
 
 /** Whether a row starts a new day, and whether it sits tight under its older neighbour. */

@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   applyEvent,
   earliestExpiry,
+  incomingMessage,
   messageText,
   shownList,
   sweepExpired,
   sweepWait,
   unreadMarkerOf,
+  withIncoming,
   withNewestPage,
   withOlderPage,
   type ConversationData,
@@ -188,6 +190,34 @@ describe('live events of the open conversation', () => {
   });
 });
 
+describe('a burst of live messages', () => {
+  it('is folded in with one copy: new ones after the held, sealed ones opened, repeats and held ids listed once', () => {
+    const data = held();
+    const next = withIncoming(data, [msg(4), sealed(5), msg(4, { body: 'again' }), msg(1, { body: 'held' }), sealed(6)], opener);
+    expect(next.messages.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(next.messages[3].body).toBe('m4');
+    expect(next.messages[0]).toBe(data.messages[0]);
+    expect(next.openedTexts).toEqual({ 2: 'open:c2', 5: 'open:c5', 6: 'open:c6' });
+    expect(data.messages).toHaveLength(3);
+    // nothing new, or no key yet: the same data, or the texts left unopened
+    expect(withIncoming(data, [msg(1), sealed(2)], opener)).toBe(data);
+    expect(withIncoming(data, [sealed(7)], null).openedTexts).toBe(data.openedTexts);
+  });
+
+  it('takes only a well-formed message event of this conversation', () => {
+    const cases: [unknown, number | null][] = [
+      [{ type: 'chat_message', conversation_id: 4, message: msg(9) }, 9],
+      [{ type: 'chat_message', conversation_id: '4', message: msg(9) }, 9],
+      [{ type: 'chat_message', conversation_id: 5, message: msg(9) }, null],
+      [{ type: 'chat_message', conversation_id: 4, message: { id: 'x' } }, null],
+      [{ type: 'chat_message', conversation_id: 4 }, null],
+      [{ type: 'chat_edited', conversation_id: 4, message: msg(9) }, null],
+      [null, null],
+    ];
+    for (const [event, id] of cases) expect(incomingMessage(event as ChatRealtimeEvent, 4)?.id ?? null).toBe(id);
+  });
+});
+
 describe('pages', () => {
   it('an older page goes before the held ones without listing an id twice', () => {
     const d = { ...held(), messages: [msg(5), msg(6)] };
@@ -204,6 +234,21 @@ describe('pages', () => {
     const next = withNewestPage(d, { id: 4 }, [msg(2), msg(3)], opener);
     expect(next.messages.map((m) => m.id)).toEqual([2, 3, -100, -200]);
     expect(next.messages[3].body).toBe('lost?');
+  });
+
+  it('a reload keeps the messages that came live after the server cut its page, and drops the rest', () => {
+    // 5 and 6 arrived while the page (up to 4) was on its way; 1 is older than the page.
+    const d = { ...held(), messages: [msg(1), msg(4), msg(5), sealed(6)], openedTexts: { 6: 'open:c6' } };
+    const next = withNewestPage(d, { id: 4 }, [msg(3), msg(4, { body: 'fresh' })], opener);
+    expect(next.messages.map((m) => [m.id, m.body])).toEqual([
+      [3, 'm3'],
+      [4, 'fresh'],
+      [5, 'm5'],
+      [6, null],
+    ]);
+    expect(next.openedTexts[6]).toBe('open:c6');
+    // an empty page keeps only this phone's unsent entries
+    expect(withNewestPage(d, { id: 4 }, [], opener).messages).toEqual([]);
   });
 
   it('opening keeps the same texts object when nothing changed', () => {

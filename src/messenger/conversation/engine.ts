@@ -102,6 +102,29 @@ function raise(conversation: ChatConversation | null, field: 'their_last_read_id
   return n > held ? { ...conversation, [field]: n } : conversation;
 }
 
+/** The message a live event brings to the open conversation `conversationId`; null for any other event. */
+export function incomingMessage(event: ChatRealtimeEvent | null | undefined, conversationId: number): ChatMessage | null {
+  if (!event || typeof event !== 'object' || event.type !== 'chat_message') return null;
+  if (idOf(event.conversation_id) !== conversationId) return null;
+  return isMessage(event.message) ? event.message : null;
+}
+
+/**
+ * Live messages after the held ones in one step, their texts opened: a burst costs one copy of
+ * the list, not one per message. Ids already held, or repeated in the burst, are listed once.
+ */
+export function withIncoming(data: ConversationData, incoming: readonly ChatMessage[], open: Opener | null): ConversationData {
+  const held = new Set(data.messages.map((m) => m.id));
+  const fresh: ChatMessage[] = [];
+  for (const m of incoming) {
+    if (held.has(m.id)) continue;
+    held.add(m.id);
+    fresh.push(m);
+  }
+  if (!fresh.length) return data;
+  return { ...data, messages: [...data.messages, ...fresh], openedTexts: openAll(data.openedTexts, fresh, open) };
+}
+
 /** Applies one realtime event to the open conversation `conversationId`. */
 export function applyEvent(
   data: ConversationData,
@@ -118,10 +141,7 @@ export function applyEvent(
     case 'chat_message': {
       const m = event.message;
       if (!isMessage(m)) return none;
-      const effects: EventEffect[] = [{ type: 'markRead', upTo: m.id }, { type: 'typingClear' }];
-      if (data.messages.some((x) => x.id === m.id)) return { data, effects };
-      const openedTexts = m.encrypted && open ? { ...data.openedTexts, [m.id]: open(m) } : data.openedTexts;
-      return { data: { ...data, messages: [...data.messages, m], openedTexts }, effects };
+      return { data: withIncoming(data, [m], open), effects: [{ type: 'markRead', upTo: m.id }, { type: 'typingClear' }] };
     }
     case 'chat_deleted': {
       const next = changeMessage(data, messageId, (m) => ({ ...m, deleted: true, body: null, media_url: null, kind: 'deleted' }));
@@ -181,7 +201,8 @@ const ownUnsent = (m: ChatMessage) => m.pending === true || m.failed === true;
 
 /**
  * The newest page in place of everything held. The phone's own pending and failed entries stay
- * after the page, so a reload never loses a text this phone has not delivered yet.
+ * after the page, so a reload never loses a text this phone has not delivered yet; so do the
+ * messages newer than the page's newest, which came live after the server cut the page.
  */
 export function withNewestPage(
   data: ConversationData,
@@ -190,7 +211,8 @@ export function withNewestPage(
   open: Opener | null,
 ): ConversationData {
   const ids = new Set(page.map((m) => m.id));
-  const kept = data.messages.filter((m) => ownUnsent(m) && !ids.has(m.id));
+  const newest = page.length ? Math.max(...ids) : Infinity;
+  const kept = data.messages.filter((m) => !ids.has(m.id) && (ownUnsent(m) || m.id > newest));
   return { conversation, messages: [...page, ...kept], openedTexts: openAll(data.openedTexts, page, open) };
 }
 

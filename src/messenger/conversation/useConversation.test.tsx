@@ -203,6 +203,40 @@ describe('timers', () => {
     expect(view.result.current.conversation?.title).toBe('Renamed');
   });
 
+  it('a burst sends one read mark a frame, for its newest message; repeats list once and later events apply in order', async () => {
+    vi.useFakeTimers();
+    const server = fakeServer({ newest: { messages: [plainMsg(1)], has_more: false } });
+    const view = mount(server);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(server.chatRead.mock.calls).toEqual([[4, 1]]);
+    for (const id of [2, 3, 3, 4, 2]) await view.send({ type: 'chat_message', conversation_id: 4, message: plainMsg(id) });
+    // a delete of a message still waiting for its frame, and an event of another chat, in between
+    await view.send({ type: 'chat_deleted', conversation_id: 4, message_id: 3 });
+    await view.send({ type: 'chat_message', conversation_id: 9, message: plainMsg(99) });
+    await view.send({ type: 'chat_message', conversation_id: 4, message: sealedMsg(5, 'sealed one') });
+    expect(server.chatRead.mock.calls).toEqual([[4, 1]]);
+    await act(() => vi.advanceTimersByTimeAsync(16));
+    const c = view.result.current;
+    expect(c.messages.map((m) => [m.id, m.deleted === true])).toEqual([
+      [1, false],
+      [2, false],
+      [3, true],
+      [4, false],
+      [5, false],
+    ]);
+    expect(c.messageText(c.messages[4])).toBe('sealed one');
+    expect(server.chatRead.mock.calls).toEqual([
+      [4, 1],
+      [4, 5],
+    ]);
+    // a message that came in the last frame before the screen closed is still marked read
+    await view.send({ type: 'chat_message', conversation_id: 4, message: plainMsg(6) });
+    view.unmount();
+    expect(server.chatRead).toHaveBeenLastCalledWith(4, 6);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(server.chatRead).toHaveBeenCalledTimes(3);
+  });
+
   it('replies after the screen closed change nothing', async () => {
     let answer: (p: Page) => void = () => undefined;
     const server = fakeServer({});

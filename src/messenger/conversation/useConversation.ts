@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { chatConversation, chatLiveLocation, chatMessages, chatPoll, chatRead, chatRing } from '../../api/chat';
 import { messageOf } from '../../platform';
-import { useSession } from '../../session';
+import { useRealtimeEvents, useSessionPing, type RealtimeEvent } from '../../session';
 import { C } from '../../ui/colors';
 import { ensurePublished, openMessage, type ChatIdentity, type KeyRing } from '../crypto';
 import {
@@ -17,15 +17,18 @@ import {
   applyPoll,
   earliestExpiry,
   EMPTY_DATA,
+  incomingMessage,
   shownList,
   sweepExpired,
   sweepWait,
   messageText as textOf,
   unreadMarkerOf,
+  withIncoming,
   withNewestPage,
   withOlderPage,
   withPinnedText,
   type ConversationData,
+  type EventEffect,
   type Opener,
   type SearchState,
 } from './engine';
@@ -94,7 +97,7 @@ export interface Conversation {
 const FRAME_MS = 16;
 
 export function useConversation(conversationId: number, server: ConversationServer = conversationServer): Conversation {
-  const { wsEvent, ping } = useSession();
+  const ping = useSessionPing();
   const [data, setData] = useState<ConversationData>(EMPTY_DATA);
   const [hasMore, setHasMore] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -116,38 +119,57 @@ export function useConversation(conversationId: number, server: ConversationServ
   const swept = useRef<((removed: Set<number>) => void) | null>(null);
   const serverRef = useRef(server);
   const pingRef = useRef(ping);
-  // Live events change the held data at once and reach the screen at most once a frame, so a burst
-  // of messages costs one list render per frame, not one per message.
+  // Live messages wait in `incoming` and reach the held data and the screen together, at most
+  // once a frame, so a burst costs one list copy and one render per frame, not one per message.
+  // Other live events change the held data at once and are drawn with the same frame; the read
+  // mark for the newest message goes with it too.
   const frame = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const publishSoon = useCallback(() => {
-    if (frame.current !== null) return;
-    frame.current = setTimeout(() => {
-      frame.current = null;
-      if (mounted.current) setData(dataRef.current);
-    }, FRAME_MS);
-  }, []);
-  /** A change of the drawn data; events still waiting for their frame go first. */
-  const changeData = useCallback((f: (d: ConversationData) => ConversationData) => {
-    if (frame.current !== null) {
-      clearTimeout(frame.current);
-      frame.current = null;
-      setData(dataRef.current);
-    }
-    setData(f);
-  }, []);
-  // The latest data and calls for callbacks and effects (event effects below read them); a new
-  // toast function or server object never starts another load.
-  useEffect(() => {
-    // While live events wait for the next frame the held data is ahead of what is drawn.
-    if (frame.current === null) dataRef.current = data;
-    serverRef.current = server;
-    pingRef.current = ping;
-  }, [data, server, ping]);
-
+  const incoming = useRef<ChatMessage[]>([]);
+  const readUpTo = useRef(0);
   const opener = useCallback((): Opener | null => {
     const key = identityRef.current?.secretKey;
     return key ? (m) => openMessage(m, key) : null;
   }, []);
+  /** Puts the waiting live messages into the held data. */
+  const fold = useCallback(() => {
+    if (!incoming.current.length) return;
+    dataRef.current = withIncoming(dataRef.current, incoming.current, opener());
+    incoming.current = [];
+  }, [opener]);
+  const sendRead = useCallback(() => {
+    const upTo = readUpTo.current;
+    readUpTo.current = 0;
+    if (upTo) serverRef.current.chatRead(conversationId, upTo).catch(() => undefined);
+  }, [conversationId]);
+  /** Draws the held data (waiting messages folded in) and sends the read mark. */
+  const flushFrame = useCallback(() => {
+    if (frame.current !== null) clearTimeout(frame.current);
+    frame.current = null;
+    fold();
+    if (mounted.current) setData(dataRef.current);
+    sendRead();
+  }, [fold, sendRead]);
+  const publishSoon = useCallback(() => {
+    if (frame.current === null) frame.current = setTimeout(flushFrame, FRAME_MS);
+  }, [flushFrame]);
+  /** A change of the drawn data; events still waiting for their frame go first. */
+  // The held data is always the newest: every change is made to it first and then drawn, never
+  // read back from what was drawn (a render's effects can run after newer changes were made).
+  const changeData = useCallback(
+    (f: (d: ConversationData) => ConversationData) => {
+      if (frame.current !== null) flushFrame();
+      const next = f(dataRef.current);
+      dataRef.current = next;
+      setData(next);
+    },
+    [flushFrame],
+  );
+  // The latest calls for callbacks and effects; a new toast function or server object never
+  // starts another load.
+  useEffect(() => {
+    serverRef.current = server;
+    pingRef.current = ping;
+  }, [server, ping]);
 
   const markRead = useCallback(
     (upTo: number) => {
@@ -193,6 +215,7 @@ export function useConversation(conversationId: number, server: ConversationServ
   }, [conversationId, markRead, opener, changeData]);
 
   const loadOlder = useCallback(async () => {
+    fold();
     const first = dataRef.current.messages[0];
     if (!hasMoreRef.current || olderBusy.current || !first) return;
     olderBusy.current = true;
@@ -210,7 +233,7 @@ export function useConversation(conversationId: number, server: ConversationServ
       olderBusy.current = false;
       if (mounted.current) setLoadingOlder(false);
     }
-  }, [conversationId, opener, changeData]);
+  }, [conversationId, opener, changeData, fold]);
 
   const clearTyping = useCallback(() => {
     if (typingTimer.current) clearTimeout(typingTimer.current);
@@ -227,22 +250,36 @@ export function useConversation(conversationId: number, server: ConversationServ
       if (typingTimer.current) clearTimeout(typingTimer.current);
       if (frame.current !== null) clearTimeout(frame.current);
       frame.current = null;
+      // What arrived in the last frame was on this screen: its read mark still goes.
+      fold();
+      sendRead();
     };
-  }, [load]);
+  }, [load, fold, sendRead]);
 
-  // Live events: the event held at mount was before this screen, so only later ones count.
-  const seen = useRef(wsEvent);
-  useEffect(() => {
-    if (wsEvent === seen.current) return;
-    seen.current = wsEvent;
-    const result = applyEvent(dataRef.current, wsEvent as ChatRealtimeEvent | null, conversationId, opener());
-    if (result.data !== dataRef.current) {
-      dataRef.current = result.data;
+  // Live events, one by one as the session gets them (the event held at mount was before this
+  // screen); none of them renders the screen by itself.
+  const onEvent = (wsEvent: RealtimeEvent) => {
+    const arrived = incomingMessage(wsEvent as ChatRealtimeEvent | null, conversationId);
+    let effects: EventEffect[];
+    if (arrived) {
+      incoming.current.push(arrived);
       publishSoon();
+      effects = [{ type: 'markRead', upTo: arrived.id }, { type: 'typingClear' }];
+    } else {
+      fold();
+      const result = applyEvent(dataRef.current, wsEvent as ChatRealtimeEvent | null, conversationId, opener());
+      if (result.data !== dataRef.current) {
+        dataRef.current = result.data;
+        publishSoon();
+      }
+      effects = result.effects;
     }
-    for (const effect of result.effects) {
-      if (effect.type === 'markRead') markRead(effect.upTo);
-      else if (effect.type === 'typingClear') clearTyping();
+    for (const effect of effects) {
+      if (effect.type === 'markRead') {
+        // Sent with the next frame, once for everything that came before it.
+        readUpTo.current = Math.max(readUpTo.current, effect.upTo);
+        publishSoon();
+      } else if (effect.type === 'typingClear') clearTyping();
       else if (effect.type === 'typing') {
         if (typingTimer.current) clearTimeout(typingTimer.current);
         setTyping(effect.user);
@@ -278,7 +315,8 @@ export function useConversation(conversationId: number, server: ConversationServ
           .catch(() => undefined);
       }
     }
-  }, [wsEvent, conversationId, opener, markRead, clearTyping, load, publishSoon, changeData]);
+  };
+  useRealtimeEvents(onEvent);
 
   // The sweep: one timer to 50 ms after the earliest expiry, at most an hour per wait.
   const pinned = data.conversation?.pinned_message ?? null;
@@ -293,6 +331,7 @@ export function useConversation(conversationId: number, server: ConversationServ
         timer = setTimeout(fire, sweepWait(earliest, now));
         return;
       }
+      fold();
       const result = sweepExpired(dataRef.current, now);
       if (!result.removed.size) return;
       dataRef.current = result.data;
@@ -301,16 +340,12 @@ export function useConversation(conversationId: number, server: ConversationServ
     };
     timer = setTimeout(fire, sweepWait(earliest, Date.now()));
     return () => clearTimeout(timer);
-  }, [data.messages, pinned]);
+  }, [data.messages, pinned, fold]);
 
   const update = useCallback(
     (change: (d: ConversationData) => ConversationData) => {
       if (!mounted.current) return;
-      changeData((d) => {
-        const next = change(d);
-        dataRef.current = next;
-        return next;
-      });
+      changeData(change);
     },
     [changeData],
   );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatSettings } from '../../api/chat';
 import { useRefocusCount } from '../../navigation/focus';
-import { useSession } from '../../session';
+import { useRealtimeEvents, useSessionPart, useSessionPing } from '../../session';
 import { SERVICE_THEMES } from '../../ui/accent';
 import { useI18n } from '../../ui/i18n';
 import { LoadFailed, MAX_FONT_SCALE } from '../../ui/kit';
@@ -37,7 +37,9 @@ const FAB_BOTTOM = 22;
 /** The first tab of the messenger home: the chats, with their last messages opened on the phone. */
 export function ChatListScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { wsEvent, wsOffline, ping } = useSession();
+  // Parts of the session, not all of it: a realtime event does not render the whole list.
+  const wsOffline = useSessionPart((s) => s.wsOffline);
+  const ping = useSessionPing();
   const { t, row, textAlign } = useI18n();
   const p = useChatPalette();
   const insets = useSafeAreaInsets();
@@ -74,9 +76,12 @@ export function ChatListScreen() {
 
   // Every messenger event, and a reconnected socket, asks for a full load (the event held at
   // mount counts too).
-  useEffect(() => {
-    if (wsEvent && reloadsList(wsEvent.type)) reload();
-  }, [wsEvent, reload]);
+  useRealtimeEvents(
+    (event) => {
+      if (reloadsList(event.type)) reload();
+    },
+    { held: true },
+  );
 
   const chats = list ?? [];
   const q = search.trim();

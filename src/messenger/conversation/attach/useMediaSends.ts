@@ -7,9 +7,9 @@ import { useCallback, useRef, useState } from 'react';
 import { newRequestKey } from '../../../api/core';
 import { cacheFiles, documentPicker, imagePicker, shareSheet } from '../../../platform';
 import { C } from '../../../ui/colors';
-import { MEDIA_FOLDER, openSealed, sealMessage } from '../../crypto';
+import { MEDIA_FOLDER, openSealed, sealMessage, type MediaUpload } from '../../crypto';
 import type { ChatMessage } from '../records';
-import type { AttachCore, MediaUpload, PreviewAsset } from './attachCore';
+import type { AttachCore, PreviewAsset } from './attachCore';
 import { documentExtension, GALLERY_LIMIT, oversize, PHOTO_QUALITY, type Oversize } from './rules';
 
 type MediaKind = 'image' | 'sticker' | 'file';
