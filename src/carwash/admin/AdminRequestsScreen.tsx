@@ -137,7 +137,7 @@ export function AdminRequestsScreen() {
             testID="office.requests.search"
           />
           {q ? (
-            <Tap onPress={() => search('')} label="clear" testID="office.requests.clear">
+            <Tap onPress={() => search('')} label={t('common.clear', 'Clear')} testID="office.requests.clear">
               <X size={16} color={C.slate} />
             </Tap>
           ) : null}

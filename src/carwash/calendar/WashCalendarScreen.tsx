@@ -132,7 +132,7 @@ export function WashCalendarScreen() {
         refreshControl={<RefreshControl refreshing={loading && !!reply} onRefresh={load} />}
       >
         <View style={[styles.head, { flexDirection: row }]}>
-          <Tap onPress={() => goToWeek(addDays(weekStart, -7))} label="Previous week" testID="carwash.cal.prev">
+          <Tap onPress={() => goToWeek(addDays(weekStart, -7))} label={t('common.previous', 'Previous')} testID="carwash.cal.prev">
             <Back size={22} color={C.ink} />
           </Tap>
           <View style={{ flex: 1, alignItems: 'center' }}>
@@ -142,11 +142,11 @@ export function WashCalendarScreen() {
             </Text>
           </View>
           {Platform.OS === 'web' ? (
-            <Tap onPress={load} label="Refresh" testID="carwash.cal.refresh">
+            <Tap onPress={load} label={t('common.refresh', 'Refresh')} testID="carwash.cal.refresh">
               <RotateCcw size={18} color={C.slate} />
             </Tap>
           ) : null}
-          <Tap onPress={() => goToWeek(addDays(weekStart, 7))} label="Next week" testID="carwash.cal.next">
+          <Tap onPress={() => goToWeek(addDays(weekStart, 7))} label={t('common.next', 'Next')} testID="carwash.cal.next">
             <Forward size={22} color={C.ink} />
           </Tap>
         </View>

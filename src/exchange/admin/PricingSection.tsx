@@ -39,12 +39,25 @@ import {
 } from './pricing';
 
 /** The section's switch: on in the good colour; disabled, it is drawn at half opacity and ignores presses. */
-export function Toggle({ on, onPress, disabled, testID }: { on: boolean; onPress: () => void; disabled?: boolean; testID?: string }) {
+export function Toggle({
+  on,
+  onPress,
+  disabled,
+  testID,
+  label,
+}: {
+  on: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  label?: string;
+}) {
   const g = toggleGeometry(on);
   return (
     <Pressable
       role="switch"
       aria-checked={on}
+      aria-label={label}
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -73,7 +86,13 @@ export function Chip({
   testID?: string;
 }) {
   return (
-    <Pressable onPress={onPress} style={[s.chip, on ? s.chipOn : null, dim ? { opacity: 0.6 } : null]} aria-selected={on} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={[s.chip, on ? s.chipOn : null, dim ? { opacity: 0.6 } : null]}
+      role="radio"
+      aria-checked={on}
+      testID={testID}
+    >
       <T style={{ color: on ? C.good : C.slate, fontWeight: '700', fontSize: 12.5 }}>{label}</T>
     </Pressable>
   );
@@ -131,7 +150,8 @@ export function Signed({
       onPress={editable ? () => onDir(value) : undefined}
       disabled={!editable}
       style={[s.dir, dir === value ? { backgroundColor: tint(tone, '1A'), borderColor: tone } : null]}
-      aria-selected={dir === value}
+      role="radio"
+      aria-checked={dir === value}
       testID={testID ? `${testID}.${value}` : undefined}
     >
       <T style={{ color: dir === value ? tone : C.slate, fontWeight: '700', fontSize: 12.5 }}>{text}</T>
@@ -284,6 +304,7 @@ export function FormulaCard({
               <T style={[parts.sub, align]}>{t('ex.followFeedHint', 'Off means this currency keeps whatever it is set to.')}</T>
             </View>
             <Toggle
+              label={t('ex.followFeed', 'Follow the live price')}
               on={auto}
               disabled={!isBoss || busy}
               onPress={() => onSave({ pricing_mode: auto ? 'fixed' : 'auto', ...formulaBody(form) })}
@@ -448,6 +469,7 @@ export function PricingSection({ isBoss }: { isBoss: boolean }) {
           {enabled ? <Zap size={18} color={C.good} /> : <ZapOff size={18} color={C.slate} />}
           <T style={[parts.title, parts.grow, align]}>{t('ex.feed', 'Live prices')}</T>
           <Toggle
+            label={t('ex.feed', 'Live prices')}
             on={enabled}
             disabled={!isBoss || anyBusy}
             onPress={() => void run('feed', () => exchangeSaveFeed({ enabled: !enabled }))}

@@ -170,6 +170,7 @@ export function RatesSection() {
             <T style={[parts.sub, align]}>{t('ex.openHint', 'Turn off and customers cannot send new requests.')}</T>
           </View>
           <Toggle
+            label={t('ex.openDesk', 'Taking orders')}
             on={settings.open === true}
             disabled={!isBoss}
             onPress={() => void run('settings', () => exchangeSaveSettings({ open: settings.open !== true }))}
@@ -244,7 +245,13 @@ export function RatesSection() {
               </View>
               <View style={{ alignItems: 'center', gap: 4 }}>
                 <T style={s.tiny}>{c.active !== false ? t('ex.onBoard', 'On the board') : t('ex.offBoard', 'Hidden')}</T>
-                <Toggle on={c.active !== false} disabled={!isBoss} onPress={() => toggleShown(c)} testID={`exo.rate.${code}.shown`} />
+                <Toggle
+                  on={c.active !== false}
+                  disabled={!isBoss}
+                  onPress={() => toggleShown(c)}
+                  testID={`exo.rate.${code}.shown`}
+                  label={code}
+                />
               </View>
             </View>
             {c.active === false ? (
@@ -280,7 +287,8 @@ export function RatesSection() {
                   disabled={!isBoss}
                   onPress={() => edit(code, { mode: m })}
                   style={[s.mode, e.mode === m ? s.modeOn : null]}
-                  aria-selected={e.mode === m}
+                  role="radio"
+                  aria-checked={e.mode === m}
                   testID={`exo.rate.${code}.mode.${m}`}
                 >
                   <T style={{ color: e.mode === m ? C.aquaD : C.slate, fontWeight: '700' }}>
@@ -437,6 +445,7 @@ export function PaymentMethodsSection() {
             <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between' }}>
               <T style={parts.title}>{t(`ex.method.${code}`, str(m.label) || code)}</T>
               <Toggle
+                label={t(`ex.method.${code}`, str(m.label) || code)}
                 on={m.active === true}
                 disabled={!isBoss}
                 onPress={() => void run(code, () => exchangeSavePaymentMethod(code, { active: m.active !== true }))}

@@ -181,7 +181,11 @@ function SearchRules({
             )}
           </Text>
         </View>
-        <Toggle on={settings.lowest_only === true} onPress={() => isBoss && void onSave({ lowest_only: !settings.lowest_only }, title)} />
+        <Toggle
+          on={settings.lowest_only === true}
+          onPress={() => isBoss && void onSave({ lowest_only: !settings.lowest_only }, title)}
+          label={t('fadmin.lowestOnly', 'Show only the cheapest site for each flight')}
+        />
       </View>
       <Hr />
       <Text style={office.muted}>
@@ -319,7 +323,11 @@ function SiteCard({ site, t, row, isBoss, busy, credit, onCredit, onSave, reload
             <Text style={s.name}>{txt(site.name)}</Text>
             <Text style={office.muted}>{code}</Text>
           </View>
-          <Toggle on={site.active === true} onPress={() => isBoss && void onSave({ active: !(site.active === true) })} />
+          <Toggle
+            on={site.active === true}
+            onPress={() => isBoss && void onSave({ active: !(site.active === true) })}
+            label={txt(site.name) || code}
+          />
         </View>
         <Hr />
         {integrated ? (

@@ -128,8 +128,8 @@ export function SlotCard({
             <Pressable
               key={g.value}
               testID={id(`gender.${g.label.toLowerCase()}`)}
-              role="button"
-              aria-selected={on}
+              role="radio"
+              aria-checked={on}
               onPress={() => onChange({ gender: g.value })}
               style={[styles.gender, on && styles.genderOn]}
             >

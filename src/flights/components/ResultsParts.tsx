@@ -99,8 +99,8 @@ export function SupplierChips({
           <Pressable
             key={c.code}
             testID={`flights.results.chip.${c.code}`}
-            role="button"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             onPress={() => onChoose(c.code)}
             style={[styles.chip, on && styles.chipOn]}
           >

@@ -34,7 +34,7 @@ export function ChatCustomiseScreen() {
       testID={`chat.customise.${field}`}
       right={
         <View testID={`chat.customise.${field}.switch`}>
-          <Toggle on={on} onPress={() => setChatOverride(id, { [field]: !on })} />
+          <Toggle on={on} onPress={() => setChatOverride(id, { [field]: !on })} label={label} />
         </View>
       }
     />

@@ -114,8 +114,8 @@ export function StatusComposeScreen() {
                 onPress={() => setBackground(c)}
                 style={[styles.swatch, { backgroundColor: c, borderColor: c === background ? '#FFFFFF' : 'transparent' }]}
                 testID={`chat.statusCompose.swatch.${c.slice(1)}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: c === background }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: c === background }}
               />
             ))}
           </ScrollView>

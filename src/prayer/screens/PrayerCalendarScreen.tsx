@@ -324,7 +324,7 @@ export function PrayerCalendarScreen() {
               testID="prayer.search"
             />
             {search ? (
-              <Tap onPress={() => setSearch('')} testID="prayer.search.clear">
+              <Tap onPress={() => setSearch('')} testID="prayer.search.clear" label={t('common.clear', 'Clear')}>
                 <X size={16} color="#5C6B7A" />
               </Tap>
             ) : null}
@@ -437,9 +437,9 @@ export function PrayerCalendarScreen() {
               <Pressable
                 key={d.iso}
                 onPress={() => setPicked(d)}
-                role="button"
+                role="radio"
                 aria-label={d.iso}
-                aria-selected={d.iso === shown?.iso}
+                aria-checked={d.iso === shown?.iso}
                 style={styles.cell}
                 testID={`prayer.day.${d.iso}`}
               >

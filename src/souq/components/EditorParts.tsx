@@ -71,8 +71,8 @@ export function AvailabilityCard({ form, change }: { form: ListingForm; change: 
           return (
             <Pressable
               key={w.day}
-              role="button"
-              aria-selected={on}
+              role="checkbox"
+              aria-checked={on}
               testID={`souq.create.day.${w.day}`}
               onPress={() => change({ days: toggleDay(form.days, w.day) })}
               style={[styles.day, on && styles.dayOn]}

@@ -53,6 +53,8 @@ const SAMPLES = {
     cancel: 'Cancel',
     save: 'Save',
     call: 'Call',
+    previous: 'Back',
+    notices: 'Notifications',
     topUp: 'Top up',
     card: 'A plain card with a rule and two rows.',
     selected: 'Selected card (accent border)',
@@ -89,6 +91,8 @@ const SAMPLES = {
     cancel: 'إلغاء',
     save: 'حفظ',
     call: 'اتصال',
+    previous: 'رجوع',
+    notices: 'الإشعارات',
     topUp: 'شحن الرصيد',
     card: 'بطاقة عادية مع خط فاصل وسطرين.',
     selected: 'بطاقة مختارة (إطار بلون الخدمة)',
@@ -296,13 +300,13 @@ function Controls({ s }: { s: Samples }) {
         </Line>
         <View style={{ height: 10 }} />
         <Line>
-          <Tap>
+          <Tap label={s.previous}>
             <DirIcon icon={ArrowLeft} size={18} color={C.ink} />
           </Tap>
-          <Tap>
+          <Tap label={s.call}>
             <Phone size={17} color={C.aquaD} />
           </Tap>
-          <Tap>
+          <Tap label={s.notices}>
             <Bell size={17} color={C.ink} />
           </Tap>
           <DirIcon icon={ArrowLeft} size={20} color={C.slate} />

@@ -266,4 +266,16 @@ export const FINAL_TEXTS: TextPairs = {
     'تعذّر فتح تلك الخطوة مرة أخرى، لذا تبدأ من جديد هنا.',
   ],
   'common.screenFailedHint': ['The rest of the app still works.', 'بقية التطبيق لا تزال تعمل.'],
+  // Spoken names of buttons that show only an icon.
+  'common.clear': ['Clear', 'مسح'],
+  'common.copy': ['Copy', 'نسخ'],
+  'common.previous': ['Previous', 'السابق'],
+  'common.next': ['Next', 'التالي'],
+  'common.refresh': ['Refresh', 'تحديث'],
+  'common.rename': ['Rename', 'إعادة التسمية'],
+  'common.remove': ['Remove', 'إزالة'],
+  'common.less': ['Less', 'أقل'],
+  'common.more': ['More', 'أكثر'],
+  'common.moreOptions': ['More options', 'خيارات أخرى'],
+  'common.openMap': ['Open the map', 'افتح الخريطة'],
 };

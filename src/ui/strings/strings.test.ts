@@ -26,6 +26,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // current-code sheet (chat + 3) and the booking editor's unreadable booking (edit + 1).
 // The conversation's composer buttons, the play label and the gallery's limit (chat + 6).
 // The request core's own failures: no connection and an unreadable reply (api + 2).
+// Spoken names of the buttons that show only an icon (common + 11).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 551,
   ex: 413,
@@ -42,7 +43,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   worker: 41,
   me: 33,
   home: 24,
-  common: 34,
+  common: 45,
   adminFlights: 19,
   edit: 19,
   box: 17,
@@ -123,7 +124,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2710);
+    expect(keys).toHaveLength(2721);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

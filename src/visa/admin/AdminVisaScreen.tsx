@@ -320,7 +320,7 @@ export function AdminVisaScreen() {
       testID="adminVisa.screen"
     >
       <View style={[s.header, { flexDirection: row }]}>
-        <Tap onPress={() => navigation.goBack()} testID="adminVisa.back">
+        <Tap onPress={() => navigation.goBack()} testID="adminVisa.back" label={t('common.back', 'Back')}>
           <DirIcon icon={ChevronLeft} size={24} color={C.ink} />
         </Tap>
         <T style={s.title}>{t('visa.admin.title', 'Visa back-office')}</T>
@@ -456,7 +456,11 @@ export function AdminVisaScreen() {
                   </Pressable>
                 </View>
                 <View testID={`adminVisa.country.${c.id}.switch`}>
-                  <Toggle on={c.active === true || c.active === 1} onPress={() => void toggleCountry(c)} />
+                  <Toggle
+                    on={c.active === true || c.active === 1}
+                    onPress={() => void toggleCountry(c)}
+                    label={officeCountryName(c, lang)}
+                  />
                 </View>
               </View>
             ),

@@ -188,7 +188,7 @@ export function VisaScreen() {
     <View style={s.screen} testID="visa.screen">
       <View style={[s.hero, { paddingTop: insets.top + 10 }]}>
         <View style={[s.heroRow, { flexDirection: row }]}>
-          <Tap onPress={() => navigation.goBack()} style={s.heroBack} testID="visa.back">
+          <Tap onPress={() => navigation.goBack()} style={s.heroBack} testID="visa.back" label={t('common.back', 'Back')}>
             <DirIcon icon={ChevronLeft} size={24} color="#fff" />
           </Tap>
           <View style={s.grow}>
@@ -230,8 +230,8 @@ export function VisaScreen() {
                   return (
                     <Pressable
                       key={c.id}
-                      role="button"
-                      aria-selected={on}
+                      role="radio"
+                      aria-checked={on}
                       onPress={() => setCountry(on ? null : c)}
                       style={[s.tile, on && s.tileOn]}
                       testID={`visa.country.${c.id}`}
@@ -317,8 +317,8 @@ export function VisaScreen() {
                     return (
                       <Pressable
                         key={w}
-                        role="button"
-                        aria-selected={on}
+                        role="radio"
+                        aria-checked={on}
                         onPress={() => setWay(w)}
                         style={[s.way, on && s.tileOn]}
                         testID={`visa.way.${w}`}

@@ -379,7 +379,7 @@ export function AdminTransactionsScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: C.soft }} testID="txn.screen">
-      <View style={{ flexDirection: row, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: C.line }}>
+      <View style={{ flexDirection: row, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: C.line }} role="tablist">
         {tabs.map(([key, label, Icon]) => {
           const on = key === section;
           const tone = on ? C.aquaD : C.slate;
