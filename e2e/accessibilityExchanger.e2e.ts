@@ -1,3 +1,3 @@
 import { describeAccessibility } from './axeSweep';
 
-describeAccessibility('exchanger', 1);
+describeAccessibility('exchanger', { pages: 1 });

@@ -28,7 +28,7 @@ export interface Finding {
  * The text/background pairs that the kit's colour tables fix and that fall short of AA, with their
  * contrast: a contrast finding on any other pair is a fault. Keep this list short.
  */
-export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: string])[] = [
+export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: string, give?: number])[] = [
   // White labels on a service's `main`: the primary button (and the switch track).
   ['#ffffff', '#13b6c7', 'primary button, car wash: 2.46'],
   ['#ffffff', '#22c27a', 'primary button, flights: 2.32'],
@@ -49,11 +49,22 @@ export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: st
   ['#0c8b98', '#e9fafc', 'ghost button car wash, tag: 3.79'],
   ['#12955a', '#e8f8f0', 'ghost button, flights: 3.49'],
   ['#d2740a', '#fff3e3', 'ghost button, market: 3.07'],
-  // The status pill: its tone on the tone's "1A" tint over white.
-  ['#f7a823', '#fef6e9', 'status pill, waiting (sun): 1.85'],
-  ['#13b6c7', '#e7f8f9', 'status pill, under way (aqua): 2.25'],
-  ['#1fb87b', '#e8f8f2', 'status pill, done (good): 2.33'],
-  ['#d2433b', '#faeceb', 'status pill, refused (danger): 3.96'],
+  // The status pill: its tone on the tone's "1A" tint, over white or a card's light fill.
+  ['#f7a823', '#fef6e9', 'status pill, waiting (sun): 1.85', 6],
+  ['#13b6c7', '#e7f8f9', 'status pill, under way (aqua): 2.25', 6],
+  ['#1fb87b', '#e8f8f2', 'status pill, done (good): 2.33', 6],
+  ['#d2433b', '#faeceb', 'status pill, refused (danger): 3.96', 6],
+  // Tones of `C` that the Parts set as text on white: success labels, toasts and prices in `good`,
+  // waiting statuses in `sun`, car-wash status tones in `aqua`; `SERVICE_META`'s exchange colour.
+  ['#1fb87b', '#ffffff', 'good text: 2.56'],
+  ['#f7a823', '#ffffff', 'sun text: 1.98'],
+  ['#13b6c7', '#ffffff', 'aqua text: 2.46'],
+  ['#8b6cff', '#ffffff', 'exchange service colour: 3.69'],
+  // The messenger's palette: `accent` for selected controls and tabs on `screenBg`, `onAccent`
+  // on `accent`, and `accentDeep` for a selected filter chip on `fieldBg`.
+  ['#1daa61', '#ffffff', 'messenger accent: 3.01'],
+  ['#ffffff', '#1daa61', 'messenger onAccent on accent: 3.01'],
+  ['#1b8755', '#f7f5f3', 'messenger selected chip: 4.15'],
 ];
 
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -98,7 +109,7 @@ async function axeFindings(page: Page, path: string): Promise<Finding[]> {
  * full stop is drawn before its start, or whose leading count is drawn after its first word, on
  * one line. An Arabic screen must not turn ".Book a wash" or "people 0" round.
  */
-async function turnedTexts(page: Page, path: string): Promise<Finding[]> {
+export async function turnedTexts(page: Page, path: string): Promise<Finding[]> {
   const found = await page.evaluate(() => {
     const out: { target: string; html: string }[] = [];
     const at = (el: Element, index: number): DOMRect | null => {
@@ -199,19 +210,22 @@ export function summary(findings: Finding[]): string {
 }
 
 /**
- * The browser test of one role: in English, then in Arabic (a sign-in saves its language on the
- * account, so the two never run at once), each over every screen of the route walk, shared among
- * a few pages side by side: no critical finding, and serious ones only on the colour tables' own
- * pairs. Every finding is also written beside the screenshots, to read.
+ * The browser test of one role in English and in Arabic, or in one of them: every screen of the
+ * route walk, shared among a few pages side by side, has no critical finding and serious ones only
+ * on the colour tables' own pairs. A sign-in saves its language on the account, so one role's two
+ * languages never run at once. Every finding is also written beside the screenshots, to read.
  */
-export function describeAccessibility(role: SeedRole, pages = 3) {
+export function describeAccessibility(
+  role: SeedRole,
+  { langs = ['en', 'ar'], pages = 3 }: { langs?: ('en' | 'ar')[]; pages?: number } = {},
+) {
   const browser = startBrowser();
-  describe(`every screen of the ${role}, in English and in Arabic`, () => {
+  describe(`every screen of the ${role}, in ${langs.map((l) => (l === 'en' ? 'English' : 'Arabic')).join(' and ')}`, () => {
     it("has no critical accessibility finding, and serious ones only on the colour tables' own pairs", async () => {
       await control('reset', {});
       mkdirSync(ARTIFACTS, { recursive: true });
       const faults: string[] = [];
-      for (const lang of ['en', 'ar'] as const) {
+      for (const lang of langs) {
         const shares = Array.from({ length: pages }, (_, part) => sweepAccessibility(browser(), role, lang, { part, of: pages }));
         const findings = (await Promise.all(shares)).flat();
         writeFileSync(`${ARTIFACTS}/accessibility-${role}-${lang}.json`, JSON.stringify(findings, null, 1));

@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 14, color: C.ink, lineHeight: 20 },
   ownText: { color: '#fff' },
   time: { fontSize: 10.5, color: C.slate, marginTop: 4 },
-  ownTime: { color: 'rgba(255,255,255,0.75)' },
+  ownTime: { color: '#fff' },
   closedLine: { alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 10 },
   closedText: { fontSize: 12.5, color: C.slate },
   replyBar: { alignItems: 'flex-end', gap: 8, padding: 10, backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: C.line },

@@ -69,7 +69,13 @@ export function FlightNotifications({ t, row }: { t: Translate; row: Row }) {
           {unread > 0 ? ` · ${unread}` : ''}
         </Text>
         {unread > 0 ? (
-          <Pressable onPress={() => void markAllRead()} testID="fadmin.notices.readAll" role="button" hitSlop={8}>
+          <Pressable
+            onPress={() => void markAllRead()}
+            testID="fadmin.notices.readAll"
+            role="button"
+            aria-label={t('common.markAllRead', 'Mark all as read')}
+            hitSlop={8}
+          >
             <CheckCheck size={18} color={C.aquaD} />
           </Pressable>
         ) : null}

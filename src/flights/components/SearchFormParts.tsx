@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   field: { paddingVertical: 8 },
   fieldLabel: { fontSize: 12, color: C.slate, fontWeight: '600' },
   fieldValue: { fontSize: 15, color: C.ink, fontWeight: '700', marginTop: 2 },
-  placeholder: { color: '#9AA7B2', fontWeight: '500' },
+  placeholder: { color: C.slate, fontWeight: '500' },
   dateCard: { alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   countsHead: { alignItems: 'center', gap: 8, marginBottom: 10 },

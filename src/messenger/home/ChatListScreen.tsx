@@ -262,6 +262,7 @@ export function ChatListScreen() {
         onPress={() => navigation.navigate('NewChat')}
         testID="chat.list.new"
         accessibilityRole="button"
+        accessibilityLabel={t('chat.compose', 'New chat')}
         style={[styles.fab, { backgroundColor: p.accent, bottom: insets.bottom + FAB_BOTTOM }]}
       >
         <MessageSquarePlus size={24} color={p.onAccent} />

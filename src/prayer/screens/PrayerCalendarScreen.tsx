@@ -35,7 +35,7 @@ const DARK = '#23392C';
 /** The calendar's page colour, which the game page shares. */
 export const PAGE = '#F4F1EA';
 const GREEN = '#40614C';
-const GOLD = '#B8892B';
+const GOLD = '#8A6616';
 const ICONS = { fajr: Sunrise, dhuhr: Sun, maghrib: Sunset } as const;
 const WEEK = ['sa', 'su', 'mo', 'tu', 'we', 'th', 'fr'] as const;
 const NO_DAYS: PrayerDay[] = [];

@@ -3,7 +3,7 @@ import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle }
 
 import { useAccent, type ServiceTheme } from '../accent';
 import { C } from '../colors';
-import { nameStartsWithText, requireName } from './a11y';
+import { CHECKS_ON, nameStartsWithText, requireName } from './a11y';
 import { useKitLang } from './lang';
 
 export type BtnVariant = 'primary' | 'dark' | 'good' | 'outline' | 'ghost' | 'danger';
@@ -78,7 +78,7 @@ export interface BtnProps {
 export function Btn({ children, onPress, variant = 'primary', disabled, full, small, style, testID, label: name, busy }: BtnProps) {
   const shown = visibleText(children);
   if (Children.count(children) === 0) requireName('A button', name, testID);
-  else if (name && !nameStartsWithText(name, shown) && typeof __DEV__ !== 'undefined' && __DEV__) {
+  else if (name && CHECKS_ON && !nameStartsWithText(name, shown)) {
     throw new Error(`The button "${shown}" is named "${name}": its spoken name must start with its visible text`);
   }
   const accent = useAccent();

@@ -23,12 +23,16 @@ export const TAB_LIST = { role: 'tablist' } as const;
 /** The row that holds the radios of one choice. */
 export const CHOICE_GROUP = { role: 'radiogroup' } as const;
 
+/** True in development builds and tests; release builds skip the checks below. */
+export const CHECKS_ON =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || (typeof process !== 'undefined' && process.env.NODE_ENV !== 'production');
+
 /**
  * In development and tests a control drawn only as an icon must carry a spoken name: fails loudly
  * with what the control is, so the fault is found where it is made.
  */
 export function requireName(what: string, name: string | undefined | null, testID?: string): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__ && !(typeof name === 'string' && name.trim())) {
+  if (CHECKS_ON && !(typeof name === 'string' && name.trim())) {
     throw new Error(`${what}${testID ? ` "${testID}"` : ''} shows only an icon and needs a label for screen readers`);
   }
 }

@@ -278,4 +278,5 @@ export const FINAL_TEXTS: TextPairs = {
   'common.more': ['More', 'أكثر'],
   'common.moreOptions': ['More options', 'خيارات أخرى'],
   'common.openMap': ['Open the map', 'افتح الخريطة'],
+  'common.markAllRead': ['Mark all as read', 'تعليم الكل كمقروء'],
 };

@@ -240,7 +240,13 @@ export function AdminTransactionsScreen() {
                     <View style={{ flexDirection: row, gap: 8 }}>
                       {receiptButton(`txn.topup.${r.id}.receipt`, r.receipt_photo, true)}
                       <View testID={`txn.topup.${r.id}.approve`}>
-                        <Btn small variant="good" disabled={working} onPress={() => void perform(key, () => adminApproveTopup(r.id))}>
+                        <Btn
+                          small
+                          variant="good"
+                          disabled={working}
+                          onPress={() => void perform(key, () => adminApproveTopup(r.id))}
+                          label={t('admin.approve', 'Approve')}
+                        >
                           <Check size={17} color="#fff" />
                         </Btn>
                       </View>
@@ -250,6 +256,7 @@ export function AdminTransactionsScreen() {
                           variant="danger"
                           disabled={working}
                           onPress={() => void perform(key, () => adminRejectTopup(r.id, 'Rejected by admin'))}
+                          label={t('admin.reject', 'Reject')}
                         >
                           <X size={17} color={C.danger} />
                         </Btn>

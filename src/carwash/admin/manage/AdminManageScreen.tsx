@@ -119,6 +119,7 @@ export function AdminManageScreen() {
                   disabled={busy(`svc${s.id}`)}
                   onPress={() => flip(`svc${s.id}`, () => adminServiceUpdate(s.id, { enabled: !enabled }))}
                   testID={`manage.service.${s.id}.switch`}
+                  label={dbName(s)}
                 />
               </View>
             </Card>
@@ -168,6 +169,7 @@ export function AdminManageScreen() {
                   disabled={busy(`promo${p.code}`)}
                   onPress={() => flip(`promo${p.code}`, () => adminUpdatePromo(p.code, { active: !on(p.active) }))}
                   testID={`manage.promo.${p.code}.switch`}
+                  label={p.code}
                 />
               </View>
             </Card>

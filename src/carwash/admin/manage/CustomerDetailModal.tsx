@@ -190,6 +190,7 @@ export function CustomerDetailModal({
                 </Text>
               </View>
               <OnceSwitch
+                label={t('admin.accountStatus', 'Account status')}
                 on={!suspended}
                 disabled={running('status')}
                 onPress={() =>

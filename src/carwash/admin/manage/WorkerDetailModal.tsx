@@ -168,6 +168,7 @@ export function WorkerDetailModal({
                     </Text>
                   </View>
                   <OnceSwitch
+                    label={t('admin.accountStatus', 'Account status')}
                     on={status !== 'suspended'}
                     disabled={running('status')}
                     onPress={() =>
@@ -184,6 +185,7 @@ export function WorkerDetailModal({
                   <Card key={flag} style={{ flex: 1 }}>
                     <Text style={[fileStyles.sub, { textAlign, marginBottom: 6 }]}>{t(key, label)}</Text>
                     <OnceSwitch
+                      label={t(key, label)}
                       on={on(u[flag])}
                       disabled={running(flag)}
                       onPress={() => update(flag, { [flag]: !on(u[flag]) }, flagToast(flag, !on(u[flag])))}
