@@ -54,12 +54,17 @@ export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: st
   ['#13b6c7', '#e7f8f9', 'status pill, under way (aqua): 2.25', 6],
   ['#1fb87b', '#e8f8f2', 'status pill, done (good): 2.33', 6],
   ['#d2433b', '#faeceb', 'status pill, refused (danger): 3.96', 6],
+  ['#0c8b98', '#e6f3f4', 'status pill, aquaD: 3.58', 6],
   // Tones of `C` that the Parts set as text on white: success labels, toasts and prices in `good`,
   // waiting statuses in `sun`, car-wash status tones in `aqua`; `SERVICE_META`'s exchange colour.
   ['#1fb87b', '#ffffff', 'good text: 2.56'],
   ['#f7a823', '#ffffff', 'sun text: 1.98'],
   ['#13b6c7', '#ffffff', 'aqua text: 2.46'],
   ['#8b6cff', '#ffffff', 'exchange service colour: 3.69'],
+  ['#22c27a', '#ffffff', 'flights service colour: 2.32'],
+  ['#f59e2b', '#ffffff', 'market service colour: 2.14'],
+  // The prayer times that have passed, dimmed to 0.42 (ink over white).
+  ['#999fa6', '#ffffff', 'passed prayer time: 2.67'],
   // The messenger's palette: `accent` for selected controls and tabs on `screenBg`, `onAccent`
   // on `accent`, and `accentDeep` for a selected filter chip on `fieldBg`.
   ['#1daa61', '#ffffff', 'messenger accent: 3.01'],

@@ -116,11 +116,11 @@ export function WashCalendarScreen() {
         testID={testID}
         accessibilityRole="button"
       >
-        <Text style={[styles.cellHour, { color: tone }]}>{time}</Text>
+        <Text style={[styles.cellHour, { color: C.ink }]}>{time}</Text>
         <Text style={styles.cellName} numberOfLines={1}>
           {arText(w.customer?.name) || '—'}
         </Text>
-        {more > 0 ? <Text style={[styles.more, { color: tone }]}>{`+${more}`}</Text> : null}
+        {more > 0 ? <Text style={[styles.more, { color: C.ink }]}>{`+${more}`}</Text> : null}
       </Pressable>
     );
   };

@@ -459,7 +459,7 @@ export function AdminVisaScreen() {
                   <Toggle
                     on={c.active === true || c.active === 1}
                     onPress={() => void toggleCountry(c)}
-                    label={officeCountryName(c, lang)}
+                    label={officeCountryName(c, lang) || String(c.id)}
                   />
                 </View>
               </View>

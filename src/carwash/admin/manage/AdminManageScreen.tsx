@@ -105,7 +105,7 @@ export function AdminManageScreen() {
         {services.map((s) => {
           const enabled = on(s.enabled);
           return (
-            <Card key={s.id} onPress={() => setEditing(s)} style={{ opacity: enabled ? 1 : 0.6 }}>
+            <Card key={s.id} onPress={() => setEditing(s)} style={enabled ? undefined : { backgroundColor: C.soft }}>
               <View style={[styles.line, { flexDirection: row }]} testID={`manage.service.${s.id}`}>
                 <Droplets size={20} color={enabled ? C.aquaD : C.slate} />
                 <View style={{ flex: 1 }}>
