@@ -55,6 +55,7 @@ export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: st
   ['#1fb87b', '#e8f8f2', 'status pill, done (good): 2.33', 6],
   ['#d2433b', '#faeceb', 'status pill, refused (danger): 3.96', 6],
   ['#0c8b98', '#e6f3f4', 'status pill, aquaD: 3.58', 6],
+  ['#8b6cff', '#f3f0ff', 'deal status pill, exchange main: 3.29', 6],
   // Tones of `C` that the Parts set as text on white: success labels, toasts and prices in `good`,
   // waiting statuses in `sun`, car-wash status tones in `aqua`; `SERVICE_META`'s exchange colour.
   ['#1fb87b', '#ffffff', 'good text: 2.56'],
@@ -182,6 +183,7 @@ export async function sweepAccessibility(
   await waitForRootRoute(page, role === 'exchanger' ? 'Tabs' : 'ServiceSelection');
   await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
   const findings: Finding[] = [];
+  await settled(page);
   if (share.part === 0) findings.push(...(await axeFindings(page, '/')), ...(await turnedTexts(page, '/')));
   await walkRoutes(
     page,

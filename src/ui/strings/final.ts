@@ -279,4 +279,6 @@ export const FINAL_TEXTS: TextPairs = {
   'common.moreOptions': ['More options', 'خيارات أخرى'],
   'common.openMap': ['Open the map', 'افتح الخريطة'],
   'common.markAllRead': ['Mark all as read', 'تعليم الكل كمقروء'],
+  'common.approve': ['Approve', 'موافقة'],
+  'common.reject': ['Reject', 'رفض'],
 };

@@ -26,7 +26,7 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // current-code sheet (chat + 3) and the booking editor's unreadable booking (edit + 1).
 // The conversation's composer buttons, the play label and the gallery's limit (chat + 6).
 // The request core's own failures: no connection and an unreadable reply (api + 2).
-// Spoken names of the buttons that show only an icon (common + 12), of the colour swatches (chat + 2),
+// Spoken names of the buttons that show only an icon (common + 14), of the colour swatches (chat + 2),
 // of the market's add-photo tile (souq + 1) and of the flight search's swap button (flight + 1).
 const PREFIX_COUNTS: Record<string, number> = {
   chat: 553,
@@ -44,7 +44,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   worker: 41,
   me: 33,
   home: 24,
-  common: 46,
+  common: 48,
   adminFlights: 19,
   edit: 19,
   box: 17,
@@ -125,7 +125,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2726);
+    expect(keys).toHaveLength(2728);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

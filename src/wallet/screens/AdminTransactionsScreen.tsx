@@ -245,7 +245,7 @@ export function AdminTransactionsScreen() {
                           variant="good"
                           disabled={working}
                           onPress={() => void perform(key, () => adminApproveTopup(r.id))}
-                          label={t('admin.approve', 'Approve')}
+                          label={t('common.approve', 'Approve')}
                         >
                           <Check size={17} color="#fff" />
                         </Btn>
@@ -256,7 +256,7 @@ export function AdminTransactionsScreen() {
                           variant="danger"
                           disabled={working}
                           onPress={() => void perform(key, () => adminRejectTopup(r.id, 'Rejected by admin'))}
-                          label={t('admin.reject', 'Reject')}
+                          label={t('common.reject', 'Reject')}
                         >
                           <X size={17} color={C.danger} />
                         </Btn>
