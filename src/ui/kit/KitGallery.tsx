@@ -55,6 +55,7 @@ const SAMPLES = {
     call: 'Call',
     previous: 'Back',
     notices: 'Notifications',
+    alerts: 'Alerts',
     topUp: 'Top up',
     card: 'A plain card with a rule and two rows.',
     selected: 'Selected card (accent border)',
@@ -93,6 +94,7 @@ const SAMPLES = {
     call: 'اتصال',
     previous: 'رجوع',
     notices: 'الإشعارات',
+    alerts: 'التنبيهات',
     topUp: 'شحن الرصيد',
     card: 'بطاقة عادية مع خط فاصل وسطرين.',
     selected: 'بطاقة مختارة (إطار بلون الخدمة)',
@@ -194,7 +196,7 @@ function Controls({ s }: { s: Samples }) {
           <Line>
             <Btn>{s.book}</Btn>
             <Btn variant="ghost">{s.topUp}</Btn>
-            <Toggle on />
+            <Toggle on label={s.souq} />
           </Line>
         </AccentProvider>
       </Block>
@@ -256,10 +258,10 @@ function Controls({ s }: { s: Samples }) {
           <Stars value={stars} onChange={setStars} />
           <Hr />
           <Line gap={14}>
-            <Toggle on={on} onPress={() => setOn((x) => !x)} />
-            <Toggle on={!on} onPress={() => setOn((x) => !x)} />
-            <Toggle small on={small} onPress={() => setSmall((x) => !x)} />
-            <Toggle small on={!small} onPress={() => setSmall((x) => !x)} />
+            <Toggle on={on} onPress={() => setOn((x) => !x)} label={`${s.alerts} 1`} />
+            <Toggle on={!on} onPress={() => setOn((x) => !x)} label={`${s.alerts} 2`} />
+            <Toggle small on={small} onPress={() => setSmall((x) => !x)} label={`${s.alerts} 3`} />
+            <Toggle small on={!small} onPress={() => setSmall((x) => !x)} label={`${s.alerts} 4`} />
           </Line>
         </Card>
       </Block>

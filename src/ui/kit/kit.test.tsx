@@ -260,7 +260,7 @@ describe('Toggle', () => {
     [true, false, 'en', 'souq', [46, 27, '#F59E2B'], [22, 21]],
   ] as const)('on %s small %s %s %s', (on, small, lang, service, [w, h, fill], [left, size]) => {
     const onPress = vi.fn();
-    const { getByRole } = draw(<Toggle on={on} small={small} onPress={onPress} />, { lang, service });
+    const { getByRole } = draw(<Toggle on={on} small={small} onPress={onPress} label="Online" />, { lang, service });
     const target = getByRole('switch');
     expect(target.getAttribute('aria-checked')).toBe(String(on));
     // The finger's target is 44 by 44 at least, whatever the track's size.
