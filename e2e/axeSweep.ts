@@ -74,11 +74,11 @@ export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: st
 ];
 
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-/** Equal colours, give or take the rounding of a tint. */
-const near = (a: string | undefined, b: string) => !!a && channels(a).every((c, i) => Math.abs(c - channels(b)[i]) <= 2);
+/** Equal colours, give or take the rounding of a tint (or `give` for a tint over a card's fill). */
+const near = (a: string | undefined, b: string, give = 2) => !!a && channels(a).every((c, i) => Math.abs(c - channels(b)[i]) <= give);
 
 export const tableColours = (f: Finding) =>
-  f.rule === 'color-contrast' && TABLE_COLOURS.some(([fg, bg]) => near(f.fg, fg) && near(f.bg, bg));
+  f.rule === 'color-contrast' && TABLE_COLOURS.some(([fg, bg, , give]) => near(f.fg, fg) && near(f.bg, bg, give));
 
 async function axeFindings(page: Page, path: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
@@ -158,9 +158,20 @@ export async function turnedTexts(page: Page, path: string): Promise<Finding[]> 
   return found.map((f) => ({ ...f, path, rule: 'reading-direction', impact: 'serious' }));
 }
 
-/** Waits until no busy indicator shows (a screen still loading), for at most a few seconds. */
+/**
+ * Waits until no busy indicator shows (a screen still loading) and no fade or slide is under way
+ * (a sheet or dialog coming in is measured once it is in), for at most a few seconds.
+ */
 async function settled(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, { timeout: 4000 }).catch(() => undefined);
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('[role="progressbar"]') &&
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 4000 },
+    )
+    .catch(() => undefined);
 }
 
 /**

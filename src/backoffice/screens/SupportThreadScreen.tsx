@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   messages: { padding: 14, paddingBottom: 20 },
   spinner: { marginTop: 30 },
-  error: { color: C.danger, fontSize: 13, fontWeight: '600', textAlign: 'center', marginBottom: 10 },
+  error: { color: C.ink, fontSize: 13, fontWeight: '600', textAlign: 'center', marginBottom: 10 },
   gap: { marginBottom: 12 },
   aboutRow: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   aboutText: { fontSize: 14, fontWeight: '700', color: C.aquaD, flex: 1 },
