@@ -58,8 +58,8 @@ export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: st
   ['#8b6cff', '#f3f0ff', 'deal status pill, exchange main: 3.29', 6],
   // A pill standing on the grey background (`bg`) instead of a white card.
   ['#13b6c7', '#d4eaef', 'status pill on bg, under way (aqua): 1.97', 4],
-  // Tones of `C` that the Parts set as text on white: success labels, toasts and prices in `good`,
-  // waiting statuses in `sun`, car-wash status tones in `aqua`; `SERVICE_META`'s exchange colour.
+  // Tones of `C` set as text on white: success labels, toasts and prices in `good`, waiting
+  // statuses in `sun`, car-wash status tones in `aqua`; `SERVICE_META`'s service colours.
   ['#1fb87b', '#ffffff', 'good text: 2.56'],
   ['#f7a823', '#ffffff', 'sun text: 1.98'],
   ['#13b6c7', '#ffffff', 'aqua text: 2.46'],
