@@ -81,7 +81,7 @@ describe('booking a wash', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'carwash-addcar-en');
     await page.getByTestId('carwash.addCar.save').click();
-    await page.locator('[data-testid^="carwash.book.car."][aria-selected="true"]').waitFor();
+    await page.locator('[data-testid^="carwash.book.car."][aria-checked="true"]').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'carwash-book-car-en');
     await page.getByTestId('carwash.book.next').click();
@@ -98,7 +98,7 @@ describe('booking a wash', () => {
     const pinned = await page.getByTestId('carwash.mapPicker.point').textContent();
     await page.getByTestId('carwash.mapPicker.confirm').click();
     await page.getByText('Location saved').waitFor();
-    const chosenPlace = page.locator('[data-testid^="carwash.book.place."][aria-selected="true"]');
+    const chosenPlace = page.locator('[data-testid^="carwash.book.place."][aria-checked="true"]');
     await chosenPlace.waitFor();
     expect(await chosenPlace.innerText()).toContain(pinned!);
     await page.waitForTimeout(300);

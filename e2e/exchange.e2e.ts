@@ -84,7 +84,7 @@ describe('currency exchange', () => {
     await page.getByTestId('ex.account.save').getByRole('button').click();
     await page.getByTestId('ex.account.sheet').waitFor({ state: 'detached' });
     await waitText(page, 'ex.account.pick.add', 'Add another account');
-    const picked = page.locator('[data-testid^="ex.account.pick."][aria-selected="true"]');
+    const picked = page.locator('[data-testid^="ex.account.pick."][aria-checked="true"]');
     await expect.poll(() => picked.innerText()).toMatch(/6037 •••• •••• 4455\s*Card number · Nima Rostami/);
     await waitEnabled(page, 'ex.trade.send');
     await waitText(page, 'ex.trade.send', 'Sell 150 USD');

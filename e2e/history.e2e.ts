@@ -127,7 +127,7 @@ describe('browser history', () => {
     const chosen = cars.last();
     const carId = await chosen.getAttribute('data-testid');
     await chosen.click();
-    await expect.poll(() => chosen.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => chosen.getAttribute('aria-checked')).toBe('true');
     await page.getByTestId('carwash.book.next').last().click();
     await page.getByTestId('carwash.steps.2').last().waitFor();
     await expect.poll(() => cars.count()).toBe(0);
@@ -135,11 +135,11 @@ describe('browser history', () => {
     await page.goBack();
     await cars.first().waitFor();
     await waitForRoute(page, 'Book');
-    expect(await page.getByTestId(carId!).last().getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId(carId!).last().getAttribute('aria-checked')).toBe('true');
 
     await page.reload();
     await page.getByTestId(carId!).last().waitFor();
-    expect(await page.getByTestId(carId!).last().getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId(carId!).last().getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'history-wizard-reloaded');
 
     // the day and hour of the time step come back after a reload too

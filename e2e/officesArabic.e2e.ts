@@ -25,7 +25,7 @@ async function clippedRows(page: Page, barMovedOn = false): Promise<string[]> {
       if (!row || row.children.length < 2) continue;
       const left = Math.max(0, r.left) - 0.5;
       const right = Math.min(innerWidth, r.right) + 0.5;
-      const chosen = row.querySelector('[aria-selected="true"]');
+      const chosen = row.querySelector('[aria-selected="true"], [aria-checked="true"]');
       const skipFirst = movedOn && scroller.closest('[data-testid="backoffice.tabs"]');
       for (const [what, el] of [
         ['first', skipFirst ? null : row.children[0]],

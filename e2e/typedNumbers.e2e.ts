@@ -66,7 +66,7 @@ describe('numbers typed in Arabic-Indic digits', () => {
     expect(added).toEqual([expect.objectContaining({ kind: 'card', number: '6037 9975 1234 5678' })]);
     // The new card is listed under the one already chosen; the customer picks it.
     await page.locator('[data-testid^="ex.account.pick."]').filter({ hasText: '6037 •••• •••• 5678' }).first().click();
-    const picked = page.locator('[data-testid^="ex.account.pick."][aria-selected="true"]');
+    const picked = page.locator('[data-testid^="ex.account.pick."][aria-checked="true"]');
     await expect.poll(() => picked.innerText()).toMatch(/6037 •••• •••• 5678/);
     await waitText(page, 'ex.trade.send', /150 USD/);
     await shot(page, 'typed-numbers-trade-ar');

@@ -483,4 +483,5 @@ export const FLIGHTS_PROVISIONAL: TextPairs = {
   'adminFlights.step': ['Step', 'الخطوة'],
   'adminFlights.title': ['Flights', 'الطيران'],
   'adminFlights.today': ['Today', 'اليوم'],
+  'flight.swap': ['Swap origin and destination', 'بدّل المبدأ والوجهة'],
 };

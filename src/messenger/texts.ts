@@ -675,4 +675,7 @@ export const MESSENGER_PROVISIONAL: TextPairs = {
   'chat.broadcastPending': ['Encryption setup is still pending.', 'إعداد التشفير لم يكتمل بعد.'],
   'chat.broadcastNone': ['Start a private chat first.', 'ابدأ دردشة خاصة أولاً.'],
   'chat.broadcastDone': ['Broadcast sent', 'تم إرسال البث'],
+  // Spoken names of the colour swatches, which show no words.
+  'chat.themeNumber': ['Theme {n}', 'السمة {n}'],
+  'chat.colourNumber': ['Colour {n}', 'اللون {n}'],
 };

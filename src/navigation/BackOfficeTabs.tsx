@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from '../ui/colors';
 import type { AnyIcon, IconComponent } from '../ui/icons';
-import { useSideScroll } from '../ui/kit';
+import { TAB_LIST, tabProps, useSideScroll } from '../ui/kit';
 import { backOfficeTabColour, badgeText } from './backOfficeLook';
 
 export interface BackOfficeTabsProps {
@@ -22,7 +22,7 @@ export function BackOfficeTabs({ sections, section, onSelect, label, badge, icon
   const { bottom } = useSafeAreaInsets();
   const { scrollProps, itemLayout, row } = useSideScroll(section);
   return (
-    <View style={[styles.bar, { paddingBottom: bottom + 6 }]} testID="backoffice.tabs">
+    <View style={[styles.bar, { paddingBottom: bottom + 6 }]} testID="backoffice.tabs" {...TAB_LIST}>
       <ScrollView {...scrollProps} contentContainerStyle={[styles.row, { flexDirection: row }]}>
         {sections.map((key) => {
           const active = key === section;
@@ -32,8 +32,7 @@ export function BackOfficeTabs({ sections, section, onSelect, label, badge, icon
           return (
             <Pressable
               key={key}
-              role="tab"
-              aria-selected={active}
+              {...tabProps(active)}
               testID={`backoffice.tabs.${key}`}
               onPress={() => onSelect(key)}
               onLayout={itemLayout(key)}

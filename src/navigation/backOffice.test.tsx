@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { byText, rnStyle } from '../test/kit';
@@ -112,6 +112,20 @@ describe('back-office tabs', () => {
     fireEvent.click(screen.getByTestId('backoffice.tabs.queue'));
     fireEvent.click(screen.getByTestId('backoffice.tabs.log'));
     expect(onSelect.mock.calls).toEqual([['queue'], ['log']]);
+  });
+
+  it('is a tab list whose tabs say which one is selected, for screen readers', async () => {
+    const onSelect = vi.fn();
+    await renderInShell(<BackOfficeTabs {...base} onSelect={onSelect} />, fakeSession());
+    const list = screen.getByRole('tablist');
+    const tabs = within(list).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
+      ['L-dashboard', 'false'],
+      ['L-queue', 'true'],
+      ['L-log', 'false'],
+    ]);
+    // Each tab is named by its caption.
+    expect(screen.getByRole('tab', { name: 'L-log' })).toBe(tabs[2]);
   });
 
   it('without badge or icon functions: captions only; no matching section leaves all slate; no theme means #0C8B98', async () => {

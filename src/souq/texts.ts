@@ -252,4 +252,5 @@ export const SOUQ_PROVISIONAL: TextPairs = {
   'adminSouq.tab.orders': ['Orders', 'الطلبات'],
   'adminSouq.tab.queue': ['Review', 'المراجعة'],
   'adminSouq.tab.settings': ['Settings', 'الإعدادات'],
+  'souq.addPhoto': ['Add a photo', 'أضف صورة'],
 };

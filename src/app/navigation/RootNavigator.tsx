@@ -263,7 +263,7 @@ export function RootNavigator() {
   if (user === PENDING) {
     return (
       <View testID="root.pending" style={{ flex: 1, backgroundColor: C.aqua, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color="#fff" aria-label={t('common.loading', 'Loading…')} />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { C } from '../../ui/colors';
+import { useI18n } from '../../ui/i18n';
 
 type Screens = Record<string, ComponentType<any>>;
 type Loader = () => Promise<{ screens: Screens }>;
@@ -82,9 +83,10 @@ export const SCREEN_SERVICE: Record<string, keyof typeof SERVICES> = {
 };
 
 function Loading() {
+  const { t } = useI18n();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.bg }}>
-      <ActivityIndicator color={C.aquaD} />
+      <ActivityIndicator color={C.aquaD} aria-label={t('common.loading', 'Loading…')} />
     </View>
   );
 }

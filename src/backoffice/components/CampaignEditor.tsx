@@ -59,7 +59,7 @@ export function Editor({ value, onClose, onSaved }: EditorProps) {
         <View style={styles.sheet} testID="backoffice.ads.editor">
           <View style={[styles.head, { flexDirection: row }]}>
             <T style={styles.title}>{stored ? t('ads.editTitle', 'Edit campaign') : t('ads.newTitle', 'New campaign')}</T>
-            <Tap onPress={onClose} testID="backoffice.ads.editor.close">
+            <Tap onPress={onClose} testID="backoffice.ads.editor.close" label={t('common.close', 'Close')}>
               <X size={18} color={C.ink} />
             </Tap>
           </View>

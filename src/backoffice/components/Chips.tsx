@@ -24,8 +24,8 @@ export function Chips<V extends string>({ options, value, onChange, label, testI
         return (
           <Pressable
             key={o || '-'}
-            role="button"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             testID={testID ? `${testID}.${o || 'all'}` : undefined}
             onPress={() => onChange(o)}
             onLayout={itemLayout(o || '-')}

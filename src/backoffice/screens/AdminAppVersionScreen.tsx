@@ -63,6 +63,7 @@ export function AdminAppVersionScreen() {
             <Pressable
               role="switch"
               aria-checked={s.enabled}
+              aria-label={t('update.telling', 'Telling people')}
               disabled={policy.saving}
               testID={`${ID}.power`}
               onPress={() => policy.save({ enabled: !s.enabled })}

@@ -73,6 +73,7 @@ export function AdminLogsScreen() {
       ) : (
         <FlatList
           testID="backoffice.logs.list"
+          focusable
           data={log.entries}
           keyExtractor={(e) => String(e.id)}
           renderItem={({ item }) => <LogEntryCard entry={item} />}

@@ -150,7 +150,7 @@ function SiteCard({ site, open, onToggle }: { site: SiteTrafficHost; open: boole
           ) : null}
           {figure(site.failed) !== 0 ? (
             <View style={[styles.tag, { backgroundColor: '#FFF6E0' }]} testID="backoffice.traffic.tag.failed">
-              <L style={[styles.tagText, { color: C.sun }]}>{fill(t('traffic.failedN', '{n} failed'), { n: figure(site.failed) })}</L>
+              <L style={[styles.tagText, { color: C.ink }]}>{fill(t('traffic.failedN', '{n} failed'), { n: figure(site.failed) })}</L>
             </View>
           ) : null}
           {avg ? (

@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  pick: { color: C.aquaD, fontWeight: '700' },
+  pick: { color: C.ink, fontWeight: '700' },
   total: { backgroundColor: C.ink, borderRadius: 18, padding: 16, alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
   totalLabel: { color: '#fff', fontWeight: '600' },
   totalValue: { color: '#fff', fontWeight: '800', fontSize: 22 },

@@ -181,7 +181,7 @@ export function AdminEditRequestModal({ visible, request, onClose, onSaved, ping
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
       <View style={styles.page} testID="office.edit">
         <View style={[styles.header, { flexDirection: row }]}>
-          <Tap onPress={onClose} label="close" testID="office.edit.close">
+          <Tap onPress={onClose} label={t('common.close', 'Close')} testID="office.edit.close">
             <X size={22} color={C.ink} />
           </Tap>
           <Text style={[styles.title, { textAlign }]}>{`${t('admin.modify', 'Modify')} #${request.id}`}</Text>

@@ -137,7 +137,7 @@ export function AdminRequestsScreen() {
             testID="office.requests.search"
           />
           {q ? (
-            <Tap onPress={() => search('')} label="clear" testID="office.requests.clear">
+            <Tap onPress={() => search('')} label={t('common.clear', 'Clear')} testID="office.requests.clear">
               <X size={16} color={C.slate} />
             </Tap>
           ) : null}
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   smallText: { color: C.slate, fontSize: 12 },
   slot: { color: C.aquaD, fontWeight: '700', fontSize: 12.5 },
   groupHead: { alignItems: 'center', gap: 8, marginTop: 10, marginBottom: 8 },
-  upcomingTitle: { color: C.aquaD, fontWeight: '800', fontSize: 14 },
+  upcomingTitle: { color: C.ink, fontWeight: '800', fontSize: 14 },
   dayTitle: { color: C.slate, fontWeight: '800', fontSize: 12, letterSpacing: 0.5 },
   countPill: { backgroundColor: C.line, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   countText: { fontSize: 11, fontWeight: '700', color: C.ink },

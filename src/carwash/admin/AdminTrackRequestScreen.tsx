@@ -151,7 +151,7 @@ export function AdminTrackRequestScreen() {
               <T style={styles.name}>{arText(request.customer?.name)}</T>
               <Text style={[styles.muted, { textAlign }]}>{request.customer?.phone ?? ''}</Text>
             </View>
-            <Tap onPress={() => call(request.customer?.name)} label="call" testID="office.track.callCustomer">
+            <Tap onPress={() => call(request.customer?.name)} label={t('job.call', 'Call')} testID="office.track.callCustomer">
               <Phone size={17} color={C.aquaD} />
             </Tap>
           </View>

@@ -281,7 +281,7 @@ describe('booking wizard place and car', () => {
     tap('carwash.book.pickOnMap');
     await settle(() => expect(session.ping).toHaveBeenCalledWith('Location saved'));
     expect(api.sent('POST /locations')[0].body).toEqual({ name: 'Pinned location', line: '35.68920, 51.38900', lat: 35.6892, lng: 51.389 });
-    await settle(() => expect(screen.getByTestId('carwash.book.place.8').getAttribute('aria-selected')).toBe('true'));
+    await settle(() => expect(screen.getByTestId('carwash.book.place.8').getAttribute('aria-checked')).toBe('true'));
   });
 
   it('chooses the newest car after one is added', async () => {
@@ -295,6 +295,6 @@ describe('booking wizard place and car', () => {
     fireEvent.change(screen.getByTestId('carwash.addCar.name'), { target: { value: 'Dena' } });
     tap('carwash.addCar.type.sedan');
     tap('carwash.addCar.save');
-    await settle(() => expect(screen.getByTestId('carwash.book.car.6').getAttribute('aria-selected')).toBe('true'));
+    await settle(() => expect(screen.getByTestId('carwash.book.car.6').getAttribute('aria-checked')).toBe('true'));
   });
 });

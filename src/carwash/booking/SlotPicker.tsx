@@ -46,8 +46,8 @@ export function SlotPicker({ days, dayIdx, onPickDay, slots, hour, onPickHour, c
               key={d.getTime()}
               onPress={() => onPickDay(i)}
               style={[styles.day, on && styles.dayOn]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
               testID={`carwash.slots.day.${i}`}
             >
               <Text style={[styles.dayTop, on && styles.onText]}>{top}</Text>
@@ -74,8 +74,8 @@ export function SlotPicker({ days, dayIdx, onPickDay, slots, hour, onPickHour, c
                     key={h}
                     onPress={() => onPickHour(h)}
                     style={[styles.hour, on && styles.hourOn]}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: on }}
                     testID={`carwash.slots.hour.${h}`}
                   >
                     <Text style={[styles.hourText, on && styles.hourTextOn]}>{hourLabel(h)}</Text>

@@ -35,7 +35,7 @@ export function StepBar({ steps, current, onJump, t, isRTL }: StepBarProps) {
   const placed = steps.map((step, index) => ({ step, index }));
   if (isRTL) placed.reverse();
   return (
-    <View style={styles.bar} testID="carwash.steps">
+    <View style={styles.bar} testID="carwash.steps" role="tablist">
       {placed.map(({ step, index }, place) => {
         const done = index < current;
         const now = index === current;
@@ -49,7 +49,7 @@ export function StepBar({ steps, current, onJump, t, isRTL }: StepBarProps) {
               <View
                 style={[styles.line, { backgroundColor: lineOn ? C.aqua : C.line }]}
                 testID={`carwash.steps.line.${Math.min(prev, index)}-${Math.max(prev, index)}`}
-                accessibilityLabel={lineOn ? 'on' : 'off'}
+                aria-hidden
               />
             ) : null}
             <Pressable
@@ -57,7 +57,7 @@ export function StepBar({ steps, current, onJump, t, isRTL }: StepBarProps) {
               onPress={() => onJump(index)}
               hitSlop={6}
               style={styles.step}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ disabled: !done, selected: now }}
               testID={`carwash.steps.${index}`}
             >

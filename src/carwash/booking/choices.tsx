@@ -26,8 +26,8 @@ export function ChoiceCard({
     <Pressable
       onPress={onPress}
       style={[choiceStyles.card, on && { borderColor: accent.main, borderWidth: 2 }, style]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
       testID={testID}
     >
       {children}

@@ -51,8 +51,8 @@ export function ServiceStep({
             key={s.id}
             onPress={() => setServiceId(s.id)}
             style={[card(s.id === serviceId), { flexDirection: row, alignItems: 'center', gap: 10 }]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: s.id === serviceId }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: s.id === serviceId }}
             testID={`carwash.book.service.${s.id}`}
           >
             <Droplets size={22} color={accent.main} />
@@ -114,8 +114,8 @@ export function CarStep({
                 key={c.id}
                 onPress={() => setCarId(c.id)}
                 style={[card(c.id === carId), choiceStyles.half]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: c.id === carId }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: c.id === carId }}
                 testID={`carwash.book.car.${c.id}`}
               >
                 <View style={[styles.swatch, { backgroundColor: c.color || C.ink }]} />
@@ -240,8 +240,8 @@ export function PayStep({
             <Pressable
               onPress={() => setMethod('credit')}
               style={[card(method === 'credit'), choiceStyles.half]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: method === 'credit' }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: method === 'credit' }}
               testID="carwash.book.method.credit"
             >
               <Text style={choiceStyles.name}>{t('book.balance', 'Balance')}</Text>
@@ -250,8 +250,8 @@ export function PayStep({
             <Pressable
               onPress={() => setMethod('card_transfer')}
               style={[card(method === 'card_transfer'), choiceStyles.half]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: method === 'card_transfer' }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: method === 'card_transfer' }}
               testID="carwash.book.method.card_transfer"
             >
               <Text style={choiceStyles.name}>{t('book.transfer', 'Transfer')}</Text>

@@ -116,11 +116,11 @@ export function WashCalendarScreen() {
         testID={testID}
         accessibilityRole="button"
       >
-        <Text style={[styles.cellHour, { color: tone }]}>{time}</Text>
+        <Text style={[styles.cellHour, { color: C.ink }]}>{time}</Text>
         <Text style={styles.cellName} numberOfLines={1}>
           {arText(w.customer?.name) || '—'}
         </Text>
-        {more > 0 ? <Text style={[styles.more, { color: tone }]}>{`+${more}`}</Text> : null}
+        {more > 0 ? <Text style={[styles.more, { color: C.ink }]}>{`+${more}`}</Text> : null}
       </Pressable>
     );
   };
@@ -132,7 +132,7 @@ export function WashCalendarScreen() {
         refreshControl={<RefreshControl refreshing={loading && !!reply} onRefresh={load} />}
       >
         <View style={[styles.head, { flexDirection: row }]}>
-          <Tap onPress={() => goToWeek(addDays(weekStart, -7))} label="Previous week" testID="carwash.cal.prev">
+          <Tap onPress={() => goToWeek(addDays(weekStart, -7))} label={t('common.previous', 'Previous')} testID="carwash.cal.prev">
             <Back size={22} color={C.ink} />
           </Tap>
           <View style={{ flex: 1, alignItems: 'center' }}>
@@ -142,11 +142,11 @@ export function WashCalendarScreen() {
             </Text>
           </View>
           {Platform.OS === 'web' ? (
-            <Tap onPress={load} label="Refresh" testID="carwash.cal.refresh">
+            <Tap onPress={load} label={t('common.refresh', 'Refresh')} testID="carwash.cal.refresh">
               <RotateCcw size={18} color={C.slate} />
             </Tap>
           ) : null}
-          <Tap onPress={() => goToWeek(addDays(weekStart, 7))} label="Next week" testID="carwash.cal.next">
+          <Tap onPress={() => goToWeek(addDays(weekStart, 7))} label={t('common.next', 'Next')} testID="carwash.cal.next">
             <Forward size={22} color={C.ink} />
           </Tap>
         </View>

@@ -129,7 +129,7 @@ export function ChatScreen({ route }: { route?: { params?: ChatParams } }) {
           style={[styles.input, { textAlign }]}
           testID="carwash.chat.input"
         />
-        <Btn small onPress={() => void send()} testID="carwash.chat.send">
+        <Btn small onPress={() => void send()} testID="carwash.chat.send" label={t('common.send', 'Send')}>
           <Send size={16} color="#fff" />
         </Btn>
       </View>

@@ -102,8 +102,8 @@ export function AddCarModal({ visible, onClose, onAdded, ping }: AddCarModalProp
                   key={m}
                   onPress={() => setName(m)}
                   style={[styles.chip, on && styles.chipOn]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
                   testID={`carwash.addCar.model.${m}`}
                 >
                   <Text style={[styles.chipText, on && styles.onText]}>{arText(m)}</Text>
@@ -128,8 +128,8 @@ export function AddCarModal({ visible, onClose, onAdded, ping }: AddCarModalProp
                   key={c.key}
                   onPress={() => setType(c.key)}
                   style={[styles.type, on && styles.chipOn]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
                   testID={`carwash.addCar.type.${c.key}`}
                 >
                   <Icon size={22} color={on ? C.aquaD : C.slate} />
@@ -157,9 +157,9 @@ export function AddCarModal({ visible, onClose, onAdded, ping }: AddCarModalProp
                 <Pressable
                   key={c.hex}
                   onPress={() => setColor(c.hex)}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={c.label}
-                  accessibilityState={{ selected: on }}
+                  accessibilityState={{ checked: on }}
                   style={[styles.swatch, { backgroundColor: c.hex }, pale && styles.pale, on && styles.swatchOn]}
                   testID={`carwash.addCar.colour.${c.label}`}
                 >

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { rnStyle } from '../../test/kit';
 
 const api = await startFakeServer();
 const { fakeSession, renderInShell, settle } = await import('../../test/render');
@@ -111,7 +112,8 @@ describe('booking checklist', () => {
 
 describe('step bar', () => {
   const order = () => [...document.querySelectorAll('[data-testid^="carwash.steps."]')].map((e) => e.getAttribute('data-testid'));
-  const line = (a: number) => screen.getByTestId(`carwash.steps.line.${a}-${a + 1}`).getAttribute('aria-label');
+  const line = (a: number) => (rnStyle(screen.getByTestId(`carwash.steps.line.${a}-${a + 1}`)).backgroundColor === C.aqua ? 'on' : 'off');
+  const current = () => screen.getAllByRole('tab').filter((e) => e.getAttribute('aria-selected') === 'true');
   it.each([
     [false, ['0', '0-1', '1', '1-2', '2', '2-3', '3', '3-4', '4']],
     [true, ['4', '3-4', '3', '2-3', '2', '1-2', '1', '0-1', '0']],
@@ -120,6 +122,9 @@ describe('step bar', () => {
     await renderInShell(<StepBar steps={BOOKING_STEPS} current={2} onJump={onJump} t={(_k, f) => f ?? ''} isRTL={isRTL} />, fakeSession());
     expect(order()).toEqual(ids.map((i) => `carwash.steps.${i.includes('-') ? `line.${i}` : i}`));
     expect([0, 1, 2, 3].map(line)).toEqual(['on', 'on', 'off', 'off']);
+    // The steps are tabs of one tab list, the current one selected.
+    expect(screen.getByTestId('carwash.steps').getAttribute('role')).toBe('tablist');
+    expect(current().map((e) => e.getAttribute('data-testid'))).toEqual(['carwash.steps.2']);
     tap('carwash.steps.3');
     tap('carwash.steps.2');
     expect(onJump).not.toHaveBeenCalled();

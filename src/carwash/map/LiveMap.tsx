@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WebPage, type WebPageHandle } from '../../platform/webView';
 import { C } from '../../ui/colors';
+import { useI18n } from '../../ui/i18n';
 import { Maximize2, X } from '../../ui/icons';
 import { Modal } from '../../ui/kit';
 import { buildHtml, pageKey, pagePins, updateScript, type LiveMapMarker, type RoutePoint } from './page';
@@ -53,6 +54,7 @@ export function LiveMap({
   title,
 }: LiveMapProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { t } = useI18n();
   const [open, setOpen] = useState(false);
   const pins = mapPins({ markers, you, worker });
   const key = pageKey(pins, route, routeApprox);
@@ -98,7 +100,13 @@ export function LiveMap({
       />
       {expandable ? (
         <>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(true)} accessibilityRole="button" testID="carwash.map.expand" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.openMap', 'Open the map')}
+            testID="carwash.map.expand"
+          />
           <View style={styles.expandIcon} pointerEvents="none">
             <Maximize2 size={14} color={C.ink} />
           </View>

@@ -158,7 +158,7 @@ describe('changing the place', () => {
   it('starts on the booked place, and a pin is forgotten when a saved place is tapped', async () => {
     api.on('POST /locations', { json: { id: 9, name: 'Pinned location', line: '35.68920, 51.38900' } });
     const session = await open('location');
-    await settle(() => expect(screen.getByTestId('carwash.edit.place.7').getAttribute('aria-selected')).toBe('true'));
+    await settle(() => expect(screen.getByTestId('carwash.edit.place.7').getAttribute('aria-checked')).toBe('true'));
     expect(saveOff()).toBe(true);
     tap('carwash.edit.pickOnMap');
     await settle(() => expect(session.ping).toHaveBeenCalledWith('Location saved'));

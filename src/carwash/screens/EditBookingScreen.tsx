@@ -41,11 +41,17 @@ export function EditBookingScreen({ route }: { route?: { params?: EditBookingPar
 
 /** The screen's own top bar: back and the title. */
 function TopBar({ title }: { title: string }) {
-  const { row, textAlign } = useI18n();
+  const { row, textAlign, t } = useI18n();
   const navigation = useNavigation<any>();
   return (
     <View style={[styles.header, { flexDirection: row }]}>
-      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" hitSlop={8} testID="carwash.edit.back">
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back', 'Back')}
+        hitSlop={8}
+        testID="carwash.edit.back"
+      >
         <DirIcon icon={ArrowLeft} size={22} color={C.ink} />
       </Pressable>
       <Text style={[styles.title, { textAlign }]}>{title}</Text>
@@ -231,8 +237,8 @@ function EditBooking({ request, field: asked }: { request: WashRequest; field?: 
                   key={s.id}
                   onPress={() => setServiceId(s.id)}
                   style={[card(s.id === serviceId), { flexDirection: row, alignItems: 'center', gap: 10 }]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: s.id === serviceId }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: s.id === serviceId }}
                   testID={`carwash.edit.service.${s.id}`}
                 >
                   <Droplets size={22} color={accent.main} />

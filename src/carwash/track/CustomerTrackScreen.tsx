@@ -215,13 +215,13 @@ export function CustomerTrackScreen() {
                   <Text style={styles.muted}>{w.rating ?? ''}</Text>
                 </View>
               </View>
-              <Tap onPress={() => navigation.navigate('Call', { name: w.name })} testID="carwash.track.call" label="Call">
+              <Tap onPress={() => navigation.navigate('Call', { name: w.name })} testID="carwash.track.call" label={t('job.call', 'Call')}>
                 <Phone size={20} color={C.aquaD} />
               </Tap>
               <Tap
                 onPress={() => navigation.navigate('Chat', { reqId: shown.id, me: 'customer', other: w.name || 'Washer' })}
                 testID="carwash.track.chat"
-                label="Chat"
+                label={t('job.chat', 'Chat')}
               >
                 <MessageCircle size={20} color={C.aquaD} />
               </Tap>

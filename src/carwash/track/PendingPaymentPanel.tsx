@@ -85,7 +85,7 @@ export function PendingPaymentPanel({ req, ping, onUploaded }: { req: WashReques
               <Text style={styles.number} testID="carwash.pay.number">
                 {account.number}
               </Text>
-              <Tap onPress={() => void copy()} testID="carwash.pay.copy" label="Copy">
+              <Tap onPress={() => void copy()} testID="carwash.pay.copy" label={t('common.copy', 'Copy')}>
                 <Copy size={18} color={C.aqua} />
               </Tap>
             </View>

@@ -32,10 +32,10 @@ export function JobCustomerCard({
           <Text style={[styles.bold, { textAlign }]}>{arText(current.customer?.name)}</Text>
           <Text style={[styles.muted, { textAlign }]}>{t('admin.customer', 'Customer')}</Text>
         </View>
-        <Tap onPress={() => call(current)} label="Call" testID="carwash.worker.call">
+        <Tap onPress={() => call(current)} label={t('job.call', 'Call')} testID="carwash.worker.call">
           <Phone size={20} color={C.aquaD} />
         </Tap>
-        <Tap onPress={() => chat(current)} label="Chat" testID="carwash.worker.chat">
+        <Tap onPress={() => chat(current)} label={t('job.chat', 'Chat')} testID="carwash.worker.chat">
           <MessageCircle size={20} color={C.aquaD} />
         </Tap>
       </View>

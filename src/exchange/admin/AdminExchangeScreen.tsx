@@ -163,6 +163,7 @@ export function AdminExchangeScreen() {
       <View style={s.screen} testID="exo.screen">
         <BackOfficeHeader title={t('home.exchange', 'Exchange')} subtitle={t('ex.backOffice', 'Back-office')} service="exchange" />
         <ScrollView
+          focusable
           contentContainerStyle={s.content}
           refreshControl={
             <RefreshControl refreshing={refreshing && overview !== null} onRefresh={() => void reload()} tintColor={C.aquaD} />

@@ -46,7 +46,13 @@ export function CurrencyCard({
         </View>
         <View style={{ alignItems: 'center', gap: 4 }}>
           <T style={s.tiny}>{c.active !== false ? t('ex.onBoard', 'On the board') : t('ex.offBoard', 'Hidden')}</T>
-          <Toggle on={c.active !== false} disabled={!isBoss} onPress={() => toggleShown(c)} testID={`exo.rate.${code}.shown`} />
+          <Toggle
+            on={c.active !== false}
+            disabled={!isBoss}
+            onPress={() => toggleShown(c)}
+            testID={`exo.rate.${code}.shown`}
+            label={code}
+          />
         </View>
       </View>
       {c.active === false ? (
@@ -82,7 +88,8 @@ export function CurrencyCard({
             disabled={!isBoss}
             onPress={() => edit(code, { mode: m })}
             style={[s.mode, e.mode === m ? s.modeOn : null]}
-            aria-selected={e.mode === m}
+            role="radio"
+            aria-checked={e.mode === m}
             testID={`exo.rate.${code}.mode.${m}`}
           >
             <T style={{ color: e.mode === m ? C.aquaD : C.slate, fontWeight: '700' }}>

@@ -62,6 +62,7 @@ export function FormulaCard({
               <T style={[parts.sub, align]}>{t('ex.followFeedHint', 'Off means this currency keeps whatever it is set to.')}</T>
             </View>
             <Toggle
+              label={t('ex.followFeed', 'Follow the live price')}
               on={auto}
               disabled={!isBoss || busy}
               onPress={() => onSave({ pricing_mode: auto ? 'fixed' : 'auto', ...formulaBody(form) })}

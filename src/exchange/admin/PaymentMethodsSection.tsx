@@ -38,6 +38,7 @@ export function PaymentMethodsSection() {
             <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between' }}>
               <T style={parts.title}>{t(`ex.method.${code}`, str(m.label) || code)}</T>
               <Toggle
+                label={t(`ex.method.${code}`, str(m.label) || code)}
                 on={m.active === true}
                 disabled={!isBoss}
                 onPress={() => void run(code, () => exchangeSavePaymentMethod(code, { active: m.active !== true }))}

@@ -100,6 +100,7 @@ export function PricingSection({ isBoss }: { isBoss: boolean }) {
           {enabled ? <Zap size={18} color={C.good} /> : <ZapOff size={18} color={C.slate} />}
           <T style={[parts.title, parts.grow, align]}>{t('ex.feed', 'Live prices')}</T>
           <Toggle
+            label={t('ex.feed', 'Live prices')}
             on={enabled}
             disabled={!isBoss || anyBusy}
             onPress={() => void run('feed', () => exchangeSaveFeed({ enabled: !enabled }))}

@@ -140,6 +140,7 @@ export function RatesSection() {
             <T style={[parts.sub, align]}>{t('ex.openHint', 'Turn off and customers cannot send new requests.')}</T>
           </View>
           <Toggle
+            label={t('ex.openDesk', 'Taking orders')}
             on={settings.open === true}
             disabled={!isBoss}
             onPress={() => void run('settings', () => exchangeSaveSettings({ open: settings.open !== true }))}

@@ -250,7 +250,7 @@ describe('the pricing section', () => {
     await open(BOSS, 'Pricing');
     await settle(() => expect(screen.getByTestId('exo.formula.USD')).toBeTruthy());
     click('exo.formula.USD.head');
-    expect(screen.getByTestId('exo.formula.USD.percent.off').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('exo.formula.USD.percent.off').getAttribute('aria-checked')).toBe('true');
     expect((screen.getByTestId('exo.formula.USD.percent') as HTMLInputElement).value).toBe('1.5');
     click('exo.formula.USD.save');
     await settle(() => expect(bodies('PUT /exchange/admin/currencies/USD/feed')).toHaveLength(1));

@@ -105,7 +105,8 @@ export function Chips<K extends string>({
           onLayout={itemLayout(o.key)}
           style={[styles.chip, o.key === value ? styles.chipOn : null]}
           testID={`${testID}.${o.key || 'all'}`}
-          aria-selected={o.key === value}
+          role="radio"
+          aria-checked={o.key === value}
         >
           <T style={[styles.chipText, { color: o.key === value ? '#fff' : C.slate }]}>{o.label}</T>
         </Pressable>

@@ -11,12 +11,25 @@ import { styles as parts } from './parts';
 import { digitsAndPoints, holdsEvery, minutesToSave, showsTick, storedMinutes, tapAll, tapCode } from './pricing';
 
 /** The section's switch: on in the good colour; disabled, it is drawn at half opacity and ignores presses. */
-export function Toggle({ on, onPress, disabled, testID }: { on: boolean; onPress: () => void; disabled?: boolean; testID?: string }) {
+export function Toggle({
+  on,
+  onPress,
+  disabled,
+  testID,
+  label,
+}: {
+  on: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  label?: string;
+}) {
   const g = toggleGeometry(on);
   return (
     <Pressable
       role="switch"
       aria-checked={on}
+      aria-label={label}
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -45,7 +58,13 @@ export function Chip({
   testID?: string;
 }) {
   return (
-    <Pressable onPress={onPress} style={[s.chip, on ? s.chipOn : null, dim ? { opacity: 0.6 } : null]} aria-selected={on} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={[s.chip, on ? s.chipOn : null, dim ? { opacity: 0.6 } : null]}
+      role="radio"
+      aria-checked={on}
+      testID={testID}
+    >
       <T style={{ color: on ? C.good : C.slate, fontWeight: '700', fontSize: 12.5 }}>{label}</T>
     </Pressable>
   );
@@ -103,7 +122,8 @@ export function Signed({
       onPress={editable ? () => onDir(value) : undefined}
       disabled={!editable}
       style={[s.dir, dir === value ? { backgroundColor: tint(tone, '1A'), borderColor: tone } : null]}
-      aria-selected={dir === value}
+      role="radio"
+      aria-checked={dir === value}
       testID={testID ? `${testID}.${value}` : undefined}
     >
       <T style={{ color: dir === value ? tone : C.slate, fontWeight: '700', fontSize: 12.5 }}>{text}</T>

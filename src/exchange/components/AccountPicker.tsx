@@ -31,8 +31,8 @@ export function AccountPicker({ accounts, kinds, value, onChange, onAdd }: Accou
           <Pressable
             key={String(a.id)}
             testID={`ex.account.pick.${a.id}`}
-            role="button"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             onPress={() => onChange(a.id)}
             style={[styles.row, { flexDirection: row }, on ? styles.rowOn : null]}
           >

@@ -75,8 +75,8 @@ export function AddAccountModal({ visible, kinds, onClose, onSaved }: AddAccount
                   <Pressable
                     key={k}
                     testID={`ex.account.kind.${k}`}
-                    role="button"
-                    aria-selected={on}
+                    role="radio"
+                    aria-checked={on}
                     onPress={() => setRemembered(k)}
                     style={[styles.chip, on ? styles.chipOn : null]}
                   >

@@ -33,8 +33,8 @@ export function ChannelCard({
               <Pressable
                 key={code}
                 testID={`ex.trade.channel.${code}`}
-                role="button"
-                aria-selected={on}
+                role="radio"
+                aria-checked={on}
                 onPress={() => onChange(code)}
                 style={[styles.row, { flexDirection: row }, on ? { borderColor: accent.main, backgroundColor: accent.soft } : null]}
               >

@@ -32,6 +32,7 @@ export function TradeAmountCard({ direction, amountText, onAmount, onStep, rules
       <Pressable
         testID={sign < 0 ? 'ex.trade.minus' : 'ex.trade.plus'}
         role="button"
+        aria-label={sign < 0 ? t('common.less', 'Less') : t('common.more', 'More')}
         onPress={() => onStep(sign)}
         style={[styles.step, { backgroundColor: accent.soft }]}
       >
@@ -46,6 +47,7 @@ export function TradeAmountCard({ direction, amountText, onAmount, onStep, rules
         {stepped ? stepButton(-1) : null}
         <TextInput
           testID="ex.trade.amount"
+          accessibilityLabel={buying ? t('ex.youWant', 'You want') : t('ex.youHandOver', 'You hand over')}
           value={amountText}
           onChangeText={onAmount}
           keyboardType="decimal-pad"

@@ -53,7 +53,7 @@ const press = async (id: string) => {
   await settle();
 };
 const chips = () =>
-  [...document.querySelectorAll('[data-testid^="ex.account.kind."]')].map((e) => [e.textContent, e.getAttribute('aria-selected')]);
+  [...document.querySelectorAll('[data-testid^="ex.account.kind."]')].map((e) => [e.textContent, e.getAttribute('aria-checked')]);
 
 function Sheet({ kinds }: { kinds?: string[] }) {
   const [open, setOpen] = useState(true);

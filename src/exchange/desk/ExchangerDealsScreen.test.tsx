@@ -80,7 +80,7 @@ describe('the queue’s chips, summary and search', () => {
     await open(scope);
     const shown = chips.map((c) => has(`ex.desk.chip.${c}`));
     expect(shown.every(Boolean)).toBe(true);
-    expect(screen.getByTestId(`ex.desk.chip.${first}`).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId(`ex.desk.chip.${first}`).getAttribute('aria-checked')).toBe('true');
     expect(listCalls()[0]).toBe(`/exchange/desk/orders?status=${first}`);
     expect(text('ex.desk.counts')).toBe('1 to check · 2 to pay · 3 Today');
   });

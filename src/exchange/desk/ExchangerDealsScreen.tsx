@@ -83,7 +83,8 @@ export function ExchangerDealsScreen() {
               onLayout={chipSide.itemLayout(c ?? 'all')}
               style={[styles.chip, on && styles.chipOn]}
               testID={`ex.desk.chip.${c ?? 'all'}`}
-              aria-selected={on}
+              role="radio"
+              aria-checked={on}
             >
               <Text style={[styles.chipText, on && styles.chipTextOn]}>{chipLabel(t, c)}</Text>
             </Pressable>

@@ -179,8 +179,8 @@ export function ExchangerEarningsScreen() {
             onPress={() => pick(n)}
             style={[styles.period, n === days && styles.periodOn]}
             testID={`ex.earn.period.${n}`}
-            aria-selected={n === days}
-            role="button"
+            role="radio"
+            aria-checked={n === days}
           >
             <Text style={[styles.periodText, n === days && styles.periodTextOn]}>{`${n} ${t('ex.earn.days', 'days')}`}</Text>
           </Pressable>

@@ -107,7 +107,7 @@ describe('editing and the desk numbers', () => {
   it('a blank-only number keeps Save off; the number goes as typed; the list is the reply', async () => {
     await open();
     press('ex.deskProfile.add');
-    expect(screen.getByTestId('ex.deskProfile.method.card').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('ex.deskProfile.method.card').getAttribute('aria-checked')).toBe('true');
     typeIn('ex.deskProfile.number', '   ');
     expect(off('ex.deskProfile.addSave')).toBe(true);
     press('ex.deskProfile.method.benefit');

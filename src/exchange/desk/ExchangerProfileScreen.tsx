@@ -206,7 +206,7 @@ export function ExchangerProfileScreen() {
               : t('ex.desk.offlineHint', 'New deals go to the rest of the desk.')}
           </T>
         </View>
-        <Toggle on={online} onPress={flipShift} />
+        <Toggle on={online} onPress={flipShift} label={t('ex.desk.online', 'On shift')} />
       </View>
 
       <View style={styles.card} testID="ex.deskProfile.accounts">
@@ -253,7 +253,8 @@ export function ExchangerProfileScreen() {
                   key={m}
                   onPress={() => setMethod(m)}
                   style={[styles.chip, m === method && styles.chipOn]}
-                  aria-selected={m === method}
+                  role="radio"
+                  aria-checked={m === method}
                   testID={`ex.deskProfile.method.${m}`}
                 >
                   <Text style={[styles.chipText, m === method && styles.chipTextOn]}>{methodLabel(t, m)}</Text>

@@ -229,27 +229,27 @@ describe('side, channel and account', () => {
     await open({ code: 'AED', direction: 'sell' });
     expect(text('ex.trade.title')).toBe('\u{1F3F3}\uFE0F UAE Dirham');
     const sell = screen.getByTestId('ex.trade.side.sell');
-    expect([sell.getAttribute('aria-selected'), sell.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
+    expect([sell.getAttribute('aria-checked'), sell.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
     expect(pressableStyle(sell, false).opacity).toBe(0.4);
     expect(text('ex.trade.noSell')).toBe('The desk has not set a price for buying this back yet.');
     expect(text('ex.trade.noChannels')).toBe('The desk has not opened a way to move this currency yet.');
     expect(screen.getByText('You hand over')).toBeTruthy();
     await tap('ex.trade.side.buy');
-    expect(screen.getByTestId('ex.trade.side.buy').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('ex.trade.side.buy').getAttribute('aria-checked')).toBe('true');
     await tap('ex.trade.side.sell');
-    expect(screen.getByTestId('ex.trade.side.buy').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('ex.trade.side.buy').getAttribute('aria-checked')).toBe('true');
   });
 
   it('a sell by Q-Card asks for a card or shaba account; a buy keeps Q-Card and asks for a Q-Card account', async () => {
     await open();
     const chosen = () =>
       [...document.querySelectorAll('[data-testid^="ex.trade.channel."]')]
-        .filter((e) => e.getAttribute('aria-selected') === 'true')
+        .filter((e) => e.getAttribute('aria-checked') === 'true')
         .map((e) => e.getAttribute('data-testid'));
     const picked = () =>
       [...document.querySelectorAll('[data-testid^="ex.account.pick."]')].map((e) => [
         e.getAttribute('data-testid'),
-        e.getAttribute('aria-selected'),
+        e.getAttribute('aria-checked'),
       ]);
     expect(chosen()).toEqual(['ex.trade.channel.qcard']);
     expect(text('ex.trade.channel.qcard')).toBe('Q-CardYou upload the transfer screenshot');
@@ -322,7 +322,7 @@ describe('side, channel and account', () => {
     await tap('ex.account.kind.sheba');
     fireEvent.change(screen.getByTestId('ex.account.number'), { target: { value: 'IR06 0170 0000 0012 3456 7890 01' } });
     await tap('ex.account.save');
-    await until(() => expect(screen.getByTestId('ex.account.pick.9').getAttribute('aria-selected')).toBe('true'));
+    await until(() => expect(screen.getByTestId('ex.account.pick.9').getAttribute('aria-checked')).toBe('true'));
     expect(api.exchangeAddAccount.mock.calls).toEqual([[{ kind: 'sheba', number: 'IR06 0170 0000 0012 3456 7890 01', holder: '' }]]);
     expect(sendDisabled()).toBe(false);
   });

@@ -113,8 +113,8 @@ export function ExchangeTradeScreen() {
       <Pressable
         key={d}
         testID={`ex.trade.side.${d}`}
-        role="button"
-        aria-selected={on}
+        role="radio"
+        aria-checked={on}
         aria-disabled={off}
         disabled={off}
         onPress={() => setDirection(d)}

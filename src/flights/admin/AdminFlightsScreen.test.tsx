@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../test/fakeServer';
+import { rnStyle } from '../../test/kit';
+import { C } from '../../ui/colors';
 
 const api = await startFakeServer();
 const { fakeSession, mountScreen, settle } = await import('../../test/render');
@@ -70,8 +72,10 @@ describe('flight office dashboard', () => {
     await mount();
     await settle(() => expect(textOf('fadmin.notices.title')).toBe('Notifications · 8'));
     expect(screen.getAllByTestId(/^fadmin\.notice\.\d+$/)).toHaveLength(6);
-    expect(getComputedStyle(screen.getByTestId('fadmin.notice.8')).opacity).toBe('0.55');
-    expect(getComputedStyle(screen.getByTestId('fadmin.notice.9')).opacity).not.toBe('0.55');
+    // A read notice stands on a soft fill; its texts keep their full colour, so they stay readable.
+    expect(rnStyle(screen.getByTestId('fadmin.notice.8')).backgroundColor).toBe(C.soft);
+    expect(rnStyle(screen.getByTestId('fadmin.notice.9')).backgroundColor).not.toBe(C.soft);
+    expect(rnStyle(screen.getByTestId('fadmin.notice.8')).opacity).toBeUndefined();
     fireEvent.click(screen.getByTestId('fadmin.notices.readAll'));
     await settle(() => expect(textOf('fadmin.notices.title')).toBe('Notifications'));
     expect(api.sent('POST /notifications/read')[0].body).toEqual({ service: 'flight' });

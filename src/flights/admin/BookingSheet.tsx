@@ -96,7 +96,7 @@ function SheetContent({
           <X size={22} color={C.ink} />
         </Pressable>
       </View>
-      <View style={[s.tabs, { flexDirection: row }]}>
+      <View style={[s.tabs, { flexDirection: row }]} role="tablist">
         {TABS.map((k) => (
           <Pressable
             key={k}

@@ -69,7 +69,13 @@ export function FlightNotifications({ t, row }: { t: Translate; row: Row }) {
           {unread > 0 ? ` · ${unread}` : ''}
         </Text>
         {unread > 0 ? (
-          <Pressable onPress={() => void markAllRead()} testID="fadmin.notices.readAll" role="button" hitSlop={8}>
+          <Pressable
+            onPress={() => void markAllRead()}
+            testID="fadmin.notices.readAll"
+            role="button"
+            aria-label={t('common.markAllRead', 'Mark all as read')}
+            hitSlop={8}
+          >
             <CheckCheck size={18} color={C.aquaD} />
           </Pressable>
         ) : null}
@@ -183,7 +189,7 @@ const s = StyleSheet.create({
   head: { alignItems: 'center', gap: 8, marginBottom: 8 },
   headText: { flex: 1, fontSize: 16, fontWeight: '800', color: C.ink },
   notice: { paddingVertical: 8, gap: 2 },
-  read: { opacity: 0.55 },
+  read: { backgroundColor: C.soft },
   noticeHead: { justifyContent: 'space-between', gap: 8 },
   noticeTitle: { fontSize: 13.5, fontWeight: '700', color: C.ink, flexShrink: 1 },
   pills: { flexWrap: 'wrap', gap: 8, marginTop: 10 },

@@ -217,7 +217,11 @@ export function Pricing({ row, t, isBoss, reloadKey }: Pick<SectionProps, 'row' 
                   {isBoss ? (
                     <View style={[s.controls, { flexDirection: row }]}>
                       <View testID={`fadmin.coupon.${code}.switch`}>
-                        <Toggle on={!!c.active} onPress={() => void run(() => adminUpdateCoupon(code, { active: !c.active }), false)} />
+                        <Toggle
+                          on={!!c.active}
+                          onPress={() => void run(() => adminUpdateCoupon(code, { active: !c.active }), false)}
+                          label={code}
+                        />
                       </View>
                       <Btn small variant="outline" onPress={() => setCoupon(couponForm(c))} testID={`fadmin.coupon.${code}.edit`}>
                         {t('common.edit', 'Edit')}

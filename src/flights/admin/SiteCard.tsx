@@ -36,7 +36,11 @@ export function SiteCard({ site, t, row, isBoss, busy, credit, onCredit, onSave,
             <Text style={s.name}>{txt(site.name)}</Text>
             <Text style={office.muted}>{code}</Text>
           </View>
-          <Toggle on={site.active === true} onPress={() => isBoss && void onSave({ active: !(site.active === true) })} />
+          <Toggle
+            on={site.active === true}
+            onPress={() => isBoss && void onSave({ active: !(site.active === true) })}
+            label={txt(site.name) || code}
+          />
         </View>
         <Hr />
         {integrated ? (

@@ -52,7 +52,11 @@ export function SearchRules({
             )}
           </Text>
         </View>
-        <Toggle on={settings.lowest_only === true} onPress={() => isBoss && void onSave({ lowest_only: !settings.lowest_only }, title)} />
+        <Toggle
+          on={settings.lowest_only === true}
+          onPress={() => isBoss && void onSave({ lowest_only: !settings.lowest_only }, title)}
+          label={t('fadmin.lowestOnly', 'Show only the cheapest site for each flight')}
+        />
       </View>
       <Hr />
       <Text style={office.muted}>

@@ -114,8 +114,8 @@ describe('kit controls', () => {
       <Chips values={[null, 'paid']} value={null} onPick={onPick} labelOf={(v) => (v === null ? 'Any' : v)} testID="c" />,
       fakeSession(),
     );
-    expect(screen.getByTestId('c.null').getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('c.paid').getAttribute('aria-selected')).toBe('false');
+    expect(screen.getByTestId('c.null').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('c.paid').getAttribute('aria-checked')).toBe('false');
     fireEvent.click(screen.getByTestId('c.null'));
     fireEvent.click(screen.getByTestId('c.paid'));
     expect(onPick.mock.calls).toEqual([[null], ['paid']]);

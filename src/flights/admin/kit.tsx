@@ -170,8 +170,8 @@ export function Chips<V>({
         return (
           <Pressable
             key={String(v)}
-            role="button"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             testID={testID ? `${testID}.${String(v)}` : undefined}
             onPress={() => onPick(v)}
             onLayout={itemLayout(String(v))}

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { backgroundColor: '#fff' },
   image: { width: '100%', height: '100%' },
-  code: { fontWeight: '700', color: FLIGHT.main },
+  code: { fontWeight: '700', color: FLIGHT.deep },
 });

@@ -95,8 +95,8 @@ export function CountryPickerModal({ visible, selected, onSelect, onClose }: Cou
             return (
               <Pressable
                 testID={`flights.countryPicker.row.${item.code}`}
-                role="button"
-                aria-selected={marked}
+                role="radio"
+                aria-checked={marked}
                 onPress={() => choose(item.name)}
                 style={({ pressed }) => [styles.row, { flexDirection: row }, pressed && { backgroundColor: FLIGHT.soft }]}
               >

@@ -112,8 +112,8 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
               <Pressable
                 key={c}
                 testID={`flights.dateModal.${c}`}
-                role="button"
-                aria-selected={calendar === c}
+                role="radio"
+                aria-checked={calendar === c}
                 onPress={() => switchTo(c)}
                 style={[styles.segment, calendar === c && styles.segmentOn]}
               >
@@ -147,8 +147,8 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
                     <Pressable
                       key={i}
                       testID={`flights.dateModal.day.${i + 1}`}
-                      role="button"
-                      aria-selected={on}
+                      role="radio"
+                      aria-checked={on}
                       onPress={() => setChosen(d)}
                       style={[styles.day, on && styles.filled]}
                     >
@@ -163,8 +163,8 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
                       <Pressable
                         key={name}
                         testID={`flights.dateModal.month.${i + 1}`}
-                        role="button"
-                        aria-selected={on}
+                        role="radio"
+                        aria-checked={on}
                         onPress={() => {
                           setChosen(moveTo(chosen, calendar, shown.year, i + 1));
                           setView('calendar');
@@ -181,8 +181,8 @@ export function DatePickerModal({ visible, title, value, mode = 'birth', onSelec
                       <Pressable
                         key={y}
                         testID={`flights.dateModal.year.${y}`}
-                        role="button"
-                        aria-selected={on}
+                        role="radio"
+                        aria-checked={on}
                         onPress={() => {
                           setChosen(moveTo(chosen, calendar, y, shown.month));
                           setView('calendar');

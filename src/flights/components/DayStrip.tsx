@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SERVICE_THEMES } from '../../ui/accent';
 import { C } from '../../ui/colors';
+import { useI18n } from '../../ui/i18n';
 import { ChevronLeft, ChevronRight } from '../../ui/icons';
 import { fromJalali } from '../../ui/jalali';
 import { DirIcon, T } from '../../ui/kit';
@@ -23,6 +24,7 @@ export interface DayStripProps {
 
 /** Five days around the search's date with each day's cheapest fare; a tap searches that day. */
 export function DayStrip({ search, onPick, shownCheapest, row, lang }: DayStripProps) {
+  const { t } = useI18n();
   const centre = fromJalali(search.date);
   // A strip that cannot be drawn asks for no fares.
   const byDate = useStripFares(centre ? search.dep_code : '', search.arr_code, search.scope);
@@ -39,6 +41,7 @@ export function DayStrip({ search, onPick, shownCheapest, row, lang }: DayStripP
       <Pressable
         testID="flights.strip.earlier"
         role="button"
+        aria-label={t('common.previous', 'Previous')}
         aria-disabled={!earlier}
         disabled={!earlier}
         onPress={() => move(-1)}
@@ -53,9 +56,9 @@ export function DayStrip({ search, onPick, shownCheapest, row, lang }: DayStripP
           <Pressable
             key={i}
             testID={`flights.strip.day.${i}`}
-            role="button"
+            role="radio"
             aria-disabled={!pressable}
-            aria-selected={d.centre}
+            aria-checked={d.centre}
             disabled={!pressable}
             onPress={() => onPick(d.day)}
             style={[styles.day, d.centre && styles.centre, d.past && styles.dim]}
@@ -68,7 +71,13 @@ export function DayStrip({ search, onPick, shownCheapest, row, lang }: DayStripP
           </Pressable>
         );
       })}
-      <Pressable testID="flights.strip.later" role="button" onPress={() => move(1)} style={styles.arrow}>
+      <Pressable
+        testID="flights.strip.later"
+        role="button"
+        aria-label={t('common.next', 'Next')}
+        onPress={() => move(1)}
+        style={styles.arrow}
+      >
         <DirIcon icon={ChevronRight} size={18} color={FLIGHT.deep} />
       </Pressable>
     </View>

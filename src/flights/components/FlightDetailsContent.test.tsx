@@ -153,7 +153,7 @@ describe('the airline logo', () => {
     await act(async () => image().onError());
     expect(text('flights.logo.code')).toBe('IR');
     expect(rnStyle(screen.getByTestId('flights.logo'))).toMatchObject({ backgroundColor: '#E8F8F0' });
-    expect(rnStyle(screen.getByTestId('flights.logo.code'))).toMatchObject({ fontSize: 40 * 0.36, fontWeight: '700', color: '#22C27A' });
+    expect(rnStyle(screen.getByTestId('flights.logo.code'))).toMatchObject({ fontSize: 40 * 0.36, fontWeight: '700', color: '#12955A' });
 
     // another code tries its picture again; a failed three-letter code is drawn smaller
     const again = (code: unknown) =>

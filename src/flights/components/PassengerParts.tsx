@@ -128,8 +128,8 @@ export function SlotCard({
             <Pressable
               key={g.value}
               testID={id(`gender.${g.label.toLowerCase()}`)}
-              role="button"
-              aria-selected={on}
+              role="radio"
+              aria-checked={on}
               onPress={() => onChange({ gender: g.value })}
               style={[styles.gender, on && styles.genderOn]}
             >
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   boxText: { fontSize: 14, color: C.ink },
-  grey: { color: '#9AA7B2' },
+  grey: { color: C.slate },
   offer: { backgroundColor: FLIGHT.soft, borderRadius: 18, padding: 14, marginBottom: 14, borderWidth: 1.5, borderColor: FLIGHT.main },
   offerHead: { alignItems: 'center', gap: 8 },
   offerTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: C.ink },

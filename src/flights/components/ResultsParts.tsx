@@ -99,8 +99,8 @@ export function SupplierChips({
           <Pressable
             key={c.code}
             testID={`flights.results.chip.${c.code}`}
-            role="button"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             onPress={() => onChoose(c.code)}
             style={[styles.chip, on && styles.chipOn]}
           >
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: FLIGHT.header, paddingHorizontal: 14, paddingBottom: 12, alignItems: 'center', gap: 12 },
   headerText: { flex: 1 },
   title: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  subtitle: { color: '#E8F8F0', fontSize: 12.5, marginTop: 2 },
+  subtitle: { color: '#fff', fontSize: 12.5, marginTop: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
   note: { color: C.slate, fontSize: 14, textAlign: 'center' },
   chipBar: { flexGrow: 0, flexShrink: 0 },

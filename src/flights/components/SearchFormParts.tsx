@@ -30,8 +30,8 @@ export function Choice<K extends string>({
         <Pressable
           key={k}
           testID={`${testID}.${k}`}
-          role="button"
-          aria-selected={chosen === k}
+          role="radio"
+          aria-checked={chosen === k}
           onPress={() => onChoose(k)}
           style={[styles.option, chosen === k && styles.optionOn]}
         >
@@ -131,6 +131,7 @@ export function PassengerCounts({
                 <Pressable
                   testID={`flights.search.${which}.minus`}
                   role="button"
+                  aria-label={`${t('common.less', 'Less')}: ${t(key, label)}`}
                   aria-disabled={atMin}
                   disabled={atMin}
                   onPress={() => onStep(which, -1)}
@@ -141,7 +142,13 @@ export function PassengerCounts({
                 <T testID={`flights.search.${which}`} style={styles.count}>
                   {String(counts[which])}
                 </T>
-                <Pressable testID={`flights.search.${which}.plus`} role="button" onPress={() => onStep(which, 1)} style={styles.step}>
+                <Pressable
+                  testID={`flights.search.${which}.plus`}
+                  role="button"
+                  aria-label={`${t('common.more', 'More')}: ${t(key, label)}`}
+                  onPress={() => onStep(which, 1)}
+                  style={styles.step}
+                >
                   <Plus size={16} color={FLIGHT.deep} />
                 </Pressable>
               </View>
@@ -163,7 +170,7 @@ const styles = StyleSheet.create({
   field: { paddingVertical: 8 },
   fieldLabel: { fontSize: 12, color: C.slate, fontWeight: '600' },
   fieldValue: { fontSize: 15, color: C.ink, fontWeight: '700', marginTop: 2 },
-  placeholder: { color: '#9AA7B2', fontWeight: '500' },
+  placeholder: { color: C.slate, fontWeight: '500' },
   dateCard: { alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   countsHead: { alignItems: 'center', gap: 8, marginBottom: 10 },

@@ -106,7 +106,7 @@ describe('the flight date picker', () => {
     expect(title()).toBe('Shahrivar 1404');
     await again({ visible: true, minDate: localDate(2025, 11, 25) });
     expect(title()).toBe('Azar 1404');
-    expect(screen.getByTestId('flights.datePicker.mode.jalali').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('flights.datePicker.mode.jalali').getAttribute('aria-checked')).toBe('true');
   });
 
   it('in Arabic names the Jalali month in Persian and the Gregorian one in Arabic', async () => {

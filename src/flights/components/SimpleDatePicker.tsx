@@ -78,8 +78,8 @@ function Month({ minDay, mode, setMode, prices, onPick, onClose }: MonthProps) {
           <Pressable
             key={m}
             testID={`flights.datePicker.mode.${m}`}
-            role="button"
-            aria-selected={mode === m}
+            role="radio"
+            aria-checked={mode === m}
             onPress={() => setMode(m)}
             style={[styles.mode, mode === m && styles.modeOn]}
           >

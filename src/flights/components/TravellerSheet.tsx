@@ -58,8 +58,8 @@ export function TravellerSheet({ record, saving, onChange, onPickDate, onPickCou
                   <Pressable
                     key={type}
                     testID={`flights.travellerSheet.type.${type}`}
-                    role="button"
-                    aria-selected={on}
+                    role="radio"
+                    aria-checked={on}
                     onPress={() => onChange({ type })}
                     style={[styles.type, on && styles.typeOn]}
                   >

@@ -30,6 +30,6 @@ export const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontWeight: '600', color: FLIGHT.deep },
   muted: { fontSize: 13, color: C.slate },
   hint: { fontSize: 11.5, color: C.slate, fontStyle: 'italic' },
-  line: { fontSize: 13, color: C.danger, textAlign: 'center' },
+  line: { fontSize: 13, color: C.ink, textAlign: 'center' },
   actions: { gap: 10 },
 });

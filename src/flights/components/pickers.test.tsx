@@ -51,7 +51,7 @@ describe('the date picker', () => {
     expect(onSelect).toHaveBeenCalledWith('1399-07-12');
     press('reopen');
     await settle();
-    expect(screen.getByTestId('flights.dateModal.jalali').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('flights.dateModal.jalali').getAttribute('aria-checked')).toBe('true');
     expect(text('flights.dateModal.main')).toBe('1401-06-31');
   });
 

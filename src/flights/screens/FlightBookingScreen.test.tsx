@@ -49,8 +49,8 @@ const cheapestBodies = () => api.flightCheapest.mock.calls.map((c) => c[0]);
 describe('the flight search form', () => {
   it('starts as a domestic round trip for one adult with placeholders', async () => {
     await show();
-    expect(screen.getByTestId('flights.search.scope.domestic').getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('flights.search.trip.round').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('flights.search.scope.domestic').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('flights.search.trip.round').getAttribute('aria-checked')).toBe('true');
     expect([
       value('flights.search.from'),
       value('flights.search.to'),

@@ -119,6 +119,7 @@ export function FlightBookingScreen() {
           <Pressable
             testID="flights.search.swap"
             role="button"
+            aria-label={t('flight.swap', 'Swap origin and destination')}
             onPress={() => setEnds(swapEnds(ends))}
             style={[styles.swap, row === 'row' ? { right: 16 } : { left: 16 }]}
           >

@@ -74,7 +74,11 @@ export function FlightBookingStatusScreen() {
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         <View testID="flights.status.card" style={[styles.card, styles.center]}>
           <View style={[styles.headSquare, { backgroundColor: tint(color) }]}>
-            {HeadIcon ? <HeadIcon size={34} color={color} /> : <ActivityIndicator testID="flights.status.spinner" color={color} />}
+            {HeadIcon ? (
+              <HeadIcon size={34} color={color} />
+            ) : (
+              <ActivityIndicator testID="flights.status.spinner" color={color} aria-label={t('common.loading', 'Loading…')} />
+            )}
           </View>
           <T testID="flights.status.label" style={[styles.label, { color }]}>
             {statusLabel(t, status)}

@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: C.slate },
   value: { fontSize: 13.5, fontWeight: '700', color: C.ink },
   big: { fontSize: 22, fontWeight: '800' },
-  error: { fontSize: 13, color: C.danger, textAlign: 'center' },
+  error: { fontSize: 13, color: C.ink, textAlign: 'center' },
   optionHead: { alignItems: 'center', gap: 10 },
   optionIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },

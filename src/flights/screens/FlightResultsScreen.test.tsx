@@ -142,7 +142,7 @@ describe('a run of the search', () => {
     expect(text('flights.results.chip.skyhop')).toBe('SkyHop · 2');
     await press('flights.results.chip.skyhop');
     expect(shownPrices()).toEqual(['1,300,000', '1,420,000']);
-    expect(screen.getByTestId('flights.results.chip.skyhop').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('flights.results.chip.skyhop').getAttribute('aria-checked')).toBe('true');
     await press('flights.results.chip.all');
     expect(shownPrices()).toHaveLength(3);
 
@@ -151,7 +151,7 @@ describe('a run of the search', () => {
     await press('flights.strip.day.3');
     await answer('flytoday', [IR_A]);
     await answer('skyhop', [IR_B, LATE]);
-    expect(screen.getByTestId('flights.results.chip.all').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('flights.results.chip.all').getAttribute('aria-checked')).toBe('true');
     expect(shownPrices()).toEqual(['1,300,000', '1,420,000']);
   });
 
@@ -293,7 +293,7 @@ describe('the day strip', () => {
     expect(disabled('flights.strip.earlier')).toBe(true);
     expect(disabled('flights.strip.day.0') && disabled('flights.strip.day.1') && disabled('flights.strip.day.2')).toBe(true);
     expect(disabled('flights.strip.day.3')).toBe(false);
-    expect(screen.getByTestId('flights.strip.day.2').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('flights.strip.day.2').getAttribute('aria-checked')).toBe('true');
     expect([0, 1, 2, 3].map((i) => rnStyle(screen.getByTestId(`flights.strip.day.${i}`)).opacity)).toEqual([
       0.35,
       0.35,
@@ -324,7 +324,7 @@ describe('the day strip', () => {
     expect(nav.setParams).toHaveBeenCalledWith({ ...TODAY, date: '1404-05-23' });
     expect(text('flights.results.subtitle')).toBe('1404-05-23 · 3 Travelers');
     expect(searches.map((s) => s.body.date)).toEqual(['1404-05-21', '1404-05-21', '1404-05-23', '1404-05-23']);
-    expect(screen.getByTestId('flights.strip.day.2').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('flights.strip.day.2').getAttribute('aria-checked')).toBe('true');
     expect(api.flightCheapest).toHaveBeenCalledTimes(1);
     expect(api.flightCheapest).toHaveBeenCalledWith({ dep_code: 'THR', arr_code: 'MHD', days: 30, scope: 'domestic' });
   });

@@ -228,7 +228,7 @@ export function ServiceSelectionScreen() {
                 style={[styles.adminLink, { flexDirection: row }]}
               >
                 <SettingsIcon size={11} color={tile.color} />
-                <T style={[styles.adminText, { color: tile.color }]}>{t('home.backOffice')}</T>
+                <T style={[styles.adminText, { color: C.slate }]}>{t('home.backOffice')}</T>
               </Pressable>
             ) : null}
           </View>

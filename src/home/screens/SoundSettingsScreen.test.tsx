@@ -17,7 +17,7 @@ const inline = (id: string) => (screen.getByTestId(id) as HTMLElement).style;
 const muteIconBack = () => (screen.getByTestId('toggle-alert-sounds').firstElementChild as HTMLElement).style.backgroundColor;
 const played = () => fakes().audio.played;
 const choiceRows = (kind: string) =>
-  [...document.querySelectorAll(`[data-testid^="choose-${kind}-"]`)].map((e) => [e.textContent, e.getAttribute('aria-selected')]);
+  [...document.querySelectorAll(`[data-testid^="choose-${kind}-"]`)].map((e) => [e.textContent, e.getAttribute('aria-checked')]);
 
 async function open() {
   await sounds.loadAlertSounds();

@@ -181,8 +181,8 @@ export function SoundSettingsScreen() {
                         <Pressable
                           key={sound}
                           testID={`choose-${kind}-${sound}`}
-                          role="button"
-                          aria-selected={current}
+                          role="radio"
+                          aria-checked={current}
                           onPress={() => pick(kind, sound)}
                           style={{
                             flexDirection: row,

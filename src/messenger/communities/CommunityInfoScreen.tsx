@@ -83,7 +83,12 @@ export function CommunityInfoScreen() {
     <View style={[styles.fill, { backgroundColor: p.screenBg }]} testID="chat.communityInfo">
       <TopBar title={t('chat.community', 'Community')} palette={p} />
       {!shown ? (
-        <ActivityIndicator style={styles.fill} color={p.accent} testID="chat.communityInfo.loading" />
+        <ActivityIndicator
+          style={styles.fill}
+          color={p.accent}
+          testID="chat.communityInfo.loading"
+          aria-label={t('common.loading', 'Loading…')}
+        />
       ) : (
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
           <View style={styles.head}>

@@ -32,7 +32,7 @@ export function ConversationInfoScreen() {
   if (!loaded) {
     return (
       <View style={[styles.centre, { backgroundColor: '#fff' }]} testID="chat.info.loading">
-        <ActivityIndicator color={p.accent} />
+        <ActivityIndicator color={p.accent} aria-label={t('common.loading', 'Loading…')} />
       </View>
     );
   }

@@ -208,7 +208,7 @@ export function GroupAdmin({
                 <T style={{ color: p.headerText, textAlign }}>{label}</T>
                 <T style={[styles.hint, { color: p.meta, textAlign }]}>{hint}</T>
               </View>
-              <Toggle on={!!c[flag]} onPress={() => void act(() => chatGroup(id, { [flag]: !c[flag] }))} />
+              <Toggle on={!!c[flag]} onPress={() => void act(() => chatGroup(id, { [flag]: !c[flag] }))} label={label} />
             </View>
           ))}
         </Card>

@@ -19,7 +19,7 @@ export function SwitchRow(props: { p: ChatPalette; icon: IconComponent; label: s
     <View style={[styles.line, { flexDirection: row }]} testID={props.testID}>
       <Icon size={20} color={props.p.meta} />
       <T style={[styles.flex, { color: props.p.headerText, textAlign }]}>{props.label}</T>
-      <Toggle on={props.on} onPress={props.onPress} />
+      <Toggle on={props.on} onPress={props.onPress} label={props.label} />
     </View>
   );
 }

@@ -32,6 +32,7 @@ export function Bar({ state, navigation, palette: p }: Pick<BottomTabBarProps, '
         { flexDirection: row, backgroundColor: p.headerBg, borderTopColor: p.divider, paddingBottom: Math.max(insets.bottom, 8) },
       ]}
       testID="chat.tabs"
+      role="tablist"
     >
       {state.routes.map((route, index) => {
         const tab = TABS.find((x) => x.name === route.name);

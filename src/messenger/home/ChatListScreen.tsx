@@ -139,10 +139,22 @@ export function ChatListScreen() {
         <Text style={[styles.title, { color: p.headerText, textAlign }]} numberOfLines={1} testID="chat.list.title">
           {title}
         </Text>
-        <Pressable onPress={() => navigation.navigate('StarredMessages')} testID="chat.list.starred" accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          onPress={() => navigation.navigate('StarredMessages')}
+          testID="chat.list.starred"
+          accessibilityRole="button"
+          accessibilityLabel={t('chat.starredTitle', 'Starred messages')}
+          hitSlop={8}
+        >
           <Star size={22} color={p.headerIcon} />
         </Pressable>
-        <Pressable onPress={() => setOverflow(true)} testID="chat.list.more" accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          onPress={() => setOverflow(true)}
+          testID="chat.list.more"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.moreOptions', 'More options')}
+          hitSlop={8}
+        >
           <EllipsisVertical size={22} color={p.headerIcon} />
         </Pressable>
       </View>
@@ -179,7 +191,8 @@ export function ChatListScreen() {
               key={c}
               onPress={() => setChip(c)}
               testID={`chat.chip.${c}`}
-              accessibilityState={{ selected: chip === c }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chip === c }}
               style={[styles.chip, { backgroundColor: chip === c ? p.selected : p.fieldBg }]}
             >
               <Text style={{ color: chip === c ? p.accentDeep : p.meta, fontWeight: chip === c ? '700' : '500' }}>
@@ -254,6 +267,7 @@ export function ChatListScreen() {
         onPress={() => navigation.navigate('NewChat')}
         testID="chat.list.new"
         accessibilityRole="button"
+        accessibilityLabel={t('chat.compose', 'New chat')}
         style={[styles.fab, { backgroundColor: p.accent, bottom: insets.bottom + FAB_BOTTOM }]}
       >
         <MessageSquarePlus size={24} color={p.onAccent} />

@@ -129,7 +129,7 @@ export function NewChatScreen() {
       keyboardShouldPersistTaps="handled"
       testID="chat.new"
     >
-      <View style={[styles.tabs, { flexDirection: row }]}>
+      <View style={[styles.tabs, { flexDirection: row }]} role="tablist">
         {[
           [false, t('chat.newChat.onePerson', 'One person'), 'chat.new.one'],
           [true, t('chat.aGroup', 'A group'), 'chat.new.group'],

@@ -34,7 +34,7 @@ export function ChatCustomiseScreen() {
       testID={`chat.customise.${field}`}
       right={
         <View testID={`chat.customise.${field}.switch`}>
-          <Toggle on={on} onPress={() => setChatOverride(id, { [field]: !on })} />
+          <Toggle on={on} onPress={() => setChatOverride(id, { [field]: !on })} label={label} />
         </View>
       }
     />
@@ -46,7 +46,7 @@ export function ChatCustomiseScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <Group palette={p} title={t('chat.thisChatColour', "This chat's colour")}>
           <View style={[styles.grid, { flexDirection: row }]}>
-            {THEMES.map((th) => {
+            {THEMES.map((th, i) => {
               const colours = p.dark ? th.dark : th.light;
               const on = own.theme === th.key;
               return (
@@ -55,6 +55,7 @@ export function ChatCustomiseScreen() {
                   onPress={() => setChatOverride(id, { theme: th.key })}
                   testID={`chat.customise.swatch.${th.key}`}
                   accessibilityRole="radio"
+                  accessibilityLabel={t('chat.themeNumber', 'Theme {n}').replace('{n}', String(i + 1))}
                   accessibilityState={{ checked: on }}
                   style={[
                     styles.swatch,

@@ -174,7 +174,11 @@ export function ChatPrivacyScreen() {
             testID="chat.privacy.receipts"
             right={
               <View testID="chat.privacy.receipts.switch">
-                <Toggle on={privacy.read_receipts === true} onPress={() => change({ read_receipts: privacy.read_receipts !== true })} />
+                <Toggle
+                  on={privacy.read_receipts === true}
+                  onPress={() => change({ read_receipts: privacy.read_receipts !== true })}
+                  label={t('chat.readReceipts', 'Read receipts')}
+                />
               </View>
             }
           />
@@ -202,7 +206,7 @@ export function ChatPrivacyScreen() {
             testID="chat.privacy.lock"
             right={
               <View testID="chat.privacy.lock.switch">
-                <Toggle on={locked} onPress={lockSwitch} />
+                <Toggle on={locked} onPress={lockSwitch} label={t('chat.appLock', 'App lock')} />
               </View>
             }
           />

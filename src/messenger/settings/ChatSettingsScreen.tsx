@@ -118,7 +118,7 @@ export function ChatSettingsScreen() {
       testID={`chat.settings.${id}`}
       right={
         <View testID={`chat.settings.${id}.switch`}>
-          <Toggle on={on} onPress={flip} />
+          <Toggle on={on} onPress={flip} label={label} />
         </View>
       }
     />

@@ -47,7 +47,7 @@ export function ChatThemeScreen() {
 
         <Group palette={p} title={t('chat.themes', 'Themes')}>
           <View style={[styles.grid, { flexDirection: row }]}>
-            {THEMES.map((th) => {
+            {THEMES.map((th, i) => {
               const colours = p.dark ? th.dark : th.light;
               const on = prefs.theme === th.key;
               return (
@@ -56,6 +56,7 @@ export function ChatThemeScreen() {
                   onPress={() => setChatPrefs({ theme: th.key })}
                   testID={`chat.theme.swatch.${th.key}`}
                   accessibilityRole="radio"
+                  accessibilityLabel={t('chat.themeNumber', 'Theme {n}').replace('{n}', String(i + 1))}
                   accessibilityState={{ checked: on }}
                   style={[
                     styles.swatch,

@@ -186,6 +186,7 @@ export function ChatUpdatesScreen() {
           style={[styles.smallFab, { backgroundColor: p.inputBg }]}
           testID="chat.updates.writeText"
           accessibilityRole="button"
+          accessibilityLabel={t('chat.statusType', 'Type a status')}
         >
           <Pencil size={20} color={p.headerText} />
         </Pressable>
@@ -194,6 +195,7 @@ export function ChatUpdatesScreen() {
           style={[styles.fab, { backgroundColor: p.accent }]}
           testID="chat.updates.takePhoto"
           accessibilityRole="button"
+          accessibilityLabel={t('chat.camera', 'Camera')}
         >
           <Camera size={24} color={p.onAccent} />
         </Pressable>

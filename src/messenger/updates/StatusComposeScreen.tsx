@@ -77,7 +77,7 @@ export function StatusComposeScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: photo ? '#000000' : background }]} testID="chat.statusCompose">
       <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
-        <Round icon={X} onPress={() => navigation.goBack()} testID="chat.statusCompose.close" />
+        <Round icon={X} onPress={() => navigation.goBack()} testID="chat.statusCompose.close" label={t('common.close', 'Close')} />
       </View>
       {photo ? (
         <View style={styles.fill}>
@@ -108,14 +108,15 @@ export function StatusComposeScreen() {
             />
           </View>
           <ScrollView horizontal contentContainerStyle={styles.swatches} showsHorizontalScrollIndicator={false}>
-            {STATUS_BACKGROUNDS.map((c) => (
+            {STATUS_BACKGROUNDS.map((c, i) => (
               <Pressable
                 key={c}
                 onPress={() => setBackground(c)}
                 style={[styles.swatch, { backgroundColor: c, borderColor: c === background ? '#FFFFFF' : 'transparent' }]}
                 testID={`chat.statusCompose.swatch.${c.slice(1)}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: c === background }}
+                accessibilityRole="radio"
+                accessibilityLabel={t('chat.colourNumber', 'Colour {n}').replace('{n}', String(i + 1))}
+                accessibilityState={{ checked: c === background }}
               />
             ))}
           </ScrollView>
@@ -123,11 +124,26 @@ export function StatusComposeScreen() {
       )}
       <View style={[styles.actions, { paddingBottom: insets.bottom + 16 }]}>
         {photo ? (
-          <Round icon={Palette} onPress={() => setPhoto(null)} testID="chat.statusCompose.dropPhoto" />
+          <Round
+            icon={Palette}
+            onPress={() => setPhoto(null)}
+            testID="chat.statusCompose.dropPhoto"
+            label={t('chat.statusType', 'Type a status')}
+          />
         ) : (
           <>
-            <Round icon={ImageIcon} onPress={() => void pick('library')} testID="chat.statusCompose.library" />
-            <Round icon={Camera} onPress={() => void pick('camera')} testID="chat.statusCompose.camera" />
+            <Round
+              icon={ImageIcon}
+              onPress={() => void pick('library')}
+              testID="chat.statusCompose.library"
+              label={t('chat.gallery', 'Gallery')}
+            />
+            <Round
+              icon={Camera}
+              onPress={() => void pick('camera')}
+              testID="chat.statusCompose.camera"
+              label={t('chat.camera', 'Camera')}
+            />
           </>
         )}
         <Pressable
@@ -136,6 +152,7 @@ export function StatusComposeScreen() {
           style={[styles.send, { backgroundColor: p.accent }]}
           testID="chat.statusCompose.send"
           accessibilityRole="button"
+          accessibilityLabel={t('chat.send', 'Send')}
           accessibilityState={{ disabled: busy, busy }}
         >
           {busy ? <ActivityIndicator color={p.onAccent} /> : <SendHorizontal size={24} color={p.onAccent} />}
@@ -145,9 +162,9 @@ export function StatusComposeScreen() {
   );
 }
 
-function Round({ icon: Icon, onPress, testID }: { icon: IconComponent; onPress: () => void; testID: string }) {
+function Round({ icon: Icon, onPress, testID, label }: { icon: IconComponent; onPress: () => void; testID: string; label: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.round} testID={testID} accessibilityRole="button" hitSlop={6}>
+    <Pressable onPress={onPress} style={styles.round} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
       <Icon size={22} color="#FFFFFF" />
     </Pressable>
   );

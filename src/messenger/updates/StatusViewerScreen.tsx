@@ -133,7 +133,13 @@ export function StatusViewerScreen() {
     return (
       <View style={[styles.fill, styles.dark, styles.centre]} testID="chat.statusViewer.empty">
         <Text style={styles.white}>{t('chat.statusGone', 'Nothing to show.')}</Text>
-        <Pressable onPress={close} style={styles.iconButton} testID="chat.statusViewer.close" accessibilityRole="button">
+        <Pressable
+          onPress={close}
+          style={styles.iconButton}
+          testID="chat.statusViewer.close"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close', 'Close')}
+        >
           <X size={24} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -195,7 +201,13 @@ export function StatusViewerScreen() {
             <Trash2 size={22} color="#FFFFFF" />
           </Pressable>
         ) : null}
-        <Pressable onPress={close} style={styles.iconButton} testID="chat.statusViewer.close" accessibilityRole="button">
+        <Pressable
+          onPress={close}
+          style={styles.iconButton}
+          testID="chat.statusViewer.close"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close', 'Close')}
+        >
           <X size={24} color="#FFFFFF" />
         </Pressable>
       </View>

@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 16, padding: 14, gap: 10 },
   title: { color: '#0B1B2B', fontWeight: '800', fontSize: 15 },
   muted: { color: '#5C6B7A', fontSize: 12.5 },
-  warn: { color: '#B8892B', fontSize: 12.5, fontWeight: '600' },
+  warn: { color: '#8A6616', fontSize: 12.5, fontWeight: '600' },
   pills: { gap: 8, flexWrap: 'wrap' },
   pill: { alignItems: 'center', gap: 6, borderWidth: 1, borderColor: GREEN, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   pillOn: { backgroundColor: GREEN },

@@ -53,9 +53,9 @@ export function MonthGrid({
             <Pressable
               key={d.iso}
               onPress={() => setPicked(d)}
-              role="button"
+              role="radio"
               aria-label={d.iso}
-              aria-selected={d.iso === shown?.iso}
+              aria-checked={d.iso === shown?.iso}
               style={styles.cell}
               testID={`prayer.day.${d.iso}`}
             >

@@ -5,7 +5,7 @@ export const DARK = '#23392C';
 /** The calendar's page colour, which the game page shares. */
 export const PAGE = '#F4F1EA';
 export const GREEN = '#40614C';
-export const GOLD = '#B8892B';
+export const GOLD = '#8A6616';
 
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   return (

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type Vi
 
 import { taqwimDirections } from '../../api/prayer';
 import { WebPage, type WebPageHandle } from '../../platform/webView';
+import { useI18n } from '../../ui/i18n';
 import { PAGE, type GeoPoint } from './page';
 
 export interface QiblaBody {
@@ -72,6 +73,7 @@ const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message :
  * a minute after each answer or failure; the owner hears every answer and failure.
  */
 export function QiblaMap({ start, zoom, labels, onInfo, onPress, interactive = true, height = 300, style }: QiblaMapProps) {
+  const { t } = useI18n();
   const page = useRef<WebPageHandle>(null);
   const [busy, setBusy] = useState(0);
   const current = useRef<GeoPoint | null>(null);
@@ -154,11 +156,20 @@ export function QiblaMap({ start, zoom, labels, onInfo, onPress, interactive = t
         <Pressable
           onPress={onPress}
           accessibilityRole={onPress ? 'button' : 'image'}
+          accessibilityLabel={t('common.openMap', 'Open the map')}
           style={StyleSheet.absoluteFill}
           testID="qibla.map.cover"
         />
       )}
-      {busy > 0 ? <ActivityIndicator style={styles.busy} size="small" color="#40614C" testID="qibla.map.busy" /> : null}
+      {busy > 0 ? (
+        <ActivityIndicator
+          style={styles.busy}
+          size="small"
+          color="#40614C"
+          testID="qibla.map.busy"
+          aria-label={t('common.loading', 'Loading…')}
+        />
+      ) : null}
     </View>
   );
 }

@@ -105,7 +105,7 @@ export function QiblaMapScreen() {
   return (
     <View style={styles.screen} testID="qibla.screen">
       <View style={[styles.bar, { paddingTop: insets.top + 8, flexDirection: row }]}>
-        <Tap onPress={() => navigation.goBack()} testID="qibla.back" style={styles.back}>
+        <Tap onPress={() => navigation.goBack()} testID="qibla.back" style={styles.back} label={t('common.back', 'Back')}>
           <DirIcon icon={ChevronLeft} size={24} color={GREEN} />
         </Tap>
         <T style={styles.title}>{t('prayer.mapTitle', 'Qibla, sun and moon')}</T>

@@ -132,7 +132,7 @@ export function AdminTaqwimScreen() {
       testID="adminTaqwim.screen"
     >
       <View style={[styles.header, { flexDirection: row }]}>
-        <Tap onPress={() => navigation.goBack()} testID="adminTaqwim.back">
+        <Tap onPress={() => navigation.goBack()} testID="adminTaqwim.back" label={t('common.back', 'Back')}>
           <DirIcon icon={ChevronLeft} size={24} color={C.ink} />
         </Tap>
         <T style={styles.title}>{t('prayer.admin.title', 'Calendar back-office')}</T>

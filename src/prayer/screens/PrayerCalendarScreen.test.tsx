@@ -162,7 +162,7 @@ describe('the times of the day', () => {
     clockAt('2026-03-10T09:30:00Z');
     await open();
     fireEvent.click(screen.getByTestId('prayer.day.2026-03-12'));
-    expect(screen.getByTestId('prayer.day.2026-03-12').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('prayer.day.2026-03-12').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('prayer.time.fajr')).toBeTruthy();
     expect(screen.getByTestId('prayer.time.maghrib')).toBeTruthy();
     expect(screen.queryByTestId('prayer.times.nextLine')).toBeNull();
@@ -175,7 +175,7 @@ describe('the times of the day', () => {
     clockAt('2026-06-10T09:30:00Z');
     await open();
     expect(screen.queryByTestId('prayer.heroDates')).toBeNull();
-    expect(screen.getByTestId('prayer.day.2026-03-01').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('prayer.day.2026-03-01').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('prayer.todayLink'));
     expect(screen.getByTestId('prayer.todayLink')).toBeTruthy();
     expect(screen.queryByTestId(/^prayer\.time\..*\.(next|passed)$/)).toBeNull();

@@ -203,7 +203,7 @@ export function PrayerCalendarScreen() {
               testID="prayer.search"
             />
             {search ? (
-              <Tap onPress={() => setSearch('')} testID="prayer.search.clear">
+              <Tap onPress={() => setSearch('')} testID="prayer.search.clear" label={t('common.clear', 'Clear')}>
                 <X size={16} color="#5C6B7A" />
               </Tap>
             ) : null}

@@ -31,8 +31,8 @@ export function Chips({
         return (
           <Pressable
             key={o.key ?? 'all'}
-            role="button"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             onPress={() => onChange(o.key)}
             onLayout={itemLayout(o.key ?? 'all')}
             style={[l.chip, on ? { backgroundColor: fill, borderColor: fill } : null]}

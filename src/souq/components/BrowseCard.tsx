@@ -26,7 +26,7 @@ export function BrowseCard({ listing, onPress }: { listing: SouqListingRecord; o
           <KindIcon kind={listing.kind} size={34} color="#C2CCD5" />
         )}
         <View style={[styles.kind, isRTL ? styles.kindRight : styles.kindLeft, { backgroundColor: service ? C.sun : C.ink }]}>
-          <Text style={styles.kindText}>{kindLabel(listing.kind, t)}</Text>
+          <Text style={[styles.kindText, service ? { color: C.ink } : null]}>{kindLabel(listing.kind, t)}</Text>
         </View>
         {listing.sold_out ? (
           <View style={styles.veil} testID={`${id}.soldOut`}>

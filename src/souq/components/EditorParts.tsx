@@ -71,8 +71,8 @@ export function AvailabilityCard({ form, change }: { form: ListingForm; change: 
           return (
             <Pressable
               key={w.day}
-              role="button"
-              aria-selected={on}
+              role="checkbox"
+              aria-checked={on}
               testID={`souq.create.day.${w.day}`}
               onPress={() => change({ days: toggleDay(form.days, w.day) })}
               style={[styles.day, on && styles.dayOn]}
@@ -120,13 +120,27 @@ export function PhotosCard({ photos, limit, uploading, onAdd, onRemove }: Photos
         {photos.map((p, i) => (
           <View key={`${i}-${p}`} style={styles.photo} testID={`souq.create.photo.${i}`}>
             <Image source={{ uri: serverPictureUrl(p) }} style={StyleSheet.absoluteFill} />
-            <Pressable role="button" testID={`souq.create.photo.${i}.remove`} onPress={() => onRemove(i)} style={styles.remove} hitSlop={6}>
+            <Pressable
+              role="button"
+              aria-label={t('common.remove', 'Remove')}
+              testID={`souq.create.photo.${i}.remove`}
+              onPress={() => onRemove(i)}
+              style={styles.remove}
+              hitSlop={6}
+            >
               <X size={12} color="#fff" />
             </Pressable>
           </View>
         ))}
         {photos.length < limit ? (
-          <Pressable role="button" testID="souq.create.addPhoto" disabled={uploading} onPress={onAdd} style={[styles.photo, styles.add]}>
+          <Pressable
+            role="button"
+            aria-label={t('souq.addPhoto', 'Add a photo')}
+            testID="souq.create.addPhoto"
+            disabled={uploading}
+            onPress={onAdd}
+            style={[styles.photo, styles.add]}
+          >
             {uploading ? <ActivityIndicator color={SOUQ.deep} /> : <Camera size={24} color={SOUQ.deep} />}
           </Pressable>
         ) : null}

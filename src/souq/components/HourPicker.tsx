@@ -25,8 +25,8 @@ export function HourPicker({ label, value, onPick, min, testID }: HourPickerProp
           return (
             <Pressable
               key={h}
-              role="button"
-              aria-selected={on}
+              role="radio"
+              aria-checked={on}
               testID={`${testID}.${h}`}
               onPress={() => onPick(on ? null : h)}
               style={[styles.chip, on && styles.on]}

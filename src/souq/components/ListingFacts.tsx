@@ -45,7 +45,7 @@ export function ListingFacts({ listing, bottom, children }: { listing: SouqListi
   const views = typeof listing.views === 'number' ? listing.views : 0;
 
   return (
-    <ScrollView testID="souq.listing" style={styles.screen} contentContainerStyle={{ paddingBottom: 24 + bottom }}>
+    <ScrollView testID="souq.listing" focusable style={styles.screen} contentContainerStyle={{ paddingBottom: 24 + bottom }}>
       {photos.length ? (
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} testID="souq.listing.photos">
           {photos.map((p, i) => (

@@ -25,7 +25,7 @@ export function SegTabs<K extends string>({
 }) {
   const { row } = useI18n();
   return (
-    <View style={[styles.row, { flexDirection: row }]} testID={testID}>
+    <View style={[styles.row, { flexDirection: row }]} testID={testID} role="tablist">
       {items.map((item) => {
         const on = item.key === value;
         return (

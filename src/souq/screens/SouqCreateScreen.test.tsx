@@ -119,7 +119,7 @@ describe('the listing editor', () => {
     expect(text('souq.create.submit')).toBe('Save');
     expect(has('souq.create.condition')).toBe(false);
     press('souq.create.kind.product');
-    expect(screen.getByTestId('souq.create.condition.used').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('souq.create.condition.used').getAttribute('aria-checked')).toBe('true');
     api.on('PUT /souq/listings/7', { status: 400, json: { error: 'The price is above what the souq takes' } });
     press('souq.create.submit');
     await settle(() =>

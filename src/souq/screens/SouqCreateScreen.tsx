@@ -33,7 +33,7 @@ const SOUQ = SERVICE_THEMES.souq;
 
 function Choice({ on, onPress, testID, children }: { on: boolean; onPress: () => void; testID: string; children: ReactNode }) {
   return (
-    <Pressable role="button" aria-selected={on} testID={testID} onPress={onPress} style={[styles.choice, on && styles.choiceOn]}>
+    <Pressable role="radio" aria-checked={on} testID={testID} onPress={onPress} style={[styles.choice, on && styles.choiceOn]}>
       {children}
     </Pressable>
   );

@@ -134,7 +134,7 @@ export function OrdersTab({ label, row, textAlign, ping }: OfficeTabProps) {
             style={[styles.input, { textAlign, writingDirection }]}
           />
           {list.search ? (
-            <Tap testID="topupOffice.search.clear" onPress={() => list.setSearch('')}>
+            <Tap testID="topupOffice.search.clear" onPress={() => list.setSearch('')} label={label('Clear', 'مسح')}>
               <X size={16} color={C.slate} />
             </Tap>
           ) : null}

@@ -144,7 +144,7 @@ export function PricesTab({ label, row, textAlign, ping, ar }: OfficeTabProps & 
         <Text style={[styles.name, { textAlign }]}>{operatorName(o, ar)}</Text>
         {sub !== null ? <Text style={[styles.grey, { textAlign }]}>{sub}</Text> : null}
       </View>
-      <Toggle on={!!o.active} onPress={() => void flip(o)} />
+      <Toggle on={!!o.active} onPress={() => void flip(o)} label={operatorName(o, ar)} />
     </View>
   );
 

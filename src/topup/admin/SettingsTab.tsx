@@ -96,7 +96,11 @@ export function SettingsTab({ label, row, textAlign, ping, isBoss }: OfficeTabPr
         <View style={[styles.headRow, { flexDirection: row }]}>
           <Text style={[styles.heading, styles.grow, { textAlign }]}>{label('Taking orders', 'يستقبل الطلبات')}</Text>
           <View testID="topupOffice.settings.open">
-            <Toggle on={!!settings.open} onPress={busy ? undefined : () => void save({ open: !settings.open })} />
+            <Toggle
+              on={!!settings.open}
+              onPress={busy ? undefined : () => void save({ open: !settings.open })}
+              label={label('Taking orders', 'يستقبل الطلبات')}
+            />
           </View>
         </View>
         {note(

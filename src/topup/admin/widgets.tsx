@@ -29,8 +29,8 @@ export function Chips({ options, value, onPick, row, testID }: ChipsProps) {
         return (
           <Pressable
             key={v || '-'}
-            role="button"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             testID={testID ? `${testID}.${v || 'all'}` : undefined}
             onPress={() => onPick(v)}
             style={[styles.chip, on ? styles.chipOn : null]}

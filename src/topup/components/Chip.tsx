@@ -26,8 +26,8 @@ export function Chip({
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
       style={({ pressed }) => [styles.chip, on ? styles.on : null, pressed ? styles.pressed : null]}
     >
       {Icon ? (

@@ -17,7 +17,7 @@ export interface PlateInputProps {
 
 type DigitPart = 'first' | 'second' | 'province';
 
-const PLACEHOLDER = '#B8C2CC';
+const PLACEHOLDER = C.slate;
 const dashes = (n: number) => Array.from({ length: n }, () => '–').join(' ');
 
 /** An Iranian number plate as it looks on the car, typed in its four parts. */

@@ -85,6 +85,7 @@ export function SavedList({ type, filter, onPick }: SavedListProps) {
                 </Pressable>
                 <Tap
                   testID={`topup.saved.${entry.id}.rename`}
+                  label={t('common.rename', 'Rename')}
                   onPress={() => {
                     setName(entry.name ?? '');
                     setEditing(entry);
@@ -92,7 +93,7 @@ export function SavedList({ type, filter, onPick }: SavedListProps) {
                 >
                   <Pencil size={17} color={C.slate} />
                 </Tap>
-                <Tap testID={`topup.saved.${entry.id}.forget`} onPress={() => forget(entry)}>
+                <Tap testID={`topup.saved.${entry.id}.forget`} onPress={() => forget(entry)} label={t('common.remove', 'Remove')}>
                   <X size={17} color={C.slate} />
                 </Tap>
               </View>

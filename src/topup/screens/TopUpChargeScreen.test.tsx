@@ -14,7 +14,8 @@ const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
 const button = (id: string) => {
   const el = screen.getByTestId(id);
-  return el.getAttribute('role') === 'button' ? el : within(el).getAllByRole('button')[0];
+  // A chip of a choice is a radio; other controls are buttons.
+  return el.getAttribute('role') === 'button' || el.getAttribute('role') === 'radio' ? el : within(el).getAllByRole('button')[0];
 };
 const press = (id: string) => fireEvent.click(button(id));
 const disabled = (id: string) => button(id).getAttribute('aria-disabled') === 'true';
@@ -130,11 +131,11 @@ describe('lines the server cannot place', () => {
     press('topup.charge.net.irancell');
     await settle(() => expect(screen.getByText('How much credit?')).toBeTruthy());
     expect(text('topup.charge.lineError')).toBeNull();
-    expect(button('topup.charge.net.irancell').getAttribute('aria-selected')).toBe('true');
+    expect(button('topup.charge.net.irancell').getAttribute('aria-checked')).toBe('true');
     expect(text('topup.charge.limits')).toBe('Smallest20,000 TomanLargest1,000,000 Toman');
     type('topup.charge.phone', '09991234568');
     await settle(() => expect(text('topup.charge.lineError')).toBe('The network would not say what this line is.'));
-    expect(button('topup.charge.net.irancell').getAttribute('aria-selected')).toBe('false');
+    expect(button('topup.charge.net.irancell').getAttribute('aria-checked')).toBe('false');
     // the earlier line's limits went with it: the catalogue's show
     expect(text('topup.charge.limits')).toBe('Smallest10,000 TomanLargest2,000,000 Toman');
   });

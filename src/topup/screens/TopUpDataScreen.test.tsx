@@ -51,7 +51,7 @@ describe('internet bundles', () => {
     expect(text('topup.data.listTitle')).toBe('Bundles for Hamrah-e Aval');
     expect(text('topup.data.pkg.p1')).toBe('1 GB7 days15,000 Toman');
     expect(text('topup.data.pkg.p2')).toBe('Night 10 GB30,000 Toman');
-    expect(button('topup.data.sim.prepaid').getAttribute('aria-selected')).toBe('true');
+    expect(button('topup.data.sim.prepaid').getAttribute('aria-checked')).toBe('true');
 
     press('topup.data.pkg.p1');
     expect(disabled('topup.data.check')).toBe(false);

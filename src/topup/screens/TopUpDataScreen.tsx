@@ -197,8 +197,8 @@ export function TopUpDataScreen() {
               return (
                 <Pressable
                   key={String(p.inquiry_id)}
-                  role="button"
-                  aria-selected={on}
+                  role="radio"
+                  aria-checked={on}
                   testID={`topup.data.pkg.${p.inquiry_id}`}
                   onPress={() => choose(on ? null : p.inquiry_id)}
                   style={({ pressed }) => [styles.pkg, { flexDirection: row }, on ? styles.pkgOn : null, pressed ? styles.pressed : null]}

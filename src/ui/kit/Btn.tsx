@@ -3,6 +3,7 @@ import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle }
 
 import { useAccent, type ServiceTheme } from '../accent';
 import { C } from '../colors';
+import { CHECKS_ON, nameStartsWithText, requireName } from './a11y';
 import { useKitLang } from './lang';
 
 export type BtnVariant = 'primary' | 'dark' | 'good' | 'outline' | 'ghost' | 'danger';
@@ -43,6 +44,18 @@ function labelled(children: ReactNode, label: TextStyle): ReactNode {
   });
 }
 
+/** The text a button shows: its text and number children, also inside fragments. */
+export function visibleText(children: ReactNode): string {
+  const parts: string[] = [];
+  const walk = (node: ReactNode) =>
+    Children.forEach(node, (child) => {
+      if (typeof child === 'string' || typeof child === 'number') parts.push(String(child));
+      else if (isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment) walk(child.props.children);
+    });
+  walk(children);
+  return parts.join(' ').trim();
+}
+
 export interface BtnProps {
   children?: ReactNode;
   onPress?: () => void;
@@ -53,9 +66,21 @@ export interface BtnProps {
   style?: StyleProp<ViewStyle>;
   /** The identifier screens and tests find the button by. */
   testID?: string;
+  /**
+   * What a screen reader says: needed when the button shows only an icon; with a visible text it
+   * starts with that text (it may add to it).
+   */
+  label?: string;
+  /** Working: the button says so to screen readers. */
+  busy?: boolean;
 }
 
-export function Btn({ children, onPress, variant = 'primary', disabled, full, small, style, testID }: BtnProps) {
+export function Btn({ children, onPress, variant = 'primary', disabled, full, small, style, testID, label: name, busy }: BtnProps) {
+  const shown = visibleText(children);
+  if (Children.count(children) === 0) requireName('A button', name, testID);
+  else if (name && CHECKS_ON && !nameStartsWithText(name, shown)) {
+    throw new Error(`The button "${shown}" is named "${name}": its spoken name must start with its visible text`);
+  }
   const accent = useAccent();
   const { row } = useKitLang();
   const look = btnLook(variant, accent);
@@ -76,6 +101,8 @@ export function Btn({ children, onPress, variant = 'primary', disabled, full, sm
     <Pressable
       role="button"
       testID={testID}
+      aria-label={name}
+      aria-busy={busy || undefined}
       onPress={disabled ? undefined : onPress}
       disabled={!!disabled}
       style={({ pressed }) => [base, disabled ? { opacity: DISABLED_OPACITY } : pressed ? { opacity: PRESSED_OPACITY } : null, style]}
@@ -103,9 +130,10 @@ export function Tap({
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** What a screen reader says for the button. */
-  label?: string;
+  /** What a screen reader says for the button: it shows only an icon, so this is its name. */
+  label: string;
 }) {
+  requireName('An icon button', label, testID);
   return (
     <Pressable
       role="button"

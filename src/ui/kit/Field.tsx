@@ -21,6 +21,8 @@ export function Field({ label, style, placeholderTextColor, maxFontSizeMultiplie
     <View style={{ marginBottom: 12 }}>
       {label ? <Text style={{ fontWeight: '600', fontSize: 12.5, color: C.slate, textAlign, marginBottom: 6 }}>{label}</Text> : null}
       <TextInput
+        // The visible label names the input for screen readers too, unless the caller names it.
+        accessibilityLabel={label || undefined}
         {...input}
         {...dir}
         placeholderTextColor={placeholderTextColor ?? PLACEHOLDER_COLOR}

@@ -53,6 +53,9 @@ const SAMPLES = {
     cancel: 'Cancel',
     save: 'Save',
     call: 'Call',
+    previous: 'Back',
+    notices: 'Notifications',
+    alerts: 'Alerts',
     topUp: 'Top up',
     card: 'A plain card with a rule and two rows.',
     selected: 'Selected card (accent border)',
@@ -89,6 +92,9 @@ const SAMPLES = {
     cancel: 'إلغاء',
     save: 'حفظ',
     call: 'اتصال',
+    previous: 'رجوع',
+    notices: 'الإشعارات',
+    alerts: 'التنبيهات',
     topUp: 'شحن الرصيد',
     card: 'بطاقة عادية مع خط فاصل وسطرين.',
     selected: 'بطاقة مختارة (إطار بلون الخدمة)',
@@ -190,7 +196,7 @@ function Controls({ s }: { s: Samples }) {
           <Line>
             <Btn>{s.book}</Btn>
             <Btn variant="ghost">{s.topUp}</Btn>
-            <Toggle on />
+            <Toggle on label={s.souq} />
           </Line>
         </AccentProvider>
       </Block>
@@ -252,10 +258,10 @@ function Controls({ s }: { s: Samples }) {
           <Stars value={stars} onChange={setStars} />
           <Hr />
           <Line gap={14}>
-            <Toggle on={on} onPress={() => setOn((x) => !x)} />
-            <Toggle on={!on} onPress={() => setOn((x) => !x)} />
-            <Toggle small on={small} onPress={() => setSmall((x) => !x)} />
-            <Toggle small on={!small} onPress={() => setSmall((x) => !x)} />
+            <Toggle on={on} onPress={() => setOn((x) => !x)} label={`${s.alerts} 1`} />
+            <Toggle on={!on} onPress={() => setOn((x) => !x)} label={`${s.alerts} 2`} />
+            <Toggle small on={small} onPress={() => setSmall((x) => !x)} label={`${s.alerts} 3`} />
+            <Toggle small on={!small} onPress={() => setSmall((x) => !x)} label={`${s.alerts} 4`} />
           </Line>
         </Card>
       </Block>
@@ -296,13 +302,13 @@ function Controls({ s }: { s: Samples }) {
         </Line>
         <View style={{ height: 10 }} />
         <Line>
-          <Tap>
+          <Tap label={s.previous}>
             <DirIcon icon={ArrowLeft} size={18} color={C.ink} />
           </Tap>
-          <Tap>
+          <Tap label={s.call}>
             <Phone size={17} color={C.aquaD} />
           </Tap>
-          <Tap>
+          <Tap label={s.notices}>
             <Bell size={17} color={C.ink} />
           </Tap>
           <DirIcon icon={ArrowLeft} size={20} color={C.slate} />

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useAccent } from '../accent';
 import { C } from '../colors';
 import { Star as StarIcon, type IconComponent } from '../icons';
+import { requireName } from './a11y';
 import { DISABLED_OPACITY, TOUCH_TARGET } from './Btn';
 import { useKitLang } from './lang';
 
@@ -67,7 +68,7 @@ export function ToggleTrack({ on, small }: { on?: boolean; small?: boolean }) {
 
 /**
  * An on/off switch driven by its caller: the track inside a touch target of at least 44 by 44.
- * `label` is its name for screen readers when no text beside it is part of it.
+ * `label` is its name for screen readers: what it turns on or off (the text beside it).
  */
 export function Toggle({
   on,
@@ -80,10 +81,11 @@ export function Toggle({
   on?: boolean;
   onPress?: () => void;
   small?: boolean;
-  label?: string;
+  label: string;
   disabled?: boolean;
   testID?: string;
 }) {
+  requireName('A switch', label, testID);
   return (
     <Pressable
       role="switch"

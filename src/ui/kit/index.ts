@@ -1,6 +1,17 @@
 export { useKitLang, KitLangProvider, type KitLang } from './lang';
 export { T, Inline, Row, Hr, MAX_FONT_SCALE, type InlineItem, type InlineProps } from './text';
-export { Btn, Tap, btnLook, DISABLED_OPACITY, PRESSED_OPACITY, TOUCH_TARGET, type BtnProps, type BtnVariant, type BtnLook } from './Btn';
+export {
+  Btn,
+  Tap,
+  btnLook,
+  visibleText,
+  DISABLED_OPACITY,
+  PRESSED_OPACITY,
+  TOUCH_TARGET,
+  type BtnProps,
+  type BtnVariant,
+  type BtnLook,
+} from './Btn';
 export { Card, Section, Stat, Empty, type CardProps, type StatProps } from './blocks';
 export { Head, Photo, initial, type HeadProps } from './profile';
 export { Badge, VTag } from './Badge';
@@ -19,3 +30,4 @@ export { Modal } from './Modal';
 export { PassingLayerHost, SheetLayer } from './passingLayer';
 export { useSideScroll } from './useSideScroll';
 export { sideScrollPlace, type SidePlaceInput } from './sideScrollPlace';
+export { choiceProps, tabProps, TAB_LIST, CHOICE_GROUP, requireName, nameStartsWithText } from './a11y';

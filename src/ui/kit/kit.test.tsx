@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { Image, Text, TextInput } from 'react-native';
+import { Component, type ReactElement, type ReactNode } from 'react';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { getBaseUrl } from '../../api';
@@ -12,6 +12,7 @@ import {
   Badge,
   Btn,
   Card,
+  choiceProps,
   DirIcon,
   Empty,
   Field,
@@ -30,6 +31,8 @@ import {
   Stat,
   SupportBell,
   T,
+  TAB_LIST,
+  tabProps,
   Tap,
   Toggle,
   VTag,
@@ -257,7 +260,7 @@ describe('Toggle', () => {
     [true, false, 'en', 'souq', [46, 27, '#F59E2B'], [22, 21]],
   ] as const)('on %s small %s %s %s', (on, small, lang, service, [w, h, fill], [left, size]) => {
     const onPress = vi.fn();
-    const { getByRole } = draw(<Toggle on={on} small={small} onPress={onPress} />, { lang, service });
+    const { getByRole } = draw(<Toggle on={on} small={small} onPress={onPress} label="Online" />, { lang, service });
     const target = getByRole('switch');
     expect(target.getAttribute('aria-checked')).toBe(String(on));
     // The finger's target is 44 by 44 at least, whatever the track's size.
@@ -677,5 +680,107 @@ describe('Head, Photo, Card and the other blocks', () => {
       backgroundColor: C.line,
       marginVertical: 2,
     });
+  });
+});
+
+/** Draws `ui` and gives back the message it failed with, or null when it drew. */
+function failureOf(ui: ReactElement): string | null {
+  let caught: string | null = null;
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    override state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    override componentDidCatch(error: Error) {
+      caught = error.message;
+    }
+    override render() {
+      return this.state.failed ? null : this.props.children;
+    }
+  }
+  // React reports the caught error on the console as well.
+  const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  draw(<Boundary>{ui}</Boundary>);
+  spy.mockRestore();
+  return caught;
+}
+
+describe('names and roles for screen readers', () => {
+  it.each([
+    ['no label', undefined],
+    ['an empty label', ''],
+    ['a blank label', '  '],
+  ])('an icon button with %s fails, naming the control', (_what, label) => {
+    expect(
+      failureOf(
+        // @ts-expect-error: the label is required by the type as well
+        <Tap onPress={() => undefined} label={label} testID="header.call">
+          <Bell size={17} color={C.ink} />
+        </Tap>,
+      ),
+    ).toMatch(/"header\.call" shows only an icon and needs a label/);
+  });
+
+  it('an icon button with a label is a named button; so is a button with only an icon and a label', () => {
+    const { getByRole } = draw(
+      <>
+        <Tap onPress={() => undefined} label="Call">
+          <Bell size={17} color={C.ink} />
+        </Tap>
+        <Btn onPress={() => undefined} label="Send" busy>
+          <Bell size={16} color="#fff" />
+        </Btn>
+      </>,
+    );
+    expect(getByRole('button', { name: 'Call' })).toBeTruthy();
+    expect(getByRole('button', { name: 'Send' }).getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('a button without children or label fails; a named button must start with its visible text', () => {
+    expect(failureOf(<Btn onPress={() => undefined} testID="x.go" />)).toMatch(/"x\.go" shows only an icon/);
+    expect(failureOf(<Btn label="Confirm the booking">Pay now</Btn>)).toMatch(/"Pay now" is named "Confirm the booking"/);
+    expect(failureOf(<Btn label="pay now, by card">Pay now</Btn>)).toBeNull();
+    const { getByRole } = draw(<Btn label="Pay now, 120,000 Toman">Pay now</Btn>);
+    expect(getByRole('button', { name: 'Pay now, 120,000 Toman' })).toBeTruthy();
+  });
+
+  it("a labelled field names its input by the label; a caller's own name wins", () => {
+    const { getByLabelText } = draw(
+      <>
+        <Field label="Contact phone" testID="f.phone" />
+        <Field label="Note" accessibilityLabel="Note for the washer" testID="f.note" />
+      </>,
+    );
+    expect(getByLabelText('Contact phone').getAttribute('data-testid')).toBe('f.phone');
+    expect(getByLabelText('Note for the washer').getAttribute('data-testid')).toBe('f.note');
+  });
+
+  it('choices are radios (one of a group) or checkboxes (any of it) with a checked state; tabs sit in a tab list', () => {
+    const { getAllByRole, getByRole } = draw(
+      <>
+        <View {...TAB_LIST}>
+          {['Buying', 'Selling'].map((k) => (
+            <Pressable key={k} {...tabProps(k === 'Selling')} onPress={() => undefined}>
+              <Text>{k}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable {...choiceProps(true)} onPress={() => undefined}>
+          <Text>Domestic</Text>
+        </Pressable>
+        <Pressable {...choiceProps(false, true)} onPress={() => undefined}>
+          <Text>Monday</Text>
+        </Pressable>
+      </>,
+    );
+    const tabs = getAllByRole('tab');
+    expect(tabs.map((e) => [e.parentElement?.getAttribute('role'), e.getAttribute('aria-selected')])).toEqual([
+      ['tablist', 'false'],
+      ['tablist', 'true'],
+    ]);
+    expect(getByRole('radio', { name: 'Domestic' }).getAttribute('aria-checked')).toBe('true');
+    expect(getByRole('checkbox', { name: 'Monday' }).getAttribute('aria-checked')).toBe('false');
+    // No button says it is selected: that state is not a button's.
+    expect(document.querySelector('[role="button"][aria-selected]')).toBeNull();
   });
 });

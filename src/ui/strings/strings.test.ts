@@ -26,14 +26,16 @@ const placeholders = (s: string) => (s.match(/\{[a-zA-Z]+\}/g) ?? []).sort();
 // current-code sheet (chat + 3) and the booking editor's unreadable booking (edit + 1).
 // The conversation's composer buttons, the play label and the gallery's limit (chat + 6).
 // The request core's own failures: no connection and an unreadable reply (api + 2).
+// Spoken names of the buttons that show only an icon (common + 14), of the colour swatches (chat + 2),
+// of the market's add-photo tile (souq + 1) and of the flight search's swap button (flight + 1).
 const PREFIX_COUNTS: Record<string, number> = {
-  chat: 551,
+  chat: 553,
   ex: 413,
   fadmin: 324,
-  souq: 160,
+  souq: 161,
   admin: 171,
   tu: 144,
-  flight: 135,
+  flight: 136,
   adminSouq: 61,
   book: 59,
   msg: 57,
@@ -42,7 +44,7 @@ const PREFIX_COUNTS: Record<string, number> = {
   worker: 41,
   me: 33,
   home: 24,
-  common: 34,
+  common: 48,
   adminFlights: 19,
   edit: 19,
   box: 17,
@@ -76,13 +78,13 @@ const PREFIX_COUNTS: Record<string, number> = {
 // Texts whose screens are not built yet, per prefix. When a service brings its own texts, it
 // moves the keys it settles into the final table and lowers its figure here.
 const PROVISIONAL_COUNTS: Record<string, number> = {
-  chat: 548,
+  chat: 550,
   ex: 406,
   exchange: 7,
   fadmin: 324,
-  flight: 133,
+  flight: 134,
   adminFlights: 19,
-  souq: 157,
+  souq: 158,
   adminSouq: 61,
   tu: 144,
   admin: 152,
@@ -123,7 +125,7 @@ function countBy(list: Iterable<string>): Record<string, number> {
 describe('the string tables', () => {
   it('both languages hold the same keys, every one with a text', () => {
     expect(Object.keys(ar).sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(2710);
+    expect(keys).toHaveLength(2728);
     const bad = keys.filter((k) => !en[k] || !ar[k] || en[k].trim() === '' || ar[k].trim() === '');
     expect(bad).toEqual([]);
   });

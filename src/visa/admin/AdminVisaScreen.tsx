@@ -35,7 +35,7 @@ export function AdminVisaScreen() {
       testID="adminVisa.screen"
     >
       <View style={[s.header, { flexDirection: row }]}>
-        <Tap onPress={() => navigation.goBack()} testID="adminVisa.back">
+        <Tap onPress={() => navigation.goBack()} testID="adminVisa.back" label={t('common.back', 'Back')}>
           <DirIcon icon={ChevronLeft} size={24} color={C.ink} />
         </Tap>
         <T style={s.title}>{t('visa.admin.title', 'Visa back-office')}</T>

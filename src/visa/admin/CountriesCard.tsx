@@ -123,7 +123,11 @@ export function CountriesCard({
                 </Pressable>
               </View>
               <View testID={`adminVisa.country.${c.id}.switch`}>
-                <Toggle on={c.active === true || c.active === 1} onPress={() => void toggleCountry(c)} />
+                <Toggle
+                  on={c.active === true || c.active === 1}
+                  onPress={() => void toggleCountry(c)}
+                  label={officeCountryName(c, lang) || String(c.id)}
+                />
               </View>
             </View>
           ),

@@ -48,8 +48,8 @@ export function DeliveryStep({
           return (
             <Pressable
               key={w}
-              role="button"
-              aria-selected={on}
+              role="radio"
+              aria-checked={on}
               onPress={() => setWay(w)}
               style={[s.way, on && s.tileOn]}
               testID={`visa.way.${w}`}

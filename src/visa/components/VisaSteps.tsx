@@ -67,8 +67,8 @@ export function CountryStep({
           return (
             <Pressable
               key={c.id}
-              role="button"
-              aria-selected={on}
+              role="radio"
+              aria-checked={on}
               onPress={() => setCountry(on ? null : c)}
               style={[s.tile, on && s.tileOn]}
               testID={`visa.country.${c.id}`}

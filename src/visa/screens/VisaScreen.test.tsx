@@ -174,7 +174,7 @@ describe('the visa application', () => {
       'visa.request.8',
     ]);
     expect(screen.queryByTestId('visa.step2')).toBeNull();
-    expect(screen.getByTestId('visa.country.1').getAttribute('aria-selected')).not.toBe('true');
+    expect(screen.getByTestId('visa.country.1').getAttribute('aria-checked')).not.toBe('true');
     press('visa.country.1');
     expect((screen.getByTestId('visa.name') as HTMLInputElement).value).toBe('');
     expect(screen.getByTestId('visa.library')).toBeTruthy();

@@ -35,7 +35,7 @@ export function VisaScreen() {
     <View style={s.screen} testID="visa.screen">
       <View style={[s.hero, { paddingTop: insets.top + 10 }]}>
         <View style={[s.heroRow, { flexDirection: row }]}>
-          <Tap onPress={() => navigation.goBack()} style={s.heroBack} testID="visa.back">
+          <Tap onPress={() => navigation.goBack()} style={s.heroBack} testID="visa.back" label={t('common.back', 'Back')}>
             <DirIcon icon={ChevronLeft} size={24} color="#fff" />
           </Tap>
           <View style={s.grow}>
@@ -92,7 +92,7 @@ const s = StyleSheet.create({
   heroRow: { alignItems: 'center', gap: 8 },
   heroTitle: { color: '#fff', fontSize: 22, fontWeight: '800' },
   heroSub: { color: '#DCE7FF', fontSize: 13 },
-  pill: { alignItems: 'center', gap: 6, backgroundColor: '#FFFFFF26', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  pill: { alignItems: 'center', gap: 6, backgroundColor: '#0B1B2B33', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   pillText: { color: '#fff', fontWeight: '800', writingDirection: 'ltr' },
   body: { padding: 14, gap: 12 },
   card: { backgroundColor: '#fff', borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: C.line },

@@ -58,7 +58,7 @@ const type = (text: string) => fireEvent.change(screen.getByTestId('wallet.topup
 const details = () => screen.getByTestId('wallet.topup.details').textContent;
 const selected = () =>
   [...document.querySelectorAll('[data-testid^="wallet.topup.method."]')]
-    .filter((e) => e.getAttribute('aria-selected') === 'true')
+    .filter((e) => e.getAttribute('aria-checked') === 'true')
     .map((e) => e.getAttribute('data-testid'));
 const posted = () => api.sent('POST /topup-requests').map((r) => r.body);
 

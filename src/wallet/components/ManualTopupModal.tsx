@@ -142,7 +142,7 @@ export function ManualTopupModal({ visible, onClose, onSubmitted, ping }: Manual
                 {methods.map((a) => {
                   const on = a.method === method;
                   return (
-                    <View key={a.method} style={{ flex: 1 }} testID={`wallet.topup.method.${a.method}`} aria-selected={on}>
+                    <View key={a.method} style={{ flex: 1 }} testID={`wallet.topup.method.${a.method}`} role="radio" aria-checked={on}>
                       <Card
                         selected={on}
                         onPress={() => setMethod(a.method)}

@@ -259,7 +259,7 @@ export function ServiceProfile({ children, onRefresh }: ServiceProfileProps) {
         <View style={{ backgroundColor: accent.header, borderRadius: 18, padding: 18, marginBottom: 18, gap: 10 }}>
           <View style={{ flexDirection: row, alignItems: 'center', gap: 8 }}>
             <Wallet size={17} color="#FFFFFFCC" />
-            <T style={{ color: '#FFFFFFCC', fontWeight: '600', fontSize: 13 }}>{t('me.balance', 'Balance')}</T>
+            <T style={{ color: '#fff', fontWeight: '600', fontSize: 13 }}>{t('me.balance', 'Balance')}</T>
           </View>
           <T testID="profile.balance" style={{ color: '#fff', fontSize: 28, fontWeight: '800' }}>
             {profileBalance(wallet, user)}

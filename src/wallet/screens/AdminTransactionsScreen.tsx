@@ -215,7 +215,13 @@ export function AdminTransactionsScreen() {
                     <View style={{ flexDirection: row, gap: 8 }}>
                       {receiptButton(`txn.topup.${r.id}.receipt`, r.receipt_photo, true)}
                       <View testID={`txn.topup.${r.id}.approve`}>
-                        <Btn small variant="good" disabled={working} onPress={() => void perform(key, () => adminApproveTopup(r.id))}>
+                        <Btn
+                          small
+                          variant="good"
+                          disabled={working}
+                          onPress={() => void perform(key, () => adminApproveTopup(r.id))}
+                          label={t('common.approve', 'Approve')}
+                        >
                           <Check size={17} color="#fff" />
                         </Btn>
                       </View>
@@ -225,6 +231,7 @@ export function AdminTransactionsScreen() {
                           variant="danger"
                           disabled={working}
                           onPress={() => void perform(key, () => adminRejectTopup(r.id, 'Rejected by admin'))}
+                          label={t('common.reject', 'Reject')}
                         >
                           <X size={17} color={C.danger} />
                         </Btn>
@@ -354,7 +361,7 @@ export function AdminTransactionsScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: C.soft }} testID="txn.screen">
-      <View style={{ flexDirection: row, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: C.line }}>
+      <View style={{ flexDirection: row, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: C.line }} role="tablist">
         {tabs.map(([key, label, Icon]) => {
           const on = key === section;
           const tone = on ? C.aquaD : C.slate;

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../../../test/fakeServer';
+import { rnStyle } from '../../../test/kit';
 
 const api = await startFakeServer();
 const { fakeSession, mountScreen, settle } = await import('../../../test/render');
@@ -124,7 +125,7 @@ describe('the Manage tab', () => {
     expect(screen.queryByTestId('manage.staff.3.role')).toBeNull();
     expect(text('manage.staff.4.role')).toBe('Make boss');
     expect(screen.getByTestId('manage.washer.7.approve')).toBeTruthy();
-    const dot = (id: string) => screen.getByTestId(id).getAttribute('aria-label');
+    const dot = (id: string) => rnStyle(screen.getByTestId(id)).backgroundColor;
     expect(dot('manage.washer.2.dot')).toBe('#CBD5DD');
     expect(dot('manage.washer.8.dot')).toBe(C.good);
     expect(dot('manage.customer.1.dot')).toBe('#CBD5DD');

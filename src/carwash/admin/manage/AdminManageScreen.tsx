@@ -105,7 +105,7 @@ export function AdminManageScreen() {
         {services.map((s) => {
           const enabled = on(s.enabled);
           return (
-            <Card key={s.id} onPress={() => setEditing(s)} style={{ opacity: enabled ? 1 : 0.6 }}>
+            <Card key={s.id} onPress={() => setEditing(s)} style={enabled ? undefined : { backgroundColor: C.soft }}>
               <View style={[styles.line, { flexDirection: row }]} testID={`manage.service.${s.id}`}>
                 <Droplets size={20} color={enabled ? C.aquaD : C.slate} />
                 <View style={{ flex: 1 }}>
@@ -119,6 +119,7 @@ export function AdminManageScreen() {
                   disabled={busy(`svc${s.id}`)}
                   onPress={() => flip(`svc${s.id}`, () => adminServiceUpdate(s.id, { enabled: !enabled }))}
                   testID={`manage.service.${s.id}.switch`}
+                  label={dbName(s)}
                 />
               </View>
             </Card>
@@ -168,6 +169,7 @@ export function AdminManageScreen() {
                   disabled={busy(`promo${p.code}`)}
                   onPress={() => flip(`promo${p.code}`, () => adminUpdatePromo(p.code, { active: !on(p.active) }))}
                   testID={`manage.promo.${p.code}.switch`}
+                  label={p.code}
                 />
               </View>
             </Card>

@@ -118,7 +118,7 @@ function AddableSection({
 }
 
 const Dot = ({ color, testID }: { color: string; testID: string }) => (
-  <View testID={testID} style={[styles.dot, { backgroundColor: color }]} aria-label={color} />
+  <View testID={testID} style={[styles.dot, { backgroundColor: color }]} aria-hidden />
 );
 
 const initial = (name: string) => <Text style={styles.initial}>{name.slice(0, 1)}</Text>;
@@ -216,6 +216,7 @@ export function StaffSection({ list, meId, onChanged, ping }: { list: StaffMembe
                     disabled={busy(`remove${s.id}`)}
                     onPress={() => act(`remove${s.id}`, () => adminRemoveStaff(s.id), t('admin.staffRemoved', 'Removed'))}
                     testID={`manage.staff.${s.id}.remove`}
+                    label={t('common.remove', 'Remove')}
                   >
                     <Trash2 size={16} color={C.danger} />
                   </Btn>

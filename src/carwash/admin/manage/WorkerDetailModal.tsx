@@ -122,6 +122,7 @@ export function WorkerDetailModal({
                   <Card key={flag} style={{ flex: 1 }}>
                     <Text style={[fileStyles.sub, { textAlign, marginBottom: 6 }]}>{t(key, label)}</Text>
                     <OnceSwitch
+                      label={t(key, label)}
                       on={on(u[flag])}
                       disabled={running(flag)}
                       onPress={() => update(flag, { [flag]: !on(u[flag]) }, flagToast(flag, !on(u[flag])))}

@@ -88,7 +88,8 @@ export function AdminCarModal({
             key={m}
             onPress={() => setName(m)}
             style={[styles.chip, name === m && styles.chipOn]}
-            aria-selected={name === m}
+            role="radio"
+            aria-checked={name === m}
             testID={`file.car.model.${m}`}
           >
             <Text style={{ color: name === m ? '#fff' : C.ink }}>{m}</Text>
@@ -111,7 +112,8 @@ export function AdminCarModal({
               key={c.key}
               onPress={() => setType(c.key)}
               style={[styles.type, type === c.key && styles.typeOn]}
-              aria-selected={type === c.key}
+              role="radio"
+              aria-checked={type === c.key}
               testID={`file.car.type.${c.key}`}
             >
               <Icon size={22} color={type === c.key ? C.aquaD : C.slate} />
@@ -134,7 +136,8 @@ export function AdminCarModal({
             key={c}
             onPress={() => setColor(c)}
             style={[styles.swatch, { backgroundColor: c }]}
-            aria-selected={color === c}
+            role="radio"
+            aria-checked={color === c}
             testID={`file.car.color.${c}`}
           >
             {color === c ? <Check size={16} color="#fff" /> : null}

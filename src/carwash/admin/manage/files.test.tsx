@@ -137,7 +137,7 @@ describe('the car editor', () => {
       />,
       session,
     );
-    const chosen = ['sedan', 'suv', 'van'].filter((k) => screen.getByTestId(`file.car.type.${k}`).getAttribute('aria-selected') === 'true');
+    const chosen = ['sedan', 'suv', 'van'].filter((k) => screen.getByTestId(`file.car.type.${k}`).getAttribute('aria-checked') === 'true');
     expect(chosen).toEqual(key ? [key] : []);
     expect((screen.getByTestId('file.car.save') as HTMLElement).getAttribute('aria-disabled')).toBe(key ? null : 'true');
   });

@@ -37,7 +37,20 @@ export function useOnce(ping: Ping) {
 }
 
 /** The kit's switch with a test id, held still while its call runs. */
-export function OnceSwitch({ on, onPress, disabled, testID }: { on: boolean; onPress: () => void; disabled?: boolean; testID?: string }) {
+export function OnceSwitch({
+  on,
+  onPress,
+  disabled,
+  testID,
+  label,
+}: {
+  on: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  /** Its name for screen readers: what it turns on or off. */
+  label: string;
+}) {
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -45,6 +58,7 @@ export function OnceSwitch({ on, onPress, disabled, testID }: { on: boolean; onP
       testID={testID}
       role="switch"
       aria-checked={on}
+      aria-label={label}
       aria-disabled={disabled}
       style={[SWITCH_TARGET, { opacity: disabled ? DISABLED_OPACITY : 1 }]}
     >

@@ -176,7 +176,7 @@ export function AccountSwitch({
   onPress: () => void;
   testID: string;
 }) {
-  const { row, textAlign } = useI18n();
+  const { t, row, textAlign } = useI18n();
   return (
     <Card>
       <View style={{ flexDirection: row, alignItems: 'center', gap: 10 }}>
@@ -184,7 +184,13 @@ export function AccountSwitch({
           <Text style={[fileStyles.title, { textAlign }]}>{suspended ? 'Disabled' : 'Enabled'}</Text>
           <Text style={[fileStyles.sub, { textAlign }]}>{suspended ? disabledLine : enabledLine}</Text>
         </View>
-        <OnceSwitch on={!suspended} disabled={disabled} onPress={onPress} testID={testID} />
+        <OnceSwitch
+          label={t('admin.accountStatus', 'Account status')}
+          on={!suspended}
+          disabled={disabled}
+          onPress={onPress}
+          testID={testID}
+        />
       </View>
     </Card>
   );

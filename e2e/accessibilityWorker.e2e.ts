@@ -1,0 +1,3 @@
+import { describeAccessibility } from './axeSweep';
+
+describeAccessibility('worker');
