@@ -37,6 +37,9 @@ export const sharedConfig = {
     extensions,
   },
   build: {
+    // Lazy chunks load their own imports when they run: no list of every chunk's dependencies
+    // rides in the start-up chunk.
+    modulePreload: false,
     rollupOptions: {
       // Screens, their parts and the kit do nothing when loaded beyond defining components and
       // styles, so one the start-up never draws stays out of the start-up chunk even when an index

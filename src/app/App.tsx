@@ -8,10 +8,11 @@ import { I18nProvider } from '../ui/i18n';
 import { ScreenBoundary } from '../ui/kit';
 import { kitGallery } from '../ui/kit/galleryGate';
 import { goHome, RootNavigator } from './navigation/RootNavigator';
-import { loadService, SERVICE_NAMES } from './navigation/screens';
+import { SERVICE_NAMES, type ServiceName } from './navigation/serviceNames';
 import { usePrefetch } from './prefetch';
 
-const loadByName = (name: string) => loadService(name as (typeof SERVICE_NAMES)[number]);
+// The table of the services' imports loads with the first of them, after the first screen.
+const loadByName = (name: string) => import('./navigation/screens').then((m) => m.loadService(name as ServiceName));
 
 // Every service but the messenger, whose loading starts its sealing library (half a megabyte of
 // WebAssembly): that waits until someone opens the messages.
