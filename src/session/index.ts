@@ -1,5 +1,4 @@
 export { SessionProvider, useSession, SessionContext, type SessionContextValue } from './SessionProvider';
 export { SessionEngine, CLEANED_NOTICE, TOAST_MS, maskPhone } from './engine';
-export { RESULT_KINDS, resultKind } from './resultKinds';
 export { clearCode, LOCK_KEYS, lockKeyOf, type LockScope } from './lockKeys';
 export * from './types';
