@@ -1,4 +1,4 @@
-// Expected run time: 35 s
+// Expected run time: 50 s
 import { describe } from 'vitest';
 
 import { startBrowser } from './harness';

@@ -1,4 +1,4 @@
-// Expected run time: 80 s
+// Expected run time: 200 s
 import { describe } from 'vitest';
 
 import { startBrowser } from './harness';

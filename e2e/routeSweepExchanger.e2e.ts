@@ -1,4 +1,4 @@
-// Expected run time: 25 s
+// Expected run time: 35 s
 import { describe } from 'vitest';
 
 import { startBrowser } from './harness';

@@ -1,4 +1,4 @@
-// Expected run time: 75 s
+// Expected run time: 130 s
 import { describe } from 'vitest';
 
 import { startBrowser } from './harness';
