@@ -1,37 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, signIn, waitForRoute, type SeedRole } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { messengerPhone, openChat } from './messenger';
+import { type SeedRole } from './session';
 
 const browser = startBrowser();
 
-type Hooked = { __tavorineRoute?: () => string | null };
-
 /** A signed-in phone on the messages home (which publishes its key). */
-async function phone(role: SeedRole, arabic = false) {
-  const w = await openPage(browser());
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as Hooked).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
-
-async function openChat(page: Page, id: number) {
-  await openRoute(page, 'Conversation', { id, title: '' });
-  await waitForRoute(page, 'Conversation');
-  await page.getByTestId('chat.composer').last().waitFor();
-  await expect.poll(() => page.getByTestId('chat.loading').count(), { timeout: 10000 }).toBe(0);
-}
+const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, { arabic });
 
 const say = async (body: Record<string, unknown>) => ((await control('chat/say', { conversation_id: 1, ...body })) as { id: number }).id;
 

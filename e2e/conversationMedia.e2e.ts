@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, signIn, waitForRoute, type SeedRole } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { messengerPhone, openChat } from './messenger';
+import { type SeedRole } from './session';
 
 // The fake microphone plays a tone, so a recorded note has sound to play back.
 const browser = startBrowser([
@@ -11,34 +12,11 @@ const browser = startBrowser([
   '--autoplay-policy=no-user-gesture-required',
 ]);
 
-type Hooked = { __tavorineRoute?: () => string | null };
-
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 
 /** A signed-in phone on the messages home (which publishes its key). */
-async function phone(role: SeedRole, arabic = false) {
-  const w = await openPage(browser(), '/', { permissions: ['microphone', 'geolocation'], geolocation: TEHRAN });
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as Hooked).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
-
-async function openChat(page: Page, id: number) {
-  await openRoute(page, 'Conversation', { id, title: '' });
-  await waitForRoute(page, 'Conversation');
-  await page.getByTestId('chat.composer').last().waitFor();
-  await expect.poll(() => page.getByTestId('chat.loading').count(), { timeout: 10000 }).toBe(0);
-}
+const phone = (role: SeedRole, arabic = false) =>
+  messengerPhone(browser(), role, { arabic, context: { permissions: ['microphone', 'geolocation'], geolocation: TEHRAN } });
 
 type Stored = {
   messages: Array<{ id: number; sender_id: number; plain: string | null; envelope: unknown; kind: string; live_until?: string | null }>;

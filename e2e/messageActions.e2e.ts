@@ -1,39 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, signIn, waitForRoute, type SeedRole } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { messengerPhone, openChat, say } from './messenger';
+import { openRoute, waitForRoute, type SeedRole } from './session';
 
 const browser = startBrowser();
 
-async function phone(role: SeedRole, arabic = false) {
-  const w = await openPage(browser());
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
-
-async function openChat(page: Page, id: number) {
-  await openRoute(page, 'Conversation', { id, title: '' });
-  await waitForRoute(page, 'Conversation');
-  await page.getByTestId('chat.composer').last().waitFor();
-  await expect.poll(() => page.getByTestId('chat.loading').count(), { timeout: 10000 }).toBe(0);
-}
-
-async function say(page: Page, words: string) {
-  await page.getByTestId('chat.composer.input').last().fill(words);
-  await page.getByTestId('chat.composer.send').last().click();
-}
+const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, { arabic });
 
 /** Holds the pointer on a bubble past its long-press delay. */
 async function hold(page: Page, id: number) {

@@ -2,8 +2,9 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { CALL_BASE_URL, CALL_HTML, pageCall } from '../src/messenger/calls/callPage';
-import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, signIn, waitForRoute, type SeedRole } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { messengerPhone } from './messenger';
+import { openRoute, waitForRoute, type SeedRole } from './session';
 
 const MEDIA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 const browser = startBrowser(MEDIA);
@@ -92,22 +93,8 @@ describe('the call page', () => {
 
 type Hooked = { __tavorineRoute?: () => string | null };
 
-async function phone(role: SeedRole, arabic = false) {
-  const w = await openPage(browser(), '/', { permissions: ['camera', 'microphone'] });
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as Hooked).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
+const phone = (role: SeedRole, arabic = false) =>
+  messengerPhone(browser(), role, { arabic, context: { permissions: ['camera', 'microphone'] } });
 
 const statusOf = (page: Page) => page.getByTestId('call.status').last().innerText();
 const callFrame = (page: Page): Frame | undefined => page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc');

@@ -1,30 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, rootRoute, signIn, waitForRoute, type SeedRole } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { messengerPhone } from './messenger';
+import { openRoute, rootRoute, waitForRoute, type SeedRole } from './session';
 
 const browser = startBrowser();
 
-type Hooked = { __tavorineRoute?: () => string | null };
-
 /** A signed-in phone on the messages home (which publishes its key). */
-async function phone(role: SeedRole, arabic = false) {
-  const w = await openPage(browser(), '/', { permissions: ['clipboard-read', 'clipboard-write'] });
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as Hooked).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
+const phone = (role: SeedRole, arabic = false) =>
+  messengerPhone(browser(), role, { arabic, context: { permissions: ['clipboard-read', 'clipboard-write'] } });
 
 const textOf = async (page: Page, id: string) =>
   (await page.getByTestId(id).count()) ? await page.getByTestId(id).last().innerText() : null;

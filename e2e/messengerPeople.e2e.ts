@@ -1,29 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, E2E_URL, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, seed, signIn, waitForRoute, type SeedRole } from './session';
+import { control, E2E_URL, screenshot, startBrowser } from './harness';
+import { messengerPhone, openChat, say } from './messenger';
+import { openRoute, seed, waitForRoute, type SeedRole } from './session';
 
 const browser = startBrowser();
 
-type Hooked = { __tavorineRoute?: () => string | null };
-
-async function phone(role: SeedRole, arabic = false) {
-  const w = await openPage(browser(), '/');
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as Hooked).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
+const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, { arabic });
 
 /** The dev server's API as a seeded person, signed in with their password. */
 async function asPerson(role: SeedRole) {
@@ -42,18 +26,6 @@ async function asPerson(role: SeedRole) {
     });
     return (await r.json()) as any;
   };
-}
-
-async function openChat(page: Page, id: number) {
-  await openRoute(page, 'Conversation', { id, title: '' });
-  await waitForRoute(page, 'Conversation');
-  await page.getByTestId('chat.composer').last().waitFor();
-  await expect.poll(() => page.getByTestId('chat.loading').count(), { timeout: 10000 }).toBe(0);
-}
-
-async function say(page: Page, words: string) {
-  await page.getByTestId('chat.composer.input').last().fill(words);
-  await page.getByTestId('chat.composer.send').last().click();
 }
 
 type Stored = { messages: Array<{ id: number; sender_id: number }> };
