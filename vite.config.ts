@@ -8,7 +8,8 @@ import { textColumns } from './web/textColumns.ts';
 // (name.web.ts) win over the shared ones, in the app and in the dependency optimiser alike.
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
-const SIDE_EFFECT_FREE = /[/\\]src[/\\](api[/\\][a-zA-Z]+\.ts$|(ui[/\\]kit|[a-z]+[/\\](screens|components))[/\\][^?]*\.tsx$)/;
+const SIDE_EFFECT_FREE =
+  /[/\\]src[/\\](api[/\\][a-zA-Z]+\.ts$|ui[/\\]kit[/\\][^?]*\.tsx?$|[a-z]+[/\\](screens|components)[/\\][^?]*\.tsx$)/;
 
 const ICON_SVG = fileURLToPath(new URL('./web/svg.tsx', import.meta.url));
 
@@ -28,15 +29,44 @@ function iconSvg(): Plugin {
   };
 }
 
+const webStub = (name: string) => fileURLToPath(new URL(`./web/${name}.ts`, import.meta.url));
+
+// Modules that libraries take with a CommonJS require, each for what only a phone uses: the tab
+// navigator's react-native-screens (its screens are off in the browser, so the navigator's own
+// fallback draws either way) and react-native-svg's touch sound (Android only).
+const PHONE_ONLY_REQUIRES = [
+  { source: /^react-native-screens$/, importer: /[/\\]@react-navigation[/\\]bottom-tabs[/\\]/, stub: webStub('noScreens') },
+  { source: /[/\\]NativeSvgSoundModule$/, importer: /[/\\]react-native-svg[/\\]/, stub: webStub('noSvgSound') },
+];
+
+/**
+ * A CommonJS require of an ES module makes the bundler wrap that module and all it imports,
+ * react-native-web whole, and keep every export of it in the start-up chunk. In the browser these
+ * requires get small stand-ins that import nothing.
+ */
+function phoneOnlyRequires(): Plugin {
+  return {
+    name: 'phone-only-requires',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer) return null;
+      return PHONE_ONLY_REQUIRES.find((r) => r.source.test(source) && r.importer.test(importer))?.stub ?? null;
+    },
+  };
+}
+
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
 export const sharedConfig = {
-  plugins: [iconSvg(), react(), textColumns()],
+  plugins: [iconSvg(), phoneOnlyRequires(), react(), textColumns()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) }],
     extensions,
   },
   build: {
+    // Lazy chunks load their own imports when they run: no list of every chunk's dependencies
+    // rides in the start-up chunk.
+    modulePreload: false,
     rollupOptions: {
       // Screens, their parts and the kit do nothing when loaded beyond defining components and
       // styles, so one the start-up never draws stays out of the start-up chunk even when an index

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, screenshot, startBrowser } from './harness';
-import { messengerPhone, openChat } from './messengerPhone';
-import type { SeedRole } from './session';
+import { messengerPhone, openChat, say } from './messenger';
+import { type SeedRole } from './session';
 
 const browser = startBrowser();
 
@@ -12,17 +12,13 @@ type Hooked = {
   __tavorineComposer?: { reply(id: number): void; edit(id: number): void };
 };
 
-const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, arabic);
+/** A signed-in phone on the messages home (which publishes its key). */
+const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, { arabic });
 
 const textOf = async (page: Page, id: string) =>
   (await page.getByTestId(id).count()) ? await page.getByTestId(id).last().innerText() : null;
 const waitText = (page: Page, id: string, want: string | RegExp, timeout = 10000) =>
   expect.poll(() => textOf(page, id), { timeout }).toMatch(want);
-
-async function say(page: Page, words: string) {
-  await page.getByTestId('chat.composer.input').last().fill(words);
-  await page.getByTestId('chat.composer.send').last().click();
-}
 
 type Stored = { messages: Array<{ id: number; sender_id: number; plain: string | null; envelope: unknown; kind: string }> };
 const stored = async () => ((await control('chat/stored')) as Stored).messages;

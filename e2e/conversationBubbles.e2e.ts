@@ -2,12 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, screenshot, startBrowser } from './harness';
-import { messengerPhone, openChat } from './messengerPhone';
-import type { SeedRole } from './session';
+import { messengerPhone, openChat } from './messenger';
+import { type SeedRole } from './session';
 
 const browser = startBrowser();
 
-const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, arabic);
+/** A signed-in phone on the messages home (which publishes its key). */
+const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, { arabic });
 
 const say = async (body: Record<string, unknown>) => ((await control('chat/say', { conversation_id: 1, ...body })) as { id: number }).id;
 

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, screenshot, startBrowser } from './harness';
-import { messengerPhone, openChat } from './messengerPhone';
-import type { SeedRole } from './session';
+import { messengerPhone, openChat } from './messenger';
+import { type SeedRole } from './session';
 
 // The fake microphone plays a tone, so a recorded note has sound to play back.
 const browser = startBrowser([
@@ -14,8 +14,9 @@ const browser = startBrowser([
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 
+/** A signed-in phone on the messages home (which publishes its key). */
 const phone = (role: SeedRole, arabic = false) =>
-  messengerPhone(browser(), role, arabic, { permissions: ['microphone', 'geolocation'], geolocation: TEHRAN });
+  messengerPhone(browser(), role, { arabic, context: { permissions: ['microphone', 'geolocation'], geolocation: TEHRAN } });
 
 type Stored = {
   messages: Array<{ id: number; sender_id: number; plain: string | null; envelope: unknown; kind: string; live_until?: string | null }>;

@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, screenshot, startBrowser } from './harness';
-import { messengerPhone, openChat } from './messengerPhone';
+import { messengerPhone, openChat } from './messenger';
 import { waitForRoute, type SeedRole } from './session';
 
 const browser = startBrowser();
 
-const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, arabic);
+const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, { arabic });
 
 const say = async (body: Record<string, unknown>) => ((await control('chat/say', { conversation_id: 1, ...body })) as { id: number }).id;
 

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, openPage, screenshot, startBrowser } from './harness';
-import { signIn, waitForRootRoute, waitForRoute } from './session';
+import { officeSection, openExchangeOffice } from './offices';
+import { signIn, waitForRoute } from './session';
 
 const browser = startBrowser();
 
@@ -13,17 +14,6 @@ async function waitText(page: Page, id: string, want: string | RegExp, timeout =
 }
 
 /** Chooses a section by its label in the bar at the bottom. */
-async function section(page: Page, label: string) {
-  await page.getByTestId('backoffice.tabs').getByText(label, { exact: true }).click();
-}
-
-async function openOffice(page: Page, role: 'boss' | 'admin') {
-  await signIn(page, role);
-  // the office opens from the exchange tile's back-office link on the staff home
-  await page.getByTestId('home.tile.exchange.admin').click();
-  await waitForRootRoute(page, 'AdminExchange');
-  await page.getByTestId('exo.dashboard').waitFor();
-}
 
 /** Whether a figure's text shows whole on one line inside its card. */
 const fitsWhole = (page: Page, id: string) =>
@@ -49,7 +39,7 @@ describe('the exchange back office', () => {
       await page.getByTestId('language-toggle').click();
       await page.getByText('أرسل لي رمزاً').waitFor();
     }
-    await openOffice(page, 'boss');
+    await openExchangeOffice(page, 'boss');
     await waitText(page, 'exo.today.volume.value', /9,150,000,000/);
     await page.waitForTimeout(300);
     for (const id of ['exo.today.deals', 'exo.today.completed', 'exo.today.volume', 'exo.today.fees'])
@@ -63,12 +53,12 @@ describe('the exchange back office', () => {
     await control('reset', {});
     const w = await openPage(browser());
     const { page } = w;
-    await openOffice(page, 'boss');
+    await openExchangeOffice(page, 'boss');
     await waitText(page, 'exo.open', /Receipt under review\s*1/);
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-office-dashboard');
 
-    await section(page, 'Staff');
+    await officeSection(page, 'Staff');
     await page.getByTestId('exo.access.account.5').waitFor();
     await page.getByTestId('exo.access.phone').fill(' 09120000001 ');
     await page.getByTestId('exo.access.give').click();
@@ -95,8 +85,8 @@ describe('the exchange back office', () => {
     await control('reset', {});
     const w = await openPage(browser());
     const { page } = w;
-    await openOffice(page, 'boss');
-    await section(page, 'Money');
+    await openExchangeOffice(page, 'boss');
+    await officeSection(page, 'Money');
     await page.getByTestId('exo.finance.refund.1').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-office-money');
@@ -109,9 +99,9 @@ describe('the exchange back office', () => {
     await page.getByTestId('exo.refund.send').click();
     await expect.poll(() => page.getByTestId('exo.refund').count()).toBe(0);
     expect(await page.getByTestId('exo.finance.adjustments').count()).toBe(0);
-    await section(page, 'Problems');
+    await officeSection(page, 'Problems');
     await page.getByTestId('exo.disputes').waitFor();
-    await section(page, 'Money');
+    await officeSection(page, 'Money');
     await waitText(page, 'exo.finance.adjustment', /Sara Karimi · Refund of deal #1[\s\S]*\+5,000/);
     await page.getByTestId('exo.finance.adjustments').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
@@ -126,25 +116,25 @@ describe('the exchange back office', () => {
     const { page } = w;
     await page.getByTestId('language-toggle').click();
     await page.getByText('أرسل لي رمزاً').waitFor();
-    await openOffice(page, 'admin');
+    await openExchangeOffice(page, 'admin');
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-office-dashboard-ar');
-    await section(page, 'الصفقات');
+    await officeSection(page, 'الصفقات');
     await page.getByTestId('exo.deal.8.customer').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-office-deals-ar');
-    await section(page, 'المال');
+    await officeSection(page, 'المال');
     await page.getByTestId('exo.finance.deal').first().waitFor();
     expect(await page.locator('[data-testid^="exo.finance.refund."]').count()).toBe(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-office-money-ar');
-    await section(page, 'الإعدادات');
+    await officeSection(page, 'الإعدادات');
     await page.getByTestId('exo.limits.USD').waitFor();
     expect(await page.getByTestId('exo.settings.desk').count()).toBe(0);
     expect(await page.getByTestId('exo.limits.USD.save').count()).toBe(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-office-settings-ar');
-    await section(page, 'الموظفون');
+    await officeSection(page, 'الموظفون');
     await page.getByTestId('exo.access').waitFor();
     expect(await page.getByTestId('exo.providers.add').count()).toBe(0);
     await page.waitForTimeout(300);

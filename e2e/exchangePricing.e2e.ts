@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, openPage, screenshot, startBrowser } from './harness';
-import { signIn, waitForRootRoute, waitForRoute } from './session';
+import { officeSection, openExchangeOffice } from './offices';
+import { signIn, waitForRoute } from './session';
 
 const browser = startBrowser();
 
@@ -12,32 +13,21 @@ async function waitText(page: Page, id: string, want: string | RegExp, timeout =
   await expect.poll(async () => ((await page.getByTestId(id).count()) ? await textOf(page, id) : null), { timeout }).toMatch(want);
 }
 
-async function section(page: Page, label: string) {
-  await page.getByTestId('backoffice.tabs').getByText(label, { exact: true }).click();
-}
-
-async function openOffice(page: Page, role: 'boss' | 'admin') {
-  await signIn(page, role);
-  await page.getByTestId('home.tile.exchange.admin').click();
-  await waitForRootRoute(page, 'AdminExchange');
-  await page.getByTestId('exo.dashboard').waitFor();
-}
-
 describe('exchange pricing in the back office', () => {
   it('the boss works a formula through, saves it, and hides a currency the customer then no longer sees', async () => {
     await control('reset', {});
     const w = await openPage(browser());
     const { page } = w;
-    await openOffice(page, 'boss');
+    await openExchangeOffice(page, 'boss');
 
-    await section(page, 'Board');
+    await officeSection(page, 'Board');
     await waitText(page, 'exo.board.onBoard', '6 / 7');
     await waitText(page, 'exo.board.base', '100,000 Toman');
     await waitText(page, 'exo.board.broken', 'The live price could not be worked out for: GBP');
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-pricing-board');
 
-    await section(page, 'Pricing');
+    await officeSection(page, 'Pricing');
     await page.getByTestId('exo.formula.EUR.head').click();
     await page.getByTestId('exo.formula.EUR.multiply').fill('1.08');
     await page.getByTestId('exo.formula.EUR.percent.on').click();
@@ -58,7 +48,7 @@ describe('exchange pricing in the back office', () => {
       .poll(async () => ((await control('exchange/office-last-body')) as { body: unknown }).body, { timeout: 8000 })
       .toEqual({ feed_multiply: 1.08, feed_percent: 2, feed_offset: -500, feed_buy_offset: 300, feed_round: 100 });
 
-    await section(page, 'Rates');
+    await officeSection(page, 'Rates');
     // the icons beside the long labels keep their drawn size
     for (const id of ['exo.rates.pauseAll', 'exo.rates.resumeAll']) {
       const icon = (await page.getByTestId(id).locator('svg').first().boundingBox())!;
@@ -95,20 +85,20 @@ describe('exchange pricing in the back office', () => {
     const { page } = w;
     await page.getByTestId('language-toggle').click();
     await page.getByText('أرسل لي رمزاً').waitFor();
-    await openOffice(page, 'admin');
+    await openExchangeOffice(page, 'admin');
 
-    await section(page, 'اللوحة');
+    await officeSection(page, 'اللوحة');
     await waitText(page, 'exo.board.onBoard', '6 / 7');
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-pricing-board-ar');
 
-    await section(page, 'الأسعار');
+    await officeSection(page, 'الأسعار');
     await page.getByTestId('exo.rate.USD').waitFor();
     expect(await page.getByTestId('exo.rate.USD.save').count()).toBe(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-pricing-rates-ar');
 
-    await section(page, 'التسعير');
+    await officeSection(page, 'التسعير');
     await page.getByTestId('exo.formula.USD.head').click();
     await waitText(page, 'exo.formula.USD.answer', /^Customers see 93,000$/);
     expect(await page.getByTestId('exo.formula.USD.save').count()).toBe(0);
@@ -117,7 +107,7 @@ describe('exchange pricing in the back office', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'exchange-pricing-formula-ar');
 
-    await section(page, 'أرقام الدفع');
+    await officeSection(page, 'أرقام الدفع');
     await waitText(page, 'exo.method.cash', /Handed over at the counter|سُلّمت عند المكتب/);
     await page.waitForTimeout(300);
     await screenshot(page, 'exchange-pricing-payments-ar');

@@ -1,28 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser, type Watched } from './harness';
-import { signIn } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { firstText, flightOffice } from './offices';
 
 const browser = startBrowser();
 
-async function staff(role: 'boss' | 'admin', arabic = false): Promise<Watched> {
-  const w = await openPage(browser());
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  // the office opens from the flight tile's back-office link on the staff home
-  await w.page.getByTestId('home.tile.flights.admin').click();
-  await w.page.getByTestId('fadmin.dashboard').waitFor();
-  return w;
-}
+const staff = (role: 'boss' | 'admin', arabic = false) => flightOffice(browser(), role, arabic);
 
-const textOf = async (page: Page, id: string) =>
-  (await page.getByTestId(id).count()) ? await page.getByTestId(id).first().innerText() : null;
 const waitText = (page: Page, id: string, want: string | RegExp, timeout = 8000) =>
-  expect.poll(() => textOf(page, id), { timeout }).toMatch(want);
+  expect.poll(() => firstText(page, id), { timeout }).toMatch(want);
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 

@@ -1,27 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser, type Watched } from './harness';
+import { control, openPage, screenshot, startBrowser } from './harness';
+import { firstText, flightOffice } from './offices';
 import { openRoute, signIn } from './session';
 
 const browser = startBrowser();
 
-async function staff(role: 'boss' | 'admin', arabic = false): Promise<Watched> {
-  const w = await openPage(browser());
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  await w.page.getByTestId('home.tile.flights.admin').click();
-  await w.page.getByTestId('fadmin.dashboard').waitFor();
-  return w;
-}
+const staff = (role: 'boss' | 'admin', arabic = false) => flightOffice(browser(), role, arabic);
 
-const textOf = async (page: Page, id: string) =>
-  (await page.getByTestId(id).count()) ? await page.getByTestId(id).first().innerText() : null;
 const waitText = (page: Page, id: string, want: string | RegExp, timeout = 8000) =>
-  expect.poll(() => textOf(page, id), { timeout }).toMatch(want);
+  expect.poll(() => firstText(page, id), { timeout }).toMatch(want);
 const shot = async (p: Page, name: string) => {
   await p.waitForTimeout(300);
   await screenshot(p, name);

@@ -2,17 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, screenshot, startBrowser } from './harness';
-import { messengerPhone, openChat } from './messengerPhone';
+import { messengerPhone, openChat, say } from './messenger';
 import { openRoute, waitForRoute, type SeedRole } from './session';
 
 const browser = startBrowser();
 
-const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, arabic);
-
-async function say(page: Page, words: string) {
-  await page.getByTestId('chat.composer.input').last().fill(words);
-  await page.getByTestId('chat.composer.send').last().click();
-}
+const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, { arabic });
 
 /** Holds the pointer on a bubble past its long-press delay. */
 async function hold(page: Page, id: number) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CALL_BASE_URL, CALL_HTML, pageCall } from '../src/messenger/calls/callPage';
 import { control, screenshot, startBrowser } from './harness';
-import { messengerPhone } from './messengerPhone';
+import { messengerPhone } from './messenger';
 import { openRoute, waitForRoute, type SeedRole } from './session';
 
 const MEDIA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
@@ -93,7 +93,8 @@ describe('the call page', () => {
 
 type Hooked = { __tavorineRoute?: () => string | null };
 
-const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, arabic, { permissions: ['camera', 'microphone'] });
+const phone = (role: SeedRole, arabic = false) =>
+  messengerPhone(browser(), role, { arabic, context: { permissions: ['camera', 'microphone'] } });
 
 const statusOf = (page: Page) => page.getByTestId('call.status').last().innerText();
 const callFrame = (page: Page): Frame | undefined => page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc');

@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, screenshot, startBrowser } from './harness';
-import { messengerPhone } from './messengerPhone';
+import { messengerPhone } from './messenger';
 import { openRoute, rootRoute, waitForRoute, type SeedRole } from './session';
 
 const browser = startBrowser();
 
+/** A signed-in phone on the messages home (which publishes its key). */
 const phone = (role: SeedRole, arabic = false) =>
-  messengerPhone(browser(), role, arabic, { permissions: ['clipboard-read', 'clipboard-write'] });
+  messengerPhone(browser(), role, { arabic, context: { permissions: ['clipboard-read', 'clipboard-write'] } });
 
 const textOf = async (page: Page, id: string) =>
   (await page.getByTestId(id).count()) ? await page.getByTestId(id).last().innerText() : null;

@@ -1,29 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, signIn, waitForRoute } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { messengerPhone } from './messenger';
+import { openRoute, waitForRoute } from './session';
 
 const browser = startBrowser();
 
 type Hooked = { __tavorineAppLock?: { setAppCode(code: string): Promise<void> }; __tavorineRoute?: () => string | null };
 
-async function customer(arabic = false) {
-  const w = await openPage(browser());
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, 'customer');
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as Hooked).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
+const customer = (arabic = false) => messengerPhone(browser(), 'customer', { arabic });
 
 const textOf = async (page: Page, id: string) =>
   (await page.getByTestId(id).count()) ? await page.getByTestId(id).first().innerText() : null;

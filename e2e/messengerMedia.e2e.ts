@@ -1,28 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, signIn, waitForRoute } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { messengerPhone } from './messenger';
+import { openRoute, waitForRoute } from './session';
 
 const browser = startBrowser();
 
-async function customer(arabic = false) {
-  const w = await openPage(browser());
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, 'customer');
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  // The chat list publishes this phone's key, so peers can seal photos for it.
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
+// The chat list publishes this phone's key, so peers can seal photos for it.
+const customer = (arabic = false) => messengerPhone(browser(), 'customer', { arabic });
 
 /** Five sealed photos in the group: three this month, one in March 2025 and one in January 2025. */
 async function photos() {

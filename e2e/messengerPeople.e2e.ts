@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { control, E2E_URL, screenshot, startBrowser } from './harness';
-import { messengerPhone, openChat } from './messengerPhone';
+import { messengerPhone, openChat, say } from './messenger';
 import { openRoute, seed, waitForRoute, type SeedRole } from './session';
 
 const browser = startBrowser();
 
-const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, arabic);
+const phone = (role: SeedRole, arabic = false) => messengerPhone(browser(), role, { arabic });
 
 /** The dev server's API as a seeded person, signed in with their password. */
 async function asPerson(role: SeedRole) {
@@ -26,11 +26,6 @@ async function asPerson(role: SeedRole) {
     });
     return (await r.json()) as any;
   };
-}
-
-async function say(page: Page, words: string) {
-  await page.getByTestId('chat.composer.input').last().fill(words);
-  await page.getByTestId('chat.composer.send').last().click();
 }
 
 type Stored = { messages: Array<{ id: number; sender_id: number }> };

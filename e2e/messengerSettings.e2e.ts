@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, signIn, waitForRoute } from './session';
+import { control, screenshot, startBrowser } from './harness';
+import { messengerPhone } from './messenger';
+import { openRoute, waitForRoute } from './session';
+import { signInShown } from './signin';
 
 const browser = startBrowser();
 
@@ -11,26 +13,9 @@ type Hooked = {
   __tavorineMediaCache?: { openNewestPhoto(conversationId: number): Promise<string | null> };
 };
 
-async function signedIn(page: Page) {
-  await signIn(page, 'customer');
-  await page.waitForFunction(() => {
-    const route = (window as unknown as Hooked).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-}
+const signedIn = (page: Page) => signInShown(page, 'customer');
 
-async function customer(arabic = false) {
-  const w = await openPage(browser());
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signedIn(w.page);
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
-  return w;
-}
+const customer = (arabic = false) => messengerPhone(browser(), 'customer', { arabic });
 
 /** Opens the settings home from the chat list's menu. */
 async function settings(page: Page) {

@@ -3,29 +3,19 @@ import { describe, expect, it } from 'vitest';
 
 import { receiptPicture } from '../devserver/routes/receiptPicture';
 import { control, openPage, screenshot, startBrowser } from './harness';
-import { openRoute, signIn, waitForRootRoute, waitForRoute, type SeedRole } from './session';
+import { openChatList } from './messenger';
+import { waitForRootRoute, waitForRoute, type SeedRole } from './session';
+import { signInShown } from './signin';
 
 const browser = startBrowser();
-
-type Hooked = { __tavorineRoute?: () => string | null };
 
 /** Signs in and opens the messages home; the chat list publishes this phone's key. */
 async function messenger(role: SeedRole, arabic = false) {
   const w = await openPage(browser());
   // A fresh browser has a new key, which the chat list publishes in the background.
   const published = w.page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === '/api/chat/keys');
-  if (arabic) {
-    await w.page.getByTestId('language-toggle').click();
-    await w.page.getByText('أرسل لي رمزاً').waitFor();
-  }
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as Hooked).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  await openRoute(w.page, 'Messages');
-  await waitForRoute(w.page, 'ChatsTab');
-  await w.page.getByTestId('chat.list').waitFor();
+  await signInShown(w.page, role, arabic);
+  await openChatList(w.page);
   expect((await published).ok()).toBe(true);
   return w;
 }

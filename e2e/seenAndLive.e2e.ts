@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { control, E2E_URL, openPage, screenshot, startBrowser, type Watched } from './harness';
-import { openRoute, signIn, waitForRoute, type SeedRole } from './session';
+import { control, E2E_URL, screenshot, startBrowser, type Watched } from './harness';
+import { openRoute, waitForRoute, type SeedRole } from './session';
+import { signedInPage } from './signin';
 
 const browser = startBrowser();
 
-async function signedIn(role: SeedRole): Promise<Watched> {
-  const w = await openPage(browser());
-  await signIn(w.page, role);
-  await w.page.waitForFunction(() => {
-    const route = (window as unknown as { __tavorineRoute?: () => string | null }).__tavorineRoute?.();
-    return route != null && route !== 'Login';
-  });
-  return w;
-}
+const signedIn = (role: SeedRole): Promise<Watched> => signedInPage(browser(), role);
 
 /** Calls the server as a seeded user would, outside the page. */
 async function asUser(userId: number, method: string, path: string, body?: unknown) {

@@ -41,13 +41,24 @@ export function saveDurations(reports) {
   writeFileSync(DURATIONS, `${JSON.stringify(d, null, 2)}\n`);
 }
 
-/** A file's expected time: the last run's, else a guess from its size beside the files that ran. */
+/** The time a file states on its first line ("// Expected run time: 90 s"), when it states one. */
+export function statedSeconds(file) {
+  if (!existsSync(file)) return undefined;
+  const first = readFileSync(file, 'utf8').slice(0, 200).split('\n')[0];
+  const m = /^\/\/ Expected run time: (\d+(?:\.\d+)?) s\b/.exec(first);
+  return m ? Number(m[1]) : undefined;
+}
+
+/**
+ * A file's expected time: the last run's, else the time it states (a file whose work sits in a
+ * shared module is small beside what it runs), else a guess from its size beside the files that ran.
+ */
 function estimate(files, durations) {
   const known = files.filter((f) => durations[f] > 0);
   const secondsPerByte = known.length
     ? known.reduce((s, f) => s + durations[f], 0) / known.reduce((s, f) => s + statSync(f).size, 0)
     : 1 / 1000;
-  return (f) => durations[f] ?? (existsSync(f) ? statSync(f).size * secondsPerByte : 1);
+  return (f) => durations[f] ?? statedSeconds(f) ?? (existsSync(f) ? statSync(f).size * secondsPerByte : 1);
 }
 
 /** Splits files into `count` groups, longest first into the group that ends soonest. */

@@ -52,6 +52,7 @@ export * from './exchange';
 export * from './souq';
 export * from './types';
 export * from './transfer';
+export * from './health';
 export * from './realtime';
 export * from './account';
 export * from './carwash';

@@ -145,9 +145,3 @@ export function adminFlightTicketUrl(id: string | number): string {
 export function adminBackupFileUrl(name: string, file: string): string {
   return `${BASE_URL}/api/admin/backups/${seg(name)}/${seg(file)}`;
 }
-
-/** The server's health reply, whatever its status; fails when it cannot be reached or is not JSON. */
-export async function health<T = Record<string, unknown>>(): Promise<T> {
-  const reply = await fetch(`${BASE_URL}/health`);
-  return JSON.parse(await reply.text()) as T;
-}

@@ -1,19 +1,25 @@
+import { lazy, Suspense } from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UpdatePrompt } from '../home';
+import { loadUpdatePrompt } from '../home';
 import { SessionProvider } from '../session';
 import { I18nProvider } from '../ui/i18n';
-import { DialogHost, ScreenBoundary } from '../ui/kit';
+import { ScreenBoundary } from '../ui/kit';
 import { kitGallery } from '../ui/kit/galleryGate';
 import { goHome, RootNavigator } from './navigation/RootNavigator';
-import { loadService, SERVICE_NAMES } from './navigation/screens';
+import { SERVICE_NAMES, type ServiceName } from './navigation/serviceNames';
 import { usePrefetch } from './prefetch';
 
-const loadByName = (name: string) => loadService(name as (typeof SERVICE_NAMES)[number]);
+// The table of the services' imports loads with the first of them, after the first screen.
+const loadByName = (name: string) => import('./navigation/screens').then((m) => m.loadService(name as ServiceName));
 
 // Every service but the messenger, whose loading starts its sealing library (half a megabyte of
 // WebAssembly): that waits until someone opens the messages.
+// Drawn over the app once its code is in, after the first screen.
+const UpdatePrompt = lazy(loadUpdatePrompt);
+const DialogHost = lazy(() => import('../ui/kit/DialogHost').then((m) => ({ default: m.DialogHost })));
+
 export const PREFETCHED: readonly string[] = SERVICE_NAMES.filter((name) => name !== 'messenger');
 
 /**
@@ -31,8 +37,10 @@ export function App({ prefetch = false }: { prefetch?: boolean }) {
           <SessionProvider
             overlay={
               <>
-                <UpdatePrompt />
-                <DialogHost />
+                <Suspense fallback={null}>
+                  <UpdatePrompt />
+                  <DialogHost />
+                </Suspense>
               </>
             }
           >

@@ -3,3 +3,6 @@
 export { LoginScreen } from './screens/LoginScreen';
 export { ServiceSelectionScreen } from './screens/ServiceSelectionScreen';
 export { UpdatePrompt } from './components/UpdatePrompt';
+
+/** The update prompt's own chunk: it asks the server after the first screen is up. */
+export const loadUpdatePrompt = () => import('./components/UpdatePrompt').then((m) => ({ default: m.UpdatePrompt }));

@@ -1,13 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AccountSessionContext, type AccountSession } from '../ui/accountLanguage';
 import type { Tone } from '../ui/colors';
 import type { IconComponent } from '../ui/icons';
 import { PassingLayerHost } from '../ui/kit';
 import { SessionEngine } from './engine';
-import { ResultBox } from './ResultBox';
 import { Toast } from './Toast';
 import { countUnread, PENDING, type Notification, type RealtimeEvent, type ResultNotice, type SessionUser, type User } from './types';
+
+// The result card loads with the first result shown, so the start-up chunk leaves it out.
+const ResultBox = lazy(() => import('./ResultBox').then((m) => ({ default: m.ResultBox })));
 
 export interface SessionContextValue {
   user: SessionUser;
@@ -95,7 +97,11 @@ export function SessionProvider({
         <PassingLayerHost layer={<Toast toast={state.toast} />}>
           <AccountSessionContext.Provider value={account}>{children}</AccountSessionContext.Provider>
         </PassingLayerHost>
-        <ResultBox notice={state.result} onClose={engine.closeResult} />
+        {state.result ? (
+          <Suspense fallback={null}>
+            <ResultBox notice={state.result} onClose={engine.closeResult} />
+          </Suspense>
+        ) : null}
         {overlay}
       </SessionContext.Provider>
     </SessionEngineContext.Provider>

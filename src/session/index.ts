@@ -9,6 +9,5 @@ export {
   type SessionPart,
 } from './slices';
 export { SessionEngine, CLEANED_NOTICE, TOAST_MS, maskPhone } from './engine';
-export { RESULT_KINDS, resultKind } from './resultKinds';
 export { clearCode, LOCK_KEYS, lockKeyOf, type LockScope } from './lockKeys';
 export * from './types';

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
 import { AccentProvider, SERVICE_THEMES, useAccent, withAccent } from './accent';
-import { C, META, NOTIF_META, SERVICE_META, statusMeta, tint } from './colors';
+import { C, META, SERVICE_META, statusMeta, tint } from './colors';
+import { NOTIF_META } from './notificationMeta';
 
 function Probe() {
   const a = useAccent();

@@ -1,20 +1,5 @@
 import { SERVICE_THEMES, type ThemeColour } from './accent';
-import {
-  AlarmClock,
-  Banknote,
-  Bell,
-  ClipboardList,
-  Droplets,
-  Flag,
-  Gift,
-  LifeBuoy,
-  MessageCircle,
-  Plane,
-  Store,
-  UserPlus,
-  Wallet,
-  type IconComponent,
-} from './icons';
+import { Banknote, Droplets, Plane, Store, type IconComponent } from './icons';
 
 /** The palette every screen draws with. */
 export const C = Object.freeze({
@@ -66,24 +51,6 @@ export function serviceMeta(service: unknown): ServiceMeta | null {
     ? SERVICE_META[service as keyof typeof SERVICE_META]
     : null;
 }
-
-export interface NotifMeta {
-  icon: IconComponent;
-  tone: string;
-}
-
-export const NOTIF_META: Readonly<Record<string, NotifMeta>> = Object.freeze({
-  status_update: { icon: Droplets as IconComponent, tone: C.aqua },
-  support: { icon: LifeBuoy as IconComponent, tone: C.aquaD },
-  report: { icon: Flag as IconComponent, tone: C.danger },
-  new_user: { icon: UserPlus as IconComponent, tone: C.aquaD },
-  new_request: { icon: ClipboardList as IconComponent, tone: C.aqua },
-  credit: { icon: Wallet as IconComponent, tone: C.good },
-  message: { icon: MessageCircle as IconComponent, tone: C.aquaD },
-  gift: { icon: Gift as IconComponent, tone: C.sun },
-  reminder: { icon: AlarmClock as IconComponent, tone: C.sun },
-  general: { icon: Bell as IconComponent, tone: C.slate },
-});
 
 export interface StatusMeta {
   label: string;

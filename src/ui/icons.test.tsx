@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { NOTIF_META } from './colors';
+import { NOTIF_META } from './notificationMeta';
 
 describe('icon set', () => {
   it('draws every notification icon as vector paths', () => {

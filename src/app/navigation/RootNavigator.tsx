@@ -1,31 +1,36 @@
-import { createNavigationContainerRef, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ComponentType } from 'react';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
 
-import { incomingChatCall } from '../../api';
-import { HeaderIcons, ServiceBack, serviceHeader, SHELL_HEADER } from '../../navigation/headers';
 import { links } from '../../platform';
 import { PENDING, useSession, type User } from '../../session';
-import { SERVICE_THEMES, withAccent } from '../../ui/accent';
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
-import { ScreenBoundary } from '../../ui/kit';
 import { installTestHook } from '../testHooks';
-import { CallWatcher } from './callWatcher';
 import { acceptInviteLink } from './invites';
-import { pathFromState, stateFromPath, type StateLike } from './paths';
-import { OTHER_ROLE_TITLE, parentRoute, roleHome, routesFor, STAFF_ROLES, type RouteSpec } from './routes';
-import { lazyScreen } from './screens';
+import { navigationRef } from './navigationRef';
+import { pathFromState, stateFromPath, type ParentOf, type StateLike } from './paths';
 import { shellScreens } from './shellScreens';
 
+export { goHome, navigationRef } from './navigationRef';
+
+type SignedIn = typeof import('./signedIn');
+
+let signedInModule: Promise<SignedIn> | null = null;
+/** The signed-in part of the root stack, loaded once; a failed load is tried again next time. */
+function loadSignedIn(): Promise<SignedIn> {
+  signedInModule ??= import('./signedIn').catch((e: unknown) => {
+    signedInModule = null;
+    throw e;
+  });
+  return signedInModule;
+}
+
 const Stack = createNativeStackNavigator();
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 installTestHook('__tavorineNavigate', (name: string, params?: object) => navigationRef.navigate(name, params));
 installTestHook('__tavorineRoute', () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null));
-
-type Translate = (key: string, fallback?: string) => string;
 
 // The root route on screen (a service's tab navigator counts as its root route), with its params.
 installTestHook('__tavorineRootRoute', () => {
@@ -58,78 +63,6 @@ installTestHook('__tavorineRootStack', () =>
   navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [],
 );
 
-/** Back to the role's first route with nothing above it (the failure card's Home). */
-export function goHome() {
-  if (!navigationRef.isReady()) return;
-  const first = navigationRef.getRootState()?.routeNames?.[0];
-  if (first) navigationRef.resetRoot({ index: 0, routes: [{ name: first }] });
-}
-
-const bounded = new Map<string, ComponentType<any>>();
-
-/** A route's screen inside its own error boundary, made once per screen and accent. */
-function withBoundary(name: string, accent: string | undefined, Screen: ComponentType<any>): ComponentType<any> {
-  const key = `${name}|${accent ?? ''}`;
-  const known = bounded.get(key);
-  if (known) return known;
-  function Bounded(props: object) {
-    return (
-      <ScreenBoundary name={name} onHome={goHome}>
-        <Screen {...props} />
-      </ScreenBoundary>
-    );
-  }
-  Bounded.displayName = `Bounded(${name})`;
-  bounded.set(key, Bounded);
-  return Bounded;
-}
-
-/** The screen component of a route for a role, with the route's accent, inside an error boundary. */
-function componentFor(spec: RouteSpec, role: string) {
-  let name = spec.screen;
-  if (spec.name === 'ServiceSelection' && STAFF_ROLES.includes(role)) name = 'StaffHomeTabs';
-  if (spec.name === 'Tabs') name = roleHome(role)?.screen ?? 'ServiceSelectionScreen';
-  const Screen = shellScreens[name] ?? lazyScreen(name);
-  return withBoundary(name, spec.accent, spec.accent ? withAccent(Screen, spec.accent) : Screen);
-}
-
-function optionsFor(spec: RouteSpec, role: string, t: Translate, arText: (v: unknown) => string) {
-  return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
-    const params = (route.params ?? {}) as Record<string, unknown>;
-    const base: NativeStackNavigationOptions = {};
-    if (spec.presentation === 'modal') base.presentation = 'modal';
-    if (spec.presentation === 'fullScreenModal') base.presentation = 'fullScreenModal';
-    if (spec.presentation === 'fade') base.animation = 'fade';
-    const h = spec.header;
-    switch (h.kind) {
-      case 'none':
-        return { ...base, headerShown: false };
-      case 'service':
-        return { ...base, ...serviceHeader(h.service, t(h.titleKey, h.fallback)) };
-      case 'default': {
-        let title = h.fixed || !h.titleKey ? h.fallback : t(h.titleKey, h.fallback);
-        if (spec.name === 'Chat') title = `${title} ${params.other == null ? '' : arText(params.other)}`;
-        return { ...base, headerShown: true, title };
-      }
-      case 'tabs': {
-        const home = roleHome(role);
-        const title = home ? (home.titleKey ? t(home.titleKey, home.title) : home.title) : OTHER_ROLE_TITLE;
-        const theme = role === 'exchanger' ? SERVICE_THEMES.exchange : SERVICE_THEMES.car_wash;
-        return {
-          ...base,
-          title,
-          headerBackVisible: false,
-          headerStyle: { backgroundColor: theme.header },
-          headerTintColor: '#fff',
-          headerTitleStyle: { fontWeight: '700' },
-          headerLeft: () => <ServiceBack />,
-          headerRight: () => <HeaderIcons />,
-        };
-      }
-    }
-  };
-}
-
 type RootParams = Record<string, object | undefined>;
 
 /**
@@ -137,15 +70,13 @@ type RootParams = Record<string, object | undefined>;
  * the browser's back button goes back as the phone's does, and a reload opens the same screen
  * (over the role's first route). The phone takes its links itself (group invites).
  */
-function webLinking(firstRoute: string, role: string): LinkingOptions<RootParams> | undefined {
+function webLinking(firstRoute: string, parentOf: ParentOf): LinkingOptions<RootParams> | undefined {
   if (Platform.OS !== 'web') return undefined;
   return {
     prefixes: [],
     getPathFromState: (state) => pathFromState(state as StateLike),
     getStateFromPath: (path) =>
-      stateFromPath(path, firstRoute, (name, params) => parentRoute(role, name, params)) as ReturnType<
-        NonNullable<LinkingOptions<RootParams>['getStateFromPath']>
-      >,
+      stateFromPath(path, firstRoute, parentOf) as ReturnType<NonNullable<LinkingOptions<RootParams>['getStateFromPath']>>,
   };
 }
 
@@ -155,7 +86,7 @@ function webLinking(firstRoute: string, role: string): LinkingOptions<RootParams
  * invite links and adopts the account's language.
  */
 export function RootNavigator() {
-  const { user, wsEvent } = useSession();
+  const { user } = useSession();
   const { t, arText, lang, setLang, isRTL } = useI18n();
   const [ready, setReady] = useState(false);
   const signedIn = user !== PENDING && user !== null ? (user as User) : null;
@@ -195,41 +126,33 @@ export function RootNavigator() {
     openInvite();
   }, [signedIn, ready, role]);
 
-  // The incoming-call watcher runs while someone but an exchanger is signed in and navigation is ready.
-  const watcher = useMemo(
-    () =>
-      new CallWatcher({
-        ask: () => incomingChatCall(),
-        isReady: () => navigationRef.isReady(),
-        currentRoute: () => navigationRef.getCurrentRoute()?.name,
-        openCall: (call) => navigationRef.navigate('MessengerCall', { call }),
-      }),
-    [],
-  );
-  const watching = !!signedIn && role !== 'exchanger' && ready;
-  // The call record of an event that arrived before the watcher started is offered at its start.
-  const offerLatest = useEffectEvent(() => {
-    if (wsEvent?.type === 'chat_call') watcher.offer(wsEvent.call);
-  });
+  // The signed-in routes load after the first screen is drawn, whoever is (or is not) signed in.
+  const [signedInPart, setSignedInPart] = useState<SignedIn | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   useEffect(() => {
-    if (!watching) return;
-    watcher.start();
-    offerLatest();
-    return () => watcher.stop();
-  }, [watching, watcher]);
-  useEffect(() => {
-    if (watching && wsEvent?.type === 'chat_call') watcher.offer(wsEvent.call);
-  }, [wsEvent, watching, watcher]);
+    let live = true;
+    loadSignedIn().then(
+      (mod) => live && setSignedInPart(mod),
+      (e: unknown) => live && setLoadFailure(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  // A failed download reaches the app's error boundary, whose card offers the way on.
+  if (loadFailure && signedIn) throw loadFailure;
+  const part = signedIn ? signedInPart : null;
 
   const onReady = useCallback(() => setReady(true), []);
 
-  const routes = useMemo(() => (signedIn ? routesFor(role) : []), [signedIn, role]);
-  const firstRoute = signedIn ? routes[0].name : 'Login';
-  const linking = useMemo(() => webLinking(firstRoute, role), [firstRoute, role]);
+  const routes = useMemo(() => (part ? part.routesFor(role) : []), [part, role]);
+  const firstRoute = part ? routes[0].name : 'Login';
+  const parentOf = useMemo<ParentOf>(() => (part ? (name, params) => part.parentRoute(role, name, params) : () => undefined), [part, role]);
+  const linking = useMemo(() => webLinking(firstRoute, parentOf), [firstRoute, parentOf]);
 
   // The platform's own right-to-left mode is never used: the headers and tab bars mirror
   // themselves for Arabic, and the navigators take the reading direction for their motion.
-  // Every realtime event renders this navigator (it listens for calls). The tree below stays the
+  // Every realtime event renders this navigator (it reads the session). The tree below stays the
   // same element until what it is built from changes, so an event redraws only the screens that
   // listen to the session, not every screen and header of the app.
   const tree = useMemo(
@@ -241,14 +164,14 @@ export function RootNavigator() {
         direction={isRTL ? 'rtl' : 'ltr'}
         linking={linking}
       >
-        <Stack.Navigator key={signedIn ? `role:${role}` : 'signed-out'} screenOptions={SHELL_HEADER}>
-          {signedIn ? (
+        <Stack.Navigator key={part ? `role:${role}` : 'signed-out'} screenOptions={part?.SHELL_HEADER}>
+          {part ? (
             routes.map((spec) => (
               <Stack.Screen
                 key={spec.name}
                 name={spec.name}
-                component={componentFor(spec, role)}
-                options={optionsFor(spec, role, t, arText)}
+                component={part.componentFor(spec, role)}
+                options={part.optionsFor(spec, role, t, arText)}
               />
             ))
           ) : (
@@ -257,10 +180,10 @@ export function RootNavigator() {
         </Stack.Navigator>
       </NavigationContainer>
     ),
-    [onReady, isRTL, linking, signedIn, role, routes, t, arText],
+    [onReady, isRTL, linking, part, role, routes, t, arText],
   );
 
-  if (user === PENDING) {
+  if (user === PENDING || (signedIn && !part)) {
     return (
       <View testID="root.pending" style={{ flex: 1, backgroundColor: C.aqua, alignItems: 'center', justifyContent: 'center' }}>
         <ActivityIndicator size="large" color="#fff" aria-label={t('common.loading', 'Loading…')} />
@@ -268,5 +191,10 @@ export function RootNavigator() {
     );
   }
 
-  return tree;
+  return (
+    <>
+      {part && role !== 'exchanger' && ready ? <part.CallWatching /> : null}
+      {tree}
+    </>
+  );
 }

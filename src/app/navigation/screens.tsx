@@ -3,12 +3,13 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { C } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
+import { SERVICE_NAMES, type ServiceName } from './serviceNames';
 
 type Screens = Record<string, ComponentType<any>>;
 type Loader = () => Promise<{ screens: Screens }>;
 
 // One dynamic import per service, so the start-up bundle carries the shell only.
-const SERVICES: Record<string, Loader> = {
+const SERVICES: Record<ServiceName, Loader> = {
   home: () => import('../../home/routes'),
   carwash: () => import('../../carwash/routes'),
   backoffice: () => import('../../backoffice/routes'),
@@ -23,7 +24,7 @@ const SERVICES: Record<string, Loader> = {
 };
 
 /** Which service module holds each screen named by the root routes. */
-export const SCREEN_SERVICE: Record<string, keyof typeof SERVICES> = {
+export const SCREEN_SERVICE: Record<string, ServiceName> = {
   ServiceSelectionScreen: 'home',
   NotificationsScreen: 'home',
   SoundSettingsScreen: 'home',
@@ -117,7 +118,7 @@ export function lazyScreen(screen: string): ComponentType<any> {
   return Loaded;
 }
 
-export function loadService(service: keyof typeof SERVICES) {
+export function loadService(service: ServiceName) {
   return SERVICES[service]();
 }
-export const SERVICE_NAMES = Object.keys(SERVICES) as (keyof typeof SERVICES)[];
+export { SERVICE_NAMES };

@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getNotifications } from '../../api';
 import { useSession, type Notification } from '../../session';
-import { C, NOTIF_META, serviceMeta, tint } from '../../ui/colors';
+import { C, serviceMeta, tint } from '../../ui/colors';
 import { useI18n } from '../../ui/i18n';
 import { ChevronRight, type IconComponent } from '../../ui/icons';
 import { DirIcon, FailLine, T } from '../../ui/kit';
+import { NOTIF_META } from '../../ui/notificationMeta';
 import { useServerValue } from '../../ui/useServerValue';
 import { isCarWashNotice, listedNotices, notifTarget, roleHasTab } from '../notifTargets';
 
