@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ARTIFACTS, control, E2E_URL, openPage, startBrowser } from './harness';
-import { showsText, walkRoutes } from './routeWalk';
+import { showsText, sweepRoutes, walkRoutes } from './routeSweep';
 import { signIn, waitForRootRoute, type SeedRole } from './session';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -198,16 +198,25 @@ export async function sweepAccessibility(
   const findings: Finding[] = [];
   await settled(page);
   if (share.part === 0) findings.push(...(await axeFindings(page, '/')), ...(await turnedTexts(page, '/')));
+  const roots = sweepRoutes(role)
+    .map((r) => r.path)
+    .filter((_, i) => i % share.of === share.part);
+  // Opens an address unless the page already shows it.
+  const open = async (path: string) => {
+    if (page.url() === E2E_URL + path) return;
+    await page.goto(E2E_URL + path);
+    await showsText(page);
+  };
   await walkRoutes(
     page,
-    role,
+    roots,
     async (path) => {
       await page.goto(E2E_URL + path);
       await showsText(page);
       await settled(page);
       findings.push(...(await axeFindings(page, path)), ...(await turnedTexts(page, path)));
     },
-    share,
+    open,
   );
   await w.context.close();
   return findings;

@@ -125,6 +125,45 @@ export interface SweepRow {
 }
 
 /**
+ * Walks each of `roots`, every tab and screen of the navigators inside it, and the screens of each
+ * tab's own stack. `visit` is called once per address; `open` brings the page to an address so the
+ * navigators on it can be read. The page is left wherever the last call leaves it.
+ */
+export async function walkRoutes(
+  page: Page,
+  roots: string[],
+  visit: (path: string) => Promise<void>,
+  open: (path: string) => Promise<void>,
+): Promise<void> {
+  for (const path of roots) {
+    await visit(path);
+    // the navigators inside the route: every tab, and every screen of the tab stacks
+    await open(path);
+    const levels = await nestedNames(page);
+    const seen = new Set<string>();
+    for (const level of levels) {
+      for (const name of level.names) {
+        const inner = address([...level.path, name]);
+        if (seen.has(inner) || level.names[0] === name) continue;
+        seen.add(inner);
+        await visit(inner);
+        if (level === levels[0]) {
+          // a tab's own stack, when it has one
+          await open(inner);
+          const tab = (await nestedNames(page)).find((l) => l.path.length === level.path.length + 1);
+          for (const detail of tab?.names.slice(1) ?? []) {
+            const deep = address([...level.path, name, detail]);
+            if (seen.has(deep)) continue;
+            seen.add(deep);
+            await visit(deep);
+          }
+        }
+      }
+    }
+  }
+}
+
+/**
  * Signs in as `role` on one page and visits each of `routes`, every tab and screen of the
  * navigators inside it, and the screens of each tab's own stack; one row per address, in order.
  */
@@ -144,32 +183,7 @@ async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]):
     await page.waitForLoadState('networkidle');
   };
 
-  for (const path of routes) {
-    await visit(path);
-    // the navigators inside the route: every tab, and every screen of the tab stacks
-    await openWhole(path);
-    const levels = await nestedNames(page);
-    const seen = new Set<string>();
-    for (const level of levels) {
-      for (const name of level.names) {
-        const inner = address([...level.path, name]);
-        if (seen.has(inner) || level.names[0] === name) continue;
-        seen.add(inner);
-        await visit(inner);
-        if (level === levels[0]) {
-          // a tab's own stack, when it has one
-          await openWhole(inner);
-          const tab = (await nestedNames(page)).find((l) => l.path.length === level.path.length + 1);
-          for (const detail of tab?.names.slice(1) ?? []) {
-            const deep = address([...level.path, name, detail]);
-            if (seen.has(deep)) continue;
-            seen.add(deep);
-            await visit(deep);
-          }
-        }
-      }
-    }
-  }
+  await walkRoutes(page, routes, visit, openWhole);
   await w.context.close();
   return rows;
 }
