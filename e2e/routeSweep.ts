@@ -132,7 +132,7 @@ export interface SweepRow {
 export async function walkRoutes(
   page: Page,
   roots: string[],
-  visit: (path: string) => Promise<void>,
+  visit: (path: string) => Promise<unknown>,
   open: (path: string) => Promise<void>,
 ): Promise<void> {
   for (const path of roots) {

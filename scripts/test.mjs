@@ -40,7 +40,7 @@ const ZONE_DEPENDENT = [
   'src/flights/components/',
   'src/flights/screens/FlightBookingScreen.test.tsx',
   'src/flights/admin/BookingSheet.test.tsx',
-  'src/messenger/conversation/{ConversationScreen,composing,engine}.test.*',
+  'src/messenger/conversation/{ConversationScreen,ConversationScreenRows,composing,engine}.test.*',
   'src/messenger/details/exportChat.test.ts',
   'src/messenger/groups/searchRun.test.ts',
   'src/messenger/home/chatList.test.ts',
