@@ -1,43 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { resetApiState } from '../api/core';
-import { FakeSockets } from '../platform/fakes';
-import { socketFacility } from '../platform/socket';
 import { fakes } from '../test/setup';
-import { resetChatPrefsState } from '../ui/chatPrefs';
-import { resetAlertSoundsState } from './alertSounds';
-import { CUSTOMER, flush, signedIn } from './engine.testing';
+import { CUSTOMER, flush, freshEngineWorld, lines, log, signedIn, sockets } from './engine.testing';
 
-const api = vi.hoisted(() => ({ me: vi.fn(), getNotifications: vi.fn(), readNotifications: vi.fn() }));
-
+const { api } = await vi.hoisted(() => import('./engineCalls.testing'));
 vi.mock('../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
 
 const { SessionEngine } = await import('./engine');
-
 const { ApiError } = await import('../api');
-
 const { PENDING } = await import('./types');
 
-let sockets: FakeSockets;
-
-let lines: string[];
-
-const log = { info: (...p: unknown[]) => lines.push(p.join(' ')), error: (...p: unknown[]) => lines.push('ERROR ' + p.join(' ')) };
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetApiState();
-  resetAlertSoundsState();
-  resetChatPrefsState();
-  sockets = new FakeSockets();
-  socketFacility.set(sockets);
-  lines = [];
-  api.me.mockReset();
-  api.getNotifications.mockReset().mockResolvedValue([]);
-  api.readNotifications.mockReset().mockResolvedValue({});
-});
-
-afterEach(() => vi.useRealTimers());
+freshEngineWorld();
 
 describe('restore at start', () => {
   it('no stored token: signed out without any server call, no socket, not offline', async () => {

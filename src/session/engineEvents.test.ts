@@ -1,43 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { resetApiState } from '../api/core';
-import { FakeSockets } from '../platform/fakes';
-import { socketFacility } from '../platform/socket';
 import { fakes } from '../test/setup';
-import { resetChatPrefsState, setChatPrefs } from '../ui/chatPrefs';
+import { setChatPrefs } from '../ui/chatPrefs';
 import { C, SERVICE_META } from '../ui/colors';
-import { resetAlertSoundsState } from './alertSounds';
-import { BOSS, CUSTOMER, flush, signedIn } from './engine.testing';
+import { BOSS, CUSTOMER, flush, freshEngineWorld, log, signedIn, sockets } from './engine.testing';
 import { SOUND_FILES } from './soundFiles';
 
-const api = vi.hoisted(() => ({ me: vi.fn(), getNotifications: vi.fn(), readNotifications: vi.fn() }));
-
+const { api } = await vi.hoisted(() => import('./engineCalls.testing'));
 vi.mock('../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
 
 const { SessionEngine, CLEANED_NOTICE } = await import('./engine');
-
 const { ApiError } = await import('../api');
 
-let sockets: FakeSockets;
-
-let lines: string[];
-
-const log = { info: (...p: unknown[]) => lines.push(p.join(' ')), error: (...p: unknown[]) => lines.push('ERROR ' + p.join(' ')) };
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetApiState();
-  resetAlertSoundsState();
-  resetChatPrefsState();
-  sockets = new FakeSockets();
-  socketFacility.set(sockets);
-  lines = [];
-  api.me.mockReset();
-  api.getNotifications.mockReset().mockResolvedValue([]);
-  api.readNotifications.mockReset().mockResolvedValue({});
-});
-
-afterEach(() => vi.useRealTimers());
+freshEngineWorld();
 
 describe('events, notifications, sounds and toasts', () => {
   async function as(user: object) {

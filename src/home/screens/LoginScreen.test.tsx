@@ -1,54 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { fakeSession, renderInShell, settle, type FakeSession } from '../../test/render';
+import { settle } from '../../test/render';
 import { C } from '../../ui/colors';
-import { setMoneyLang } from '../../ui/money';
-import { button, errorLine, input, press, SARA, type } from './LoginScreen.testing';
+import { button, errorLine, input, press, SARA, session, show, stubSignIn, toCodeCard, type } from './LoginScreen.testing';
 
-const api = vi.hoisted(() => ({
-  health: vi.fn(),
-  waysIn: vi.fn(),
-  requestOtp: vi.fn(),
-  verifyOtp: vi.fn(),
-  login: vi.fn(),
-  register: vi.fn(),
-  updateMe: vi.fn(),
-}));
-
+const { api } = await vi.hoisted(() => import('./loginCalls.testing'));
 vi.mock('../../api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
 
 const { ApiError } = await import('../../api');
 
-const { LoginScreen } = await import('./LoginScreen');
-
-let session: FakeSession;
-
-beforeEach(() => {
-  for (const fn of Object.values(api)) fn.mockReset();
-  api.health.mockResolvedValue({ ok: true });
-  api.waysIn.mockResolvedValue({ password: true, signup: true, sms: false });
-  api.requestOtp.mockResolvedValue({ resend_in: 60 });
-  api.verifyOtp.mockResolvedValue({ token: 't', user: SARA, created: false });
-  api.login.mockResolvedValue(SARA);
-  api.register.mockResolvedValue(SARA);
-  api.updateMe.mockImplementation(async (r: object) => ({ ...SARA, ...r }));
-  session = fakeSession();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  setMoneyLang('en');
-});
-
-const show = (lang: 'en' | 'ar' = 'en') => renderInShell(<LoginScreen />, session, lang);
-
-async function toCodeCard(reply: object = { resend_in: 60 }) {
-  api.requestOtp.mockResolvedValueOnce(reply);
-  type('login-phone', '09120000001');
-  await press('send-code');
-  expect(screen.getByTestId('login.card.code')).toBeTruthy();
-}
+stubSignIn();
 
 describe('ways in', () => {
   it.each([
