@@ -53,7 +53,7 @@ function placeOf(file: string): Place {
   return { top, layer, service: null };
 }
 
-const isTest = (file: string) => /\.test\.tsx?$|\.testkit\.ts$|\.testing\.ts$/.test(file);
+const isTest = (file: string) => /\.test\.tsx?$|\.testkit\.ts$|\.testing\.tsx?$/.test(file);
 
 /** The file an import names, among the files given (extension, platform suffix or index added). */
 function resolve(from: string, name: string, files: ReadonlySet<string>): string | null {
