@@ -4,16 +4,29 @@
  * reads just one side, yet imported as they are, the whole tables would ride in both the start-up
  * chunk and the Arabic chunk. Here each language module gets its own copy of the tables with the
  * other side blanked out, so the start-up chunk carries English only and Arabic loads when shown.
+ * The English is split once more: the start-up module keeps the texts the first screen can show,
+ * the signed-in one the rest (src/ui/strings/startup.ts draws the line).
  */
 import { readFileSync } from 'node:fs';
 import { transformWithOxc, type Plugin } from 'vite';
 
-const LANGUAGE_MODULE = /[/\\]src[/\\]ui[/\\]strings[/\\]lang[/\\](en|ar)\.ts$/;
-const PAIR_TABLE = /[/\\]src[/\\]ui[/\\]strings[/\\](final|general)\.ts$/;
-const COLUMN = /^(.*)\?text-column=(en|ar)$/;
+import { shownAtStartup } from '../src/ui/strings/startup.ts';
 
-/** The module text of a pair table with only one side of each pair kept (the other is ""). */
-export async function keepColumn(source: string, file: string, side: 0 | 1): Promise<string> {
+const LANGUAGE_MODULE = /[/\\]src[/\\]ui[/\\]strings[/\\]lang[/\\](en|enSignedIn|ar)\.ts$/;
+const PAIR_TABLE = /[/\\]src[/\\]ui[/\\]strings[/\\](final|general)\.ts$/;
+const COLUMN = /^(.*)\?text-column=(en|enSignedIn|ar)$/;
+
+/** The keys each language module keeps (all when not named). */
+const KEYS: Record<string, (key: string) => boolean> = {
+  en: shownAtStartup,
+  enSignedIn: (key) => !shownAtStartup(key),
+};
+
+/**
+ * The module text of a pair table with only one side of each pair kept (the other is ""), and
+ * only the keys `keep` takes when given.
+ */
+export async function keepColumn(source: string, file: string, side: 0 | 1, keep?: (key: string) => boolean): Promise<string> {
   const { code } = await transformWithOxc(source, file, { lang: 'ts' });
   if (/^\s*import\s/m.test(code)) throw new Error(`${file}: a text table imports nothing but types`);
   // The table is plain data once its types are gone: read it by running it as a module body.
@@ -28,6 +41,7 @@ export async function keepColumn(source: string, file: string, side: 0 | 1): Pro
       if (!Array.isArray(pair) || pair.length !== 2 || pair.some((p) => typeof p !== 'string')) {
         throw new Error(`${file}: ${key} is not a pair of texts`);
       }
+      if (keep && !keep(key)) continue;
       kept[key] = side === 0 ? [pair[0], ''] : ['', pair[1]];
     }
     out.push(`export const ${name} = ${JSON.stringify(kept)};`);
@@ -50,7 +64,7 @@ export function textColumns(): Plugin {
       const m = COLUMN.exec(id);
       if (!m) return null;
       this.addWatchFile(m[1]);
-      return keepColumn(readFileSync(m[1], 'utf8'), m[1], m[2] === 'en' ? 0 : 1);
+      return keepColumn(readFileSync(m[1], 'utf8'), m[1], m[2] === 'ar' ? 1 : 0, KEYS[m[2]]);
     },
   };
 }

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { installPlatform } from '../platform/install';
-import { loadAlertSounds } from '../session/alertSounds';
+import { loadNoticeAlerts } from '../session/noticeAlerts';
 import { App } from './App';
 
 export const APP_NAME = 'Tavorine';
@@ -10,7 +10,8 @@ export const APP_NAME = 'Tavorine';
 /** Installs the device facilities and registers the root component. */
 export function registerApp() {
   installPlatform();
-  void loadAlertSounds();
+  // The alert sounds load after the first screen, their stored settings with them.
+  loadNoticeAlerts().catch(() => undefined);
   AppRegistry.registerComponent(APP_NAME, () => StartedApp);
 }
 

@@ -23,6 +23,8 @@ async function storeLanguage(code: string) {
 function lazyServiceScreen(load: () => Promise<unknown>, keys: [string, string][]) {
   const firstRender: string[][] = [];
   const Screen = lazy(async () => {
+    // A service opens from the signed-in part, which brings the shell's signed-in texts.
+    await i18n.loadSignedInTexts();
     await load();
     function Probe() {
       const { t, toggleLang } = i18n.useI18n();
@@ -62,8 +64,9 @@ describe("a service's texts", () => {
     const t = i18n.buildI18n('en', () => {}).t;
     expect(t('tu.title', 'Top-up')).toBe('Top-up');
     expect(t('tu.title')).toBe('tu.title');
-    expect(t('home.welcome', 'x')).toBe('Welcome back,');
-    expect(i18n.buildI18n('ar', () => {}).t('home.welcome')).toBe('Welcome back,'); // Arabic not loaded yet
+    expect(t('common.retry', 'x')).toBe('Try again'); // the shell's sign-in texts are in from the start
+    expect(t('home.welcome', 'x')).toBe('x'); // the shell's signed-in texts load with the signed-in part
+    expect(i18n.buildI18n('ar', () => {}).t('common.retry')).toBe('Try again'); // Arabic not loaded yet
   });
 
   it.each<[string, () => Promise<unknown>, [string, string][], string[], string[]]>([

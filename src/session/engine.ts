@@ -11,11 +11,10 @@ import {
   readNotifications,
   type RealtimeSocket,
 } from '../api';
-import { getChatPrefs } from '../ui/chatPrefs';
 import { C, serviceMeta, type Tone } from '../ui/colors';
 import type { IconComponent } from '../ui/icons';
-import { alertFor, play } from './alertSounds';
 import { clearCode } from './lockKeys';
+import { withNoticeAlerts } from './noticeAlerts';
 import { readNotice, readNoticeList, withPushed } from './notices';
 import {
   countUnread,
@@ -346,14 +345,16 @@ export class SessionEngine {
     // A notice already listed is replaced where it stands instead of showing twice.
     for (const pending of this.pushedDuringFetch) pending.push(n);
     this.patch({ notifs: withPushed(this.state.notifs, n) });
-    const prefs = n.service === 'chat' ? getChatPrefs() : null;
-    const user = this.state.user;
-    const staff = !!user && user !== PENDING && STAFF_ROLES.includes(String(user.role));
-    if ((!prefs || prefs.sounds) && (n.type === 'message' || staff)) play(alertFor(n));
-    if (!prefs || prefs.alerts) {
-      const meta = serviceMeta(n.service);
-      this.ping(n.title, meta ? meta.color : C.aqua, meta ? meta.icon : null);
-    }
+    withNoticeAlerts((alerts) => {
+      const prefs = n.service === 'chat' ? alerts.chatPrefs() : null;
+      const user = this.state.user;
+      const staff = !!user && user !== PENDING && STAFF_ROLES.includes(String(user.role));
+      if ((!prefs || prefs.sounds) && (n.type === 'message' || staff)) alerts.sound(n);
+      if (!prefs || prefs.alerts) {
+        const meta = serviceMeta(n.service);
+        this.ping(n.title, meta ? meta.color : C.aqua, meta ? meta.icon : null);
+      }
+    });
   }
 
   // ---- notifications ----

@@ -11,12 +11,13 @@ import { MESSENGER_PROVISIONAL } from '../messenger/texts';
 import { PRAYER_TEXTS } from '../prayer/texts';
 import { SOUQ_PROVISIONAL } from '../souq/texts';
 import { TOPUP_PROVISIONAL_KEYS, TOPUP_STRINGS } from '../topup/texts';
-import { installLanguage, registerTexts } from '../ui/i18n';
+import { installLanguage, installSignedInTexts, registerTexts } from '../ui/i18n';
 import type { StringTable, TextPairs } from '../ui/strings';
 import { DATA_TEXT_AR } from '../ui/strings/dataText';
 import { FINAL_TEXTS } from '../ui/strings/final';
 import { GENERAL_PROVISIONAL } from '../ui/strings/general';
 import SHELL_ARABIC from '../ui/strings/lang/ar';
+import SHELL_SIGNED_IN from '../ui/strings/lang/enSignedIn';
 import { SHARED_TEXTS } from '../ui/strings/shared';
 import { VISA_TEXTS } from '../visa/texts';
 
@@ -82,6 +83,7 @@ export const PROVISIONAL_KEYS: ReadonlySet<string> = new Set([
 /** Puts every table in, as if every service had loaded and Arabic had been shown once. */
 export function registerAllTexts(): void {
   installLanguage('ar', SHELL_ARABIC);
+  installSignedInTexts(SHELL_SIGNED_IN);
   for (const table of Object.values(SERVICE_TABLES)) registerTexts(table);
   registerTexts(SHARED_TEXTS);
 }

@@ -45,7 +45,7 @@ describe('registering a table', () => {
     const ar = i18n.buildI18n('ar', () => {}).t;
     const en = i18n.buildI18n('en', () => {}).t;
     expect([en('test.a'), en('test.b'), ar('test.a'), ar('test.b')]).toEqual(['A', 'B', 'أ', 'ب']);
-    expect(ar('home.welcome')).toBe('مرحباً بك مجدداً،');
+    expect(ar('common.retry')).toBe('حاول مرة أخرى');
     expect(i18n.tableFor('ar')['test.b']).toBe('ب');
   });
 });
@@ -58,7 +58,7 @@ describe('loading a language', () => {
     act(() => now().setLang('ar'));
     expect(now().lang).toBe('en'); // no Arabic layout with missing texts
     await waitFor(() => expect(now().lang).toBe('ar'));
-    expect(now().t('home.welcome')).toBe('مرحباً بك مجدداً،');
+    expect(now().t('common.retry')).toBe('حاول مرة أخرى');
     expect(now().arText('Exterior Wash')).toBe('غسيل خارجي');
 
     vi.resetModules();
@@ -86,7 +86,7 @@ describe('loading a language', () => {
     act(() => now().setLang('ar'));
     await waitFor(() => expect(now().lang).toBe('ar'));
     expect(now().isRTL).toBe(true);
-    expect(now().t('home.welcome')).toBe('Welcome back,');
+    expect(now().t('common.retry')).toBe('Try again');
     expect(i18n.languageReady('ar')).toBe(false);
   });
 });

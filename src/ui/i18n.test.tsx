@@ -30,9 +30,9 @@ describe('start', () => {
     fakes().kv.data.set(LANG_STORAGE_KEY, 'ar');
     const { seen, now } = mount();
     expect(seen[0].lang).toBe('en');
-    expect(seen[0].t('home.welcome')).toBe('Welcome back,');
+    expect(seen[0].t('common.retry')).toBe('Try again');
     await waitFor(() => expect(now().lang).toBe('ar'));
-    expect(now().t('home.welcome')).toBe('مرحباً بك مجدداً،');
+    expect(now().t('common.retry')).toBe('حاول مرة أخرى');
     expect(fakes().kv.reads).toBe(1);
   });
 
@@ -72,9 +72,9 @@ describe('start', () => {
 
 describe('t', () => {
   it.each<['en' | 'ar', string, string | null | undefined, string]>([
-    ['en', 'home.welcome', undefined, 'Welcome back,'],
-    ['ar', 'home.welcome', undefined, 'مرحباً بك مجدداً،'],
-    ['en', 'home.welcome', 'Hello', 'Welcome back,'], // a table text wins over the fallback
+    ['en', 'common.retry', undefined, 'Try again'],
+    ['ar', 'common.retry', undefined, 'حاول مرة أخرى'],
+    ['en', 'common.retry', 'Hello', 'Try again'], // a table text wins over the fallback
     ['ar', 'ex.failed', 'Could not save', 'تعذّر الإرسال'],
     ['en', 'no.such.key', 'Retry', 'Retry'],
     ['ar', 'no.such.key', 'Retry', 'Retry'],
@@ -96,7 +96,7 @@ describe('t', () => {
 
   it('reads English for any other code', () => {
     const fa = buildI18n('fa', () => {});
-    expect(fa.t('home.welcome')).toBe('Welcome back,');
+    expect(fa.t('common.retry')).toBe('Try again');
     expect(fa.isRTL).toBe(false);
     expect(fa.row).toBe('row');
   });
@@ -209,7 +209,7 @@ describe('changing the language', () => {
     act(() => first.now().setLang('ar'));
     act(() => first.now().setLang('fa'));
     expect(first.now()).toMatchObject({ lang: 'fa', isRTL: false, row: 'row', writingDirection: 'ltr' });
-    expect(first.now().t('home.welcome')).toBe('Welcome back,');
+    expect(first.now().t('common.retry')).toBe('Try again');
     expect(currencyLabel()).toBe('Toman');
     await flush();
     expect(fakes().kv.data.get(LANG_STORAGE_KEY)).toBe('fa');
@@ -305,7 +305,7 @@ describe('outside a provider', () => {
     expect(got).toBe(FIXED_ENGLISH);
     const v = got as unknown as I18nContextValue;
     expect(v).toMatchObject({ lang: 'en', isRTL: false, row: 'row', textAlign: 'left', writingDirection: 'ltr' });
-    expect(v.t('home.welcome', 'x')).toBe('Welcome back,');
+    expect(v.t('common.retry', 'x')).toBe('Try again');
     expect(v.t('nope', 'Retry')).toBe('Retry');
     expect(v.t('nope')).toBe('nope');
     expect(v.dbName({ name: 'Exterior Wash', name_ar: 'غسيل' })).toBe('Exterior Wash');

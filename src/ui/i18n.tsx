@@ -101,6 +101,34 @@ const PACKS: Record<string, PackLoader> = {
 const packsIn = new Set<string>(['en']);
 const packsLoading = new Map<string, Promise<void>>();
 
+let signedInTexts: Promise<void> | null = null;
+let signedInTextsIn = false;
+
+/** Puts in the shell's English texts that only the signed-in part shows. */
+export function installSignedInTexts(pack: LanguagePack): void {
+  if (signedInTextsIn) return;
+  // A service's own text for the same key, registered already, stays.
+  for (const [key, text] of Object.entries(pack.texts)) if (!ENGLISH.has(key)) ENGLISH.set(key, text);
+  signedInTextsIn = true;
+  textsChanged();
+}
+
+/**
+ * Loads the shell's English texts that only the signed-in part shows (sign-in's are in from the
+ * start). A failed load rejects and is tried again on the next call.
+ */
+export function loadSignedInTexts(): Promise<void> {
+  if (signedInTextsIn) return Promise.resolve();
+  signedInTexts ??= import('./strings/lang/enSignedIn').then(
+    (mod) => installSignedInTexts(mod.default),
+    (e: unknown) => {
+      signedInTexts = null;
+      throw e;
+    },
+  );
+  return signedInTexts;
+}
+
 /** Puts a language's shell texts in (the services' texts already registered stay). */
 export function installLanguage(code: LanguageCode, pack: LanguagePack): void {
   const table = TABLES.get(code);

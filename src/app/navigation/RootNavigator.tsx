@@ -6,7 +6,7 @@ import { ActivityIndicator, Platform, View } from 'react-native';
 import { links } from '../../platform';
 import { PENDING, useSession, type User } from '../../session';
 import { C } from '../../ui/colors';
-import { useI18n } from '../../ui/i18n';
+import { loadSignedInTexts, useI18n } from '../../ui/i18n';
 import { installTestHook } from '../testHooks';
 import { acceptInviteLink } from './invites';
 import { navigationRef } from './navigationRef';
@@ -18,9 +18,13 @@ export { goHome, navigationRef } from './navigationRef';
 type SignedIn = typeof import('./signedIn');
 
 let signedInModule: Promise<SignedIn> | null = null;
-/** The signed-in part of the root stack, loaded once; a failed load is tried again next time. */
+/**
+ * The signed-in part of the root stack with the shell's texts it shows, loaded once; a failed load
+ * is tried again next time.
+ */
 function loadSignedIn(): Promise<SignedIn> {
-  signedInModule ??= import('./signedIn').catch((e: unknown) => {
+  signedInModule ??= Promise.all([import('./signedIn'), loadSignedInTexts()]).then(([part]) => part);
+  signedInModule = signedInModule.catch((e: unknown) => {
     signedInModule = null;
     throw e;
   });

@@ -11,9 +11,11 @@ export interface LanguagePack {
   data?: StringTable;
 }
 
-/** One language's column of pair tables, merged in order. */
-export function column(parts: readonly TextPairs[], at: 0 | 1): StringTable {
+/** One language's column of pair tables, merged in order (only the keys `keep` takes, if given). */
+export function column(parts: readonly TextPairs[], at: 0 | 1, keep?: (key: string) => boolean): StringTable {
   const out: Record<string, string> = {};
-  for (const part of parts) for (const [key, pair] of Object.entries(part)) out[key] = pair[at];
+  for (const part of parts) {
+    for (const [key, pair] of Object.entries(part)) if (!keep || keep(key)) out[key] = pair[at];
+  }
   return Object.freeze(out);
 }
