@@ -51,7 +51,7 @@ export function SessionProvider({
   engine?: SessionEngine;
 }) {
   const [engine] = useState(() => given ?? new SessionEngine());
-  const state = useSyncExternalStore(engine.subscribe, engine.snapshot, engine.snapshot);
+  const state = useSyncExternalStore(engine.subscribe, engine.drawnSnapshot, engine.drawnSnapshot);
 
   useEffect(() => {
     void engine.start();

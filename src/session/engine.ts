@@ -76,6 +76,12 @@ export interface Backoff {
 }
 
 /**
+ * The messenger's conversation traffic (messages, receipts, typing, reactions…): only listeners
+ * of the engine take it; an incoming call still reaches the screens drawn from the session.
+ */
+export const isListenedOnly = (type: unknown): boolean => typeof type === 'string' && type.startsWith('chat_') && type !== 'chat_call';
+
+/**
  * Everything all screens share about the signed-in account: the user, the realtime stream with
  * its reconnection, the notification list, the toast and the result dialog. The provider wraps
  * one engine for the whole run.
@@ -90,6 +96,8 @@ export class SessionEngine {
     toast: null,
     result: null,
   };
+  /** The state as the provider draws it: the same object while only listened-to events came. */
+  private drawn: SessionState = this.state;
   private listeners = new Set<() => void>();
   private generation: Generation | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -119,6 +127,13 @@ export class SessionEngine {
 
   snapshot = (): SessionState => this.state;
 
+  /**
+   * The state for screens that draw from the whole session. It does not change for the
+   * messenger's conversation traffic, which screens hear one event at a time through
+   * `subscribe` (see slices), so a burst of messages does not redraw every screen.
+   */
+  drawnSnapshot = (): SessionState => this.drawn;
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -126,8 +141,9 @@ export class SessionEngine {
     };
   };
 
-  private patch(p: Partial<SessionState>) {
+  private patch(p: Partial<SessionState>, listenedOnly = false) {
     this.state = { ...this.state, ...p };
+    if (!listenedOnly) this.drawn = this.state;
     for (const l of [...this.listeners]) l();
   }
 
@@ -330,7 +346,7 @@ export class SessionEngine {
   handleEvent(raw: unknown): void {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return;
     const event = { ...(raw as Record<string, unknown>), _t: Date.now() } as RealtimeEvent;
-    this.patch({ wsEvent: event });
+    this.patch({ wsEvent: event }, isListenedOnly(event.type));
     if (event.type === 'status_update') {
       const request = event.request as { status?: unknown } | undefined;
       if (request && typeof request === 'object' && request.status === 'completed') this.announce(CLEANED_NOTICE);

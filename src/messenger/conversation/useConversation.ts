@@ -235,11 +235,17 @@ export function useConversation(conversationId: number, server: ConversationServ
     }
   }, [conversationId, opener, changeData, fold]);
 
+  // Every live message clears the indicator; only one that is shown costs a render.
+  const typingShown = useRef(false);
+  const showTyping = useCallback((user: unknown) => {
+    typingShown.current = user !== null;
+    setTyping(user);
+  }, []);
   const clearTyping = useCallback(() => {
     if (typingTimer.current) clearTimeout(typingTimer.current);
     typingTimer.current = null;
-    setTyping(null);
-  }, []);
+    if (typingShown.current) showTyping(null);
+  }, [showTyping]);
 
   // Mount: load once; closing drops everything and stops the timers.
   useEffect(() => {
@@ -282,10 +288,10 @@ export function useConversation(conversationId: number, server: ConversationServ
       } else if (effect.type === 'typingClear') clearTyping();
       else if (effect.type === 'typing') {
         if (typingTimer.current) clearTimeout(typingTimer.current);
-        setTyping(effect.user);
+        showTyping(effect.user);
         typingTimer.current = setTimeout(() => {
           typingTimer.current = null;
-          if (mounted.current) setTyping(null);
+          if (mounted.current) showTyping(null);
         }, TYPING_MS);
       } else if (effect.type === 'reload') void load();
       else if (effect.type === 'refetchConversation') {
