@@ -118,6 +118,36 @@ export async function visitRoute(page: Page, path: string, faults: string[] = []
   return notes.length ? `FAIL ${notes.join('; ')}` : `ok (${shown})`;
 }
 
+/** Counts the page's script downloads still under way (the app's chunks, fetched as screens need them). */
+export function scriptsInFlight(page: Page): () => number {
+  const open = new Set<unknown>();
+  const done = (r: unknown) => open.delete(r);
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') open.add(r);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
+}
+
+/**
+ * Waits until no script is downloading and the navigators on screen stay the same for a moment,
+ * so the screens inside a route have mounted. Other traffic (the background fetch of pictures,
+ * polls, map tiles) does not hold it up; after `limit` ms it goes on with what is mounted.
+ */
+export async function screensMounted(page: Page, scripts: () => number, limit = 45_000): Promise<void> {
+  const end = Date.now() + limit;
+  let last = '';
+  let quietSince = Date.now();
+  while (Date.now() < end) {
+    const names = JSON.stringify(await nestedNames(page).catch(() => null));
+    if (scripts() > 0 || names !== last) quietSince = Date.now();
+    last = names;
+    if (Date.now() - quietSince >= 700) return;
+    await page.waitForTimeout(100);
+  }
+}
+
 export interface SweepRow {
   role: SeedRole;
   path: string;
@@ -177,10 +207,11 @@ async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]):
   const rows: SweepRow[] = [];
   const visit = async (path: string) => rows.push({ role, path, result: await visitRoute(page, path, faults) });
   // The navigators inside a screen mount once its code is in: the route's own chunk and those it imports.
+  const scripts = scriptsInFlight(page);
   const openWhole = async (path: string) => {
     await page.goto(E2E_URL + path);
     await showsText(page);
-    await page.waitForLoadState('networkidle');
+    await screensMounted(page, scripts);
   };
 
   await walkRoutes(page, routes, visit, openWhole);
