@@ -96,6 +96,9 @@ export function watchFaults(page: Page): string[] {
   return faults;
 }
 
+// The address each page's app shows once it has opened "/".
+const homes = new WeakMap<Page, string>();
+
 /**
  * Opens an address from the app's first screen, reloads it and presses Back: "ok (route on
  * screen)", or "FAIL" with what went wrong (blank on open or after the reload, Back leaving the
@@ -104,8 +107,12 @@ export function watchFaults(page: Page): string[] {
 export async function visitRoute(page: Page, path: string, faults: string[] = []): Promise<string> {
   faults.length = 0;
   const notes: string[] = [];
-  await page.goto(`${E2E_URL}/`);
-  await showsText(page);
+  // From the app's first screen; the last visit's Back often left the page there already.
+  if (page.url() !== homes.get(page)) {
+    await page.goto(`${E2E_URL}/`);
+    await showsText(page);
+    homes.set(page, page.url());
+  }
   await page.goto(E2E_URL + path);
   if (!(await showsText(page))) notes.push('blank on open');
   await page.reload();
