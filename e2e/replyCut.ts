@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, expect } from 'vitest';
 
 import { startReplyCutter, type ReplyCutter } from '../devserver/replyCutter';
@@ -61,19 +61,45 @@ const LOST = /No connection to the server\. Try again\.|Tap to try again/;
 /**
  * A cut reply either reaches the page as a lost connection (the app says so in its own words and
  * the user taps again) or the browser sends the request again by itself; both must end in one record.
+ * The app's word of a loss is counted as it comes (a toast is gone again in under three seconds),
+ * and each round waits for the outcome as long as a slow, loaded machine may need.
  */
 export async function tapUntilDone(page: Page, w: Watched, tap: () => Promise<void>, done: () => Promise<boolean>) {
   w.expectProblem(/net::ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET|ERR_CONNECTION_CLOSED|ERR_CONTENT_LENGTH_MISMATCH/);
-  await tap();
-  for (let i = 0; i < 4; i++) {
-    const settled = await expect
-      .poll(async () => (await done()) || (await page.getByText(LOST).count()) > 0, { timeout: 10000 })
-      .toBe(true)
-      .then(() => true);
-    if (settled && (await done())) return;
-    // the app told of the lost reply: the user taps again, sending the same request
-    await page.waitForTimeout(2800);
+  const told = await countShows(page, { text: LOST });
+  // What became of the page's own requests, for the message when no round ends.
+  const outcomes: string[] = [];
+  const note = (r: Request, how: string) => {
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') outcomes.push(`${r.method()} ${new URL(r.url()).pathname} ${how}`);
+  };
+  const finished = (r: Request) => note(r, 'answered');
+  const failed = (r: Request) => note(r, r.failure()?.errorText ?? 'failed');
+  page.on('requestfinished', finished);
+  page.on('requestfailed', failed);
+  try {
+    let seen = await told();
     await tap();
+    for (let i = 0; i < 4; i++) {
+      let settled = false;
+      await expect
+        .poll(async () => (settled = (await done()) || (await told()) > seen || (await page.getByText(LOST).count()) > 0), {
+          timeout: 25000,
+        })
+        .toBe(true)
+        .catch(() => undefined);
+      if (await done()) return;
+      if (!settled) {
+        const shown = (await page.evaluate(() => document.body.innerText)).slice(0, 400).replace(/\s+/g, ' ');
+        throw new Error(`neither done nor told of a loss after a tap; requests: ${outcomes.join(', ') || 'none'}; on screen: ${shown}`);
+      }
+      // the app told of the lost reply: the user taps again, sending the same request
+      await page.waitForTimeout(2800);
+      seen = await told();
+      await tap();
+    }
+  } finally {
+    page.off('requestfinished', finished);
+    page.off('requestfailed', failed);
   }
 }
 
@@ -81,22 +107,29 @@ export async function tapUntilDone(page: Page, w: Watched, tap: () => Promise<vo
  * Counts how often something comes onto the screen: an element with this test id, or (given
  * `{ text }`) a text anywhere on the page.
  */
-export async function countShows(page: Page, what: string | { text: string }): Promise<() => Promise<number>> {
-  const name = typeof what === 'string' ? `id:${what}` : `text:${what.text}`;
+export async function countShows(page: Page, what: string | { text: string | RegExp }): Promise<() => Promise<number>> {
+  const text = typeof what === 'string' ? null : what.text;
+  const pattern = text instanceof RegExp ? [text.source, text.flags] : null;
+  const name = typeof what === 'string' ? `id:${what}` : `text:${String(text)}`;
   await page.evaluate(
-    ([n, id, text]) => {
+    ([n, id, plain, re]) => {
       const w = window as unknown as { __shows: Record<string, number>; __shown: Record<string, boolean> };
       w.__shows = w.__shows ?? {};
       w.__shown = w.__shown ?? {};
       w.__shows[n] = 0;
-      const on = () => (id ? !!document.querySelector(`[data-testid="${id}"]`) : document.body.innerText.includes(text!));
+      const matcher = re ? new RegExp(re[0], re[1]) : null;
+      const on = () => {
+        if (id) return !!document.querySelector(`[data-testid="${id}"]`);
+        const shown = document.body.innerText;
+        return matcher ? matcher.test(shown) : shown.includes(plain!);
+      };
       new MutationObserver(() => {
         const now = on();
         if (now && !w.__shown[n]) w.__shows[n]++;
         w.__shown[n] = now;
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     },
-    [name, typeof what === 'string' ? what : null, typeof what === 'string' ? null : what.text] as const,
+    [name, typeof what === 'string' ? what : null, typeof text === 'string' ? text : null, pattern] as const,
   );
   return () => page.evaluate((n) => (window as unknown as { __shows: Record<string, number> }).__shows[n], name);
 }

@@ -6,6 +6,8 @@ import { availableParallelism } from 'node:os';
 import { dirname, relative } from 'node:path';
 
 const DURATIONS = 'build/e2e-durations.json';
+// The times of a quiet run, kept with the code: a fresh clone has no runs of its own yet.
+const BASELINE = 'scripts/e2e-durations.json';
 
 /** Groups to run side by side: a browser, a test process and a server take about two cores. */
 export function groupCount(files) {
@@ -13,18 +15,23 @@ export function groupCount(files) {
   return Math.max(1, Math.min(files.length, wanted));
 }
 
-export function loadDurations() {
+function readDurations(file) {
   try {
-    const d = JSON.parse(readFileSync(DURATIONS, 'utf8'));
-    return d && typeof d === 'object' ? d : {};
+    const d = JSON.parse(readFileSync(file, 'utf8'));
+    return d && typeof d === 'object' && !Array.isArray(d) ? d : {};
   } catch {
     return {};
   }
 }
 
+/** Each file's last time on this machine, else its time in the kept quiet run. */
+export function loadDurations() {
+  return { ...readDurations(BASELINE), ...readDurations(DURATIONS) };
+}
+
 /** Keeps each file's time from vitest JSON reports (files that ran under a moved clock excluded). */
 export function saveDurations(reports) {
-  const d = loadDurations();
+  const d = readDurations(DURATIONS);
   for (const report of reports) {
     let json;
     try {

@@ -165,8 +165,8 @@ function notRun(name, reason, asFailure = false) {
 
 /**
  * Runs jobs side by side, starting each as soon as enough of `capacity` slots are free (a job
- * larger than the whole still starts once nothing else runs). Returns one promise per job, in
- * the jobs' order.
+ * larger than the whole still starts once nothing else runs); `run` gets the slots it took.
+ * Returns one promise per job, in the jobs' order.
  */
 function pool(capacity, jobs) {
   let used = 0;
@@ -176,11 +176,14 @@ function pool(capacity, jobs) {
   const next = () => {
     for (let i = 0; i < queue.length; i++) {
       const w = queue[i];
-      if (used > 0 && used + w.slots > capacity) continue;
+      // A job with `least` slots takes what is free, from `least` up to its `slots`.
+      const least = w.least ?? w.slots;
+      if (used > 0 && used + least > capacity) continue;
+      const taken = used > 0 ? Math.min(w.slots, capacity - used) : w.slots;
       queue.splice(i--, 1);
-      used += w.slots;
-      w.run().then((r) => {
-        used -= w.slots;
+      used += taken;
+      w.run(taken).then((r) => {
+        used -= taken;
         w.resolve(r);
         next();
       });
@@ -372,7 +375,8 @@ const clocks = new Map(sweepRows.map((s) => [s.row, faketime ? clockFor(s) : [nu
 const clockLabel = (s) => `${utc(s)} TZ=${s.zone}, `;
 
 // Every step below shares the cores: a job takes as many slots as it has test workers (a group
-// of browser tests two: its Chromium and its test process), and starts when they are free.
+// of browser tests two: its Chromium and its test process), and starts when they are free. A
+// unit run takes what is free, from two up to its workers, so no core waits for a large one.
 const workers = (files) => Math.max(1, Math.min(Math.ceil(files.length / 8), Math.floor(CORES / 2)));
 /** Jobs in the closing table's order; `first` puts a job ahead in the start order. */
 const jobs = [];
@@ -406,24 +410,30 @@ jobs.push({
   },
 });
 
+// The runs share one cache of transformed modules on disk, so only the first transforms each file.
 const unitJob = (name, files, env, wrap = [], label = '') => ({
   kind: 'tests',
   slots: workers(files),
-  first: 3,
-  run: () =>
+  least: Math.min(2, workers(files)),
+  first: 4,
+  run: (slots) =>
     files.length
-      ? vitest(name, ['unit', 'component'], files, env, [`--maxWorkers=${workers(files)}`], wrap).then((r) => ({ ...r, label }))
+      ? vitest(name, ['unit', 'component'], files, env, [`--maxWorkers=${slots}`, '--experimental.fsModuleCache'], wrap).then((r) => ({
+          ...r,
+          label,
+        }))
       : Promise.resolve(notRun(name, 'no test files')),
 });
 if (!SKIP.has('unit')) jobs.push(unitJob(`unit and component tests, the rest once (TZ=${ZONES[0]})`, onceFiles, { TZ: ZONES[0] }));
 if (!SKIP.has('zones')) {
-  for (const zone of ZONES) jobs.push(unitJob(`unit and component tests, zone-dependent (TZ=${zone})`, zoneFiles, { TZ: zone }));
+  for (const zone of ZONES)
+    jobs.push({ ...unitJob(`unit and component tests, zone-dependent (TZ=${zone})`, zoneFiles, { TZ: zone }), first: 5 });
 }
 for (const s of sweepRows) {
   const [wrap, problem] = clocks.get(s.row);
   const name = `clock sweep ${s.row}: ${s.name}`;
   if (!wrap) jobs.push({ kind: 'step', slots: 0, run: () => Promise.resolve(notRun(name, problem, true)) });
-  else jobs.push({ ...unitJob(name, sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap, clockLabel(s)), first: 5 });
+  else jobs.push({ ...unitJob(name, sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap, clockLabel(s)), first: 6 });
 }
 
 // The browser tests: groups of files, each group in its own vitest with its own dev server (on a
@@ -434,7 +444,7 @@ const missingSweepBrowser = unmatched(SWEEP_BROWSER, browserTestFiles());
 const browserJob = (name, files, env, wrap = [], label = '') => ({
   kind: 'e2e',
   slots: 2,
-  first: 4,
+  first: 3,
   files,
   run: async () => {
     await webBuild;
@@ -486,8 +496,9 @@ else if (!chromium) {
   }
 }
 
-// Start order: the Android bundle (the longest chain), the web build, the once run, the browser
-// groups, the zone runs, then the sweep; each log is printed in the closing table's order.
+// Start order: the Android bundle, the web build, the browser groups (the longest jobs, mostly
+// waiting on their pages), the once run, the zone runs, then the sweep; each log is printed in
+// the closing table's order.
 const startOrder = jobs.map((_, i) => i).sort((a, b) => (jobs[a].first ?? 9) - (jobs[b].first ?? 9) || a - b);
 const running = pool(
   CORES,
