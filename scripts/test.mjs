@@ -179,7 +179,7 @@ function pool(capacity, jobs) {
       // A job with `least` slots takes what is free, from `least` up to its `slots`.
       const least = w.least ?? w.slots;
       if (used > 0 && used + least > capacity) continue;
-      const taken = used > 0 ? Math.min(w.slots, capacity - used) : w.slots;
+      const taken = w.least === undefined || used === 0 ? w.slots : Math.min(w.slots, Math.floor(capacity - used));
       queue.splice(i--, 1);
       used += taken;
       w.run(taken).then((r) => {
@@ -375,7 +375,7 @@ const clocks = new Map(sweepRows.map((s) => [s.row, faketime ? clockFor(s) : [nu
 const clockLabel = (s) => `${utc(s)} TZ=${s.zone}, `;
 
 // Every step below shares the cores: a job takes as many slots as it has test workers (a group
-// of browser tests two: its Chromium and its test process), and starts when they are free. A
+// of browser tests 1.5, below), and starts when they are free. A
 // unit run takes what is free, from two up to its workers, so no core waits for a large one.
 const workers = (files) => Math.max(1, Math.min(Math.ceil(files.length / 8), Math.floor(CORES / 2)));
 /** Jobs in the closing table's order; `first` puts a job ahead in the start order. */
@@ -424,7 +424,15 @@ const unitJob = (name, files, env, wrap = [], label = '') => ({
         }))
       : Promise.resolve(notRun(name, 'no test files')),
 });
-if (!SKIP.has('unit')) jobs.push(unitJob(`unit and component tests, the rest once (TZ=${ZONES[0]})`, onceFiles, { TZ: ZONES[0] }));
+if (!SKIP.has('unit')) {
+  // In parts, so that each starts on the cores a finished job leaves.
+  const parts = Math.max(1, Math.round(onceFiles.length / 80));
+  for (let i = 0; i < parts; i++) {
+    const files = onceFiles.filter((_, j) => j % parts === i);
+    const name = `unit and component tests, the rest once (TZ=${ZONES[0]})${parts > 1 ? `, part ${i + 1} of ${parts}` : ''}`;
+    jobs.push(unitJob(name, files, { TZ: ZONES[0] }));
+  }
+}
 if (!SKIP.has('zones')) {
   for (const zone of ZONES)
     jobs.push({ ...unitJob(`unit and component tests, zone-dependent (TZ=${zone})`, zoneFiles, { TZ: zone }), first: 5 });
@@ -441,9 +449,11 @@ for (const s of sweepRows) {
 const e2eFiles = browserTestFiles().filter((f) => !E2E_ONLY.length || E2E_ONLY.some((part) => f.includes(part)));
 const sweepBrowserFiles = e2eFiles.filter(matcher(SWEEP_BROWSER));
 const missingSweepBrowser = unmatched(SWEEP_BROWSER, browserTestFiles());
+// A group's Chromium, test process and dev server keep one and a half to two cores busy, much of it
+// waiting on pages.
 const browserJob = (name, files, env, wrap = [], label = '') => ({
   kind: 'e2e',
-  slots: 2,
+  slots: 1.5,
   first: 3,
   files,
   run: async () => {
