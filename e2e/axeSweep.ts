@@ -113,6 +113,18 @@ async function axeFindings(page: Page, path: string): Promise<Finding[]> {
 }
 
 /**
+ * The findings of a screen at rest: a screen with findings is measured again once what came in
+ * meanwhile (a dialog fading in over it) has settled, and only what both runs find counts.
+ */
+async function findingsAtRest(page: Page, path: string): Promise<Finding[]> {
+  const first = await axeFindings(page, path);
+  if (!first.length) return first;
+  await settled(page);
+  const again = new Set((await axeFindings(page, path)).map((f) => `${f.rule} ${f.target}`));
+  return first.filter((f) => again.has(`${f.rule} ${f.target}`));
+}
+
+/**
  * Texts that read in the wrong direction: an English text (its first letter Latin) whose final
  * full stop is drawn before its start, or whose leading count is drawn after its first word, on
  * one line. An Arabic screen must not turn ".Book a wash" or "people 0" round.
@@ -197,7 +209,7 @@ export async function sweepAccessibility(
   await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
   const findings: Finding[] = [];
   await settled(page);
-  if (share.part === 0) findings.push(...(await axeFindings(page, '/')), ...(await turnedTexts(page, '/')));
+  if (share.part === 0) findings.push(...(await findingsAtRest(page, '/')), ...(await turnedTexts(page, '/')));
   const roots = sweepRoutes(role)
     .map((r) => r.path)
     .filter((_, i) => i % share.of === share.part);
@@ -214,7 +226,7 @@ export async function sweepAccessibility(
       await page.goto(E2E_URL + path);
       await showsText(page);
       await settled(page);
-      findings.push(...(await axeFindings(page, path)), ...(await turnedTexts(page, path)));
+      findings.push(...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path)));
     },
     open,
   );
