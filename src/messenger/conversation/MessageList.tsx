@@ -94,6 +94,36 @@ export const MessageRow = memo(function MessageRow({
 }: RowProps) {
   const p = look.palette;
   const t = look.t;
+  const message = item.albumPhotos ? (
+    <Album
+      photos={item.albumPhotos}
+      caption={text}
+      conv={conv}
+      secretKey={secretKey}
+      isRTL={isRTL}
+      onOpen={calls.openPhoto}
+      onLongPress={calls.longPress}
+      {...look}
+    />
+  ) : (
+    <Bubble
+      m={item}
+      text={text}
+      conv={conv}
+      tight={tight}
+      secretKey={secretKey}
+      now={now}
+      onPress={() => calls.press(item)}
+      onLongPress={item.deleted ? undefined : () => calls.longPress(item)}
+      openingOnce={openingOnce}
+      onOpenOnce={calls.openOnce}
+      onVote={(option) => calls.vote(item, option)}
+      onRetry={item.failed ? () => calls.retry(item) : undefined}
+      {...look}
+    />
+  );
+  // A row without a day chip or the unread line is its bubble alone: one box less a message.
+  if (!dayChange && !unread) return message;
   return (
     <View>
       {dayChange ? <DayChip iso={item.created_at} palette={p} t={t} /> : null}
@@ -105,34 +135,7 @@ export const MessageRow = memo(function MessageRow({
           </Text>
         </View>
       ) : null}
-      {item.albumPhotos ? (
-        <Album
-          photos={item.albumPhotos}
-          caption={text}
-          conv={conv}
-          secretKey={secretKey}
-          isRTL={isRTL}
-          onOpen={calls.openPhoto}
-          onLongPress={calls.longPress}
-          {...look}
-        />
-      ) : (
-        <Bubble
-          m={item}
-          text={text}
-          conv={conv}
-          tight={tight}
-          secretKey={secretKey}
-          now={now}
-          onPress={() => calls.press(item)}
-          onLongPress={item.deleted ? undefined : () => calls.longPress(item)}
-          openingOnce={openingOnce}
-          onOpenOnce={calls.openOnce}
-          onVote={(option) => calls.vote(item, option)}
-          onRetry={item.failed ? () => calls.retry(item) : undefined}
-          {...look}
-        />
-      )}
+      {message}
     </View>
   );
 }, sameRow);
