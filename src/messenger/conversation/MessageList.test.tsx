@@ -5,7 +5,7 @@ import { fakeSession, Shell } from '../../test/render';
 import { shownList } from './engine';
 import type { RowCalls } from './MessageList';
 import { chatPalette } from './palette';
-import type { ChatMessage } from './records';
+import type { ChatConversation, ChatMessage } from './records';
 
 // Counts the bubbles drawn, by message id, around the real bubble.
 const drawn: number[] = [];
@@ -38,17 +38,19 @@ function List({
   messages,
   calls,
   openedTexts = {},
+  conv = null,
 }: {
   messages: ChatMessage[];
   calls: RowCalls;
   openedTexts?: Record<number, string | null>;
+  conv?: ChatConversation | null;
 }) {
   const stable = useRowCalls(calls);
   return (
     <MessageList
       shown={shownList(messages, openedTexts, null, 0)}
       openedTexts={openedTexts}
-      conv={null}
+      conv={conv}
       secretKey={null}
       unreadMarker={0}
       isRTL={false}
@@ -108,5 +110,36 @@ describe('the conversation list', () => {
     fireEvent.mouseDown(bubble, { button: 0, buttons: 1 });
     await waitFor(() => expect(later.longPress).toHaveBeenCalledWith(expect.objectContaining({ id: 2 })));
     fireEvent.mouseUp(bubble, { button: 0 });
+  });
+
+  it('redraws on a new read mark or title only the own bubbles whose tick changes', () => {
+    const session = fakeSession();
+    const messages = [msg(1, { mine: true }), msg(2, { mine: true }), msg(3), msg(4, { mine: true })];
+    const direct = { id: 1, kind: 'direct', title: 'Reza', their_last_read_id: 0, their_last_delivered_id: 4 } as ChatConversation;
+    const list = (conv: ChatConversation) => (
+      <Shell session={session}>
+        <List messages={messages} calls={calls()} conv={conv} />
+      </Shell>
+    );
+    const view = render(list(direct));
+    expect(screen.getByTestId('chat.ticks.2.double')).toBeTruthy();
+    const steps: [ChatConversation, number[]][] = [
+      // Read up to 2: the ticks of 1 and 2 turn to read; 3 is theirs and 4 is still only delivered.
+      [{ ...direct, their_last_read_id: 2 }, [1, 2]],
+      // A new title or a repeated mark draws nothing.
+      [{ ...direct, their_last_read_id: 2, title: 'Reza M.' }, []],
+      [{ ...direct, their_last_read_id: 4, title: 'Reza M.' }, [4]],
+      // A group draws its senders' names and other ticks: every bubble.
+      [{ ...direct, kind: 'group', their_last_read_id: 4 }, [1, 2, 3, 4]],
+    ];
+    for (const [conv, redrawn] of steps) {
+      drawn.length = 0;
+      view.rerender(list(conv));
+      expect([...drawn].sort()).toEqual(redrawn);
+    }
+    expect(screen.getByTestId('chat.ticks.4.double')).toBeTruthy();
+    view.rerender(list({ ...direct, their_last_read_id: 4 }));
+    expect(screen.getByTestId('chat.ticks.4.read')).toBeTruthy();
+    expect(screen.getByTestId('chat.ticks.1.read')).toBeTruthy();
   });
 });

@@ -10,8 +10,9 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Album } from './Album';
 import { Bubble } from './Bubble';
 import { CHIP, DayChip, type Look } from './BubbleParts';
-import { rowFlags } from './composing';
+import { rowFlags, tickOf } from './composing';
 import { messageText, type OpenedTexts } from './engine';
+import { MessageCell } from './MessageCell';
 import type { ChatConversation, ChatMessage } from './records';
 
 /** What a row reports back to the screen. */
@@ -61,6 +62,22 @@ interface RowProps extends Look {
   now?: number;
 }
 
+/**
+ * Whether a row draws the same from two versions of the conversation: a bubble reads only
+ * whether it is a group's and its own message's tick, so a read mark or a new title redraws
+ * just the rows whose tick changes.
+ */
+function sameFromConversation(m: ChatMessage, a: ChatConversation | null, b: ChatConversation | null): boolean {
+  return a === b || ((a?.kind === 'group') === (b?.kind === 'group') && tickOf(m, a) === tickOf(m, b));
+}
+
+function sameRow(a: RowProps, b: RowProps): boolean {
+  const keys = Object.keys(b) as (keyof RowProps)[];
+  if (keys.length !== Object.keys(a).length) return false;
+  for (const key of keys) if (key !== 'conv' && a[key] !== b[key]) return false;
+  return sameFromConversation(b.item, a.conv, b.conv);
+}
+
 export const MessageRow = memo(function MessageRow({
   item,
   text,
@@ -77,6 +94,36 @@ export const MessageRow = memo(function MessageRow({
 }: RowProps) {
   const p = look.palette;
   const t = look.t;
+  const message = item.albumPhotos ? (
+    <Album
+      photos={item.albumPhotos}
+      caption={text}
+      conv={conv}
+      secretKey={secretKey}
+      isRTL={isRTL}
+      onOpen={calls.openPhoto}
+      onLongPress={calls.longPress}
+      {...look}
+    />
+  ) : (
+    <Bubble
+      m={item}
+      text={text}
+      conv={conv}
+      tight={tight}
+      secretKey={secretKey}
+      now={now}
+      onPress={() => calls.press(item)}
+      onLongPress={item.deleted ? undefined : () => calls.longPress(item)}
+      openingOnce={openingOnce}
+      onOpenOnce={calls.openOnce}
+      onVote={(option) => calls.vote(item, option)}
+      onRetry={item.failed ? () => calls.retry(item) : undefined}
+      {...look}
+    />
+  );
+  // A row without a day chip or the unread line is its bubble alone: one box less a message.
+  if (!dayChange && !unread) return message;
   return (
     <View>
       {dayChange ? <DayChip iso={item.created_at} palette={p} t={t} /> : null}
@@ -88,37 +135,10 @@ export const MessageRow = memo(function MessageRow({
           </Text>
         </View>
       ) : null}
-      {item.albumPhotos ? (
-        <Album
-          photos={item.albumPhotos}
-          caption={text}
-          conv={conv}
-          secretKey={secretKey}
-          isRTL={isRTL}
-          onOpen={calls.openPhoto}
-          onLongPress={calls.longPress}
-          {...look}
-        />
-      ) : (
-        <Bubble
-          m={item}
-          text={text}
-          conv={conv}
-          tight={tight}
-          secretKey={secretKey}
-          now={now}
-          onPress={() => calls.press(item)}
-          onLongPress={item.deleted ? undefined : () => calls.longPress(item)}
-          openingOnce={openingOnce}
-          onOpenOnce={calls.openOnce}
-          onVote={(option) => calls.vote(item, option)}
-          onRetry={item.failed ? () => calls.retry(item) : undefined}
-          {...look}
-        />
-      )}
+      {message}
     </View>
   );
-});
+}, sameRow);
 
 export interface MessageListProps extends Look {
   /** Newest first, as drawn. */
@@ -186,6 +206,7 @@ export const MessageList = memo(function MessageList({
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={MessageCell}
       extraData={openedTexts}
       onEndReached={onLoadOlder}
       onEndReachedThreshold={0.4}
