@@ -18,8 +18,11 @@ export type Msg = Record<string, unknown>;
 export const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
 
 export interface Setup {
-  conversation?: Msg;
+  /** The conversation's fields over the direct chat with Reza; a function is read at each load. */
+  conversation?: Msg | (() => Msg);
   messages?: () => Msg[];
+  /** Whether the server says older pages are there. */
+  hasMore?: boolean;
   ring?: (n: number) => { status?: number; json?: unknown };
   /** False: return at once, without waiting for the first load. */
   wait?: boolean;
@@ -61,7 +64,7 @@ export function sealedFromPeer(id: number, text: string, extra: Msg = {}): Msg {
 }
 
 export async function open(
-  { conversation = {}, messages = () => [], ring, wait = true }: Setup = {},
+  { conversation = {}, messages = () => [], ring, wait = true, hasMore = false }: Setup = {},
   lang: 'en' | 'ar' = 'en',
   session = fakeSession(),
 ) {
@@ -71,7 +74,7 @@ export async function open(
     myKey = (req.body as { public_key: string }).public_key;
     return { json: { ok: true } };
   });
-  api.on('GET /chat/conversations/1', {
+  api.on('GET /chat/conversations/1', () => ({
     json: {
       conversation: {
         id: 1,
@@ -81,11 +84,11 @@ export async function open(
           { id: 1, name: 'Sara Karimi' },
           { id: 2, name: 'Reza Ahmadi' },
         ],
-        ...conversation,
+        ...(typeof conversation === 'function' ? conversation() : conversation),
       },
     },
-  });
-  api.on('GET /chat/conversations/1/messages', () => ({ json: { messages: messages(), has_more: false } }));
+  }));
+  api.on('GET /chat/conversations/1/messages', () => ({ json: { messages: messages(), has_more: hasMore } }));
   api.on('GET /chat/conversations/1/keys', () => {
     ringCalls++;
     return ring

@@ -1,35 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { startFakeServer, type FakeRequest } from '../../test/fakeServer';
 import { MESSENGER_PROVISIONAL } from '../texts';
+import { api, at, open as openScreen, sealedFromPeer, settle, type Msg } from './ConversationScreen.testing';
 
-const api = await startFakeServer();
-const { mountScreen, settle } = await import('../../test/render');
-const { ConversationScreen } = await import('./ConversationScreen');
-const { sealMessage } = await import('../crypto');
-
-type Msg = Record<string, unknown>;
-let myKey = '';
-
-const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
 const arabic = (key: string) => MESSENGER_PROVISIONAL[key][1];
-
-/** A text sealed by the peer for this phone's published key, made once that key is known. */
-function sealedFromPeer(id: number, words: string, extra: Msg = {}): Msg {
-  const env = sealMessage(words, [{ user_id: 1, public_key: myKey }]);
-  return {
-    id,
-    kind: 'text',
-    encrypted: true,
-    body: null,
-    ...env,
-    key: env.keys[0],
-    sender: { id: 2, name: 'Reza Ahmadi' },
-    created_at: at(5),
-    ...extra,
-  };
-}
 
 const members = [
   { id: 1, name: 'Sara Karimi' },
@@ -37,35 +12,14 @@ const members = [
   { id: 3, name: 'Maryam Boss' },
 ];
 
-/** The conversation screen on chat 1; the conversation and the page are read when they are asked for. */
-async function open(
+/** The conversation screen on chat 1, with older pages on the server; the conversation is read at each load. */
+function open(
   { conversation = () => ({}), messages = () => [] }: { conversation?: () => Msg; messages?: () => Msg[] } = {},
   lang: 'en' | 'ar' = 'en',
 ) {
-  api.on('GET /chat/keys/mine', { json: { key: null } });
-  api.on('PUT /chat/keys', (req: FakeRequest) => {
-    myKey = (req.body as { public_key: string }).public_key;
-    return { json: { ok: true } };
-  });
-  api.on('GET /chat/conversations/1', () => ({
-    json: { conversation: { id: 1, kind: 'direct', title: 'Reza Ahmadi', members: members.slice(0, 2), ...conversation() } },
-  }));
-  api.on('GET /chat/conversations/1/messages', () => ({ json: { messages: messages(), has_more: true } }));
-  api.on('GET /chat/conversations/1/keys', () => ({
-    json: {
-      ready: true,
-      keys: [
-        { user_id: 1, public_key: myKey },
-        { user_id: 2, public_key: myKey },
-      ],
-    },
-  }));
   api.on('POST /chat/conversations/1/read', { json: { ok: true } });
   api.on('POST /chat/conversations/1/typing', { json: { ok: true } });
-  const m = await mountScreen(() => null, { lang, routes: { Conversation: ConversationScreen } });
-  m.navigate('Conversation', { id: 1, title: '' });
-  await settle(() => expect(screen.queryByTestId('chat.composer')).toBeTruthy(), 10000);
-  return m;
+  return openScreen({ conversation, messages, hasMore: true }, lang);
 }
 
 const label = (id: string) => screen.getByTestId(id).getAttribute('aria-label');
