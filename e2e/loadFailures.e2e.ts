@@ -187,7 +187,12 @@ async function sweep(s: Screen): Promise<string> {
     const said = await line.innerText();
     if (!/could not be loaded|did not load|Internal Server Error|failed/i.test(said)) return `failure line without a reason: ${said}`;
     await control('faults/clear', {});
-    await (s.retry ? p.locator(s.retry) : line.getByText('Try again', { exact: true })).click();
+    // A screen may load again by itself meanwhile (a push, a reconnect); its data then counts too.
+    await (s.retry ? p.locator(s.retry) : line.getByText('Try again', { exact: true }))
+      .click({ timeout: 8000 })
+      .catch(async (e: unknown) => {
+        if (!(await p.locator(s.ready).first().isVisible())) throw e;
+      });
     try {
       await p.locator(s.ready).first().waitFor({ timeout: 8000 });
     } catch {

@@ -77,6 +77,10 @@ export async function tapUntilDone(page: Page, w: Watched, tap: () => Promise<vo
   page.on('requestfinished', finished);
   page.on('requestfailed', failed);
   try {
+    // A sheet still sliding in moves its button under the pointer, and the tap is lost.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     let seen = await told();
     await tap();
     for (let i = 0; i < 4; i++) {
