@@ -68,6 +68,8 @@ export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: st
   ['#f59e2b', '#ffffff', 'market service colour: 2.14'],
   // The prayer times that have passed, dimmed to 0.42 (ink over white).
   ['#999fa6', '#ffffff', 'passed prayer time: 2.67'],
+  // A working hour of the wash calendar that passed without a wash: "unused" in slate at 0.45.
+  ['#b6bcc3', '#ffffff', 'unused hour, wash calendar: 1.91'],
   // The messenger's palette: `accent` for selected controls and tabs on `screenBg`, `onAccent`
   // on `accent`, and `accentDeep` for a selected filter chip on `fieldBg`.
   ['#1daa61', '#ffffff', 'messenger accent: 3.01'],

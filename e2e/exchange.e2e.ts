@@ -46,6 +46,8 @@ describe('currency exchange', () => {
     await page.getByTestId('ex.market.rate.USD').click();
     await waitForRoute(page, 'ExchangeTrade');
     await waitText(page, 'ex.trade.title', '🇺🇸 US Dollar');
+    // the screen prices its starting amount by itself; only what typing asks is counted below
+    await waitText(page, 'ex.trade.total', /Toman/);
     const quotes: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/exchange/quote')) quotes.push(r.postData() ?? '');
