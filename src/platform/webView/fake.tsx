@@ -1,5 +1,4 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { View } from 'react-native';
+import { createElement, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 
 import type { WebPageHandle, WebPageProps } from './index';
 
@@ -39,6 +38,8 @@ function fakePageComponent(owner: FakeWebView) {
         page.mounted = false;
       };
     }, [page]);
-    return <View testID={props.testID} style={props.style} />;
+    // A plain element found by its test id, as react-native-web draws a View's: the fake stays
+    // out of react-native, which every test file would otherwise load before its first line.
+    return createElement('div', { 'data-testid': props.testID });
   };
 }
