@@ -1,4 +1,5 @@
 import { describeAccessibility } from './axeSweep';
 
-// The other language is swept in its own file: one language alone is a few minutes.
+// English is checked on the route sweep's walks (e2e/routeSweepAdmin.e2e.ts and
+// e2e/routeSweepAdminOffices.e2e.ts).
 describeAccessibility('admin', { langs: ['ar'], pages: 5 });

@@ -1,3 +1,4 @@
 import { describeAccessibility } from './axeSweep';
 
-describeAccessibility('customer');
+// English is checked on the route sweep's walk (e2e/routeSweepCustomer.e2e.ts).
+describeAccessibility('customer', { langs: ['ar'] });

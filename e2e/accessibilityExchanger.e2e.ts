@@ -1,3 +1,4 @@
 import { describeAccessibility } from './axeSweep';
 
-describeAccessibility('exchanger', { pages: 1 });
+// English is checked on the route sweep's walk (e2e/routeSweepExchanger.e2e.ts).
+describeAccessibility('exchanger', { langs: ['ar'], pages: 1 });

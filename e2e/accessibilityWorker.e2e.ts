@@ -1,3 +1,4 @@
 import { describeAccessibility } from './axeSweep';
 
-describeAccessibility('worker');
+// English is checked on the route sweep's walk (e2e/routeSweepWorker.e2e.ts).
+describeAccessibility('worker', { langs: ['ar'] });
