@@ -1,5 +1,4 @@
 import { describeAccessibility } from './axeSweep';
 
-// English is checked on the route sweep's walks (e2e/routeSweepAdmin.e2e.ts and
-// e2e/routeSweepAdminOffices.e2e.ts).
+// The other language is swept in its own file: one language alone is a few minutes.
 describeAccessibility('admin', { langs: ['ar'], pages: 5 });

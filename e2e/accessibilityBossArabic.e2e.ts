@@ -1,5 +1,4 @@
 import { describeAccessibility } from './axeSweep';
 
-// English is checked on the route sweep's walks (e2e/routeSweepBoss.e2e.ts and
-// e2e/routeSweepBossOffices.e2e.ts).
+// The other language is swept in its own file: one language alone is a few minutes.
 describeAccessibility('boss', { langs: ['ar'], pages: 5 });

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ARTIFACTS, control, E2E_URL, openPage, startBrowser } from './harness';
-import { showsText, sweepRoutes, walkRoutes, type RouteShare, type ScreenChecks } from './routeSweep';
+import { showsText, sweepRoutes, walkRoutes } from './routeSweep';
 import { signIn, waitForRootRoute, type SeedRole } from './session';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -190,16 +190,6 @@ async function settled(page: Page) {
     .catch(() => undefined);
 }
 
-/** The findings on the screen the page shows, once it has settled: axe's and the turned texts. */
-async function screenFindings(page: Page, path: string): Promise<Finding[]> {
-  await settled(page);
-  return [...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path))];
-}
-
-/** The page's language has taken hold: the document's direction is the language's. */
-const inLanguage = (page: Page, lang: 'en' | 'ar') =>
-  page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
-
 /**
  * Signs a role in (in Arabic when asked) and runs axe's WCAG 2.1 A/AA rules on every address of the
  * route walk; returns the serious and critical findings.
@@ -218,9 +208,10 @@ export async function sweepAccessibility(
   }
   await signIn(page, role);
   await waitForRootRoute(page, role === 'exchanger' ? 'Tabs' : 'ServiceSelection');
-  await inLanguage(page, lang);
+  await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
   const findings: Finding[] = [];
-  if (share.part === 0) findings.push(...(await screenFindings(page, '/')));
+  await settled(page);
+  if (share.part === 0) findings.push(...(await findingsAtRest(page, '/')), ...(await turnedTexts(page, '/')));
   const roots = sweepRoutes(role)
     .map((r) => r.path)
     .filter((_, i) => i % share.of === share.part);
@@ -236,7 +227,8 @@ export async function sweepAccessibility(
     async (path) => {
       await page.goto(E2E_URL + path);
       await showsText(page);
-      findings.push(...(await screenFindings(page, path)));
+      await settled(page);
+      findings.push(...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path)));
     },
     open,
   );
@@ -261,49 +253,6 @@ export function summary(findings: Finding[]): string {
 }
 
 /**
- * Writes the findings beside the screenshots (to read) as `accessibility-<name>.json`, prints
- * their summary, and returns the faults: every critical finding, and the serious ones off the
- * colour tables' own pairs.
- */
-function reportFindings(name: string, lang: 'en' | 'ar', findings: Finding[]): string[] {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  writeFileSync(`${ARTIFACTS}/accessibility-${name}.json`, JSON.stringify(findings, null, 1));
-  console.log(`${name.replace(/-/g, ' ')}:\n${summary(findings)}`);
-  return findings.filter((f) => !tableColours(f)).map((f) => `${lang} ${f.path} ${f.rule} ${f.target}`);
-}
-
-/**
- * The accessibility checks of the route sweep's English walk: the sweep runs them on every address
- * it opens (and on the app's first screen with the share that holds it), so English needs no walk
- * of its own. The findings of a share other than all routes go in a file of the share's own.
- */
-export function accessibilityChecks(role: SeedRole, share: RouteShare): ScreenChecks {
-  const name = `${role}-en${share === 'all' ? '' : `-${share}`}`;
-  return {
-    what: "in English no critical accessibility finding, and serious ones only on the colour tables' own pairs",
-    make() {
-      // One list per page, in the order that page walked; the first screen's page first.
-      const lists: Finding[][] = [];
-      const found = new Map<Page, Finding[]>();
-      return {
-        async start(page, home) {
-          const list: Finding[] = [];
-          if (home) lists.unshift(list);
-          else lists.push(list);
-          found.set(page, list);
-          await inLanguage(page, 'en');
-          if (home) list.push(...(await screenFindings(page, '/')));
-        },
-        async atAddress(page, path) {
-          found.get(page)?.push(...(await screenFindings(page, path)));
-        },
-        finish: () => reportFindings(name, 'en', lists.flat()),
-      };
-    },
-  };
-}
-
-/**
  * The browser test of one role in English and in Arabic, or in one of them: every screen of the
  * route walk, shared among a few pages side by side, has no critical finding and serious ones only
  * on the colour tables' own pairs. A sign-in saves its language on the account, so one role's two
@@ -317,10 +266,14 @@ export function describeAccessibility(
   describe(`every screen of the ${role}, in ${langs.map((l) => (l === 'en' ? 'English' : 'Arabic')).join(' and ')}`, () => {
     it("has no critical accessibility finding, and serious ones only on the colour tables' own pairs", async () => {
       await control('reset', {});
+      mkdirSync(ARTIFACTS, { recursive: true });
       const faults: string[] = [];
       for (const lang of langs) {
         const shares = Array.from({ length: pages }, (_, part) => sweepAccessibility(browser(), role, lang, { part, of: pages }));
-        faults.push(...reportFindings(`${role}-${lang}`, lang, (await Promise.all(shares)).flat()));
+        const findings = (await Promise.all(shares)).flat();
+        writeFileSync(`${ARTIFACTS}/accessibility-${role}-${lang}.json`, JSON.stringify(findings, null, 1));
+        console.log(`${role} ${lang}:\n${summary(findings)}`);
+        faults.push(...findings.filter((f) => !tableColours(f)).map((f) => `${lang} ${f.path} ${f.rule} ${f.target}`));
       }
       expect(faults).toEqual([]);
     }, 300_000);

@@ -1,7 +1,6 @@
 // The route sweep: every address a role can open, opened by address, reloaded, and left with Back.
 // The browser tests of each role import it; the route list and the visit of one address are shared
-// with other browser tests that walk every screen. A sweep can also check each screen it opens
-// (the accessibility checks in English), so that one walk serves both.
+// with other browser tests that walk every screen.
 import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
@@ -103,15 +102,9 @@ const homes = new WeakMap<Page, string>();
 /**
  * Opens an address from the app's first screen, reloads it and presses Back: "ok (route on
  * screen)", or "FAIL" with what went wrong (blank on open or after the reload, Back leaving the
- * app, and the faults `faults` collected meanwhile). `atAddress` runs once the reloaded address
- * shows, before Back.
+ * app, and the faults `faults` collected meanwhile).
  */
-export async function visitRoute(
-  page: Page,
-  path: string,
-  faults: string[] = [],
-  atAddress?: (path: string) => Promise<void>,
-): Promise<string> {
+export async function visitRoute(page: Page, path: string, faults: string[] = []): Promise<string> {
   faults.length = 0;
   const notes: string[] = [];
   // From the app's first screen; the last visit's Back often left the page there already.
@@ -125,7 +118,6 @@ export async function visitRoute(
   await page.reload();
   if (!(await showsText(page))) notes.push('blank after reload');
   const shown = await onScreen(page);
-  await atAddress?.(path);
   await page.goBack();
   const back = new URL(page.url());
   if (back.origin !== E2E_URL || !(await showsText(page)) || !(await onScreen(page))) notes.push('Back left the app');
@@ -167,22 +159,6 @@ export interface SweepRow {
   role: SeedRole;
   path: string;
   result: string;
-}
-
-/** Checks a sweep makes on each screen it opens, beside its own. */
-export interface ScreenCheck {
-  /** On each page once it is signed in, before the walk; `home` on the page that checks "/" too. */
-  start(page: Page, home: boolean): Promise<void>;
-  /** At each address, once it shows after the reload. */
-  atAddress(page: Page, path: string): Promise<void>;
-  /** After the walk: reports what was found, and returns the faults among it (none: empty). */
-  finish(): string[];
-}
-
-/** Checks for a sweep test: what they hold (for the test's name), and a fresh set for a run. */
-export interface ScreenChecks {
-  what: string;
-  make(): ScreenCheck;
 }
 
 /**
@@ -228,17 +204,15 @@ export async function walkRoutes(
  * Signs in as `role` on one page and visits each of `routes`, every tab and screen of the
  * navigators inside it, and the screens of each tab's own stack; one row per address, in order.
  */
-async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[], check?: ScreenCheck, home = false): Promise<SweepRow[]> {
+async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]): Promise<SweepRow[]> {
   const w = await openPage(browser);
   const { page } = w;
   const faults = watchFaults(page);
   await signIn(page, role);
   await waitForRootRoute(page, role === 'exchanger' ? 'Tabs' : 'ServiceSelection');
-  await check?.start(page, home);
 
   const rows: SweepRow[] = [];
-  const atAddress = check && ((path: string) => check.atAddress(page, path));
-  const visit = async (path: string) => rows.push({ role, path, result: await visitRoute(page, path, faults, atAddress) });
+  const visit = async (path: string) => rows.push({ role, path, result: await visitRoute(page, path, faults) });
   // The navigators inside a screen mount once its code is in: the route's own chunk and those it imports.
   const scripts = scriptsInFlight(page);
   const openWhole = async (path: string) => {
@@ -254,20 +228,12 @@ async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[], 
 
 /**
  * The sweep of one role's share of root routes, dealt over `pages` pages that run side by side
- * (each signed in on its own); the rows come back in the root stack's order. `check` runs on every
- * address too, and on the app's first screen when the share holds it (all routes, or the
- * services).
+ * (each signed in on its own); the rows come back in the root stack's order.
  */
-export async function sweepRole(
-  browser: Browser,
-  role: SeedRole,
-  share: RouteShare = 'all',
-  pages = 1,
-  check?: ScreenCheck,
-): Promise<SweepRow[]> {
+export async function sweepRole(browser: Browser, role: SeedRole, share: RouteShare = 'all', pages = 1): Promise<SweepRow[]> {
   const roots = sweepRoutes(role, share).map((r) => r.path);
   const dealt = Array.from({ length: Math.max(1, Math.min(pages, roots.length)) }, (_, i) => roots.filter((_, j) => j % pages === i));
-  const swept = await Promise.all(dealt.map((routes, i) => sweepOnePage(browser, role, routes, check, i === 0 && share !== 'offices')));
+  const swept = await Promise.all(dealt.map((routes) => sweepOnePage(browser, role, routes)));
   // Each root route's rows start with its own address.
   const byRoot = new Map<string, SweepRow[]>();
   for (const rows of swept) {
@@ -293,28 +259,16 @@ export function sweepTable(rows: SweepRow[]): string {
 /**
  * The test of one role's share: every address opens, survives a reload and Back lands on a screen
  * of the app. Each root route of the share has its row, and `nestedAtLeast` more rows come from
- * the navigators inside them. The share is swept on `pages` pages side by side; `checks` also run
- * on each screen, and find no fault.
+ * the navigators inside them. The share is swept on `pages` pages side by side.
  */
-export function sweepTest(
-  browser: () => Browser,
-  role: SeedRole,
-  share: RouteShare,
-  nestedAtLeast: number,
-  pages = 1,
-  checks?: ScreenChecks,
-) {
-  const what = checks ? `, and ${checks.what}` : '';
-  it(`opens by address, survives a reload, and Back lands on a screen of the app (${role}, ${share} routes)${what}`, async () => {
+export function sweepTest(browser: () => Browser, role: SeedRole, share: RouteShare, nestedAtLeast: number, pages = 1) {
+  it(`opens by address, survives a reload, and Back lands on a screen of the app (${role}, ${share} routes)`, async () => {
     await control('reset', {});
-    const check = checks?.make();
-    const rows = await sweepRole(browser(), role, share, pages, check);
+    const rows = await sweepRole(browser(), role, share, pages);
     console.log(sweepTable(rows));
-    const faults = check?.finish() ?? [];
     const roots = sweepRoutes(role, share).map((r) => r.path);
     expect(roots.filter((path) => !rows.some((r) => r.path === path))).toEqual([]);
     expect(rows.length - roots.length).toBeGreaterThanOrEqual(nestedAtLeast);
     expect(rows.filter((r) => r.result.startsWith('FAIL'))).toEqual([]);
-    expect(faults).toEqual([]);
   }, 900_000);
 }

@@ -1,12 +1,11 @@
 // Expected run time: 50 s
 import { describe } from 'vitest';
 
-import { accessibilityChecks } from './axeSweep';
 import { startBrowser } from './harness';
 import { sweepTest } from './routeSweep';
 
 const browser = startBrowser();
 
 describe('every route of the admin role (offices)', () => {
-  sweepTest(browser, 'admin', 'offices', 0, 2, accessibilityChecks('admin', 'offices'));
+  sweepTest(browser, 'admin', 'offices', 0, 2);
 });

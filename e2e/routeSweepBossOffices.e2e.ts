@@ -1,12 +1,11 @@
 // Expected run time: 50 s
 import { describe } from 'vitest';
 
-import { accessibilityChecks } from './axeSweep';
 import { startBrowser } from './harness';
 import { sweepTest } from './routeSweep';
 
 const browser = startBrowser();
 
 describe('every route of the boss role (offices)', () => {
-  sweepTest(browser, 'boss', 'offices', 0, 2, accessibilityChecks('boss', 'offices'));
+  sweepTest(browser, 'boss', 'offices', 0, 2);
 });

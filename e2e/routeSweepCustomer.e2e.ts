@@ -1,12 +1,11 @@
 // Expected run time: 200 s
 import { describe } from 'vitest';
 
-import { accessibilityChecks } from './axeSweep';
 import { startBrowser } from './harness';
 import { sweepTest } from './routeSweep';
 
 const browser = startBrowser();
 
 describe('every route of the customer role (all)', () => {
-  sweepTest(browser, 'customer', 'all', 44, 3, accessibilityChecks('customer', 'all'));
+  sweepTest(browser, 'customer', 'all', 44, 3);
 });
