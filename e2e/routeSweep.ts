@@ -102,9 +102,10 @@ const homes = new WeakMap<Page, string>();
 /**
  * Opens an address from the app's first screen, reloads it and presses Back: "ok (route on
  * screen)", or "FAIL" with what went wrong (blank on open or after the reload, Back leaving the
- * app, and the faults `faults` collected meanwhile).
+ * app, and the faults `faults` collected meanwhile). `reloaded` runs once the reloaded address
+ * shows, before Back.
  */
-export async function visitRoute(page: Page, path: string, faults: string[] = []): Promise<string> {
+export async function visitRoute(page: Page, path: string, faults: string[] = [], reloaded?: () => Promise<void>): Promise<string> {
   faults.length = 0;
   const notes: string[] = [];
   // From the app's first screen; the last visit's Back often left the page there already.
@@ -118,6 +119,7 @@ export async function visitRoute(page: Page, path: string, faults: string[] = []
   await page.reload();
   if (!(await showsText(page))) notes.push('blank after reload');
   const shown = await onScreen(page);
+  await reloaded?.();
   await page.goBack();
   const back = new URL(page.url());
   if (back.origin !== E2E_URL || !(await showsText(page)) || !(await onScreen(page))) notes.push('Back left the app');
@@ -163,36 +165,41 @@ export interface SweepRow {
 
 /**
  * Walks each of `roots`, every tab and screen of the navigators inside it, and the screens of each
- * tab's own stack. `visit` is called once per address; `open` brings the page to an address so the
- * navigators on it can be read. The page is left wherever the last call leaves it.
+ * tab's own stack. `visit` is called once per address; when `nested` is true it may return the
+ * navigators it read on the address, else `open` brings the page to the address so that they can
+ * be read. The page is left wherever the last call leaves it.
  */
 export async function walkRoutes(
   page: Page,
   roots: string[],
-  visit: (path: string) => Promise<unknown>,
+  visit: (path: string, nested: boolean) => Promise<Nested | unknown>,
   open: (path: string) => Promise<void>,
 ): Promise<void> {
-  for (const path of roots) {
-    await visit(path);
-    // the navigators inside the route: every tab, and every screen of the tab stacks
+  // The navigators on an address, as its visit read them or read afresh.
+  const navigatorsOf = async (path: string, read: unknown) => {
+    if (Array.isArray(read)) return read as Nested;
     await open(path);
-    const levels = await nestedNames(page);
+    return nestedNames(page);
+  };
+  for (const path of roots) {
+    // the navigators inside the route: every tab, and every screen of the tab stacks
+    const levels = await navigatorsOf(path, await visit(path, true));
     const seen = new Set<string>();
     for (const level of levels) {
       for (const name of level.names) {
         const inner = address([...level.path, name]);
         if (seen.has(inner) || level.names[0] === name) continue;
         seen.add(inner);
-        await visit(inner);
-        if (level === levels[0]) {
+        const first = level === levels[0];
+        const read = await visit(inner, first);
+        if (first) {
           // a tab's own stack, when it has one
-          await open(inner);
-          const tab = (await nestedNames(page)).find((l) => l.path.length === level.path.length + 1);
+          const tab = (await navigatorsOf(inner, read)).find((l) => l.path.length === level.path.length + 1);
           for (const detail of tab?.names.slice(1) ?? []) {
             const deep = address([...level.path, name, detail]);
             if (seen.has(deep)) continue;
             seen.add(deep);
-            await visit(deep);
+            await visit(deep, false);
           }
         }
       }
@@ -212,9 +219,18 @@ async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]):
   await waitForRootRoute(page, role === 'exchanger' ? 'Tabs' : 'ServiceSelection');
 
   const rows: SweepRow[] = [];
-  const visit = async (path: string) => rows.push({ role, path, result: await visitRoute(page, path, faults) });
   // The navigators inside a screen mount once its code is in: the route's own chunk and those it imports.
   const scripts = scriptsInFlight(page);
+  // The navigators are read on the reloaded address, once the screens inside it have mounted.
+  const visit = async (path: string, nested: boolean) => {
+    let levels: Nested | undefined;
+    const read = async () => {
+      await screensMounted(page, scripts);
+      levels = await nestedNames(page);
+    };
+    rows.push({ role, path, result: await visitRoute(page, path, faults, nested ? read : undefined) });
+    return levels;
+  };
   const openWhole = async (path: string) => {
     await page.goto(E2E_URL + path);
     await showsText(page);
