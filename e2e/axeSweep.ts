@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ARTIFACTS, control, E2E_URL, openPage, startBrowser } from './harness';
-import { showsText, sweepRoutes, walkRoutes } from './routeSweep';
+import { nestedNames, screensMounted, scriptsInFlight, showsText, sweepRoutes, walkRoutes, type Nested } from './routeSweep';
 import { signIn, waitForRootRoute, type SeedRole } from './session';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -58,6 +58,9 @@ export const TABLE_COLOURS: readonly (readonly [fg: string, bg: string, what: st
   ['#8b6cff', '#f3f0ff', 'deal status pill, exchange main: 3.29', 6],
   // A pill standing on the grey background (`bg`) instead of a white card.
   ['#13b6c7', '#d4eaef', 'status pill on bg, under way (aqua): 1.97', 4],
+  ['#f7a823', '#ebe9df', 'status pill on bg, waiting (sun): 1.63', 4],
+  // What an exchange desk owes: bold danger on the owing card's pale red "#FFF5F4".
+  ['#d2433b', '#fff5f4', 'owed amount, exchange desk: 4.25'],
   // Tones of `C` set as text on white: success labels, toasts and prices in `good`, waiting
   // statuses in `sun`, car-wash status tones in `aqua`; `SERVICE_META`'s service colours.
   ['#1fb87b', '#ffffff', 'good text: 2.56'],
@@ -215,20 +218,26 @@ export async function sweepAccessibility(
   const roots = sweepRoutes(role)
     .map((r) => r.path)
     .filter((_, i) => i % share.of === share.part);
-  // Opens an address unless the page already shows it.
+  // The screens inside an address mount once their code is in; the walk reads the navigators
+  // on screen only then, so no tab or tab stack is left out.
+  const scripts = scriptsInFlight(page);
   const open = async (path: string) => {
-    if (page.url() === E2E_URL + path) return;
-    await page.goto(E2E_URL + path);
-    await showsText(page);
+    if (page.url() !== E2E_URL + path) {
+      await page.goto(E2E_URL + path);
+      await showsText(page);
+    }
+    await screensMounted(page, scripts);
   };
   await walkRoutes(
     page,
     roots,
-    async (path) => {
+    async (path, nested): Promise<Nested | undefined> => {
       await page.goto(E2E_URL + path);
       await showsText(page);
+      await screensMounted(page, scripts);
       await settled(page);
       findings.push(...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path)));
+      return nested ? nestedNames(page) : undefined;
     },
     open,
   );

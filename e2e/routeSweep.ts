@@ -66,8 +66,9 @@ export function sweepRoutes(role: SeedRole, share: RouteShare = 'all'): { name: 
     .map((route) => ({ name: route.name, path: address([route.name]) }));
 }
 
-type Nested = { path: string[]; names: string[] }[];
-const nestedNames = (page: Page) => page.evaluate(() => (window as unknown as { __tavorineNestedNames(): Nested }).__tavorineNestedNames());
+export type Nested = { path: string[]; names: string[] }[];
+export const nestedNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tavorineNestedNames(): Nested }).__tavorineNestedNames());
 const onScreen = (page: Page) => page.evaluate(() => (window as unknown as { __tavorineRoute(): string | null }).__tavorineRoute());
 
 /** Waits until the page shows some text (a field's placeholder counts); false when it stays blank. */

@@ -164,7 +164,13 @@ export function ExchangerProfileScreen() {
             <T style={[styles.hint, start]}>{shownPhone}</T>
           </View>
           {!editing ? (
-            <Pressable onPress={() => setEditing(true)} style={styles.iconButton} role="button" testID="ex.deskProfile.edit">
+            <Pressable
+              onPress={() => setEditing(true)}
+              style={styles.iconButton}
+              role="button"
+              aria-label={t('common.edit', 'Edit')}
+              testID="ex.deskProfile.edit"
+            >
               <Pencil size={16} color={EX.deep} />
             </Pressable>
           ) : null}
@@ -227,6 +233,7 @@ export function ExchangerProfileScreen() {
                 onPress={() => removeAccount(a)}
                 style={styles.iconButton}
                 role="button"
+                aria-label={`${t('common.remove', 'Remove')} ${a.number}`}
                 testID={`ex.deskProfile.remove.${String(a.id)}`}
               >
                 <Trash2 size={16} color={C.danger} />

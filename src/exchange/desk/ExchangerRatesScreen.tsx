@@ -121,6 +121,7 @@ export function ExchangerRatesScreen() {
                 style={styles.pencil}
                 testID={`ex.rates.pencil.${c.code}`}
                 role="button"
+                aria-label={`${t('common.edit', 'Edit')} ${c.code}`}
               >
                 <Pencil size={15} color={EX.deep} />
               </Pressable>
@@ -194,6 +195,7 @@ export function ExchangerRatesScreen() {
 
   return (
     <ScrollView
+      focusable
       testID="ex.rates"
       style={styles.screen}
       contentContainerStyle={styles.content}
