@@ -221,26 +221,14 @@ export async function sweepAccessibility(
   // The screens inside an address mount once their code is in; the walk reads the navigators
   // on screen only then, so no tab or tab stack is left out.
   const scripts = scriptsInFlight(page);
-  const open = async (path: string) => {
-    if (page.url() !== E2E_URL + path) {
-      await page.goto(E2E_URL + path);
-      await showsText(page);
-    }
+  await walkRoutes(roots, async (path, nested): Promise<Nested> => {
+    await page.goto(E2E_URL + path);
+    await showsText(page);
     await screensMounted(page, scripts);
-  };
-  await walkRoutes(
-    page,
-    roots,
-    async (path, nested): Promise<Nested | undefined> => {
-      await page.goto(E2E_URL + path);
-      await showsText(page);
-      await screensMounted(page, scripts);
-      await settled(page);
-      findings.push(...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path)));
-      return nested ? nestedNames(page) : undefined;
-    },
-    open,
-  );
+    await settled(page);
+    findings.push(...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path)));
+    return nested ? nestedNames(page) : [];
+  });
   await w.context.close();
   return findings;
 }

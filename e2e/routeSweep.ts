@@ -166,25 +166,14 @@ export interface SweepRow {
 
 /**
  * Walks each of `roots`, every tab and screen of the navigators inside it, and the screens of each
- * tab's own stack. `visit` is called once per address; when `nested` is true it may return the
- * navigators it read on the address, else `open` brings the page to the address so that they can
- * be read. The page is left wherever the last call leaves it.
+ * tab's own stack. `visit` is called once per address and, when `nested` is true, returns the
+ * navigators it read on the address once the screens inside it had mounted. The page is left
+ * wherever the last call leaves it.
  */
-export async function walkRoutes(
-  page: Page,
-  roots: string[],
-  visit: (path: string, nested: boolean) => Promise<Nested | unknown>,
-  open: (path: string) => Promise<void>,
-): Promise<void> {
-  // The navigators on an address, as its visit read them or read afresh.
-  const navigatorsOf = async (path: string, read: unknown) => {
-    if (Array.isArray(read)) return read as Nested;
-    await open(path);
-    return nestedNames(page);
-  };
+export async function walkRoutes(roots: string[], visit: (path: string, nested: boolean) => Promise<Nested>): Promise<void> {
   for (const path of roots) {
     // the navigators inside the route: every tab, and every screen of the tab stacks
-    const levels = await navigatorsOf(path, await visit(path, true));
+    const levels = await visit(path, true);
     const seen = new Set<string>();
     for (const level of levels) {
       for (const name of level.names) {
@@ -195,7 +184,7 @@ export async function walkRoutes(
         const read = await visit(inner, first);
         if (first) {
           // a tab's own stack, when it has one
-          const tab = (await navigatorsOf(inner, read)).find((l) => l.path.length === level.path.length + 1);
+          const tab = read.find((l) => l.path.length === level.path.length + 1);
           for (const detail of tab?.names.slice(1) ?? []) {
             const deep = address([...level.path, name, detail]);
             if (seen.has(deep)) continue;
@@ -224,7 +213,7 @@ async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]):
   const scripts = scriptsInFlight(page);
   // The navigators are read on the reloaded address, once the screens inside it have mounted.
   const visit = async (path: string, nested: boolean) => {
-    let levels: Nested | undefined;
+    let levels: Nested = [];
     const read = async () => {
       await screensMounted(page, scripts);
       levels = await nestedNames(page);
@@ -232,13 +221,7 @@ async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]):
     rows.push({ role, path, result: await visitRoute(page, path, faults, nested ? read : undefined) });
     return levels;
   };
-  const openWhole = async (path: string) => {
-    await page.goto(E2E_URL + path);
-    await showsText(page);
-    await screensMounted(page, scripts);
-  };
-
-  await walkRoutes(page, routes, visit, openWhole);
+  await walkRoutes(routes, visit);
   await w.context.close();
   return rows;
 }
