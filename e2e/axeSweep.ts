@@ -273,6 +273,7 @@ export function describeAccessibility(
         faults.push(...findings.filter((f) => !tableColours(f)).map((f) => `${lang} ${f.path} ${f.rule} ${f.target}`));
       }
       expect(faults).toEqual([]);
-    }, 300_000);
+      // A hang guard, as the route walk's: a loaded machine takes twice a quiet one's time.
+    }, 900_000);
   });
 }

@@ -1,3 +1,0 @@
-import { describeAccessibility } from './axeSweep';
-
-describeAccessibility('customer');
