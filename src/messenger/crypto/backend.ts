@@ -19,4 +19,9 @@ export interface SealingBackend {
   aeadSeal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array): Uint8Array;
   /** The reverse of `aeadSeal`; throws when the tag does not match. */
   aeadOpen(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array): Uint8Array;
+  /**
+   * HMAC-SHA-256 under a 32-byte key, where the library has a faster one than @noble/hashes:
+   * every key wrap's HKDF is two of them (see `hkdfSha256`).
+   */
+  hmacSha256?(key: Uint8Array, data: Uint8Array): Uint8Array;
 }

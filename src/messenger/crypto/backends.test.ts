@@ -12,6 +12,7 @@ import fixture from './fixtures/envelope-v1.json';
 import { receivedBy } from './fixtures/received';
 import {
   flipLastBit,
+  HKDF_NO_SALT,
   passesKnownAnswers,
   X25519_ALICE,
   X25519_BOB,
@@ -23,6 +24,7 @@ import {
 import {
   aeadDecrypt,
   aeadEncrypt,
+  hkdfSha256,
   LOW_ORDER_KEY,
   OPEN_FAILED,
   sealingBackend,
@@ -128,6 +130,33 @@ describe.each(present.map((b) => [b.name, b] as const))('the %s backend', (_name
   });
 });
 
+describe.each(present.map((b) => [b.name, b] as const))('HKDF-SHA-256 with the %s backend in use', (_name, backend) => {
+  const info = utf8Encode('a key wrap of the test');
+  const ikm = Uint8Array.from({ length: 32 }, (_, i) => (i * 37 + 11) & 0xff);
+  const reference = (salt: Uint8Array | undefined, length: number) => {
+    setSealingBackend(nobleBackend);
+    return hex(hkdfSha256(ikm, salt, info, length));
+  };
+
+  it.each([
+    ['no salt, one block (a key wrap)', undefined, 32],
+    ['an empty salt, a short key', new Uint8Array(0), 16],
+    ['a salt of its own', Uint8Array.of(1, 2, 3), 32],
+    ['two blocks', undefined, 42],
+  ])('%s: the same key as the @noble reference', (_case, salt, length) => {
+    const expected = reference(salt, length);
+    setSealingBackend(backend);
+    expect(hex(hkdfSha256(ikm, salt, info, length))).toBe(expected);
+  });
+
+  it('gives the published output of RFC 5869 A.3 (no salt, no info)', () => {
+    setSealingBackend(backend);
+    const okm = hkdfSha256(hexToBytes(HKDF_NO_SALT.ikm), undefined, new Uint8Array(0), 42);
+    expect(hex(okm)).toBe(HKDF_NO_SALT.okm);
+    expect(hex(hkdfSha256(hexToBytes(HKDF_NO_SALT.ikm), undefined, new Uint8Array(0), 32))).toBe(HKDF_NO_SALT.okm.slice(0, 64));
+  });
+});
+
 describe('the self-test refuses a backend that is wrong in one way', () => {
   it.each<[string, Partial<SealingBackend>]>([
     ['a public key one bit off', { x25519Base: (s) => flipLastBit(nobleBackend.x25519Base(s)) }],
@@ -138,6 +167,7 @@ describe('the self-test refuses a backend that is wrong in one way', () => {
       { x25519: (s, p) => (p.some((k) => k.every((b) => b <= 1)) ? p.map(() => new Uint8Array(32).fill(7)) : nobleBackend.x25519(s, p)) },
     ],
     ['a tag one bit off', { aeadSeal: (k, n, m) => flipLastBit(nobleBackend.aeadSeal(k, n, m)) }],
+    ['an HMAC one bit off', { hmacSha256: (k, d) => flipLastBit(sodium.hmacSha256!(k, d)) }],
     [
       'an open that skips the tag of an empty text',
       { aeadOpen: (k, n, c) => (c.length === 16 ? new Uint8Array(0) : nobleBackend.aeadOpen(k, n, c)) },

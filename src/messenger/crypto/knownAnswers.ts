@@ -54,6 +54,16 @@ export const XCHACHA = {
   emptyTag: '1dac8f73146d1e9da796cb7f7221a5df',
 };
 
+/**
+ * HKDF-SHA-256 with an empty salt (RFC 5869 A.3): its pseudorandom key is the HMAC of the input
+ * under 32 zero bytes, and the first block of its output the HMAC of the byte 1 under that key.
+ */
+export const HKDF_NO_SALT = {
+  ikm: '0b'.repeat(22),
+  prk: '19ef24a32c717b167f33a91d6f648bdf96596776afdb6377ac434c1c293ccb04',
+  okm: '8da4e775a563c18f715f802a063c5a31b8a11f5c5ee1879ec3454e5f3c738d2d9d201395faa4b61a96c8',
+};
+
 /** The u-coordinate 9 of the base point: X25519 of a secret key with it is that key's public key. */
 export const X25519_BASE_POINT = '0900000000000000000000000000000000000000000000000000000000000000';
 
@@ -90,8 +100,8 @@ export function flipLastBit(bytes: Uint8Array): Uint8Array {
  * Whether a backend gives every published answer: both X25519 key pairs and their shared
  * secret (several public keys in one call answered in their places), the scalar
  * multiplications, no secret from a low-order point, the XChaCha20-Poly1305 ciphertext and tag
- * in both directions, and a refused tag with one bit flipped (also on an empty text, whose tag
- * alone is the whole sealed form).
+ * in both directions, a refused tag with one bit flipped (also on an empty text, whose tag
+ * alone is the whole sealed form), and, where it has its own HMAC, the HMACs of HKDF's example.
  */
 export function passesKnownAnswers(backend: SealingBackend): boolean {
   try {
@@ -116,6 +126,11 @@ export function passesKnownAnswers(backend: SealingBackend): boolean {
       return false;
     const empty = backend.aeadSeal(key, nonce, new Uint8Array(0));
     if (bytesToHex(empty) !== XCHACHA.emptyTag || backend.aeadOpen(key, nonce, empty).length !== 0) return false;
+    if (backend.hmacSha256) {
+      const prk = backend.hmacSha256(new Uint8Array(32), hexToBytes(HKDF_NO_SALT.ikm));
+      if (bytesToHex(prk) !== HKDF_NO_SALT.prk) return false;
+      if (bytesToHex(backend.hmacSha256(prk, Uint8Array.of(1))) !== HKDF_NO_SALT.okm.slice(0, 64)) return false;
+    }
     return [sealed, empty].every((good) => throws(() => backend.aeadOpen(key, nonce, flipLastBit(good))));
   } catch {
     return false;

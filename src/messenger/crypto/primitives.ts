@@ -1,7 +1,8 @@
 /**
  * The primitives of the message format. X25519 and XChaCha20-Poly1305 go to the sealing
  * backend in use (the @noble reference until a faster one has passed its known answers);
- * HKDF and SHA-256 are always @noble/hashes. Nothing here is implemented by hand: these
+ * SHA-256 is always @noble/hashes, and so is HKDF but for the key wrap's own case, which runs
+ * on the backend's HMAC when it has one. Nothing here is implemented by hand: these
  * functions fix the parameters (key and nonce sizes, SHA-256 as the HKDF hash) and check every
  * length in one place, so that every backend accepts and refuses exactly the same input.
  */
@@ -75,9 +76,24 @@ export function x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array)
   return shared;
 }
 
-/** HKDF with SHA-256 (RFC 5869). An absent or empty salt means 32 zero bytes. */
+const ZERO_SALT = new Uint8Array(KEY_BYTES);
+
+/**
+ * HKDF with SHA-256 (RFC 5869). An absent or empty salt means 32 zero bytes. With no salt and
+ * one block of output (every key wrap), on a backend with its own HMAC: extract is the HMAC of
+ * the input under the zero salt, and the output is the HMAC of `info` and the byte 1 under
+ * that; both keys are 32 bytes.
+ */
 export function hkdfSha256(ikm: Uint8Array, salt: Uint8Array | undefined, info: Uint8Array, length: number): Uint8Array {
-  return hkdf(nobleSha256, ikm, salt, info, length);
+  const hmac = active.hmacSha256;
+  if (!hmac || (salt && salt.length) || length < 1 || length > KEY_BYTES) return hkdf(nobleSha256, ikm, salt, info, length);
+  const prk = hmac(ZERO_SALT, ikm);
+  const block = new Uint8Array(info.length + 1);
+  block.set(info);
+  block[info.length] = 1;
+  const okm = hmac(prk, block);
+  requireLength(okm, KEY_BYTES, 'an HMAC-SHA-256');
+  return okm.slice(0, length);
 }
 
 /** XChaCha20-Poly1305 encryption without associated data: the ciphertext followed by the 16-byte tag. */

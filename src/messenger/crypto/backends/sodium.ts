@@ -22,6 +22,8 @@ export interface SodiumCalls {
     nonce: Uint8Array,
     key: Uint8Array,
   ): Uint8Array;
+  /** HMAC-SHA-256 of `message`; the key is 32 bytes. */
+  crypto_auth_hmacsha256(message: Uint8Array, key: Uint8Array): Uint8Array;
 }
 
 export function sodiumBackend(sodium: SodiumCalls): SealingBackend {
@@ -31,5 +33,6 @@ export function sodiumBackend(sodium: SodiumCalls): SealingBackend {
     x25519: (secretKey, publicKeys) => publicKeys.map((publicKey) => sodium.crypto_scalarmult(secretKey, publicKey)),
     aeadSeal: (key, nonce, plaintext) => sodium.crypto_aead_xchacha20poly1305_ietf_encrypt(plaintext, null, null, nonce, key),
     aeadOpen: (key, nonce, sealed) => sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, sealed, null, nonce, key),
+    hmacSha256: (key, data) => sodium.crypto_auth_hmacsha256(data, key),
   };
 }
