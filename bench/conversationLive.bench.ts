@@ -3,7 +3,7 @@
  * them: the web build signed in against the dev server, the conversation open above the messages
  * home, and 400 sealed messages sent by the other person over 2 s, each reaching the phone as a
  * socket frame. The figure is how long after the server stored the last one it is drawn in the
- * list's box, with the phone's CPU slowed to about a phone's; three bursts one after another into
+ * list's box, with the phone's CPU slowed to about a phone's; five bursts one after another into
  * the same open conversation. The bare list fed the same way is in conversationBurst.bench.ts.
  */
 import { spawnSync } from 'node:child_process';
@@ -18,14 +18,16 @@ import { drawnInList } from './drawnInList';
 
 const COUNT = Number(process.env.BENCH_COUNT) || 400;
 const SPREAD_MS = 2000;
-const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const GOAL_MS = 1000;
 const THROTTLE = 6;
 
 const top = resolve(import.meta.dirname, '..');
 const outDir = join(top, 'build/bench/app');
-// BENCH_PROFILE=1: an unminified build, and a CPU profile of the first burst written beside it.
+// BENCH_PROFILE=1: an unminified build, and a CPU profile of one burst written beside it (the first,
+// or the one BENCH_PROFILE_RUN counts from 0).
 const PROFILE = process.env.BENCH_PROFILE === '1';
+const PROFILE_RUN = Number(process.env.BENCH_PROFILE_RUN) || 0;
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...(PROFILE ? ['--minify', 'false'] : [])], {
   cwd: top,
   stdio: 'inherit',
@@ -101,18 +103,31 @@ async function burst(run: number): Promise<number> {
   return Math.max(0, (await shown) - lastStored);
 }
 
+// The page's own CPU time for each burst (at ÷6), read from the browser: steadier than the delay
+// when the machine's speed wanders, and it shows where a slow burst spent its time.
+await cdp.send('Performance.enable');
+const busy = async () => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.filter((m) => /Duration$/.test(m.name)).map((m) => [m.name, m.value * 1000]));
+};
+const work: string[] = [];
 const figures: number[] = [];
 for (let run = 0; run < RUNS; run++) {
-  if (PROFILE && run === 0) {
+  if (PROFILE && run === PROFILE_RUN) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  const before = await busy();
   figures.push(await burst(run));
-  if (PROFILE && run === 0) {
+  // What the burst left to do is its work too.
+  await sara.waitForTimeout(1500);
+  const after = await busy();
+  const spent = (k: string) => (after[k] - before[k]).toFixed(0);
+  work.push(`${spent('TaskDuration')} (script ${spent('ScriptDuration')}, layout ${spent('LayoutDuration')})`);
+  if (PROFILE && run === PROFILE_RUN) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(join(outDir, 'burst.cpuprofile'), JSON.stringify(profile));
   }
-  await sara.waitForTimeout(500);
 }
 await browser.close();
 await server.close();
@@ -121,3 +136,4 @@ console.log(`${COUNT} messages sent in ${SPREAD_MS} ms to the open conversation 
 console.log(
   `${'last one on screen after it was stored'.padEnd(40)} ${figures.map((f) => `${f.toFixed(0)} ms`).join(', ')}   (goal ≤ ${GOAL_MS} ms)`,
 );
+console.log(`${'the page busy for each burst, ms'.padEnd(40)} ${work.join(', ')}`);

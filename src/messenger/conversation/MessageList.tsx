@@ -208,6 +208,10 @@ export const MessageList = memo(function MessageList({
       renderItem={renderItem}
       CellRendererComponent={MessageCell}
       extraData={openedTexts}
+      // Two screens either side of the one in view: the list fills its window in idle time, and
+      // with the default 21 a long conversation ends up holding ten screens of bubbles above it,
+      // every one of them drawn again and moved along by each frame of a burst of new messages.
+      windowSize={5}
       onEndReached={onLoadOlder}
       onEndReachedThreshold={0.4}
       ListFooterComponent={loadingOlder ? <ActivityIndicator color={palette.accent} style={styles.older} /> : null}
