@@ -97,4 +97,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
   },
+  // Module workers, so that the realtime socket's worker loads the sealing library only once
+  // the messenger hands it a key.
+  worker: { format: 'es' as const },
 }));

@@ -44,11 +44,15 @@ describe('session against the dev server', () => {
     );
     // The restored session's own load comes first, so only a reconnect can load them again below.
     await until(async () => (await openSockets(1)) === 1 && notificationLoads.length > atReload);
+    // The connection runs in its worker, off the page's thread.
+    expect(w.page.workers().filter((worker) => worker.url().includes('live-socket')).length).toBe(1);
 
     // The server drops the socket: the app reconnects and loads the notifications again.
     const before = notificationLoads.length;
     await control('close-socket', { code: 1011, user_id: 1 });
     await until(async () => (await openSockets(1)) === 1 && notificationLoads.length > before);
+    // The dropped connection's worker is gone with it.
+    await until(async () => w.page.workers().filter((worker) => worker.url().includes('live-socket')).length === 1);
 
     // A pushed notification shows its toast. The count of open sockets cannot tell the new socket
     // from the dropped one in the moment after the drop, so the push goes again until one reaches

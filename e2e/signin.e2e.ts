@@ -201,6 +201,8 @@ describe('the homes after sign-in', () => {
     const { page } = w;
     await signIn(page, 'customer');
     await waitForRootRoute(page, 'ServiceSelection');
+    // A notice reaches a phone whose realtime connection is open.
+    await expect.poll(async () => ((await control('sockets?user_id=1')) as { open: number }).open, { timeout: 15000 }).toBe(1);
     await control('notify', { user_id: 1, service: 'flight', type: 'status_update', title: 'Your ticket is issued' });
     await page.getByText('Your ticket is issued').first().waitFor();
     await page.getByTestId('home.bell').click();

@@ -4,12 +4,14 @@ import { AppRegistry, Platform } from 'react-native';
 import { installPlatform } from '../platform/install';
 import { loadNoticeAlerts } from '../session/noticeAlerts';
 import { App } from './App';
+import { runSocketInWorker } from './socketWorker';
 
 export const APP_NAME = 'Tavorine';
 
 /** Installs the device facilities and registers the root component. */
 export function registerApp() {
   installPlatform();
+  runSocketInWorker();
   // The alert sounds load after the first screen, their stored settings with them.
   loadNoticeAlerts().catch(() => undefined);
   AppRegistry.registerComponent(APP_NAME, () => StartedApp);

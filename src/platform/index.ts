@@ -43,6 +43,7 @@ export {
   type SocketCloseEvent,
   type SocketMessageEvent,
 } from './socket';
+export { onSocketNotes, tellSocketWorkers, workerSockets, type SocketWorker } from './socket/inWorker';
 export { pageDocument, documentFacility, type DocumentFacility, type TextDirection } from './document';
 export {
   cacheFiles,

@@ -10,7 +10,7 @@ import { chatConversation, chatLiveLocation, chatMessages, chatPoll, chatRead, c
 import { messageOf } from '../../platform';
 import { useRealtimeEvents, useSessionPing, type RealtimeEvent } from '../../session';
 import { C } from '../../ui/colors';
-import { ensurePublished, openMessage, type ChatIdentity, type KeyRing } from '../crypto';
+import { ensurePublished, openMessage, takeOpenedLive, type ChatIdentity, type KeyRing } from '../crypto';
 import {
   applyEvent,
   applyOpened,
@@ -128,7 +128,12 @@ export function useConversation(conversationId: number, server: ConversationServ
   const readUpTo = useRef(0);
   const opener = useCallback((): Opener | null => {
     const key = identityRef.current?.secretKey;
-    return key ? (m) => openMessage(m, key) : null;
+    if (!key) return null;
+    // A live message the socket's worker opened already comes with its text.
+    return (m) => {
+      const live = takeOpenedLive(m, key);
+      return live !== undefined ? live : openMessage(m, key);
+    };
   }, []);
   /** Puts the waiting live messages into the held data. */
   const fold = useCallback(() => {

@@ -5,6 +5,7 @@
  */
 import { credentials, kv } from '../../platform';
 import { fromB64, toB64 } from './base64';
+import { shareLiveKey } from './liveOpening';
 import { KEY_BYTES } from './primitives';
 import { randomBytes } from './random';
 import { publicKeyFor, type RingEntry } from './sealing';
@@ -110,7 +111,10 @@ export function identity(): Promise<ChatIdentity> {
     const gen = generation;
     const attempt: Promise<ChatIdentity> = loadOrMake()
       .then((record) => {
-        if (gen === generation) held = record;
+        if (gen === generation) {
+          held = record;
+          shareLiveKey(record.secretKey);
+        }
         return record;
       })
       .finally(() => {
@@ -149,6 +153,7 @@ export async function ensurePublished(): Promise<ChatIdentity> {
 export async function forgetIdentity(): Promise<void> {
   generation++;
   held = null;
+  shareLiveKey(null);
   making = null;
   try {
     await credentials().remove(IDENTITY_KEY);

@@ -52,6 +52,7 @@ export {
 export { randomBytes } from './random';
 export { sha256, sealingBackend } from './primitives';
 export { startFastSealing } from './fastSealing';
+export { takeOpenedLive } from './liveOpening';
 export type { BackendName } from './backend';
 export { utf8Encode, utf8Decode } from './utf8';
 export {
