@@ -202,6 +202,9 @@ describe('a burst of live messages', () => {
     // nothing new, or no key yet: the same data, or the texts left unopened
     expect(withIncoming(data, [msg(1), sealed(2)], opener)).toBe(data);
     expect(withIncoming(data, [sealed(7)], null).openedTexts).toBe(data.openedTexts);
+    // one older than the newest held but not held itself (a gap) comes in; a held one does not
+    const gap = { ...data, messages: [data.messages[0], data.messages[2]] };
+    expect(withIncoming(gap, [msg(2), msg(3), msg(2)], opener).messages.map((m) => m.id)).toEqual([1, 3, 2]);
   });
 
   it('takes only a well-formed message event of this conversation', () => {

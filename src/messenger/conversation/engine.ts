@@ -114,11 +114,17 @@ export function incomingMessage(event: ChatRealtimeEvent | null | undefined, con
  * the list, not one per message. Ids already held, or repeated in the burst, are listed once.
  */
 export function withIncoming(data: ConversationData, incoming: readonly ChatMessage[], open: Opener | null): ConversationData {
-  const held = new Set(data.messages.map((m) => m.id));
+  // Live messages are mostly newer than every held one: the held ids are gathered only for one
+  // that is not, so a burst into a long conversation does not go through all of it each frame.
+  let newest = -Infinity;
+  for (const m of data.messages) if (m.id > newest) newest = m.id;
+  let held: Set<number> | null = null;
+  const taken = new Set<number>();
   const fresh: ChatMessage[] = [];
   for (const m of incoming) {
-    if (held.has(m.id)) continue;
-    held.add(m.id);
+    if (taken.has(m.id)) continue;
+    if (m.id <= newest && (held ??= new Set(data.messages.map((h) => h.id))).has(m.id)) continue;
+    taken.add(m.id);
     fresh.push(m);
   }
   if (!fresh.length) return data;

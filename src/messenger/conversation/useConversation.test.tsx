@@ -203,7 +203,7 @@ describe('timers', () => {
     expect(view.result.current.conversation?.title).toBe('Renamed');
   });
 
-  it('a burst sends one read mark a frame, for its newest message; repeats list once and later events apply in order', async () => {
+  it('a burst sends read marks for its newest message at most every half second; repeats list once and later events apply in order', async () => {
     vi.useFakeTimers();
     const server = fakeServer({ newest: { messages: [plainMsg(1)], has_more: false } });
     const view = mount(server);
@@ -229,12 +229,21 @@ describe('timers', () => {
       [4, 1],
       [4, 5],
     ]);
-    // a message that came in the last frame before the screen closed is still marked read
-    await view.send({ type: 'chat_message', conversation_id: 4, message: plainMsg(6) });
+    // the next frames' marks wait for the half second to pass, and go as one for the newest
+    for (const id of [6, 7]) {
+      await view.send({ type: 'chat_message', conversation_id: 4, message: plainMsg(id) });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    expect(view.result.current.messages.at(-1)?.id).toBe(7);
+    expect(server.chatRead).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(server.chatRead.mock.calls.slice(2)).toEqual([[4, 7]]);
+    // a message that came in the last frame before the screen closed is still marked read, at once
+    await view.send({ type: 'chat_message', conversation_id: 4, message: plainMsg(8) });
     view.unmount();
-    expect(server.chatRead).toHaveBeenLastCalledWith(4, 6);
-    await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(server.chatRead).toHaveBeenCalledTimes(3);
+    expect(server.chatRead).toHaveBeenLastCalledWith(4, 8);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(server.chatRead).toHaveBeenCalledTimes(4);
   });
 
   it('replies after the screen closed change nothing', async () => {

@@ -95,6 +95,8 @@ export interface Conversation {
 
 /** About one frame at 60 per second. */
 const FRAME_MS = 16;
+/** Live read marks go at most this often; a burst's newest waits for the next turn. */
+const READ_GAP_MS = 500;
 
 export function useConversation(conversationId: number, server: ConversationServer = conversationServer): Conversation {
   const ping = useSessionPing();
@@ -126,6 +128,8 @@ export function useConversation(conversationId: number, server: ConversationServ
   const frame = useRef<ReturnType<typeof setTimeout> | null>(null);
   const incoming = useRef<ChatMessage[]>([]);
   const readUpTo = useRef(0);
+  const readSentAt = useRef(-Infinity);
+  const readTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const opener = useCallback((): Opener | null => {
     const key = identityRef.current?.secretKey;
     if (!key) return null;
@@ -141,11 +145,27 @@ export function useConversation(conversationId: number, server: ConversationServ
     dataRef.current = withIncoming(dataRef.current, incoming.current, opener());
     incoming.current = [];
   }, [opener]);
-  const sendRead = useCallback(() => {
-    const upTo = readUpTo.current;
-    readUpTo.current = 0;
-    if (upTo) serverRef.current.chatRead(conversationId, upTo).catch(() => undefined);
-  }, [conversationId]);
+  /** Sends the read mark for the newest drawn message, now or, within `READ_GAP_MS` of the last, then. */
+  const sendRead = useCallback(
+    function sendReadMark(now = false) {
+      if (!readUpTo.current) return;
+      const wait = readSentAt.current + READ_GAP_MS - Date.now();
+      if (!now && wait > 0) {
+        readTimer.current ??= setTimeout(() => {
+          readTimer.current = null;
+          sendReadMark();
+        }, wait);
+        return;
+      }
+      if (readTimer.current !== null) clearTimeout(readTimer.current);
+      readTimer.current = null;
+      const upTo = readUpTo.current;
+      readUpTo.current = 0;
+      readSentAt.current = Date.now();
+      serverRef.current.chatRead(conversationId, upTo).catch(() => undefined);
+    },
+    [conversationId],
+  );
   /** Draws the held data (waiting messages folded in) and sends the read mark. */
   const flushFrame = useCallback(() => {
     if (frame.current !== null) clearTimeout(frame.current);
@@ -261,9 +281,9 @@ export function useConversation(conversationId: number, server: ConversationServ
       if (typingTimer.current) clearTimeout(typingTimer.current);
       if (frame.current !== null) clearTimeout(frame.current);
       frame.current = null;
-      // What arrived in the last frame was on this screen: its read mark still goes.
+      // What arrived in the last frame was on this screen: its read mark still goes, now.
       fold();
-      sendRead();
+      sendRead(true);
     };
   }, [load, fold, sendRead]);
 
