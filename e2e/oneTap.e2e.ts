@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { receiptPicture } from '../devserver/routes/receiptPicture';
 import { control, screenshot, type Watched } from './harness';
-import { browserThroughCutter, countShows, serverAs, signedInAs, tapUntilDone, watchRequests } from './replyCut';
+import { browserThroughCutter, countShows, ONE_TAP_LIMIT_MS, serverAs, signedInAs, tapUntilDone, watchRequests } from './replyCut';
 import { currentRoute, openRoute, seed, waitForRoute, type SeedRole } from './session';
 
 // Every request of the browser goes through a proxy that can lose a reply after the server did the work.
@@ -25,7 +25,7 @@ describe.each([
   [1, 'whole'],
   [2, 'whole'],
   [1, 'midway'],
-] as const)('one tap, one effect, with the reply cut %i time(s), %s', (cuts, how) => {
+] as const)('one tap, one effect, with the reply cut %i time(s), %s', { timeout: ONE_TAP_LIMIT_MS }, (cuts, how) => {
   it('a wallet top-up request is recorded once and says "Request sent!" once', async () => {
     const api = await serverAs(1);
     const before = (await api('GET', '/topup-requests/me')).length as number;

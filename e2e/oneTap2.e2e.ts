@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { control, E2E_URL, screenshot } from './harness';
-import { browserThroughCutter, countShows, serverAs, signedInAs, tapUntilDone, type Api } from './replyCut';
+import { browserThroughCutter, countShows, ONE_TAP_LIMIT_MS, serverAs, signedInAs, tapUntilDone, type Api } from './replyCut';
 import { openRoute, seed, waitForRootRoute, waitForRoute } from './session';
 
 // Every request of the browser goes through a proxy that can lose a reply after the server did the work.
@@ -242,7 +242,7 @@ describe.each([
   [1, 'whole'],
   [2, 'whole'],
   [1, 'midway'],
-] as const)('one tap, one effect, with the reply cut %i time(s), %s', (cuts, how) => {
+] as const)('one tap, one effect, with the reply cut %i time(s), %s', { timeout: ONE_TAP_LIMIT_MS }, (cuts, how) => {
   it.each(ACTIONS)('$name', async (action) => {
     const { account, api, before } = await action.start();
     const w = await signedInAs(browser(), account.phone, account.password);

@@ -59,6 +59,13 @@ export function watchRequests(page: Page, method: string, path: RegExp) {
 const LOST = /No connection to the server\. Try again\.|Tap to try again/;
 
 /**
+ * The hang guard of a test that taps through cut replies: `tapUntilDone` may take four rounds of
+ * up to 25 s each, with the user's pause after each, on a loaded machine, beside signing in and
+ * opening the screen.
+ */
+export const ONE_TAP_LIMIT_MS = 180_000;
+
+/**
  * A cut reply either reaches the page as a lost connection (the app says so in its own words and
  * the user taps again) or the browser sends the request again by itself; both must end in one record.
  * The app's word of a loss is counted as it comes (a toast is gone again in under three seconds),
