@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+import { serviceChunks } from './web/serviceChunks.ts';
 import { textColumns } from './web/textColumns.ts';
 
 // react-native code is served through react-native-web; web variants of modules
@@ -58,7 +59,7 @@ function phoneOnlyRequires(): Plugin {
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
 export const sharedConfig = {
-  plugins: [iconSvg(), phoneOnlyRequires(), react(), textColumns()],
+  plugins: [iconSvg(), phoneOnlyRequires(), react(), textColumns(), serviceChunks()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) }],
     extensions,

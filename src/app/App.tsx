@@ -10,9 +10,14 @@ import { kitGallery } from '../ui/kit/galleryGate';
 import { goHome, RootNavigator } from './navigation/RootNavigator';
 import { SERVICE_NAMES, type ServiceName } from './navigation/serviceNames';
 import { usePrefetch } from './prefetch';
+import { readChunkTable, serviceDownloader } from './serviceDownloads';
 
 // The table of the services' imports loads with the first of them, after the first screen.
 const loadByName = (name: string) => import('./navigation/screens').then((m) => m.loadService(name as ServiceName));
+// In the web build the page lists each service's files: the background loading downloads them
+// without running them.
+const chunkTable = readChunkTable();
+const loadInBackground = chunkTable ? serviceDownloader(chunkTable, loadByName) : loadByName;
 
 // Every service but the messenger, whose loading starts its sealing library (half a megabyte of
 // WebAssembly): that waits until someone opens the messages.
@@ -27,7 +32,7 @@ export const PREFETCHED: readonly string[] = SERVICE_NAMES.filter((name) => name
  * With `prefetch`, the services' code loads in the background once the first screen is up.
  */
 export function App({ prefetch = false }: { prefetch?: boolean }) {
-  usePrefetch(prefetch, PREFETCHED, loadByName);
+  usePrefetch(prefetch, PREFETCHED, loadInBackground);
   const gallery = kitGallery();
   if (gallery) return gallery;
   return (

@@ -3,10 +3,25 @@ import type { TextPairs } from './types';
 /**
  * Texts that screens of several services show: the back office's service access section and
  * activity log, the exchange's deal history, the flight office's filters, the messenger's day
- * names and the souq's filters. They live here only, not in any service's table; every service
- * whose screens show one registers this table with its own.
+ * names, the souq's filters and the souq's statuses (the flight office names payments and refunds
+ * with them). They live here only, not in any service's table; every service whose screens show
+ * one registers this table with its own.
  */
 export const SHARED_TEXTS: TextPairs = {
+  'souq.status.active': ['On sale', 'معروض للبيع'],
+  'souq.status.approved': ['Approved', 'تمت الموافقة'],
+  'souq.status.cancelled': ['Cancelled', 'ملغى'],
+  'souq.status.completed': ['Completed', 'مكتمل'],
+  'souq.status.delivered': ['Delivered', 'تم التسليم'],
+  'souq.status.hidden': ['Hidden', 'مخفي'],
+  'souq.status.open': ['Open', 'مفتوح'],
+  'souq.status.paid': ['Paid', 'مدفوع'],
+  'souq.status.pending': ['Awaiting review', 'بانتظار المراجعة'],
+  'souq.status.refunded': ['Refunded', 'مسترد'],
+  'souq.status.rejected': ['Rejected', 'مرفوض'],
+  'souq.status.resolved': ['Resolved', 'تمت المعالجة'],
+  'souq.status.sold': ['Sold', 'مباع'],
+  'souq.status.unpaid': ['Unpaid', 'غير مدفوع'],
   'adminSouq.bossOnly': ['Only the boss can change these.', 'المدير العام وحده يمكنه تغيير هذه.'],
   'fadmin.recent': ['Recent bookings', 'الحجوزات الأخيرة'],
   'fadmin.today': ['Today', 'اليوم'],
