@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { serviceChunkTable, tableElement, type ChunkLike } from '../../web/serviceChunks';
-import { readChunkTable, SERVICE_CHUNKS_ID, serviceDownloader } from './serviceDownloads';
+import { readChunkTable, SERVICE_CHUNKS_ID, serviceDownloader, tabMemory } from './serviceDownloads';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false): ChunkLike => ({
   type: 'chunk',
@@ -76,6 +76,7 @@ describe('downloading a service in the background', () => {
           if (failing.includes(url)) throw new Error('offline');
         },
         fetched: (url) => fetched.includes(url),
+        remember: () => {},
       },
     );
     return { load, downloads, fallback };
@@ -96,5 +97,39 @@ describe('downloading a service in the background', () => {
     expect(downloads).toEqual(['/kit.js', '/bad.js', '/wallet.js']);
     await load('prayer');
     expect(fallback).toEqual(['prayer']);
+  });
+
+  it('downloads nothing again after a reload of the tab but what failed, and carries on where the tab keeps nothing', async () => {
+    const stored = new Map<string, string>();
+    const storage = { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v) };
+    const g = globalThis as { sessionStorage?: unknown };
+    const table = { wallet: ['/kit.js', '/bad.js', '/wallet.js'] };
+    const run = async () => {
+      const downloads: string[] = [];
+      const download = async (url: string) => {
+        downloads.push(url);
+        if (url === '/bad.js') throw new Error('offline');
+      };
+      await serviceDownloader(table, async () => {}, { download, ...tabMemory() })('wallet');
+      return downloads;
+    };
+    try {
+      g.sessionStorage = storage;
+      expect(await run()).toEqual(['/kit.js', '/bad.js', '/wallet.js']);
+      expect(await run()).toEqual(['/bad.js']); // the page reloaded: a new loader, the same tab
+      stored.set('tavorine.serviceFiles', '{broken');
+      expect(await run()).toEqual(['/kit.js', '/bad.js', '/wallet.js']);
+      g.sessionStorage = {
+        getItem: () => {
+          throw new Error('denied');
+        },
+        setItem: () => {
+          throw new Error('denied');
+        },
+      };
+      expect(await run()).toEqual(['/kit.js', '/bad.js', '/wallet.js']);
+    } finally {
+      delete g.sessionStorage;
+    }
   });
 });

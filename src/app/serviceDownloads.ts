@@ -28,17 +28,52 @@ export function readChunkTable(doc: Pick<Document, 'getElementById'> | undefined
 }
 
 export interface DownloadDeps {
-  /** Puts one file into the browser's cache; settles once it is in or has failed. */
+  /** Puts one file into the browser's cache; resolves once it is in and fails when it cannot be. */
   download: (url: string) => Promise<unknown>;
-  /** Whether the page has fetched `url` already (a start-up chunk, a screen opened before). */
+  /**
+   * Whether `url` is in already: fetched by this page (a start-up chunk, a screen opened before)
+   * or downloaded earlier in this tab, before a reload.
+   */
   fetched: (url: string) => boolean;
+  /** Notes a file downloaded, for the tab's later pages. */
+  remember: (url: string) => void;
 }
 
-const pageFetched = (url: string) => {
-  const perf = globalThis.performance;
-  if (typeof perf?.getEntriesByName !== 'function') return false;
-  return perf.getEntriesByName(new URL(url, globalThis.location?.href).href).length > 0;
-};
+// The files downloaded in this tab, kept over reloads: their names change with every build.
+const TAB_KEY = 'tavorine.serviceFiles';
+
+function tabFiles(): Set<string> {
+  try {
+    const kept: unknown = JSON.parse(globalThis.sessionStorage?.getItem(TAB_KEY) ?? '[]');
+    return new Set(Array.isArray(kept) ? kept.filter((u): u is string => typeof u === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/** What the page and the tab hold already, from the browser's records and the tab's storage. */
+export function tabMemory(): Pick<DownloadDeps, 'fetched' | 'remember'> {
+  let kept: Set<string> | null = null;
+  return {
+    fetched: (url) => {
+      kept ??= tabFiles();
+      if (kept.has(url)) return true;
+      const perf = globalThis.performance;
+      const page = globalThis.location?.href;
+      if (!page || typeof perf?.getEntriesByName !== 'function') return false;
+      return perf.getEntriesByName(new URL(url, page).href).length > 0;
+    },
+    remember: (url) => {
+      kept ??= tabFiles();
+      kept.add(url);
+      try {
+        globalThis.sessionStorage?.setItem(TAB_KEY, JSON.stringify([...kept]));
+      } catch {
+        // A tab without storage downloads again after a reload, from the browser's cache.
+      }
+    },
+  };
+}
 
 /**
  * A prefetch link: the browser's network side downloads the file into its cache at idle priority,
@@ -47,13 +82,22 @@ const pageFetched = (url: string) => {
  */
 function browserDownload(url: string): Promise<unknown> {
   const link = globalThis.document?.createElement('link');
-  if (!link?.relList?.supports?.('prefetch')) return globalThis.fetch(url).then((r) => r.arrayBuffer());
-  return new Promise((settle) => {
+  if (!link?.relList?.supports?.('prefetch')) {
+    return globalThis.fetch(url).then((r) => {
+      if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
+      return r.arrayBuffer();
+    });
+  }
+  return new Promise((settle, fail) => {
     link.rel = 'prefetch';
     link.href = url;
-    link.onload = link.onerror = () => {
+    link.onload = () => {
       link.remove();
       settle(undefined);
+    };
+    link.onerror = () => {
+      link.remove();
+      fail(new Error(`${url} did not download`));
     };
     document.head.appendChild(link);
   });
@@ -68,7 +112,7 @@ function browserDownload(url: string): Promise<unknown> {
 export function serviceDownloader(
   table: ChunkTable,
   fallback: (name: string) => Promise<unknown>,
-  deps: DownloadDeps = { download: browserDownload, fetched: pageFetched },
+  deps: DownloadDeps = { download: browserDownload, ...tabMemory() },
 ): (name: string) => Promise<unknown> {
   const asked = new Set<string>();
   return async (name) => {
@@ -77,7 +121,10 @@ export function serviceDownloader(
     for (const url of files) {
       if (asked.has(url) || deps.fetched(url)) continue;
       asked.add(url);
-      await deps.download(url).catch(() => undefined);
+      await deps.download(url).then(
+        () => deps.remember(url),
+        () => undefined,
+      );
     }
     return undefined;
   };
