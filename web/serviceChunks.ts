@@ -24,7 +24,8 @@ const IMPORT_TABLE = /[/\\]src[/\\]app[/\\]navigation[/\\]screens\.tsx?$/;
 
 /**
  * For each service, the files its import brings in that the start-up chunks do not hold: the
- * import table's chunk, the service's own and every chunk they import, each under `base`.
+ * service's own chunk first, then the import table's chunk and every chunk they import, each
+ * under `base`.
  */
 export function serviceChunkTable(bundle: Bundle, base = '/'): Record<string, string[]> {
   const chunks = new Map<string, ChunkLike>();
@@ -50,7 +51,8 @@ export function serviceChunkTable(bundle: Bundle, base = '/'): Record<string, st
   for (const c of all) {
     const service = c.facadeModuleId ? SERVICE_ROUTES.exec(c.facadeModuleId)?.[1] : undefined;
     if (!service) continue;
-    out[service] = [...closure([...table, c])].filter((f) => !atStart.has(f)).map((f) => base + f);
+    const files = [...closure([...table, c])].filter((f) => f !== c.fileName && !atStart.has(f));
+    out[service] = [c.fileName, ...files].map((f) => base + f);
   }
   return out;
 }

@@ -30,6 +30,7 @@ describe("the web build's table of each service's files", () => {
   it("lists a service's own chunk, the import table and what they import, leaving out what the start-up loads", () => {
     const table = serviceChunkTable({ ...BUNDLE, 'assets/sound.wav': { type: 'asset' } }, '/');
     expect(Object.keys(table).sort()).toEqual(['carwash', 'wallet']);
+    expect(table.carwash[0]).toBe('/assets/routes-e.js'); // the service's own chunk comes first
     expect(table.carwash.sort()).toEqual(['/assets/icon-g.js', '/assets/kit-f.js', '/assets/routes-e.js', '/assets/screens-d.js']);
     expect(table.wallet.sort()).toEqual(['/assets/icon-g.js', '/assets/kit-f.js', '/assets/routes-h.js', '/assets/screens-d.js']);
   });
