@@ -10,14 +10,24 @@ import { kitGallery } from '../ui/kit/galleryGate';
 import { goHome, RootNavigator } from './navigation/RootNavigator';
 import { SERVICE_NAMES, type ServiceName } from './navigation/serviceNames';
 import { usePrefetch } from './prefetch';
-import { readChunkTable, serviceDownloader } from './serviceDownloads';
 
 // The table of the services' imports loads with the first of them, after the first screen.
 const loadByName = (name: string) => import('./navigation/screens').then((m) => m.loadService(name as ServiceName));
 // In the web build the page lists each service's files: the background loading downloads them
-// without running them.
-const chunkTable = readChunkTable();
-const loadInBackground = chunkTable ? serviceDownloader(chunkTable, loadByName) : loadByName;
+// without running them. Its code loads with the first of them, after the first screen.
+let background: Promise<(name: string) => Promise<unknown>> | null = null;
+const loadInBackground = (name: string) =>
+  (background ??= import('./serviceDownloads').then(
+    ({ readChunkTable, serviceDownloader }) => {
+      const table = readChunkTable();
+      return table ? serviceDownloader(table, loadByName) : loadByName;
+    },
+    (e: unknown) => {
+      // Offline at the first idle moment: the next one tries again.
+      background = null;
+      throw e;
+    },
+  )).then((load) => load(name));
 
 // Every service but the messenger, whose loading starts its sealing library (half a megabyte of
 // WebAssembly): that waits until someone opens the messages.
