@@ -1,5 +1,6 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
+import { filesSettingZone } from './scripts/test-files.mjs';
 import { extensions, sharedConfig } from './vite.config.ts';
 
 // Vitest reads the server address from the environment at run time (tests start their own
@@ -16,39 +17,55 @@ const inline = [/react-native/, /@react-navigation/, /@react-native-async-storag
 // test that takes a second alone can take several then. These limits only catch a hung test.
 const hangLimits = { testTimeout: 30000, hookTimeout: 30000 };
 
+// Test files run in threads, which share one process and so one time zone: a file that sets the
+// zone itself runs in a process of its own, in the "-forks" project beside its kind.
+const settingZone = filesSettingZone();
+const UNIT = ['src/**/*.test.ts', 'devserver/**/*.test.ts'];
+const COMPONENT = ['src/**/*.test.tsx'];
+const ownProcess = (include: string[]) => settingZone.filter((f) => f.endsWith('.tsx') === (include === COMPONENT));
+
 export default defineConfig({
   ...base,
   test: {
     globals: true,
     projects: [
-      {
-        ...base,
-        // Node tests take packages' module entries and .web files, as the browser build does.
-        environments: {
-          ssr: { resolve: { mainFields: ['module', 'main'], extensions, conditions: ['module', 'development|production'] } },
-        },
-        test: {
-          name: 'unit',
-          globals: true,
-          ...hangLimits,
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
-          setupFiles: ['src/test/setup.ts'],
-          server: { deps: { inline } },
-        },
-      },
-      {
-        ...base,
-        test: {
-          name: 'component',
-          globals: true,
-          ...hangLimits,
-          environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup.ts', 'src/test/setup.dom.ts'],
-          server: { deps: { inline } },
-        },
-      },
+      ...(['threads', 'forks'] as const).flatMap((pool) => {
+        const split = (name: string, include: string[]) => ({
+          name: pool === 'threads' ? name : `${name}-forks`,
+          pool,
+          ...(pool === 'threads'
+            ? { include, exclude: [...configDefaults.exclude, ...ownProcess(include)] }
+            : { include: ownProcess(include) }),
+        });
+        return [
+          {
+            ...base,
+            // Node tests take packages' module entries and .web files, as the browser build does.
+            environments: {
+              ssr: { resolve: { mainFields: ['module', 'main'], extensions, conditions: ['module', 'development|production'] } },
+            },
+            test: {
+              ...split('unit', UNIT),
+              globals: true,
+              ...hangLimits,
+              environment: 'node',
+              setupFiles: ['src/test/setup.ts'],
+              server: { deps: { inline } },
+            },
+          },
+          {
+            ...base,
+            test: {
+              ...split('component', COMPONENT),
+              globals: true,
+              ...hangLimits,
+              environment: 'jsdom',
+              setupFiles: ['src/test/setup.ts', 'src/test/setup.dom.ts'],
+              server: { deps: { inline } },
+            },
+          },
+        ];
+      }),
       {
         ...base,
         test: {

@@ -118,12 +118,14 @@ async function axeFindings(page: Page, path: string): Promise<Finding[]> {
 }
 
 /**
- * The findings of a screen at rest: a screen with findings is measured again once what came in
- * meanwhile (a dialog fading in over it) has settled, and only what both runs find counts.
+ * The findings of a screen at rest: a screen with a finding beyond the colour tables' own pairs is
+ * measured again once what came in meanwhile (a dialog fading in over it) has settled, and only
+ * what both runs find counts.
  */
 async function findingsAtRest(page: Page, path: string): Promise<Finding[]> {
   const first = await axeFindings(page, path);
-  if (!first.length) return first;
+  // Only a finding that would fail the sweep is worth a second look.
+  if (first.every(tableColours)) return first;
   await settled(page);
   const again = new Set((await axeFindings(page, path)).map((f) => `${f.rule} ${f.target}`));
   return first.filter((f) => again.has(`${f.rule} ${f.target}`));

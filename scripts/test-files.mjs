@@ -133,3 +133,12 @@ export function zoneListProblems(files, inZoneList) {
   }
   return problems;
 }
+
+/**
+ * Unit and component test files that set the time zone themselves (`process.env.TZ = …`): the
+ * zone belongs to the whole process, so each of them runs in a process of its own rather than in
+ * a thread beside other files.
+ */
+export function filesSettingZone(files = unitAndComponentFiles()) {
+  return files.filter((f) => /\bprocess\.env\.TZ\s*=[^=]/.test(withoutComments(readFileSync(f, 'utf8'))));
+}

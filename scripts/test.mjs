@@ -83,7 +83,9 @@ const SWEEP_BROWSER_INSTANTS = 2;
 
 /**
  * The clock sweep: each row moves the machine's clock (libfaketime) to one hard instant, written
- * with its offset, and runs in the time zone it is hard in.
+ * with its offset, and runs in the time zone it is hard in. The clock starts at the instant when a
+ * run's process starts and goes on from there (test files in threads share their process's), so
+ * each instant stands at least ten minutes before the edge it tests; a row takes a few minutes.
  */
 const INSTANTS = [
   { name: 'Thursday 00:20 in Tehran', at: '2026-12-31T00:20:00+03:30', zone: 'Asia/Tehran' },
@@ -410,6 +412,8 @@ jobs.push({
   },
 });
 
+// Threads, with the files that set the time zone themselves each in a process of their own.
+const UNIT_PROJECTS = ['unit', 'component', 'unit-forks', 'component-forks'];
 // The runs share one cache of transformed modules on disk, so only the first transforms each file.
 const unitJob = (name, files, env, wrap = [], label = '') => ({
   kind: 'tests',
@@ -418,7 +422,7 @@ const unitJob = (name, files, env, wrap = [], label = '') => ({
   first: 4,
   run: (slots) =>
     files.length
-      ? vitest(name, ['unit', 'component'], files, env, [`--maxWorkers=${slots}`, '--experimental.fsModuleCache'], wrap).then((r) => ({
+      ? vitest(name, UNIT_PROJECTS, files, env, [`--maxWorkers=${slots}`, '--experimental.fsModuleCache'], wrap).then((r) => ({
           ...r,
           label,
         }))
