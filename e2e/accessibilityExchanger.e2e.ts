@@ -1,3 +1,4 @@
 import { describeAccessibility } from './axeSweep';
 
-describeAccessibility('exchanger', { pages: 1 });
+// In English every screen is checked on the way by the route sweep, which is signed in in English.
+describeAccessibility('exchanger', { langs: ['ar'], pages: 1 });

@@ -1,4 +1,4 @@
 import { describeAccessibility } from './axeSweep';
 
-// The other language is swept in its own file: one language alone is a few minutes.
+// In English every screen is checked on the way by the route sweep, which is signed in in English.
 describeAccessibility('worker', { langs: ['ar'] });

@@ -4,7 +4,16 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ARTIFACTS, control, E2E_URL, openPage, startBrowser } from './harness';
-import { nestedNames, screensMounted, scriptsInFlight, showsText, sweepRoutes, walkRoutes, type Nested } from './routeSweep';
+import {
+  nestedNames,
+  screensMounted,
+  scriptsInFlight,
+  showsText,
+  sweepRoutes,
+  walkRoutes,
+  type Nested,
+  type ScreenCheck,
+} from './routeSweep';
 import { signIn, waitForRootRoute, type SeedRole } from './session';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -251,6 +260,37 @@ export function summary(findings: Finding[]): string {
     .join('\n');
 }
 
+/** Writes a walk's findings beside the screenshots and to the log; returns those that fail it (any beyond the colour tables' own pairs). */
+function faultsOf(role: SeedRole, lang: 'en' | 'ar', findings: Finding[], file = `accessibility-${role}-${lang}`): string[] {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(`${ARTIFACTS}/${file}.json`, JSON.stringify(findings, null, 1));
+  console.log(`${role} ${lang}:\n${summary(findings)}`);
+  return findings.filter((f) => !tableColours(f)).map((f) => `${lang} ${f.path} ${f.rule} ${f.target}`);
+}
+
+/**
+ * The accessibility walk in English as a check of the route sweep, which is signed in in English:
+ * each screen it reaches, once at rest, has no critical finding and serious ones only on the
+ * colour tables' own pairs. `file` names the findings' file beside the screenshots.
+ */
+export function accessibilityInEnglish(role: SeedRole, file: string): ScreenCheck {
+  return {
+    what: "in English no critical accessibility finding, and serious ones only on the colour tables' own pairs",
+    begin() {
+      const findings: Finding[] = [];
+      return {
+        async scan(page, path) {
+          await settled(page);
+          findings.push(...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path)));
+        },
+        verify() {
+          expect(faultsOf(role, 'en', findings, file)).toEqual([]);
+        },
+      };
+    },
+  };
+}
+
 /**
  * The browser test of one role in English and in Arabic, or in one of them: every screen of the
  * route walk, shared among a few pages side by side, has no critical finding and serious ones only
@@ -265,14 +305,10 @@ export function describeAccessibility(
   describe(`every screen of the ${role}, in ${langs.map((l) => (l === 'en' ? 'English' : 'Arabic')).join(' and ')}`, () => {
     it("has no critical accessibility finding, and serious ones only on the colour tables' own pairs", async () => {
       await control('reset', {});
-      mkdirSync(ARTIFACTS, { recursive: true });
       const faults: string[] = [];
       for (const lang of langs) {
         const shares = Array.from({ length: pages }, (_, part) => sweepAccessibility(browser(), role, lang, { part, of: pages }));
-        const findings = (await Promise.all(shares)).flat();
-        writeFileSync(`${ARTIFACTS}/accessibility-${role}-${lang}.json`, JSON.stringify(findings, null, 1));
-        console.log(`${role} ${lang}:\n${summary(findings)}`);
-        faults.push(...findings.filter((f) => !tableColours(f)).map((f) => `${lang} ${f.path} ${f.rule} ${f.target}`));
+        faults.push(...faultsOf(role, lang, (await Promise.all(shares)).flat()));
       }
       expect(faults).toEqual([]);
       // A hang guard, as the route walk's: a loaded machine takes twice a quiet one's time.

@@ -198,15 +198,33 @@ export async function walkRoutes(roots: string[], visit: (path: string, nested: 
 }
 
 /**
+ * A check made on the way on every screen of the sweep: on the first screen after sign-in (on one
+ * page) and on each address once its screens have mounted after the reload, before Back.
+ */
+export interface ScreenCheck {
+  /** What the check asks of every screen, for the test's name. */
+  what: string;
+  /** A fresh run of the check, for one test. */
+  begin(): ScreenScan;
+}
+
+export interface ScreenScan {
+  scan(page: Page, path: string): Promise<void>;
+  /** Fails the test on what the scans found. */
+  verify(): void;
+}
+
+/**
  * Signs in as `role` on one page and visits each of `routes`, every tab and screen of the
  * navigators inside it, and the screens of each tab's own stack; one row per address, in order.
  */
-async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]): Promise<SweepRow[]> {
+async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[], check?: ScreenScan, first = false): Promise<SweepRow[]> {
   const w = await openPage(browser);
   const { page } = w;
   const faults = watchFaults(page);
   await signIn(page, role);
   await waitForRootRoute(page, role === 'exchanger' ? 'Tabs' : 'ServiceSelection');
+  if (check && first) await check.scan(page, '/');
 
   const rows: SweepRow[] = [];
   // The navigators inside a screen mount once its code is in: the route's own chunk and those it imports.
@@ -216,9 +234,10 @@ async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]):
     let levels: Nested = [];
     const read = async () => {
       await screensMounted(page, scripts);
-      levels = await nestedNames(page);
+      if (nested) levels = await nestedNames(page);
+      await check?.scan(page, path);
     };
-    rows.push({ role, path, result: await visitRoute(page, path, faults, nested ? read : undefined) });
+    rows.push({ role, path, result: await visitRoute(page, path, faults, nested || check ? read : undefined) });
     return levels;
   };
   await walkRoutes(routes, visit);
@@ -230,10 +249,16 @@ async function sweepOnePage(browser: Browser, role: SeedRole, routes: string[]):
  * The sweep of one role's share of root routes, dealt over `pages` pages that run side by side
  * (each signed in on its own); the rows come back in the root stack's order.
  */
-export async function sweepRole(browser: Browser, role: SeedRole, share: RouteShare = 'all', pages = 1): Promise<SweepRow[]> {
+export async function sweepRole(
+  browser: Browser,
+  role: SeedRole,
+  share: RouteShare = 'all',
+  pages = 1,
+  check?: ScreenScan,
+): Promise<SweepRow[]> {
   const roots = sweepRoutes(role, share).map((r) => r.path);
   const dealt = Array.from({ length: Math.max(1, Math.min(pages, roots.length)) }, (_, i) => roots.filter((_, j) => j % pages === i));
-  const swept = await Promise.all(dealt.map((routes) => sweepOnePage(browser, role, routes)));
+  const swept = await Promise.all(dealt.map((routes, i) => sweepOnePage(browser, role, routes, check, i === 0)));
   // Each root route's rows start with its own address.
   const byRoot = new Map<string, SweepRow[]>();
   for (const rows of swept) {
@@ -259,16 +284,27 @@ export function sweepTable(rows: SweepRow[]): string {
 /**
  * The test of one role's share: every address opens, survives a reload and Back lands on a screen
  * of the app. Each root route of the share has its row, and `nestedAtLeast` more rows come from
- * the navigators inside them. The share is swept on `pages` pages side by side.
+ * the navigators inside them. The share is swept on `pages` pages side by side; `check`, when
+ * given, is made on every screen on the way.
  */
-export function sweepTest(browser: () => Browser, role: SeedRole, share: RouteShare, nestedAtLeast: number, pages = 1) {
-  it(`opens by address, survives a reload, and Back lands on a screen of the app (${role}, ${share} routes)`, async () => {
+export function sweepTest(
+  browser: () => Browser,
+  role: SeedRole,
+  share: RouteShare,
+  nestedAtLeast: number,
+  pages = 1,
+  check?: ScreenCheck,
+) {
+  const also = check ? `; ${check.what}` : '';
+  it(`opens by address, survives a reload, and Back lands on a screen of the app (${role}, ${share} routes)${also}`, async () => {
     await control('reset', {});
-    const rows = await sweepRole(browser(), role, share, pages);
+    const checking = check?.begin();
+    const rows = await sweepRole(browser(), role, share, pages, checking);
     console.log(sweepTable(rows));
     const roots = sweepRoutes(role, share).map((r) => r.path);
     expect(roots.filter((path) => !rows.some((r) => r.path === path))).toEqual([]);
     expect(rows.length - roots.length).toBeGreaterThanOrEqual(nestedAtLeast);
     expect(rows.filter((r) => r.result.startsWith('FAIL'))).toEqual([]);
+    checking?.verify();
   }, 900_000);
 }

@@ -1,4 +1,0 @@
-import { describeAccessibility } from './axeSweep';
-
-// The other language is swept in its own file: one language alone is a few minutes.
-describeAccessibility('worker', { langs: ['en'] });
