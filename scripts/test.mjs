@@ -167,8 +167,8 @@ function notRun(name, reason, asFailure = false) {
 
 /**
  * Runs jobs side by side, starting each as soon as enough of `capacity` slots are free (a job
- * larger than the whole still starts once nothing else runs); `run` gets the slots it took.
- * Returns one promise per job, in the jobs' order.
+ * larger than the whole still starts once nothing else runs); `run` gets the slots it took and a
+ * call that hands some of them back before it ends. Returns one promise per job, in the jobs' order.
  */
 function pool(capacity, jobs) {
   let used = 0;
@@ -184,8 +184,15 @@ function pool(capacity, jobs) {
       const taken = w.least === undefined || used === 0 ? w.slots : Math.min(w.slots, Math.floor(capacity - used));
       queue.splice(i--, 1);
       used += taken;
-      w.run(taken).then((r) => {
-        used -= taken;
+      let held = taken;
+      const release = (n) => {
+        const back = Math.min(n, held);
+        held -= back;
+        used -= back;
+        next();
+      };
+      w.run(taken, release).then((r) => {
+        used -= held;
         w.resolve(r);
         next();
       });
@@ -397,12 +404,14 @@ jobs.push({
   kind: 'bundle',
   slots: 3,
   first: 1,
-  run: async () => {
+  run: async (_slots, release) => {
     const parts = [];
     if (SKIP.has('android')) parts.push(notRun('android bundle', 'TAVORINE_TEST_SKIP'), notRun('hermes compile', 'TAVORINE_TEST_SKIP'));
     else {
       rmSync(ANDROID_BYTECODE, { force: true });
       parts.push(await start('android bundle', 'npm', ['run', '--silent', 'bundle:android', '--', '--max-workers', '3']));
+      // The compile runs on one core.
+      release(2);
       if (!parts[0].ok) parts.push(notRun('hermes compile', 'the Android bundle failed'));
       else if (!hermesc) parts.push(notRun('hermes compile', 'hermesc not found under node_modules/hermes-compiler', true));
       // As the release build compiles it.
