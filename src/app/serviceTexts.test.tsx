@@ -59,6 +59,10 @@ const TOPUP: [string, string][] = [
 ];
 const SOUQ: [string, string][] = [['souq.all', 'fallback']];
 
+// A service's modules load on first use; on a loaded machine that can take many seconds. The wait
+// is for the screen itself, up to a hang guard.
+const LOADED = 25_000;
+
 describe("a service's texts", () => {
   it('are not in before the service loads: the fallback shows, or the key, and nothing throws', () => {
     const t = i18n.buildI18n('en', () => {}).t;
@@ -72,44 +76,48 @@ describe("a service's texts", () => {
   it.each<[string, () => Promise<unknown>, [string, string][], string[], string[]]>([
     ['top-up', () => import('../topup/routes'), TOPUP, ['Top-up & bills', 'Welcome back,'], ['شحن وفواتير', 'مرحباً بك مجدداً،']],
     ['souq', () => import('../souq/routes'), SOUQ, ['All'], ['الكل']],
-  ])('of the %s show in its first render after it loads, in English and in Arabic', async (_name, load, keys, english, arabic) => {
-    const en = lazyServiceScreen(load, keys);
-    const first = render(<en.Shown />);
-    await screen.findByTestId(keys[0][0], {}, { timeout: 10000 });
-    expect(en.firstRender).toEqual([english]);
-    first.unmount();
+  ])(
+    'of the %s show in its first render after it loads, in English and in Arabic',
+    async (_name, load, keys, english, arabic) => {
+      const en = lazyServiceScreen(load, keys);
+      const first = render(<en.Shown />);
+      await screen.findByTestId(keys[0][0], {}, { timeout: LOADED });
+      expect(en.firstRender).toEqual([english]);
+      first.unmount();
 
-    vi.resetModules();
-    (await import('../platform/fakes')).installFakes();
-    i18n = await import('../ui/i18n');
-    await storeLanguage('ar');
-    const ar = lazyServiceScreen(load, keys);
-    // The Arabic shell texts arrive with their own module; the screen is opened once Arabic shows.
-    let lang = '';
-    function Lang() {
-      lang = i18n.useI18n().lang;
-      return null;
-    }
-    const { rerender } = render(
-      <i18n.I18nProvider>
-        <Lang />
-      </i18n.I18nProvider>,
-    );
-    await waitFor(() => expect(lang).toBe('ar'), { timeout: 10000 });
-    rerender(<ar.Shown />);
-    await screen.findByTestId(keys[0][0], {}, { timeout: 10000 });
-    expect(ar.firstRender).toEqual([arabic]);
-  });
+      vi.resetModules();
+      (await import('../platform/fakes')).installFakes();
+      i18n = await import('../ui/i18n');
+      await storeLanguage('ar');
+      const ar = lazyServiceScreen(load, keys);
+      // The Arabic shell texts arrive with their own module; the screen is opened once Arabic shows.
+      let lang = '';
+      function Lang() {
+        lang = i18n.useI18n().lang;
+        return null;
+      }
+      const { rerender } = render(
+        <i18n.I18nProvider>
+          <Lang />
+        </i18n.I18nProvider>,
+      );
+      await waitFor(() => expect(lang).toBe('ar'), { timeout: LOADED });
+      rerender(<ar.Shown />);
+      await screen.findByTestId(keys[0][0], {}, { timeout: LOADED });
+      expect(ar.firstRender).toEqual([arabic]);
+    },
+    90_000,
+  );
 
   it('switch language on a service screen already open, without a reload', async () => {
     const probe = lazyServiceScreen(() => import('../topup/routes'), TOPUP);
     render(<probe.Shown />);
-    expect((await screen.findByTestId('tu.title', {}, { timeout: 10000 })).textContent).toBe('Top-up & bills');
+    expect((await screen.findByTestId('tu.title', {}, { timeout: LOADED })).textContent).toBe('Top-up & bills');
     fireEvent.click(screen.getByTestId('toggle'));
-    await waitFor(() => expect(screen.getByTestId('tu.title').textContent).toBe('شحن وفواتير'), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByTestId('tu.title').textContent).toBe('شحن وفواتير'), { timeout: LOADED });
     expect(screen.getByTestId('home.welcome').textContent).toBe('مرحباً بك مجدداً،');
     fireEvent.click(screen.getByTestId('toggle'));
     expect(screen.getByTestId('tu.title').textContent).toBe('Top-up & bills');
     await act(async () => {});
-  });
+  }, 60_000);
 });
