@@ -205,8 +205,21 @@ async function settled(page: Page) {
 }
 
 /**
+ * Opens an address inside the running app, as the browser's history does, without loading the
+ * page again (the route sweep opens every address by loading it); by loading it where the app
+ * cannot.
+ */
+async function openInApp(page: Page, path: string) {
+  const opened = await page.evaluate(
+    (p) => (window as unknown as { __tavorineOpen?(p: string): boolean }).__tavorineOpen?.(p) ?? false,
+    path,
+  );
+  if (!opened) await page.goto(E2E_URL + path);
+}
+
+/**
  * Signs a role in (in Arabic when asked) and runs axe's WCAG 2.1 A/AA rules on every address of the
- * route walk; returns the serious and critical findings.
+ * route walk, each opened inside the running app; returns the serious and critical findings.
  */
 export async function sweepAccessibility(
   browser: Browser,
@@ -233,7 +246,7 @@ export async function sweepAccessibility(
   // on screen only then, so no tab or tab stack is left out.
   const scripts = scriptsInFlight(page);
   await walkRoutes(roots, async (path, nested): Promise<Nested> => {
-    await page.goto(E2E_URL + path);
+    await openInApp(page, path);
     await showsText(page);
     await screensMounted(page, scripts);
     await settled(page);

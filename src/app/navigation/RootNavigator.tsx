@@ -153,6 +153,16 @@ export function RootNavigator() {
   const firstRoute = part ? routes[0].name : 'Login';
   const parentOf = useMemo<ParentOf>(() => (part ? (name, params) => part.parentRoute(role, name, params) : () => undefined), [part, role]);
   const linking = useMemo(() => webLinking(firstRoute, parentOf), [firstRoute, parentOf]);
+  // Browser tests open an address inside the running app, as the browser's history does, without
+  // loading the page again.
+  useEffect(() => {
+    if (!part) return;
+    installTestHook('__tavorineOpen', (path: string) => {
+      if (!navigationRef.isReady()) return false;
+      navigationRef.resetRoot(stateFromPath(path, firstRoute, parentOf) as Parameters<typeof navigationRef.resetRoot>[0]);
+      return true;
+    });
+  }, [part, firstRoute, parentOf]);
 
   // The platform's own right-to-left mode is never used: the headers and tab bars mirror
   // themselves for Arabic, and the navigators take the reading direction for their motion.
