@@ -443,18 +443,18 @@ if (!SKIP.has('unit')) {
   for (let i = 0; i < parts; i++) {
     const files = onceFiles.filter((_, j) => j % parts === i);
     const name = `unit and component tests, the rest once (TZ=${ZONES[0]})${parts > 1 ? `, part ${i + 1} of ${parts}` : ''}`;
-    jobs.push(unitJob(name, files, { TZ: ZONES[0] }));
+    jobs.push({ ...unitJob(name, files, { TZ: ZONES[0] }), first: 5 });
   }
 }
 if (!SKIP.has('zones')) {
   for (const zone of ZONES)
-    jobs.push({ ...unitJob(`unit and component tests, zone-dependent (TZ=${zone})`, zoneFiles, { TZ: zone }), first: 5 });
+    jobs.push({ ...unitJob(`unit and component tests, zone-dependent (TZ=${zone})`, zoneFiles, { TZ: zone }), first: 6 });
 }
 for (const s of sweepRows) {
   const [wrap, problem] = clocks.get(s.row);
   const name = `clock sweep ${s.row}: ${s.name}`;
   if (!wrap) jobs.push({ kind: 'step', slots: 0, run: () => Promise.resolve(notRun(name, problem, true)) });
-  else jobs.push({ ...unitJob(name, sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap, clockLabel(s)), first: 6 });
+  else jobs.push({ ...unitJob(name, sweepFiles, { TZ: s.zone, FAKETIME_FMT: '%s' }, wrap, clockLabel(s)), first: 4 });
 }
 
 // The browser tests: groups of files, each group in its own vitest with its own dev server (on a
@@ -520,8 +520,9 @@ else if (!chromium) {
 }
 
 // Start order: the Android bundle, the web build, the browser groups (the longest jobs, mostly
-// waiting on their pages), the once run, the zone runs, then the sweep; each log is printed in
-// the closing table's order.
+// waiting on their pages), then the unit runs longest first (the sweep's rows, the once run, the
+// zone runs), so that the short ones fill the cores at the end; each log is printed in the
+// closing table's order.
 const startOrder = jobs.map((_, i) => i).sort((a, b) => (jobs[a].first ?? 9) - (jobs[b].first ?? 9) || a - b);
 const running = pool(
   CORES,
