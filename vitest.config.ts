@@ -20,9 +20,8 @@ const hangLimits = { testTimeout: 30000, hookTimeout: 30000 };
 // Test files run in threads, which share one process and so one time zone: a file that sets the
 // zone itself runs in a process of its own, in the "-forks" project beside its kind.
 const settingZone = filesSettingZone();
-const UNIT = ['src/**/*.test.ts', 'devserver/**/*.test.ts'];
-const COMPONENT = ['src/**/*.test.tsx'];
-const ownProcess = (include: string[]) => settingZone.filter((f) => f.endsWith('.tsx') === (include === COMPONENT));
+const UNIT = { include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'], own: settingZone.filter((f) => !f.endsWith('.tsx')) };
+const COMPONENT = { include: ['src/**/*.test.tsx'], own: settingZone.filter((f) => f.endsWith('.tsx')) };
 
 export default defineConfig({
   ...base,
@@ -30,13 +29,10 @@ export default defineConfig({
     globals: true,
     projects: [
       ...(['threads', 'forks'] as const).flatMap((pool) => {
-        const split = (name: string, include: string[]) => ({
-          name: pool === 'threads' ? name : `${name}-forks`,
-          pool,
-          ...(pool === 'threads'
-            ? { include, exclude: [...configDefaults.exclude, ...ownProcess(include)] }
-            : { include: ownProcess(include) }),
-        });
+        const split = (name: string, { include, own }: { include: string[]; own: string[] }) =>
+          pool === 'threads'
+            ? { name, pool, include, exclude: [...configDefaults.exclude, ...own] }
+            : { name: `${name}-forks`, pool, include: own };
         return [
           {
             ...base,

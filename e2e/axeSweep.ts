@@ -204,6 +204,12 @@ async function settled(page: Page) {
     .catch(() => undefined);
 }
 
+/** A screen's findings once it is at rest: accessibility, and texts drawn in the wrong direction. */
+async function screenFindings(page: Page, path: string): Promise<Finding[]> {
+  await settled(page);
+  return [...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path))];
+}
+
 /**
  * Opens an address inside the running app, as the browser's history does, without loading the
  * page again (the route sweep opens every address by loading it); by loading it where the app
@@ -236,9 +242,7 @@ export async function sweepAccessibility(
   await signIn(page, role);
   await waitForRootRoute(page, role === 'exchanger' ? 'Tabs' : 'ServiceSelection');
   await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
-  const findings: Finding[] = [];
-  await settled(page);
-  if (share.part === 0) findings.push(...(await findingsAtRest(page, '/')), ...(await turnedTexts(page, '/')));
+  const findings: Finding[] = share.part === 0 ? await screenFindings(page, '/') : [];
   const roots = sweepRoutes(role)
     .map((r) => r.path)
     .filter((_, i) => i % share.of === share.part);
@@ -249,8 +253,7 @@ export async function sweepAccessibility(
     await openInApp(page, path);
     await showsText(page);
     await screensMounted(page, scripts);
-    await settled(page);
-    findings.push(...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path)));
+    findings.push(...(await screenFindings(page, path)));
     return nested ? nestedNames(page) : [];
   });
   await w.context.close();
@@ -293,8 +296,7 @@ export function accessibilityInEnglish(role: SeedRole, file: string): ScreenChec
       const findings: Finding[] = [];
       return {
         async scan(page, path) {
-          await settled(page);
-          findings.push(...(await findingsAtRest(page, path)), ...(await turnedTexts(page, path)));
+          findings.push(...(await screenFindings(page, path)));
         },
         verify() {
           expect(faultsOf(role, 'en', findings, file)).toEqual([]);
