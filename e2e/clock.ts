@@ -1,8 +1,7 @@
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { afterEach, beforeEach } from 'vitest';
 
-import { E2E_URL } from './config';
-import { control, openPage, type Watched } from './harness';
+import { control, openWatchedPage, type Watched } from './harness';
 
 /** The dev server's clock as its control route shows it. */
 export interface ServerClock {
@@ -39,11 +38,8 @@ export function serverClockAt(at: (found: ServerClock) => number) {
  * A fresh page whose clock is the dev server's: the page's clock is installed at the server's
  * instant before the app loads, and then runs on, so the app and the server agree on today.
  */
-export async function openPageOnServerClock(browser: Browser, path = '/', options: BrowserContextOptions = {}): Promise<Watched> {
-  const w = await openPage(browser, '', options);
-  await w.page.clock.install({ time: (await serverClock()).now });
-  if (path) await w.page.goto(E2E_URL + path);
-  return w;
+export function openPageOnServerClock(browser: Browser, path = '/', options: BrowserContextOptions = {}): Promise<Watched> {
+  return openWatchedPage(browser, path, options, true);
 }
 
 const TEHRAN_OFFSET_MS = 210 * 60_000;

@@ -48,8 +48,28 @@ export function startBrowser(extraArgs: string[] = []): () => Browser {
 
 /** A fresh phone-sized page that records every console error, page error and failed request. */
 export async function openPage(browser: Browser, path = '/', options: BrowserContextOptions = {}): Promise<Watched> {
+  return openWatchedPage(browser, path, options, PAGES_ON_SERVER_CLOCK);
+}
+
+/**
+ * Under the clock sweep the dev server runs at a moved instant while Chromium keeps the machine's
+ * clock; every page then starts at the server's instant, as a phone's clock agrees with the server's.
+ */
+const PAGES_ON_SERVER_CLOCK = process.env.TAVORINE_E2E_PAGE_CLOCK === 'server';
+
+/**
+ * A fresh page, watched. On the server's clock, the page's clock is installed at the dev server's
+ * instant before the app loads and runs on from there.
+ */
+export async function openWatchedPage(
+  browser: Browser,
+  path: string,
+  options: BrowserContextOptions,
+  onServerClock: boolean,
+): Promise<Watched> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, ...options });
   const page = await context.newPage();
+  if (onServerClock) await page.clock.install({ time: ((await control('clock')) as { now: number }).now });
   const problems: string[] = [];
   const allowed: RegExp[] = [];
   const note = (text: string) => {

@@ -53,7 +53,7 @@ const ZONE_DEPENDENT = [
 /**
  * The date-sensitive unit and component suites: they run again at each instant of the clock
  * sweep (the dev server's routes, car wash, prayer times, flights' calendars and dates, Tehran
- * time and the Jalali calendar).
+ * time and the Jalali calendar), and so does every file of the zone list.
  */
 const SWEEP_SUITES = [
   'devserver/',
@@ -88,7 +88,8 @@ const SWEEP_BROWSER_INSTANTS = 2;
  * each instant stands at least ten minutes before the edge it tests; a row takes a few minutes.
  */
 const INSTANTS = [
-  { name: 'Thursday 00:20 in Tehran', at: '2026-12-31T00:20:00+03:30', zone: 'Asia/Tehran' },
+  // The 1st in Tehran while UTC is still on the 30th: a month that began here and not there.
+  { name: 'Thursday 00:20 in Tehran, the 1st', at: '2027-07-01T00:20:00+03:30', zone: 'Asia/Tehran' },
   { name: 'Thursday 23:50 in Tehran (Friday next)', at: '2026-12-31T23:50:00+03:30', zone: 'Asia/Tehran' },
   { name: 'Friday noon in Tehran', at: '2027-01-01T12:00:00+03:30', zone: 'Asia/Tehran' },
   { name: 'the evening before Nowruz', at: '2027-03-20T20:00:00+03:30', zone: 'Asia/Tehran' },
@@ -378,7 +379,8 @@ const unitFiles = unitAndComponentFiles();
 const inZoneList = matcher(ZONE_DEPENDENT);
 const zoneFiles = unitFiles.filter(inZoneList);
 const onceFiles = unitFiles.filter((f) => !inZoneList(f));
-const sweepFiles = unitFiles.filter(matcher(SWEEP_SUITES));
+const inSweep = matcher(SWEEP_SUITES);
+const sweepFiles = unitFiles.filter((f) => inSweep(f) || inZoneList(f));
 const sweepRows = SKIP.has('sweep') ? [] : SWEEP_ROWS.filter((i) => INSTANTS[i]).map((i) => ({ ...INSTANTS[i], row: i + 1 }));
 const clocks = new Map(sweepRows.map((s) => [s.row, faketime ? clockFor(s) : [null, 'faketime missing']]));
 const clockLabel = (s) => `${utc(s)} TZ=${s.zone}, `;
@@ -502,9 +504,10 @@ else if (!chromium) {
         browserJob(
           `${name}${parts.length > 1 ? ` ${i + 1} of ${parts.length}` : ''}`,
           g.files,
-          // Chromium runs on the real clock; the page takes its time from the dev server.
+          // Chromium runs on the real clock; each page starts at the dev server's instant.
           {
             TAVORINE_E2E_PORT: '0',
+            TAVORINE_E2E_PAGE_CLOCK: 'server',
             TZ: s.zone,
             FAKETIME_FMT: '%s',
             CHROMIUM_PATH: 'scripts/chromium-real-clock.sh',

@@ -21,9 +21,9 @@ const { ChatMediaScreen } = await import('./ChatMediaScreen');
 const { identity } = await import('../crypto');
 const { phoneLocale } = await import('./format');
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const d = new Date();
-const THIS_MONTH = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-01 09:00:00`;
+// The server writes UTC; "this month" is the phone's, which may have begun while UTC's has not
+// (Tehran's first hours of a month), so this month's photos are taken now.
+const THIS_MONTH = new Date().toISOString().slice(0, 19).replace('T', ' ');
 const photo = (id: number, created_at: string) => ({
   id,
   created_at,
