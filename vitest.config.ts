@@ -1,3 +1,4 @@
+import type { EnvironmentOptions } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 
 import { filesSettingZone } from './scripts/test-files.mjs';
@@ -18,7 +19,11 @@ const inline = [/react-native/, /@react-navigation/, /@react-native-async-storag
 const hangLimits = { testTimeout: 30000, hookTimeout: 30000 };
 
 // Test files run in threads, which share one process and so one time zone: a file that sets the
-// zone itself runs in a process of its own, in the "-forks" project beside its kind.
+// zone itself runs in a process of its own, in the "-forks" project beside its kind. Screen tests
+// run in Vitest's vm threads: each file gets a context of its own in a thread that stays, so jsdom
+// and the app's modules are compiled once a thread instead of once a file (about half the work).
+// The vm threads' own Vite environment would otherwise pre-bundle what index.html reaches, and
+// react-native's Flow sources cannot be bundled.
 const settingZone = filesSettingZone();
 const UNIT = { include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'], own: settingZone.filter((f) => !f.endsWith('.tsx')) };
 const COMPONENT = { include: ['src/**/*.test.tsx'], own: settingZone.filter((f) => f.endsWith('.tsx')) };
@@ -29,9 +34,9 @@ export default defineConfig({
     globals: true,
     projects: [
       ...(['threads', 'forks'] as const).flatMap((pool) => {
-        const split = (name: string, { include, own }: { include: string[]; own: string[] }) =>
+        const split = (name: string, { include, own }: { include: string[]; own: string[] }, threads: 'threads' | 'vmThreads') =>
           pool === 'threads'
-            ? { name, pool, include, exclude: [...configDefaults.exclude, ...own] }
+            ? { name, pool: threads, include, exclude: [...configDefaults.exclude, ...own] }
             : { name: `${name}-forks`, pool, include: own };
         return [
           {
@@ -41,7 +46,7 @@ export default defineConfig({
               ssr: { resolve: { mainFields: ['module', 'main'], extensions, conditions: ['module', 'development|production'] } },
             },
             test: {
-              ...split('unit', UNIT),
+              ...split('unit', UNIT, 'threads'),
               globals: true,
               ...hangLimits,
               environment: 'node',
@@ -51,8 +56,9 @@ export default defineConfig({
           },
           {
             ...base,
+            environments: { __vitest_vm__: { optimizeDeps: { noDiscovery: true, include: [] } } } as Record<string, EnvironmentOptions>,
             test: {
-              ...split('component', COMPONENT),
+              ...split('component', COMPONENT, 'vmThreads'),
               globals: true,
               ...hangLimits,
               environment: 'jsdom',

@@ -98,7 +98,8 @@ describe('booking a flight', () => {
     await page.getByTestId(slot(1, 'country')).click();
     await page.getByTestId('flights.countryPicker.search').fill('الكويت');
     await page.getByTestId('flights.countryPicker.row.KW').waitFor();
-    expect(await page.locator('[data-testid^="flights.countryPicker.row."]').count()).toBe(1);
+    // The full list is drawn first and narrows once the search is in.
+    await expect.poll(() => page.locator('[data-testid^="flights.countryPicker.row."]').count()).toBe(1);
     await page.waitForTimeout(300);
     await screenshot(page, 'flight-country-picker');
     await page.getByTestId('flights.countryPicker.row.KW').click();

@@ -74,7 +74,8 @@ describe('finding a flight', () => {
     await page.getByTestId('flights.search.from').click();
     await page.getByTestId('flights.cityPicker.search').fill('teh');
     await page.getByTestId('flights.cityPicker.city.THR').waitFor();
-    expect(await page.locator('[data-testid^="flights.cityPicker.city."]').count()).toBe(1);
+    // The full list is drawn first and narrows once the search is in.
+    await expect.poll(() => page.locator('[data-testid^="flights.cityPicker.city."]').count()).toBe(1);
     await page.waitForTimeout(300);
     await screenshot(page, 'flight-city-picker');
     await page.getByTestId('flights.cityPicker.close').click();
