@@ -42,6 +42,12 @@ export async function startFakeServer(): Promise<FakeApi> {
   const requests: FakeRequest[] = [];
   const keyOf = (method: string, path: string) => `${method} ${path.split('?')[0]}`;
 
+  // Each test is one generation; the app's requests say which one sent them, so that a request a
+  // screen of the last test sent just before it ended is answered but neither counted nor given a
+  // reply held for this test.
+  let generation = 0;
+  const GENERATION = 'x-fake-server-test';
+
   const server = createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
@@ -56,9 +62,11 @@ export async function startFakeServer(): Promise<FakeApi> {
     }
     const key = req.headers['idempotency-key'];
     const request: FakeRequest = { method: req.method ?? '', path, body, ...(typeof key === 'string' ? { key } : {}) };
-    requests.push(request);
+    const sentBy = req.headers[GENERATION];
+    const current = sentBy === undefined || sentBy === String(generation);
+    if (current) requests.push(request);
     const route = keyOf(request.method, path);
-    const waiting = held.get(route);
+    const waiting = current ? held.get(route) : undefined;
     let reply: FakeReply;
     if (waiting && waiting.length) reply = await waiting.shift()!(request);
     else {
@@ -80,8 +88,20 @@ export async function startFakeServer(): Promise<FakeApi> {
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   process.env.TAVORINE_API_URL = url;
-  afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+  const fetchBefore = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const target = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!target.startsWith(url)) return fetchBefore(input, init);
+    const headers = new Headers(init?.headers ?? (typeof input === 'object' && 'headers' in input ? input.headers : undefined));
+    headers.set(GENERATION, String(generation));
+    return fetchBefore(input, { ...init, headers });
+  };
+  afterAll(() => {
+    globalThis.fetch = fetchBefore;
+    return new Promise<void>((ok) => server.close(() => ok()));
+  });
   beforeEach(() => {
+    generation++;
     requests.length = 0;
     answers.clear();
     held.clear();
