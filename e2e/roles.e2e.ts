@@ -41,9 +41,12 @@ describe.each(['customer', 'worker', 'boss', 'admin', 'exchanger'] as const)('%s
     // with 404, which the screens show as gone. Every other failed answer still counts (each is
     // also listed with its address).
     w.expectProblem(/^HTTP 404: GET \S+\/api\/chat\/(calls\/99|communities\/1)$/);
-    // The seeded wash request and deal are a customer's, not the washer's: the washer's chat
-    // screens for them are answered 404 too, when the answer comes before the next route opens.
-    if (role === 'worker') w.expectProblem(/^HTTP 404: GET \S+\/api\/(requests\/1|exchange\/orders\/1)\/messages$/);
+    // It also opens the wash chat of request 1 and the chat of deal 1, and the exchanger's desk, for
+    // every role: the server refuses those that are not the role's (404, 403), and the screens show
+    // that. Whether the answer comes before the next route opens depends on the machine's speed.
+    w.expectProblem(/^HTTP 404: GET \S+\/api\/(requests\/1|exchange\/orders\/1)\/messages$/);
+    w.expectProblem(/^HTTP 403: GET \S+\/api\/exchange\/desk\/\S+$/);
+    w.expectProblem(/^console: Failed to load resource: the server responded with a status of 403 \(Forbidden\)$/);
     w.expectProblem(/^console: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/);
     await signIn(w.page, role);
     await waitForRootRoute(w.page, FIRST[role]);
