@@ -46,16 +46,16 @@ export function startBrowser(extraArgs: string[] = []): () => Browser {
   };
 }
 
-/** A fresh phone-sized page that records every console error, page error and failed request. */
-export async function openPage(browser: Browser, path = '/', options: BrowserContextOptions = {}): Promise<Watched> {
-  return openWatchedPage(browser, path, options, PAGES_ON_SERVER_CLOCK);
-}
-
 /**
  * Under the clock sweep the dev server runs at a moved instant while Chromium keeps the machine's
  * clock; every page then starts at the server's instant, as a phone's clock agrees with the server's.
  */
 const PAGES_ON_SERVER_CLOCK = process.env.TAVORINE_E2E_PAGE_CLOCK === 'server';
+
+/** A fresh phone-sized page that records every console error, page error and failed request. */
+export async function openPage(browser: Browser, path = '/', options: BrowserContextOptions = {}): Promise<Watched> {
+  return openWatchedPage(browser, path, options, PAGES_ON_SERVER_CLOCK);
+}
 
 /**
  * A fresh page, watched. On the server's clock, the page's clock is installed at the dev server's

@@ -379,8 +379,7 @@ const unitFiles = unitAndComponentFiles();
 const inZoneList = matcher(ZONE_DEPENDENT);
 const zoneFiles = unitFiles.filter(inZoneList);
 const onceFiles = unitFiles.filter((f) => !inZoneList(f));
-const inSweep = matcher(SWEEP_SUITES);
-const sweepFiles = unitFiles.filter((f) => inSweep(f) || inZoneList(f));
+const sweepFiles = unitFiles.filter(matcher([...SWEEP_SUITES, ...ZONE_DEPENDENT]));
 const sweepRows = SKIP.has('sweep') ? [] : SWEEP_ROWS.filter((i) => INSTANTS[i]).map((i) => ({ ...INSTANTS[i], row: i + 1 }));
 const clocks = new Map(sweepRows.map((s) => [s.row, faketime ? clockFor(s) : [null, 'faketime missing']]));
 const clockLabel = (s) => `${utc(s)} TZ=${s.zone}, `;
@@ -430,7 +429,6 @@ const unitJob = (name, files, env, wrap = [], label = '') => ({
   kind: 'tests',
   slots: workers(files),
   least: Math.min(2, workers(files)),
-  first: 4,
   run: (slots) =>
     files.length
       ? vitest(name, UNIT_PROJECTS, files, env, [`--maxWorkers=${slots}`, '--experimental.fsModuleCache'], wrap).then((r) => ({
