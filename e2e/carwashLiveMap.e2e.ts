@@ -60,7 +60,25 @@ const pageLoads = (page: Page) => page.evaluate(() => (window as unknown as { __
 
 /** Waits until the page's map has the route line and both pins in view, the washer at `washer`. */
 async function expectFollowing(page: Page, selector: string, washer: { lat: number; lng: number }) {
-  await expect
+  try {
+    await pollFollowing(page, selector, washer);
+  } catch (e) {
+    // Says which map failed and what its pages were given, as the three share this check.
+    const pages = await page.evaluate((sel) => {
+      const frames = [...document.querySelectorAll<HTMLIFrameElement>(sel)];
+      return frames.map((f) => (/"route":\[\]/.test(f.srcdoc) ? 'a page without a route' : 'a page with a route'));
+    }, selector);
+    if (e instanceof Error) {
+      const said = e.message;
+      e.message = `${selector} (${pages.length ? pages.join(', ') : 'no page'}): ${said}`;
+      e.stack = e.stack?.replace(said, e.message);
+    }
+    throw e;
+  }
+}
+
+const pollFollowing = (page: Page, selector: string, washer: { lat: number; lng: number }) =>
+  expect
     .poll(
       async () => {
         const v = await viewOf(page, selector);
@@ -70,7 +88,6 @@ async function expectFollowing(page: Page, selector: string, washer: { lat: numb
       { timeout: 8000 },
     )
     .toEqual({ lines: 1, home: true, washer: true, close: true });
-}
 
 async function washerAt(token: string, p: { lat: number; lng: number }) {
   const r = await fetch(`${E2E_URL}/api/worker/location`, {
